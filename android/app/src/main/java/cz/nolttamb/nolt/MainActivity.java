@@ -1,0 +1,5 @@
+package cz.nolttamb.nolt;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

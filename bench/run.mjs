@@ -1,0 +1,26 @@
+// npm run bench: builds the app and the baselines, serves them like the app is served, prints ratios.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { startDemoServer } from '../demo-server/server.ts';
+import { benchColdStart } from './coldStart.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function build(args) {
+  const result = spawnSync('vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit', cwd: root });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+build([]);
+build(['bench/baseline', '--outDir', join(root, 'bench/results/baseline-dist'), '--emptyOutDir', '--base', './']);
+
+const app = await startDemoServer({ distDir: join(root, 'dist') });
+const baseline = await startDemoServer({ distDir: join(root, 'bench/results/baseline-dist'), certificate: app.certificate });
+try {
+  process.stdout.write('\nbenchmark                                      measured          baseline          ratio\n');
+  await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/`, appSelector: '[data-app-ready]' });
+} finally {
+  await app.close();
+  await baseline.close();
+}

@@ -1,0 +1,73 @@
+// Test controls: faults that the next matching API reply takes on, and a log of what reached the server.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Json } from './http.ts';
+
+export interface Fault {
+  /** Only a request whose path (without query) equals this or starts with it followed by "/" or "?" takes the fault; any API request when absent. */
+  path?: string;
+  /** Hold the reply back this long (before headers are written). */
+  delayMs?: number;
+  /** Write the headers at once, then hold the body back this long (a slow body). */
+  bodyDelayMs?: number;
+  /** Answer with this status (the route does not run). */
+  status?: number;
+  /** Answer with this raw body (the route does not run). */
+  body?: string;
+  /** Content-Type of the raw body. */
+  contentType?: string;
+  /** Extra reply headers, e.g. a Location for a redirect. */
+  headers?: Record<string, string>;
+  /** Answer 200 with text that is not JSON. */
+  invalidJson?: boolean;
+  /** Let the route run, then set this key of its JSON reply to a value of the wrong type. */
+  wrongType?: { key: string; value: Json };
+  /** Close the connection without a reply. */
+  drop?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The raw query string without "?", '' when none. */
+  query: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  at: number;
+}
+
+export class Controls {
+  private faults: Fault[] = [];
+  readonly log: LoggedRequest[] = [];
+
+  /** Queue a fault for the next matching request. */
+  next(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The first queued fault that this request takes, removed from the queue. */
+  take(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === undefined || path === f.path || path.startsWith(`${f.path}/`));
+    if (index < 0) return undefined;
+    const [fault] = this.faults.splice(index, 1);
+    return fault;
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > 500) this.log.splice(0, this.log.length - 500);
+  }
+
+  /** The last logged request, optionally the last one to a path. */
+  last(path?: string): LoggedRequest | undefined {
+    for (let i = this.log.length - 1; i >= 0; i--) {
+      const entry = this.log[i];
+      if (entry && (path === undefined || entry.path === path)) return entry;
+    }
+    return undefined;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.log.length = 0;
+  }
+}

@@ -1,0 +1,258 @@
+// The stand-in company server: HTTPS, one in-memory company, the built app and /api on one origin.
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { Controls, type Fault } from './controls.ts';
+import { HttpError, fail, isMap, json, type Ctx, type Json, type Reply } from './http.ts';
+import { Router } from './router.ts';
+import { Company } from './data/company.ts';
+import { registerAll } from './routes/index.ts';
+import { makeCertificate, type Certificate } from './tls.ts';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve; nothing is served outside /api when absent. */
+  distDir?: string;
+  /** Turns on the /__test routes (faults and the request log over HTTP). */
+  testControls?: boolean;
+  certificate?: Certificate;
+  /** The "today" of the seeded data; the real date by default. */
+  today?: Date;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  certificate: Certificate;
+  company: Company;
+  controls: Controls;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const certificate = options.certificate ?? (await makeCertificate());
+  const company = new Company(options.today ?? new Date());
+  const controls = new Controls();
+  const router = new Router();
+  registerAll(router, company);
+  const sockets = new Set<Socket>();
+
+  const server: Server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ error: 'Vnitřní chyba serveru.' }));
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'https://demo.invalid');
+    const path = url.pathname;
+    if (options.testControls && path.startsWith('/__test/')) {
+      const body = await readBody(req);
+      send(res, testRoute(req.method ?? 'GET', path, body));
+      return;
+    }
+    if (!path.startsWith('/api/')) {
+      await serveStatic(req, res, path);
+      return;
+    }
+    const body = await readBody(req);
+    controls.record({
+      method: req.method ?? 'GET',
+      path,
+      query: url.search.startsWith('?') ? url.search.slice(1) : '',
+      headers: req.headers,
+      body: body.toString('utf8'),
+      at: Date.now(),
+    });
+    const fault = controls.take(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    let reply: Reply;
+    if (fault && (fault.status !== undefined || fault.body !== undefined || fault.invalidJson)) {
+      reply = {
+        status: fault.status ?? 200,
+        headers: { 'content-type': fault.contentType ?? 'application/json; charset=utf-8', ...fault.headers },
+        body: fault.invalidJson ? '{"ok": tru' : (fault.body ?? ''),
+      };
+    } else {
+      reply = await route(req, path, url.searchParams, body);
+      if (fault?.wrongType) reply = withWrongType(reply, fault.wrongType);
+      if (fault?.headers) reply = { ...reply, headers: { ...reply.headers, ...fault.headers } };
+    }
+    send(res, reply, fault);
+  }
+
+  async function route(req: IncomingMessage, path: string, query: URLSearchParams, body: Buffer): Promise<Reply> {
+    let segments: string[];
+    try {
+      segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+    } catch {
+      return fail(400, 'Neplatná adresa.');
+    }
+    const method = req.method ?? 'GET';
+    const found = router.match(method, segments);
+    if (found === null) return fail(404, 'Tato adresa na serveru neexistuje.');
+    if (found === 'method') return fail(405, 'Tato metoda zde není povolená.');
+    const ctx: Ctx = {
+      method,
+      rawPath: path,
+      segments,
+      query,
+      headers: req.headers,
+      body,
+      params: found.params,
+      json() {
+        try {
+          return JSON.parse(body.toString('utf8')) as Json;
+        } catch {
+          throw new HttpError(400, 'Tělo požadavku není platný JSON.');
+        }
+      },
+      header(name) {
+        const value = req.headers[name.toLowerCase()];
+        return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+      },
+    };
+    try {
+      return await found.handler(ctx);
+    } catch (error) {
+      if (error instanceof HttpError) return fail(error.status, error.message);
+      throw error;
+    }
+  }
+
+  function send(res: ServerResponse, reply: Reply, fault?: Fault): void {
+    const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+    res.writeHead(reply.status, { 'content-length': String(body.length), ...reply.headers });
+    if (fault?.bodyDelayMs) {
+      res.flushHeaders();
+      setTimeout(() => res.end(body), fault.bodyDelayMs);
+    } else {
+      res.end(body);
+    }
+  }
+
+  function testRoute(method: string, path: string, body: Buffer): Reply {
+    if (method === 'POST' && path === '/__test/next') {
+      const fault: unknown = JSON.parse(body.toString('utf8') || '{}');
+      if (!isMap(fault)) return fail(400, 'fault must be an object');
+      controls.next(fault as Fault);
+      return json(200, { ok: true });
+    }
+    if (method === 'POST' && path === '/__test/reset') {
+      controls.reset();
+      company.reset();
+      return json(200, { ok: true });
+    }
+    if (method === 'GET' && path === '/__test/log') {
+      return json(200, controls.log.map((e) => ({ method: e.method, path: e.path, query: e.query, body: e.body })));
+    }
+    return fail(404, 'unknown test route');
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (!options.distDir || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      send(res, fail(404, 'Tato adresa na serveru neexistuje.'));
+      return;
+    }
+    const root = resolve(options.distDir);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      send(res, fail(400, 'Neplatná adresa.'));
+      return;
+    }
+    let file = resolve(join(root, decoded));
+    if (file !== root && !file.startsWith(root + sep)) {
+      send(res, fail(404, 'Tato adresa na serveru neexistuje.'));
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) file = join(root, 'index.html');
+    const content = await readFile(file).catch(() => null);
+    if (!content) {
+      send(res, fail(404, 'Aplikace není sestavená (npm run build).'));
+      return;
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    send(res, { status: 200, headers: { 'content-type': type, 'cache-control': cache }, body: content });
+  }
+
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `https://localhost:${port}`,
+    port,
+    certificate,
+    company,
+    controls,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+}
+
+function withWrongType(reply: Reply, wrong: { key: string; value: Json }): Reply {
+  try {
+    const value: unknown = JSON.parse(String(reply.body ?? ''));
+    if (!isMap(value)) return reply;
+    return json(reply.status, { ...value, [wrong.key]: wrong.value });
+  } catch {
+    return reply;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > 40 * 1024 * 1024) {
+        req.destroy();
+        failed(new Error('body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', failed);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}

@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+import { resetServer, shot } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the built app loads from the stand-in server over HTTPS', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('pageerror', (e) => failed.push(e.message));
+  await page.goto('/');
+  await expect(page.getByText('NOLT TAMB').first()).toBeVisible();
+  expect(page.url()).toMatch(/^https:\/\/localhost:\d+\/$/);
+  expect(failed).toEqual([]);
+  await shot(page, 'startup');
+});
