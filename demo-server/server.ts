@@ -1,7 +1,8 @@
 // The stand-in company server: HTTPS, one in-memory company, the built app and /api on one origin.
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { Controls, type Fault } from './controls.ts';
@@ -53,7 +54,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const controls = new Controls();
   const router = new Router();
   registerAll(router, company);
-  const sockets = new Set<Socket>();
+  const sockets = new Set<Duplex>();
 
   const server: Server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
     handle(req, res).catch(() => {
