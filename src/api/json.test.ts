@@ -1,0 +1,423 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  asDouble,
+  decimalText,
+  isJsonArray,
+  isJsonObject,
+  itemTexts,
+  jsonText,
+  parseDecimal,
+  parseJsonText,
+  readAnyText,
+  readInt,
+  readNumber,
+  readObject,
+  readStrictBool,
+  readText,
+  readTrueOnly,
+  readValue,
+  ReplyError,
+  rows,
+  textAt,
+  textOf,
+  writtenAsInteger,
+} from './json.ts';
+import type { JsonObject } from './json.ts';
+import { anyJsonText, numberSource, recordKeys } from './records/testArbitraries.ts';
+
+// Each case is the JSON source of the value under the key "v"; undefined is
+// a missing key.
+const kinds = [
+  'missing',
+  'null',
+  '"abc"',
+  '""',
+  '"true"',
+  '"3"',
+  'true',
+  'false',
+  '3',
+  '3.0',
+  '3e0',
+  '-7',
+  '1.5',
+  '12345678901234567890',
+  '{}',
+  '[]',
+  '[1]',
+  '{"a":3.0,"b":[1e2]}',
+] as const;
+type Kind = (typeof kinds)[number];
+
+function mapOf(kind: Kind): JsonObject {
+  const map = parseJsonText(kind === 'missing' ? '{}' : `{"v":${kind}}`);
+  if (!isJsonObject(map)) throw new Error('not an object');
+  return map;
+}
+
+const FAIL = Symbol('ReplyError');
+type Outcome = unknown;
+
+function outcome(read: (map: JsonObject) => unknown, kind: Kind): Outcome {
+  try {
+    return read(mapOf(kind));
+  } catch (error) {
+    if (error instanceof ReplyError) return FAIL;
+    throw error;
+  }
+}
+
+const F = 'fallback';
+const big = Number('12345678901234567890');
+
+const table: Record<string, { read: (map: JsonObject) => unknown; expect: Partial<Record<Kind, Outcome>>; other: Outcome }> = {
+  readText: {
+    read: (m) => readText(m, 'v', F),
+    expect: { missing: F, null: F, '"abc"': 'abc', '""': '', '"true"': 'true', '"3"': '3' },
+    other: FAIL,
+  },
+  readAnyText: {
+    read: (m) => readAnyText(m, 'v', F),
+    expect: {
+      missing: F,
+      null: F,
+      '"abc"': 'abc',
+      '""': '',
+      '"true"': 'true',
+      '"3"': '3',
+      true: 'true',
+      false: 'false',
+      '3': '3',
+      '3.0': '3.0',
+      '3e0': '3.0',
+      '-7': '-7',
+      '1.5': '1.5',
+      '12345678901234567890': '12345678901234567890',
+      '{}': '{}',
+      '[]': '[]',
+      '[1]': '[1]',
+      '{"a":3.0,"b":[1e2]}': '{"a":3.0,"b":[1e2]}',
+    },
+    other: 'unreachable',
+  },
+  readStrictBool: {
+    read: (m) => readStrictBool(m, 'v', F),
+    expect: { missing: F, null: F, true: true, false: false },
+    other: FAIL,
+  },
+  readTrueOnly: {
+    read: (m) => readTrueOnly(m, 'v'),
+    expect: { true: true },
+    other: false,
+  },
+  readInt: {
+    read: (m) => readInt(m, 'v', F),
+    expect: { missing: F, null: F, '3': 3, '-7': -7, '12345678901234567890': big },
+    other: FAIL,
+  },
+  readNumber: {
+    read: (m) => readNumber(m, 'v', F),
+    expect: { missing: F, null: F, '3': 3, '3.0': 3, '3e0': 3, '-7': -7, '1.5': 1.5, '12345678901234567890': big },
+    other: FAIL,
+  },
+  readObject: {
+    read: (m) => readObject(m, 'v'),
+    expect: { missing: undefined, null: undefined, '{}': {}, '{"a":3.0,"b":[1e2]}': { a: 3, b: [100] } },
+    other: FAIL,
+  },
+  asDouble: {
+    read: (m) => asDouble(readValue(m, 'v'), 99),
+    expect: { '"3"': 3, '3': 3, '3.0': 3, '3e0': 3, '-7': -7, '1.5': 1.5, '12345678901234567890': big },
+    other: 99,
+  },
+  writtenAsInteger: {
+    read: (m) => writtenAsInteger(m, 'v'),
+    expect: { '3': true, '-7': true, '12345678901234567890': true },
+    other: false,
+  },
+};
+
+describe('readers by JSON value kind', () => {
+  for (const [name, { read, expect: expected, other }] of Object.entries(table)) {
+    it.each(kinds)(`${name} of %s`, (kind) => {
+      const want = kind in expected ? expected[kind] : other;
+      expect(outcome(read, kind)).toEqual(want);
+    });
+  }
+});
+
+describe('ReplyError', () => {
+  it('names the key and is an Error of its own kind', () => {
+    const error = outcome(() => readText(mapOf('3'), 'v'), '3');
+    expect(error).toBe(FAIL);
+    try {
+      readInt(mapOf('3.0'), 'v');
+      expect.unreachable();
+    } catch (caught) {
+      expect(caught).toBeInstanceOf(ReplyError);
+      expect(caught).toBeInstanceOf(Error);
+      if (caught instanceof ReplyError) {
+        expect(caught.key).toBe('v');
+        expect(caught.name).toBe('ReplyError');
+        expect(caught.message).toContain('v');
+      }
+    }
+  });
+});
+
+describe('parseJsonText', () => {
+  it('gives plain data that compares and stringifies as usual', () => {
+    const value = parseJsonText('{"a":1.50,"b":[3,3.0,"x",null,true],"c":{"d":-0.5}}');
+    expect(value).toEqual({ a: 1.5, b: [3, 3, 'x', null, true], c: { d: -0.5 } });
+    expect(JSON.stringify(value)).toBe('{"a":1.5,"b":[3,3,"x",null,true],"c":{"d":-0.5}}');
+  });
+
+  it('throws SyntaxError on invalid JSON', () => {
+    for (const text of ['', '{', '{"a":}', "{'a':1}", '01', 'NaN']) expect(() => parseJsonText(text)).toThrow(SyntaxError);
+  });
+
+  it('parses top-level values of any kind', () => {
+    expect(parseJsonText('3.0')).toBe(3);
+    expect(parseJsonText('"x"')).toBe('x');
+    expect(parseJsonText('null')).toBeNull();
+  });
+
+  it('tells 3 from 3.0 and 3e0 inside arrays and nested objects', () => {
+    const value = parseJsonText('[3, 3.0, 3e0, 3E+0, -0, {"n": 30e-1, "m": 4}]');
+    if (!isJsonArray(value)) throw new Error('not an array');
+    expect([0, 1, 2, 3, 4].map((index) => writtenAsInteger(value, index))).toEqual([true, false, false, false, true]);
+    const inner = value[5];
+    if (!isJsonObject(inner)) throw new Error('not an object');
+    expect(writtenAsInteger(inner, 'n')).toBe(false);
+    expect(writtenAsInteger(inner, 'm')).toBe(true);
+    expect(itemTexts(value)).toEqual(['3', '3.0', '3.0', '3.0', '0', '{"n":30e-1,"m":4}']);
+  });
+
+  it('judges numbers built in code by their value', () => {
+    const built: JsonObject = { whole: 3, half: 2.5 };
+    expect(readInt(built, 'whole')).toBe(3);
+    expect(() => readInt(built, 'half')).toThrow(ReplyError);
+    expect(readAnyText(built, 'whole')).toBe('3');
+    expect(readAnyText(built, 'half')).toBe('2.5');
+  });
+});
+
+describe('text of any value', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['a b', 'a b'],
+    [true, 'true'],
+    [0, '0'],
+    [-0, '0'],
+    [17, '17'],
+    [1e21, '1000000000000000000000'],
+    [2.5, '2.5'],
+    [1e-7, '0.0000001'],
+    [[1, 'a', null], '[1,"a",null]'],
+    [{ k: { j: [] } }, '{"k":{"j":[]}}'],
+  ])('textOf(%j) is %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('textAt keeps the written form that textOf cannot see', () => {
+    const map = parseJsonText('{"a":3.0,"b":3,"c":1e400}');
+    if (!isJsonObject(map)) throw new Error('not an object');
+    expect(textOf(map['a'])).toBe('3');
+    expect(textAt(map, 'a')).toBe('3.0');
+    expect(textAt(map, 'b')).toBe('3');
+    expect(textAt(map, 'c')).toBe('1e400');
+    expect(textAt(map, 'missing')).toBe('');
+  });
+
+  it('itemTexts reads an array item by item and anything else as none', () => {
+    expect(itemTexts(parseJsonText('["a", 1, 1.0, true, null, {}]'))).toEqual(['a', '1', '1.0', 'true', '', '{}']);
+    for (const value of [null, undefined, 'a,b', 3, {}]) expect(itemTexts(value)).toEqual([]);
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [150, '150.0'],
+    [150.5, '150.5'],
+    [-0.25, '-0.25'],
+    [-0, '-0.0'],
+    [1e21, '1000000000000000000000.0'],
+    [1.25e22, '12500000000000000000000.0'],
+    [1.5e-7, '0.00000015'],
+    [123.456e-10, '0.0000000123456'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('%d is %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+});
+
+describe('jsonText', () => {
+  it('writes compact JSON in key order with the numbers as the server wrote them', () => {
+    const text = '{"z":1,"a":[1.50,2e3,{"x":-0.0}],"s":"\\u00e9\\"","n":null,"t":false}';
+    expect(jsonText(parseJsonText(text))).toBe('{"z":1,"a":[1.50,2e3,{"x":-0.0}],"s":"\u00e9\\"","n":null,"t":false}');
+  });
+
+  it('writes values built in code like JSON.stringify', () => {
+    const value: JsonObject = { b: [1, 2.5, 'x'], a: { c: null } };
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+});
+
+describe('number rule', () => {
+  it.each([
+    ['1.5', 1.5],
+    [' 1.5 ', 1.5],
+    ['\t-2.5e3\n', -2500],
+    ['+2', 2],
+    ['1.', 1],
+    ['.5', 0.5],
+    ['1E-2', 0.01],
+    ['\u00a024.5\u00a0', 24.5],
+    ['1,5', undefined],
+    ['1 000', undefined],
+    ['0x10', undefined],
+    ['0b1', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['1e', undefined],
+    ['.', undefined],
+    ['-', undefined],
+    ['12a', undefined],
+  ])('parseDecimal(%j) is %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+    expect(asDouble(text, -1)).toBe(value ?? -1);
+  });
+
+  it('defaults the fallback to 0', () => {
+    expect(asDouble(undefined)).toBe(0);
+    expect(asDouble('x')).toBe(0);
+  });
+});
+
+describe('list rule', () => {
+  const titles = (value: unknown) => rows(parseJsonText(JSON.stringify(value)), (map) => readText(map, 't'));
+
+  it('reads the object items of an array in order and skips the rest', () => {
+    expect(titles([{ t: 'a' }, 1, null, 'x', [{ t: 'nested' }], { t: 'b' }, {}])).toEqual(['a', 'b', '']);
+  });
+
+  it.each([null, {}, { t: 'a' }, 'a', 3, true])('a value that is no array (%j) gives no rows', (value) => {
+    expect(titles(value)).toEqual([]);
+  });
+
+  it('passes the reader’s ReplyError on', () => {
+    expect(() => titles([{ t: 1 }])).toThrow(ReplyError);
+  });
+});
+
+describe('own keys only', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('%s of an object without it reads as missing', (key) => {
+    const map = mapOf('missing');
+    expect(readValue(map, key)).toBeUndefined();
+    expect(readText(map, key)).toBe('');
+    expect(readAnyText(map, key, F)).toBe(F);
+    expect(readInt(map, key)).toBe(0);
+    expect(readObject(map, key)).toBeUndefined();
+  });
+
+  it('reads a received "__proto__" key as data', () => {
+    const map = parseJsonText('{"__proto__": "x"}');
+    if (!isJsonObject(map)) throw new Error('not an object');
+    expect(readText(map, '__proto__')).toBe('x');
+  });
+});
+
+describe('fallbacks', () => {
+  it('keep an explicit undefined for a missing or null key', () => {
+    for (const kind of ['missing', 'null'] as const) {
+      const map = mapOf(kind);
+      expect(readText(map, 'v', undefined)).toBeUndefined();
+      expect(readAnyText(map, 'v', undefined)).toBeUndefined();
+      expect(readStrictBool(map, 'v', undefined)).toBeUndefined();
+      expect(readInt(map, 'v', undefined)).toBeUndefined();
+      expect(readNumber(map, 'v', undefined)).toBeUndefined();
+    }
+  });
+
+  it('default to the empty text, false and 0', () => {
+    const map = mapOf('missing');
+    expect([readText(map, 'v'), readAnyText(map, 'v'), readStrictBool(map, 'v'), readInt(map, 'v'), readNumber(map, 'v')]).toEqual(['', '', false, 0, 0]);
+  });
+});
+
+describe('properties', () => {
+  it('parseJsonText gives what JSON.parse gives', async () => {
+    await fc.assert(fc.property(anyJsonText, (text) => {
+        expect(parseJsonText(text)).toEqual(JSON.parse(text));
+      }));
+  });
+
+  it('jsonText writes what reads back as the same value', async () => {
+    // Inside a container, where the written forms are known.
+    await fc.assert(fc.property(anyJsonText.map((text) => `[${text}]`), (text) => {
+        expect(JSON.parse(jsonText(parseJsonText(text)))).toEqual(JSON.parse(text));
+      }));
+  });
+
+  it('a number keeps its written form and integer-ness', async () => {
+    await fc.assert(
+      fc.property(numberSource, (source) => {
+        const list = parseJsonText(`[${source}]`);
+        if (!isJsonArray(list)) throw new Error('not an array');
+        const integer = /^-?\d+$/.test(source);
+        expect(jsonText(list)).toBe(`[${source}]`);
+        expect(writtenAsInteger(list, 0)).toBe(integer);
+        const map = obj(`{"v": ${source}}`);
+        const text = readAnyText(map, 'v');
+        if (integer) expect(text).toBe(source === '-0' ? '0' : source);
+        else if (Number.isFinite(Number(source))) expect(text).toBe(decimalText(Number(source)));
+        if (integer) expect(readInt(map, 'v')).toBe(Number(source));
+        else expect(() => readInt(map, 'v')).toThrow(ReplyError);
+      }),
+    );
+  });
+
+  it('decimalText is a plain decimal that reads back as the same number', async () => {
+    await fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = decimalText(value);
+        expect(text).toMatch(/^-?\d+\.\d+$/);
+        expect(Object.is(Number(text), value)).toBe(true);
+        expect(Object.is(asDouble(text), value)).toBe(true);
+        // String() drops the sign of -0; every other value survives it.
+        if (!Object.is(value, -0)) expect(Object.is(asDouble(String(value)), value)).toBe(true);
+      }),
+    );
+  });
+
+  it('readers fail with nothing but ReplyError, and the lenient ones never fail', async () => {
+    const strict = [readText, readStrictBool, readInt, readNumber, readObject];
+    await fc.assert(
+      fc.property(fc.json(), fc.constantFrom(...recordKeys, 'v'), (text, key) => {
+        const map = obj(`{"v": ${text}}`);
+        for (const read of strict) {
+          try {
+            read(map, key);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ReplyError);
+          }
+        }
+        expect(typeof readAnyText(map, key)).toBe('string');
+        expect(typeof readTrueOnly(map, key)).toBe('boolean');
+        expect(typeof asDouble(readValue(map, key), 1)).toBe('number');
+        expect(Array.isArray(rows(readValue(map, key), () => 1))).toBe(true);
+        expect(Array.isArray(itemTexts(readValue(map, key)))).toBe(true);
+      }),
+    );
+  });
+});
+
+function obj(text: string): JsonObject {
+  const value = parseJsonText(text);
+  if (!isJsonObject(value)) throw new Error('not an object');
+  return value;
+}

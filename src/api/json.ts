@@ -1,0 +1,298 @@
+// Reading rules for the server's JSON. Records and screens read reply maps
+// only through these functions; a key holding the wrong JSON type throws
+// ReplyError, which is deliberately not a NoltApiException: a malformed reply
+// is a fault of the server, not a refusal the user can act on.
+
+export type JsonArray = readonly JsonValue[];
+export type JsonObject = { readonly [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
+
+/** A key of a reply holds a JSON type its reader does not accept. */
+export class ReplyError extends Error {
+  readonly key: string;
+  readonly expected: string;
+
+  constructor(key: string, expected: string) {
+    super(`Server poslal neplatnou odpověď: hodnota „${key}“ není ${expected}.`);
+    this.name = 'ReplyError';
+    this.key = key;
+    this.expected = expected;
+  }
+}
+
+// How numbers keep their written form.
+//
+// Parsed values stay plain JavaScript data (numbers are numbers, objects are
+// plain objects), so they compare, spread and stringify as usual. JSON.parse
+// loses the difference between 3 and 3.0, so parseJsonText records, for each
+// object or array it produces, the source text of every number in it that is
+// not a plain safe integer (written with a point or an exponent, too large to
+// be exact, or -0). The record is a side WeakMap keyed by the containing
+// object or array, then by the key (array indices as decimal strings).
+// Readers that need the written form therefore take the container and key.
+//
+// A number without a record was written as a safe integer, or was built in
+// code; it counts as an integer exactly when Number.isInteger says so. A
+// shallow copy of a parsed object ({...raw}) loses the records: a 3.0 in it
+// then reads like 3.
+const numberSources = new WeakMap<object, Map<string, string>>();
+
+const integerSource = /^-?\d+$/;
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+interface ReviverContext {
+  readonly source?: string;
+}
+
+/**
+ * Parses a reply body. Throws SyntaxError on invalid JSON. Every number whose
+ * source is not a plain safe integer is remembered with its source text (see
+ * above); where the platform does not pass the source to the reviver, numbers
+ * are judged by value alone.
+ */
+export function parseJsonText(text: string): JsonValue {
+  const parsed: JsonValue = JSON.parse(
+    text,
+    function (this: unknown, key: string, value: unknown, context?: ReviverContext): unknown {
+      const source = context?.source;
+      if (typeof value === 'number' && source !== undefined && typeof this === 'object' && this !== null) {
+        if (!integerSource.test(source) || !Number.isSafeInteger(value) || Object.is(value, -0)) {
+          let sources = numberSources.get(this);
+          if (sources === undefined) {
+            sources = new Map();
+            numberSources.set(this, sources);
+          }
+          sources.set(key, source);
+        }
+      }
+      return value;
+    },
+  );
+  return parsed;
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
+  return Array.isArray(value);
+}
+
+type Container = JsonObject | JsonArray;
+
+function valueAt(container: Container, key: string | number): JsonValue | undefined {
+  const name = String(key);
+  // Own properties only: a parsed object still inherits "constructor" and kin.
+  if (!Object.hasOwn(container, name)) return undefined;
+  return isJsonArray(container) ? container[Number(name)] : container[name];
+}
+
+/** map[key] as received; undefined when the object has no such own key. */
+export function readValue(map: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function sourceAt(container: Container, key: string | number): string | undefined {
+  return numberSources.get(container)?.get(String(key));
+}
+
+/** True when container[key] is a JSON number written as an integer. */
+export function writtenAsInteger(container: Container, key: string | number): boolean {
+  const value = valueAt(container, key);
+  if (typeof value !== 'number') return false;
+  const source = sourceAt(container, key);
+  return source === undefined ? Number.isInteger(value) : integerSource.test(source);
+}
+
+function integerDigits(value: number): string {
+  return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
+}
+
+/**
+ * A number in decimal form: its shortest round-trip digits, never with an
+ * exponent, always with at least one digit after the point (150.0, 150.5).
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const negative = value < 0 || Object.is(value, -0);
+  const plain = String(Math.abs(value));
+  const exponentAt = plain.indexOf('e');
+  let body: string;
+  if (exponentAt < 0) {
+    body = plain;
+  } else {
+    const mantissa = plain.slice(0, exponentAt);
+    const exponent = Number.parseInt(plain.slice(exponentAt + 1), 10);
+    const pointAt = mantissa.indexOf('.');
+    const digits = mantissa.replace('.', '');
+    const point = (pointAt < 0 ? mantissa.length : pointAt) + exponent;
+    if (point >= digits.length) body = digits + '0'.repeat(point - digits.length);
+    else if (point <= 0) body = '0.' + '0'.repeat(-point) + digits;
+    else body = digits.slice(0, point) + '.' + digits.slice(point);
+  }
+  if (!body.includes('.')) body += '.0';
+  return negative ? '-' + body : body;
+}
+
+function numberText(value: number, source: string | undefined): string {
+  if (source === undefined) return Number.isInteger(value) ? integerDigits(value) : decimalText(value);
+  if (integerSource.test(source)) return Object.is(value, -0) ? '0' : source;
+  return Number.isFinite(value) ? decimalText(value) : source;
+}
+
+/**
+ * Compact JSON text of a value, keys in their order, numbers in the form the
+ * server wrote them where that is known.
+ */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? JSON.stringify(value) : 'null';
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const container: Container = value;
+  const item = (key: string | number, inner: JsonValue): string => {
+    if (typeof inner === 'number') {
+      const source = sourceAt(container, key);
+      if (source !== undefined) return source;
+    }
+    return jsonText(inner);
+  };
+  if (isJsonArray(value)) return '[' + value.map((inner, index) => item(index, inner)).join(',') + ']';
+  const parts: string[] = [];
+  for (const [key, inner] of Object.entries(value)) parts.push(JSON.stringify(key) + ':' + item(key, inner));
+  return '{' + parts.join(',') + '}';
+}
+
+function textFor(value: JsonValue, source: string | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') return numberText(value, source);
+  if (value === null) return '';
+  return jsonText(value);
+}
+
+/**
+ * Text of any value, for a value taken out of its container: a string
+ * unchanged, an integer in decimal digits, another number in decimal form,
+ * true/false, an object or array as compact JSON text; null or missing gives
+ * the empty text. Prefer textAt where the container is at hand: only it knows
+ * that a 3.0 was written with a point.
+ */
+export function textOf(value: JsonValue | undefined): string {
+  return value === undefined ? '' : textFor(value, undefined);
+}
+
+/** Text of any value of container[key], keeping the number's written form. */
+export function textAt(container: Container, key: string | number): string {
+  const value = valueAt(container, key);
+  return value === undefined ? '' : textFor(value, sourceAt(container, key));
+}
+
+/** An array gives the text of each item, in order; any other value none. */
+export function itemTexts(value: JsonValue | undefined): string[] {
+  if (!isJsonArray(value)) return [];
+  return value.map((_, index) => textAt(value, index));
+}
+
+// Key readers. A missing key and a key holding null both give the fallback,
+// which may be undefined ("none") as well; an explicit undefined is kept.
+
+export function readText(map: JsonObject, key: string): string;
+export function readText<F>(map: JsonObject, key: string, fallback: F): string | F;
+export function readText(map: JsonObject, key: string, ...fallback: [] | [unknown]): unknown {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return fallback.length === 0 ? '' : fallback[0];
+  if (typeof value !== 'string') throw new ReplyError(key, 'text');
+  return value;
+}
+
+export function readAnyText(map: JsonObject, key: string): string;
+export function readAnyText<F>(map: JsonObject, key: string, fallback: F): string | F;
+export function readAnyText(map: JsonObject, key: string, ...fallback: [] | [unknown]): unknown {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return fallback.length === 0 ? '' : fallback[0];
+  return textAt(map, key);
+}
+
+export function readStrictBool(map: JsonObject, key: string): boolean;
+export function readStrictBool<F>(map: JsonObject, key: string, fallback: F): boolean | F;
+export function readStrictBool(map: JsonObject, key: string, ...fallback: [] | [unknown]): unknown {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return fallback.length === 0 ? false : fallback[0];
+  if (typeof value !== 'boolean') throw new ReplyError(key, 'logická hodnota');
+  return value;
+}
+
+/** True exactly for JSON true; anything else, the string "true" too, is false. */
+export function readTrueOnly(map: JsonObject, key: string): boolean {
+  return readValue(map, key) === true;
+}
+
+/** A JSON number written as an integer (no point, no exponent). */
+export function readInt(map: JsonObject, key: string): number;
+export function readInt<F>(map: JsonObject, key: string, fallback: F): number | F;
+export function readInt(map: JsonObject, key: string, ...fallback: [] | [unknown]): unknown {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return fallback.length === 0 ? 0 : fallback[0];
+  if (typeof value !== 'number' || !writtenAsInteger(map, key)) throw new ReplyError(key, 'celé číslo');
+  return value;
+}
+
+/** A JSON number of any form, taken unchanged. */
+export function readNumber(map: JsonObject, key: string): number;
+export function readNumber<F>(map: JsonObject, key: string, fallback: F): number | F;
+export function readNumber(map: JsonObject, key: string, ...fallback: [] | [unknown]): unknown {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return fallback.length === 0 ? 0 : fallback[0];
+  if (typeof value !== 'number') throw new ReplyError(key, 'číslo');
+  return value;
+}
+
+/** A JSON object, or undefined when missing or null. */
+export function readObject(map: JsonObject, key: string): JsonObject | undefined {
+  const value = readValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new ReplyError(key, 'objekt');
+  return value;
+}
+
+/**
+ * The list rule: a value that is not an array gives an empty list; each array
+ * item that is an object becomes one record, in order; other items are skipped.
+ */
+export function rows<T>(value: JsonValue | undefined, read: (map: JsonObject) => T): T[] {
+  if (!isJsonArray(value)) return [];
+  const result: T[] = [];
+  for (const item of value) if (isJsonObject(item)) result.push(read(item));
+  return result;
+}
+
+/** Parses a decimal with a point (sign, exponent, white space around); undefined when it is none. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalPattern.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/**
+ * The number rule: a JSON number gives its value; any other present value is
+ * read as the decimal its text holds (no decimal comma); otherwise fallback.
+ */
+export function asDouble(value: JsonValue | undefined, fallback = 0): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return fallback;
+  return parseDecimal(textOf(value)) ?? fallback;
+}
+
+/** The list rule on map[key]. */
+export function readRows<T>(map: JsonObject, key: string, read: (map: JsonObject) => T): T[] {
+  return rows(readValue(map, key), read);
+}
+
+/** The number rule on map[key]. */
+export function readDouble(map: JsonObject, key: string, fallback = 0): number {
+  return asDouble(readValue(map, key), fallback);
+}
+
+/** itemTexts of map[key]. */
+export function readItemTexts(map: JsonObject, key: string): string[] {
+  return itemTexts(readValue(map, key));
+}
