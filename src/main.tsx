@@ -6,12 +6,33 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { NoltTambApp } from './app/NoltTambApp';
+import { initializePush } from './platform/push';
+import { setSystemBarStyle } from './platform/systemBars';
+import { NoltPalette } from './theme/palette';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <NoltTambApp />
-    </StrictMode>,
-  );
+async function main(): Promise<void> {
+  // The WebView's bridge to the phone is ready before this script runs: nothing to bind first.
+
+  try {
+    await initializePush();
+  } catch {
+    // Without push the app works the same; the push layer already marks itself unavailable.
+  }
+
+  // All four orientations are allowed by the Android activity itself (fullUser), so there is
+  // nothing to ask for here.
+
+  // The first frames use the dark look; the root restyles the bars once the stored look is known.
+  void setSystemBarStyle(NoltPalette.dark.overlayStyle);
+
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <NoltTambApp />
+      </StrictMode>,
+    );
+  }
 }
+
+void main();

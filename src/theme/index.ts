@@ -1,0 +1,7 @@
+export { NoltPalette } from './palette';
+export type { NoltPaletteColors } from './palette';
+export { noltThemeData, themeChangeMillis } from './noltTheme';
+export { noltColorRoles, noltColorScheme } from './colorScheme';
+export type { NoltColorRole, NoltColorScheme } from './colorScheme';
+export { useNoltPalette } from './usePalette';
+export * from './colors';

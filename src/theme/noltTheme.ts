@@ -1,0 +1,111 @@
+import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { csCZ } from '@mui/material/locale';
+import { createTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { checkboxIcons } from './checkboxIcons';
+import { noltColorScheme } from './colorScheme';
+import type { NoltColorScheme } from './colorScheme';
+import { brandOrange, navIndicator, navLabel, onBrand } from './colors';
+import { NoltPalette } from './palette';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The palette of the current look; read it through `useNoltPalette()` or `NoltPalette.of`. */
+    nolt: NoltPalette;
+    /** The full tonal scheme grown from the brand orange. */
+    noltScheme: NoltColorScheme;
+  }
+}
+
+/** Duration of the cross-fade between the two looks. */
+export const themeChangeMillis = 200;
+
+function buildTheme(light: boolean): Theme {
+  const p = NoltPalette.forLight(light);
+  const scheme = noltColorScheme(light);
+  const navIcon = `& > :not(.${bottomNavigationActionClasses.label}):first-of-type`;
+  const theme = createTheme(
+    {
+      palette: {
+        mode: light ? 'light' : 'dark',
+        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        error: { main: scheme.error, contrastText: scheme.onError },
+        background: { default: p.background, paper: p.surface },
+        text: { primary: p.text, secondary: p.muted },
+        divider: p.border,
+      },
+      typography: {
+        fontFamily: 'Roboto, sans-serif',
+        button: { textTransform: 'none' },
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // The whole page cross-fades from one look to the other.
+            '::view-transition-old(root), ::view-transition-new(root)': {
+              animationDuration: `${themeChangeMillis}ms`,
+              animationTimingFunction: 'linear',
+            },
+          },
+        },
+        // Surfaces take exactly the palette's colour, without the lightening overlay of raised dark paper.
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: {
+            root: { backgroundColor: p.background, color: p.text, backgroundImage: 'none', boxShadow: 'none' },
+          },
+        },
+        MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: p.navBar } } },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              color: navLabel,
+              [`&.${bottomNavigationActionClasses.selected}`]: { color: brandOrange },
+              // The icon (or the badge around it) sits in a pill that is coloured when selected.
+              [navIcon]: {
+                boxSizing: 'content-box',
+                padding: '4px 20px',
+                borderRadius: 16,
+                transition: 'background-color 200ms',
+              },
+              [`&.${bottomNavigationActionClasses.selected} ${navIcon.slice(1)}`]: {
+                backgroundColor: navIndicator,
+              },
+            },
+            label: {
+              fontSize: '12px',
+              fontWeight: 500,
+              [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: '12px', fontWeight: 600 },
+            },
+          },
+        },
+        MuiBadge: { styleOverrides: { badge: { backgroundColor: brandOrange, color: onBrand } } },
+        MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: p.surface, color: p.text } } },
+        MuiCheckbox: {
+          defaultProps: checkboxIcons(scheme.onPrimary),
+          styleOverrides: {
+            // A 28-pixel target around the 24-pixel icon: the ripple reaches 14 pixels out.
+            root: { padding: 2, color: p.muted },
+          },
+        },
+        MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      },
+    },
+    csCZ,
+  );
+  // Attached after building: the builder would deep-copy them, and screens may compare palettes by identity.
+  theme.nolt = p;
+  theme.noltScheme = scheme;
+  return theme;
+}
+
+const themes: { light?: Theme; dark?: Theme } = {};
+
+/** The theme of the light look when `light`, else of the dark one (built once per look). */
+export function noltThemeData(light: boolean): Theme {
+  if (light) return (themes.light ??= buildTheme(true));
+  return (themes.dark ??= buildTheme(false));
+}
