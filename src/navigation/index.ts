@@ -1,0 +1,19 @@
+export { Model, runAll, type Disposable, type Listenable } from './model';
+export {
+  PageStack,
+  type RouteBuild,
+  type RouteKind,
+  type StackEntry,
+  type StackHandle,
+  type StackRoute,
+  type StackSnapshot,
+} from './pageStack';
+export { syncWithHistory, type HistoryWindow } from './history';
+export { connectBackButton, connectBackNavigation, type BackNavigation, type BackSource } from './backButton';
+export { createStack, page, type Route, type RouteBuilder, type RouteEntry, type RouteHandle, type Stack, type StackState } from './routes';
+export { StackContext, useOptionalStack, useStack } from './stackContext';
+export { useModel } from './useModel';
+export { useIsTop, useOverlayShown, useShown } from './routeHooks';
+export { OVERLAY_Z_INDEX, StackView, type StackViewProps } from './StackView';
+export { RouteDialog, type RouteDialogProps } from './RouteDialog';
+export { RouteSheet, type RouteSheetProps } from './RouteSheet';

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { PageStack, type RouteBuild, type StackEntry, type StackHandle, type StackRoute, type StackSnapshot } from './pageStack';
+
+/** The app's stack: its routes draw React nodes. */
+export type Stack = PageStack<ReactNode>;
+export type Route<R = unknown> = StackRoute<R, ReactNode>;
+export type RouteHandle<R = unknown> = StackHandle<R, ReactNode>;
+export type RouteBuilder<R = unknown> = RouteBuild<R, ReactNode>;
+export type RouteEntry = StackEntry<ReactNode>;
+export type StackState = StackSnapshot<ReactNode>;
+
+export function createStack(): Stack {
+  return new PageStack<ReactNode>();
+}
+
+/** A page route; `build` gets the route's handle and returns the page. */
+export function page<R = undefined>(build: RouteBuilder<R>): Route<R> {
+  return { kind: 'page', build };
+}

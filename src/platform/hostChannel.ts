@@ -1,0 +1,63 @@
+/**
+ * The three channels of the Android host. Messages carry maps, lists, texts, numbers, booleans,
+ * null and byte arrays (`Uint8Array`).
+ */
+export const HOST_CHANNEL_NAMES = {
+  share: 'cz.nolttamb.nolt/share',
+  invoiceDocuments: 'cz.nolttamb.nolt/invoice_documents',
+  receiptScan: 'cz.nolttamb.nolt/receipt_scan',
+} as const;
+
+export type HostChannelKey = keyof typeof HOST_CHANNEL_NAMES;
+export type HostChannelName = (typeof HOST_CHANNEL_NAMES)[HostChannelKey];
+
+/**
+ * One host channel. `invoke` rejects with `MissingHostMethod` when the host lacks the channel or
+ * the method, with `HostPlatformError` when the host answered with a failure; any other failure
+ * passes unchanged. A missing answer is null.
+ *
+ * The answer is not checked: `T` is what the caller trusts it to be. Prefer `unknown` and check
+ * the value (a host may answer null or anything else where a boolean is expected).
+ */
+export interface HostChannel {
+  readonly name: string;
+  invoke<T = unknown>(method: string, args?: unknown): Promise<T>;
+}
+
+export interface HostChannels {
+  readonly share: HostChannel;
+  readonly invoiceDocuments: HostChannel;
+  readonly receiptScan: HostChannel;
+}
+
+/** The host has no such channel or method. */
+export class MissingHostMethod extends Error {
+  readonly channel: string;
+  readonly method: string;
+
+  constructor(channel: string, method: string, options?: { readonly cause?: unknown }) {
+    super(`The host offers no ${method} on ${channel}.`, options);
+    this.name = 'MissingHostMethod';
+    this.channel = channel;
+    this.method = method;
+  }
+}
+
+/** The host answered with a failure: its code and its message (empty when it gave none). */
+export class HostPlatformError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message?: string, options?: { readonly cause?: unknown }) {
+    super(message ?? '', options);
+    this.name = 'HostPlatformError';
+    this.code = code;
+  }
+}
+
+/**
+ * The one place where a host answer becomes the caller's type (see `HostChannel`). Nothing is
+ * checked here; the readers of each method check what they use.
+ */
+export function trustHostAnswer<T>(value: unknown): T {
+  return value as T;
+}

@@ -1,0 +1,40 @@
+export {
+  HOST_CHANNEL_NAMES,
+  HostPlatformError,
+  MissingHostMethod,
+  platformHostChannel,
+  platformShareChannel,
+  trustHostAnswer,
+  type HostChannel,
+  type HostChannelKey,
+  type HostChannelName,
+  type HostChannels,
+} from './host';
+export { BYTES_KEY, base64ToBytes, bytesToBase64, decodeHostValue, encodeHostValue } from './bytes';
+export { CapacitorHostChannel, createCapacitorHostChannels, hostFailure, pluginNameOf, type HostPlugin } from './capacitorHost';
+export { BrowserHostChannel, createBrowserHostChannels, type BrowserHostHandlers, type HostHandler, type HostHandlers } from './browserHost';
+export { FakeHostChannel, createFakeHostChannels, type FakeHostChannels, type HostCall } from './fakeHost';
+export {
+  FakeLifecycle,
+  TrackedLifecycle,
+  capacitorAppEvents,
+  createBrowserLifecycle,
+  createCapacitorLifecycle,
+  type AppStateSource,
+  type Lifecycle,
+  type LifecycleDom,
+  type LifecycleState,
+  type NativeAppEvent,
+  type NativeAppEvents,
+} from './lifecycle';
+export { CapacitorBackButton, FakeBackButton, type BackButton, type BackButtonSource } from './backButton';
+export {
+  createBrowserPlatform,
+  createCapacitorPlatform,
+  createFakePlatform,
+  detectPlatform,
+  installPlatform,
+  platform,
+  type FakePlatform,
+  type Platform,
+} from './platform';
