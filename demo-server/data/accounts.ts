@@ -10,7 +10,12 @@ export interface Account {
   employeeId: string;
   database: string;
   active: boolean;
+  /** One of the owner's two accounts, between which he may switch. */
+  ownerSwitch: boolean;
 }
+
+/** The login of the owner's own employee account (the app's NOLT_OWNER_EMPLOYEE_LOGIN). */
+export const ownerEmployeeLogin = 'majitel';
 
 export function seedAccounts(): Account[] {
   return [
@@ -18,12 +23,13 @@ export function seedAccounts(): Account[] {
       login: '',
       email: 'majitel@nolttamb.cz',
       password: 'demo',
-      name: 'Administrátor',
+      name: 'Karel Novotný',
       admin: true,
       access: [],
       employeeId: '',
       database: 'original',
       active: true,
+      ownerSwitch: true,
     },
     {
       login: 'novak',
@@ -35,6 +41,7 @@ export function seedAccounts(): Account[] {
       employeeId: 'e-novak',
       database: 'original',
       active: true,
+      ownerSwitch: false,
     },
     {
       login: 'host',
@@ -46,6 +53,19 @@ export function seedAccounts(): Account[] {
       employeeId: '',
       database: 'original',
       active: true,
+      ownerSwitch: false,
+    },
+    {
+      login: ownerEmployeeLogin,
+      email: 'karel.novotny@nolttamb.cz',
+      password: 'demo',
+      name: 'Karel Novotný',
+      admin: false,
+      access: ['prehled', 'zakazky'],
+      employeeId: 'e-novotny',
+      database: 'original',
+      active: true,
+      ownerSwitch: true,
     },
   ];
 }

@@ -1,0 +1,208 @@
+// The overview of the signed-in user: what the server puts on the app's board and sections,
+// filtered by the account's rights.
+import type { Json, JsonMap } from '../http.ts';
+import type { Account } from './accounts.ts';
+import type { Company } from './company.ts';
+import type { Job } from './jobs.ts';
+import { fullName } from './staff.ts';
+
+const nbsp = '\u00a0';
+const minus = '\u2212';
+const noAmount = '\u2014';
+
+const months = ['leden', 'únor', 'březen', 'duben', 'květen', 'červen', 'červenec', 'srpen', 'září', 'říjen', 'listopad', 'prosinec'];
+
+/** Whole Kč with no-break spaces between thousands and before the unit, U+2212 for minus. */
+export function kc(amount: number): string {
+  const digits = Math.round(Math.abs(amount)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, nbsp);
+  return `${amount < 0 ? minus : ''}${digits}${nbsp}Kč`;
+}
+
+function monthLabel(today: Date): string {
+  return `${months[today.getMonth()] ?? ''} ${today.getFullYear()}`;
+}
+
+function czechDate(iso: string): string {
+  const [year, month, day] = iso.split('-').map((part) => Number.parseInt(part, 10));
+  return `${day}. ${month}. ${year}`;
+}
+
+function can(account: Account, code: string): boolean {
+  return account.admin || account.access.includes(code);
+}
+
+export function accessFor(account: Account): JsonMap {
+  return {
+    admin: account.admin,
+    login: account.login,
+    email: account.email,
+    employeeId: account.employeeId,
+    sections: account.access,
+    database: account.database,
+    databaseLabel: account.database === 'original' ? 'Original' : account.database,
+    canSwitch: account.ownerSwitch,
+    canTestSwitch: false,
+    reminderEnabled: account.employeeId !== '',
+    reminderTime: '16:30',
+    reminderText: 'Nezapomeň zapsat dnešní hodiny.',
+    reminderDays: [1, 2, 3, 4, 5],
+  };
+}
+
+function jobRow(company: Company, job: Job): JsonMap {
+  const names = job.crew.map((id) => company.employee(id)?.lastName ?? id);
+  return {
+    id: job.id,
+    title: `${job.title} \u2013 ${job.city}`,
+    subtitle: `${job.client} · ${czechDate(job.start)} až ${czechDate(job.end)} · ${names.join(', ')}`,
+    amountText: kc(job.amount),
+    negative: false,
+    overdue: false,
+    group: monthLabel(company.today),
+    client: job.client,
+    address: job.address,
+    start: job.start,
+    end: job.end,
+    hours: job.hours,
+  };
+}
+
+function visibleJobs(company: Company, account: Account): Job[] {
+  if (account.admin) return company.jobs;
+  return company.jobs.filter((job) => job.crew.includes(account.employeeId));
+}
+
+interface Invoice {
+  id: string;
+  number: string;
+  client: string;
+  due: string;
+  amount: number;
+  paid: boolean;
+}
+
+function invoicesOf(company: Company): Invoice[] {
+  const year = company.today.getFullYear();
+  const month = company.today.getMonth();
+  const iso = (monthOffset: number, day: number): string => new Date(Date.UTC(year, month + monthOffset, day)).toISOString().slice(0, 10);
+  return [
+    { id: 'inv-041', number: `FV${year}041`, client: 'Stavby Morava s.r.o.', due: iso(-1, 28), amount: 184_500, paid: false },
+    { id: 'inv-042', number: `FV${year}042`, client: 'BAU Klein GmbH', due: iso(0, 10), amount: 96_800, paid: false },
+    { id: 'inv-043', number: `FV${year}043`, client: 'Hotel Zlatá Hvězda', due: iso(0, 25), amount: 61_200, paid: false },
+    { id: 'inv-039', number: `FV${year}039`, client: 'Kovo Jihlava a.s.', due: iso(-1, 5), amount: 142_000, paid: true },
+  ];
+}
+
+function tile(id: string, title: string, amountText: string, section: string, negative = false): JsonMap {
+  return { id, title, amountText, negative, section };
+}
+
+function ordered(tiles: JsonMap[], order: string[] | undefined): JsonMap[] {
+  if (order === undefined) return tiles;
+  const rank = (t: JsonMap): number => {
+    const at = order.indexOf(typeof t['id'] === 'string' ? t['id'] : '');
+    return at < 0 ? order.length : at;
+  };
+  return tiles.map((t, index) => ({ t, index })).sort((a, b) => rank(a.t) - rank(b.t) || a.index - b.index).map((e) => e.t);
+}
+
+/** The overview keys for one account (the access record included). */
+export function overviewFor(company: Company, account: Account): JsonMap {
+  const jobs = can(account, 'zakazky') ? visibleJobs(company, account) : [];
+  const jobsTotal = jobs.reduce((sum, job) => sum + job.amount, 0);
+  const seesFinance = account.admin;
+  const invoices = seesFinance ? invoicesOf(company) : [];
+  const today = company.today.toISOString().slice(0, 10);
+  const open = invoices.filter((i) => !i.paid);
+  const overdue = open.filter((i) => i.due < today);
+  const openTotal = open.reduce((sum, i) => sum + i.amount, 0);
+
+  const payrollPeople = account.admin
+    ? company.employees.filter((e) => e.monthPay > 0)
+    : can(account, 'vyplaty')
+      ? company.employees.filter((e) => e.id === account.employeeId)
+      : [];
+  const payrollTotal = payrollPeople.reduce((sum, e) => sum + e.monthPay, 0);
+
+  const tiles: JsonMap[] = [];
+  if (seesFinance) tiles.push(tile('finance', 'Finance', kc(1_245_300), 'finance'));
+  if (seesFinance) tiles.push(tile('invoices', 'Faktury', kc(openTotal), 'invoices'));
+  if (payrollPeople.length > 0) tiles.push(tile('payroll', 'Výplaty', kc(payrollTotal), 'payroll', true));
+  if (jobs.length > 0) tiles.push(tile('jobs', 'Zakázky', `${jobs.length} · ${kc(jobsTotal)}`, 'jobs'));
+  if (account.admin) {
+    tiles.push(tile('roster', 'Plán posádek', '4 auta', 'roster'));
+    tiles.push(tile('receipts', 'Účtenky', '7 ke kontrole', 'receipts'));
+    tiles.push(tile('debts', 'Dluhy zaměstnanců', kc(-12_500), 'finance', true));
+  }
+  if (account.employeeId !== '' && payrollPeople.length > 0) {
+    tiles.push({ ...tile('my-pay', 'Moje výplata', kc(company.employee(account.employeeId)?.monthPay ?? 0), 'payroll'), employeeId: account.employeeId });
+  }
+
+  const month = monthLabel(company.today);
+  const overview: JsonMap = {
+    invoicesText: seesFinance ? `${open.length} neuhrazené · ${kc(openTotal)}` : noAmount,
+    payrollText: payrollPeople.length > 0 ? `${month} · ${kc(payrollTotal)}` : noAmount,
+    jobsText: jobs.length > 0 ? `${jobs.length} zakázek v měsíci ${month}` : noAmount,
+    financeText: seesFinance ? kc(1_245_300) : noAmount,
+    overdueCount: overdue.length,
+    bubbles: ordered(tiles, company.tileOrder.get(account.login)),
+    invoices: invoices.map((i): Json => ({
+      id: i.id,
+      title: `${i.number} · ${i.client}`,
+      subtitle: i.paid ? `uhrazeno` : `splatnost ${czechDate(i.due)}`,
+      amountText: kc(i.amount),
+      negative: false,
+      overdue: !i.paid && i.due < today,
+      group: i.paid ? 'Uhrazené' : 'Neuhrazené',
+    })),
+    jobs: jobs.map((job) => jobRow(company, job)),
+    financeLines: seesFinance
+      ? [
+          { id: 'f-bank', title: 'Fio banka – běžný účet', subtitle: 'CZK', amountText: kc(1_018_400), negative: false, overdue: false, group: 'Účty' },
+          { id: 'f-cash', title: 'Pokladna', subtitle: 'CZK', amountText: kc(38_900), negative: false, overdue: false, group: 'Účty' },
+          { id: 'f-eur', title: 'Sparkasse – EUR účet', subtitle: '7 760 €', amountText: kc(188_000), negative: false, overdue: false, group: 'Účty' },
+        ]
+      : [],
+    advanceLedger: {},
+    debts: seesFinance
+      ? [{ id: 'd-horak', title: 'Lukáš Horák', subtitle: 'Záloha na nářadí', amountText: kc(-12_500), negative: true, overdue: false, group: '' }]
+      : [],
+    payroll: payrollPeople.map((e): Json => ({
+      id: `p-${e.id}`,
+      title: fullName(e),
+      subtitle: `${e.monthHours} h · ${month}`,
+      amountText: kc(e.monthPay),
+      negative: false,
+      overdue: false,
+      group: month,
+      employeeId: e.id,
+    })),
+    payrollPast: [],
+    payrollPeople: payrollPeople.map((e): Json => ({ id: e.id, title: fullName(e), subtitle: e.role, amountText: kc(e.monthPay), negative: false, overdue: false, group: '' })),
+    employees: account.admin
+      ? company.employees.map((e): Json => ({ id: e.id, title: `${e.lastName} ${e.firstName}`, subtitle: e.role, amountText: noAmount, negative: false, overdue: false, group: '', phone: e.phone }))
+      : [],
+    roster: [],
+    chart: [],
+    clientCompanies: seesFinance
+      ? [
+          { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
+          { id: 'c-2', code: 'BAU', name: 'BAU Klein GmbH' },
+          { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
+        ]
+      : [],
+    freistellung: [],
+    financeRate: 24.35,
+    debtRate: 24,
+    access: accessFor(account),
+  };
+  return overview;
+}
+
+/** The menu counters of GET /api/menu-counts. */
+export function menuCountsFor(company: Company, account: Account): JsonMap {
+  if (account.admin) {
+    return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: 3, fuel: 1, documents: 2 };
+  }
+  return { invoices: 0, documents: account.employeeId === '' ? 0 : 1 };
+}

@@ -1,0 +1,25 @@
+// The company's employees (the people on crews and payroll), seeded.
+export interface Employee {
+  id: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  phone: string;
+  /** Pay of the current month so far, in Kč. */
+  monthPay: number;
+  monthHours: number;
+}
+
+export function seedEmployees(): Employee[] {
+  return [
+    { id: 'e-novak', firstName: 'Jan', lastName: 'Novák', role: 'Montér', phone: '+420603112233', monthPay: 38_400, monthHours: 152 },
+    { id: 'e-dvorak', firstName: 'Petr', lastName: 'Dvořák', role: 'Vedoucí party', phone: '+420724556677', monthPay: 46_250, monthHours: 168 },
+    { id: 'e-kral', firstName: 'Tomáš', lastName: 'Král', role: 'Montér', phone: '+420777889900', monthPay: 31_900, monthHours: 136 },
+    { id: 'e-horak', firstName: 'Lukáš', lastName: 'Horák', role: 'Pomocník', phone: '+420601445566', monthPay: 22_680, monthHours: 126 },
+    { id: 'e-novotny', firstName: 'Karel', lastName: 'Novotný', role: 'Jednatel', phone: '+420602000111', monthPay: 0, monthHours: 24 },
+  ];
+}
+
+export function fullName(employee: Employee): string {
+  return `${employee.firstName} ${employee.lastName}`;
+}

@@ -1,0 +1,67 @@
+// The HTTP client: the whole-exchange time-out and our own redirect following on top of one hop.
+//
+// Redirects are never left to the platform: a followed redirect would carry the sign-in and
+// device headers wherever the Location points. We follow only to the same origin over HTTPS,
+// and return any other redirect to the caller as the 3xx reply it is.
+import { HttpTransportError, type HttpClient, type HttpExchange, type HttpHop, type HttpReply, type HttpRequest } from './types.ts';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+export const maxRedirects = 5;
+
+export function makeHttpClient(exchange: HttpExchange): HttpClient {
+  return { send: (request) => sendWith(exchange, request) };
+}
+
+async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<HttpReply> {
+  try {
+    new URL(request.url);
+  } catch (error) {
+    throw new HttpTransportError('url', { cause: error });
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  try {
+    let hop: HttpHop = hopOf(request);
+    for (let followed = 0; ; followed++) {
+      const reply = await exchange(hop, controller.signal, request.timeoutMs);
+      if (!request.followRedirects || !redirectStatuses.has(reply.status) || followed >= maxRedirects) return reply;
+      const target = redirectTarget(hop.url, reply.headers['location']);
+      if (target === undefined) return reply;
+      hop = redirectedHop(hop, reply.status, target);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function hopOf(request: HttpRequest): HttpHop {
+  const hop: HttpHop = { method: request.method, url: request.url, headers: request.headers };
+  return request.body === undefined ? hop : { ...hop, body: request.body };
+}
+
+/** The absolute target of a redirect we may follow: same origin, HTTPS; otherwise undefined. */
+export function redirectTarget(from: string, location: string | undefined): string | undefined {
+  if (location === undefined || location === '') return undefined;
+  let source: URL;
+  let target: URL;
+  try {
+    source = new URL(from);
+    target = new URL(location, source);
+  } catch {
+    return undefined;
+  }
+  if (target.protocol !== 'https:' || source.protocol !== 'https:' || target.origin !== source.origin) return undefined;
+  return target.href;
+}
+
+// 303, and 301/302 after a POST, continue as a GET without a body, as browsers do.
+function redirectedHop(hop: HttpHop, status: number, url: string): HttpHop {
+  const toGet = (status === 303 && hop.method !== 'HEAD') || ((status === 301 || status === 302) && hop.method === 'POST');
+  if (!toGet) return { ...hop, url };
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(hop.headers)) {
+    const lower = name.toLowerCase();
+    if (lower !== 'content-type' && lower !== 'content-length') headers[name] = value;
+  }
+  return { method: 'GET', url, headers };
+}

@@ -1,0 +1,42 @@
+// One hop over fetch, for the browser build and for Node (tests, tools).
+//
+// `redirect: 'manual'` hands every redirect to our own follower. Node's fetch then yields the real
+// 3xx reply with its Location. A browser yields an opaque reply instead: neither status nor
+// Location is visible, so the browser build cannot follow any redirect. Such a reply is given
+// status 0, which every caller treats as a failure, never as success.
+import { HttpTransportError, type HttpExchange, type HttpReply } from './types.ts';
+
+export const fetchExchange: HttpExchange = async (hop, signal) => {
+  let response: Response;
+  try {
+    response = await fetch(hop.url, {
+      method: hop.method,
+      headers: hop.headers,
+      ...(hop.body === undefined ? {} : { body: hop.body }),
+      redirect: 'manual',
+      signal,
+    });
+  } catch (error) {
+    throw failure(error, signal);
+  }
+  if (response.type === 'opaqueredirect') {
+    await response.body?.cancel().catch(() => undefined);
+    return { status: 0, headers: {}, body: new Uint8Array(0) };
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  let body: Uint8Array;
+  try {
+    body = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw failure(error, signal);
+  }
+  const reply: HttpReply = { status: response.status, headers, body };
+  return reply;
+};
+
+function failure(error: unknown, signal: AbortSignal): HttpTransportError {
+  return new HttpTransportError(signal.aborted ? 'timeout' : 'network', { cause: error });
+}

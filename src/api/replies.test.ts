@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { ContractorCommandRejected, NoltApiException } from './errors.ts';
+import type { HttpReply } from './http/index.ts';
+import { ReplyError } from './json.ts';
+import { bytesOrMessage, contractorSnapshot, isPdf, parseReply, pdfBytes, pdfOrMessages, replyText } from './replies.ts';
+
+function reply(status: number, body: Uint8Array | string, contentType?: string): HttpReply {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return { status, headers: contentType === undefined ? {} : { 'content-type': contentType }, body: bytes };
+}
+
+const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+// {"t":"<x>"} around the given bytes.
+const wrapped = (...inner: number[]): Uint8Array => bytes(0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, ...inner, 0x22, 0x7d);
+
+function failureOf(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('charset of a reply', () => {
+  it.each([
+    ['application/json without charset is UTF-8', 'application/json', wrapped(0xc5, 0xa1), 'š'],
+    ['a named charset is used', 'application/json; charset=windows-1250', wrapped(0x9a), 'š'],
+    ['a quoted charset in capitals is used', 'text/plain; charset="UTF-8"', wrapped(0xc5, 0xa1), 'š'],
+    ['windows-1252 stays windows-1252', 'application/json; charset=windows-1252', wrapped(0x80), '\u20ac'],
+    ['iso-8859-1 is true Latin-1, not windows-1252', 'application/json; charset=iso-8859-1', wrapped(0x80, 0xe9), '\u0080é'],
+    ['latin1 is true Latin-1', 'text/json; charset=latin1', wrapped(0x9a), '\u009a'],
+    ['a missing Content-Type reads as Latin-1', undefined, wrapped(0xc5, 0xa1), '\u00c5\u00a1'],
+    ['another type without charset reads as Latin-1', 'text/plain', wrapped(0xc5, 0xa1), '\u00c5\u00a1'],
+    ['an unknown charset reads as Latin-1', 'application/json; charset=x-unknown-9', wrapped(0xe9), 'é'],
+  ])('%s', (_, contentType, body, expected) => {
+    expect(parseReply(reply(200, body, contentType))).toEqual({ t: expected });
+  });
+
+  it('gives an empty object for bytes that are not valid in the charset', () => {
+    expect(replyText(reply(200, wrapped(0xc5), 'application/json'))).toBeUndefined();
+    expect(parseReply(reply(200, wrapped(0xc5), 'application/json'))).toEqual({});
+  });
+});
+
+describe('parseReply', () => {
+  it.each([
+    ['an empty 204 body', reply(204, '', undefined)],
+    ['invalid JSON', reply(200, '{"ok": tru', 'application/json')],
+    ['a JSON array', reply(200, '[1, 2]', 'application/json')],
+    ['a JSON text', reply(200, '"ok"', 'application/json')],
+    ['white space only', reply(200, '  ', 'application/json')],
+  ])('reads %s with a 2xx status as an empty object', (_, answer) => {
+    expect(parseReply(answer)).toEqual({});
+  });
+
+  it('keeps an object and its number forms', () => {
+    const data = parseReply(reply(201, '{"a": 1, "b": [true]}', 'application/json'));
+    expect(data).toEqual({ a: 1, b: [true] });
+  });
+
+  it.each([
+    ['the server text', reply(401, '{"error": "Nesprávné heslo."}', 'application/json'), 'Nesprávné heslo.', 401],
+    ['the server text before the size text', reply(413, '{"error": "Moc velké."}', 'application/json'), 'Moc velké.', 413],
+    ['the size text for 413', reply(413, '', undefined), 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.', 413],
+    ['the general text for an HTML 500', reply(500, '<html>chyba</html>', 'text/html'), 'Akce se nepovedla.', 500],
+    ['the general text for a redirect', reply(302, '', 'application/json'), 'Akce se nepovedla.', 302],
+    ['the general text for an opaque redirect', reply(0, '', undefined), 'Akce se nepovedla.', 0],
+    ['the general text for a null error', reply(400, '{"error": null}', 'application/json'), 'Akce se nepovedla.', 400],
+  ])('raises %s for a status outside 200..299', (_, answer, message, status) => {
+    const error = failureOf(() => parseReply(answer));
+    expect(error).toBeInstanceOf(NoltApiException);
+    expect(error).toMatchObject({ message, statusCode: status });
+  });
+
+  it('treats an error of another JSON type as an error of the reply', () => {
+    const error = failureOf(() => parseReply(reply(400, '{"error": 12}', 'application/json')));
+    expect(error).toBeInstanceOf(ReplyError);
+    expect(error).not.toBeInstanceOf(NoltApiException);
+  });
+});
+
+describe('byte replies', () => {
+  const pdf = new TextEncoder().encode('%PDF-1.7 x');
+
+  it.each([
+    ['%PDF-1.7', true],
+    ['%PDF-', true],
+    ['%PDF', false],
+    ['%pdf-1.7', false],
+    ['', false],
+  ])('%j is a PDF: %s', (text, expected) => {
+    expect(isPdf(new TextEncoder().encode(text))).toBe(expected);
+  });
+
+  it('pdfBytes returns a 200 PDF and refuses anything else with its message or the server failure', () => {
+    expect(pdfBytes(reply(200, pdf), 'Nejde.')).toBe(pdf);
+    expect(failureOf(() => pdfBytes(reply(200, '%PDF'), 'Nejde.'))).toMatchObject({ message: 'Nejde.', statusCode: undefined });
+    expect(failureOf(() => pdfBytes(reply(204, pdf), 'Nejde.'))).toMatchObject({ message: 'Nejde.', statusCode: undefined });
+    expect(failureOf(() => pdfBytes(reply(404, '{"error": "Není."}', 'application/json'), 'Nejde.'))).toMatchObject({
+      message: 'Není.',
+      statusCode: 404,
+    });
+  });
+
+  it('bytesOrMessage returns any 200 body and the message for another 2xx', () => {
+    expect(bytesOrMessage(reply(200, 'abc'), 'Fotka není.')).toEqual(new TextEncoder().encode('abc'));
+    expect(failureOf(() => bytesOrMessage(reply(204, ''), 'Fotka není.'))).toMatchObject({ message: 'Fotka není.', statusCode: undefined });
+    expect(failureOf(() => bytesOrMessage(reply(500, ''), 'Fotka není.'))).toMatchObject({ message: 'Akce se nepovedla.', statusCode: 500 });
+  });
+
+  it('pdfOrMessages tells a status failure from a body that is no PDF', () => {
+    expect(pdfOrMessages(reply(200, pdf), 'Stav.', 'Formát.')).toBe(pdf);
+    expect(failureOf(() => pdfOrMessages(reply(200, 'html'), 'Stav.', 'Formát.'))).toMatchObject({ message: 'Formát.' });
+    expect(failureOf(() => pdfOrMessages(reply(202, pdf), 'Stav.', 'Formát.'))).toMatchObject({ message: 'Stav.', statusCode: undefined });
+    expect(failureOf(() => pdfOrMessages(reply(302, ''), 'Stav.', 'Formát.'))).toMatchObject({ message: 'Akce se nepovedla.', statusCode: 302 });
+  });
+});
+
+describe('contractorSnapshot', () => {
+  const book = '{"admin": false, "enabled": true, "invoices": []}';
+
+  it('returns the whole object with its three keys', () => {
+    expect(contractorSnapshot(reply(200, '{"admin": true, "enabled": false, "invoices": [], "x": 1}', 'application/json'))).toEqual({
+      admin: true,
+      enabled: false,
+      invoices: [],
+      x: 1,
+    });
+  });
+
+  it.each([
+    ['the server text', '{"error": "Faktura je zamčená."}', 403, 'Faktura je zamčená.'],
+    ['the general text', '', 409, 'Akce se nepovedla.'],
+  ])('turns a 4xx into a rejected command with %s and no status', (_, body, status, message) => {
+    const error = failureOf(() => contractorSnapshot(reply(status, body, 'application/json')));
+    expect(error).toBeInstanceOf(ContractorCommandRejected);
+    expect(error).toMatchObject({ message, statusCode: undefined });
+  });
+
+  it('keeps a 5xx an ordinary failure with its status', () => {
+    const error = failureOf(() => contractorSnapshot(reply(502, book, 'application/json')));
+    expect(error).not.toBeInstanceOf(ContractorCommandRejected);
+    expect(error).toMatchObject({ message: 'Akce se nepovedla.', statusCode: 502 });
+  });
+
+  it.each([
+    ['admin as text', '{"admin": "false", "enabled": true, "invoices": []}'],
+    ['enabled missing', '{"admin": false, "invoices": []}'],
+    ['invoices as an object', '{"admin": false, "enabled": true, "invoices": {}}'],
+    ['an empty body', ''],
+  ])('refuses a book with %s', (_, body) => {
+    expect(failureOf(() => contractorSnapshot(reply(200, body, 'application/json')))).toMatchObject({
+      message: 'Server nevrátil platný přehled faktur.',
+      statusCode: undefined,
+    });
+  });
+});
