@@ -21,6 +21,12 @@ export default defineConfig({
       {
         plugins: [react()],
         envPrefix: 'NOLT_',
+        // Scan every source file for dependencies before the first test runs: a dependency found
+        // mid-run makes Vite reload and the running test file fail on a cold cache (as in CI).
+        optimizeDeps: {
+          entries: ['src/**/*.tsx', 'src/**/*.ts', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'],
+          include: ['react', 'react-dom', 'react-dom/client', 'vitest-browser-react', '@mui/material', 'date-fns/locale/cs', '@material/material-color-utilities'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],

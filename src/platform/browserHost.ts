@@ -1,4 +1,6 @@
 import { HOST_CHANNEL_NAMES, MissingHostMethod, trustHostAnswer, type HostChannel, type HostChannels } from './hostChannel';
+import { browserDeviceTokenHandlers } from './browserDeviceTokens';
+import { browserShareHandlers } from './browserShare';
 
 /** What a browser does for one method; it receives the arguments as the caller gave them. */
 export type HostHandler = (args: unknown) => unknown;
@@ -46,7 +48,7 @@ export function createBrowserHostChannels(handlers: BrowserHostHandlers = BROWSE
 
 /** The handlers the browser build offers. Biometrics and phone reminders stay missing on purpose. */
 const BROWSER_HANDLERS: BrowserHostHandlers = {
-  share: {},
+  share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers },
   invoiceDocuments: {},
   receiptScan: {},
 };

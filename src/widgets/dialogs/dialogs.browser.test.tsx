@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { syncWithHistory } from '../../navigation';
+import { NoltApiException } from '../../api/errors';
+import { NoltException } from '../errors';
+import { showTestScreen } from '../testScreen';
+import { confirmAdd, confirmDelete, confirmSend } from './ConfirmDialog';
+import { showNoltError } from './ErrorDialog';
+
+let disconnect: (() => void) | undefined;
+
+afterEach(() => {
+  disconnect?.();
+  disconnect = undefined;
+});
+
+describe('error dialog', () => {
+  it('shows the title and the message; "Rozumím" closes it', async () => {
+    const { ctx } = await showTestScreen();
+    const closed = showNoltError(ctx, new NoltApiException('Zakázka už neexistuje.', 404));
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByText('Je potřeba něco opravit')).toBeVisible();
+    await expect.element(dialog.getByText('Zakázka už neexistuje.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Rozumím' }).click();
+    await closed;
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('shows the text form of a screen check, with "Exception: "', async () => {
+    const { ctx } = await showTestScreen();
+    const closed = showNoltError(ctx, new NoltException('Vyplňte částku.'));
+    await expect.element(page.getByText('Exception: Vyplňte částku.')).toBeVisible();
+    await page.getByRole('button', { name: 'Rozumím' }).click();
+    await closed;
+  });
+});
+
+describe('confirm dialogs', () => {
+  it.each([
+    ['confirmDelete', 'Smazat', confirmDelete],
+    ['confirmAdd', 'Přidat', confirmAdd],
+    ['confirmSend', 'Odeslat', confirmSend],
+  ] as const)('%s answers true for "%s" and false for "Zpět"', async (_name, word, ask) => {
+    const { ctx } = await showTestScreen();
+    const yes = ask(ctx, 'Opravdu?');
+    await expect.element(page.getByRole('dialog', { name: 'Opravdu?' })).toBeVisible();
+    await page.getByRole('button', { name: word }).click();
+    await expect(yes).resolves.toBe(true);
+
+    const no = ask(ctx, 'Opravdu?');
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(no).resolves.toBe(false);
+  });
+
+  it('answers false when closed with the back gesture', async () => {
+    const { stack, ctx } = await showTestScreen();
+    disconnect = syncWithHistory(stack, window);
+    const answer = confirmDelete(ctx, 'Smazat hodiny?');
+    await expect.element(page.getByRole('dialog', { name: 'Smazat hodiny?' })).toBeVisible();
+    history.back();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('answers false when closed with a tap outside', async () => {
+    const { ctx } = await showTestScreen();
+    const answer = confirmSend(ctx, 'Odeslat adresu do skupiny?');
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    // The dialog's container lies over the backdrop and takes the tap outside the dialog.
+    const outside = document.querySelector('.MuiDialog-container');
+    if (!(outside instanceof HTMLElement)) throw new Error('no dialog container');
+    await page.elementLocator(outside).click({ position: { x: 10, y: 10 } });
+    await expect(answer).resolves.toBe(false);
+  });
+});

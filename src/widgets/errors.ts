@@ -1,0 +1,45 @@
+import { NoltApiException } from '../api/errors';
+
+/**
+ * A screen's own input check failed. `message` is the Czech sentence for the user.
+ *
+ * Its text form is "Exception: " followed by the message, the way plain failures read in
+ * this app: a form sheet shows the sentence alone (it removes that prefix), while the error
+ * dialog shows the text form as it is.
+ */
+export class NoltException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoltException';
+  }
+
+  override toString(): string {
+    return this.message === '' ? 'Exception' : `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * The ordinary text form of any failure: a `NoltException` as "Exception: …", any other
+ * `Error` as its message (its class name when the message is empty; class names of the code
+ * mean nothing to the user), anything else as `String(value)`.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof NoltException) return error.toString();
+  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  try {
+    return String(error);
+  } catch {
+    // Objects without a text form (null prototype, a throwing toString).
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** What the error dialog shows: a server failure's message, else the failure's text form. */
+export function errorDialogText(error: unknown): string {
+  return error instanceof NoltApiException ? error.message : errorText(error);
+}
+
+/** What a form sheet shows under its fields: as the dialog, without the first "Exception: ". */
+export function formErrorText(error: unknown): string {
+  return error instanceof NoltApiException ? error.message : errorText(error).replace('Exception: ', '');
+}

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import TextField from '@mui/material/TextField';
+import { NoltApiException } from '../../api/errors';
+import { useNoltPalette } from '../../theme';
+import { noltField } from '../dialogs/noltField';
+import { NoltException } from '../errors';
+import { NoltDateField } from '../lists/NoltDateField';
+import { showTestScreen } from '../testScreen';
+import { TextController } from '../textController';
+import { showNoltForm } from './FormSheet';
+
+/** A field that hands its text over only when it loses the focus, like the hours cells. */
+function CommitOnBlurField({ label, onCommit }: { label: string; onCommit: (text: string) => void }) {
+  const palette = useNoltPalette();
+  const [text, setText] = useState('');
+  return <TextField {...noltField(palette, label)} value={text} onChange={(event) => setText(event.target.value)} onBlur={() => onCommit(text)} />;
+}
+
+function Field({ label, value }: { label: string; value?: string }) {
+  const palette = useNoltPalette();
+  const [text, setText] = useState(value ?? '');
+  return <TextField {...noltField(palette, label)} value={text} onChange={(event) => setText(event.target.value)} />;
+}
+
+describe('form sheet', () => {
+  it('the save button commits the focused field, saves once and closes the sheet', async () => {
+    const { ctx } = await showTestScreen();
+    let committed = '';
+    const save = vi.fn(async () => {
+      expect(committed).toBe('7,5');
+    });
+    const done = showNoltForm(ctx, {
+      title: 'Hodiny',
+      fields: [<CommitOnBlurField key="h" label="Hodiny" onCommit={(text) => (committed = text)} />],
+      save,
+    });
+    const sheet = page.getByRole('dialog', { name: 'Hodiny' });
+    await sheet.getByLabelText('Hodiny').fill('7,5');
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await done;
+    expect(save).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a screen check', new NoltException('Vyplňte částku.'), 'Vyplňte částku.'],
+    ['a server refusal', new NoltApiException('Období je uzavřené.', 409), 'Období je uzavřené.'],
+  ])('shows the failure of %s under the fields and stays usable', async (_case, failure, text) => {
+    const { ctx } = await showTestScreen();
+    const save = vi.fn(async () => {
+      throw failure;
+    });
+    void showNoltForm(ctx, { title: 'Záloha', fields: [<Field key="k" label="Kč" />], save, compact: true });
+    const sheet = page.getByRole('dialog', { name: 'Záloha' });
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await expect.element(sheet.getByRole('alert')).toHaveTextContent(text);
+    await expect.element(sheet.getByRole('button', { name: 'Uložit' })).toBeEnabled();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Smazat" calls onDelete each time and leaves the sheet open; the cancel button closes it', async () => {
+    const { ctx } = await showTestScreen();
+    const onDelete = vi.fn();
+    const done = showNoltForm(ctx, {
+      title: 'Upravit zálohu',
+      fields: [<Field key="k" label="Kč" value="500" />],
+      save: async () => {},
+      cancelLabel: 'Zrušit',
+      onDelete,
+      saveLabel: 'Uložit změny',
+    });
+    const sheet = page.getByRole('dialog', { name: 'Upravit zálohu' });
+    await sheet.getByRole('button', { name: 'Smazat' }).click();
+    await sheet.getByRole('button', { name: 'Smazat' }).click();
+    expect(onDelete).toHaveBeenCalledTimes(2);
+    await expect.element(sheet.getByRole('button', { name: 'Uložit změny' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Zrušit' }).click();
+    await done;
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+    const { ctx } = await showTestScreen({ light });
+    const from = new TextController('2026-03-02');
+    const to = new TextController('');
+    void showNoltForm(ctx, {
+      title: 'Nová záloha pro Šťastný Petr',
+      fields: [
+        <NoltDateField key="od" controller={from} label="Od" enabled />,
+        <div key="gap1" style={{ height: 8 }} />,
+        <NoltDateField key="do" controller={to} label="Do" enabled={false} />,
+        <div key="gap2" style={{ height: 8 }} />,
+        <Field key="kc" label="Kč" value="1 250,50" />,
+        <div key="gap3" style={{ height: 8 }} />,
+        <Field key="popis" label="Popis" />,
+      ],
+      save: async () => {
+        throw new NoltException('Datum do musí být po datu od. Zkontrolujte prosím obě data.');
+      },
+      cancelLabel: 'Zrušit',
+      onDelete: () => {},
+    });
+    const sheet = page.getByRole('dialog', { name: 'Nová záloha pro Šťastný Petr' });
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await expect.element(sheet.getByRole('alert')).toBeVisible();
+    await expect.element(sheet).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `../../../test-results/screens/form-sheet-${light ? 'light' : 'dark'}.png` });
+  });
+});
