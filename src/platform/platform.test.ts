@@ -8,10 +8,10 @@ afterEach(() => {
 });
 
 describe('platform', () => {
-  it('outside the phone app is the browser platform, whose host methods are all missing', async () => {
+  it('outside the phone app is the browser platform, where phone-only host methods are missing', async () => {
     const chosen = platform();
     expect([chosen.native, chosen.backButton]).toEqual([false, null]);
-    await expect(chosen.host.share.invoke('adminDeviceRead', { server: 'https://a' })).rejects.toBeInstanceOf(MissingHostMethod);
+    await expect(chosen.host.share.invoke('unlockBiometric')).rejects.toBeInstanceOf(MissingHostMethod);
     await expect(chosen.host.receiptScan.invoke('scan')).rejects.toMatchObject({ channel: 'cz.nolttamb.nolt/receipt_scan', method: 'scan' });
   });
 
