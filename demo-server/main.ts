@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startDemoServer } from './server.ts';
 import { seedAccounts } from './data/accounts.ts';
+import { demoPairingCode } from './data/company.ts';
+import { demoRecoveryCode } from './data/frame.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number.parseInt(process.env.PORT ?? '8443', 10);
@@ -23,6 +25,8 @@ const lines = [
   '(self-signed certificate made at start: the browser asks to accept it once)',
   'Demo accounts (password "demo" for all):',
   ...seedAccounts().map((a) => `  ${a.login === '' ? '(empty nickname)' : a.login.padEnd(16)}  ${a.admin ? 'administrator' : a.access.length ? `rights: ${a.access.join(', ')}` : 'no rights'}`),
+  `Administrator-device pairing code: ${demoPairingCode}`,
+  `Password-recovery code (any account's e-mail): ${demoRecoveryCode}`,
 ];
 process.stdout.write(`${lines.join('\n')}\n`);
 

@@ -56,6 +56,19 @@ export function seedAccounts(): Account[] {
       ownerSwitch: false,
     },
     {
+      // A self-employed crew member who invoices the company through his own invoice book.
+      login: 'dodavatel',
+      email: 'tomas.kral@nolttamb.cz',
+      password: 'demo',
+      name: 'Tomáš Král',
+      admin: false,
+      access: ['prehled', 'invoice.read', 'invoice.send'],
+      employeeId: 'e-kral',
+      database: 'original',
+      active: true,
+      ownerSwitch: false,
+    },
+    {
       login: ownerEmployeeLogin,
       email: 'karel.novotny@nolttamb.cz',
       password: 'demo',

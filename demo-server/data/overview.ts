@@ -2,6 +2,7 @@
 // filtered by the account's rights.
 import type { Json, JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
+import { reminderAccess } from './admin.ts';
 import type { Company } from './company.ts';
 import type { Job } from './jobs.ts';
 import { fullName } from './staff.ts';
@@ -16,6 +17,13 @@ const months = ['leden', 'únor', 'březen', 'duben', 'květen', 'červen', 'če
 export function kc(amount: number): string {
   const digits = Math.round(Math.abs(amount)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, nbsp);
   return `${amount < 0 ? minus : ''}${digits}${nbsp}Kč`;
+}
+
+function isoWeek(today: Date): number {
+  const day = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+  day.setUTCDate(day.getUTCDate() + 4 - (day.getUTCDay() || 7));
+  const yearStart = new Date(Date.UTC(day.getUTCFullYear(), 0, 1));
+  return Math.ceil(((day.getTime() - yearStart.getTime()) / 86_400_000 + 1) / 7);
 }
 
 function monthLabel(today: Date): string {
@@ -124,18 +132,29 @@ export function overviewFor(company: Company, account: Account): JsonMap {
       : [];
   const payrollTotal = payrollPeople.reduce((sum, e) => sum + e.monthPay, 0);
 
+  // The board's tiles. Sections are written as the company server writes them, partly
+  // capitalised; a "finance" tile and a person's own tile never reach the board's grid.
   const tiles: JsonMap[] = [];
   if (seesFinance) tiles.push(tile('finance', 'Finance', kc(1_245_300), 'finance'));
-  if (seesFinance) tiles.push(tile('invoices', 'Faktury', kc(openTotal), 'invoices'));
-  if (payrollPeople.length > 0) tiles.push(tile('payroll', 'Výplaty', kc(payrollTotal), 'payroll', true));
-  if (jobs.length > 0) tiles.push(tile('jobs', 'Zakázky', `${jobs.length} · ${kc(jobsTotal)}`, 'jobs'));
+  if (seesFinance) tiles.push(tile('invoices', 'Faktury', `${open.length} neuhrazené · ${kc(openTotal)}`, 'Invoices'));
+  if (payrollPeople.length > 0) tiles.push(tile('payroll', 'Výplaty', kc(payrollTotal), 'Payroll', true));
+  if (jobs.length > 0) tiles.push(tile('jobs', 'Zakázky', `${jobs.length} · ${kc(jobsTotal)}`, 'Jobs'));
   if (account.admin) {
-    tiles.push(tile('roster', 'Plán posádek', '4 auta', 'roster'));
+    tiles.push(tile('issued', 'Vydané faktury', `${invoices.length} tento rok`, 'issuedinvoices'));
+    tiles.push(tile('debts', 'Půjčeno', kc(-12_500), 'debts', true));
+    tiles.push(tile('vehicles', 'Vozidla', '4 auta · 1 v servisu', 'vehicles'));
+    tiles.push(tile('travel', 'Cestovní příkazy', '3 k vyúčtování', 'travel'));
+    tiles.push(tile('employees', 'Zaměstnanci', `${company.employees.length} aktivních`, 'employees'));
     tiles.push(tile('receipts', 'Účtenky', '7 ke kontrole', 'receipts'));
-    tiles.push(tile('debts', 'Dluhy zaměstnanců', kc(-12_500), 'finance', true));
+    tiles.push(tile('roster', 'Plán posádek', 'KW ' + isoWeek(company.today), 'calendar'));
+    tiles.push(tile('team-lead', 'Dvořák Petr', kc(46_250), 'employee'));
   }
-  if (account.employeeId !== '' && payrollPeople.length > 0) {
-    tiles.push({ ...tile('my-pay', 'Moje výplata', kc(company.employee(account.employeeId)?.monthPay ?? 0), 'payroll'), employeeId: account.employeeId });
+  const own = account.employeeId === '' ? undefined : company.employee(account.employeeId);
+  if (!account.admin && own !== undefined && can(account, 'prehled')) {
+    tiles.push(tile('my-hours', 'Odpracováno', `${own.monthHours} h v měsíci`, 'Jobs'));
+  }
+  if (own !== undefined && payrollPeople.length > 0) {
+    tiles.push({ ...tile('my-pay', 'Moje výplata', kc(own.monthPay), 'payroll'), employeeId: account.employeeId });
   }
 
   const month = monthLabel(company.today);
@@ -194,7 +213,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     freistellung: [],
     financeRate: 24.35,
     debtRate: 24,
-    access: accessFor(account),
+    access: { ...accessFor(account), ...reminderAccess(company, account) },
   };
   return overview;
 }

@@ -2,7 +2,37 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { registerSession } from './session.ts';
+import { registerDocuments } from './documents.ts';
+import { registerFreistellung } from './freistellung.ts';
+import { registerInvoices } from './invoices.ts';
+import { registerPayroll } from './payroll.ts';
+import { registerReceipts } from './receipts.ts';
+import { registerFrame } from './frame.ts';
+import { registerJobs } from './jobs.ts';
+import { defineJobActions } from '../data/jobActions.ts';
+import { registerRoster } from './roster.ts';
+import { registerTravel } from './travel.ts';
+import { registerGpsDozor } from './gpsDozor.ts';
+import { registerChat } from './chat.ts';
+import { registerChatFuel } from './chatFuel.ts';
+import { registerChatWorkflow } from './chatWorkflow.ts';
+import { registerAdmin } from './admin.ts';
 
 export function registerAll(router: Router, company: Company): void {
   registerSession(router, company);
+  registerPayroll(router, company);
+  registerInvoices(router, company);
+  registerReceipts(router, company);
+  registerDocuments(router, company);
+  registerFreistellung(router, company);
+  registerFrame(router, company);
+  registerJobs(router, company);
+  defineJobActions(company);
+  registerRoster(router, company);
+  registerTravel(router, company);
+  registerGpsDozor(router, company);
+  registerChat(router, company);
+  registerChatFuel(router, company);
+  registerChatWorkflow(router, company);
+  registerAdmin(router, company);
 }

@@ -1,0 +1,202 @@
+// The chat robot's WhatsApp side: the link, the group chats, the advances it reads from them, the
+// weekly reviews and the week plans of group prompts.
+import { randomBytes } from 'node:crypto';
+import type { Json, JsonMap } from '../http.ts';
+import { seededState } from './areaState.ts';
+import { chatGroups, officeGroup } from './chatGroups.ts';
+import type { Company } from './company.ts';
+import { rosterState } from './roster.ts';
+import { dayOf, iso, kw, mondayOf, plusDays } from './weekDates.ts';
+
+export interface ChatLine {
+  at: string;
+  sender: string;
+  text: string;
+  mine: boolean;
+}
+
+export interface AdvanceRow {
+  group: string;
+  raw: string;
+  amount: number;
+  currency: string;
+  paidOn: string;
+  employeeId: string;
+  surname: string;
+  ambiguous: boolean;
+  czech: boolean;
+  sourceKey: string;
+  disposition: string;
+}
+
+export interface Review {
+  id: string;
+  group: string;
+  due: string;
+  reminder: string;
+  rows: AdvanceRow[];
+}
+
+/** An advance on an employee's card: posted from the chat or entered before. */
+export interface LedgerAdvance {
+  sourceKey: string;
+  employeeId: string;
+  paidOn: string;
+  amount: number;
+  currency: string;
+  note: string;
+  site: string;
+}
+
+export interface ChatState {
+  linked: boolean;
+  /** While unlinked: when the demo's phone "scans" the code and the link is back. */
+  relinkAt: number | undefined;
+  /** The groups stored for the advances check. */
+  advanceGroups: string[];
+  threads: Map<string, ChatLine[]>;
+  /** The advances the robot read, by source key; edits change them in place. */
+  advances: Map<string, AdvanceRow>;
+  reviews: Review[];
+  ledger: LedgerAdvance[];
+  /** Conflict tokens handed out, with the source key each was given for. */
+  conflictTokens: Map<string, string>;
+  plans: JsonMap[];
+}
+
+/** The code the robot shows for linking a WhatsApp account: the reference, the keys, the device. */
+export const linkCode = '2@nQ3xY8dKp0LmZ,Q2hhdFJvYm90S2V5,TGlua1NlY3JldA==,NOLT-TAMB';
+
+/** After a logout the stand-in links itself again this long afterwards, as if the code were scanned. */
+export const relinkDelayMs = 20_000;
+
+function stamp(day: string, time: string): string {
+  return `${day}T${time}:00`;
+}
+
+function seed(company: Company): ChatState {
+  const today = dayOf(company.today);
+  const lastMonday = plusDays(mondayOf(today), -7);
+  const d = (offset: number): string => iso(plusDays(today, offset));
+  const [dvorak = '', dresden = '', praha = ''] = chatGroups;
+  const row = (group: string, raw: string, fields: Partial<AdvanceRow> & { sourceKey: string }): AdvanceRow => ({
+    group,
+    raw,
+    amount: 0,
+    currency: 'CZK',
+    paidOn: d(-1),
+    employeeId: '',
+    surname: '',
+    ambiguous: false,
+    czech: false,
+    disposition: 'pending',
+    ...fields,
+  });
+  const rows = [
+    row(dvorak, 'Záloha Novák 3000 Kč', { sourceKey: 'wa-dvorak-01', amount: 3000, employeeId: 'e-novak', surname: 'Novák', paidOn: d(-2) }),
+    row(dvorak, 'Horák 2 000 na ubytko', { sourceKey: 'wa-dvorak-02', amount: 2000, employeeId: 'e-horak', surname: 'Horák', paidOn: d(-2) }),
+    row(dresden, 'Král 150 € záloha', { sourceKey: 'wa-dresden-01', amount: 150, currency: 'EUR', employeeId: 'e-kral', surname: 'Král' }),
+    row(dresden, 'Novák 100 + 50', { sourceKey: 'wa-dresden-02', amount: 50, currency: '', surname: 'Novák', ambiguous: true }),
+  ];
+  const reviewRows = [
+    row(dvorak, 'Dvořák 4000', { sourceKey: 'wa-review-01', amount: 4000, employeeId: 'e-dvorak', surname: 'Dvořák', paidOn: iso(plusDays(lastMonday, 1)), czech: true }),
+    row(dvorak, 'Horák 0 tento týden nic', { sourceKey: 'wa-review-02', amount: 0, employeeId: 'e-horak', surname: 'Horák', paidOn: iso(plusDays(lastMonday, 2)), disposition: 'zero' }),
+  ];
+  const advances = new Map<string, AdvanceRow>();
+  for (const advance of [...rows, ...reviewRows]) advances.set(advance.sourceKey, advance);
+
+  const threads = new Map<string, ChatLine[]>();
+  for (const group of chatGroups) threads.set(group, []);
+  const say = (group: string, at: string, sender: string, text: string, mine = false): void => {
+    threads.get(group)?.push({ at, sender, text, mine });
+  };
+  say(dvorak, stamp(d(-3), '19:58'), 'NOLT robot', 'Dobrý večer, pošlete prosím zálohy na tento týden.', true);
+  say(dvorak, stamp(d(-2), '06:41'), 'Petr Dvořák', 'Záloha Novák 3000 Kč');
+  say(dvorak, stamp(d(-2), '06:43'), 'Petr Dvořák', 'Horák 2 000 na ubytko');
+  say(dresden, stamp(d(-1), '07:15'), 'Tomáš Král', 'Král 150 € záloha');
+  say(dresden, stamp(d(-1), '07:16'), 'Tomáš Král', 'Novák 100 + 50');
+  say(praha, stamp(d(-1), '12:05'), 'Lukáš Horák', 'Koupelna hotová, zítra spárování.');
+  say(officeGroup, stamp(d(0), '08:02'), 'Karel Novotný', 'Ve čtvrtek porada v 7:00 v kanceláři.', true);
+
+  return {
+    linked: true,
+    relinkAt: undefined,
+    advanceGroups: [dvorak, dresden],
+    threads,
+    advances,
+    reviews: [
+      {
+        id: `rv-${iso(lastMonday)}-dvorak`,
+        group: dvorak,
+        due: `${kw(lastMonday)} · do neděle 20:00`,
+        reminder: 'Připomenuto ve skupině v 11:50 a ve 20:00.',
+        rows: reviewRows,
+      },
+    ],
+    ledger: [
+      { sourceKey: 'card-novak-01', employeeId: 'e-novak', paidOn: d(-2), amount: 3000, currency: 'CZK', note: 'Záloha v hotovosti', site: 'Zateplení fasády – Brno' },
+    ],
+    conflictTokens: new Map(),
+    plans: [
+      {
+        week: iso(mondayOf(today)),
+        groups: [{ name: dvorak, vehicleId: 'v-01', start: iso(mondayOf(today)), enabled: true, firstCheckAt: null }],
+      },
+    ],
+  };
+}
+
+export const chatState = seededState(seed);
+
+/** Whether the robot's WhatsApp account is linked now (the stand-in relinks by itself after a while). */
+export function linked(company: Company): boolean {
+  const state = chatState(company);
+  if (!state.linked && state.relinkAt !== undefined && state.relinkAt <= Date.now()) {
+    state.linked = true;
+    state.relinkAt = undefined;
+  }
+  return state.linked;
+}
+
+export function advanceJson(company: Company, row: AdvanceRow): JsonMap {
+  const posted = chatState(company).ledger.some(
+    (l) => l.employeeId === row.employeeId && l.paidOn === row.paidOn && l.amount === row.amount && l.currency === row.currency,
+  );
+  return { ...row, alreadyPosted: posted && row.employeeId !== '' };
+}
+
+export function reviewJson(company: Company, review: Review): JsonMap {
+  const rows: Json[] = review.rows.map((r) => advanceJson(company, chatState(company).advances.get(r.sourceKey) ?? r));
+  return { id: review.id, group: review.group, due: review.due, reminder: review.reminder, rows };
+}
+
+export function threadJson(company: Company, name: string): JsonMap {
+  const messages: Json[] = (chatState(company).threads.get(name) ?? []).map((line) => ({ ...line }));
+  return { name, messages };
+}
+
+export function newConflictToken(company: Company, sourceKey: string): string {
+  const token = randomBytes(12).toString('hex');
+  chatState(company).conflictTokens.set(token, sourceKey);
+  return token;
+}
+
+/** The answer of the week-plan card: the groups, every stored plan, the vehicles and the robot's checks. */
+export function plansJson(company: Company): JsonMap {
+  const state = chatState(company);
+  const monday = iso(mondayOf(dayOf(company.today)));
+  const checks: Json[] = state.plans.flatMap((plan) => {
+    const groups = plan['groups'];
+    if (!Array.isArray(groups)) return [];
+    return groups.flatMap((group): Json[] => {
+      if (typeof group !== 'object' || group === null || Array.isArray(group) || group['enabled'] !== true) return [];
+      return [{ group: String(group['name']), kind: 'výzva', at: stamp(monday, '20:00'), message: 'Výzva k zálohám naplánována.' }];
+    });
+  });
+  return {
+    groups: [...state.advanceGroups],
+    plans: state.plans.map((plan) => structuredClone(plan)),
+    vehicles: rosterState(company).vehicles.map((v) => ({ id: v.id, name: v.name, licensePlate: v.licensePlate })),
+    checks,
+  };
+}

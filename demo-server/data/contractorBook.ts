@@ -1,0 +1,316 @@
+// The contractor-invoice book: invoices that self-employed contractors write to the company and
+// the invoices that the company issues itself, with the parties, customers and number series.
+// Every command answers with the whole new snapshot of the book it changed.
+import { randomUUID } from 'node:crypto';
+import { HttpError, isMap, needString, type Json, type JsonMap } from '../http.ts';
+import type { Account } from './accounts.ts';
+import { seededState } from './areaState.ts';
+import type { Company } from './company.ts';
+import { addDays, isoDay } from './seedFormat.ts';
+
+export interface BookInvoice {
+  record: JsonMap;
+  /** The contractor's employee id; empty for the company's own issued invoices. */
+  owner: string;
+  companyIssued: boolean;
+}
+
+interface Customer {
+  id: string;
+  details: JsonMap;
+  companyIssued: boolean;
+}
+
+export const staleInvoiceText = 'Faktura se mezitím změnila. Načtěte přehled znovu.';
+export const invoiceRightText = 'Faktury jsou dostupné pouze správci a OSVČ.';
+
+const statuses = ['private', 'received', 'approved', 'paid', 'rejected'];
+
+function party(name: string, companyId: string, taxId: string, street: string, city: string, postalCode: string, extra: JsonMap = {}): JsonMap {
+  return { name, companyId, taxId, street, city, postalCode, country: 'CZ', email: '', phone: '', bankAccount: '', iban: '', bic: '', registration: '', vatPayer: taxId !== '', ...extra };
+}
+
+const companyParty = party('NOLT TAMB s.r.o.', '08712345', 'CZ08712345', 'Hybešova 42', 'Brno', '602 00', {
+  email: 'fakturace@nolttamb.cz',
+  bankAccount: '2101234567/2010',
+  iban: 'CZ9120100000002101234567',
+  bic: 'FIOBCZPPXXX',
+  registration: 'C 118245 vedená u Krajského soudu v Brně',
+});
+
+const contractorProfiles: Record<string, JsonMap> = {
+  'e-kral': party('Tomáš Král', '07654321', '', 'Nádražní 18', 'Třebíč', '674 01', { bankAccount: '1234567890/0800', vatPayer: false }),
+  'e-dvorak': party('Petr Dvořák', '06543210', 'CZ7802154321', 'Palackého 7', 'Jihlava', '586 01', { bankAccount: '670100-2209876543/6210' }),
+};
+
+export function canUseInvoices(account: Account): boolean {
+  return account.admin || account.access.includes('invoice.read') || account.access.includes('invoice.send');
+}
+
+export class ContractorBook {
+  private invoices: BookInvoice[] = [];
+  private customers: Customer[] = [];
+  private profiles = new Map<string, JsonMap>();
+  private company: JsonMap = companyParty;
+  private series = new Map<string, string>();
+  private activities: Array<{ id: string; description: string; companyIssued: boolean }> = [];
+
+  constructor(company: Company) {
+    this.seed(company);
+  }
+
+  private seed(company: Company): void {
+    const today = company.today;
+    const year = today.getFullYear();
+    const line = (description: string, quantity: number, unit: string, unitPrice: number, vatRate: number): Json => ({ description, quantity, unit, unitPrice, vatRate });
+    const contractorInvoice = (id: string, owner: string, number: string, status: string, day: number, amount: number, description: string): BookInvoice => ({
+      owner,
+      companyIssued: false,
+      record: {
+        id,
+        version: 1,
+        number,
+        status,
+        total: amount,
+        currency: 'CZK',
+        issuedOn: isoDay(today, day),
+        supplyOn: isoDay(today, day),
+        dueOn: addDays(isoDay(today, day), 14),
+        employeeName: String(contractorProfiles[owner]?.['name'] ?? ''),
+        supplier: contractorProfiles[owner] ?? {},
+        customer: companyParty,
+        paymentMethod: 'transfer',
+        variableSymbol: number.replace(/\D/g, ''),
+        note: '',
+        lines: [line(description, 1, 'ks', amount, 0)],
+        fromPayroll: false,
+        sharedWithCompany: status !== 'private',
+        isUploaded: false,
+      },
+    });
+    const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice => ({
+      owner: '',
+      companyIssued: true,
+      record: {
+        id,
+        version: 1,
+        number,
+        status,
+        total: amount,
+        currency,
+        issuedOn,
+        supplyOn: issuedOn,
+        dueOn: addDays(issuedOn, 14),
+        employeeName: '',
+        supplier: companyParty,
+        customer,
+        paymentMethod: 'transfer',
+        variableSymbol: number.replace(/\D/g, ''),
+        note: '',
+        lines: [line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0)],
+        fromPayroll: false,
+        sharedWithCompany: true,
+        isUploaded: false,
+      },
+    });
+    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00');
+    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE' });
+    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01');
+    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01');
+    // The same ids and numbers as the invoices of the overview.
+    this.invoices = [
+      contractorInvoice('ci-1', 'e-kral', `${year}-007`, 'received', 3, 42_800, 'Montáž sádrokartonu – práce'),
+      contractorInvoice('ci-2', 'e-kral', `${year}-006`, 'approved', 1, 38_500, 'Montážní práce'),
+      contractorInvoice('ci-3', 'e-dvorak', `PD${year}12`, 'private', 5, 51_200, 'Vedení party'),
+      issued('inv-041', `FV${year}041`, morava, 'private', isoDay(today, 14, -1), 184_500, 'CZK', 'Zateplení fasády – etapa 1'),
+      issued('inv-042', `FV${year}042`, klein, 'private', isoDay(today, 26, -1), 96_800, 'CZK', 'Trockenbau'),
+      issued('inv-043', `FV${year}043`, hotel, 'private', isoDay(today, 11), 61_200, 'CZK', 'Pokládka dlažby'),
+      issued('inv-039', `FV${year}039`, kovo, 'paid', isoDay(today, 20, -2), 142_000, 'CZK', 'Malování hal'),
+    ];
+    this.customers = [
+      { id: 'cu-1', details: morava, companyIssued: true },
+      { id: 'cu-2', details: klein, companyIssued: true },
+      { id: 'cu-3', details: hotel, companyIssued: true },
+      { id: 'cu-4', details: kovo, companyIssued: true },
+    ];
+    this.profiles = new Map(Object.entries(contractorProfiles));
+    this.company = companyParty;
+    this.series = new Map([['', `FV${year}043`]]);
+    this.activities = [
+      { id: 'act-1', description: 'Montáž sádrokartonu', companyIssued: false },
+      { id: 'act-2', description: 'Zateplení fasády', companyIssued: true },
+    ];
+  }
+
+  /** The issued invoice of an id, for its PDF and the accountant's mail. */
+  issuedInvoice(id: string): JsonMap | undefined {
+    return this.invoices.find((i) => i.companyIssued && i.record['id'] === id)?.record;
+  }
+
+  /** An invoice of either book that the account sees, for its PDF. */
+  visibleInvoice(account: Account, id: string): JsonMap | undefined {
+    const books = account.admin ? [false, true] : [false];
+    return books.flatMap((companyIssued) => this.visible(account, companyIssued)).find((i) => i.record['id'] === id)?.record;
+  }
+
+  /** The invoices the account sees: the administrator those shared with the company, a contractor his own. */
+  private visible(account: Account, companyIssued: boolean): BookInvoice[] {
+    if (companyIssued) return this.invoices.filter((i) => i.companyIssued);
+    return this.invoices.filter((i) => !i.companyIssued && (account.admin ? i.record['sharedWithCompany'] === true : i.owner === account.employeeId));
+  }
+
+  snapshot(account: Account, companyIssued: boolean): JsonMap {
+    if (!canUseInvoices(account) || (companyIssued && !account.admin)) throw new HttpError(403, invoiceRightText);
+    const seriesKey = companyIssued ? '' : account.employeeId;
+    const snapshot: JsonMap = {
+      admin: account.admin && !companyIssued,
+      enabled: companyIssued || account.admin || account.access.includes('invoice.send') || account.access.includes('invoice.read'),
+      invoices: this.visible(account, companyIssued).map((i) => i.record),
+      canSend: account.admin || account.access.includes('invoice.send'),
+      lastIssuedNumber: this.series.get(seriesKey) ?? '',
+      numberSeries: this.series.has(seriesKey) ? (this.series.get(seriesKey) ?? '').replace(/\d{3}$/, '') : '',
+      profile: companyIssued ? this.company : (this.profiles.get(account.employeeId) ?? {}),
+      company: this.company,
+      customers: this.customers.filter((c) => c.companyIssued === companyIssued).map((c): Json => ({ id: c.id, details: c.details })),
+      obligations: [],
+      removedInvoices: [],
+      paymentAccounts: account.admin ? [{ id: 'f-bank', name: 'Fio banka – běžný účet' }, { id: 'f-cash', name: 'Pokladna' }] : [],
+      paymentExchangeRate: 24.35,
+      activities: this.activities.filter((a) => a.companyIssued === companyIssued).map((a): Json => ({ id: a.id, description: a.description })),
+      informationalInvoices: [],
+    };
+    if (companyIssued) snapshot['companyIssued'] = true;
+    return snapshot;
+  }
+
+  /** One command of the book; answers with the snapshot of the book it was sent to. */
+  command(account: Account, body: JsonMap): JsonMap {
+    const companyIssued = body['companyIssued'] === true;
+    this.snapshot(account, companyIssued);
+    const action = needString(body, 'action');
+    switch (action) {
+      case 'invoice.status':
+        this.setStatus(account, body);
+        break;
+      case 'invoice.send':
+        this.change(account, body, companyIssued, (record) => ({ ...record, status: 'received', sharedWithCompany: true }), 'own');
+        break;
+      case 'invoice.delete':
+        if (body['confirmNumberRelease'] !== true) throw new HttpError(400, 'Chybí potvrzení uvolnění čísla.');
+        this.change(account, body, companyIssued, () => undefined, 'own');
+        break;
+      case 'invoice.submit':
+      case 'invoice.update':
+        this.save(account, body, companyIssued, action === 'invoice.update');
+        break;
+      case 'customer.delete': {
+        const id = needString(body, 'id');
+        if (!this.customers.some((c) => c.id === id)) throw new HttpError(404, 'Odběratel neexistuje.');
+        this.customers = this.customers.filter((c) => c.id !== id);
+        break;
+      }
+      case 'customer.save':
+      case 'profile.save':
+      case 'company.save':
+        this.saveParty(account, body, companyIssued, action);
+        break;
+      case 'activity.save':
+        this.activities.push({ id: randomUUID(), description: needString(body, 'description').trim(), companyIssued });
+        break;
+      case 'activity.delete':
+        this.activities = this.activities.filter((a) => a.id !== needString(body, 'id'));
+        break;
+      case 'series.save': {
+        const number = needString(body, 'lastInvoiceNumber').trim();
+        if (!/\d$/.test(number)) throw new HttpError(400, 'Číslo musí končit číslicí.');
+        this.series.set(companyIssued ? '' : account.employeeId, number);
+        break;
+      }
+      default:
+        throw new HttpError(400, `Neznámý příkaz „${action}“.`);
+    }
+    return this.snapshot(account, companyIssued);
+  }
+
+  private find(account: Account, body: JsonMap, companyIssued: boolean): BookInvoice {
+    const id = needString(body, 'id');
+    const invoice = this.visible(account, companyIssued).find((i) => i.record['id'] === id);
+    if (invoice === undefined) throw new HttpError(404, 'Faktura neexistuje.');
+    if (invoice.record['version'] !== body['version']) throw new HttpError(409, staleInvoiceText);
+    return invoice;
+  }
+
+  private change(account: Account, body: JsonMap, companyIssued: boolean, apply: (record: JsonMap) => JsonMap | undefined, who: 'own' | 'admin'): void {
+    const invoice = this.find(account, body, companyIssued);
+    if (who === 'admin' ? !account.admin : !companyIssued && invoice.owner !== account.employeeId && !account.admin) {
+      throw new HttpError(403, 'Tuto fakturu nemůžeš měnit.');
+    }
+    const next = apply(invoice.record);
+    if (next === undefined) {
+      this.invoices = this.invoices.filter((i) => i !== invoice);
+      return;
+    }
+    invoice.record = { ...next, version: Number(invoice.record['version']) + 1 };
+  }
+
+  private setStatus(account: Account, body: JsonMap): void {
+    const status = needString(body, 'status');
+    if (!statuses.includes(status)) throw new HttpError(400, `Neznámý stav „${status}“.`);
+    const companyIssued = body['companyIssued'] === true;
+    this.change(account, body, companyIssued, (record) => {
+      if (status !== 'paid') return { ...record, status };
+      const accountId = needString(body, 'paymentAccountId');
+      if (accountId !== 'f-bank' && accountId !== 'f-cash') throw new HttpError(400, 'Neznámý účet platby.');
+      return { ...record, status, paymentAccountId: accountId, paymentCurrency: needString(body, 'paymentCurrency') };
+    }, 'admin');
+  }
+
+  /** A new invoice is kept under the request's id, so a repeated request changes nothing. */
+  private save(account: Account, body: JsonMap, companyIssued: boolean, update: boolean): void {
+    const invoice = body['invoice'];
+    if (!isMap(invoice)) throw new HttpError(400, 'Chybí faktura „invoice“.');
+    const id = needString(body, 'id');
+    const send = body['sendToCompany'] === true;
+    if (update) {
+      this.change(account, body, companyIssued, (record) => ({ ...record, ...invoice, id, status: record['status'] ?? 'private' }), 'own');
+      return;
+    }
+    if (this.invoices.some((i) => i.record['id'] === id)) return;
+    const seriesKey = companyIssued ? '' : account.employeeId;
+    const number = typeof invoice['number'] === 'string' ? invoice['number'] : '';
+    if (number !== '') this.series.set(seriesKey, number);
+    this.invoices.push({
+      owner: companyIssued ? '' : account.employeeId,
+      companyIssued,
+      record: {
+        ...invoice,
+        id,
+        version: 1,
+        status: send ? 'received' : 'private',
+        employeeName: String(this.profiles.get(account.employeeId)?.['name'] ?? ''),
+        supplier: companyIssued ? this.company : (this.profiles.get(account.employeeId) ?? {}),
+        sharedWithCompany: send || companyIssued,
+        isUploaded: false,
+      },
+    });
+  }
+
+  private saveParty(account: Account, body: JsonMap, companyIssued: boolean, action: string): void {
+    const details = body['party'];
+    if (!isMap(details)) throw new HttpError(400, 'Chybí údaje „party“.');
+    if (action === 'company.save') {
+      if (!account.admin) throw new HttpError(403, 'Údaje firmy může měnit jen správce.');
+      this.company = details;
+    } else if (action === 'profile.save') {
+      if (companyIssued) this.company = details;
+      else this.profiles.set(account.employeeId, details);
+    } else {
+      const id = typeof body['id'] === 'string' ? body['id'] : randomUUID();
+      const known = this.customers.some((c) => c.id === id);
+      this.customers = known ? this.customers.map((c) => (c.id === id ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued }];
+    }
+  }
+}
+
+/** The company's invoice books; a reset seeds new ones. */
+export const contractorBook = seededState((company) => new ContractorBook(company));

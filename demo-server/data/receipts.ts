@@ -1,0 +1,192 @@
+// Receipts: photographed or scanned paper receipts and receipts kept as PDF files, by vehicle
+// (the cars of the roster) and by category, with the paper handover.
+import { HttpError, type Json, type JsonMap } from '../http.ts';
+import type { Account } from './accounts.ts';
+import { seededState } from './areaState.ts';
+import type { Company } from './company.ts';
+import { rosterState, vehicle } from './roster.ts';
+import { demoPdf, demoPng } from './demoFiles.ts';
+import { isoDay, isoMoment } from './seedFormat.ts';
+import { fullName } from './staff.ts';
+
+/** A car as the receipt lists name it: its name and its plate. */
+export function vehicleLabel(company: Company, id: string): string | undefined {
+  const car = vehicle(company, id);
+  return car === undefined ? undefined : `${car.name} · ${car.licensePlate}`;
+}
+
+export const buckets = ['fuel', 'tools', 'other'] as const;
+
+interface Receipt {
+  id: string;
+  createdUtc: string;
+  handedOver: boolean;
+  uploadedBy: string;
+  vehicleId: string;
+  bucket: string | null;
+  note: string;
+  amount: string;
+  receiptDate: string;
+  /** The photo, or none for a receipt kept as a PDF. */
+  image: { bytes: Buffer; type: string } | undefined;
+  pdf: Buffer | undefined;
+}
+
+const receiptRightText = 'Na účty nemáš oprávnění.';
+
+function imageType(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return undefined;
+}
+
+export class ReceiptStore {
+  private receipts: Receipt[] = [];
+  private readonly company: Company;
+
+  constructor(company: Company) {
+    this.company = company;
+    this.seed(company.today);
+  }
+
+  private seed(today: Date): void {
+    const photo = (shade: number): Receipt['image'] => ({ bytes: demoPng(`#${shade.toString(16)}${shade.toString(16)}eb`, 24, 32), type: 'image/png' });
+    const receipt = (id: string, day: number, who: string, vehicleId: string, bucket: string | null, note: string, amount: string, withPhoto = true): Receipt => ({
+      id,
+      createdUtc: isoMoment(today, day, 7, 45),
+      handedOver: day < 5,
+      uploadedBy: who,
+      vehicleId,
+      bucket,
+      note,
+      amount,
+      receiptDate: isoDay(today, day),
+      image: withPhoto ? photo(200 + day) : undefined,
+      pdf: withPhoto ? undefined : demoPdf('Účtenka', [note, amount]),
+    });
+    this.receipts = [
+      receipt('r-1001', 2, 'Petr Dvořák', 'v-01', 'fuel', 'Tankování', '1 864 Kč'),
+      receipt('r-1002', 3, 'Jan Novák', 'v-02', 'fuel', 'Tankování', '92,40 €'),
+      receipt('r-1003', 6, 'Jan Novák', '', 'tools', 'Bity a hmoždinky', '1 249 Kč'),
+      receipt('r-1004', 8, 'Tomáš Král', '', 'other', 'Ubytování Dresden', '312,00 €', false),
+      receipt('r-1005', 9, 'Lukáš Horák', 'v-03', null, 'Mytí vozu', '250 Kč'),
+      receipt('r-1006', 10, 'Petr Dvořák', '', null, 'Parkovné', '120 Kč'),
+    ];
+  }
+
+  private ownName(account: Account): string {
+    const employee = this.company.employee(account.employeeId);
+    return employee === undefined ? account.name : fullName(employee);
+  }
+
+  private mayUse(account: Account, receipt: Receipt): boolean {
+    return account.admin || receipt.uploadedBy === this.ownName(account);
+  }
+
+  private record(receipt: Receipt): JsonMap {
+    return {
+      id: receipt.id,
+      createdUtc: receipt.createdUtc,
+      handedOver: receipt.handedOver,
+      uploadedBy: receipt.uploadedBy,
+      vehicleId: receipt.vehicleId,
+      vehicleName: vehicleLabel(this.company, receipt.vehicleId) ?? '',
+      bucket: receipt.bucket,
+      note: receipt.note,
+      amount: receipt.amount,
+      receiptDate: receipt.receiptDate,
+      hasImage: receipt.image !== undefined,
+    };
+  }
+
+  /** The receipt list: all of them for the administrator, the own ones with the receipts right. */
+  list(account: Account, filter: { bucket?: string; vehicle?: string }): JsonMap {
+    const car = filter.vehicle;
+    if (car !== undefined && vehicleLabel(this.company, car) === undefined) throw new HttpError(404, 'Vůz neexistuje.');
+    // A car's fuel receipts are shown to whoever drives it; the rest needs the receipts right.
+    if (car === undefined && !account.admin && !account.access.includes('ucty')) throw new HttpError(403, receiptRightText);
+    const shown = this.receipts.filter(
+      (r) =>
+        (car !== undefined ? r.vehicleId === car : this.mayUse(account, r)) &&
+        (filter.bucket === undefined || r.bucket === filter.bucket),
+    );
+    return {
+      receipts: shown.map((r) => this.record(r)),
+      vehicles: rosterState(this.company).vehicles.map((v): Json => ({ id: v.id, name: `${v.name} · ${v.licensePlate}` })),
+      employees: account.admin ? this.company.employees.map((e): Json => ({ id: e.id, name: fullName(e) })) : [],
+    };
+  }
+
+  /** An upload is kept under the caller's request id: a repeated upload adds nothing. */
+  upload(account: Account, id: string, image: string, note: string, bucket: string | undefined, vehicleId: string | undefined): JsonMap {
+    const known = this.receipts.find((r) => r.id === id);
+    if (known !== undefined) return this.record(known);
+    if (bucket !== undefined && !(buckets as readonly string[]).includes(bucket)) throw new HttpError(400, `Neznámá kategorie „${bucket}“.`);
+    if (vehicleId !== undefined && vehicleLabel(this.company, vehicleId) === undefined) throw new HttpError(404, 'Vůz neexistuje.');
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(image)) throw new HttpError(400, 'Obrázek účtu musí být text v Base64.');
+    const bytes = Buffer.from(image, 'base64');
+    const type = imageType(bytes);
+    const pdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
+    if (type === undefined && !pdf) throw new HttpError(400, 'Soubor účtu není obrázek ani PDF.');
+    const receipt: Receipt = {
+      id,
+      createdUtc: new Date().toISOString(),
+      handedOver: false,
+      uploadedBy: this.ownName(account),
+      vehicleId: vehicleId ?? '',
+      bucket: bucket ?? null,
+      note: note.trim(),
+      amount: '',
+      receiptDate: '',
+      image: type === undefined ? undefined : { bytes, type },
+      pdf: type === undefined ? bytes : undefined,
+    };
+    this.receipts.push(receipt);
+    return this.record(receipt);
+  }
+
+  private find(account: Account, id: string): Receipt {
+    const receipt = this.receipts.find((r) => r.id === id);
+    if (receipt === undefined || !this.mayUse(account, receipt)) throw new HttpError(404, 'Účet neexistuje.');
+    return receipt;
+  }
+
+  reassign(account: Account, id: string, employeeId: string): JsonMap {
+    if (!account.admin) throw new HttpError(403, 'Účet může předat jen správce.');
+    const receipt = this.find(account, id);
+    const employee = this.company.employee(employeeId);
+    if (employee === undefined) throw new HttpError(404, 'Zaměstnanec neexistuje.');
+    receipt.uploadedBy = fullName(employee);
+    return this.record(receipt);
+  }
+
+  remove(account: Account, id: string): void {
+    const receipt = this.find(account, id);
+    this.receipts = this.receipts.filter((r) => r !== receipt);
+  }
+
+  handed(account: Account, id: string): JsonMap {
+    if (!account.admin) throw new HttpError(403, 'Předání účtů zapisuje správce.');
+    const receipt = this.find(account, id);
+    receipt.handedOver = true;
+    return this.record(receipt);
+  }
+
+  image(account: Account, id: string): { bytes: Buffer; type: string } | undefined {
+    return this.find(account, id).image;
+  }
+
+  pdf(account: Account, id: string): Buffer {
+    const receipt = this.find(account, id);
+    return receipt.pdf ?? demoPdf('Účtenka', [receipt.note, receipt.amount, receipt.receiptDate]);
+  }
+
+  /** One PDF with a line per receipt, in the order asked for. */
+  printPdf(account: Account, ids: readonly string[]): Buffer {
+    const receipts = ids.map((id) => this.find(account, id));
+    return demoPdf('Účty k tisku', receipts.map((r) => `${r.receiptDate}  ${r.note}  ${r.amount}  (${r.uploadedBy})`));
+  }
+}
+
+/** The company's receipts; a reset seeds new ones. */
+export const receiptStore = seededState((company) => new ReceiptStore(company));

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../demo-server/testing.ts';
+import type { DemoServer } from '../../../demo-server/server.ts';
+import { serverDownText } from '../client.ts';
+import { NoltApiException } from '../errors.ts';
+import type { NoltApi } from '../noltApi.ts';
+import { failureOf } from '../testApi.ts';
+import { expectExchange, get, getJson, post, postJson, signedInClient, type Exchange } from './testKit.ts';
+
+let server: DemoServer;
+let month: string;
+let monthKey: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const today = server.company.today;
+  monthKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+  month = `${monthKey}-01`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls.reset();
+  server.company.reset();
+});
+
+interface Row {
+  name: string;
+  call: (api: NoltApi) => Promise<unknown>;
+  sent: () => Exchange;
+  read: (result: unknown) => void;
+}
+
+const rows: Row[] = [
+  {
+    name: 'payrollCard',
+    call: (api) => api.payrollCard('e-novak', month),
+    sent: () => get('/api/mobile/payroll/e-novak', `month=${month}`, getJson),
+    read: (card) => expect(card).toMatchObject({ name: 'Jan Novák', hours: 152, days: expect.any(Array), slices: [] }),
+  },
+  {
+    name: 'payrollExport without a period',
+    call: (api) => api.payrollExport('e-novak', month, 'detail-full'),
+    sent: () => get('/api/mobile/payroll/e-novak/export', `month=${month}&kind=detail-full`, getJson),
+    read: (data) => expect(data).toMatchObject({ title: 'Přehled výplaty', name: 'Jan Novák', markIssued: false, rows: expect.any(Array) }),
+  },
+  {
+    name: 'payrollExport with an empty period id sends no sliceId',
+    call: (api) => api.payrollExport('e-novak', month, 'detail', ''),
+    sent: () => get('/api/mobile/payroll/e-novak/export', `month=${month}&kind=detail`, getJson),
+    read: (data) => expect(data).not.toHaveProperty('sliceId'),
+  },
+  {
+    name: 'payrollExport of a period',
+    call: (api) => api.payrollExport('e-novak', month, 'invoice', 'slice 7/1'),
+    sent: () => get('/api/mobile/payroll/e-novak/export', `month=${month}&kind=invoice&sliceId=slice+7%2F1`, getJson),
+    read: (data) => expect(data).toMatchObject({ type: 'invoice', title: 'Podklad k faktuře', markIssued: true, sliceId: 'slice 7/1' }),
+  },
+  {
+    name: 'payrollSheet',
+    call: (api) => api.payrollSheet(month, 'Česko'),
+    sent: () => get('/api/mobile/payroll/sheet', `month=${month}&site=%C4%8Cesko`, getJson),
+    read: (sheet) => expect(sheet).toMatchObject({ rate: '24.35', employees: expect.arrayContaining([{ id: 'e-novak', name: 'Jan Novák', active: true }]) }),
+  },
+  {
+    name: 'house',
+    call: (api) => api.house(),
+    sent: () => get('/api/kvalin', '', getJson),
+    read: (ledger) => expect(ledger).toMatchObject({ version: 1, entries: expect.any(Array), history: [{ month: expect.any(String) }], reopened: [] }),
+  },
+  {
+    name: 'houseCommand',
+    call: (api) => api.houseCommand({ action: 'close', month: monthKey, version: 1 }),
+    sent: () => post('/api/kvalin', `{"action":"close","month":"${monthKey}","version":1}`, postJson()),
+    read: (ledger) => expect(ledger).toMatchObject({ version: 2, history: [{}, { month: monthKey }] }),
+  },
+];
+
+describe('payroll and house-costs endpoints', () => {
+  it.each(rows)('$name sends its request and reads the reply', async ({ call, sent, read }) => {
+    const client = await signedInClient(server);
+    read(await call(client.api));
+    expectExchange(server, client, sent());
+  });
+
+  it.each(rows)('$name turns a dropped connection into the server-down failure', async ({ call }) => {
+    const { api } = await signedInClient(server);
+    server.controls.next({ drop: true });
+    expect(await failureOf(call(api))).toMatchObject({ message: serverDownText, statusCode: undefined });
+  });
+
+  it.each(rows)('$name gives the server refusal of an unknown token with its status', async ({ call }) => {
+    const { api } = await signedInClient(server);
+    api.token = 'unknown';
+    const error = await failureOf(call(api));
+    expect(error).toBeInstanceOf(NoltApiException);
+    expect(error).toMatchObject({ message: 'Přihlášení vypršelo. Přihlas se znovu.', statusCode: 401 });
+  });
+
+  it('encodes the employee id as one path segment', async () => {
+    const client = await signedInClient(server);
+    await failureOf(client.api.payrollCard('e/nov ák', month));
+    expect(server.controls.last()?.path).toBe('/api/mobile/payroll/e%2Fnov%20%C3%A1k');
+    await failureOf(client.api.payrollExport('e/nov ák', month, 'short'));
+    expect(server.controls.last()?.path).toBe('/api/mobile/payroll/e%2Fnov%20%C3%A1k/export');
+  });
+
+  it('takes an empty or non-object body of a 2xx reply as an empty object', async () => {
+    const { api } = await signedInClient(server);
+    server.controls.next({ path: '/api/kvalin', status: 204, body: '' });
+    expect(await api.house()).toEqual({});
+    server.controls.next({ path: '/api/mobile/payroll/e-novak', body: '[1, 2]' });
+    expect(await api.payrollCard('e-novak', month)).toEqual({});
+  });
+});
+
+describe('the stand-in payroll routes', () => {
+  it.each([
+    ['the own card with the payroll right', 'novak', (api: NoltApi) => api.payrollCard('e-novak', month), undefined],
+    ['another employee’s card', 'novak', (api: NoltApi) => api.payrollCard('e-dvorak', month), 403],
+    ['an unknown employee', '', (api: NoltApi) => api.payrollCard('e-nikdo', month), 404],
+    ['a month that is no date', '', (api: NoltApi) => api.payrollCard('e-novak', '2026-13'), 400],
+    ['an unknown export kind', '', (api: NoltApi) => api.payrollExport('e-novak', month, 'pdf'), 400],
+    ['the sheet of an unknown site', '', (api: NoltApi) => api.payrollSheet(month, 'Morava'), 400],
+    ['the sheet for an employee', 'novak', (api: NoltApi) => api.payrollSheet(month, 'Evropa'), 403],
+    ['the ledger for an employee', 'novak', (api: NoltApi) => api.house(), 403],
+    ['a ledger command of an old version', '', (api: NoltApi) => api.houseCommand({ action: 'close', month: monthKey, version: 0 }), 409],
+    ['a ledger command without an action', '', (api: NoltApi) => api.houseCommand({ version: 1 }), 400],
+    ['an expense without an amount', '', (api: NoltApi) => api.houseCommand({ action: 'save', entry: { id: 'x', name: 'Voda', category: 'Energie', month: monthKey }, version: 1 }), 400],
+  ])('%s', async (_, nickname, call, status) => {
+    const { api } = await signedInClient(server, nickname);
+    if (status === undefined) {
+      await expect(call(api)).resolves.toBeDefined();
+      return;
+    }
+    const error = await failureOf(call(api));
+    expect(error).toMatchObject({ statusCode: status, message: expect.stringMatching(/\S/) });
+  });
+
+  it('keeps a saved expense and answers the whole new ledger, refusing changes in a closed month', async () => {
+    const { api } = await signedInClient(server);
+    const entry = { id: 'h-new', name: 'Voda', category: 'Energie', amount: 640, note: '', month: monthKey, date: month };
+    const saved = await api.houseCommand({ action: 'save', entry, chooseFinanceAccount: true, financeAccountId: 'f-cash', version: 1 });
+    expect(saved).toMatchObject({ version: 2, entries: expect.arrayContaining([expect.objectContaining({ id: 'h-new', financeAccountId: 'f-cash', financePostingVersion: 1 })]) });
+    await api.houseCommand({ action: 'close', month: monthKey, version: 2 });
+    const error = await failureOf(api.houseCommand({ action: 'delete', id: 'h-new', version: 3 }));
+    expect(error).toMatchObject({ statusCode: 409, message: 'Měsíc je uzavřený. Nejdřív oprav uzávěrku.' });
+    expect(await api.house()).toMatchObject({ version: 3 });
+  });
+});
