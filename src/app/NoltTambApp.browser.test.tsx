@@ -75,11 +75,23 @@ afterEach(() => {
 });
 
 describe('NoltTambApp', () => {
-  it('renders the app name in Chromium', async () => {
+  it('opens on the sign-in page, alone on the stack', async () => {
     const screen = await render(<NoltTambApp />);
-    await expect.element(screen.getByRole('heading', { name: 'NOLT TAMB' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expect.element(screen.getByLabelText('Heslo')).toHaveFocus();
+    expect(document.querySelectorAll('[data-page-route]')).toHaveLength(1);
+    expect(document.querySelector('[data-page-route] [data-app-ready]')).not.toBeNull();
     expect(document.title).toBe('NOLT TAMB');
     expect(document.documentElement.lang).toBe('cs');
+  });
+
+  it('opens the pairing of an administrator device on top, and the back gesture closes it', async () => {
+    const screen = await render(<NoltTambApp />);
+    await screen.getByRole('button', { name: 'Připojit zařízení správce' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Zařízení správce' })).toBeVisible();
+    history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Zařízení správce' })).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: 'OK' })).toBeVisible();
   });
 
   it('starts dark and takes the stored light look once the file is read', async () => {
@@ -87,7 +99,7 @@ describe('NoltTambApp', () => {
     gated.files.set(themeFileName, ' light\n');
     installAppFiles(gated);
     const screen = await render(<NoltTambApp />);
-    await expect.element(screen.getByRole('heading', { name: 'NOLT TAMB' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'OK' })).toBeVisible();
     expect(pageBackground()).toBe(darkBackground);
 
     gated.release();

@@ -1,11 +1,18 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { cs } from 'date-fns/locale/cs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { NoltApi } from '../api/index';
+import { connectBackNavigation, createStack, StackView, type Stack } from '../navigation';
+import { platform } from '../platform/platform';
 import { setSystemBarStyle } from '../platform/systemBars';
 import { noltThemeData } from '../theme/noltTheme';
 import { NoltPalette } from '../theme/palette';
-import { SignInPlaceholder } from './SignInPlaceholder';
+import { loginRoute } from './signIn/index';
+import { SnackHost } from './snack/index';
 import { NoltThemeControllerContext } from './themeController';
 import type { NoltThemeController } from './themeController';
 import { NoltThemeStore } from './themeStore';
@@ -56,22 +63,40 @@ export function NoltAppRoot({ children }: { children: ReactNode }) {
   return (
     <NoltThemeControllerContext value={controller}>
       <ThemeProvider theme={noltThemeData(light)}>
-        <CssBaseline />
-        {children}
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={cs}>
+          <CssBaseline />
+          {children}
+        </LocalizationProvider>
       </ThemeProvider>
     </NoltThemeControllerContext>
   );
 }
 
-/** The application root. */
+interface AppParts {
+  readonly api: NoltApi;
+  readonly stack: Stack;
+}
+
+/** The one server client of the run and the one page stack, with the sign-in page on it. */
+function createAppParts(): AppParts {
+  const api = new NoltApi();
+  const stack = createStack();
+  void stack.replaceAll(loginRoute(api));
+  return { api, stack };
+}
+
+/** The application root: the sign-in page on the page stack, and the snack bar above it. */
 export function NoltTambApp() {
+  const [{ stack }] = useState(createAppParts);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'cs';
   }, []);
+  useEffect(() => connectBackNavigation(stack, { backButton: platform().backButton, window }), [stack]);
   return (
     <NoltAppRoot>
-      <SignInPlaceholder />
+      <StackView stack={stack} />
+      <SnackHost />
     </NoltAppRoot>
   );
 }

@@ -1,5 +1,6 @@
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { csCZ } from '@mui/material/locale';
+import { csCZ as pickersCsCZ } from '@mui/x-date-pickers/locales';
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { checkboxIcons } from './checkboxIcons';
@@ -95,6 +96,8 @@ function buildTheme(light: boolean): Theme {
       },
     },
     csCZ,
+    // The date and time pickers' own Czech texts, read by their LocalizationProvider.
+    pickersCsCZ,
   );
   // Attached after building: the builder would deep-copy them, and screens may compare palettes by identity.
   theme.nolt = p;
