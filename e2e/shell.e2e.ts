@@ -1,0 +1,227 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetServer, serverLog, shot } from './helpers';
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+const nav = 'nav';
+
+async function signIn(page: Page, baseURL: string | undefined, nickname: string, password = 'demo'): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Server').fill(baseURL ?? '');
+  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
+  await page.getByLabel('Heslo').fill(password);
+  await page.getByRole('button', { name: 'OK' }).click();
+  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
+  await expect(page.locator(nav)).toBeVisible();
+}
+
+async function navLabels(page: Page): Promise<string[]> {
+  return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
+}
+
+/** The page becomes hidden (another app in front) or visible again. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => !value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function toLight(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+}
+
+/** Signs in through the API (a second device) and sends one action. */
+async function actAsAdmin(request: APIRequestContext, action: string, payload: Record<string, unknown>): Promise<void> {
+  const login = await request.post('/api/mobile/login', { data: { password: 'demo' } });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await request.post('/api/mobile/action', { data: { action, ...payload }, headers: { 'X-Nolt-Token': token } });
+  expect(reply.status()).toBe(200);
+}
+
+test.describe('each demo account sees its sections', () => {
+  for (const [nickname, labels, section] of [
+    ['', ['Přehled', 'Faktury', 'Výplaty', 'Zakázky', 'Více'], 'Přehled'],
+    ['novak', ['Přehled', 'Výplaty', 'Zakázky', 'Více'], 'Přehled'],
+    ['host', ['Účet', 'Více'], 'Účet'],
+    ['dodavatel', ['Přehled', 'Faktury', 'Více'], 'Přehled'],
+    ['majitel', ['Přehled', 'Zakázky', 'Více'], 'Přehled'],
+  ] as const) {
+    test(`"${nickname || 'správce'}"`, async ({ page, baseURL }) => {
+      await signIn(page, baseURL, nickname);
+      await expect.poll(() => navLabels(page)).toEqual(labels);
+      await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText(section);
+      await expect(page.getByText(`1.0.194 (194) · ${nickname || 'správce'}`)).toBeVisible();
+    });
+  }
+});
+
+test('a tab opens its section; a missing right shows the refusal', async ({ page, baseURL }) => {
+  await signIn(page, baseURL, 'novak');
+  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+  await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
+  await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
+  await expect(page.getByText('Zakázky sem přeneseme z webové appky.')).toBeVisible();
+  await page.locator(nav).getByRole('button', { name: 'Přehled' }).click();
+  await expect(page.locator('[data-overview-board]')).toBeVisible();
+});
+
+test('the owner switches to his employee account and back', async ({ page, baseURL }) => {
+  await signIn(page, baseURL, '');
+  await page.getByRole('button', { name: 'Na Karel Novotný (majitel)' }).click();
+  await expect(page.getByText('1.0.194 (194) · majitel')).toBeVisible();
+  await expect.poll(() => navLabels(page)).toEqual(['Přehled', 'Zakázky', 'Více']);
+  await page.getByRole('button', { name: 'Zpět na správce' }).click();
+  await expect(page.getByText('1.0.194 (194) · správce')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Na Karel Novotný (majitel)' })).toBeVisible();
+});
+
+test('an action done elsewhere appears after the poll', async ({ page, baseURL, request }) => {
+  await signIn(page, baseURL, '');
+  const tiles = page.locator('[data-overview-board] [data-board-cell]');
+  await expect(tiles.first()).toBeVisible();
+  const before = await tiles.allInnerTexts();
+  expect(before.length).toBeGreaterThan(1);
+  const reply = await request.post('/api/mobile/login', { data: { password: 'demo' } });
+  const { bubbles } = (await reply.json()) as { bubbles: { id: string }[] };
+  await actAsAdmin(request, 'board.reorder', { ids: bubbles.map((tile) => tile.id).reverse() });
+  await expect.poll(() => tiles.allInnerTexts(), { timeout: 8000 }).toEqual([...before].reverse());
+});
+
+test('the account section signs out', async ({ page, baseURL, request }) => {
+  await signIn(page, baseURL, 'host');
+  await expect(page.getByText(baseURL ?? '')).toBeVisible();
+  await page.getByRole('button', { name: 'Odhlásit' }).click();
+  await expect(page.locator('[data-sign-in-card]')).toBeVisible();
+  const log = await serverLog(request);
+  expect(log.some((entry) => entry.path === '/api/mobile/logout')).toBe(true);
+});
+
+test('hiding the page covers and locks it; the password unlocks into a new shell', async ({ page, baseURL, request }) => {
+  await signIn(page, baseURL, 'novak');
+  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+  // A page above the shell: the document alerts from the bell.
+  await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
+  await page.getByText('Platnost dokumentů').click();
+  const alerts = page.getByRole('heading', { name: 'Platnost dokumentů' });
+  await expect(alerts).toBeVisible();
+  await setHidden(page, true);
+  await expect(page.locator('[data-lock-cover]')).toBeVisible();
+  const gate = page.getByRole('dialog', { name: 'Aplikace je uzamčená' });
+  await expect(gate).toHaveCount(0);
+  await setHidden(page, false);
+  await expect(gate).toBeVisible();
+  await expect(page.locator('[data-lock-cover]')).toHaveCount(0);
+  await expect(gate).toContainText('Odemykáš účet novak. Jiného člověka přihlásíš až po odhlášení.');
+  // In a browser there are no biometrics to offer.
+  await expect(gate.getByRole('button', { name: 'Odemknout otiskem / Face' })).toHaveCount(0);
+  // Locked: the back gesture keeps the gate and the page under it.
+  await page.goBack();
+  await expect(gate).toBeVisible();
+  await gate.getByRole('button', { name: 'Odemknout' }).click();
+  await expect(gate).toContainText('Zadej heslo.');
+  await gate.getByLabel('Heslo').fill('spatne');
+  await gate.getByLabel('Heslo').press('Enter');
+  await expect(gate).toContainText('Nesprávné jméno nebo heslo.');
+  const logins = (await serverLog(request)).filter((entry) => entry.path === '/api/mobile/login').length;
+  await gate.getByLabel('Heslo').fill('demo');
+  await gate.getByRole('button', { name: 'Odemknout' }).click();
+  await expect(gate).toHaveCount(0);
+  // A new shell on its start section; the page that was open is closed.
+  await expect(alerts).toHaveCount(0);
+  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
+  const after = (await serverLog(request)).filter((entry) => entry.path === '/api/mobile/login');
+  expect(after).toHaveLength(logins + 1);
+  expect(after.at(-1)?.body).toBe('{"password":"demo","login":"novak"}');
+});
+
+test('the cover and the gate lie above an open sheet', async ({ page, baseURL }) => {
+  await signIn(page, baseURL, 'novak');
+  await page.locator(nav).getByRole('button', { name: 'Více' }).click();
+  const sheetTile = page.getByRole('button', { name: 'Účet' });
+  await expect(sheetTile).toBeInViewport({ ratio: 1 });
+  const box = await sheetTile.boundingBox();
+  const at = { x: (box?.x ?? 0) + 20, y: (box?.y ?? 0) + 10 };
+  const topmost = () =>
+    page.evaluate(({ x, y }) => {
+      const element = document.elementFromPoint(x, y);
+      if (element?.closest('[data-lock-cover]')) return 'cover';
+      if (element?.closest('[role="dialog"][aria-labelledby^="nolt-lock-"]')) return 'gate';
+      return 'app';
+    }, at);
+  expect(await topmost()).toBe('app');
+  await setHidden(page, true);
+  await expect.poll(topmost).toBe('cover');
+  await setHidden(page, false);
+  await expect.poll(topmost).toBe('gate');
+});
+
+test('the gate signs out', async ({ page, baseURL }) => {
+  await signIn(page, baseURL, 'host');
+  await setHidden(page, true);
+  await setHidden(page, false);
+  const gate = page.getByRole('dialog', { name: 'Aplikace je uzamčená' });
+  await gate.getByRole('button', { name: 'Odhlásit' }).click();
+  await expect(page.locator('[data-sign-in-card]')).toBeVisible();
+  await expect(gate).toHaveCount(0);
+});
+
+for (const look of ['dark', 'light'] as const) {
+  test.describe(`screens in the ${look} palette`, () => {
+    for (const nickname of ['', 'novak', 'host', 'dodavatel']) {
+      test(`the shell of "${nickname || 'správce'}"`, async ({ page, baseURL }) => {
+        await signIn(page, baseURL, nickname);
+        if (look === 'light') await toLight(page);
+        await page.waitForTimeout(400);
+        await shot(page, `shell-${nickname || 'admin'}-${look}`);
+      });
+    }
+
+    test('the lock gate over the payroll placeholder', async ({ page, baseURL }) => {
+      await signIn(page, baseURL, 'novak');
+      if (look === 'light') await toLight(page);
+      await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+      await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `shell-novak-payroll-${look}`);
+      await setHidden(page, true);
+      await setHidden(page, false);
+      const gate = page.getByRole('dialog', { name: 'Aplikace je uzamčená' });
+      await gate.getByRole('button', { name: 'Odemknout' }).click();
+      await expect(gate).toContainText('Zadej heslo.');
+      await shot(page, `lock-gate-${look}`);
+    });
+
+    test('the "Více" sheet, and a section the user may not open', async ({ page, baseURL }) => {
+      await signIn(page, baseURL, 'novak');
+      if (look === 'light') await toLight(page);
+      await page.locator(nav).getByRole('button', { name: 'Více' }).click();
+      await expect(page.getByRole('button', { name: 'Účet' })).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(300);
+      await shot(page, `shell-novak-more-${look}`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
+      await page.getByText('Faktury k opravě').click();
+      await expect(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
+      await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Více');
+      await page.waitForTimeout(300);
+      await shot(page, `shell-novak-refused-${look}`);
+    });
+  });
+}

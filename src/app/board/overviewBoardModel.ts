@@ -1,0 +1,290 @@
+// The overview board's state: its tiles in the order shown, the long-press drag that reorders
+// them, the save of a new order and the pull that refreshes the overview.
+import { OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
+import { Model } from '../../navigation';
+
+/** A press held this long lifts a tile. */
+export const longPressMs = 500;
+/** A finger that travels further than this before the lift is scrolling, not pressing. */
+export const pressSlop = 10;
+/** How far (after the resistance) a pull must go to refresh. */
+export const pullTrigger = 64;
+/** Where the indicator rests while the refresh runs, and the furthest it follows the finger. */
+export const pullRest = 48;
+export const pullMax = 110;
+/** The finger moves twice as far as the indicator. */
+const pullResistance = 0.5;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A lifted tile: where it came from, where the finger is and the cell under it that takes it. */
+export interface BoardDrag {
+  readonly from: number;
+  readonly point: Point;
+  /** A cell other than `from` under the finger, or null. */
+  readonly over: number | null;
+}
+
+/** The tiles the board shows for an overview: the server's, or three made from its texts. */
+export function sectionTiles(data: OverviewData): OverviewBubbleData[] {
+  const tiles =
+    data.bubbles.length > 0
+      ? [...data.bubbles]
+      : [
+          new OverviewBubbleData({ title: 'Faktury', amountText: data.invoicesText, negative: false, section: 'Invoices' }),
+          new OverviewBubbleData({ title: 'Výplaty', amountText: data.payrollText, negative: true, section: 'Payroll' }),
+          new OverviewBubbleData({ title: 'Zakázky', amountText: data.jobsText, negative: false, section: 'Jobs' }),
+        ];
+  // Finance has its own card; a person's tile belongs to that person's pages, not the board.
+  return tiles.filter((tile) => {
+    const section = tile.section.toLowerCase();
+    return section !== 'finance' && section !== 'employee' && (tile.employeeId === undefined || tile.employeeId === '');
+  });
+}
+
+/** `list` with the item at `from` taken out and put in at `to` of the shortened list. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const result = [...list];
+  const [moved] = result.splice(from, 1);
+  if (moved === undefined) return [...list];
+  result.splice(to, 0, moved);
+  return result;
+}
+
+export type BoardRun = (action: string, payload?: JsonObject) => Promise<void>;
+
+export interface OverviewBoardCallbacks {
+  /** The shell's action runner: completes once the shell holds the new overview. */
+  readonly run: BoardRun;
+  /** The error dialog; completes when it has closed. */
+  readonly showError: (error: unknown) => Promise<void>;
+  /** The shell's refresh. */
+  readonly refresh: () => Promise<void>;
+}
+
+interface Press {
+  readonly index: number;
+  readonly start: Point;
+  readonly cancel: () => void;
+}
+
+interface Pull {
+  readonly startY: number;
+  readonly distance: number;
+}
+
+/**
+ * The board is "shown" while a view is attached (`attach`): answers that arrive after the board
+ * left the screen change nothing. A view that comes back attaches again (React may mount a view
+ * twice), so the model is never disposed by its view.
+ */
+export class OverviewBoardModel extends Model {
+  #tiles: readonly OverviewBubbleData[];
+  #data: OverviewData;
+  #saving = false;
+  #drag: BoardDrag | null = null;
+  #press: Press | null = null;
+  #pull: Pull | null = null;
+  #refreshing = false;
+  #attached = 0;
+  #callbacks: OverviewBoardCallbacks;
+
+  constructor(data: OverviewData, callbacks: OverviewBoardCallbacks) {
+    super();
+    this.#data = data;
+    this.#tiles = sectionTiles(data);
+    this.#callbacks = callbacks;
+  }
+
+  get tiles(): readonly OverviewBubbleData[] {
+    return this.#tiles;
+  }
+
+  /** A new order is being saved: drops are ignored and new overviews keep the order. */
+  get saving(): boolean {
+    return this.#saving;
+  }
+
+  get drag(): BoardDrag | null {
+    return this.#drag;
+  }
+
+  /** How far the refresh indicator stands below the top, 0 when hidden. */
+  get pullDistance(): number {
+    if (this.#refreshing) return pullRest;
+    return this.#pull?.distance ?? 0;
+  }
+
+  /** The pull went far enough: letting go refreshes. */
+  get pullArmed(): boolean {
+    return (this.#pull?.distance ?? 0) >= pullTrigger;
+  }
+
+  get refreshing(): boolean {
+    return this.#refreshing;
+  }
+
+  get shown(): boolean {
+    return this.#attached > 0 && !this.disposed;
+  }
+
+  /** A view shows the board; the returned function ends that (a pending press ends too). */
+  attach(): () => void {
+    this.#attached += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.#attached -= 1;
+      if (this.#attached === 0) {
+        this.#endPress();
+        this.#drag = null;
+        this.#pull = null;
+      }
+    };
+  }
+
+  /** The view's newest callbacks (the shell may hand new functions with every drawing). */
+  setCallbacks(callbacks: OverviewBoardCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  /** A new overview object remakes the tiles, except while an order is being saved. */
+  setData(data: OverviewData): void {
+    if (data === this.#data) return;
+    this.#data = data;
+    if (this.#saving) return;
+    this.#tiles = sectionTiles(data);
+    this.notify();
+  }
+
+  /** Moves the tile at `from` to `to` and saves the order; a refusal puts the old order back. */
+  async move(from: number, to: number): Promise<void> {
+    if (this.#saving || from === to) return;
+    const previous = this.#tiles;
+    if (from < 0 || from >= previous.length || to < 0 || to >= previous.length) return;
+    const { run, showError } = this.#callbacks;
+    this.#saving = true;
+    this.#tiles = moveItem(previous, from, to);
+    this.notify();
+    try {
+      await run('board.reorder', { ids: this.#tiles.map((tile) => tile.id) });
+    } catch (error) {
+      if (this.shown) {
+        this.#tiles = previous;
+        this.notify();
+        await showError(error);
+      }
+    } finally {
+      if (this.shown) {
+        this.#saving = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** A finger or button went down on the cell `index`: held for 500 ms, it lifts the tile. */
+  pressStart(index: number, point: Point): void {
+    this.#endPress();
+    if (this.#drag !== null || !this.shown) return;
+    const cancel = this.after(longPressMs, () => {
+      this.#press = null;
+      if (!this.shown) return;
+      this.#drag = { from: index, point, over: null };
+      this.notify();
+    });
+    this.#press = { index, start: point, cancel };
+  }
+
+  /**
+   * The pointer moved; `over` is the cell under it, if any. Before the lift a move beyond the
+   * slop ends the press (the finger scrolls); after it the lifted copy follows.
+   */
+  pressMove(point: Point, over: number | null): void {
+    const press = this.#press;
+    if (press !== null) {
+      if (Math.hypot(point.x - press.start.x, point.y - press.start.y) > pressSlop) this.#endPress();
+      return;
+    }
+    const drag = this.#drag;
+    if (drag === null) return;
+    this.#drag = { from: drag.from, point, over: over !== null && over !== drag.from ? over : null };
+    this.notify();
+  }
+
+  /** The pointer went up. True when it had lifted a tile (the tap that follows is no tap). */
+  pressEnd(): boolean {
+    this.#endPress();
+    const drag = this.#drag;
+    if (drag === null) return false;
+    this.#drag = null;
+    this.notify();
+    if (drag.over !== null) void this.move(drag.from, drag.over);
+    return true;
+  }
+
+  /** The press was taken away (the system took the pointer): nothing is dropped. */
+  pressCancel(): void {
+    this.#endPress();
+    if (this.#drag === null) return;
+    this.#drag = null;
+    this.notify();
+  }
+
+  /** A finger went down at `y` with the list scrolled to its top. */
+  pullStart(y: number): void {
+    if (this.#refreshing || this.#drag !== null) return;
+    this.#pull = { startY: y, distance: 0 };
+  }
+
+  /** The finger of a pull is at `y`; false when no pull runs (the list scrolls as usual). */
+  pullMove(y: number): boolean {
+    const pull = this.#pull;
+    if (pull === null) return false;
+    if (this.#drag !== null) {
+      this.#pull = null;
+      return false;
+    }
+    const distance = Math.min(pullMax, Math.max(0, (y - pull.startY) * pullResistance));
+    if (distance === pull.distance) return distance > 0;
+    this.#pull = { startY: pull.startY, distance };
+    this.notify();
+    return distance > 0;
+  }
+
+  /** The finger of a pull went up: far enough, the overview is refreshed and awaited. */
+  async pullEnd(): Promise<void> {
+    const pull = this.#pull;
+    this.#pull = null;
+    if (pull === null) return;
+    if (pull.distance < pullTrigger || this.#refreshing) {
+      if (pull.distance > 0) this.notify();
+      return;
+    }
+    this.#refreshing = true;
+    this.notify();
+    try {
+      await this.#callbacks.refresh();
+    } catch {
+      // The shell reports its own refresh failures.
+    } finally {
+      this.#refreshing = false;
+      this.notify();
+    }
+  }
+
+  /** The system took the finger of a pull away: no refresh. */
+  pullCancel(): void {
+    const pull = this.#pull;
+    this.#pull = null;
+    if (pull !== null && pull.distance > 0) this.notify();
+  }
+
+  #endPress(): void {
+    this.#press?.cancel();
+    this.#press = null;
+  }
+}

@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { ListRowData, NoltApi, OverviewData } from '../../api';
+import { useModel, type RouteHandle } from '../../navigation';
+import { useNoltPalette, type NoltPalette } from '../../theme';
+import type { UiContext } from '../../widgets';
+import type { MenuCounters } from '../counters';
+import {
+  expiringDocumentsText,
+  nothingToDoText,
+  notificationSheetContent,
+  notificationSheetTitle,
+  type NotificationKey,
+  type NotificationRow,
+} from './notificationRows';
+import { openLaterScreen } from './openLaterScreen';
+import { FrameSheet } from './sheetParts';
+
+/** The documents row's warning colours on the light surface. */
+const warningTitle = '#8E1B1B';
+const warningCount = '#B71C1C';
+
+/** Dark red cannot be read on the dark surface; there the palette's own danger colour warns. */
+function warningColors(palette: NoltPalette): { readonly title: string; readonly count: string } {
+  return palette.isLight ? { title: warningTitle, count: warningCount } : { title: palette.danger, count: palette.danger };
+}
+
+export interface NotificationSheetProps {
+  readonly api: NoltApi;
+  readonly counters: MenuCounters;
+  /** The shell's current overview: whose counters count and the employees for the alerts page. */
+  readonly data: () => OverviewData;
+  readonly isLocked: () => boolean;
+  readonly openSection: (key: string) => void;
+  /** The shell's chat-advance review (see `openWhatsAppReviews`). */
+  readonly openWhatsAppReviews: () => Promise<void>;
+  /** The shell's counter refresh. */
+  readonly refreshCounts: (force: boolean) => Promise<void>;
+}
+
+/**
+ * The bell: refreshes the counters, shows them as the sheet "Upozornění a úkoly" and opens
+ * what the chosen row leads to. Completes once that page has closed.
+ */
+export async function showNotificationSheet(ctx: UiContext, props: NotificationSheetProps): Promise<void> {
+  if (props.isLocked()) return;
+  try {
+    await props.refreshCounts(true);
+  } catch {
+    // The sheet then shows the counters held; a bell that does nothing would look broken.
+  }
+  if (!ctx.route.shown) return;
+  const key = await ctx.stack.showSheet<NotificationKey>((handle) => <NotificationSheet handle={handle} props={props} />);
+  if (key === undefined || !ctx.route.shown) return;
+  const { api } = props;
+  const afterClose = async () => {
+    if (ctx.route.shown) await props.refreshCounts(true);
+  };
+  switch (key) {
+    case 'invoices':
+      props.openSection('contractorinvoices');
+      return;
+    case 'workflow':
+      // The counters follow at the next unforced refresh.
+      return openLaterScreen(ctx, 'ChatTimesheetsScreen', { api, correspondence: false }, 'Výkazy a faktury');
+    case 'whatsapp':
+      return props.openWhatsAppReviews();
+    case 'fuel':
+      await openLaterScreen(ctx, 'GpsDozorScreen', { api }, 'Účty ke kontrole');
+      return afterClose();
+    case 'users':
+      await openLaterScreen(ctx, 'UsersScreen', { api }, 'Uživatelé');
+      return afterClose();
+    case 'documents':
+      // Every user gets the alerts page from here, not only administrators.
+      await openLaterScreen(ctx, 'DocumentAlertsScreen', { api, people: props.data().employees }, 'Platnost dokumentů');
+      return afterClose();
+  }
+}
+
+export interface WhatsAppReviewsProps {
+  readonly api: NoltApi;
+  readonly employees: readonly ListRowData[];
+  readonly refreshCounts: (force: boolean) => Promise<void>;
+}
+
+/** The chat advances to review; the counters are refreshed when the page closes. */
+export async function openWhatsAppReviews(ctx: UiContext, props: WhatsAppReviewsProps): Promise<void> {
+  if (!ctx.route.shown) return;
+  await openLaterScreen(ctx, 'WhatsAppAdvancesScreen', { api: props.api, employees: props.employees }, 'Zálohy z chatu');
+  if (ctx.route.shown) await props.refreshCounts(true);
+}
+
+function NotificationSheet({ handle, props }: { readonly handle: RouteHandle<NotificationKey>; readonly props: NotificationSheetProps }) {
+  const palette = useNoltPalette();
+  const counters = useModel(props.counters);
+  const content = notificationSheetContent(counters.counts, props.data().access.admin);
+  return (
+    <FrameSheet handle={handle} label={notificationSheetTitle}>
+      <Box sx={{ px: '20px', pt: '4px', pb: '8px' }}>
+        <Typography component="h2" sx={{ color: palette.text, fontSize: 20, fontWeight: 800 }}>
+          {notificationSheetTitle}
+        </Typography>
+        {content.nothingToDo && <Typography sx={{ color: palette.muted, mt: '6px' }}>{nothingToDoText}</Typography>}
+      </Box>
+      <List disablePadding>
+        {content.rows.map((row) => (
+          <ListItemButton key={row.key} onClick={() => handle.pop(row.key)} sx={{ minHeight: 56, px: '20px', gap: '12px' }}>
+            <RowText row={row} />
+            <Typography
+              sx={{ flex: 'none', fontSize: 16, fontWeight: 800, color: row.warning ? warningColors(palette).count : palette.text }}
+            >
+              {String(row.count)}
+            </Typography>
+          </ListItemButton>
+        ))}
+      </List>
+    </FrameSheet>
+  );
+}
+
+function RowText({ row }: { readonly row: NotificationRow }) {
+  const palette = useNoltPalette();
+  if (!row.warning) {
+    return <Typography sx={{ flex: 1, minWidth: 0, color: palette.text, fontWeight: 600, fontSize: 16 }}>{row.title}</Typography>;
+  }
+  const warning = warningColors(palette);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ color: warning.title, fontWeight: 800, fontSize: 17 }}>{row.title}</Typography>
+      <Typography sx={{ color: warning.title, fontWeight: 700, fontSize: 14 }}>{expiringDocumentsText}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
+import type { MenuCounters } from '../counters';
+import { heldCounters, idleApi, showFrameScreen, type FrameTestScreen } from './frameTestScreen';
+import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
+import { showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
+
+const adminCounts: JsonObject = { users: 2, invoices: 150, workflow: 1, whatsApp: 3, fuel: 0, documents: 4 };
+
+function overview(access: NoltAccess): OverviewData {
+  return new OverviewData({ access, employees: [new ListRowData({ id: 'e-novak', title: 'Novák Jan' })] });
+}
+
+async function openMore(
+  options: { light?: boolean; access?: NoltAccess; counts?: JsonObject; login?: string; probe?: JsonObject | null } = {},
+) {
+  const screen = await showFrameScreen({ light: options.light ?? false });
+  const counters = await heldCounters(options.counts ?? adminCounts);
+  const openSection = vi.fn<(key: string) => void>();
+  const refreshCounts = vi.fn(async (_force: boolean) => {});
+  const data = overview(options.access ?? new NoltAccess({ admin: true }));
+  const props: MoreSheetProps = {
+    api: idleApi(options.login ?? ''),
+    data: () => data,
+    contractorProbe: () => (options.probe === undefined ? { admin: true, enabled: true } : options.probe),
+    counters,
+    openSection,
+    refreshCounts,
+  };
+  const done = showMoreSheet(screen.ctx, props);
+  const sheet = page.getByRole('dialog', { name: 'Více' });
+  await expect.element(sheet).toBeVisible();
+  return { screen, done, sheet, openSection, refreshCounts };
+}
+
+async function openNotifications(options: { light?: boolean; admin?: boolean; counts?: JsonObject } = {}) {
+  const screen = await showFrameScreen({ light: options.light ?? false });
+  const counters = await heldCounters(options.counts ?? adminCounts, options.admin ?? true);
+  const openSection = vi.fn<(key: string) => void>();
+  const refreshCounts = vi.fn(async (force: boolean) => counters.sync({ force }));
+  const openWhatsAppReviews = vi.fn(async () => {});
+  const data = overview(new NoltAccess({ admin: options.admin ?? true }));
+  const props: NotificationSheetProps = {
+    api: idleApi(),
+    counters,
+    data: () => data,
+    isLocked: () => false,
+    openSection,
+    openWhatsAppReviews,
+    refreshCounts,
+  };
+  const done = showNotificationSheet(screen.ctx, props);
+  const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
+  await expect.element(sheet).toBeVisible();
+  return { screen, done, sheet, openSection, refreshCounts, openWhatsAppReviews, counters };
+}
+
+async function sheetSettled(screen: FrameTestScreen): Promise<void> {
+  await expect.poll(() => screen.stack.depth).toBe(1);
+}
+
+describe('"Více" sheet', () => {
+  it('a section tile closes the sheet and switches the section', async () => {
+    const { screen, done, sheet, openSection } = await openMore();
+    await sheet.getByRole('button', { name: 'Finance' }).click();
+    await done;
+    expect(openSection.mock.calls).toEqual([['finance']]);
+    await sheetSettled(screen);
+    await expect.element(sheet).not.toBeInTheDocument();
+  });
+
+  it('"Uživatelé" pushes its page and refreshes the counters when it closes', async () => {
+    const { done, sheet, refreshCounts } = await openMore({ light: true });
+    await sheet.getByRole('button', { name: /Uživatelé/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Uživatelé' })).toBeVisible();
+    await expect.element(page.getByText('Uživatelé sem přeneseme z webové appky.')).toBeVisible();
+    await page.screenshot({ path: '../../../test-results/screens/later-screen-page-light.png' });
+    expect(refreshCounts).not.toHaveBeenCalled();
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await done;
+    expect(refreshCounts.mock.calls).toEqual([[true]]);
+  });
+
+  it('"Dokumenty" of a user with the right switches to the documents section', async () => {
+    const { done, sheet, openSection } = await openMore({ access: new NoltAccess({ sections: ['dokumenty'] }) });
+    await sheet.getByRole('button', { name: /Dokumenty/ }).click();
+    await done;
+    expect(openSection.mock.calls).toEqual([['documents']]);
+  });
+
+  it('the theme tile switches the look and closes the sheet', async () => {
+    const { screen, done, sheet, openSection } = await openMore({ light: true });
+    await sheet.getByRole('button', { name: 'Tmavý motiv' }).click();
+    await done;
+    expect(screen.looks).toEqual([false]);
+    expect(openSection).not.toHaveBeenCalled();
+  });
+
+  it('a user without rights sees the account and the theme only', async () => {
+    const { sheet } = await openMore({ access: new NoltAccess(), login: 'host', probe: null });
+    await expect.element(sheet.getByRole('button', { name: 'Světlý motiv (jako web)' })).toBeVisible();
+    expect(sheet.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Účet', 'Světlý motiv (jako web)']);
+  });
+
+  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+    const { sheet } = await openMore({ light });
+    await expect.element(sheet).toBeInViewport();
+    await expect.poll(() => sheet.element().getBoundingClientRect().top, { timeout: 2000 }).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The pointer rests on the drag handle, so no row shows its hover colour.
+    await sheet.hover({ position: { x: 200, y: 10 } });
+    await page.screenshot({ path: `../../../test-results/screens/more-sheet-${light ? 'light' : 'dark'}.png` });
+  });
+});
+
+describe('notification sheet', () => {
+  it('refreshes the counters first and lists them as plain numbers', async () => {
+    const { sheet, refreshCounts } = await openNotifications();
+    expect(refreshCounts.mock.calls).toEqual([[true]]);
+    await expect.element(sheet.getByRole('button', { name: /Faktury ke schválení/ })).toHaveTextContent('Faktury ke schválení150');
+    await expect.element(sheet.getByRole('button', { name: /Účty ke kontrole/ })).toHaveTextContent('Účty ke kontrole0');
+    expect(sheet.element().textContent).not.toContain('Není nic k vyřízení.');
+  });
+
+  it('with nothing waiting it says so and still lists its rows', async () => {
+    const { sheet } = await openNotifications({ admin: false, counts: { invoices: 0, documents: 0 } });
+    await expect.element(sheet.getByText('Není nic k vyřízení.')).toBeVisible();
+    expect(sheet.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Faktury k opravě0', 'Platnost dokumentů0']);
+  });
+
+  it('"Faktury k opravě" switches to the contractor invoices', async () => {
+    const { done, sheet, openSection } = await openNotifications({ admin: false });
+    await sheet.getByRole('button', { name: /Faktury k opravě/ }).click();
+    await done;
+    expect(openSection.mock.calls).toEqual([['contractorinvoices']]);
+  });
+
+  it('the documents row opens the alerts page for anybody and refreshes the counters after it', async () => {
+    const { done, sheet, refreshCounts } = await openNotifications({ admin: false });
+    await sheet.getByRole('button', { name: /Platnost dokumentů/ }).click();
+    await expect.element(page.getByText('Platnost dokumentů sem přeneseme z webové appky.')).toBeVisible();
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await done;
+    expect(refreshCounts.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('the WhatsApp row runs the shell\'s review opener', async () => {
+    const { done, sheet, openWhatsAppReviews } = await openNotifications();
+    await sheet.getByRole('button', { name: /WhatsApp zálohy ke kontrole/ }).click();
+    await done;
+    expect(openWhatsAppReviews).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens with the counters held when the refresh fails', async () => {
+    const screen = await showFrameScreen();
+    const counters: MenuCounters = await heldCounters({ invoices: 1 });
+    const done = showNotificationSheet(screen.ctx, {
+      api: idleApi(),
+      counters,
+      data: () => overview(new NoltAccess({ admin: true })),
+      isLocked: () => false,
+      openSection: () => {},
+      openWhatsAppReviews: async () => {},
+      refreshCounts: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
+    await expect.element(sheet.getByRole('button', { name: /Faktury ke schválení/ })).toHaveTextContent('Faktury ke schválení1');
+    screen.stack.pop();
+    await done;
+  });
+
+  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+    const { sheet } = await openNotifications({ light });
+    await expect.element(sheet).toBeInViewport({ ratio: 1 });
+    // The expiring documents warn in dark red on white, in the palette's danger colour on dark.
+    const warning = sheet.getByText('Průkaz nebo zelená karta končí či už vypršely').element();
+    expect(getComputedStyle(warning).color).toBe(light ? 'rgb(142, 27, 27)' : 'rgb(255, 138, 128)');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await sheet.hover({ position: { x: 200, y: 10 } });
+    await page.screenshot({ path: `../../../test-results/screens/notification-sheet-${light ? 'light' : 'dark'}.png` });
+  });
+});

@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import { ownerEmployeeLabelSetting, type NoltApi, type OverviewData } from '../../api';
+import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
+import { platform } from '../../platform/platform';
+import { showNoltError } from '../../widgets/dialogs/ErrorDialog';
+import { uiContext } from '../../widgets/uiContext';
+import { NotificationsOffBanner } from '../counters/NotificationsOffBanner';
+import type { AppShellModel, ShellNavigation } from './appShellModel';
+import { inBackground } from './background';
+import { LockLayer } from './lock/LockLayer';
+import { OwnerRoleRow } from './OwnerRoleRow';
+import { SectionBody } from './SectionBody';
+import { ShellAppBar } from './ShellAppBar';
+import { ShellNavBar } from './ShellNavBar';
+import { ShellRouteContext } from './shellContext';
+import { shellSurfaces } from './shellSurfaces';
+
+export interface AppShellProps {
+  readonly model: AppShellModel;
+  readonly handle: RouteHandle;
+  /** The sign-in page and a new shell, as routes (they replace everything). */
+  readonly routes: ShellRoutes;
+}
+
+export interface ShellRoutes {
+  signIn(api: NoltApi): Parameters<Stack['replaceAll']>[0];
+  shell(api: NoltApi, password: string, data: OverviewData): Parameters<Stack['replaceAll']>[0];
+}
+
+function shellNavigation(stack: Stack, handle: RouteHandle, api: NoltApi, routes: ShellRoutes): ShellNavigation {
+  const ctx = uiContext(stack, handle);
+  return {
+    showSignIn: () => void stack.replaceAll(routes.signIn(api)),
+    showShell: (password, data) => void stack.replaceAll(routes.shell(api, password, data)),
+    showError: (error) => showNoltError(ctx, error),
+  };
+}
+
+/**
+ * Starts the shell when it is first shown and keeps its cover and gate on the stack's overlay
+ * layer, above every page, dialog and sheet; while they are up the back gesture does nothing.
+ */
+function useShellStart(model: AppShellModel, handle: RouteHandle, routes: ShellRoutes): void {
+  const stack = useStack();
+  const [overlay] = useState(() => <LockLayer model={model} biometrics={platform().native} />);
+  useEffect(() => {
+    model.setNotificationSheet(() => shellSurfaces(model, uiContext(stack, handle)).openNotifications());
+    model.start(shellNavigation(stack, handle, model.api, routes));
+    const ours = () => stack.getSnapshot().overlay === overlay;
+    const clear = () => {
+      if (ours()) stack.setOverlay(null);
+    };
+    const sync = () => {
+      if (handle.shown && (model.locked || model.covered)) stack.setOverlay(overlay);
+      else clear();
+    };
+    sync();
+    const stopModel = model.subscribe(sync);
+    const stopBack = stack.interceptBack(() => handle.shown && (model.locked || model.covered));
+    // At once when the route closes, not a frame later when this view unmounts.
+    const stopClose = handle.onClose(clear);
+    return () => {
+      stopModel();
+      stopBack();
+      stopClose();
+      clear();
+    };
+  }, [model, handle, routes, stack, overlay]);
+}
+
+/** The signed-in frame: app bar, owner-role row, banner, the section and the navigation bar. */
+export function AppShell({ model, handle, routes }: AppShellProps) {
+  useModel(model);
+  useShellStart(model, handle, routes);
+  const stack = useStack();
+  const counters = useModel(model.counters);
+  const surfaces = useMemo(() => shellSurfaces(model, uiContext(stack, handle)), [model, stack, handle]);
+  return (
+    <ShellRouteContext value={handle}>
+      <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ShellAppBar model={model} openNotifications={() => inBackground(surfaces.openNotifications())} />
+        {model.canSwitch ? <OwnerRoleRow model={model} employeeLabel={ownerEmployeeLabelSetting()} /> : null}
+        {counters.notificationsOff && !model.locked ? (
+          <NotificationsOffBanner onOpenSettings={() => inBackground(model.counters.openNotificationSettings())} />
+        ) : null}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <SectionBody key={model.section} model={model} board={surfaces.board} />
+        </Box>
+        <ShellNavBar model={model} openMore={() => inBackground(surfaces.openMore())} />
+      </Box>
+    </ShellRouteContext>
+  );
+}

@@ -1,0 +1,457 @@
+// The signed-in shell's state and operations: the current overview, the section, the action
+// runner, the 3-second poll, refresh, sign-out, the owner's role switch, the contractor probe and
+// the life cycle with its lock. No React here; AppShell draws it.
+import { NoltApiException, readTrueOnly, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
+import { Model } from '../../navigation/model';
+import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
+import type { HostChannel } from '../../platform/hostChannel';
+import { MenuCounters } from '../counters/menuCounters';
+import { afterNextFrame, NoltPush } from '../push/noltPush';
+import { DocumentReminderSync } from '../reminders/documentReminderSync';
+import { FixedReminderScheduler } from '../reminders/fixedReminderScheduler';
+import { inBackground } from './background';
+import { LockGateModel } from './lock/lockGateModel';
+import { startSection } from './sectionRules';
+
+/** The live poll's period. */
+export const pollMillis = 3000;
+
+/** The action runner handed to every screen that changes company data. */
+export type ShellRun = (action: string, payload?: JsonObject) => Promise<void>;
+
+/** The daily reminder's scheduler; it comes with the phone reminders. */
+export interface FixedReminderSync {
+  sync(access: NoltAccess, ask: boolean): Promise<void>;
+  invalidate(): void;
+}
+
+/** The push service of one shell; it comes with push messaging. */
+export interface ShellPush {
+  start(): Promise<void>;
+  sync(database: string): Promise<void>;
+  signOut(): Promise<void>;
+  dispose(): void;
+}
+
+/** Where the shell stands in the window: a route's handle. */
+export interface ShellPlace {
+  readonly shown: boolean;
+}
+
+export interface AppShellDeps {
+  readonly place: ShellPlace;
+  /** The host channel cz.nolttamb.nolt/share. */
+  readonly share: HostChannel;
+  readonly lifecycle: Lifecycle;
+  /** Open camera, scanner and picker screens of the app (they do not lock it). */
+  readonly captureActive: () => number;
+  readonly fixedReminder?: FixedReminderSync;
+}
+
+/** What the shell opens on the page stack; handed over when the shell is first shown. */
+export interface ShellNavigation {
+  /** Puts the sign-in page in place of everything. */
+  showSignIn(): void;
+  /** Puts a new shell in place of everything. */
+  showShell(password: string, data: OverviewData): void;
+  /** The error dialog over the shell. */
+  showError(error: unknown): Promise<void>;
+}
+
+const notStarted: ShellNavigation = {
+  showSignIn: () => {},
+  showShell: () => {},
+  showError: () => Promise.resolve(),
+};
+
+async function ignoreFailure(call: () => Promise<unknown>): Promise<void> {
+  try {
+    await call();
+  } catch {
+    // The host's side of this step is optional; nothing depends on it.
+  }
+}
+
+function sameReminder(a: NoltAccess, b: NoltAccess): boolean {
+  return (
+    a.reminderEnabled === b.reminderEnabled &&
+    a.reminderTime === b.reminderTime &&
+    a.reminderText === b.reminderText &&
+    a.reminderDays.length === b.reminderDays.length &&
+    a.reminderDays.every((day, index) => day === b.reminderDays[index])
+  );
+}
+
+export class AppShellModel extends Model {
+  readonly api: NoltApi;
+  /** The current overview; replaced by the runner, the refresh and the poll. */
+  data: OverviewData;
+  /** The shell's copy of the sign-in token, handed to screens. */
+  password: string;
+  section = 'overview';
+  /** A refresh or an owner-role switch runs. */
+  refreshing = false;
+  locked = false;
+  covered = false;
+  /** The contractor-invoice snapshot; null when the user has none. */
+  contractorProbe: JsonObject | null = null;
+  /** The owner-role row is shown. */
+  canSwitch = false;
+  /** The gate while it is drawn (locked and not covered). */
+  gate: LockGateModel | null = null;
+  readonly counters: MenuCounters;
+  /** The document reminders handed to the phone, with their 15-minute throttle. */
+  readonly documentReminders: DocumentReminderSync;
+  push: ShellPush | null = null;
+  readonly fixedReminder: FixedReminderSync;
+  readonly #deps: AppShellDeps;
+  #nav: ShellNavigation = notStarted;
+  /** Actions and polls under way; busy while any runs. */
+  #busy = 0;
+  /** The live timer's cancel. */
+  #live: (() => void) | null = null;
+  #signingOut: Promise<void> | null = null;
+  #started = false;
+  #openNotifications: (() => Promise<void>) | null = null;
+
+  constructor(api: NoltApi, password: string, data: OverviewData, deps: AppShellDeps) {
+    super();
+    this.api = api;
+    this.password = password;
+    this.data = data;
+    this.#deps = deps;
+    this.fixedReminder = deps.fixedReminder ?? new FixedReminderScheduler(deps.share);
+    this.counters = new MenuCounters({
+      api,
+      share: deps.share,
+      isLocked: () => this.locked,
+      token: () => api.token,
+      database: () => this.access.database,
+      admin: () => this.access.admin,
+      syncPush: (database) => this.push?.sync(database) ?? Promise.resolve(),
+    });
+    this.documentReminders = new DocumentReminderSync({
+      api,
+      channel: deps.share,
+      locked: () => this.locked,
+      shown: () => this.shown,
+      database: () => this.access.database,
+      checkNotifications: () => this.counters.checkNotifications(),
+      resendBadge: () => {
+        this.counters.forgetBadge();
+        return this.counters.setAppBadge(this.counters.total);
+      },
+    });
+    this.onDispose(() => this.#end());
+  }
+
+  get access(): NoltAccess {
+    return this.data.access;
+  }
+
+  /** An action or a silent poll runs. */
+  get busy(): boolean {
+    return this.#busy > 0;
+  }
+
+  /** Shown in the window and not ended. */
+  get shown(): boolean {
+    return !this.disposed && this.#deps.place.shown;
+  }
+
+  get signingOut(): boolean {
+    return this.#signingOut !== null;
+  }
+
+  get live(): boolean {
+    return this.#live !== null;
+  }
+
+  /** The shell's start, once, when it is first shown. Nothing started here is awaited. */
+  start(navigation: ShellNavigation): void {
+    if (this.#started || this.disposed) return;
+    this.#started = true;
+    this.#nav = navigation;
+    this.section = startSection(this.access);
+    const stopLifecycle = this.#deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
+    this.onDispose(stopLifecycle);
+    inBackground(ignoreFailure(() => this.#deps.share.invoke('setSecure', true)));
+    this.startLive();
+    inBackground(this.probeContractor());
+    inBackground(this.loadOwnerRole());
+    inBackground(this.syncDocumentReminders());
+    inBackground(this.syncFixedReminder({ ask: true }));
+    inBackground(this.counters.checkNotifications());
+    this.startPush();
+    inBackground(this.counters.sync({ force: true }));
+  }
+
+  #end(): void {
+    this.#stopLive();
+    this.push?.dispose();
+    this.gate?.dispose();
+    this.gate = null;
+    this.counters.dispose();
+  }
+
+  /** Switches the body; the body applies the access rule. */
+  readonly openSection = (section: string): void => {
+    this.section = section.toLowerCase();
+    this.notify();
+  };
+
+  // ---- the runner and the account check ----
+
+  /** Sends one action; completes once the shell holds the overview that followed it. */
+  readonly run: ShellRun = async (action, payload = {}) => {
+    this.#busy += 1;
+    try {
+      const result = await this.api.action(this.password, action, payload);
+      if (action === 'account.password') await ignoreFailure(() => this.#deps.share.invoke('biometricClear'));
+      if (this.shown && this.sameAccount(result.overview)) {
+        this.data = result.overview;
+        if (result.token !== '') this.password = result.token;
+        this.notify();
+      }
+    } finally {
+      this.#busy -= 1;
+    }
+  };
+
+  /** An overview of another account ends the sign-in at once. */
+  sameAccount(overview: OverviewData): boolean {
+    const login = overview.access.login.trim().toLowerCase();
+    if (login === this.api.currentLogin.trim().toLowerCase()) return true;
+    inBackground(this.signOut());
+    return false;
+  }
+
+  // ---- refresh and the live poll ----
+
+  readonly refresh = async (): Promise<void> => {
+    await this.counters.sync({ force: true });
+    await this.probeContractor();
+    this.refreshing = true;
+    this.notify();
+    try {
+      const overview = await this.api.overview();
+      if (this.shown && this.sameAccount(overview)) {
+        this.data = overview;
+        this.notify();
+        inBackground(this.syncFixedReminder());
+      }
+    } catch (error) {
+      if (!(error instanceof NoltApiException)) throw error;
+      // The dialog is not awaited: the spinner stops while it is up.
+      if (this.shown) inBackground(this.#nav.showError(error));
+    } finally {
+      if (this.shown) {
+        this.refreshing = false;
+        this.notify();
+      }
+    }
+  };
+
+  startLive(): void {
+    this.#stopLive();
+    if (this.disposed || this.signingOut) return;
+    this.#live = this.every(pollMillis, () => inBackground(this.pollSilent()));
+  }
+
+  #stopLive(): void {
+    this.#live?.();
+    this.#live = null;
+  }
+
+  /** One poll; a changed overview (or changed reminder settings) is the only thing that redraws. */
+  async pollSilent(): Promise<void> {
+    if (this.locked || this.busy || this.refreshing || this.signingOut || !this.shown) return;
+    this.#busy += 1;
+    try {
+      const overview = await this.api.overview();
+      if (this.shown && this.sameAccount(overview)) {
+        inBackground(this.syncDocumentReminders());
+        inBackground(this.counters.sync());
+        const changed =
+          overview.fingerprint !== this.data.fingerprint || !sameReminder(overview.access, this.data.access);
+        if (changed) {
+          this.data = overview;
+          this.notify();
+        }
+        inBackground(this.syncFixedReminder());
+      }
+    } catch (error) {
+      if (!(error instanceof NoltApiException)) throw error;
+      if (error.statusCode === 401 || error.statusCode === 403) await this.signOut();
+    } finally {
+      // Also after a malformed reply: a busy mark left behind would stop every later poll.
+      this.#busy -= 1;
+    }
+  }
+
+  // ---- sign-out ----
+
+  /**
+   * Ends the sign-in: host state first, then the server, then the sign-in page. No step can
+   * stop it. A second call while one runs joins it; the poll stops at once, so its 401 after
+   * the logout cannot start another.
+   */
+  readonly signOut = (): Promise<void> => {
+    if (this.#signingOut) return this.#signingOut;
+    this.#stopLive();
+    this.#signingOut = this.#signOutSteps();
+    return this.#signingOut;
+  };
+
+  async #signOutSteps(): Promise<void> {
+    const push = this.push;
+    if (push) await ignoreFailure(() => push.signOut());
+    await ignoreFailure(() => this.#deps.share.invoke('biometricClear'));
+    await ignoreFailure(() => this.#deps.share.invoke('clearDocumentReminders'));
+    await ignoreFailure(() => this.#deps.share.invoke('fixedReminder', { enabled: false }));
+    await ignoreFailure(() => this.counters.setAppBadge(0));
+    await this.api.logout();
+    if (this.shown) this.#nav.showSignIn();
+  }
+
+  // ---- the owner's two accounts ----
+
+  async loadOwnerRole(): Promise<void> {
+    if (this.api.token === undefined || this.api.token === '') return;
+    try {
+      this.canSwitch = readTrueOnly(await this.api.ownerRole(), 'canSwitch');
+    } catch (error) {
+      if (!(error instanceof NoltApiException)) throw error;
+      this.canSwitch = false;
+    }
+    if (this.shown) this.notify();
+  }
+
+  get canSwitchNow(): boolean {
+    return !this.locked && !this.refreshing && !this.busy && this.canSwitch;
+  }
+
+  readonly switchOwnerRole = async (): Promise<void> => {
+    if (!this.canSwitchNow) return;
+    this.refreshing = true;
+    this.notify();
+    this.#stopLive();
+    const toAdmin = !this.access.admin;
+    try {
+      const overview = await this.api.switchOwnerRole(toAdmin);
+      await this.counters.setAppBadge(0);
+      if (this.shown) this.#nav.showShell(this.api.token ?? '', overview);
+    } catch (error) {
+      // Any failure leaves this shell working: a malformed reply must not freeze it either.
+      if (this.shown) {
+        if (error instanceof NoltApiException) inBackground(this.#nav.showError(error));
+        this.refreshing = false;
+        this.notify();
+        this.startLive();
+      }
+      if (!(error instanceof NoltApiException)) throw error;
+    }
+  };
+
+  // ---- the contractor-invoice probe ----
+
+  async probeContractor(): Promise<void> {
+    const token = this.api.token;
+    if (token !== undefined && token !== '' && this.access.canInvoice) {
+      try {
+        this.contractorProbe = (await this.api.contractorInvoices()) ?? null;
+      } catch (error) {
+        if (!(error instanceof NoltApiException)) throw error;
+        this.contractorProbe = null;
+      }
+    } else {
+      this.contractorProbe = null;
+    }
+    if (this.shown) this.notify();
+  }
+
+  // ---- life cycle and lock ----
+
+  lifecycleChanged(state: LifecycleState): void {
+    if (this.disposed) return;
+    if (state === 'inactive' || state === 'paused' || state === 'hidden') {
+      if (this.#deps.captureActive() > 0) return;
+      this.covered = true;
+      this.locked = true;
+      this.#stopLive();
+      this.#updateGate();
+      if (this.shown) this.notify();
+    } else if (state === 'resumed') {
+      this.covered = false;
+      this.documentReminders.resetThrottle();
+      this.fixedReminder.invalidate();
+      inBackground(this.counters.checkNotifications());
+      inBackground(this.counters.sync({ force: true }));
+      this.startLive();
+      inBackground(this.pollSilent());
+      inBackground(this.syncFixedReminder());
+      this.#updateGate();
+      if (this.shown) this.notify();
+    }
+  }
+
+  /** The gate's biometric unlock: the same shell, as it was. */
+  readonly unlocked = (): void => {
+    if (this.disposed) return;
+    this.locked = false;
+    this.#updateGate();
+    this.notify();
+    inBackground(this.syncFixedReminder({ ask: true }));
+  };
+
+  /** A gate exists exactly while it is drawn: locked and not covered. */
+  #updateGate(): void {
+    const wanted = this.locked && !this.covered;
+    if (wanted && this.gate === null) {
+      this.gate = new LockGateModel({
+        api: this.api,
+        share: this.#deps.share,
+        onUnlocked: this.unlocked,
+        openShell: (password, data) => this.#nav.showShell(password, data),
+        shellShown: () => this.shown,
+      });
+    } else if (!wanted && this.gate !== null) {
+      this.gate.dispose();
+      this.gate = null;
+    }
+  }
+
+  // ---- steps that arrive with later parts of the app ----
+
+  /** Hands the document reminders to the phone (at most every 15 minutes). */
+  syncDocumentReminders(): Promise<void> {
+    return this.documentReminders.sync();
+  }
+
+  /** Hands the daily reminder to the phone. */
+  syncFixedReminder(options: { readonly ask?: boolean } = {}): Promise<void> {
+    return this.fixedReminder.sync(this.access, options.ask === true);
+  }
+
+  /** Starts this shell's push service; its start's failure changes nothing. */
+  startPush(): void {
+    const push = new NoltPush(
+      this.api,
+      () => inBackground(this.counters.sync({ force: true })),
+      () => afterNextFrame(() => this.#openFromNotification()),
+    );
+    this.push = push;
+    push.start().catch(() => {});
+  }
+
+  /** How the view opens the notification sheet, where a tapped push notification leads. */
+  setNotificationSheet(open: () => Promise<void>): void {
+    this.#openNotifications = open;
+  }
+
+  /** A tap on a notification: the sheet opens unless the lock is up (the request is dropped then). */
+  #openFromNotification(): void {
+    if (!this.shown || this.locked || !this.#openNotifications) return;
+    inBackground(this.#openNotifications());
+  }
+}

@@ -1,0 +1,187 @@
+// The section screens that feature folders deliver, with the arguments the shell builds them
+// with, and one lazy loader per screen so that each feature's code loads only when its section
+// is first opened.
+//
+// How a feature registers its screen: export the component from the feature folder's index.ts,
+// taking exactly the props declared below, and replace the placeholder loader of its entry in
+// `loaders` with an import of that folder:
+//
+//   InvoiceListScreen: () =>
+//     import('../../features/invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
+//
+// Every feature folder is its own import, so Vite splits each into its own chunk. A screen that
+// needs the stack or the shell's route (dialogs, pages above the shell) takes them from
+// `useStack()` and `useShellRoute()`; it is drawn anew when the shell's overview changes and
+// keeps its own state across such redraws. Until its feature arrives an entry resolves to the
+// placeholder section.
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { JsonObject, ListRowData, NoltApi, OverviewData } from '../../api';
+import type { ShellRun } from './appShellModel';
+import { AccountSection } from './AccountSection';
+import { ComingSection } from './ComingSection';
+import type { SectionScreenName } from './sectionRules';
+
+export interface InvoiceListScreenProps {
+  readonly data: OverviewData;
+  readonly run: ShellRun;
+  readonly api: NoltApi;
+  readonly refresh: () => Promise<void>;
+  readonly title: string;
+}
+
+export interface ContractorInvoicesScreenProps {
+  readonly companyIssued: boolean;
+  readonly customersMode: boolean;
+  readonly api: NoltApi;
+}
+
+export interface PayrollHomeScreenProps {
+  readonly data: OverviewData;
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly run: ShellRun;
+}
+
+export interface PayrollCardScreenProps {
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly employeeId: string;
+  /** YYYY-MM-01. */
+  readonly month: string;
+  readonly run: ShellRun;
+  readonly name: string;
+  readonly adminView: boolean;
+  readonly roster: readonly ListRowData[];
+}
+
+export interface JobPlanningScreenProps {
+  readonly data: OverviewData;
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly run: ShellRun;
+}
+
+export interface TravelOrdersScreenProps {
+  readonly api: NoltApi;
+  readonly run: ShellRun;
+}
+
+export interface RosterScreenProps {
+  readonly vehicleMode: boolean;
+  readonly planningMode: boolean;
+  /** The job board shown first in planning mode; the shell's sections give none. */
+  readonly jobList?: ReactNode;
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly run: ShellRun;
+}
+
+export interface FinanceListScreenProps {
+  readonly title: string;
+  readonly rows: readonly ListRowData[];
+  readonly run: ShellRun;
+  readonly debts: boolean;
+  readonly financeText?: string;
+  /** Kč per €; 0 or less counts as 24. */
+  readonly rate: number;
+  readonly ledger: JsonObject;
+}
+
+export interface StaffDocumentsScreenProps {
+  readonly api: NoltApi;
+  readonly scope: 'employee' | 'vehicle';
+  readonly target: string;
+  /** A Monday, YYYY-MM-DD. */
+  readonly week?: string;
+  readonly title?: string;
+}
+
+export interface ChartEditScreenProps {
+  readonly rows: readonly ListRowData[];
+  readonly financeText: string;
+  readonly run: ShellRun;
+}
+
+export interface EmployeeListScreenProps {
+  readonly data: OverviewData;
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly run: ShellRun;
+}
+
+export interface AccountScreenProps {
+  readonly api: NoltApi;
+  readonly run: ShellRun;
+  readonly signOut: () => Promise<void>;
+}
+
+/** The props of each screen, by name. */
+export interface SectionScreenProps {
+  InvoiceListScreen: InvoiceListScreenProps;
+  ContractorInvoicesScreen: ContractorInvoicesScreenProps;
+  PayrollHomeScreen: PayrollHomeScreenProps;
+  PayrollCardScreen: PayrollCardScreenProps;
+  JobPlanningScreen: JobPlanningScreenProps;
+  TravelOrdersScreen: TravelOrdersScreenProps;
+  RosterScreen: RosterScreenProps;
+  FinanceListScreen: FinanceListScreenProps;
+  StaffDocumentsScreen: StaffDocumentsScreenProps;
+  ChartEditScreen: ChartEditScreenProps;
+  EmployeeListScreen: EmployeeListScreenProps;
+  AccountScreen: AccountScreenProps;
+}
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** The placeholder for a screen still to come, titled from its arguments. */
+function coming<P>(title: (props: P) => string): Loader<P> {
+  function ComingScreen(props: P) {
+    return <ComingSection title={title(props)} />;
+  }
+  return () => Promise.resolve({ default: ComingScreen });
+}
+
+/**
+ * Until the administrator's account screen comes, administrators get the plain account section,
+ * so that everybody can sign out.
+ */
+function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
+  return <AccountSection api={api} signOut={signOut} />;
+}
+
+const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
+  InvoiceListScreen: coming((props) => props.title),
+  ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
+  PayrollHomeScreen: coming(() => 'Výplaty'),
+  PayrollCardScreen: coming((props) => props.name),
+  JobPlanningScreen: coming(() => 'Zakázky'),
+  TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
+  RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
+  FinanceListScreen: coming((props) => props.title),
+  StaffDocumentsScreen: coming(() => 'Dokumenty'),
+  ChartEditScreen: coming(() => 'Graf'),
+  EmployeeListScreen: coming(() => 'Zaměstnanci'),
+  AccountScreen: () => Promise.resolve({ default: InterimAccountScreen }),
+};
+
+type LazyScreens = { readonly [K in SectionScreenName]: LazyExoticComponent<ComponentType<SectionScreenProps[K]>> };
+
+function lazyAll(): LazyScreens {
+  return {
+    InvoiceListScreen: lazy(loaders.InvoiceListScreen),
+    ContractorInvoicesScreen: lazy(loaders.ContractorInvoicesScreen),
+    PayrollHomeScreen: lazy(loaders.PayrollHomeScreen),
+    PayrollCardScreen: lazy(loaders.PayrollCardScreen),
+    JobPlanningScreen: lazy(loaders.JobPlanningScreen),
+    TravelOrdersScreen: lazy(loaders.TravelOrdersScreen),
+    RosterScreen: lazy(loaders.RosterScreen),
+    FinanceListScreen: lazy(loaders.FinanceListScreen),
+    StaffDocumentsScreen: lazy(loaders.StaffDocumentsScreen),
+    ChartEditScreen: lazy(loaders.ChartEditScreen),
+    EmployeeListScreen: lazy(loaders.EmployeeListScreen),
+    AccountScreen: lazy(loaders.AccountScreen),
+  };
+}
+
+/** One lazy component per screen, made once for the whole run. */
+export const sectionScreens: LazyScreens = lazyAll();
