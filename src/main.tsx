@@ -6,7 +6,7 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { NoltTambApp } from './app/NoltTambApp';
-import { initializePush } from './platform/push';
+import { NoltPush } from './app/push';
 import { setSystemBarStyle } from './platform/systemBars';
 import { NoltPalette } from './theme/palette';
 
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   // The WebView's bridge to the phone is ready before this script runs: nothing to bind first.
 
   try {
-    await initializePush();
+    await NoltPush.initialize();
   } catch {
     // Without push the app works the same; the push layer already marks itself unavailable.
   }

@@ -46,6 +46,16 @@ function utcCivil(iso: IsoDateTime, offsetMinutes: number): CivilDate {
 }
 
 /**
+ * The calendar day of an ISO 8601 date or date-time, the one `noltDate` shows: as written, or
+ * the UTC day of a moment with a zone. Undefined when the text is no such date.
+ */
+export function isoCalendarDay(text: string): CivilDate | undefined {
+  const iso = readIso(text);
+  if (iso === undefined) return undefined;
+  return iso.offsetMinutes === undefined ? { year: iso.year, month: iso.month, day: iso.day } : utcCivil(iso, iso.offsetMinutes);
+}
+
+/**
  * A date as the app shows it: "7. 3. 2025". The date is the one written; a
  * text with a zone gives the UTC date of that moment. Unreadable text comes back unchanged.
  */

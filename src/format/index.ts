@@ -1,5 +1,5 @@
 export { noltEur, noltKc, noltParse } from './money.ts';
 export { noltHours } from './hours.ts';
-export { isoDateKey, noltDate, parseIsoDateTime } from './dates.ts';
+export { isoCalendarDay, isoDateKey, noltDate, parseIsoDateTime } from './dates.ts';
 export { noltIsoWeek, noltKwLabel, noltMonday } from './weeks.ts';
 export { compareEmployeeNames, employeeMatches, employeeSearchKey } from './names.ts';

@@ -38,3 +38,27 @@ export {
   type FakePlatform,
   type Platform,
 } from './platform';
+export {
+  BrowserPushMessaging,
+  CapacitorPushMessaging,
+  FakePushMessaging,
+  initializePush,
+  isPushAvailable,
+  pushDataOf,
+  type PushData,
+  type PushMessaging,
+} from './push';
+export {
+  BrowserLocalNotifier,
+  CapacitorLocalNotifier,
+  FakeLocalNotifier,
+  pluginWeekday,
+  type LocalNotice,
+  type LocalNotifier,
+  type NoticeTap,
+  type NoticeTiming,
+  type NotificationChannelSettings,
+  type NotificationPermission,
+} from './notifications';
+export { LocalHandlersChannel, withLocalHandlers } from './localHandlersChannel';
+export { reminderHostHandlers } from './reminderHost';

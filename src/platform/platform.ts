@@ -4,16 +4,19 @@ import { createBrowserHostChannels } from './browserHost';
 import { createCapacitorHostChannels } from './capacitorHost';
 import { createFakeHostChannels, type FakeHostChannels } from './fakeHost';
 import type { HostChannels } from './hostChannel';
-import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle } from './lifecycle';
+import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
+import { withLocalHandlers } from './localHandlersChannel';
+import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
+import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
+import { reminderHostHandlers } from './reminderHost';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
  * in the phone app, the browser ones elsewhere, fakes in tests.
  *
- * Facilities still to come (push messaging, local notifications, camera and picker, file
- * storage, biometrics) each get a module of their own with an interface, a Capacitor and a
- * browser implementation and a fake, and one member here, filled in by the three factories
- * below.
+ * Facilities still to come (camera and picker, file storage, biometrics) each get a module of
+ * their own with an interface, a Capacitor and a browser implementation and a fake, and one
+ * member here, filled in by the three factories below.
  */
 export interface Platform {
   /** True in the phone app. */
@@ -22,14 +25,27 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   /** The phone's back button; null in a browser, whose back button works through the history. */
   readonly backButton: BackButton | null;
+  readonly push: PushMessaging;
+  /** The phone's own notifications (also what keeps the reminders on the phone). */
+  readonly notifications: LocalNotifier;
+}
+
+/** In the foreground for push messages: shown, also under the pulled-down notification shade. */
+function inForeground(state: LifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
 }
 
 export function createCapacitorPlatform(): Platform {
+  const lifecycle = createCapacitorLifecycle();
+  const notifications = new CapacitorLocalNotifier();
   return {
     native: true,
-    host: createCapacitorHostChannels(),
-    lifecycle: createCapacitorLifecycle(),
+    // The reminders are kept as local notifications, scheduled from here rather than by the host.
+    host: withLocalHandlers(createCapacitorHostChannels(), { share: reminderHostHandlers(notifications) }),
+    lifecycle,
     backButton: new CapacitorBackButton(),
+    push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
+    notifications,
   };
 }
 
@@ -39,6 +55,8 @@ export function createBrowserPlatform(): Platform {
     host: createBrowserHostChannels(),
     lifecycle: createBrowserLifecycle(),
     backButton: null,
+    push: new BrowserPushMessaging(),
+    notifications: new BrowserLocalNotifier(),
   };
 }
 
@@ -64,6 +82,8 @@ export interface FakePlatform extends Platform {
   readonly host: FakeHostChannels;
   readonly lifecycle: FakeLifecycle;
   readonly backButton: FakeBackButton | null;
+  readonly push: FakePushMessaging;
+  readonly notifications: FakeLocalNotifier;
 }
 
 /** Fakes for tests: a phone by default, a browser (no back button) with `native` false. */
@@ -74,5 +94,7 @@ export function createFakePlatform(options: { readonly native?: boolean } = {}):
     host: createFakeHostChannels(),
     lifecycle: new FakeLifecycle(),
     backButton: native ? new FakeBackButton() : null,
+    push: new FakePushMessaging(),
+    notifications: new FakeLocalNotifier(),
   };
 }

@@ -1,0 +1,68 @@
+import type { JsonObject, NoltAccess } from '../../api';
+import type { HostChannel } from '../../platform/hostChannel';
+
+/** The reminder settings of an access record as the host's `fixedReminder` takes them. */
+export function fixedReminderPayload(access: NoltAccess, ask: boolean): JsonObject {
+  return {
+    enabled: access.reminderEnabled,
+    time: access.reminderTime,
+    text: access.reminderText,
+    days: [...access.reminderDays],
+    // The host may ask the user only for a reminder that is on.
+    ask: ask && access.reminderEnabled,
+  };
+}
+
+/** What the host last accepted is known by this text: the account and its reminder settings. */
+export function fixedReminderKey(access: NoltAccess): string {
+  return JSON.stringify([
+    access.login,
+    access.database,
+    access.admin,
+    access.reminderEnabled,
+    access.reminderTime,
+    access.reminderText,
+    access.reminderDays,
+  ]);
+}
+
+/**
+ * Keeps the phone's fixed daily reminder in step with the access record's settings. Settings
+ * that the host accepted are not sent again until they change or `invalidate` runs; one host
+ * call at a time, and a sync asked for while one runs is dropped.
+ */
+export class FixedReminderScheduler {
+  readonly #channel: HostChannel;
+  #lastKey: string | undefined;
+  #running = false;
+  #generation = 0;
+
+  constructor(channel: HostChannel) {
+    this.#channel = channel;
+  }
+
+  async sync(access: NoltAccess, ask: boolean): Promise<void> {
+    const payload = fixedReminderPayload(access, ask);
+    const key = fixedReminderKey(access);
+    if (this.#running) return;
+    if (!ask && key === this.#lastKey) return;
+    this.#running = true;
+    const generation = this.#generation;
+    try {
+      const answer: unknown = await this.#channel.invoke('fixedReminder', payload);
+      if (generation !== this.#generation) return;
+      // A reminder that is on and was not confirmed goes again at the next sync.
+      if (answer === true || !access.reminderEnabled) this.#lastKey = key;
+    } catch {
+      // Nothing is remembered, so the next sync sends it again.
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  /** The next sync is sent whatever it holds, and the answer of a call already sent counts for nothing. */
+  invalidate(): void {
+    this.#lastKey = undefined;
+    this.#generation += 1;
+  }
+}
