@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createStack, page as pageRoute, StackView, type Stack } from '../../navigation';
+import { noltThemeData } from '../../theme';
+import { HoursDoneBar } from './HoursDoneBar';
+import { JobDetailModel } from './jobDetailModel';
+import { JobDetailScreen, jobDetailRoute } from './JobDetailScreen';
+import { FixtureJobServer, fixtureJob } from './jobPageFixture';
+
+async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): Promise<Stack> {
+  const stack = createStack();
+  void stack.push(pageRoute(() => <div>Zakázky</div>));
+  void stack.push(
+    jobDetailRoute({ api: server.api(), password: 'token', jobId, run: server.run, title: 'Řádek', jobs: server.rows(), historyExpanded: false }),
+  );
+  await render(
+    <ThemeProvider theme={noltThemeData(light)}>
+      <CssBaseline />
+      <StackView stack={stack} />
+    </ThemeProvider>,
+  );
+  await expect.element(page.getByRole('heading', { name: 'Zateplení fasády – Brno' })).toBeVisible();
+  return stack;
+}
+
+function threeJobs(): FixtureJobServer {
+  return new FixtureJobServer({ 'j-1': fixtureJob(), 'j-2': fixtureJob({ invoicedDays: [2, 3] }), 'j-3': fixtureJob({ columns: 0 }) });
+}
+
+const cell = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+const hoursSent = (server: FixtureJobServer) => server.sent.filter((sent) => sent.action === 'job.hours');
+
+afterEach(async () => {
+  await page.viewport(412, 915);
+});
+
+describe('the hours grid', () => {
+  it('sends the trimmed text once when the cell is left by a tap outside, and shows the reloaded text', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    const target = cell('17. 3. Jan Novák');
+    await userEvent.click(target);
+    await userEvent.keyboard('{Backspace} 7,5 ');
+    await page.getByText('486 000,00 Kč').click();
+    await expect.poll(() => hoursSent(server)).toEqual([
+      { action: 'job.hours', body: { jobId: 'j-2', columnId: 'c1', date: '2026-03-17', day: 17, hours: '7,5' } },
+    ]);
+    await expect.poll(() => server.loads.length).toBe(2);
+    await expect.element(target).toHaveValue('7,5');
+    // "Uložit hodiny" afterwards finds nothing left to send.
+    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(hoursSent(server)).toHaveLength(1);
+  });
+
+  it('lets only digits, the point and the comma in', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    const target = cell('18. 3. Petr Dvořák');
+    await userEvent.click(target);
+    await userEvent.keyboard('{Backspace}8a-b,5x');
+    await expect.element(target).toHaveValue('8,5');
+  });
+
+  it('keeps invoiced days read-only and shades weekends', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    await expect.element(cell('2. 3. Jan Novák')).toHaveAttribute('readonly');
+    await expect.element(cell('4. 3. Jan Novák')).not.toHaveAttribute('readonly');
+    const saturday = document.querySelector('[data-day="7"]');
+    const monday = document.querySelector('[data-day="9"]');
+    expect([saturday?.hasAttribute('data-weekend'), monday?.hasAttribute('data-weekend')]).toEqual([true, false]);
+  });
+
+  it('"Uložit hodiny" saves the focused cell once', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    await userEvent.click(cell('20. 3. Lešení Hrubý s.r.o. – montážní četa Brno-venkov'));
+    await userEvent.keyboard('{Backspace}6');
+    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
+    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(hoursSent(server)).toHaveLength(1);
+  });
+
+  it('shows only the hint for a job without columns', async () => {
+    const server = threeJobs();
+    await openJob(server, 'j-3');
+    await expect.element(page.getByText('Přidej pracovníka, ať jde zadat hodiny a sazba.')).toBeVisible();
+    await expect.element(page.getByText('Přidejte zaměstnance tlačítkem nahoře.')).toBeVisible();
+    expect(document.querySelector('[data-hours-grid]')).toBeNull();
+  });
+});
+
+describe('a reload while a cell is being edited', () => {
+  it('keeps the focused cell’s text and refreshes the others', async () => {
+    const server = threeJobs();
+    const stack = createStack();
+    let model: JobDetailModel | undefined;
+    void stack.push(
+      pageRoute((handle) => {
+        model = handle.own(
+          new JobDetailModel({
+            api: server.api(),
+            run: server.run,
+            jobId: 'j-2',
+            title: 'Řádek',
+            jobs: server.rows(),
+            page: { get shown() { return handle.shown; }, replaceWith: () => {}, close: () => {}, blurFocus: () => {} },
+          }),
+        );
+        return <JobDetailScreen model={model} handle={handle} historyExpanded={false} />;
+      }),
+    );
+    await render(<StackView stack={stack} />);
+    const edited = cell('17. 3. Jan Novák');
+    await userEvent.click(edited);
+    await userEvent.keyboard('{Backspace}3');
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="17. 3. Jan Novák"]');
+    console.error('DBG before', input?.value, document.activeElement === input);
+    server.setHours({ jobId: 'j-2', columnId: 'c1', day: 17, hours: '9' });
+    server.setHours({ jobId: 'j-2', columnId: 'c1', day: 18, hours: '5' });
+    await model?.load();
+    console.error('DBG after', input?.value, document.activeElement === input, input?.isConnected);
+    await expect.element(cell('18. 3. Jan Novák')).toHaveValue('5');
+    await expect.element(edited).toHaveValue('3');
+    await page.getByText('Souhrn výdělků').click();
+    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['3']);
+    await expect.element(edited).toHaveValue('3');
+  });
+});
+
+describe('leaving the page with a changed cell', () => {
+  it('sends the text before the back gesture closes the page', async () => {
+    const server = threeJobs();
+    const stack = await openJob(server);
+    await userEvent.click(cell('19. 3. Jan Novák'));
+    await userEvent.keyboard('{Backspace}5');
+    expect(stack.back()).toBe(true);
+    await expect.element(page.getByText('Zakázky')).toBeVisible();
+    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['5']);
+  });
+
+  it('sends the text before the next job replaces the page', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    await userEvent.click(cell('16. 3. Jan Novák'));
+    await userEvent.keyboard('{Backspace}4,5');
+    await page.getByRole('button', { name: 'Další zakázka' }).click();
+    await expect.element(page.getByText('Přidej pracovníka, ať jde zadat hodiny a sazba.')).toBeVisible();
+    expect(hoursSent(server).map((sent) => [sent.body['jobId'], sent.body['hours']])).toEqual([['j-2', '4,5']]);
+    expect(server.loads).toEqual(['j-2', 'j-2', 'j-3']);
+  });
+});
+
+describe('the page', () => {
+  it('enables the chevrons by the board order', async () => {
+    const server = threeJobs();
+    await openJob(server, 'j-1');
+    await expect.element(page.getByRole('button', { name: 'Předchozí zakázka' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Další zakázka' })).toBeEnabled();
+  });
+
+  it('shows a refusal in place of the content, and the next action brings the job back', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    server.refuseNext = 'Zakázka je uzavřená.';
+    await page.getByRole('button', { name: 'CZK Kč/h' }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Zakázka je uzavřená.');
+    expect(document.querySelector('[data-hours-grid]')).toBeNull();
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    await expect.element(page.getByText('Souhrn výdělků')).toBeVisible();
+    expect(server.sent.map((sent) => sent.action)).toEqual(['job.rate', 'job.addcolumn']);
+  });
+
+  it('sends the rate form’s texts as typed', async () => {
+    const server = new FixtureJobServer({ 'j-2': fixtureJob({ billInCzk: false }) });
+    await openJob(server);
+    await expect.element(page.getByText('Kurz Kč/€')).toBeVisible();
+    await page.getByText('Sazba zakázky €/h').click();
+    const rate = page.getByRole('textbox', { name: '€/h' });
+    await expect.element(rate).toHaveValue('21');
+    await rate.fill('22,5 ');
+    await page.getByRole('button', { name: 'Uložit' }).click();
+    await expect.poll(() => server.sent).toEqual([{ action: 'job.rate', body: { jobId: 'j-2', billInCzk: false, rateEur: '22,5 ', fx: '24.6' } }]);
+  });
+
+  it.each([
+    [791, 'below'],
+    [792, 'beside'],
+  ])('at %i px the crew panel is %s the hours sheet', async (width, where) => {
+    await page.viewport(width, 915);
+    const server = threeJobs();
+    await openJob(server);
+    const panel = document.querySelector('[data-crew-panel]')?.getBoundingClientRect();
+    const grid = document.querySelector('[data-hours-grid]')?.getBoundingClientRect();
+    expect(panel && grid && (panel.left >= grid.right ? 'beside' : panel.bottom <= grid.top ? 'below' : 'overlapping')).toBe(where);
+  });
+
+  it.each([false, true])('looks right (light %s)', async (light) => {
+    const server = threeJobs();
+    await openJob(server, 'j-2', light);
+    await page.screenshot({ path: `../../../test-results/screens/job-detail-${light ? 'light' : 'dark'}.png` });
+    document.querySelector('[data-hours-grid]')?.scrollIntoView({ block: 'start' });
+    await page.screenshot({ path: `../../../test-results/screens/job-detail-grid-${light ? 'light' : 'dark'}.png` });
+  });
+});
+
+describe('the "Hotovo" bar', () => {
+  it('is there only while the keyboard is up, and saves on pointer-down and on the press', async () => {
+    let saves = 0;
+    const onSaveHours = () => {
+      saves += 1;
+      return Promise.resolve();
+    };
+    const { rerender } = await render(<HoursDoneBar keyboard={0} onSaveHours={onSaveHours} />);
+    expect(document.querySelector('[data-done-bar]')).toBeNull();
+    await rerender(<HoursDoneBar keyboard={300} onSaveHours={onSaveHours} />);
+    await page.getByRole('button', { name: 'Hotovo' }).click();
+    expect(saves).toBe(2);
+  });
+});

@@ -1,0 +1,228 @@
+import { useCallback, useMemo, type PointerEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Delete from '@mui/icons-material/Delete';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import type { ListRowData, NoltApi } from '../../api';
+import { page, useIsTop, useModel, type Route, type RouteHandle } from '../../navigation';
+import { brandOrange, useNoltPalette } from '../../theme';
+import { confirmDelete, showNoltError, useUiContext, useVisibleScreen, type UiContext } from '../../widgets';
+import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
+import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
+import { hoursRows } from './hoursGrid';
+import { HoursSheet } from './HoursSheet';
+import { JobDetailModel, type RunAction } from './jobDetailModel';
+import type { JobRecord } from './jobRecord';
+import { JobRates } from './JobRates';
+import { JobSummary } from './JobSummary';
+
+/** What the job page is opened with. */
+export interface JobDetailArgs {
+  readonly api: NoltApi;
+  /** The shell's sign-in token, handed on to the neighbouring job's page. */
+  readonly password: string;
+  readonly jobId: string;
+  readonly run: RunAction;
+  /** The job row's title: the page title until the record names the job. */
+  readonly title: string;
+  /** The overview's job rows in board order. */
+  readonly jobs: readonly ListRowData[];
+  /** The history card starts unfolded. */
+  readonly historyExpanded: boolean;
+}
+
+/** The job page as a route of the page stack; previous/next replace it in place. */
+export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
+  return page<undefined>((handle) => {
+    const model = handle.own(
+      new JobDetailModel({
+        api: args.api,
+        run: args.run,
+        jobId: args.jobId,
+        title: args.title,
+        jobs: args.jobs,
+        page: {
+          get shown() {
+            return handle.shown;
+          },
+          replaceWith: (row) => void handle.replace(jobDetailRoute({ ...args, jobId: row.id, title: row.title, historyExpanded: false })),
+          close: () => void handle.pop(),
+          blurFocus: () => blurActiveElement(),
+        },
+      }),
+    );
+    // Typed hours go out before the page does, however it is left. Registered after the model,
+    // so this runs before the model is disposed; the cell is still mounted at that point.
+    handle.onBack(() => {
+      model.commitBeforeLeaving();
+      return false;
+    });
+    handle.onClose(() => model.commitBeforeLeaving());
+    return <JobDetailScreen model={model} handle={handle} historyExpanded={args.historyExpanded} />;
+  });
+}
+
+export interface JobDetailScreenProps {
+  readonly model: JobDetailModel;
+  readonly handle: RouteHandle<undefined>;
+  /** For the history card. */
+  readonly historyExpanded: boolean;
+}
+
+export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
+  useModel(model);
+  const palette = useNoltPalette();
+  const ctx = useUiContext(handle);
+  const screen = useVisibleScreen();
+  const isTop = useIsTop(handle);
+  const { job, busy, error } = model;
+
+  const addColumn = () => model.addColumn().catch((failure: unknown) => showNoltError(ctx, failure));
+  const deleteJob = async () => {
+    if (!(await confirmDelete(ctx, 'Smazat zakázku?'))) return;
+    try {
+      await model.deleteJob();
+    } catch (failure) {
+      await showNoltError(ctx, failure);
+    }
+  };
+  const dismissOutside = useCallback((event: PointerEvent) => dismissFocusIfOutside(event.clientX, event.clientY), []);
+
+  let body;
+  if (busy && job === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám zakázku" />
+      </Box>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+        <Typography role="alert" sx={{ color: palette.danger, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+          {error}
+        </Typography>
+      </Box>
+    );
+  } else if (job !== undefined) {
+    body = <JobBody model={model} job={job} busy={busy} ctx={ctx} />;
+  }
+
+  // A sheet or dialog above the page has the keyboard then, not the hours grid.
+  const keyboard = isTop ? screen.keyboard : 0;
+  return (
+    <Box data-job-page={model.jobId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
+          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: '4px', fontSize: 18, fontWeight: 700, color: palette.text }}>
+            {model.pageTitle}
+          </Typography>
+          <BarButton tip="Předchozí zakázka" disabled={busy || !model.hasPrevious} onClick={() => void model.navigateJob(-1)}>
+            <ChevronLeft />
+          </BarButton>
+          <BarButton tip="Další zakázka" disabled={busy || !model.hasNext} onClick={() => void model.navigateJob(1)}>
+            <ChevronRight />
+          </BarButton>
+          <IconButton aria-label="Přidat sloupec" onClick={addColumn} sx={{ color: palette.text }}>
+            <PersonAdd />
+          </IconButton>
+          <IconButton aria-label="Smazat zakázku" onClick={() => void deleteJob()} sx={{ color: palette.danger }}>
+            <Delete />
+          </IconButton>
+        </Box>
+      </AppBar>
+      <Box
+        data-job-body=""
+        onPointerDown={dismissOutside}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: keyboard > 0 ? `${doneBarHeight}px` : 0 }}
+      >
+        {body}
+      </Box>
+      <HoursDoneBar keyboard={keyboard} onSaveHours={model.saveHours} />
+    </Box>
+  );
+}
+
+function BarButton({ tip, disabled, onClick, children }: { tip: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+  const palette = useNoltPalette();
+  return (
+    <Tooltip title={tip}>
+      {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
+      <span>
+        <IconButton aria-label={tip} disabled={disabled} onClick={onClick} sx={{ color: palette.text }}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+interface JobBodyProps {
+  readonly model: JobDetailModel;
+  readonly job: JobRecord;
+  readonly busy: boolean;
+  readonly ctx: UiContext;
+}
+
+/** The sections, in the page's order. */
+function JobBody({ model, job, busy, ctx }: JobBodyProps) {
+  const palette = useNoltPalette();
+  // Derived once per record: busy changes redraw the page but not the grid.
+  const rows = useMemo(() => hoursRows(job.days, job.columns, job.year, job.month), [job]);
+  const columnNames = useMemo(() => job.columns.map((column) => column.name), [job]);
+  return (
+    <Box sx={{ px: '16px', pt: '12px', pb: '24px' }}>
+      <Box sx={{ color: brandOrange, fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{job.amountText}</Box>
+      <Box sx={{ color: palette.muted, fontSize: 14 }}>{`${job.month}/${job.year}`}</Box>
+      {/* The history card goes here (when the record has a history). */}
+      <Box sx={{ height: 12 }} />
+      {/* The site-address card and the address tiles of the weeks go here. */}
+      <JobRates model={model} job={job} busy={busy} ctx={ctx} />
+      {/* The row of "Hromadné dny" and "Vystavit fakturu" goes here. */}
+      <Box sx={{ height: 12 }} />
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          data-crew-hours=""
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+            // Side by side from 760 px of width: the hours sheet first, the crew panel at the right.
+            '@container (min-width: 760px)': { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: '16px' },
+          }}
+        >
+          <Box data-crew-panel="" sx={{ '@container (min-width: 760px)': { width: 280, flex: 'none' } }}>
+            <Box sx={{ color: palette.text, fontWeight: 700, fontSize: 14 }}>Nasazení zaměstnanci a sazby</Box>
+            <Box sx={{ height: 8 }} />
+            {/* The crew-vehicle panel and one worker card per column go here. */}
+            {job.columns.length === 0 && (
+              <Box sx={{ color: palette.muted, fontSize: 13 }}>Přidejte zaměstnance tlačítkem nahoře.</Box>
+            )}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <HoursSheet
+              rows={rows}
+              columnNames={columnNames}
+              onCommit={model.saveCell}
+              onFocusGained={model.hoursFocusGained}
+              onSaveHours={model.saveHours}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ height: 12 }} />
+      <JobSummary job={job} />
+      <Box sx={{ height: 12 }} />
+      {/* The block "Výdaje a příjmy" goes here. */}
+    </Box>
+  );
+}

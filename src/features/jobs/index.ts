@@ -1,0 +1,6 @@
+// The jobs feature as the rest of the app sees it.
+export { JobDetailScreen, jobDetailRoute, type JobDetailArgs, type JobDetailScreenProps } from './JobDetailScreen';
+export { JobDetailModel, type JobDetailSource, type JobPagePort, type RunAction } from './jobDetailModel';
+export { readJobRecord, type JobColumn, type JobDay, type JobRecord } from './jobRecord';
+export { workerRateText } from './jobRates';
+export { HoursGrid, type HoursGridProps } from './HoursGrid';

@@ -1,0 +1,228 @@
+// The state of one job page: the job record, loading, the action chain, previous/next job and the
+// hours commit of the focused cell. Sections of the page send their actions through `act`.
+import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
+import { Model } from '../../navigation';
+import { errorText } from '../../widgets/errors';
+import { hoursCommitDelayMs } from './hoursCellModel';
+import { hoursPayload, type HoursTarget } from './hoursGrid';
+import { readJobRecord, type JobRecord } from './jobRecord';
+
+/** The shell's action runner: completes once the shell holds the new overview. */
+export type RunAction = (action: string, payload: JsonObject) => Promise<void>;
+
+/** What the page reads from the server. */
+export interface JobDetailSource {
+  jobDetail(jobId: string): Promise<JsonObject>;
+}
+
+/** What the model needs of the page's route. */
+export interface JobPagePort {
+  /** False once the page has closed. */
+  readonly shown: boolean;
+  /** Puts the page of `row`'s job in this page's place. */
+  replaceWith(row: ListRowData): void;
+  close(): void;
+  /** Takes the keyboard focus away from whatever holds it. */
+  blurFocus(): void;
+}
+
+export interface JobDetailModelOptions {
+  readonly api: JobDetailSource;
+  readonly run: RunAction;
+  readonly jobId: string;
+  readonly title: string;
+  /** The board's job rows in board order: the neighbours for previous/next. */
+  readonly jobs: readonly ListRowData[];
+  readonly page: JobPagePort;
+  /** The clock of the record's defaults; the phone's by default. */
+  readonly now?: () => Date;
+}
+
+export class JobDetailModel extends Model {
+  readonly jobId: string;
+  readonly title: string;
+  readonly jobs: readonly ListRowData[];
+  readonly #api: JobDetailSource;
+  readonly #run: RunAction;
+  readonly #page: JobPagePort;
+  readonly #now: () => Date;
+  #job: JobRecord | undefined;
+  #busy = true;
+  #error: string | undefined;
+  #chain: Promise<void> = Promise.resolve();
+  #pendingHoursCommit: (() => Promise<void>) | undefined;
+  /** Loads under way; the page is busy while any runs. */
+  #loading = 0;
+  /** Grows with every load: only the answer of the load that started last is taken. */
+  #loadGeneration = 0;
+  #deleted = false;
+
+  constructor(options: JobDetailModelOptions) {
+    super();
+    this.jobId = options.jobId;
+    this.title = options.title;
+    this.jobs = options.jobs;
+    this.#api = options.api;
+    this.#run = options.run;
+    this.#page = options.page;
+    this.#now = options.now ?? (() => new Date());
+    // The failure is on screen already; nobody else waits for the first load.
+    this.load().catch(() => {});
+  }
+
+  /** The last record loaded; undefined before the first one arrives. */
+  get job(): JobRecord | undefined {
+    return this.#job;
+  }
+
+  /** A load runs: the controls that change the job are disabled. */
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /** Shown in place of the page content. */
+  get error(): string | undefined {
+    return this.#error;
+  }
+
+  /** The record's name, else the title the page was opened with. */
+  get pageTitle(): string {
+    return this.#job?.name ?? this.title;
+  }
+
+  get #shown(): boolean {
+    return this.#page.shown && !this.disposed;
+  }
+
+  /**
+   * Loads the job record. A refusal or a failed transport puts its message in place of the
+   * content (the last record stays); a reply that cannot be read shows its text too and is
+   * passed on to whoever awaits the load.
+   */
+  async load(): Promise<void> {
+    // A page that has gone needs no record: actions queued before it went are still sent.
+    if (!this.#shown) return;
+    const generation = ++this.#loadGeneration;
+    this.#loading += 1;
+    this.#busy = true;
+    this.#error = undefined;
+    this.notify();
+    try {
+      const raw = await this.#api.jobDetail(this.jobId);
+      if (!this.#shown) return;
+      const record = readJobRecord(raw, this.title, this.#now());
+      if (generation === this.#loadGeneration) this.#job = record;
+    } catch (error) {
+      if (this.#shown && generation === this.#loadGeneration) {
+        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+      }
+      if (!(error instanceof NoltApiException)) throw error;
+    } finally {
+      this.#loading -= 1;
+      if (this.#shown) {
+        this.#busy = this.#loading > 0;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * Queues one action: it is sent when the previous one and its reload have finished (failed or
+   * not), then the job is reloaded. A refusal puts the server's message in place of the content
+   * and completes the link normally; any other failure fails the returned link.
+   */
+  act(action: string, payload: JsonObject = {}): Promise<void> {
+    const link = this.#chain
+      .catch(() => {})
+      .then(async () => {
+        // A payload key jobId replaces the first key's value and keeps its place.
+        const body: JsonObject = { jobId: this.jobId, ...payload };
+        try {
+          await this.#run(action, body);
+        } catch (error) {
+          if (!(error instanceof NoltApiException)) throw error;
+          if (this.#shown) {
+            this.#error = error.message;
+            this.notify();
+          }
+          return;
+        }
+        await this.load();
+      });
+    this.#chain = link;
+    return link;
+  }
+
+  /** The row `delta` places away from this job in the board's order, or undefined. */
+  adjacentJob(delta: number): ListRowData | undefined {
+    const index = this.jobs.findIndex((row) => row.id === this.jobId);
+    if (index < 0) return undefined;
+    return this.jobs[index + delta];
+  }
+
+  get hasPrevious(): boolean {
+    return this.adjacentJob(-1) !== undefined;
+  }
+
+  get hasNext(): boolean {
+    return this.adjacentJob(1) !== undefined;
+  }
+
+  /**
+   * Replaces the page by the neighbouring job's page, after the focused cell's commit. Actions
+   * still queued are sent all the same; their reloads find the page gone.
+   */
+  async navigateJob(delta: number): Promise<void> {
+    const row = this.adjacentJob(delta);
+    if (row === undefined) return;
+    const pending = this.#pendingHoursCommit;
+    if (pending) await pending();
+    if (this.#shown) this.#page.replaceWith(row);
+  }
+
+  /** The server adds an empty worker column. */
+  addColumn(): Promise<void> {
+    return this.act('job.addcolumn');
+  }
+
+  /** Sends one cell's hours through the chain; the cell awaits it. */
+  readonly saveCell = (target: HoursTarget, text: string): Promise<void> => this.act('job.hours', hoursPayload(target, text));
+
+  /** The commit of the cell that most recently gained the focus. */
+  readonly hoursFocusGained = (commit: () => Promise<void>): void => {
+    this.#pendingHoursCommit = commit;
+  };
+
+  /**
+   * "Uložit hodiny" and "Hotovo": the focus leaves the field, and 40 ms later the focused cell's
+   * commit runs (its own commit after the focus loss then finds nothing to send).
+   */
+  readonly saveHours = async (): Promise<void> => {
+    const pending = this.#pendingHoursCommit;
+    this.#page.blurFocus();
+    await delay(hoursCommitDelayMs);
+    if (pending) await pending();
+  };
+
+  /**
+   * The page is leaving (back gesture, or closed in any other way): a focused cell's changed text
+   * is sent first, as before a move to another job, so typed hours are not lost. After a delete
+   * there is no job to send it to.
+   */
+  commitBeforeLeaving(): void {
+    const pending = this.#pendingHoursCommit;
+    if (pending && !this.#deleted) void pending();
+  }
+
+  /** Deletes the job (outside the chain) and closes the page; a failure goes to the caller. */
+  async deleteJob(): Promise<void> {
+    await this.#run('job.delete', { id: this.jobId });
+    if (!this.#shown) return;
+    this.#deleted = true;
+    this.#page.close();
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
