@@ -43,7 +43,7 @@ describe('the hours grid', () => {
     await openJob(server);
     const target = cell('17. 3. Jan Novák');
     await userEvent.click(target);
-    await userEvent.keyboard('{Backspace} 7,5 ');
+    await userEvent.keyboard('{End}{Backspace} 7,5 ');
     await page.getByText('486 000,00 Kč').click();
     await expect.poll(() => hoursSent(server)).toEqual([
       { action: 'job.hours', body: { jobId: 'j-2', columnId: 'c1', date: '2026-03-17', day: 17, hours: '7,5' } },
@@ -61,7 +61,7 @@ describe('the hours grid', () => {
     await openJob(server);
     const target = cell('18. 3. Petr Dvořák');
     await userEvent.click(target);
-    await userEvent.keyboard('{Backspace}8a-b,5x');
+    await userEvent.keyboard('{End}{Backspace}8a-b,5x');
     await expect.element(target).toHaveValue('8,5');
   });
 
@@ -79,7 +79,7 @@ describe('the hours grid', () => {
     const server = threeJobs();
     await openJob(server);
     await userEvent.click(cell('20. 3. Lešení Hrubý s.r.o. – montážní četa Brno-venkov'));
-    await userEvent.keyboard('{Backspace}6');
+    await userEvent.keyboard('{End}{Backspace}6');
     await page.getByRole('button', { name: 'Uložit hodiny' }).click();
     await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -118,13 +118,10 @@ describe('a reload while a cell is being edited', () => {
     await render(<StackView stack={stack} />);
     const edited = cell('17. 3. Jan Novák');
     await userEvent.click(edited);
-    await userEvent.keyboard('{Backspace}3');
-    const input = document.querySelector<HTMLInputElement>('input[aria-label="17. 3. Jan Novák"]');
-    console.error('DBG before', input?.value, document.activeElement === input);
+    await userEvent.keyboard('{End}{Backspace}3');
     server.setHours({ jobId: 'j-2', columnId: 'c1', day: 17, hours: '9' });
     server.setHours({ jobId: 'j-2', columnId: 'c1', day: 18, hours: '5' });
     await model?.load();
-    console.error('DBG after', input?.value, document.activeElement === input, input?.isConnected);
     await expect.element(cell('18. 3. Jan Novák')).toHaveValue('5');
     await expect.element(edited).toHaveValue('3');
     await page.getByText('Souhrn výdělků').click();
@@ -138,7 +135,7 @@ describe('leaving the page with a changed cell', () => {
     const server = threeJobs();
     const stack = await openJob(server);
     await userEvent.click(cell('19. 3. Jan Novák'));
-    await userEvent.keyboard('{Backspace}5');
+    await userEvent.keyboard('{End}{Backspace}5');
     expect(stack.back()).toBe(true);
     await expect.element(page.getByText('Zakázky')).toBeVisible();
     await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['5']);
@@ -148,7 +145,7 @@ describe('leaving the page with a changed cell', () => {
     const server = threeJobs();
     await openJob(server);
     await userEvent.click(cell('16. 3. Jan Novák'));
-    await userEvent.keyboard('{Backspace}4,5');
+    await userEvent.keyboard('{End}{Backspace}4,5');
     await page.getByRole('button', { name: 'Další zakázka' }).click();
     await expect.element(page.getByText('Přidej pracovníka, ať jde zadat hodiny a sazba.')).toBeVisible();
     expect(hoursSent(server).map((sent) => [sent.body['jobId'], sent.body['hours']])).toEqual([['j-2', '4,5']]);
