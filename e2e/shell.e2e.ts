@@ -77,7 +77,7 @@ test('a tab opens its section; a missing right shows the refusal', async ({ page
   await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
-  await expect(page.getByText('Zakázky sem přeneseme z webové appky.')).toBeVisible();
+  await expect(page.locator('[data-job-board]')).toBeVisible();
   await page.locator(nav).getByRole('button', { name: 'Přehled' }).click();
   await expect(page.locator('[data-overview-board]')).toBeVisible();
 });

@@ -3,7 +3,7 @@
 import type { Json, JsonMap } from '../http.ts';
 import { jobGroup } from './chatGroups.ts';
 import type { Company } from './company.ts';
-import type { Job } from './jobs.ts';
+import { jobDisplayTitle, type Job } from './jobs.ts';
 import { jobSheet, type JobSheet } from './jobSheets.ts';
 import { jobEnd, jobMondays, jobStart, rosterState } from './roster.ts';
 import { fullName, type Employee } from './staff.ts';
@@ -229,7 +229,7 @@ export function jobRecord(company: Company, job: Job): JsonMap {
   profits.push({ week: iso(start), isTotal: true, ...totals, resultText: money(profit, billing), negative: profit < 0 });
 
   return {
-    name: `${job.title} \u2013 ${job.city}`,
+    name: jobDisplayTitle(job),
     amountText: kcText(job.amount),
     year: start.year,
     month: start.month,

@@ -29,3 +29,8 @@ export function seedJobs(today: Date): Job[] {
     { id: 'j-2405', title: 'Malování kanceláří', client: 'Kovo Jihlava a.s.', city: 'Jihlava', address: 'Brněnská 3, 586 01 Jihlava', start: d(22), end: d(27), crew: ['e-novak'], hours: 0, amount: 48_900 },
   ];
 }
+
+/** The job's name as lists and the job page show it: the title and, where known, the city. */
+export function jobDisplayTitle(job: Job): string {
+  return job.city === '' ? job.title : `${job.title} \u2013 ${job.city}`;
+}

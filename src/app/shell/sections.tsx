@@ -154,7 +154,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
   PayrollHomeScreen: coming(() => 'Výplaty'),
   PayrollCardScreen: coming((props) => props.name),
-  JobPlanningScreen: coming(() => 'Zakázky'),
+  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
   RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
   FinanceListScreen: coming((props) => props.title),

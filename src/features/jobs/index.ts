@@ -4,3 +4,6 @@ export { JobDetailModel, type JobDetailSource, type JobPagePort, type RunAction 
 export { readJobRecord, type JobColumn, type JobDay, type JobRecord } from './jobRecord';
 export { workerRateText } from './jobRates';
 export { HoursGrid, type HoursGridProps } from './HoursGrid';
+export * from './board';
+export { JobPlanningScreen, type JobPlanningScreenProps } from './JobPlanningScreen';
+export { JobListScreen, type JobListScreenProps } from './JobListScreen';

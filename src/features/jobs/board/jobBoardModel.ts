@@ -1,0 +1,261 @@
+// The job board's state: the cards in the order shown, the three filter texts, the long-press
+// drag that reorders the cards and the save of a new order.
+import type { ListRowData } from '../../../api';
+import { longPressMs, pressSlop, type Point } from '../../../app/board/overviewBoardModel';
+import { Model } from '../../../navigation';
+import { TextController } from '../../../widgets/textController';
+import { droppedOrder, isFiltered, periodFoldTitle, shownJobRows, type JobBoardFilter } from './jobBoardRules';
+
+/** What the board reports; the job list supplies it. */
+export interface JobBoardCallbacks {
+  /** All row ids in the new order; a rejection puts the old order back. */
+  readonly onReorderJobs: (ids: string[]) => Promise<void>;
+  readonly onAddJob: () => void;
+  /** A tap while no filter is set. */
+  readonly onOpenJob: (row: ListRowData) => void;
+  /** A tap while a search or a date bound is set. */
+  readonly onOpenJobFiltered: (row: ListRowData) => void;
+  readonly onEditJob: (row: ListRowData) => void;
+  readonly onDeleteJob: (row: ListRowData) => Promise<void>;
+  /** The error dialog; completes when it has closed. */
+  readonly showError: (error: unknown) => Promise<void>;
+}
+
+/** A lifted card: its row, where the finger is and the card under it that takes the drop. */
+export interface JobDrag {
+  readonly id: string;
+  readonly point: Point;
+  /** Where in the card the finger went down. */
+  readonly offset: Point;
+  /** The id of another card that accepts the drop, or null. */
+  readonly over: string | null;
+}
+
+interface Press {
+  readonly id: string;
+  readonly start: Point;
+  readonly cancel: () => void;
+}
+
+/**
+ * The board is "shown" while a view is attached: answers that arrive after it left the screen
+ * change nothing. A view that comes back attaches again (React may mount a view twice), so the
+ * view does not dispose the model.
+ */
+export class JobBoardModel extends Model {
+  readonly search = new TextController();
+  readonly from = new TextController();
+  readonly to = new TextController();
+  #order: readonly ListRowData[];
+  #rows: readonly ListRowData[];
+  /** Rows the caller gave while an order was being saved: taken once the save has ended. */
+  #waitingRows: readonly ListRowData[] | undefined;
+  #saving = false;
+  #drag: JobDrag | null = null;
+  #press: Press | null = null;
+  #periodsOpen = false;
+  #attached = 0;
+  #callbacks: JobBoardCallbacks;
+
+  constructor(rows: readonly ListRowData[], callbacks: JobBoardCallbacks) {
+    super();
+    this.#rows = rows;
+    this.#order = [...rows];
+    this.#callbacks = callbacks;
+    for (const controller of [this.search, this.from, this.to]) this.onDispose(controller.subscribe(() => this.notify()));
+  }
+
+  /** Every card in the board's order, filtered or not. */
+  get order(): readonly ListRowData[] {
+    return this.#order;
+  }
+
+  get filter(): JobBoardFilter {
+    return { search: this.search.value, from: this.from.value, to: this.to.value };
+  }
+
+  get filtered(): boolean {
+    return isFiltered(this.filter);
+  }
+
+  /** The cards the grid shows, in the board's order. */
+  get shownRows(): readonly ListRowData[] {
+    return shownJobRows(this.#order, this.filter);
+  }
+
+  get periodTitle(): string {
+    return periodFoldTitle(this.filter);
+  }
+
+  get periodsOpen(): boolean {
+    return this.#periodsOpen;
+  }
+
+  /** A new order is being saved: no drag starts and new rows wait. */
+  get saving(): boolean {
+    return this.#saving;
+  }
+
+  get drag(): JobDrag | null {
+    return this.#drag;
+  }
+
+  /** A card can be lifted now. */
+  get canReorder(): boolean {
+    return !this.#saving && !this.filtered;
+  }
+
+  get shown(): boolean {
+    return this.#attached > 0 && !this.disposed;
+  }
+
+  /** A view shows the board; the returned function ends that (a press or drag ends too). */
+  attach(): () => void {
+    this.#attached += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.#attached -= 1;
+      if (this.#attached === 0) {
+        this.#endPress();
+        this.#drag = null;
+      }
+    };
+  }
+
+  /** The view's newest callbacks (the caller may hand new functions with every drawing). */
+  setCallbacks(callbacks: JobBoardCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  /** New rows from the caller replace the order, except while an order is being saved. */
+  setRows(rows: readonly ListRowData[]): void {
+    if (rows === this.#rows) return;
+    this.#rows = rows;
+    if (this.#saving) {
+      this.#waitingRows = rows;
+      return;
+    }
+    this.#order = [...rows];
+    this.notify();
+  }
+
+  togglePeriods(): void {
+    this.#periodsOpen = !this.#periodsOpen;
+    this.notify();
+  }
+
+  /** "Zrušit filtry": the search and both dates are emptied. */
+  clearFilters(): void {
+    this.search.setValue('');
+    this.from.setValue('');
+    this.to.setValue('');
+  }
+
+  /** A tap on a card (not the tap that ends a drag). */
+  open(row: ListRowData): void {
+    if (this.filtered) this.#callbacks.onOpenJobFiltered(row);
+    else this.#callbacks.onOpenJob(row);
+  }
+
+  add(): void {
+    this.#callbacks.onAddJob();
+  }
+
+  edit(row: ListRowData): void {
+    this.#callbacks.onEditJob(row);
+  }
+
+  /** The menu's "Smazat"; a failure is shown and the board stays as it is. */
+  async delete(row: ListRowData): Promise<void> {
+    try {
+      await this.#callbacks.onDeleteJob(row);
+    } catch (error) {
+      if (this.shown) await this.#callbacks.showError(error);
+    }
+  }
+
+  /** Drops the card `draggedId` on the card `targetId` and saves the order; a refusal puts the old one back. */
+  async drop(draggedId: string, targetId: string): Promise<void> {
+    if (!this.canReorder) return;
+    const previous = this.#order;
+    const next = droppedOrder(previous, draggedId, targetId);
+    if (next === undefined) return;
+    const { onReorderJobs, showError } = this.#callbacks;
+    this.#saving = true;
+    this.#order = next;
+    this.notify();
+    try {
+      await onReorderJobs(next.map((row) => row.id));
+    } catch (error) {
+      if (this.shown) {
+        this.#order = previous;
+        this.notify();
+        await showError(error);
+      }
+    } finally {
+      if (this.shown) {
+        this.#saving = false;
+        const waiting = this.#waitingRows;
+        this.#waitingRows = undefined;
+        if (waiting !== undefined) this.#order = [...waiting];
+        this.notify();
+      }
+    }
+  }
+
+  /** A finger or button went down on the card `id` (`offset` into it): held for 500 ms, it lifts the card. */
+  pressStart(id: string, point: Point, offset: Point = { x: 0, y: 0 }): void {
+    this.#endPress();
+    if (this.#drag !== null || !this.shown || !this.canReorder) return;
+    const cancel = this.after(longPressMs, () => {
+      this.#press = null;
+      if (!this.shown || !this.canReorder) return;
+      this.#drag = { id, point, offset, over: null };
+      this.notify();
+    });
+    this.#press = { id, start: point, cancel };
+  }
+
+  /**
+   * The pointer moved; `over` is the id of the card under it, if any. Before the lift a move
+   * beyond the slop ends the press (the finger scrolls); after it the lifted copy follows.
+   */
+  pressMove(point: Point, over: string | null): void {
+    const press = this.#press;
+    if (press !== null) {
+      if (Math.hypot(point.x - press.start.x, point.y - press.start.y) > pressSlop) this.#endPress();
+      return;
+    }
+    const drag = this.#drag;
+    if (drag === null) return;
+    const accepts = over !== null && over !== drag.id && this.canReorder;
+    this.#drag = { ...drag, point, over: accepts ? over : null };
+    this.notify();
+  }
+
+  /** The pointer went up. True when it had lifted a card (the click that follows is no tap). */
+  pressEnd(): boolean {
+    this.#endPress();
+    const drag = this.#drag;
+    if (drag === null) return false;
+    this.#drag = null;
+    this.notify();
+    if (drag.over !== null) void this.drop(drag.id, drag.over);
+    return true;
+  }
+
+  /** The system took the pointer away: nothing is dropped. */
+  pressCancel(): void {
+    this.#endPress();
+    if (this.#drag === null) return;
+    this.#drag = null;
+    this.notify();
+  }
+
+  #endPress(): void {
+    this.#press?.cancel();
+    this.#press = null;
+  }
+}
