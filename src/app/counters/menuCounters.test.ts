@@ -178,6 +178,29 @@ describe('MenuCounters.sync', () => {
     expect(share.argsOf('setAppBadge')).toEqual([{ count: 3 }]);
   });
 
+  it.each<[string, boolean, JsonObject, JsonObject]>([
+    ['the same reply again', false, { invoices: 2, documents: 1 }, { invoices: 2, documents: 1 }],
+    ['the same counters beside a new key the app ignores', false, { invoices: 2 }, { invoices: 2, other: 7 }],
+    ['a number that reads the same', false, { invoices: 2 }, { invoices: 2.9 }],
+    ['a text where a missing key stood', false, {}, { users: '5' }],
+    ['an empty reply after an empty one', false, {}, {}],
+    ['a changed counter', true, { invoices: 2 }, { invoices: 3 }],
+    ['a counter that only the administrator sees', true, { users: 0 }, { users: 1 }],
+    ['a counter that drops to 0', true, { documents: 4 }, {}],
+  ])('after a reply, %s tells the views: %s', async (_case, redraws, first, second) => {
+    const { api, counters } = setUp({ admin: false });
+    const applied = counters.sync({ force: true });
+    api.answer(first);
+    await applied;
+    const version = counters.version;
+    const again = counters.sync({ force: true });
+    api.answer(second);
+    await again;
+    expect(counters.version > version).toBe(redraws);
+    expect(counters.counts).toEqual(second);
+    expect(counters.countsAt).not.toBeNull();
+  });
+
   it('sends the exact total to the app icon, not the on-screen "99+"', async () => {
     const { api, share, counters } = setUp();
     const done = counters.sync({ force: true });

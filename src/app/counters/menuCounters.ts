@@ -3,7 +3,7 @@
 import { HttpTransportError, NoltApiException, type JsonObject } from '../../api';
 import { Model } from '../../navigation';
 import type { HostChannel } from '../../platform';
-import { notificationCount, notificationTotal } from './notificationCounts';
+import { notificationCount, notificationTotal, sameCounts } from './notificationCounts';
 
 /** Unforced refreshes reach the server at most this often. */
 export const countsThrottleMs = 15_000;
@@ -84,9 +84,10 @@ export class MenuCounters extends Model {
   }
 
   /**
-   * Asks the server for the counters, applies them and updates the app icon. Unforced it does
-   * nothing within 15 s of the last applied counters. A failed request keeps the old counters;
-   * failures other than the server's and the connection's are passed on.
+   * Asks the server for the counters, applies them and updates the app icon; the views are told
+   * only when a counter they show changed. Unforced it does nothing within 15 s of the last
+   * applied counters. A failed request keeps the old counters; failures other than the server's
+   * and the connection's are passed on.
    */
   async sync({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
     const options = this.#options;
@@ -100,9 +101,11 @@ export class MenuCounters extends Model {
       const reply = await options.api.menuCounts();
       // A reply of an account that is no longer shown belongs to nobody.
       if (this.disposed || options.database() !== database) return;
+      const changed = !sameCounts(this.#counts, reply);
       this.#counts = reply;
       this.#countsAt = this.#now();
-      this.notify();
+      // The poll's unforced refresh comes every 15 s; counters that read the same redraw nothing.
+      if (changed) this.notify();
       await this.setAppBadge(this.total);
       if (options.syncPush) await options.syncPush(database);
     } catch (error) {

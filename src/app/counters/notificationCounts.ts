@@ -17,10 +17,21 @@ export function notificationCount(counts: JsonObject, key: string): number {
   return whole > countLimit ? countLimit : whole;
 }
 
+/** The keys of a counters reply that the app reads; every other key is ignored. */
+export const counterKeys = ['users', 'invoices', 'workflow', 'whatsApp', 'fuel', 'documents'] as const;
+
 /** What waits for the user in all: the app icon's number and the bell's badge. */
 export function notificationTotal(counts: JsonObject, admin: boolean): number {
   const keys = admin ? ['invoices', 'documents', 'users', 'fuel', 'whatsApp', 'workflow'] : ['invoices', 'documents'];
   return keys.reduce((sum, key) => sum + notificationCount(counts, key), 0);
+}
+
+/**
+ * Two counters replies that read the same for every counter the app shows (badges, sheet rows,
+ * totals); keys it ignores and the written form of a number (2.9 and 2) do not matter.
+ */
+export function sameCounts(a: JsonObject, b: JsonObject): boolean {
+  return counterKeys.every((key) => notificationCount(a, key) === notificationCount(b, key));
 }
 
 /** An on-screen badge's text: the number, "99+" from 100 on; null (no badge) below 1. */

@@ -14,10 +14,10 @@ import Refresh from '@mui/icons-material/Refresh';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
+import { badgeText } from '../counters';
 import { useNoltThemeController } from '../themeController';
 import type { AppShellModel } from './appShellModel';
 import { inBackground } from './background';
-import { badgeText } from '../counters/notificationCounts';
 import { versionLine } from './sectionRules';
 
 /** The badge look of the shell: white, 11 px, extra bold, "99+" from 100, hidden below 1. */

@@ -9,6 +9,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
 import type { ReactNode } from 'react';
 import { useModel } from '../../navigation';
+import { moreBadgeCount } from '../sheets/moreTiles';
 import type { AppShellModel } from './appShellModel';
 import { navIndex, navItems, type NavKey } from './sectionRules';
 import { CountBadge } from './ShellAppBar';
@@ -35,9 +36,7 @@ export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   const items = navItems(access, model.contractorProbe);
   const selected = navIndex(items, model.section);
   const badgeOf = (key: NavKey): number => {
-    if (key === 'more') {
-      return counters.count('users') + counters.count('documents') + (access.admin ? counters.count('invoices') : 0);
-    }
+    if (key === 'more') return moreBadgeCount(counters.counts, access.admin);
     return key === 'contractorinvoices' ? counters.count('invoices') : 0;
   };
   return (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionResult, ListRowData, NoltApiException, ReplyError, type OverviewData } from '../../api';
+import { countsThrottleMs } from '../counters';
 import { pollMillis } from './appShellModel';
 import { deferred, overviewOf, settle, shellRig, type ShellRig } from './shellTesting';
 
@@ -198,6 +199,20 @@ describe('the poll', () => {
     await tick();
     expect(rig.model.version > version).toBe(redraws);
     expect(rig.model.data).toBe(redraws ? next : before);
+  });
+
+  it('its unforced counter refresh with nothing new redraws neither the shell nor its counters', async () => {
+    const rig = shellRig();
+    vi.mocked(rig.api.menuCounts).mockResolvedValue({ invoices: 2, documents: 1 });
+    vi.mocked(rig.api.overview).mockImplementation(() => Promise.resolve(overviewOf({ login: 'novak', sections: ['prehled'] })));
+    rig.start();
+    await settle();
+    expect(rig.model.counters.total).toBe(3);
+    const versions = [rig.model.version, rig.model.counters.version];
+    await vi.advanceTimersByTimeAsync(countsThrottleMs + pollMillis);
+    await settle();
+    expect(rig.api.menuCounts).toHaveBeenCalledTimes(2);
+    expect([rig.model.version, rig.model.counters.version]).toEqual(versions);
   });
 
   it.each([

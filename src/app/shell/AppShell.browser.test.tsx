@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { ListRowData, type JsonObject, type OverviewData } from '../../api';
+import { page as pageRoute } from '../../navigation';
+import { showFrameScreen } from '../sheets/frameTestScreen';
+import { AppShell, type ShellRoutes } from './AppShell';
+import { overviewOf, settle, shellRig, type ShellRig } from './shellTesting';
+
+const routes: ShellRoutes = {
+  signIn: () => pageRoute(() => null),
+  shell: () => pageRoute(() => null),
+};
+
+const shown: ShellRig[] = [];
+
+afterEach(() => {
+  // The shell's poll and counters end with it.
+  for (const rig of shown.splice(0)) rig.model.dispose();
+});
+
+async function showShell(options: { data: OverviewData; login?: string; counts?: JsonObject; light?: boolean }): Promise<ShellRig> {
+  const rig = shellRig({ data: options.data, login: options.login ?? options.data.access.login });
+  vi.mocked(rig.api.menuCounts).mockResolvedValue(options.counts ?? {});
+  shown.push(rig);
+  await showFrameScreen({
+    light: options.light ?? false,
+    view: (handle) => <AppShell model={rig.model} handle={handle} routes={routes} />,
+  });
+  await expect.element(page.getByRole('navigation')).toBeVisible();
+  await settle();
+  return rig;
+}
+
+function navLabels(): string[] {
+  return [...document.querySelectorAll('nav .MuiBottomNavigationAction-label')].map((label) => label.textContent);
+}
+
+/** The texts of the badges shown on the navigation items, by label. */
+function navBadges(): Record<string, string | null> {
+  const entries = [...document.querySelectorAll('nav button')].map((button) => {
+    const label = button.querySelector('.MuiBottomNavigationAction-label')?.textContent ?? '';
+    const badge = button.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)');
+    return [label, badge?.textContent ?? null] as const;
+  });
+  return Object.fromEntries(entries);
+}
+
+function bellBadge(): string | null {
+  const bell = page.getByRole('button', { name: 'Upozornění a úkoly' }).element();
+  return bell.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)')?.textContent ?? null;
+}
+
+describe('AppShell', () => {
+  it.each<[string, OverviewData, string[], string]>([
+    ['a user without rights', overviewOf({ login: 'host' }), ['Účet', 'Více'], '1.0.194 (194) · host'],
+    ['a user with "prehled" only', overviewOf({ login: 'novak', sections: ['prehled'] }), ['Přehled', 'Více'], '1.0.194 (194) · novak'],
+    ['an administrator with a blank login', overviewOf({ admin: true, login: '  ' }), ['Přehled', 'Faktury', 'Výplaty', 'Zakázky', 'Více'], '1.0.194 (194) · správce'],
+  ])('%s: navigation items and version line', async (_case, data, labels, version) => {
+    await showShell({ data });
+    await expect.poll(navLabels).toEqual(labels);
+    await expect.element(page.getByText(version, { exact: true })).toBeVisible();
+  });
+
+  it.each<[string, boolean, JsonObject, string | null, string | null]>([
+    ['an administrator with 150 waiting', true, { users: 40, invoices: 100, documents: 10 }, '99+', '99+'],
+    ['an administrator with a few', true, { users: 1, invoices: 2, documents: 3, fuel: 4 }, '10', '6'],
+    ['a user who counts invoices and documents only', false, { users: 5, invoices: 2, documents: 3, fuel: 4 }, '5', '8'],
+    ['nothing waiting', true, {}, null, null],
+  ])('%s: the bell shows %s and "Více" %s', async (_case, admin, counts, bell, more) => {
+    const data = overviewOf({ admin, login: admin ? '' : 'novak', sections: ['prehled'] });
+    await showShell({ data, counts });
+    await expect.poll(bellBadge).toBe(bell);
+    expect(navBadges()['Více']).toBe(more);
+  });
+
+  it('keeps "Více" selected for a section opened from elsewhere, and shows the refusal for a missing right', async () => {
+    const rig = await showShell({ data: overviewOf({ login: 'novak', sections: ['prehled'] }) });
+    rig.model.openSection('Payroll');
+    await expect.element(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
+    expect(document.querySelector('nav button.Mui-selected')?.textContent).toBe('Více');
+  });
+
+  it('shows the own hours in the chart section of a user who is not administrator', async () => {
+    const chart = [new ListRowData({ id: 'm-1', title: 'Leden', subtitle: '168 h' })];
+    const rig = await showShell({ data: overviewOf({ login: 'novak', sections: ['graf'] }, { chart }) });
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
+    await expect.element(page.getByText('Firemní graf vidí jen správce.')).toBeVisible();
+    await expect.element(page.getByText('168 h')).toBeVisible();
+    expect(document.body.textContent).not.toContain('V tomhle roce zatím nejsou hodiny.');
+  });
+
+  it('shows the placeholder of a key outside the list to an administrator', async () => {
+    const rig = await showShell({ data: overviewOf({ admin: true, login: '' }) });
+    rig.model.openSection('receipts');
+    const text = page.getByText('Další sem přeneseme z webové appky.');
+    await expect.element(text).toBeVisible();
+    const style = getComputedStyle(text.element());
+    expect([style.color, style.lineHeight]).toEqual(['rgb(138, 144, 150)', `${1.4 * Number.parseFloat(style.fontSize)}px`]);
+  });
+});
