@@ -3,7 +3,7 @@ export { TextController, useControllerText, useTextController } from './textCont
 export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
 export { errorDialogTitle, showNoltError } from './dialogs/ErrorDialog';
 export { errorDialogShown } from './dialogs/errorDialogGate';
-export { confirmAdd, confirmDelete, confirmSend } from './dialogs/ConfirmDialog';
+export { askToConfirm, confirmAdd, confirmDelete, confirmSend, type ConfirmQuestion } from './dialogs/ConfirmDialog';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';

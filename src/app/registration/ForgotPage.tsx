@@ -67,7 +67,7 @@ export function ForgotPage({ api, handle }: ForgotPageProps) {
           fullWidth
           disabled={model.busy}
           onClick={() => run(() => model.send())}
-          sx={{ height: 46, bgcolor: brandOrange, color: onBrand, fontWeight: 600, '&:hover': { bgcolor: brandOrange } }}
+          sx={{ height: 46, flexShrink: 0, bgcolor: brandOrange, color: onBrand, fontWeight: 600, '&:hover': { bgcolor: brandOrange } }}
         >
           Poslat kód
         </Button>

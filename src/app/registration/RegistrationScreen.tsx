@@ -78,8 +78,9 @@ export function RegistrationScreen({ api, handle }: RegistrationScreenProps) {
           <Box sx={{ mt: '-4px' }}>
             <Note text={accountNote} />
           </Box>
+          {/* The theme's own error colour (of the scheme grown from the seed), not the palette's danger. */}
           {model.error !== undefined && (
-            <Typography role="alert" sx={{ color: palette.danger, fontSize: 14, overflowWrap: 'anywhere' }}>
+            <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, overflowWrap: 'anywhere' }}>
               {model.error}
             </Typography>
           )}

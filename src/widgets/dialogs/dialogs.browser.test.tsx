@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import TextField from '@mui/material/TextField';
+import { NoltPalette } from '../../theme';
 import { syncWithHistory } from '../../navigation';
 import { NoltApiException } from '../../api/errors';
 import { NoltException } from '../errors';
 import { showTestScreen } from '../testScreen';
 import { confirmAdd, confirmDelete, confirmSend } from './ConfirmDialog';
 import { showNoltError } from './ErrorDialog';
+import { noltField } from './noltField';
 
 let disconnect: (() => void) | undefined;
 
@@ -70,5 +73,24 @@ describe('confirm dialogs', () => {
     if (!(outside instanceof HTMLElement)) throw new Error('no dialog container');
     await page.elementLocator(outside).click({ position: { x: 10, y: 10 } });
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('noltField', () => {
+  it.each([
+    // The light palette's input fill is the white of its sheets and cards: an outline marks the field.
+    [true, 'rgb(224, 226, 229) 0px 0px 0px 1px inset'],
+    [false, 'none'],
+  ])('light palette %s: filled with the input fill, corners 10, outline %s, no underline', async (light, outline) => {
+    const palette = NoltPalette.forLight(light);
+    await showTestScreen({ light, view: <TextField {...noltField(palette, 'Popis')} /> });
+    await expect.element(page.getByRole('textbox', { name: 'Popis' })).toBeVisible();
+    const root = document.querySelector('.MuiFilledInput-root');
+    if (!root) throw new Error('no field');
+    const style = getComputedStyle(root);
+    expect(style.backgroundColor).toBe(light ? 'rgb(255, 255, 255)' : 'rgb(28, 28, 28)');
+    expect(style.borderRadius).toBe('10px');
+    expect(style.boxShadow).toBe(outline);
+    expect(getComputedStyle(root, '::before').borderBottomStyle).toBe('none');
   });
 });

@@ -28,7 +28,10 @@ export type NoltFieldProps = Pick<
 
 /**
  * The app's standard text-field decoration: muted label, dense, filled with the palette's input
- * fill, corners of radius 10 and no visible border line (no underline either).
+ * fill, corners of radius 10 and no visible border line (no underline either). In the light
+ * palette the input fill is the white of the sheets and cards the fields lie on, so there the
+ * field has a 1-px outline in the border colour, drawn inside its edge; without it an empty
+ * field would not be seen at all.
  *
  *     <TextField {...noltField(palette, 'Kč', { htmlInput: { inputMode: 'decimal' } })} />
  */
@@ -39,6 +42,7 @@ export function noltField(palette: NoltPalette, label: string, options: NoltFiel
       bgcolor: fill,
       borderRadius: '10px',
       color: palette.text,
+      ...(palette.isLight ? { boxShadow: `inset 0 0 0 1px ${palette.border}` } : {}),
       '&:hover, &.Mui-focused, &.Mui-disabled': { bgcolor: fill },
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: palette.muted },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import TextField from '@mui/material/TextField';
 import { NoltApiException } from '../../api/errors';
@@ -25,6 +25,10 @@ function Field({ label, value }: { label: string; value?: string }) {
 }
 
 describe('form sheet', () => {
+  afterEach(async () => {
+    await page.viewport(412, 915);
+  });
+
   it('the save button commits the focused field, saves once and closes the sheet', async () => {
     const { ctx } = await showTestScreen();
     let committed = '';
@@ -79,6 +83,26 @@ describe('form sheet', () => {
     await sheet.getByRole('button', { name: 'Zrušit' }).click();
     await done;
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('scrolls its upper part instead of squeezing the fields when they do not fit (landscape)', async () => {
+    await page.viewport(915, 412);
+    const { ctx } = await showTestScreen();
+    const fields = Array.from({ length: 6 }, (_, index) => [
+      <Field key={`f${index}`} label={`Pole ${index + 1}`} />,
+      <div key={`g${index}`} data-gap="" style={{ height: 8 }} />,
+    ]).flat();
+    void showNoltForm(ctx, { title: 'Mnoho polí', fields, save: async () => {} });
+    const sheet = page.getByRole('dialog', { name: 'Mnoho polí' });
+    await expect.element(sheet.getByRole('button', { name: 'Uložit' })).toBeInViewport({ ratio: 1 });
+    const upper = document.querySelector<HTMLElement>('[data-form-upper]');
+    if (!upper) throw new Error('no upper part');
+    expect(upper.scrollHeight).toBeGreaterThan(upper.clientHeight);
+    const gaps = Array.from(document.querySelectorAll<HTMLElement>('[data-gap]'), (gap) => gap.getBoundingClientRect().height);
+    expect(gaps).toEqual([8, 8, 8, 8, 8, 8]);
+    const heights = Array.from(upper.querySelectorAll<HTMLElement>('.MuiFormControl-root'), (field) => field.getBoundingClientRect().height);
+    expect(new Set(heights).size).toBe(1);
+    expect(heights[0]).toBeGreaterThanOrEqual(40);
   });
 
   it.each([false, true])('looks right (light palette: %s)', async (light) => {

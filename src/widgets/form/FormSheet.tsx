@@ -112,6 +112,8 @@ function FormSheet({ model, handle, options }: FormSheetProps) {
           pt: '16px',
           display: 'flex',
           flexDirection: 'column',
+          // The part scrolls: its fields and gaps keep their heights, never squeezed to fit.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Typography
