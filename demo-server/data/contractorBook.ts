@@ -6,7 +6,7 @@ import { HttpError, isMap, needString, type Json, type JsonMap } from '../http.t
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
-import { addDays, isoDay } from './seedFormat.ts';
+import { addDays, isoDay } from './weekDates.ts';
 
 export interface BookInvoice {
   record: JsonMap;
@@ -63,34 +63,9 @@ export class ContractorBook {
     const today = company.today;
     const year = today.getFullYear();
     const line = (description: string, quantity: number, unit: string, unitPrice: number, vatRate: number): Json => ({ description, quantity, unit, unitPrice, vatRate });
-    const contractorInvoice = (id: string, owner: string, number: string, status: string, day: number, amount: number, description: string): BookInvoice => ({
+    const invoice = (owner: string, id: string, number: string, status: string, issuedOn: string, amount: number, currency: string, parties: { employeeName: string; supplier: Json; customer: Json }, invoiceLine: Json): BookInvoice => ({
       owner,
-      companyIssued: false,
-      record: {
-        id,
-        version: 1,
-        number,
-        status,
-        total: amount,
-        currency: 'CZK',
-        issuedOn: isoDay(today, day),
-        supplyOn: isoDay(today, day),
-        dueOn: addDays(isoDay(today, day), 14),
-        employeeName: String(contractorProfiles[owner]?.['name'] ?? ''),
-        supplier: contractorProfiles[owner] ?? {},
-        customer: companyParty,
-        paymentMethod: 'transfer',
-        variableSymbol: number.replace(/\D/g, ''),
-        note: '',
-        lines: [line(description, 1, 'ks', amount, 0)],
-        fromPayroll: false,
-        sharedWithCompany: status !== 'private',
-        isUploaded: false,
-      },
-    });
-    const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice => ({
-      owner: '',
-      companyIssued: true,
+      companyIssued: owner === '',
       record: {
         id,
         version: 1,
@@ -101,18 +76,20 @@ export class ContractorBook {
         issuedOn,
         supplyOn: issuedOn,
         dueOn: addDays(issuedOn, 14),
-        employeeName: '',
-        supplier: companyParty,
-        customer,
+        ...parties,
         paymentMethod: 'transfer',
         variableSymbol: number.replace(/\D/g, ''),
         note: '',
-        lines: [line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0)],
+        lines: [invoiceLine],
         fromPayroll: false,
-        sharedWithCompany: true,
+        sharedWithCompany: owner === '' || status !== 'private',
         isUploaded: false,
       },
     });
+    const contractorInvoice = (id: string, owner: string, number: string, status: string, day: number, amount: number, description: string): BookInvoice =>
+      invoice(owner, id, number, status, isoDay(today, day), amount, 'CZK', { employeeName: String(contractorProfiles[owner]?.['name'] ?? ''), supplier: contractorProfiles[owner] ?? {}, customer: companyParty }, line(description, 1, 'ks', amount, 0));
+    const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice =>
+      invoice('', id, number, status, issuedOn, amount, currency, { employeeName: '', supplier: companyParty, customer }, line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0));
     const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00');
     const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE' });
     const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01');

@@ -7,7 +7,7 @@ import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { vehicle } from './roster.ts';
 import { demoPdf } from './demoFiles.ts';
-import { addDays, isIsoDate, isoDay } from './seedFormat.ts';
+import { addDays, isIsoDate, isoDay } from './weekDates.ts';
 
 export const scopeCategories: Record<string, readonly string[]> = {
   employee: ['a1', 'vzv', 'platform'],
@@ -49,7 +49,7 @@ export class DocumentStore {
 
   private seed(today: Date): void {
     const inDays = (days: number): string => addDays(isoDay(today, today.getDate()), days);
-    // The same validity dates as the seeded document alerts.
+    // The document alerts are read from these lists: the dates within their horizon are alerted.
     this.lists = new Map([
       ['employee/e-novak', { version: 1, files: [document('d-101', 'A1 Novák.pdf', 'a1', inDays(12)), document('d-102', 'VZV průkaz Novák.pdf', 'vzv', inDays(400))] }],
       ['employee/e-dvorak', { version: 1, files: [document('d-201', 'VZV průkaz Dvořák.pdf', 'vzv', inDays(-3)), document('d-202', 'A1 Dvořák.pdf', 'a1', null, [inDays(100), inDays(465)])] }],

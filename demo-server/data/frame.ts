@@ -5,9 +5,10 @@ import type { JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
-import { rosterState } from './roster.ts';
+import { documentStore } from './documents.ts';
+import { vehicle } from './roster.ts';
 import { fullName } from './staff.ts';
-import { dayOf, daysBetween, iso, plusDays } from './weekDates.ts';
+import { dayOf, daysBetween, iso, parseIso } from './weekDates.ts';
 
 /**
  * The demo's standing recovery code: the stand-in sends no e-mail, so "Kód z e-mailu" accepts
@@ -57,47 +58,35 @@ export function accountByEmail(company: Company, email: string): Account | undef
   return wanted === '' ? undefined : company.accounts.find((a) => a.email.toLowerCase() === wanted);
 }
 
-interface AlertSeed {
-  employeeId: string;
-  scope: 'employee' | 'vehicle';
-  targetId: string;
-  category: string;
-  /** Days from today to the end of validity. */
-  days: number;
-}
-
-const alertSeeds: readonly AlertSeed[] = [
-  { employeeId: 'e-novak', scope: 'employee', targetId: 'e-novak', category: 'a1', days: 12 },
-  { employeeId: 'e-dvorak', scope: 'employee', targetId: 'e-dvorak', category: 'vzv', days: -3 },
-  { employeeId: 'e-kral', scope: 'employee', targetId: 'e-kral', category: 'platform', days: 45 },
-  { employeeId: 'e-horak', scope: 'employee', targetId: 'e-horak', category: 'a1', days: 0 },
-  { employeeId: '', scope: 'vehicle', targetId: 'v-01', category: 'insurance', days: 20 },
-  { employeeId: '', scope: 'vehicle', targetId: 'v-02', category: 'technical', days: 90 },
-  { employeeId: '', scope: 'vehicle', targetId: 'v-03', category: 'insurance', days: -1 },
-];
+/** A document whose validity ends within this many days (or has ended) is alerted. */
+export const alertHorizonDays = 90;
 
 /** The alerts the account may see: all for the administrator, one's own documents otherwise. */
 export function documentAlerts(company: Company, account: Account): JsonMap[] {
   const today = dayOf(company.today);
-  return alertSeeds
-    .filter((seed) => account.admin || (seed.scope === 'employee' && seed.employeeId === account.employeeId && account.employeeId !== ''))
-    .flatMap((seed): JsonMap[] => {
-      const validUntil = plusDays(today, seed.days);
-      const employee = company.employee(seed.employeeId);
-      const car = rosterState(company).vehicles.find((v) => v.id === seed.targetId);
-      const targetName = seed.scope === 'vehicle' ? (car === undefined ? '' : `${car.name} · ${car.licensePlate}`) : employee === undefined ? '' : fullName(employee);
+  return documentStore(company)
+    .all()
+    .filter(({ scope, target }) => account.admin || (scope === 'employee' && target === account.employeeId && account.employeeId !== ''))
+    .flatMap(({ scope, target, list }): JsonMap[] => {
+      const employee = scope === 'employee' ? company.employee(target) : undefined;
+      const car = scope === 'vehicle' ? vehicle(company, target) : undefined;
+      const targetName = car !== undefined ? `${car.name} · ${car.licensePlate}` : employee === undefined ? '' : fullName(employee);
       if (targetName === '') return [];
-      return [
-        {
-          employeeId: seed.employeeId,
-          employeeName: employee === undefined ? targetName : fullName(employee),
-          scope: seed.scope,
-          targetId: seed.targetId,
-          targetName,
-          category: seed.category,
-          validUntil: iso(validUntil),
-          daysLeft: daysBetween(today, validUntil),
-        },
-      ];
+      return list.files.flatMap((file): JsonMap[] => {
+        const validUntil = file.validUntil === null ? undefined : parseIso(file.validUntil);
+        if (validUntil === undefined || daysBetween(today, validUntil) > alertHorizonDays) return [];
+        return [
+          {
+            employeeId: employee === undefined ? '' : target,
+            employeeName: employee === undefined ? targetName : fullName(employee),
+            scope,
+            targetId: target,
+            targetName,
+            category: file.category,
+            validUntil: iso(validUntil),
+            daysLeft: daysBetween(today, validUntil),
+          },
+        ];
+      });
     });
 }

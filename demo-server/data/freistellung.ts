@@ -4,7 +4,7 @@
 import { HttpError, needString, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
-import { isoDay, isoWeek } from './seedFormat.ts';
+import { dayOf, isoWeek } from './weekDates.ts';
 
 interface Entry {
   id: string;
@@ -37,7 +37,7 @@ export class FreistellungTables {
 
   private seed(today: Date): void {
     const year = today.getFullYear();
-    const week = isoWeek(isoDay(today, today.getDate()));
+    const week = isoWeek(dayOf(today));
     const earlier = (weeks: number): number => Math.max(1, week - weeks);
     const file = (n: number): string => `Freistellung_${year}_${n}.pdf`;
     const entry = (id: string, company: string, activity: string, city: string, amount: number, from: number, to: number, pdfFile: string, pdfRow: number): Entry => ({

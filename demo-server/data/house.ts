@@ -3,7 +3,7 @@
 import { HttpError, isMap, needString, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
-import { czk, isoDay, isoMoment, monthKey } from './seedFormat.ts';
+import { isoDay, isoMoment, kcText, monthKey } from './weekDates.ts';
 
 interface Expense {
   id: string;
@@ -86,7 +86,7 @@ export class HouseLedger {
     return {
       entries: this.entries.map((e): Json => ({ ...e })),
       history: this.history.map((h): Json => ({ ...h, entries: h.entries.map((e): Json => ({ ...e })) })),
-      financeAccounts: financeAccounts.map((a): Json => ({ id: a.id, title: a.title, amountText: czk(a.balance) })),
+      financeAccounts: financeAccounts.map((a): Json => ({ id: a.id, title: a.title, amountText: kcText(a.balance) })),
       reopened: [...this.reopened],
       version: this.version,
     };

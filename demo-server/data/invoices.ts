@@ -4,7 +4,7 @@ import { HttpError, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import type { Job } from './jobs.ts';
-import { addDays, czechDate, isoDay, isoWeek, mondayOf } from './seedFormat.ts';
+import { addDays, czechDate, dayOfIso, iso, isIsoDate, isoDay, isoWeek, mondayOf, plusDays } from './weekDates.ts';
 
 export const cnbRate = 24.35;
 
@@ -76,13 +76,14 @@ interface JobWeek {
 
 function weeksOf(job: Job): JobWeek[] {
   const mondays: string[] = [];
-  for (let monday = mondayOf(job.start); monday <= job.end; monday = addDays(monday, 7)) mondays.push(monday);
+  for (let monday = mondayOf(dayOfIso(job.start)); iso(monday) <= job.end; monday = plusDays(monday, 7)) mondays.push(iso(monday));
   const share = Math.round(job.amount / Math.max(1, mondays.length));
   return mondays.map((monday) => ({ job, monday, total: share }));
 }
 
 function weekLabel(monday: string): string {
-  return `KW ${isoWeek(monday)} · ${czechDate(monday)} – ${czechDate(addDays(monday, 6))}`;
+  const day = dayOfIso(monday);
+  return `KW ${isoWeek(day)} · ${czechDate(day)} – ${czechDate(plusDays(day, 6))}`;
 }
 
 /** Unpaid informational job invoices that a new invoice may take in. */
@@ -180,7 +181,7 @@ export class AccountingMail {
     const forCompany = company.trim() === '' ? customerName : company.trim();
     const forActivity = activity.trim() === '' ? lineText : activity.trim();
     const supplyOn = String(invoice['supplyOn'] ?? '');
-    const weeks = supplyOn === '' ? '' : `KW ${isoWeek(supplyOn)}`;
+    const weeks = supplyOn === '' ? '' : `KW ${isIsoDate(supplyOn) ? isoWeek(dayOfIso(supplyOn)) : Number.NaN}`;
     const state = this.states.get(id) ?? { status: 'draft', sentCopyStatus: '' };
     return {
       from: 'fakturace@nolttamb.cz',

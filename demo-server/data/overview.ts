@@ -4,20 +4,14 @@ import type { Json, JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { reminderAccess } from './admin.ts';
 import type { Company } from './company.ts';
-import type { Job } from './jobs.ts';
+import { jobListKeys } from './jobListActions.ts';
+import { jobDisplayTitle, type Job } from './jobs.ts';
 import { fullName } from './staff.ts';
+import { kcText as kc } from './weekDates.ts';
 
-const nbsp = '\u00a0';
-const minus = '\u2212';
 const noAmount = '\u2014';
 
 const months = ['leden', 'únor', 'březen', 'duben', 'květen', 'červen', 'červenec', 'srpen', 'září', 'říjen', 'listopad', 'prosinec'];
-
-/** Whole Kč with no-break spaces between thousands and before the unit, U+2212 for minus. */
-export function kc(amount: number): string {
-  const digits = Math.round(Math.abs(amount)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, nbsp);
-  return `${amount < 0 ? minus : ''}${digits}${nbsp}Kč`;
-}
 
 function isoWeek(today: Date): number {
   const day = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
@@ -59,10 +53,11 @@ export function accessFor(account: Account): JsonMap {
 
 function jobRow(company: Company, job: Job): JsonMap {
   const names = job.crew.map((id) => company.employee(id)?.lastName ?? id);
+  const subtitle = [job.client, `${czechDate(job.start)} až ${czechDate(job.end)}`, names.join(', ')].filter((part) => part !== '');
   return {
     id: job.id,
-    title: `${job.title} \u2013 ${job.city}`,
-    subtitle: `${job.client} · ${czechDate(job.start)} až ${czechDate(job.end)} · ${names.join(', ')}`,
+    title: jobDisplayTitle(job),
+    subtitle: subtitle.join(' · '),
     amountText: kc(job.amount),
     negative: false,
     overdue: false,
@@ -72,6 +67,7 @@ function jobRow(company: Company, job: Job): JsonMap {
     start: job.start,
     end: job.end,
     hours: job.hours,
+    ...jobListKeys(company, job),
   };
 }
 

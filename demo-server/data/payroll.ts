@@ -2,8 +2,8 @@
 // spreadsheet. Amounts follow the employees' pay and hours of the current month.
 import type { Json, JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
-import { addDays, czechDate, czk, eur, monthLabel } from './seedFormat.ts';
 import { fullName, type Employee } from './staff.ts';
+import { czechDate, dayOfIso, daysFromTo, daysInMonth, eurText, iso, kcText, monthLabel, weekday, type Day } from './weekDates.ts';
 
 /** The month's exchange rate, Kč per €. */
 export const payrollRate = 24.35;
@@ -20,29 +20,36 @@ interface WorkDay {
   czech: boolean;
 }
 
-function daysInMonth(month: string): number {
-  const year = Number.parseInt(month.slice(0, 4), 10);
-  const index = Number.parseInt(month.slice(5, 7), 10);
-  return new Date(Date.UTC(year, index, 0)).getUTCDate();
+/** The first day of the month of `month` (YYYY-MM-DD). */
+function firstOf(month: string): Day {
+  return dayOfIso(`${month.slice(0, 7)}-01`);
 }
 
-function weekend(iso: string): boolean {
-  const weekday = new Date(`${iso}T00:00:00Z`).getUTCDay();
-  return weekday === 0 || weekday === 6;
+function lastOf(first: Day): Day {
+  return { ...first, day: daysInMonth(first.year, first.month) };
+}
+
+/** Every day of the month of `month`. */
+function monthDays(month: string): Day[] {
+  const first = firstOf(month);
+  return daysFromTo(first, lastOf(first));
+}
+
+function weekend(day: Day): boolean {
+  return weekday(day) >= 6;
 }
 
 /** Eight-hour working days from the first of the month until the employee's hours are used up. */
 function workDays(employee: Employee, month: string): WorkDay[] {
   const days: WorkDay[] = [];
   let left = employee.monthHours;
-  const first = `${month.slice(0, 7)}-01`;
-  for (let day = 0; day < daysInMonth(month) && left > 0; day++) {
-    const date = addDays(first, day);
-    if (weekend(date)) continue;
+  for (const day of monthDays(month)) {
+    if (left <= 0) break;
+    if (weekend(day)) continue;
     const hours = Math.min(8, left);
     left -= hours;
     const site = sites[(employee.id.length + days.length) % sites.length] ?? 'Brno';
-    days.push({ date, hours, site, czech: site === 'Brno' || site === 'Praha' });
+    days.push({ date: iso(day), hours, site, czech: site === 'Brno' || site === 'Praha' });
   }
   return days;
 }
@@ -73,38 +80,37 @@ function paySplit(employee: Employee, days: readonly WorkDay[]): PaySplit {
 export function payrollCard(employee: Employee, month: string): JsonMap {
   const days = workDays(employee, month);
   const pay = paySplit(employee, days);
-  const first = `${month.slice(0, 7)}-01`;
   return {
     name: fullName(employee),
-    monthLabel: monthLabel(first),
+    monthLabel: monthLabel(firstOf(month)),
     type: employee.role === 'Jednatel' ? 'Jednatel' : 'Zaměstnanec',
     code: employee.id.replace(/^e-/, '').toUpperCase(),
     hours: employee.monthHours,
     rateEur: Math.round((rateCzk(employee) / payrollRate) * 100) / 100,
     rateCzk: rateCzk(employee),
-    grossCzkText: czk(pay.gross),
-    grossEurText: eur(pay.gross / payrollRate),
+    grossCzkText: kcText(pay.gross),
+    grossEurText: eurText(pay.gross / payrollRate),
     czechHours: pay.czechHours,
-    czechGrossText: czk(pay.czechGross),
-    advancesCzkText: czk(pay.advances),
-    advancesEurText: eur(0),
-    bonusText: pay.bonus > 0 ? czk(pay.bonus) : '',
+    czechGrossText: kcText(pay.czechGross),
+    advancesCzkText: kcText(pay.advances),
+    advancesEurText: eurText(0),
+    bonusText: pay.bonus > 0 ? kcText(pay.bonus) : '',
     exchangeRate: payrollRate,
     exchangeRateText: `${String(payrollRate).replace('.', ',')} Kč/€`,
     hasOwnExchangeRate: false,
-    dueText: czk(pay.due),
-    dueEurText: eur(pay.due / payrollRate),
+    dueText: kcText(pay.due),
+    dueEurText: eurText(pay.due / payrollRate),
     dueCzk: pay.due,
     restCzk: pay.due,
-    restText: `Zbývá vyplatit ${czk(pay.due)}`,
+    restText: `Zbývá vyplatit ${kcText(pay.due)}`,
     openDueCzk: pay.due,
     openHours: employee.monthHours,
     openCzechHours: pay.czechHours,
     days: days.map((d): Json => ({ ...d })),
     slices: [],
     advances:
-      pay.advances > 0 ? [{ id: `adv-${employee.id}`, caption: 'Záloha hotově', date: `${first.slice(0, 7)}-10`, amountText: czk(pay.advances) }] : [],
-    bonuses: pay.bonus > 0 ? [{ id: `bon-${employee.id}`, note: 'Prémie za termín', amountText: czk(pay.bonus) }] : [],
+      pay.advances > 0 ? [{ id: `adv-${employee.id}`, caption: 'Záloha hotově', date: `${month.slice(0, 7)}-10`, amountText: kcText(pay.advances) }] : [],
+    bonuses: pay.bonus > 0 ? [{ id: `bon-${employee.id}`, note: 'Prémie za termín', amountText: kcText(pay.bonus) }] : [],
     marks: [],
     complaints: [],
     deductions: [],
@@ -116,10 +122,10 @@ export function payrollCard(employee: Employee, month: string): JsonMap {
 
 function summaryRows(pay: PaySplit): JsonMap[] {
   return [
-    { kind: 'plain', label: 'Hrubá mzda', value: czk(pay.gross), neg: false },
-    { kind: 'plain', label: 'Zálohy', value: czk(-pay.advances), neg: pay.advances > 0 },
-    { kind: 'plain', label: 'Bonus', value: czk(pay.bonus), neg: false },
-    { kind: 'due', due: true, label: 'K výplatě', value: czk(pay.due), neg: false },
+    { kind: 'plain', label: 'Hrubá mzda', value: kcText(pay.gross), neg: false },
+    { kind: 'plain', label: 'Zálohy', value: kcText(-pay.advances), neg: pay.advances > 0 },
+    { kind: 'plain', label: 'Bonus', value: kcText(pay.bonus), neg: false },
+    { kind: 'due', due: true, label: 'K výplatě', value: kcText(pay.due), neg: false },
   ];
 }
 
@@ -127,9 +133,9 @@ function summaryRows(pay: PaySplit): JsonMap[] {
 export function payrollExport(employee: Employee, month: string, kind: string, sliceId: string | undefined): JsonMap {
   const days = workDays(employee, month);
   const pay = paySplit(employee, days);
-  const first = `${month.slice(0, 7)}-01`;
-  const period = `${czechDate(first)} – ${czechDate(addDays(first, daysInMonth(first) - 1))}`;
-  const file = `vyplata-${employee.id.replace(/^e-/, '')}-${first.slice(0, 7)}`;
+  const first = firstOf(month);
+  const period = `${czechDate(first)} – ${czechDate(lastOf(first))}`;
+  const file = `vyplata-${employee.id.replace(/^e-/, '')}-${month.slice(0, 7)}`;
   if (kind === 'table') {
     return {
       type: 'table',
@@ -140,7 +146,7 @@ export function payrollExport(employee: Employee, month: string, kind: string, s
         {
           title: fullName(employee),
           headers: ['Datum', 'Hodiny', 'Místo'],
-          rows: days.map((d): Json => [czechDate(d.date), String(d.hours), d.site]),
+          rows: days.map((d): Json => [czechDate(dayOfIso(d.date)), String(d.hours), d.site]),
         },
       ],
     };
@@ -153,8 +159,8 @@ export function payrollExport(employee: Employee, month: string, kind: string, s
     name: fullName(employee),
     period,
     rows: kind === 'short' ? summaryRows(pay).slice(-1) : summaryRows(pay),
-    days: kind === 'short' || kind === 'rest' ? [] : days.map((d): Json => ({ date: czechDate(d.date), hours: d.hours, site: d.site, czech: d.czech })),
-    extras: pay.bonus > 0 ? [`Prémie za termín: ${czk(pay.bonus)}`] : [],
+    days: kind === 'short' || kind === 'rest' ? [] : days.map((d): Json => ({ date: czechDate(dayOfIso(d.date)), hours: d.hours, site: d.site, czech: d.czech })),
+    extras: pay.bonus > 0 ? [`Prémie za termín: ${kcText(pay.bonus)}`] : [],
     extraTitle: 'Zálohy a bonusy',
     markIssued: invoice && sliceId !== undefined,
   };
@@ -170,18 +176,17 @@ export function isSheetSite(site: string): boolean {
 
 /** The spreadsheet of one month and site: a row per day, then advances, deductions and the payout. */
 export function payrollSheet(company: Company, month: string, site: string): JsonMap {
-  const first = `${month.slice(0, 7)}-01`;
   const czechSite = site === 'Česko';
   const people = company.employees;
-  const plan = new Map(people.map((e) => [e.id, workDays(e, first)]));
+  const plan = new Map(people.map((e) => [e.id, workDays(e, month)]));
   const cell = (employeeId: string, text: string, edit = text): Json => ({ employeeId, text, edit });
   const dayRows: Json[] = [];
-  for (let day = 0; day < daysInMonth(first); day++) {
-    const date = addDays(first, day);
+  for (const day of monthDays(month)) {
+    const date = iso(day);
     dayRows.push({
       key: `day:${date}`,
-      label: czechDate(date),
-      weekend: weekend(date),
+      label: czechDate(day),
+      weekend: weekend(day),
       editable: true,
       cells: people.map((e) => {
         const worked = plan.get(e.id)?.find((d) => d.date === date && d.czech === czechSite);
@@ -195,13 +200,13 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
     rows: [
       { key: 'section:hours', label: 'Hodiny', section: true, cells: [] },
       ...dayRows,
-      { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, czk(e.monthPay > 0 ? 5_000 : 0), '')) },
-      { key: 'deduction:Paušál', label: 'Paušál', editable: true, cells: people.map((e) => cell(e.id, czk(0), '0')) },
+      { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(e.monthPay > 0 ? 5_000 : 0), '')) },
+      { key: 'deduction:Paušál', label: 'Paušál', editable: true, cells: people.map((e) => cell(e.id, kcText(0), '0')) },
       {
         key: 'due',
         label: 'K výplatě',
         due: true,
-        cells: people.map((e) => cell(e.id, czk(paySplit(e, plan.get(e.id) ?? []).due), '')),
+        cells: people.map((e) => cell(e.id, kcText(paySplit(e, plan.get(e.id) ?? []).due), '')),
       },
     ],
   };

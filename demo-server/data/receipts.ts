@@ -6,8 +6,8 @@ import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { rosterState, vehicle } from './roster.ts';
 import { demoPdf, demoPng } from './demoFiles.ts';
-import { isoDay, isoMoment } from './seedFormat.ts';
 import { fullName } from './staff.ts';
+import { isoDay, isoMoment } from './weekDates.ts';
 
 /** A car as the receipt lists name it: its name and its plate. */
 export function vehicleLabel(company: Company, id: string): string | undefined {

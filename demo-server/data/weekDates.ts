@@ -1,4 +1,5 @@
-// Calendar helpers of the seeded data: local calendar dates as ISO texts, weeks by their Monday.
+// Calendar and money helpers of the seeded data: local calendar dates as ISO texts, weeks by
+// their Monday, amounts written the Czech way.
 
 /** A calendar date; the month is 1..12. */
 export interface Day {
@@ -31,6 +32,38 @@ export function parseIso(text: string): Day | undefined {
   if (match === null) return undefined;
   const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
   return iso(day) === match[0] ? day : undefined;
+}
+
+/** True for a YYYY-MM-DD text (nothing after it) of a day that exists. */
+export function isIsoDate(text: string): boolean {
+  return isoPattern.test(text) && parseIso(text) !== undefined;
+}
+
+/** The date of a YYYY-MM-DD text that is one, as seeded or checked texts are; a RangeError for any other. */
+export function dayOfIso(text: string): Day {
+  const day = parseIso(text);
+  if (day === undefined) throw new RangeError(`No date: ${text}`);
+  return day;
+}
+
+/** The ISO date of `day` in the month of `today` (day 0 is the last day of the month before). */
+export function isoDay(today: Date, day: number, monthOffset = 0): string {
+  return iso({ year: today.getFullYear(), month: today.getMonth() + 1 + monthOffset, day });
+}
+
+/** An ISO date and time of `day` in the month of `today`, in UTC. */
+export function isoMoment(today: Date, day: number, hour: number, minute: number): string {
+  return new Date(Date.UTC(today.getFullYear(), today.getMonth(), day, hour, minute)).toISOString();
+}
+
+/** YYYY-MM of the month of `today`, shifted by `offset` months. */
+export function monthKey(today: Date, offset = 0): string {
+  return isoDay(today, 1, offset).slice(0, 7);
+}
+
+/** The ISO date `days` after an ISO date. */
+export function addDays(text: string, days: number): string {
+  return iso(plusDays(dayOfIso(text), days));
 }
 
 export function plusDays(day: Day, days: number): Day {
@@ -71,6 +104,13 @@ export function kw(day: Day): string {
 /** 2. 3. 2026 */
 export function czechDate(day: Day): string {
   return `${day.day}. ${day.month}. ${day.year}`;
+}
+
+const czechMonths = ['leden', 'únor', 'březen', 'duben', 'květen', 'červen', 'červenec', 'srpen', 'září', 'říjen', 'listopad', 'prosinec'];
+
+/** březen 2026 */
+export function monthLabel(day: Day): string {
+  return `${czechMonths[day.month - 1] ?? ''} ${day.year}`;
 }
 
 /** The roster's week title: KW10 · 2. 3.–8. 3. 2026 */

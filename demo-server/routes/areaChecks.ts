@@ -9,8 +9,13 @@ export const adminOnlyText = 'Tuto akci smí provést jen správce.';
 
 /** The signed-in account; with `admin`, only the administrator passes. */
 export function signedIn(company: Company, ctx: Ctx, admin = false): Account {
+  return admin ? signedInAdmin(company, ctx) : requireAccount(company, ctx);
+}
+
+/** The signed-in administrator; any other signed-in account is refused with `refusal`. */
+export function signedInAdmin(company: Company, ctx: Ctx, refusal = adminOnlyText): Account {
   const account = requireAccount(company, ctx);
-  if (admin && !account.admin) throw new HttpError(403, adminOnlyText);
+  if (!account.admin) throw new HttpError(403, refusal);
   return account;
 }
 

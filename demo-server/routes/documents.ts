@@ -3,7 +3,7 @@ import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { documentStore } from '../data/documents.ts';
 import { demoPdf } from '../data/demoFiles.ts';
-import { isIsoDate } from '../data/seedFormat.ts';
+import { isIsoDate } from '../data/weekDates.ts';
 import { HttpError, bodyMap, bytes, ok, type Ctx } from '../http.ts';
 import { requireAccount } from './session.ts';
 

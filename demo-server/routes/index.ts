@@ -10,6 +10,7 @@ import { registerReceipts } from './receipts.ts';
 import { registerFrame } from './frame.ts';
 import { registerJobs } from './jobs.ts';
 import { defineJobActions } from '../data/jobActions.ts';
+import { defineJobListActions } from '../data/jobListActions.ts';
 import { registerRoster } from './roster.ts';
 import { registerTravel } from './travel.ts';
 import { registerGpsDozor } from './gpsDozor.ts';
@@ -28,6 +29,7 @@ export function registerAll(router: Router, company: Company): void {
   registerFrame(router, company);
   registerJobs(router, company);
   defineJobActions(company);
+  defineJobListActions(company);
   registerRoster(router, company);
   registerTravel(router, company);
   registerGpsDozor(router, company);

@@ -6,19 +6,16 @@ import type { Company } from '../data/company.ts';
 import { canUseInvoices, contractorBook, invoiceRightText } from '../data/contractorBook.ts';
 import { accountingMail, aresRecord, bankRecord, cnbRate, composeJobInvoice, jobInvoiceOptions } from '../data/invoices.ts';
 import { demoPdf } from '../data/demoFiles.ts';
-import { isoDay } from '../data/seedFormat.ts';
+import { isoDay } from '../data/weekDates.ts';
 import { HttpError, bodyMap, bytes, needString, ok, type Ctx, type JsonMap } from '../http.ts';
+import { signedInAdmin } from './areaChecks.ts';
 import { requireAccount } from './session.ts';
+
+const invoiceToolsAdminText = 'Tohle může jen správce.';
 
 function invoicesAccount(company: Company, ctx: Ctx): Account {
   const account = requireAccount(company, ctx);
   if (!canUseInvoices(account)) throw new HttpError(403, invoiceRightText);
-  return account;
-}
-
-function adminAccount(company: Company, ctx: Ctx): Account {
-  const account = requireAccount(company, ctx);
-  if (!account.admin) throw new HttpError(403, 'Tohle může jen správce.');
   return account;
 }
 
@@ -65,31 +62,31 @@ export function registerInvoices(router: Router, company: Company): void {
   });
 
   router.get('/api/issued-invoices/:id/pdf', (ctx) => {
-    adminAccount(company, ctx);
+    signedInAdmin(company, ctx, invoiceToolsAdminText);
     const invoice = book().issuedInvoice(ctx.params['id'] ?? '');
     if (invoice === undefined) throw new HttpError(404, 'Vydaná faktura neexistuje.');
     return bytes(200, invoicePdf(invoice), 'application/pdf');
   });
 
   router.get('/api/job-invoice-options', (ctx) => {
-    adminAccount(company, ctx);
+    signedInAdmin(company, ctx, invoiceToolsAdminText);
     return ok(jobInvoiceOptions(company, ctx.query.get('jobId')));
   });
 
   router.post('/api/job-invoice-compose', (ctx) => {
-    adminAccount(company, ctx);
+    signedInAdmin(company, ctx, invoiceToolsAdminText);
     return ok(composeJobInvoice(company, bodyMap(ctx)));
   });
 
   router.get('/api/accounting-mail/:invoiceId', (ctx) => {
-    adminAccount(company, ctx);
+    signedInAdmin(company, ctx, invoiceToolsAdminText);
     const invoice = book().issuedInvoice(ctx.params['invoiceId'] ?? '');
     if (invoice === undefined) throw new HttpError(404, 'Vydaná faktura neexistuje.');
     return ok(mail().request(invoice, ctx.query.get('company') ?? '', ctx.query.get('activity') ?? ''));
   });
 
   router.post('/api/accounting-mail/:command', (ctx) => {
-    adminAccount(company, ctx);
+    signedInAdmin(company, ctx, invoiceToolsAdminText);
     const command = ctx.params['command'] ?? '';
     const body = bodyMap(ctx);
     const invoiceId = needString(body, 'invoiceId');

@@ -4,9 +4,10 @@ import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { houseLedger } from '../data/house.ts';
 import { exportKinds, isSheetSite, payrollCard, payrollExport, payrollSheet } from '../data/payroll.ts';
-import { isIsoDate } from '../data/seedFormat.ts';
+import { isIsoDate } from '../data/weekDates.ts';
 import type { Employee } from '../data/staff.ts';
 import { HttpError, bodyMap, ok, type Ctx } from '../http.ts';
+import { signedInAdmin } from './areaChecks.ts';
 import { requireAccount } from './session.ts';
 
 const noPayrollRightText = 'Na výplaty nemáš oprávnění.';
@@ -27,18 +28,12 @@ function payrollOf(company: Company, account: Account, employeeId: string): Empl
   return employee;
 }
 
-function requireAdmin(company: Company, ctx: Ctx, refusal: string): Account {
-  const account = requireAccount(company, ctx);
-  if (!account.admin) throw new HttpError(403, refusal);
-  return account;
-}
-
 export function registerPayroll(router: Router, company: Company): void {
   houseLedger(company);
 
   // Registered before the card, whose employee id would otherwise take "sheet".
   router.get('/api/mobile/payroll/sheet', (ctx) => {
-    requireAdmin(company, ctx, noPayrollRightText);
+    signedInAdmin(company, ctx, noPayrollRightText);
     const month = queryMonth(ctx);
     const site = ctx.query.get('site') ?? '';
     if (!isSheetSite(site)) throw new HttpError(400, 'Místo musí být „Evropa“ nebo „Česko“.');
@@ -61,12 +56,12 @@ export function registerPayroll(router: Router, company: Company): void {
   });
 
   router.get('/api/kvalin', (ctx) => {
-    requireAdmin(company, ctx, 'Kvalín vidí jen správce.');
+    signedInAdmin(company, ctx, 'Kvalín vidí jen správce.');
     return ok(houseLedger(company).json());
   });
 
   router.post('/api/kvalin', (ctx) => {
-    requireAdmin(company, ctx, 'Kvalín vidí jen správce.');
+    signedInAdmin(company, ctx, 'Kvalín vidí jen správce.');
     return ok(houseLedger(company).command(bodyMap(ctx)));
   });
 }

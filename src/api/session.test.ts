@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../demo-server/server.ts';
 import type { Fault } from '../../demo-server/controls.ts';
 import { planNeedsSignInText, serverDownText } from './client.ts';
@@ -8,16 +7,12 @@ import { HttpTransportError } from './http/index.ts';
 import { ReplyError, type JsonObject } from './json.ts';
 import { devicePairingText, nicknameAdminText, noSeparateSignInText, roleSwitchText, wrongAccountText } from './session.ts';
 import { failureOf, probeFor, type TransportProbe } from './testApi.ts';
+import { useTestServer } from './endpoints/testKit.ts';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
+useTestServer((started) => {
+  server = started;
 });
 
 function client(options: Parameters<typeof probeFor>[1] = {}): TransportProbe {

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { untrustedDeviceText, wrongAdminPasswordText } from '../../../demo-server/routes/admin.ts';
 import { HostPlatformError } from '../../platform/host.ts';
 import { readAnyText, readValue, rows, type JsonObject } from '../json.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, endpoint, refusal, testDeviceToken, type EndpointRow } from './endpointTesting.ts';
+import { clientAs, endpoint, refusal, testDeviceToken, useTestServer, type EndpointRow } from './testKit.ts';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 4, 12) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+useTestServer((started) => {
+  server = started;
+}, { today: new Date(2026, 2, 4, 12) });
 
 function logins(reply: JsonObject): string[] {
   return rows(readValue(reply, 'accounts'), (account) => readAnyText(account, 'login'));

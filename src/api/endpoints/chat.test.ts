@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { chatState } from '../../../demo-server/data/chat.ts';
 import { chatFuelState } from '../../../demo-server/data/chatFuel.ts';
@@ -10,7 +9,7 @@ import { readAnyText, readValue, ReplyError, rows, type JsonObject } from '../js
 import { WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppChat, WhatsAppLinkStatus } from '../records/index.ts';
 import { failureOf } from '../testApi.ts';
 import { attachmentUnavailableText } from './chat.ts';
-import { clientAs, endpoint, head, refusal, type EndpointRow } from './endpointTesting.ts';
+import { clientAs, endpoint, expectPdf, refusal, useTestServer, type EndpointRow } from './testKit.ts';
 
 let server: DemoServer;
 
@@ -18,14 +17,9 @@ const dvorak = 'NOLT · Parta Dvořák';
 const dresden = 'NOLT · Dresden Klein';
 const advances = '/api/mobile/whatsapp-advances';
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 4, 12) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+useTestServer((started) => {
+  server = started;
+}, { today: new Date(2026, 2, 4, 12) });
 
 const plan: JsonObject = {
   week: '2026-03-09',
@@ -257,7 +251,7 @@ const table: EndpointRow[] = [
     'admin',
     (api) => api.workflowFile(true, 'cf-01'),
     { method: 'GET', path: '/api/correspondence/cf-01/file', shape: 'download', timeoutMs: 45_000 },
-    (bytes) => expect(head(bytes)).toBe('%PDF-'),
+    expectPdf,
   ),
 ];
 

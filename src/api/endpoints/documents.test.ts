@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPdf } from '../../../demo-server/data/demoFiles.ts';
-import { mondayOf } from '../../../demo-server/data/seedFormat.ts';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { dayOf, iso, mondayOf } from '../../../demo-server/data/weekDates.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { planNeedsSignInText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
@@ -10,20 +9,14 @@ import type { JsonObject } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
 import { staffDocumentFormatText, staffDocumentStatusText } from './documents.ts';
-import { expectExchange, expectPdf, get, post, signedInClient, strict, type Exchange } from './testKit.ts';
+import { clientAs, expectExchange, expectPdf, get, post, strict, useTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 let monday: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const today = server.company.today;
-  monday = mondayOf(`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
+useTestServer((started) => {
+  server = started;
+  monday = iso(mondayOf(dayOf(server.company.today)));
 });
 
 interface Row {
@@ -84,19 +77,19 @@ const rows: Row[] = [
 
 describe('staff-document endpoints', () => {
   it.each(rows)('$name sends its request and reads the reply', async ({ call, sent, read }) => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     read(await call(client.api));
     expectExchange(server, client, sent());
   });
 
   it.each(rows)('$name lets a dropped connection through unchanged', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ drop: true });
     expect(await failureOf(call(api))).toBeInstanceOf(HttpTransportError);
   });
 
   it.each(rows)('$name refuses an unknown token with its status', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     api.token = 'unknown';
     const error = await failureOf(call(api));
     expect(error).toBeInstanceOf(NoltApiException);
@@ -104,7 +97,7 @@ describe('staff-document endpoints', () => {
   });
 
   it.each(rows)('$name needs a sign-in and sends nothing without one', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await api.logout();
     server.controls.reset();
     expect(await failureOf(call(api))).toMatchObject({ message: planNeedsSignInText, statusCode: undefined });
@@ -112,7 +105,7 @@ describe('staff-document endpoints', () => {
   });
 
   it('encodes scope, target and document id as path segments and the week as a query component', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await failureOf(api.staffDocuments('employee', 'e/1 č', 'KW 12/1'));
     expect(server.controls.last()).toMatchObject({ path: '/api/staff-documents/employee/e%2F1%20%C4%8D', query: 'week=KW+12%2F1' });
     await failureOf(api.staffDocumentPdf('vehicle?', 'v-01', 'd/301#', 'x&y', { source: true }));
@@ -126,13 +119,13 @@ describe('staff-document endpoints', () => {
     ['a 200 reply that is no PDF', { body: '{"files":[]}' }, staffDocumentFormatText, undefined],
     ['four bytes of the signature', { body: '%PDF', contentType: 'application/pdf' }, staffDocumentFormatText, undefined],
   ])('staffDocumentPdf on %s', async (_, fault, message, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/staff-documents/employee/e-novak/d-101/pdf', ...fault });
     expect(await failureOf(api.staffDocumentPdf('employee', 'e-novak', 'd-101', undefined))).toMatchObject({ message, statusCode });
   });
 
   it('staffDocumentCommand passes a refusal on with the server’s text', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const error = await failureOf(api.staffDocumentCommand({ ...metadata, version: 0 }));
     expect(error).toMatchObject({ message: 'Dokumenty se mezitím změnily. Obnov seznam a zkus to znovu.', statusCode: 409 });
   });
@@ -151,7 +144,7 @@ describe('the stand-in staff-document routes', () => {
   });
 
   it('lists an upload under its id with a new version, and takes a repeated upload as done', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await api.staffDocumentCommand(upload(1));
     await api.staffDocumentCommand(upload(1));
     const list = await api.staffDocuments('vehicle', 'v-02', undefined);
@@ -160,7 +153,7 @@ describe('the stand-in staff-document routes', () => {
   });
 
   it('dates a document from the PDF and deletes it, each with the current version', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await api.staffDocumentCommand({ action: 'read-validity', scope: 'employee', target: 'e-dvorak', version: 1, id: 'd-202' });
     await api.staffDocumentCommand({ action: 'delete', scope: 'employee', target: 'e-dvorak', version: 2, id: 'd-201' });
     expect(await api.staffDocuments('employee', 'e-dvorak', undefined)).toMatchObject({ version: 3, files: [{ id: 'd-202', validUntil: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }] });
@@ -176,12 +169,12 @@ describe('the stand-in staff-document routes', () => {
     ['a command without its target', (api: NoltApi) => api.staffDocumentCommand({ action: 'delete', scope: 'vehicle', version: 1, id: 'd-501' }), 400],
     ['an unknown action', (api: NoltApi) => api.staffDocumentCommand({ action: 'rename', scope: 'vehicle', target: 'v-01', version: 1, id: 'd-501' }), 400],
   ])('refuses %s', async (_, call, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     expect(await failureOf(call(api))).toMatchObject({ statusCode, message: expect.stringMatching(/\S/) });
   });
 
   it('shows an employee his own documents without the administrator’s controls and refuses him changes', async () => {
-    const { api } = await signedInClient(server, 'novak');
+    const { api } = await clientAs(server, 'novak');
     expect(await api.staffDocuments('employee', 'e-novak', undefined)).toMatchObject({ admin: false, version: 1 });
     expect(await failureOf(api.staffDocuments('employee', 'e-dvorak', undefined))).toMatchObject({ statusCode: 403 });
     expect(await failureOf(api.staffDocumentCommand(metadata))).toMatchObject({ statusCode: 403 });

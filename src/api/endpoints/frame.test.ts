@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { chatState } from '../../../demo-server/data/chat.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
@@ -12,19 +11,14 @@ import { planNeedsSignInText, serverDownText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
 import { ReplyError, isJsonArray, readAnyText, readValue, type JsonObject } from '../json.ts';
 import { failureOf, type TransportProbe } from '../testApi.ts';
-import { clientAs, endpoint, refusal, type EndpointRow, type Who } from './endpointTesting.ts';
+import { clientAs, endpoint, refusal, useTestServer, type EndpointRow, type Who } from './testKit.ts';
 import { alertsUnavailableText } from './frame.ts';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 4, 12) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+useTestServer((started) => {
+  server = started;
+}, { today: new Date(2026, 2, 4, 12) });
 
 const registration: JsonObject = {
   login: 'tereza',
@@ -208,6 +202,18 @@ describe('document alerts', () => {
     expect((await api.documentAlerts()).map((alert) => readAnyText(alert, 'category'))).toEqual(['a1']);
     server.controls.next({ path: '/api/staff-document-alerts', status: 200, body: '[]' });
     expect(await api.documentAlerts()).toEqual([]);
+  });
+
+  it('reads the staff documents: a validity moved into the horizon is alerted, a deleted document no longer', async () => {
+    const { api } = await clientAs(server, 'admin');
+    await api.staffDocumentCommand({ action: 'metadata', scope: 'employee', target: 'e-novak', version: 1, id: 'd-102', category: 'vzv', validUntil: '2026-04-01', validityConfirmed: true });
+    await api.staffDocumentCommand({ action: 'delete', scope: 'vehicle', target: 'v-03', version: 1, id: 'd-701' });
+    const alerts = await api.documentAlerts();
+    expect(alerts.filter((alert) => readAnyText(alert, 'targetId') === 'e-novak')).toMatchObject([
+      { category: 'a1', validUntil: '2026-03-16', daysLeft: 12 },
+      { category: 'vzv', validUntil: '2026-04-01', daysLeft: 28 },
+    ]);
+    expect(alerts.map((alert) => readAnyText(alert, 'targetId'))).not.toContain('v-03');
   });
 
   it('sends nothing without a sign-in, and lets a transport failure through unchanged', async () => {

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { serverDownText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
@@ -7,17 +6,12 @@ import { ReplyError } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { FreistellungSheetData } from '../records/index.ts';
 import { failureOf } from '../testApi.ts';
-import { expectExchange, get, getJson, post, postJson, signedInClient, type Exchange } from './testKit.ts';
+import { clientAs, expectExchange, get, getJson, post, postJson, useTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
+useTestServer((started) => {
+  server = started;
 });
 
 const edit = { company: 'BAU Klein GmbH', activity: 'Trockenbau', city: 'Dresden', amount: 19_000.5, weekFrom: 10, weekTo: 12 };
@@ -58,7 +52,7 @@ const rows: Row[] = [
 
 describe('exemption-certificate endpoints', () => {
   it.each(rows)('$name sends its request and reads the sheets', async ({ call, sent, read }) => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     const sheets = await call(client.api);
     expect(sheets.every((s) => s instanceof FreistellungSheetData)).toBe(true);
     read(sheets);
@@ -66,13 +60,13 @@ describe('exemption-certificate endpoints', () => {
   });
 
   it.each(rows)('$name turns a dropped connection into the server-down failure', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ drop: true });
     expect(await failureOf(call(api))).toMatchObject({ message: serverDownText, statusCode: undefined });
   });
 
   it.each(rows)('$name refuses an unknown token with its status', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     api.token = 'unknown';
     const error = await failureOf(call(api));
     expect(error).toBeInstanceOf(NoltApiException);
@@ -85,7 +79,7 @@ describe('exemption-certificate endpoints', () => {
     ['items that are no objects', '{"freistellung":[1,"x",null,{"number":4}]}', [4]],
     ['an empty body', '', []],
   ])('reads %s', async (_, body, numbers) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/mobile/freistellung', body });
     expect((await api.freistellungSheets()).map((s) => s.number)).toEqual(numbers);
     server.controls.next({ path: '/api/mobile/freistellung/fs-1', body });
@@ -93,7 +87,7 @@ describe('exemption-certificate endpoints', () => {
   });
 
   it('fails with an error of the reply for a sheet number sent as text', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/mobile/freistellung', body: '{"freistellung":[{"number":"1"}]}' });
     const error = await failureOf(api.freistellungSheets());
     expect(error).toBeInstanceOf(ReplyError);
@@ -101,7 +95,7 @@ describe('exemption-certificate endpoints', () => {
   });
 
   it('encodes the entry id as one path segment', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await failureOf(api.saveFreistellung('fs 1/ü', edit));
     expect(server.controls.last()?.path).toBe('/api/mobile/freistellung/fs%201%2F%C3%BC');
     await failureOf(api.deleteFreistellung('fs 1/ü'));
@@ -111,7 +105,7 @@ describe('exemption-certificate endpoints', () => {
 
 describe('the stand-in exemption routes', () => {
   it('marks an entry that stands in a PDF for deletion and refuses further changes of it', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const sheets = await api.deleteFreistellung('fs-2');
     expect(sheets[0]?.entries[1]).toMatchObject({ id: 'fs-2', pending: 'delete' });
     expect(await failureOf(api.saveFreistellung('fs-2', edit))).toMatchObject({ statusCode: 404 });
@@ -125,14 +119,14 @@ describe('the stand-in exemption routes', () => {
     ['a week with a fraction', { ...edit, weekFrom: 10.5 }, 400],
     ['no city', { ...edit, city: ' ' }, 400],
   ])('refuses a save with %s', async (_, body, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     expect(await failureOf(api.saveFreistellung('fs-1', body))).toMatchObject({ statusCode, message: expect.stringMatching(/\S/) });
   });
 
   it('refuses the tables to an employee and an unknown entry to the administrator', async () => {
-    const employee = await signedInClient(server, 'novak');
+    const employee = await clientAs(server, 'novak');
     expect(await failureOf(employee.api.freistellungSheets())).toMatchObject({ statusCode: 403 });
-    const admin = await signedInClient(server);
+    const admin = await clientAs(server);
     expect(await failureOf(admin.api.deleteFreistellung('fs-0'))).toMatchObject({ statusCode: 404 });
   });
 });

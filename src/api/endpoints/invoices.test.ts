@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { contractorRetryText, serverDownText } from '../client.ts';
 import { ContractorCommandRejected, NoltApiException } from '../errors.ts';
@@ -9,20 +8,15 @@ import type { NoltApi } from '../noltApi.ts';
 import { invalidInvoiceBookText } from '../replies.ts';
 import { failureOf } from '../testApi.ts';
 import { contractorPdfFormatText, contractorPdfStatusText, invalidCnbRateText, issuedInvoicePdfText } from './invoices.ts';
-import { direct, expectExchange, expectPdf, get, getJson, post, postJson, signedInClient, strict, type Exchange } from './testKit.ts';
+import { clientAs, direct, expectExchange, expectPdf, get, getJson, post, postJson, strict, useTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 let today: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
+useTestServer((started) => {
+  server = started;
   const date = server.company.today;
   today = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
 });
 
 /** A Czech IBAN whose check digits hold. */
@@ -165,13 +159,13 @@ const rows: Row[] = [
 
 describe('invoice endpoints', () => {
   it.each(rows)('$name sends its request and reads the reply', async ({ call, sent, read }) => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     read(await call(client.api));
     expectExchange(server, client, sent());
   });
 
   it.each(rows)('$name on a dropped connection', async ({ call, sent, dropped }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: sent().path, drop: true });
     const error = await failureOf(call(api));
     if (dropped === 'unchanged') expect(error).toBeInstanceOf(HttpTransportError);
@@ -179,7 +173,7 @@ describe('invoice endpoints', () => {
   });
 
   it.each(rows)('$name refuses an unknown token', async ({ call, refused }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     api.token = 'unknown';
     const error = await failureOf(call(api));
     expect(error).toBeInstanceOf(refused === 'rejected' ? ContractorCommandRejected : NoltApiException);
@@ -196,7 +190,7 @@ describe('invoice endpoints', () => {
     ['accountingMail', (api: NoltApi) => api.accountingMail('FV/41 č', '', ''), '/api/accounting-mail/FV%2F41%20%C4%8D', 'company=&activity='],
     ['accountingMailCommand', (api: NoltApi) => api.accountingMailCommand('save sent/x', { invoiceId: 'inv-041' }), '/api/accounting-mail/save%20sent%2Fx', ''],
   ])('%s encodes its argument', async (_, call, path, query) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await call(api).catch(() => undefined);
     expect(server.controls.last()).toMatchObject({ path, query });
   });
@@ -204,7 +198,7 @@ describe('invoice endpoints', () => {
 
 describe('the contractor-invoice snapshot', () => {
   it('is none for an account without the invoice right, in both books', async () => {
-    const { api } = await signedInClient(server, 'novak');
+    const { api } = await clientAs(server, 'novak');
     expect(await api.contractorInvoices()).toBeUndefined();
     expect(await api.companyInvoices()).toBeUndefined();
     expect(await failureOf(api.contractorCommand({ action: 'series.save', lastInvoiceNumber: '7' }))).toBeInstanceOf(ContractorCommandRejected);
@@ -214,7 +208,7 @@ describe('the contractor-invoice snapshot', () => {
     const novak = server.company.account('novak');
     if (novak === undefined) throw new Error('the seeded employee account is missing');
     server.company.accounts.push({ ...novak, login: 'kral', email: 'kral@nolttamb.cz', employeeId: 'e-kral', access: ['invoice.send'] });
-    const { api } = await signedInClient(server, 'kral');
+    const { api } = await clientAs(server, 'kral');
     expect(await api.contractorInvoices()).toMatchObject({ admin: false, enabled: true, canSend: true, invoices: [{ id: 'ci-1' }, { id: 'ci-2' }] });
     expect(await api.companyInvoices()).toBeUndefined();
   });
@@ -229,7 +223,7 @@ describe('the contractor-invoice snapshot', () => {
     ['invoices as an object', { body: '{"admin":false,"enabled":false,"invoices":{}}' }, NoltApiException, invalidInvoiceBookText, undefined],
     ['a body that is no JSON', { body: '<html>', contentType: 'text/html' }, NoltApiException, invalidInvoiceBookText, undefined],
   ])('%s of a command', async (_, fault, type, message, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/contractor-invoices', ...fault });
     const error = await failureOf(api.contractorCommand({ action: 'series.save', lastInvoiceNumber: 'FV2026050' }));
     expect(error).toBeInstanceOf(type);
@@ -237,14 +231,14 @@ describe('the contractor-invoice snapshot', () => {
   });
 
   it('keeps the whole object of a valid reply', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const book = { admin: false, enabled: false, invoices: [1, 'x'], extra: { kept: [true] } };
     server.controls.next({ path: '/api/contractor-invoices', body: JSON.stringify(book) });
     expect(await api.contractorInvoices()).toEqual(book);
   });
 
   it('refuses a stale version as a rejected command and keeps the book', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const error = await failureOf(api.contractorCommand({ action: 'invoice.status', id: 'ci-1', version: 7, status: 'paid' }));
     expect(error).toBeInstanceOf(ContractorCommandRejected);
     expect(error).toMatchObject({ message: 'Faktura se mezitím změnila. Načtěte přehled znovu.' });
@@ -252,7 +246,7 @@ describe('the contractor-invoice snapshot', () => {
   });
 
   it('keeps a new invoice under its request id, so a repeated submit adds nothing', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const submit: JsonObject = { action: 'invoice.submit', id: 'req-1', sendToCompany: false, customerId: 'cu-1', invoice: { number: 'FV2026044', total: 1000, currency: 'CZK' }, companyIssued: true };
     const first = await api.contractorCommand(submit);
     const again = await api.contractorCommand(submit);
@@ -267,7 +261,7 @@ describe('the ČNB rate', () => {
     ['a date with a time and zone', { rate: 25, date: '2026-03-05T14:30:00+01:00' }],
     ['a date with UTC milliseconds', { rate: 0.01, date: '2024-02-29T00:00:00.000Z' }],
   ])('accepts %s', async (_, reply) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/contractor-invoices/cnb', body: JSON.stringify({ ...reply, source: 'ČNB' }) });
     expect(await api.contractorCnb()).toEqual({ ...reply, source: 'ČNB' });
   });
@@ -284,13 +278,13 @@ describe('the ČNB rate', () => {
     ['a date as a number', '{"rate":24.3,"date":20260305}'],
     ['an empty body', ''],
   ])('refuses %s', async (_, body) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/contractor-invoices/cnb', body });
     expect(await failureOf(api.contractorCnb())).toMatchObject({ message: invalidCnbRateText, statusCode: undefined });
   });
 
   it('gives the server’s text of a failed reply first', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/contractor-invoices/cnb', status: 500, body: '{"error":"ČNB neodpovídá."}' });
     expect(await failureOf(api.contractorCnb())).toMatchObject({ message: 'ČNB neodpovídá.', statusCode: 500 });
   });
@@ -304,7 +298,7 @@ describe('invoice PDFs', () => {
     ['the signature in lower case', { body: '%pdf-1.4', contentType: 'application/pdf' }, contractorPdfFormatText, undefined, issuedInvoicePdfText, undefined],
     ['a PDF with another 2xx status', { status: 203, body: '%PDF-1.4', contentType: 'application/pdf' }, contractorPdfStatusText, undefined, issuedInvoicePdfText, undefined],
   ])('%s', async (_, fault, contractorMessage, contractorStatus, issuedMessage, issuedStatus) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/contractor-invoices/ci-1/pdf', ...fault });
     expect(await failureOf(api.contractorPdf('ci-1'))).toMatchObject({ message: contractorMessage, statusCode: contractorStatus });
     server.controls.next({ path: '/api/issued-invoices/inv-041/pdf', ...fault });
@@ -327,26 +321,26 @@ describe('the stand-in invoice routes', () => {
     ['an unknown mail command', (api: NoltApi) => api.accountingMailCommand('archive', { invoiceId: 'inv-041' }), 404],
     ['a mail command without the invoice', (api: NoltApi) => api.accountingMailCommand('configure', { password: 'x' }), 400],
   ])('%s', async (_, call, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     expect(await failureOf(call(api))).toMatchObject({ statusCode, message: expect.stringMatching(/\S/) });
   });
 
   it('answers the bank look-up of an IBAN with its domestic form', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const bank = await api.contractorBank('CZ65 0800 0000 1920 0014 5399');
     expect(bank).toMatchObject({ domestic: '19-2000145399/0800', bic: 'GIBACZPXXXX' });
     expect(validIban(bank['iban'])).toBe(true);
   });
 
   it('sends the accountant’s mail after the mailbox is set up and remembers the outcome', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await api.accountingMailCommand('configure', { invoiceId: 'inv-041', password: 'heslo' });
     await api.accountingMailCommand('send', { invoiceId: 'inv-041', company: 'Stavby Morava s.r.o.', activity: 'Fasáda', subject: 'Faktura', body: 'Text', to: 'ucetni@firma.cz', cc: '' });
     expect(await api.accountingMail('inv-041', '', '')).toMatchObject({ configured: true, status: 'sent', sentCopyStatus: 'saved', company: 'Stavby Morava s.r.o.' });
   });
 
   it('refuses the invoice tools to an account without the right', async () => {
-    const { api } = await signedInClient(server, 'novak');
+    const { api } = await clientAs(server, 'novak');
     expect(await failureOf(api.contractorCnb())).toMatchObject({ statusCode: 403 });
     expect(await failureOf(api.issuedInvoicePdf('inv-041'))).toMatchObject({ statusCode: 403 });
     expect(await failureOf(api.jobInvoiceOptions())).toMatchObject({ statusCode: 403 });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { serverDownText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
-import { expectExchange, get, getJson, post, postJson, signedInClient, type Exchange } from './testKit.ts';
+import { clientAs, expectExchange, get, getJson, post, postJson, useTestServer, type Exchange, type Who } from './testKit.ts';
 
 let server: DemoServer;
 let month: string;
 let monthKey: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
+useTestServer((started) => {
+  server = started;
   const today = server.company.today;
   monthKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
   month = `${monthKey}-01`;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
 });
 
 interface Row {
@@ -77,19 +71,19 @@ const rows: Row[] = [
 
 describe('payroll and house-costs endpoints', () => {
   it.each(rows)('$name sends its request and reads the reply', async ({ call, sent, read }) => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     read(await call(client.api));
     expectExchange(server, client, sent());
   });
 
   it.each(rows)('$name turns a dropped connection into the server-down failure', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ drop: true });
     expect(await failureOf(call(api))).toMatchObject({ message: serverDownText, statusCode: undefined });
   });
 
   it.each(rows)('$name gives the server refusal of an unknown token with its status', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     api.token = 'unknown';
     const error = await failureOf(call(api));
     expect(error).toBeInstanceOf(NoltApiException);
@@ -97,7 +91,7 @@ describe('payroll and house-costs endpoints', () => {
   });
 
   it('encodes the employee id as one path segment', async () => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     await failureOf(client.api.payrollCard('e/nov ák', month));
     expect(server.controls.last()?.path).toBe('/api/mobile/payroll/e%2Fnov%20%C3%A1k');
     await failureOf(client.api.payrollExport('e/nov ák', month, 'short'));
@@ -105,7 +99,7 @@ describe('payroll and house-costs endpoints', () => {
   });
 
   it('takes an empty or non-object body of a 2xx reply as an empty object', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/kvalin', status: 204, body: '' });
     expect(await api.house()).toEqual({});
     server.controls.next({ path: '/api/mobile/payroll/e-novak', body: '[1, 2]' });
@@ -114,20 +108,20 @@ describe('payroll and house-costs endpoints', () => {
 });
 
 describe('the stand-in payroll routes', () => {
-  it.each([
+  it.each<[string, Who, (api: NoltApi) => Promise<unknown>, number | undefined]>([
     ['the own card with the payroll right', 'novak', (api: NoltApi) => api.payrollCard('e-novak', month), undefined],
     ['another employee’s card', 'novak', (api: NoltApi) => api.payrollCard('e-dvorak', month), 403],
-    ['an unknown employee', '', (api: NoltApi) => api.payrollCard('e-nikdo', month), 404],
-    ['a month that is no date', '', (api: NoltApi) => api.payrollCard('e-novak', '2026-13'), 400],
-    ['an unknown export kind', '', (api: NoltApi) => api.payrollExport('e-novak', month, 'pdf'), 400],
-    ['the sheet of an unknown site', '', (api: NoltApi) => api.payrollSheet(month, 'Morava'), 400],
+    ['an unknown employee', 'admin', (api: NoltApi) => api.payrollCard('e-nikdo', month), 404],
+    ['a month that is no date', 'admin', (api: NoltApi) => api.payrollCard('e-novak', '2026-13'), 400],
+    ['an unknown export kind', 'admin', (api: NoltApi) => api.payrollExport('e-novak', month, 'pdf'), 400],
+    ['the sheet of an unknown site', 'admin', (api: NoltApi) => api.payrollSheet(month, 'Morava'), 400],
     ['the sheet for an employee', 'novak', (api: NoltApi) => api.payrollSheet(month, 'Evropa'), 403],
     ['the ledger for an employee', 'novak', (api: NoltApi) => api.house(), 403],
-    ['a ledger command of an old version', '', (api: NoltApi) => api.houseCommand({ action: 'close', month: monthKey, version: 0 }), 409],
-    ['a ledger command without an action', '', (api: NoltApi) => api.houseCommand({ version: 1 }), 400],
-    ['an expense without an amount', '', (api: NoltApi) => api.houseCommand({ action: 'save', entry: { id: 'x', name: 'Voda', category: 'Energie', month: monthKey }, version: 1 }), 400],
-  ])('%s', async (_, nickname, call, status) => {
-    const { api } = await signedInClient(server, nickname);
+    ['a ledger command of an old version', 'admin', (api: NoltApi) => api.houseCommand({ action: 'close', month: monthKey, version: 0 }), 409],
+    ['a ledger command without an action', 'admin', (api: NoltApi) => api.houseCommand({ version: 1 }), 400],
+    ['an expense without an amount', 'admin', (api: NoltApi) => api.houseCommand({ action: 'save', entry: { id: 'x', name: 'Voda', category: 'Energie', month: monthKey }, version: 1 }), 400],
+  ])('%s', async (_, who, call, status) => {
+    const { api } = await clientAs(server, who);
     if (status === undefined) {
       await expect(call(api)).resolves.toBeDefined();
       return;
@@ -137,7 +131,7 @@ describe('the stand-in payroll routes', () => {
   });
 
   it('keeps a saved expense and answers the whole new ledger, refusing changes in a closed month', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     const entry = { id: 'h-new', name: 'Voda', category: 'Energie', amount: 640, note: '', month: monthKey, date: month };
     const saved = await api.houseCommand({ action: 'save', entry, chooseFinanceAccount: true, financeAccountId: 'f-cash', version: 1 });
     expect(saved).toMatchObject({ version: 2, entries: expect.arrayContaining([expect.objectContaining({ id: 'h-new', financeAccountId: 'f-cash', financePostingVersion: 1 })]) });

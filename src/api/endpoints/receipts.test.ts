@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPdf, demoPng } from '../../../demo-server/data/demoFiles.ts';
-import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { serverDownText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
@@ -8,17 +7,12 @@ import { HttpTransportError } from '../http/index.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
 import { receiptFileText, receiptImageText, receiptPrintFormatText, receiptPrintStatusText } from './receipts.ts';
-import { direct, expectExchange, expectPdf, expectPng, get, getJson, post, postJson, signedInClient, type Exchange } from './testKit.ts';
+import { clientAs, direct, expectExchange, expectPdf, expectPng, get, getJson, post, postJson, useTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
+useTestServer((started) => {
+  server = started;
 });
 
 const png = demoPng('#0a141e', 2, 2).toString('base64');
@@ -121,13 +115,13 @@ const rows: Row[] = [
 
 describe('receipt endpoints', () => {
   it.each(rows)('$name sends its request and reads the reply', async ({ call, sent, read }) => {
-    const client = await signedInClient(server);
+    const client = await clientAs(server);
     read(await call(client.api));
     expectExchange(server, client, sent);
   });
 
   it.each(rows)('$name on a dropped connection', async ({ call, download }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ drop: true });
     const error = await failureOf(call(api));
     if (download) expect(error).toBeInstanceOf(HttpTransportError);
@@ -135,7 +129,7 @@ describe('receipt endpoints', () => {
   });
 
   it.each(rows)('$name refuses an unknown token with its status', async ({ call }) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     api.token = 'unknown';
     const error = await failureOf(call(api));
     expect(error).toBeInstanceOf(NoltApiException);
@@ -148,7 +142,7 @@ describe('receipt endpoints', () => {
     ['receiptsForVehicle', (api: NoltApi) => api.receiptsForVehicle('v 1/2&x'), '/api/receipts', 'vehicle=v+1%2F2%26x'],
     ['receiptPdf', (api: NoltApi) => api.receiptPdf(['a b', 'c,d']), '/api/receipts/print.pdf', 'ids=a+b%2Cc%2Cd'],
   ])('%s encodes its argument', async (_, call, path, query) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await call(api).catch(() => undefined);
     expect(server.controls.last()).toMatchObject({ path, query });
   });
@@ -160,13 +154,13 @@ describe('receipt downloads', () => {
     ['a refusal with a text', { status: 404, body: '{"error":"Účet neexistuje."}' }, 'Účet neexistuje.', 404],
     ['a refusal without a text', { status: 404, body: '' }, 'Akce se nepovedla.', 404],
   ])('receiptImage fails on %s', async (_, fault, message, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/receipts/r-1001/image', ...fault });
     expect(await failureOf(api.receiptImage('r-1001'))).toMatchObject({ message, statusCode });
   });
 
   it('receiptImage hands over the body of a 200 reply unchanged', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/receipts/r-1001/image', body: 'JFIF?', contentType: 'image/jpeg' });
     expect(new TextDecoder().decode(await api.receiptImage('r-1001'))).toBe('JFIF?');
   });
@@ -176,7 +170,7 @@ describe('receipt downloads', () => {
     ['a 200 reply that is no PDF', { body: 'PNG' }, receiptFileText, undefined, receiptPrintFormatText, undefined],
     ['a PDF under another 2xx status', { status: 206, body: '%PDF-1.4', contentType: 'application/pdf' }, receiptFileText, undefined, receiptPrintStatusText, undefined],
   ])('receiptFile and receiptPdf on %s', async (_, fault, fileMessage, fileStatus, printMessage, printStatus) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     server.controls.next({ path: '/api/receipts/r-1001/pdf', ...fault });
     expect(await failureOf(api.receiptFile('r-1001'))).toMatchObject({ message: fileMessage, statusCode: fileStatus });
     server.controls.next({ path: '/api/receipts/print.pdf', ...fault });
@@ -186,7 +180,7 @@ describe('receipt downloads', () => {
 
 describe('the stand-in receipt routes', () => {
   it('keeps an upload under its request id, so a repeated upload adds nothing', async () => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     await api.uploadReceipt('tools', 'req-9', png, 'Pilové listy');
     await api.uploadReceipt('tools', 'req-9', png, 'Pilové listy');
     const list = await api.receipts();
@@ -206,12 +200,12 @@ describe('the stand-in receipt routes', () => {
     ['printing no receipts', (api: NoltApi) => api.receiptPdf([]), 400],
     ['the receipts of an unknown vehicle', (api: NoltApi) => api.receiptsForVehicle('v-99'), 404],
   ])('refuses %s', async (_, call, statusCode) => {
-    const { api } = await signedInClient(server);
+    const { api } = await clientAs(server);
     expect(await failureOf(call(api))).toMatchObject({ statusCode, message: expect.stringMatching(/\S/) });
   });
 
   it('shows an employee without the receipts right only the fuel receipts of a car', async () => {
-    const { api } = await signedInClient(server, 'novak');
+    const { api } = await clientAs(server, 'novak');
     expect(await failureOf(api.receipts())).toMatchObject({ statusCode: 403 });
     expect(await api.receiptsForVehicle('v-02')).toMatchObject({ receipts: [{ id: 'r-1002' }], employees: [] });
     expect(await failureOf(api.reassignReceipt('r-1002', 'e-kral'))).toMatchObject({ statusCode: 403 });

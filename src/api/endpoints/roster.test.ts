@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
 import { gpsDozorState } from '../../../demo-server/data/gpsDozor.ts';
@@ -11,7 +10,7 @@ import { planNeedsSignInText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
 import { isJsonArray, readAnyText, readValue, ReplyError, rows, type JsonObject } from '../json.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, endpoint, head, refusal, type EndpointRow } from './endpointTesting.ts';
+import { clientAs, endpoint, expectPdf, refusal, useTestServer, type EndpointRow } from './testKit.ts';
 import { notPdfText, rosterDocumentUnavailableText } from './roster.ts';
 import { travelPdfUnavailableText } from './travel.ts';
 
@@ -20,14 +19,9 @@ let server: DemoServer;
 // A Wednesday: the week of Monday 2 March 2026 is the current one.
 const thisMonday = '2026-03-02';
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 4, 12) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+useTestServer((started) => {
+  server = started;
+}, { today: new Date(2026, 2, 4, 12) });
 
 const details: JsonObject = {
   action: 'details',
@@ -82,7 +76,7 @@ const table: EndpointRow[] = [
     'novak',
     (api) => api.rosterDocument('v-01', thisMonday, 'd-vykres-01'),
     { method: 'GET', path: '/api/roster-plan/v-01/2026-03-02/d-vykres-01/pdf', shape: 'strict', accept: 'application/pdf', timeoutMs: 45_000 },
-    (bytes) => expect(head(bytes)).toBe('%PDF-'),
+    expectPdf,
   ),
   endpoint(
     'travelOrders',
@@ -109,7 +103,7 @@ const table: EndpointRow[] = [
     'admin',
     (api) => api.travelPdf('to-101'),
     { method: 'GET', path: '/api/mobile/travel-orders/to-101/pdf', shape: 'strict', accept: 'application/pdf', timeoutMs: 45_000 },
-    (bytes) => expect(head(bytes)).toBe('%PDF-'),
+    expectPdf,
   ),
   endpoint(
     'travelRoute',
@@ -186,7 +180,7 @@ describe('roster documents', () => {
     // The same upload again (its answer was lost): the server knows it and keeps one copy.
     await api.rosterPlanCommand(upload);
     expect(rosterState(server.company).carWeeks.get(carWeekKey('v-01', thisMonday))?.documents.map((d) => d.id)).toEqual(['d-vykres-01', 'd-hodiny-01', 'plán KW/1']);
-    expect(head(await api.rosterDocument('v-01', thisMonday, 'plán KW/1'))).toBe('%PDF-');
+    expectPdf(await api.rosterDocument('v-01', thisMonday, 'plán KW/1'));
     expect(server.controls.last()?.path).toBe('/api/roster-plan/v-01/2026-03-02/pl%C3%A1n%20KW%2F1/pdf');
   });
 

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { NoltApi } from '../../api/index.ts';
 import { ReplyError } from '../../api/json.ts';
 import type { OverviewData } from '../../api/records/index.ts';
 import { failureOf, probeFor, type TransportProbe } from '../../api/testApi.ts';
+import { useTestServer } from '../../api/endpoints/testKit.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
 import { hostBiometricCredentials } from './biometricCredentials.ts';
 import {
@@ -19,13 +19,8 @@ import {
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
+useTestServer((started) => {
+  server = started;
 });
 
 /** The page's surroundings: its route, the pages it opens, and what they answer. */
