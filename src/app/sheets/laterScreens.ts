@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import type { FreistellungSheetData, ListRowData, NoltApi } from '../../api';
 import type { RouteHandle } from '../../navigation';
+import { LaterScreenPage } from './LaterScreenPage';
 
 /** The arguments the frame hands each page. */
 export interface LaterScreenArgs {
@@ -31,7 +32,8 @@ type Loaders = { readonly [N in LaterScreenName]: () => Promise<LaterScreenCompo
 
 // A feature replaces its line with its own import, for example
 // `ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen)`.
-const standIn = () => import('./LaterScreenPage').then((module) => module.LaterScreenPage);
+// The stand-in page is tiny and already in the sheets' chunk, so it needs no chunk of its own.
+const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
   ReceiptsScreen: standIn,
