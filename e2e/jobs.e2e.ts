@@ -109,6 +109,8 @@ for (const account of [
     await expect(cell(again, `17. 3. ${account.worker}`)).toHaveValue('7,5');
     await expect(cell(again, `18. 3. ${account.worker}`)).toHaveValue('6');
     await settled(again.getByRole('heading', { name: 'Zateplení fasády – Brno' }));
+    // The page drawn under the finger that pressed the chevron shows no tooltip.
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await shot(page, `jobs-page-${who}-${account.look}`);
     expect(actions().filter((body) => body.includes('"job.hours"'))).toEqual([
       `{"action":"job.hours","jobId":"j-2401","columnId":"${columnId}","date":"2026-03-17","day":17,"hours":"7,5"}`,
@@ -161,3 +163,41 @@ for (const account of [
     expect(server.company.jobs.map((job) => job.title)).not.toContain('Oprava střechy');
   });
 }
+
+test('a chevron shows its tooltip on a long press only, and lifting the finger takes it away', async ({ page }) => {
+  // The app's timers run on a clock of the test's, so the hold and the lift are exact.
+  await page.clock.install();
+  await signIn(page, 'novak');
+  await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+  await board(page).getByRole('button', { name: 'Zateplení fasády – Brno', exact: true }).click();
+  const first = jobPage(page, 'j-2401');
+  await expect(first.getByRole('heading', { name: 'Zateplení fasády – Brno' })).toBeVisible();
+  const tooltip = page.getByRole('tooltip');
+
+  await first.getByRole('button', { name: 'Další zakázka' }).tap();
+  const second = jobPage(page, 'j-2402');
+  await settled(second.getByRole('heading', { name: 'Montáž sádrokartonu – Dresden' }));
+  await expect(tooltip).toHaveCount(0);
+  await second.getByRole('button', { name: 'Předchozí zakázka' }).tap();
+  const again = jobPage(page, 'j-2401');
+  await settled(again.getByRole('heading', { name: 'Zateplení fasády – Brno' }));
+  await expect(tooltip).toHaveCount(0);
+
+  // The first job's previous chevron is disabled: held, it shows its tip and opens nothing.
+  const chevron = await again.getByRole('button', { name: 'Předchozí zakázka' }).boundingBox();
+  if (!chevron) throw new Error('no chevron');
+  const touch = await page.context().newCDPSession(page);
+  const finger = { x: chevron.x + chevron.width / 2, y: chevron.y + chevron.height / 2 };
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.clock.runFor(300);
+  await expect(tooltip).toHaveCount(0);
+  // MUI's long press is 700 ms.
+  await page.clock.runFor(500);
+  await expect(tooltip).toHaveText('Předchozí zakázka');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Only the tip's fade-out: MUI would otherwise keep it 1.5 s after the lift.
+  await page.clock.runFor(500);
+  await expect(tooltip).toHaveCount(0);
+  await expect(again).toBeVisible();
+});

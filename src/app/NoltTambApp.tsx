@@ -11,6 +11,7 @@ import { platform } from '../platform/platform';
 import { setSystemBarStyle } from '../platform/systemBars';
 import { noltThemeData } from '../theme/noltTheme';
 import { NoltPalette } from '../theme/palette';
+import { useKeyboardInset } from '../widgets/form/useKeyboardInset';
 import { loginRoute } from './signIn/index';
 import { SnackHost } from './snack/index';
 import { NoltThemeControllerContext } from './themeController';
@@ -93,9 +94,10 @@ export function NoltTambApp() {
     document.documentElement.lang = 'cs';
   }, []);
   useEffect(() => connectBackNavigation(stack, { backButton: platform().backButton, window }), [stack]);
+  const keyboard = useKeyboardInset();
   return (
     <NoltAppRoot>
-      <StackView stack={stack} />
+      <StackView stack={stack} bottomInset={keyboard} />
       <SnackHost />
     </NoltAppRoot>
   );

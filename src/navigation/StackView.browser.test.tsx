@@ -128,3 +128,29 @@ describe('StackView', () => {
     await expect(answer).resolves.toBe(false);
   });
 });
+
+describe('StackView over the on-screen keyboard', () => {
+  function LongPage() {
+    return (
+      <div style={{ overflowY: 'auto', flex: 1 }} data-long-page="">
+        <div style={{ height: 800 }} />
+        <input aria-label="Dole" />
+        <div style={{ height: 40 }} />
+      </div>
+    );
+  }
+
+  it('ends the pages above the covered bottom and brings the focused field back into view when it grows', async () => {
+    const stack = createStack();
+    void stack.push(pageRoute(() => <LongPage />));
+    const { rerender } = await render(<StackView stack={stack} bottomInset={0} />);
+    const field = page.getByRole('textbox', { name: 'Dole' });
+    await field.click();
+    await rerender(<StackView stack={stack} bottomInset={300} />);
+    const pageBox = document.querySelector('[data-page-route]')?.getBoundingClientRect();
+    expect(pageBox?.bottom).toBe(915 - 300);
+    await expect.poll(() => field.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(915 - 300);
+    await rerender(<StackView stack={stack} bottomInset={0} />);
+    expect(document.querySelector('[data-page-route]')?.getBoundingClientRect().bottom).toBe(915);
+  });
+});

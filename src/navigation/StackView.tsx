@@ -13,6 +13,12 @@ const EXIT_FALLBACK_MS = 1000;
 
 export interface StackViewProps {
   readonly stack: Stack;
+  /**
+   * How much of the window's bottom is covered (by the on-screen keyboard): the pages end above
+   * it, and when it grows the focused field is scrolled back into view. Dialogs and sheets lift
+   * themselves.
+   */
+  readonly bottomInset?: number;
 }
 
 /**
@@ -20,16 +26,17 @@ export interface StackViewProps {
  * survive), dialogs and sheets draw their own MUI element (see `RouteDialog`, `RouteSheet`), and
  * the overlay lies above everything, MUI dialogs included.
  */
-export function StackView({ stack }: StackViewProps) {
+export function StackView({ stack, bottomInset = 0 }: StackViewProps) {
   const { routes, exiting, overlay } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useExitFallback(exiting);
+  useFocusedInViewOnGrowth(bottomInset);
   const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const covered = overlay !== null;
   // One flat list, so a dialog moving from the open routes to the exiting ones stays mounted.
   const children = [
     ...routes.map((entry, index) =>
       entry.kind === 'page' ? (
-        <PageLayer key={entry.id} entry={entry} hidden={index < topPage} inert={index < topPage || covered} />
+        <PageLayer key={entry.id} entry={entry} hidden={index < topPage} inert={index < topPage || covered} bottomInset={bottomInset} />
       ) : (
         <Fragment key={entry.id}>{entry.view}</Fragment>
       ),
@@ -38,7 +45,7 @@ export function StackView({ stack }: StackViewProps) {
   ];
   return (
     <StackContext value={stack}>
-      <Box data-page-stack="" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box data-page-stack="" sx={{ position: 'fixed', inset: 0, bottom: `${bottomInset}px`, overflow: 'hidden' }}>
         {children}
       </Box>
       <Modal open={covered} hideBackdrop sx={{ zIndex: OVERLAY_Z_INDEX }}>
@@ -54,13 +61,15 @@ interface PageLayerProps {
   readonly entry: RouteEntry;
   readonly hidden: boolean;
   readonly inert: boolean;
+  /** For a page in the modal layer, outside the page stack's box. */
+  readonly bottomInset: number;
 }
 
 /**
  * One page, filling the window. A page pushed above a dialog or sheet goes into the modal layer
  * (later in the body than the modal under it), so it covers that modal.
  */
-function PageLayer({ entry, hidden, inert }: PageLayerProps) {
+function PageLayer({ entry, hidden, inert, bottomInset }: PageLayerProps) {
   const layer: ReactNode = (
     <Box
       data-page-route={entry.id}
@@ -69,6 +78,7 @@ function PageLayer({ entry, hidden, inert }: PageLayerProps) {
       sx={{
         position: entry.aboveModal ? 'fixed' : 'absolute',
         inset: 0,
+        bottom: entry.aboveModal ? `${bottomInset}px` : 0,
         zIndex: entry.aboveModal ? 'modal' : undefined,
         visibility: hidden ? 'hidden' : 'visible',
         display: 'flex',
@@ -81,6 +91,21 @@ function PageLayer({ entry, hidden, inert }: PageLayerProps) {
     </Box>
   );
   return entry.aboveModal ? <Portal>{layer}</Portal> : layer;
+}
+
+/**
+ * The window does not shrink for the keyboard, so nothing scrolls the field being typed in out
+ * from under it: once the layout has moved up, the focused element is brought into view.
+ */
+function useFocusedInViewOnGrowth(bottomInset: number): void {
+  const last = useRef(bottomInset);
+  useEffect(() => {
+    const grew = bottomInset > last.current;
+    last.current = bottomInset;
+    if (!grew) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [bottomInset]);
 }
 
 /** Removes closed dialogs and sheets whose exit animation did not report its end. */

@@ -27,6 +27,14 @@ export {
   type NativeAppEvent,
   type NativeAppEvents,
 } from './lifecycle';
+export {
+  BrowserKeyboard,
+  CapacitorKeyboard,
+  FakeKeyboard,
+  type KeyboardEventSource,
+  type OnScreenKeyboard,
+  type ViewportDom,
+} from './keyboard';
 export { CapacitorBackButton, FakeBackButton, type BackButton, type BackButtonSource } from './backButton';
 export {
   createBrowserPlatform,

@@ -4,6 +4,7 @@ import { createBrowserHostChannels } from './browserHost';
 import { createCapacitorHostChannels } from './capacitorHost';
 import { createFakeHostChannels, type FakeHostChannels } from './fakeHost';
 import type { HostChannels } from './hostChannel';
+import { BrowserKeyboard, CapacitorKeyboard, FakeKeyboard, type OnScreenKeyboard } from './keyboard';
 import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
 import { withLocalHandlers } from './localHandlersChannel';
 import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly push: PushMessaging;
   /** The phone's own notifications (also what keeps the reminders on the phone). */
   readonly notifications: LocalNotifier;
+  /** How much of the window the on-screen keyboard covers. */
+  readonly keyboard: OnScreenKeyboard;
 }
 
 /** In the foreground for push messages: shown, also under the pulled-down notification shade. */
@@ -46,6 +49,7 @@ export function createCapacitorPlatform(): Platform {
     backButton: new CapacitorBackButton(),
     push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
     notifications,
+    keyboard: new CapacitorKeyboard(),
   };
 }
 
@@ -57,6 +61,7 @@ export function createBrowserPlatform(): Platform {
     backButton: null,
     push: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifier(),
+    keyboard: new BrowserKeyboard(),
   };
 }
 
@@ -84,6 +89,7 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton | null;
   readonly push: FakePushMessaging;
   readonly notifications: FakeLocalNotifier;
+  readonly keyboard: FakeKeyboard;
 }
 
 /** Fakes for tests: a phone by default, a browser (no back button) with `native` false. */
@@ -96,5 +102,6 @@ export function createFakePlatform(options: { readonly native?: boolean } = {}):
     backButton: native ? new FakeBackButton() : null,
     push: new FakePushMessaging(),
     notifications: new FakeLocalNotifier(),
+    keyboard: new FakeKeyboard(),
   };
 }

@@ -4,10 +4,11 @@ export { NoltException, errorDialogText, errorText, formErrorText } from './erro
 export { errorDialogTitle, showNoltError } from './dialogs/ErrorDialog';
 export { errorDialogShown } from './dialogs/errorDialogGate';
 export { askToConfirm, confirmAdd, confirmDelete, confirmSend, type ConfirmQuestion } from './dialogs/ConfirmDialog';
+export { NoltTooltip } from './NoltTooltip';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
-export { useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
+export { useKeyboardInset, useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
 export { NoltItemTone, noltItemTones, toneCardColors, toneRowFill } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';
 export { NoltWebKv, type NoltWebKvProps } from './lists/NoltWebKv';

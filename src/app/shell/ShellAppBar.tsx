@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -14,6 +13,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
+import { NoltTooltip } from '../../widgets/NoltTooltip';
 import { badgeText } from '../counters';
 import { useNoltThemeController } from '../themeController';
 import type { AppShellModel } from './appShellModel';
@@ -81,7 +81,7 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifySelf: 'end', alignItems: 'center' }}>
-          <Tooltip title="Upozornění a úkoly">
+          <NoltTooltip title="Upozornění a úkoly">
             <span>
               <IconButton aria-label="Upozornění a úkoly" disabled={locked} onClick={openNotifications} sx={{ color: palette.text }}>
                 <CountBadge count={counters.total}>
@@ -89,7 +89,7 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
                 </CountBadge>
               </IconButton>
             </span>
-          </Tooltip>
+          </NoltTooltip>
           <IconButton
             aria-label={theme.light ? 'Tmavý motiv' : 'Světlý motiv'}
             onClick={theme.toggle}

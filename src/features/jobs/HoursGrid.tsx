@@ -145,6 +145,8 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
       borderRadius: '6px',
       outline: 'none',
       bgcolor: palette.inputFill,
+      // The light fill is the surface's white: an outline inside the edge, as the text fields have.
+      ...(palette.isLight ? { boxShadow: `inset 0 0 0 1px ${palette.border}` } : {}),
       color: palette.text,
       font: 'inherit',
       fontSize: 13,

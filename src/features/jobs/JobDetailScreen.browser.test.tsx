@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createStack, page as pageRoute, StackView, type Stack } from '../../navigation';
+import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform';
 import { noltThemeData } from '../../theme';
 import { HoursDoneBar } from './HoursDoneBar';
 import { JobDetailModel } from './jobDetailModel';
@@ -34,6 +35,7 @@ const cell = (label: string) => page.getByRole('textbox', { name: label, exact: 
 const hoursSent = (server: FixtureJobServer) => server.sent.filter((sent) => sent.action === 'job.hours');
 
 afterEach(async () => {
+  installPlatform(createBrowserPlatform());
   await page.viewport(412, 915);
 });
 
@@ -84,6 +86,19 @@ describe('the hours grid', () => {
     await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(hoursSent(server)).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 'rgb(224, 226, 229) 0px 0px 0px 1px inset'],
+    [false, 'none'],
+  ])('outlines the cells inside their edge in the light palette only (light %s)', async (light, outline) => {
+    const server = threeJobs();
+    await openJob(server, 'j-2', light);
+    const empty = cell('7. 3. Jan Novák').element();
+    const filled = cell('9. 3. Jan Novák').element();
+    expect([getComputedStyle(empty).boxShadow, getComputedStyle(filled).boxShadow]).toEqual([outline, outline]);
+    const box = empty.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([92, 32]);
   });
 
   it('shows only the hint for a job without columns', async () => {
@@ -207,6 +222,25 @@ describe('the page', () => {
 });
 
 describe('the "Hotovo" bar', () => {
+  it('comes above the platform keyboard while a cell is focused, saves the cell, and goes with the keyboard', async () => {
+    const phone = createFakePlatform();
+    installPlatform(phone);
+    const server = threeJobs();
+    await openJob(server);
+    await userEvent.click(cell('19. 3. Petr Dvořák'));
+    await userEvent.keyboard('{End}{Backspace}6,5');
+    expect(document.querySelector('[data-done-bar]')).toBeNull();
+    phone.keyboard.show(300);
+    const done = page.getByRole('button', { name: 'Hotovo' });
+    await expect.element(done).toBeVisible();
+    expect(document.querySelector('[data-done-bar]')?.getBoundingClientRect().bottom).toBe(915 - 300);
+    await done.click();
+    await expect.poll(() => hoursSent(server).map((sent) => [sent.body['day'], sent.body['hours']])).toEqual([[19, '6,5']]);
+    phone.keyboard.hide();
+    await expect.element(done).not.toBeInTheDocument();
+  });
+
+
   it('is there only while the keyboard is up, and saves on pointer-down and on the press', async () => {
     let saves = 0;
     const onSaveHours = () => {

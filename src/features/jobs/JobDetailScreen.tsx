@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -13,7 +12,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { ListRowData, NoltApi } from '../../api';
 import { page, useIsTop, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, showNoltError, useUiContext, useVisibleScreen, type UiContext } from '../../widgets';
+import { confirmDelete, NoltTooltip, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
 import { hoursRows } from './hoursGrid';
@@ -80,7 +79,7 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
   useModel(model);
   const palette = useNoltPalette();
   const ctx = useUiContext(handle);
-  const screen = useVisibleScreen();
+  const keyboardInset = useKeyboardInset();
   const isTop = useIsTop(handle);
   const { job, busy, error } = model;
 
@@ -115,7 +114,10 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
   }
 
   // A sheet or dialog above the page has the keyboard then, not the hours grid.
-  const keyboard = isTop ? screen.keyboard : 0;
+  const keyboard = isTop ? keyboardInset : 0;
+  // The bar covers the body's bottom: room for the last rows, and a focused cell brought into
+  // view stops above it.
+  const barSpace = keyboard > 0 ? `${doneBarHeight}px` : 0;
   return (
     <Box data-job-page={model.jobId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
@@ -143,7 +145,7 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
       <Box
         data-job-body=""
         onPointerDown={dismissOutside}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: keyboard > 0 ? `${doneBarHeight}px` : 0 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: barSpace, scrollPaddingBottom: barSpace }}
       >
         {body}
       </Box>
@@ -155,14 +157,14 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
 function BarButton({ tip, disabled, onClick, children }: { tip: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
   const palette = useNoltPalette();
   return (
-    <Tooltip title={tip}>
+    <NoltTooltip title={tip}>
       {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
       <span>
         <IconButton aria-label={tip} disabled={disabled} onClick={onClick} sx={{ color: palette.text }}>
           {children}
         </IconButton>
       </span>
-    </Tooltip>
+    </NoltTooltip>
   );
 }
 

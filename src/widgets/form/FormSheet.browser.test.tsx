@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import TextField from '@mui/material/TextField';
 import { NoltApiException } from '../../api/errors';
+import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform';
 import { useNoltPalette } from '../../theme';
 import { noltField } from '../dialogs/noltField';
 import { NoltException } from '../errors';
@@ -26,6 +27,7 @@ function Field({ label, value }: { label: string; value?: string }) {
 
 describe('form sheet', () => {
   afterEach(async () => {
+    installPlatform(createBrowserPlatform());
     await page.viewport(412, 915);
   });
 
@@ -103,6 +105,22 @@ describe('form sheet', () => {
     const heights = Array.from(upper.querySelectorAll<HTMLElement>('.MuiFormControl-root'), (field) => field.getBoundingClientRect().height);
     expect(new Set(heights).size).toBe(1);
     expect(heights[0]).toBeGreaterThanOrEqual(40);
+  });
+
+  it('sits on the platform keyboard and is never taller than the screen above it less 12', async () => {
+    const phone = createFakePlatform();
+    installPlatform(phone);
+    const { ctx } = await showTestScreen();
+    const fields = Array.from({ length: 12 }, (_, index) => <Field key={index} label={`Pole ${index + 1}`} />);
+    void showNoltForm(ctx, { title: 'Vysoký formulář', fields, save: async () => {} });
+    const sheet = page.getByRole('dialog', { name: 'Vysoký formulář' });
+    await sheet.getByLabelText('Pole 1').click();
+    phone.keyboard.show(400);
+    await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBe(915 - 400);
+    expect(sheet.element().getBoundingClientRect().height).toBeLessThanOrEqual(915 - 400 - 12);
+    await expect.element(sheet.getByRole('button', { name: 'Uložit' })).toBeInViewport({ ratio: 1 });
+    phone.keyboard.hide();
+    await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBe(915);
   });
 
   it.each([false, true])('looks right (light palette: %s)', async (light) => {

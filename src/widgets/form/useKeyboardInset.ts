@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import { platform } from '../../platform/platform';
 
 export interface VisibleScreen {
   /** Height of the window (the layout viewport). */
@@ -7,33 +8,28 @@ export interface VisibleScreen {
   readonly keyboard: number;
 }
 
-function measure(): VisibleScreen {
-  const height = window.innerHeight;
-  const view = window.visualViewport;
-  if (!view) return { height, keyboard: 0 };
-  // A WebView that resizes for the keyboard shrinks the window itself: then this is 0.
-  const keyboard = Math.max(0, Math.round(height - view.height - view.offsetTop));
-  return { height, keyboard };
+/**
+ * How much of the window's bottom the on-screen keyboard covers (0 when it is down), from the
+ * platform's keyboard; redrawn when it changes. Everything that sits above the keyboard reads it
+ * here, so all of it moves together.
+ */
+export function useKeyboardInset(): number {
+  const { keyboard } = platform();
+  const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
+  const inset = useCallback(() => keyboard.inset, [keyboard]);
+  return useSyncExternalStore(subscribe, inset);
 }
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const windowHeight = () => window.innerHeight;
 
 /** The window height and the keyboard's height over it, redrawn when either changes. */
 export function useVisibleScreen(): VisibleScreen {
-  const [screen, setScreen] = useState(measure);
-  useEffect(() => {
-    const update = () => {
-      const next = measure();
-      setScreen((last) => (last.height === next.height && last.keyboard === next.keyboard ? last : next));
-    };
-    update();
-    const view = window.visualViewport;
-    window.addEventListener('resize', update);
-    view?.addEventListener('resize', update);
-    view?.addEventListener('scroll', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      view?.removeEventListener('resize', update);
-      view?.removeEventListener('scroll', update);
-    };
-  }, []);
-  return screen;
+  const height = useSyncExternalStore(subscribeToResize, windowHeight);
+  const keyboard = useKeyboardInset();
+  return { height, keyboard };
 }

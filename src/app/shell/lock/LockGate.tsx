@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useModel } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { useKeyboardInset } from '../../../widgets/form/useKeyboardInset';
 import { useControllerText } from '../../../widgets/textController';
 import { inBackground } from '../background';
 import { lockedTitle, type LockGateModel } from './lockGateModel';
@@ -21,6 +22,9 @@ export function LockGate({ gate, signOut, biometrics }: LockGateProps) {
   const palette = useNoltPalette();
   const password = useControllerText(gate.password);
   const { busy, error } = gate;
+  // The gate stays over the whole window (nothing of the app may show beside the keyboard); its
+  // form centres in the part above the keyboard.
+  const keyboard = useKeyboardInset();
   const titleId = `nolt-lock-${gate.serial}`;
   return (
     <Box
@@ -37,6 +41,8 @@ export function LockGate({ gate, signOut, biometrics }: LockGateProps) {
         justifyContent: 'center',
         overflowY: 'auto',
         p: '24px',
+        pb: `${24 + keyboard}px`,
+        scrollPaddingBottom: `${24 + keyboard}px`,
       }}
     >
       <Box

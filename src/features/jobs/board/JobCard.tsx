@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ListRowData } from '../../../api';
 import { brandOrange, useNoltPalette } from '../../../theme';
+import { NoltTooltip } from '../../../widgets';
 
 /** Every card is this high; the lifted copy is this wide. */
 export const cardHeight = 148;
@@ -109,7 +109,7 @@ function CardMenu({ title, onEdit, onDelete }: CardMenuProps) {
   };
   return (
     <>
-      <Tooltip title={cardMenuTooltip}>
+      <NoltTooltip title={cardMenuTooltip}>
         <IconButton
           size="small"
           aria-label={`${cardMenuTooltip}: ${title}`}
@@ -123,7 +123,7 @@ function CardMenu({ title, onEdit, onDelete }: CardMenuProps) {
         >
           <MoreVert sx={{ fontSize: 20 }} />
         </IconButton>
-      </Tooltip>
+      </NoltTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
