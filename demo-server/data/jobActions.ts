@@ -1,6 +1,6 @@
 // The job page's actions: hours of one cell, a new crew column, the job's rates and its reverse
 // charge. They change the job's stored sheet; the next GET /api/mobile/job/<id> shows it.
-import { HttpError, type JsonMap } from '../http.ts';
+import { HttpError, needString as text, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
 import { invoicedWeeks, sheetOf } from './jobDetail.ts';
@@ -22,13 +22,8 @@ function typedNumber(text: string): number | undefined {
   return Number(plain);
 }
 
-function text(payload: JsonMap, key: string): string {
-  const value = payload[key];
-  if (typeof value !== 'string') throw new HttpError(400, `Chybí text „${key}“.`);
-  return value;
-}
-
-function idOf(payload: JsonMap, key: string): string {
+/** A text or a number, as text: ids that the app may hold either way. */
+export function idOf(payload: JsonMap, key: string): string {
   const value = payload[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

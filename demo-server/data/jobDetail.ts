@@ -4,37 +4,14 @@ import type { Json, JsonMap } from '../http.ts';
 import { jobGroup } from './chatGroups.ts';
 import type { Company } from './company.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
-import { jobSheet, type JobSheet } from './jobSheets.ts';
+import { jobSheet, type JobBilling, type JobSheet, type JobSheetColumn } from './jobSheets.ts';
 import { jobEnd, jobMondays, jobStart, rosterState } from './roster.ts';
 import { fullName, type Employee } from './staff.ts';
 import { dayOf, daysBetween, daysFromTo, daysInMonth, eurText, hoursText, iso, kcText, kw, mondayOf, plusDays, weekday, type Day } from './weekDates.ts';
 
-interface Billing {
-  billInCzk: boolean;
-  /** Kč per €. */
-  fx: number;
-  reverseCharge: boolean;
-  rateCzk: number;
-  rateEur: number;
-}
-
-interface Column {
-  id: string;
-  name: string;
-  type: string;
-  employeeId: string;
-  payRateCzk: number;
-  payRateEur: number;
-  companyWorkers: string;
-  /** The job's month (1..12): the days that `hours` holds. */
-  month: number;
-  /** Hours per day of the month, index 0 for the 1st. */
-  hours: number[];
-}
-
 const abroad = new Set(['Dresden']);
 
-function billingOf(job: Job): Billing {
+function billingOf(job: Job): JobBilling {
   if (abroad.has(job.city)) return { billInCzk: false, fx: 24.6, reverseCharge: true, rateCzk: 790, rateEur: 32 };
   return { billInCzk: true, fx: 24.6, reverseCharge: false, rateCzk: 520, rateEur: 21 };
 }
@@ -45,7 +22,7 @@ function payRates(employee: Employee): { czk: number; eur: number } {
   return { czk: 270, eur: 13 };
 }
 
-function money(amountCzk: number, billing: Billing): string {
+function money(amountCzk: number, billing: JobBilling): string {
   return billing.billInCzk ? kcText(amountCzk) : eurText(amountCzk / billing.fx);
 }
 
@@ -56,7 +33,7 @@ function workdays(job: Job): Day[] {
 }
 
 /** The job's hours spread evenly, in half hours, over its crew and working days. */
-function columnsOf(company: Company, job: Job): Column[] {
+function columnsOf(company: Company, job: Job): JobSheetColumn[] {
   const start = jobStart(job);
   const length = daysInMonth(start.year, start.month);
   const days = workdays(job);
@@ -64,7 +41,7 @@ function columnsOf(company: Company, job: Job): Column[] {
   const halves = Math.round(job.hours * 2);
   const base = slots === 0 ? 0 : Math.floor(halves / slots);
   let extra = slots === 0 ? 0 : halves - base * slots;
-  const columns: Column[] = job.crew.map((employeeId) => {
+  const columns: JobSheetColumn[] = job.crew.map((employeeId) => {
     const employee = company.employee(employeeId);
     const rates = employee === undefined ? { czk: 270, eur: 13 } : payRates(employee);
     return {
@@ -112,7 +89,7 @@ function sum(values: readonly number[]): number {
 }
 
 /** Hours of the column in a week; days of the week outside the job's month count nothing. */
-function weekHours(column: Column, monday: Day): number {
+function weekHours(column: JobSheetColumn, monday: Day): number {
   return sum(daysFromTo(monday, plusDays(monday, 6)).map((d) => (d.month === column.month ? (column.hours[d.day - 1] ?? 0) : 0)));
 }
 
@@ -271,7 +248,7 @@ export function jobRecord(company: Company, job: Job): JsonMap {
   };
 }
 
-function resultOf(columns: Column[], billing: Billing, rateCzk: number, hoursOf: (column: Column) => number): JsonMap {
+function resultOf(columns: JobSheetColumn[], billing: JobBilling, rateCzk: number, hoursOf: (column: JobSheetColumn) => number): JsonMap {
   const hours = sum(columns.map(hoursOf));
   const pay = sum(columns.map((c) => hoursOf(c) * (billing.billInCzk ? c.payRateCzk : c.payRateEur * billing.fx)));
   const income = hours * rateCzk;
@@ -286,7 +263,7 @@ function resultOf(columns: Column[], billing: Billing, rateCzk: number, hoursOf:
   };
 }
 
-function costsOf(job: Job, mondays: Day[], billing: Billing): JsonMap[] {
+function costsOf(job: Job, mondays: Day[], billing: JobBilling): JsonMap[] {
   const [first] = mondays;
   if (first === undefined || job.hours === 0) return [];
   const week = iso(first);
@@ -300,7 +277,7 @@ function costsOf(job: Job, mondays: Day[], billing: Billing): JsonMap[] {
   return items;
 }
 
-function historyOf(company: Company, job: Job, columns: Column[], mondays: Day[], invoiced: string[], vehicleName: string): JsonMap {
+function historyOf(company: Company, job: Job, columns: JobSheetColumn[], mondays: Day[], invoiced: string[], vehicleName: string): JsonMap {
   const weeks: Json[] = mondays.map((monday) => {
     const sunday = plusDays(monday, 6);
     const workers: Json[] = columns

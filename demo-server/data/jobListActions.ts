@@ -1,12 +1,12 @@
 // The job list's actions: the job form's save (a new job or a changed name, month and client
 // company) and the delete. The reorder of the board lives with the other board orders. The
 // overview's job rows carry the keys that the form and the board's period filter read.
-import { HttpError, type Json, type JsonMap } from '../http.ts';
+import { HttpError, needString as text, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { sheetOf } from './jobDetail.ts';
-import { saveReverseCharge } from './jobActions.ts';
+import { idOf, saveReverseCharge } from './jobActions.ts';
 import type { Job } from './jobs.ts';
 import { daysInMonth, iso, parseIso } from './weekDates.ts';
 
@@ -42,19 +42,6 @@ export function jobListKeys(company: Company, job: Job): JsonMap {
     clientCompanyId: clientCompanies(company).get(job.id) ?? '',
     historyPeriods: periods,
   };
-}
-
-function text(payload: JsonMap, key: string): string {
-  const value = payload[key];
-  if (typeof value !== 'string') throw new HttpError(400, `Chybí text „${key}“.`);
-  return value;
-}
-
-function idOf(payload: JsonMap, key: string): string {
-  const value = payload[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new HttpError(400, `Chybí identifikátor „${key}“.`);
 }
 
 /** A whole number typed on the phone, blanks around it allowed. */

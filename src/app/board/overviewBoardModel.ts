@@ -2,11 +2,11 @@
 // them, the save of a new order and the pull that refreshes the overview.
 import { OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
 import { Model } from '../../navigation';
+import { LongPressDrag, moveItem, type Point } from '../../widgets/longPressDrag';
 
-/** A press held this long lifts a tile. */
-export const longPressMs = 500;
-/** A finger that travels further than this before the lift is scrolling, not pressing. */
-export const pressSlop = 10;
+// Re-exported so that the board's own callers keep one import place.
+export { longPressMs, moveItem, pressSlop, type Point } from '../../widgets/longPressDrag';
+
 /** How far (after the resistance) a pull must go to refresh. */
 export const pullTrigger = 64;
 /** Where the indicator rests while the refresh runs, and the furthest it follows the finger. */
@@ -14,11 +14,6 @@ export const pullRest = 48;
 export const pullMax = 110;
 /** The finger moves twice as far as the indicator. */
 const pullResistance = 0.5;
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** A lifted tile: where it came from, where the finger is and the cell under it that takes it. */
 export interface BoardDrag {
@@ -45,15 +40,6 @@ export function sectionTiles(data: OverviewData): OverviewBubbleData[] {
   });
 }
 
-/** `list` with the item at `from` taken out and put in at `to` of the shortened list. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const result = [...list];
-  const [moved] = result.splice(from, 1);
-  if (moved === undefined) return [...list];
-  result.splice(to, 0, moved);
-  return result;
-}
-
 export type BoardRun = (action: string, payload?: JsonObject) => Promise<void>;
 
 export interface OverviewBoardCallbacks {
@@ -63,12 +49,6 @@ export interface OverviewBoardCallbacks {
   readonly showError: (error: unknown) => Promise<void>;
   /** The shell's refresh. */
   readonly refresh: () => Promise<void>;
-}
-
-interface Press {
-  readonly index: number;
-  readonly start: Point;
-  readonly cancel: () => void;
 }
 
 interface Pull {
@@ -85,8 +65,14 @@ export class OverviewBoardModel extends Model {
   #tiles: readonly OverviewBubbleData[];
   #data: OverviewData;
   #saving = false;
-  #drag: BoardDrag | null = null;
-  #press: Press | null = null;
+  readonly #press = new LongPressDrag<number, BoardDrag>({
+    keyOf: (drag) => drag.from,
+    canLift: () => this.shown,
+    acceptsDrop: () => true,
+    drop: (drag, over) => void this.move(drag.from, over),
+    after: (ms, callback) => this.after(ms, callback),
+    notify: () => this.notify(),
+  });
   #pull: Pull | null = null;
   #refreshing = false;
   #attached = 0;
@@ -109,7 +95,7 @@ export class OverviewBoardModel extends Model {
   }
 
   get drag(): BoardDrag | null {
-    return this.#drag;
+    return this.#press.drag;
   }
 
   /** How far the refresh indicator stands below the top, 0 when hidden. */
@@ -140,8 +126,7 @@ export class OverviewBoardModel extends Model {
       attached = false;
       this.#attached -= 1;
       if (this.#attached === 0) {
-        this.#endPress();
-        this.#drag = null;
+        this.#press.reset();
         this.#pull = null;
       }
     };
@@ -188,15 +173,7 @@ export class OverviewBoardModel extends Model {
 
   /** A finger or button went down on the cell `index`: held for 500 ms, it lifts the tile. */
   pressStart(index: number, point: Point): void {
-    this.#endPress();
-    if (this.#drag !== null || !this.shown) return;
-    const cancel = this.after(longPressMs, () => {
-      this.#press = null;
-      if (!this.shown) return;
-      this.#drag = { from: index, point, over: null };
-      this.notify();
-    });
-    this.#press = { index, start: point, cancel };
+    this.#press.pressStart(point, { from: index, point, over: null });
   }
 
   /**
@@ -204,39 +181,22 @@ export class OverviewBoardModel extends Model {
    * slop ends the press (the finger scrolls); after it the lifted copy follows.
    */
   pressMove(point: Point, over: number | null): void {
-    const press = this.#press;
-    if (press !== null) {
-      if (Math.hypot(point.x - press.start.x, point.y - press.start.y) > pressSlop) this.#endPress();
-      return;
-    }
-    const drag = this.#drag;
-    if (drag === null) return;
-    this.#drag = { from: drag.from, point, over: over !== null && over !== drag.from ? over : null };
-    this.notify();
+    this.#press.pressMove(point, over);
   }
 
   /** The pointer went up. True when it had lifted a tile (the tap that follows is no tap). */
   pressEnd(): boolean {
-    this.#endPress();
-    const drag = this.#drag;
-    if (drag === null) return false;
-    this.#drag = null;
-    this.notify();
-    if (drag.over !== null) void this.move(drag.from, drag.over);
-    return true;
+    return this.#press.pressEnd();
   }
 
   /** The press was taken away (the system took the pointer): nothing is dropped. */
   pressCancel(): void {
-    this.#endPress();
-    if (this.#drag === null) return;
-    this.#drag = null;
-    this.notify();
+    this.#press.pressCancel();
   }
 
   /** A finger went down at `y` with the list scrolled to its top. */
   pullStart(y: number): void {
-    if (this.#refreshing || this.#drag !== null) return;
+    if (this.#refreshing || this.drag !== null) return;
     this.#pull = { startY: y, distance: 0 };
   }
 
@@ -244,7 +204,7 @@ export class OverviewBoardModel extends Model {
   pullMove(y: number): boolean {
     const pull = this.#pull;
     if (pull === null) return false;
-    if (this.#drag !== null) {
+    if (this.drag !== null) {
       this.#pull = null;
       return false;
     }
@@ -281,10 +241,5 @@ export class OverviewBoardModel extends Model {
     const pull = this.#pull;
     this.#pull = null;
     if (pull !== null && pull.distance > 0) this.notify();
-  }
-
-  #endPress(): void {
-    this.#press?.cancel();
-    this.#press = null;
   }
 }

@@ -11,7 +11,7 @@ import Add from '@mui/icons-material/Add';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Search from '@mui/icons-material/Search';
 import type { ListRowData } from '../../../api';
-import type { Point } from '../../../app/board/overviewBoardModel';
+import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, useNoltPalette } from '../../../theme';
 import { NoltDateField, noltField, showNoltError, uiContext, useControllerText } from '../../../widgets';

@@ -1,8 +1,8 @@
 // The job board's state: the cards in the order shown, the three filter texts, the long-press
 // drag that reorders the cards and the save of a new order.
 import type { ListRowData } from '../../../api';
-import { longPressMs, pressSlop, type Point } from '../../../app/board/overviewBoardModel';
 import { Model } from '../../../navigation';
+import { LongPressDrag, type Point } from '../../../widgets/longPressDrag';
 import { TextController } from '../../../widgets/textController';
 import { droppedOrder, isFiltered, periodFoldTitle, shownJobRows, type JobBoardFilter } from './jobBoardRules';
 
@@ -31,12 +31,6 @@ export interface JobDrag {
   readonly over: string | null;
 }
 
-interface Press {
-  readonly id: string;
-  readonly start: Point;
-  readonly cancel: () => void;
-}
-
 /**
  * The board is "shown" while a view is attached: answers that arrive after it left the screen
  * change nothing. A view that comes back attaches again (React may mount a view twice), so the
@@ -51,8 +45,14 @@ export class JobBoardModel extends Model {
   /** Rows the caller gave while an order was being saved: taken once the save has ended. */
   #waitingRows: readonly ListRowData[] | undefined;
   #saving = false;
-  #drag: JobDrag | null = null;
-  #press: Press | null = null;
+  readonly #press = new LongPressDrag<string, JobDrag>({
+    keyOf: (drag) => drag.id,
+    canLift: () => this.shown && this.canReorder,
+    acceptsDrop: () => this.canReorder,
+    drop: (drag, over) => void this.drop(drag.id, over),
+    after: (ms, callback) => this.after(ms, callback),
+    notify: () => this.notify(),
+  });
   #periodsOpen = false;
   #attached = 0;
   #callbacks: JobBoardCallbacks;
@@ -97,7 +97,7 @@ export class JobBoardModel extends Model {
   }
 
   get drag(): JobDrag | null {
-    return this.#drag;
+    return this.#press.drag;
   }
 
   /** A card can be lifted now. */
@@ -118,8 +118,7 @@ export class JobBoardModel extends Model {
       attached = false;
       this.#attached -= 1;
       if (this.#attached === 0) {
-        this.#endPress();
-        this.#drag = null;
+        this.#press.reset();
       }
     };
   }
@@ -207,15 +206,7 @@ export class JobBoardModel extends Model {
 
   /** A finger or button went down on the card `id` (`offset` into it): held for 500 ms, it lifts the card. */
   pressStart(id: string, point: Point, offset: Point = { x: 0, y: 0 }): void {
-    this.#endPress();
-    if (this.#drag !== null || !this.shown || !this.canReorder) return;
-    const cancel = this.after(longPressMs, () => {
-      this.#press = null;
-      if (!this.shown || !this.canReorder) return;
-      this.#drag = { id, point, offset, over: null };
-      this.notify();
-    });
-    this.#press = { id, start: point, cancel };
+    this.#press.pressStart(point, { id, point, offset, over: null });
   }
 
   /**
@@ -223,39 +214,16 @@ export class JobBoardModel extends Model {
    * beyond the slop ends the press (the finger scrolls); after it the lifted copy follows.
    */
   pressMove(point: Point, over: string | null): void {
-    const press = this.#press;
-    if (press !== null) {
-      if (Math.hypot(point.x - press.start.x, point.y - press.start.y) > pressSlop) this.#endPress();
-      return;
-    }
-    const drag = this.#drag;
-    if (drag === null) return;
-    const accepts = over !== null && over !== drag.id && this.canReorder;
-    this.#drag = { ...drag, point, over: accepts ? over : null };
-    this.notify();
+    this.#press.pressMove(point, over);
   }
 
   /** The pointer went up. True when it had lifted a card (the click that follows is no tap). */
   pressEnd(): boolean {
-    this.#endPress();
-    const drag = this.#drag;
-    if (drag === null) return false;
-    this.#drag = null;
-    this.notify();
-    if (drag.over !== null) void this.drop(drag.id, drag.over);
-    return true;
+    return this.#press.pressEnd();
   }
 
   /** The system took the pointer away: nothing is dropped. */
   pressCancel(): void {
-    this.#endPress();
-    if (this.#drag === null) return;
-    this.#drag = null;
-    this.notify();
-  }
-
-  #endPress(): void {
-    this.#press?.cancel();
-    this.#press = null;
+    this.#press.pressCancel();
   }
 }

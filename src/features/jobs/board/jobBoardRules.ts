@@ -3,7 +3,7 @@
 import { isJsonArray, isJsonObject, readValue, textAt, type ListRowData } from '../../../api';
 import { employeeMatches, isoCalendarDay } from '../../../format';
 import { dayNumber, daysInMonth } from '../../../format/calendar';
-import { moveItem } from '../../../app/board/overviewBoardModel';
+import { moveItem } from '../../../widgets/longPressDrag';
 
 /** One building period of a job: ISO dates as the server wrote them, and the site address. */
 export interface JobPeriod {
