@@ -157,7 +157,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
   const overview: JsonMap = {
     invoicesText: seesFinance ? `${open.length} neuhrazené · ${kc(openTotal)}` : noAmount,
     payrollText: payrollPeople.length > 0 ? `${month} · ${kc(payrollTotal)}` : noAmount,
-    jobsText: jobs.length > 0 ? `${jobs.length} zakázek v měsíci ${month}` : noAmount,
+    jobsText: jobs.length > 0 ? `${jobs.length} ${jobsWord(jobs.length)} v měsíci ${month}` : noAmount,
     financeText: seesFinance ? kc(1_245_300) : noAmount,
     overdueCount: overdue.length,
     bubbles: ordered(tiles, company.tileOrder.get(account.login)),
@@ -220,4 +220,11 @@ export function menuCountsFor(company: Company, account: Account): JsonMap {
     return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: 3, fuel: 1, documents: 2 };
   }
   return { invoices: 0, documents: account.employeeId === '' ? 0 : 1 };
+}
+
+/** The Czech plural of "zakázka" after a count. */
+function jobsWord(count: number): string {
+  if (count === 1) return 'zakázka';
+  if (count >= 2 && count <= 4) return 'zakázky';
+  return 'zakázek';
 }
