@@ -3,6 +3,7 @@
 import { HttpError, needBool, needString, type JsonMap } from '../http.ts';
 import { needDate, needMaps, needTexts } from '../routes/areaChecks.ts';
 import type { Account } from './accounts.ts';
+import { chatGroups } from './chatGroups.ts';
 import type { Company } from './company.ts';
 import { changeableJob, idOf, typedNumber } from './jobActions.ts';
 import { invoicedWeeks, sheetOf } from './jobDetail.ts';
@@ -18,7 +19,6 @@ export const noCostText = 'Položka neexistuje.';
 export const notInvoicedText = 'Tento týden není vyfakturovaný.';
 export const requestReusedText = 'Tento požadavek už byl zpracován s jiným obsahem.';
 export const emptyAddressText = 'Zadejte adresu stavby.';
-export const noGroupText = 'Skupina neexistuje.';
 export const cardHoursText = 'Karta zaměstnance už má v tomto dni jiné hodiny. Potvrďte nahrazení hodin.';
 
 /**
@@ -136,6 +136,7 @@ export function saveSiteAddress(company: Company, account: Account, payload: Jso
   const vehicleId = needString(payload, 'addressVehicleId');
   if (vehicleId !== '' && !rosterState(company).vehicles.some((v) => v.id === vehicleId)) throw new HttpError(404, 'Vůz neexistuje.');
   const group = needString(payload, 'addressGroup').trim();
+  if (group !== '' && !chatGroups.includes(group)) throw new HttpError(404, `Skupina „${group}“ neexistuje.`);
   for (const week of weeks) {
     weekKey(week);
     if (!sheet.weeks.has(week)) throw new HttpError(400, `KW ${week} nepatří k zakázce.`);
