@@ -8,12 +8,10 @@ const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
 
 /** Stops the real chooser from opening; answers with the file input the pick put in the page. */
 function watchChooser(): () => HTMLInputElement {
-  let input: HTMLInputElement | undefined;
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this;
-  });
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
   return () => {
-    if (!input) throw new Error('No file choice was opened.');
+    const input = click.mock.contexts[0];
+    if (!(input instanceof HTMLInputElement)) throw new Error('No file choice was opened.');
     return input;
   };
 }
