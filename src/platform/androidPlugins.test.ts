@@ -66,6 +66,16 @@ describe('the Android project', () => {
     expect([...listed].sort()).toEqual([...pluginDependencies].sort());
   });
 
+  it('asks for the permissions of biometrics and notifications, and for storage only where Android needs it', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"(?:\s+android:maxSdkVersion="(\d+)")?/g)].map(
+      ([, name, maxSdk]) => (maxSdk === undefined ? name : `${name} up to ${maxSdk}`),
+    );
+    expect(permissions.sort()).toEqual(
+      ['INTERNET', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS', 'READ_EXTERNAL_STORAGE up to 29', 'WRITE_EXTERNAL_STORAGE up to 29'].sort(),
+    );
+  });
+
   it('serves no host channel over a native plugin of its own', () => {
     for (const name of ['NoltShare', 'NoltInvoiceDocuments', 'NoltReceiptScan']) {
       for (const file of sourceFiles('src')) expect(read(file), file).not.toContain(name);

@@ -9,7 +9,7 @@ export type BiometricSource = Pick<
   'isAvailable' | 'verifyIdentity' | 'setData' | 'getData' | 'getSecureData' | 'deleteData' | 'isDataSaved'
 >;
 
-/** Where the sign-in for biometric sign-in is kept; there is only ever one. */
+/** The key of the kept sign-in record; there is only ever one. */
 export const biometricSignInKey = 'nolt.biometricSignIn';
 /** Trusted-device tokens, one per server address. */
 export const deviceTokenKeyPrefix = 'nolt.adminDevice:';
