@@ -1,7 +1,7 @@
 // Pages of other fields of work that the frame opens above the shell. Each loads on demand from
 // its feature folder; until a feature delivers its screen, its entry loads the stand-in page.
 import type { ComponentType } from 'react';
-import type { FreistellungSheetData, JsonObject, ListRowData, NoltApi } from '../../api';
+import type { FreistellungSheetData, ListRowData, NoltApi } from '../../api';
 import type { RouteHandle } from '../../navigation';
 import { LaterScreenPage } from './LaterScreenPage';
 
@@ -16,14 +16,6 @@ export interface LaterScreenArgs {
   readonly ChatTimesheetsScreen: { readonly api: NoltApi; readonly correspondence: boolean };
   readonly WhatsAppAdvancesScreen: { readonly api: NoltApi; readonly employees: readonly ListRowData[] };
   readonly GpsDozorScreen: { readonly api: NoltApi };
-  /** The job-invoice editor of a job page's draft; its attendance pages follow it. */
-  readonly JobInvoiceWorkflow: {
-    readonly api: NoltApi;
-    readonly draft: JsonObject;
-    readonly onApply: (body: JsonObject) => Promise<void>;
-    readonly jobReverseCharge: boolean;
-    readonly password: string;
-  };
 }
 
 export type LaterScreenName = keyof LaterScreenArgs;
@@ -53,10 +45,4 @@ export const laterScreens: Loaders = {
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: standIn,
   GpsDozorScreen: standIn,
-  JobInvoiceWorkflow: standIn,
 };
-
-/** The stand-in page's text for a page titled `title`. */
-export function comingText(title: string): string {
-  return `${title} sem přeneseme z webové appky.`;
-}

@@ -2,10 +2,8 @@
 // corrected by the user and applied to the payroll cards.
 import type { JsonObject } from '../../api';
 import { isJsonArray, isJsonObject, jsonText, NoltApiException, readAnyText, readTrueOnly, readValue, asDouble } from '../../api';
-import { Model } from '../../navigation';
-import { errorText } from '../../widgets/errors';
 import { newInvoiceRequestId } from '../../widgets/files/requestId';
-import { TextController } from '../../widgets/textController';
+import { errorText, Model, TextController } from '../../widgets/modelKit';
 
 export const checkHoursText = 'Zkontrolujte hodiny.';
 export const attendanceTitle = 'Hodiny do karet zaměstnanců';

@@ -4,11 +4,10 @@ import type { JsonObject } from '../../api';
 import { readAnyText, readTrueOnly, readValue, isJsonObject, textOf } from '../../api';
 import { NoltApiException } from '../../api';
 import { daysInMonth, dayNumber, isoWeekday } from '../../format/calendar';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
 import { ChoiceSet } from './choiceSet';
 import { columnKey, companyWeekMaps } from './crew';
 import type { JobColumn, JobRecord } from './jobRecord';
+import { Model, TextController } from '../../widgets/modelKit';
 
 export const noDaysOrWorkersText = 'Vyberte dny a pracovníky.';
 export const noOpenWeekText = 'Žádný otevřený týden.';

@@ -1,5 +1,5 @@
 // An insertion-ordered set of chosen keys that a form's chips or check rows toggle.
-import { Model } from '../../navigation';
+import { Model } from '../../widgets/modelKit';
 
 export class ChoiceSet<T> extends Model {
   #items: T[];

@@ -1,6 +1,6 @@
 // What the user has picked on the job page that no reload resets: the KW chosen for vehicle
 // changes, the party and second vehicle picked but not saved, and the open KW of the costs.
-import { Model } from '../../navigation';
+import { Model } from '../../widgets/modelKit';
 
 export class JobSelections extends Model {
   #weeks: string[] = [];

@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../../api';
 import { decimalText, isJsonObject, NoltApiException, readAnyText, readValue, textOf } from '../../api';
 import { isoDateKey, noltKwLabel, noltMonday, parseIsoDateTime } from '../../format';
 import { daysInMonth, localCivil, localMidnight } from '../../format/calendar';
-import { TextController } from '../../widgets/textController';
+import { TextController } from '../../widgets/modelKit';
 import { newInvoiceRequestId } from '../../widgets/files/requestId';
 import { ChoiceSet } from './choiceSet';
 import { isoWeekOf } from './crew';

@@ -2,9 +2,8 @@
 // written into any number of KW at once, filled from the saved values of the KW chosen last.
 import type { JsonObject } from '../../api';
 import { isJsonArray, isJsonObject, NoltApiException, readAnyText, readValue, textOf } from '../../api';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
 import type { JobRecord } from './jobRecord';
+import { Model, TextController } from '../../widgets/modelKit';
 
 export const noAddressWeekText = 'Vyberte alespoň jeden KW pro adresu stavby.';
 
