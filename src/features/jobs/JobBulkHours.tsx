@@ -4,7 +4,7 @@ import DateRange from '@mui/icons-material/DateRange';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { alpha } from '@mui/material/styles';
 import { NoltApiException, textOf, readValue } from '../../api';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { showNoltError, showNoltForm, type UiContext } from '../../widgets';
 import { addCompanyNamesText, bulkColumns, bulkHeadline, BulkHoursForm, CompanyWeekForm, monthDayChips } from './bulkHours';
 import { columnKey } from './crew';
@@ -41,7 +41,7 @@ export function JobBulkRow({ model, job, busy, ctx, onInvoice }: JobBulkRowProps
         startIcon={<ReceiptLong />}
         disabled={busy}
         onClick={onInvoice}
-        sx={{ bgcolor: brandOrange, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: brandOrange } }}
+        sx={{ bgcolor: brandOrange, color: onBrand, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: brandOrange } }}
       >
         Vystavit fakturu
       </Button>

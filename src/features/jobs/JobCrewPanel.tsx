@@ -6,7 +6,7 @@ import Close from '@mui/icons-material/Close';
 import { alpha } from '@mui/material/styles';
 import { NoltApiException } from '../../api';
 import { useModel } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { confirmDelete, NoltTooltip, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
 import { ChoiceSet } from './choiceSet';
 import {
@@ -137,7 +137,7 @@ export function JobCrewVehicles({ model, selections, job, busy, ctx }: JobCrewPr
         disableElevation
         disabled={busy || weeks.length === 0 || shownParty === undefined}
         onClick={saveParty}
-        sx={{ bgcolor: brandOrange, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: brandOrange } }}
+        sx={{ bgcolor: brandOrange, color: onBrand, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: brandOrange } }}
       >
         Uložit vůz do vybraných KW
       </Button>
