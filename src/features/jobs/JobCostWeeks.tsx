@@ -177,7 +177,6 @@ async function editCost(ctx: UiContext, model: JobDetailModel, job: JobRecord, i
   const select = (label: string, controller: TextController, options: readonly { value: string; label: string }[]) => (
     <ControlledSelect label={label} controller={controller} options={options} />
   );
-  let sheetOpen = true;
   await showNoltForm(ctx, {
     title: form.title(job, now()),
     compact: true,
@@ -217,13 +216,19 @@ async function editCost(ctx: UiContext, model: JobDetailModel, job: JobRecord, i
       ? {}
       : {
           onDelete: async () => {
+            // The delete button lies on the sheet: it is the top route now.
+            const sheet = ctx.stack.top;
             if (!(await confirmDelete(ctx, deleteCostQuestion))) return;
-            await model.act('job.cost.delete', { id: item.id });
-            if (model.shown && sheetOpen) ctx.stack.pop();
+            try {
+              await model.act('job.cost.delete', { id: item.id });
+            } catch (error) {
+              await showNoltError(ctx, error);
+              return;
+            }
+            if (model.shown) sheet?.pop();
           },
         }),
   });
-  sheetOpen = false;
 }
 
 function ControlledSelect({ label, controller, options }: { readonly label: string; readonly controller: TextController; readonly options: readonly { value: string; label: string }[] }) {
