@@ -1,31 +1,42 @@
-// npm run bench: builds the app and the baselines, serves them like the app is served, prints ratios.
+// npm run bench: builds the app and the bench pages, serves them like the app is served (the poll
+// and the board against the stand-in server's large company), and prints every figure with its
+// spread and budget; the last line counts the figures within budget.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
+import { benchFirstLoad } from './firstLoad.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
+import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'bench/results');
 
 function build(args) {
   const result = spawnSync('vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit', cwd: root });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+function buildPage(name) {
+  build([`bench/${name}`, '--outDir', join(results, `${name}-dist`), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+  return join(results, `${name}-dist`);
+}
+
 build([]);
-build(['bench/baseline', '--outDir', join(root, 'bench/results/baseline-dist'), '--emptyOutDir', '--base', './']);
-build(['bench/jobGrid', '--outDir', join(root, 'bench/results/jobgrid-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid') };
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
-const baseline = await startDemoServer({ distDir: join(root, 'bench/results/baseline-dist'), certificate: app.certificate });
-const jobGrid = await startDemoServer({ distDir: join(root, 'bench/results/jobgrid-dist'), certificate: app.certificate });
+const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
+const baseline = await serve(pages.baseline);
+const jobGrid = await serve(pages.jobGrid);
+const servers = [app, baseline, jobGrid];
 try {
-  process.stdout.write('\nbenchmark                                      measured          baseline          ratio\n');
-  await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/`, appSelector: '[data-app-ready]' });
+  process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
+  await benchFirstLoad({ distDir: join(root, 'dist') });
+  await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
   await benchJobGrid({ url: `${jobGrid.url}/` });
 } finally {
-  await app.close();
-  await baseline.close();
-  await jobGrid.close();
+  for (const server of servers) await server.close();
 }
+process.stdout.write(`\n${summary()}\n`);

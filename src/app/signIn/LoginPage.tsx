@@ -1,4 +1,4 @@
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -42,6 +42,10 @@ export function LoginPage({ api, handle }: LoginPageProps) {
   useModel(model);
   const palette = useNoltPalette();
   const busy = model.busy;
+  useEffect(() => {
+    // What the start-up benchmark reads from the timeline: the first page is on screen.
+    if (performance.getEntriesByName('app-ready').length === 0) performance.mark('app-ready');
+  }, []);
 
   return (
     <Box
