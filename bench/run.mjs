@@ -11,6 +11,9 @@ import { benchJobGrid } from './jobGrid.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_ONLY=coldStart,jobGrid runs only those (for a quick look; the full run is the figure).
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => only === undefined || only.includes(name);
 const results = join(root, 'bench/results');
 
 function build(args) {
@@ -33,9 +36,9 @@ const jobGrid = await serve(pages.jobGrid);
 const servers = [app, baseline, jobGrid];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
-  await benchFirstLoad({ distDir: join(root, 'dist') });
-  await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
-  await benchJobGrid({ url: `${jobGrid.url}/` });
+  if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
+  if (wanted('coldStart')) await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
+  if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
 } finally {
   for (const server of servers) await server.close();
 }
