@@ -1,9 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
-import { HoursCell } from './HoursCell';
 import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursGrid';
+import { cellKey, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -12,24 +12,74 @@ const cellHeight = 36;
 export interface HoursGridProps {
   readonly rows: readonly HoursRowData[];
   readonly columnNames: readonly string[];
-  /** Both stable: rows and cells are memoised on them. */
+  /** Both stable: rows are memoised on them. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
 }
 
 /**
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
- * scrolls down. One style rule set for the whole grid: rows and cells are plain elements.
+ * scrolls down. One style rule set and one set of event handlers for the whole grid: rows and
+ * cells are plain elements, the fields uncontrolled, and a cell gets a model of its own only once
+ * it is focused (`HoursGridCells`). A keystroke redraws nothing in React, and rows contain their
+ * layout and paint, so it repaints one row.
  */
 export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained }: HoursGridProps) {
   const palette = useNoltPalette();
   const sx = useMemo(() => gridStyles(palette), [palette]);
+  const box = useRef<HTMLDivElement>(null);
+  const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained }));
+
+  useLayoutEffect(() => {
+    cells.mount();
+    return () => cells.unmount();
+  }, [cells]);
+
+  // Before paint: the fields show the server's texts from the first frame on.
+  useLayoutEffect(() => {
+    const fields = new Map<string, HTMLInputElement>();
+    for (const input of box.current?.querySelectorAll<HTMLInputElement>('input[data-cell]') ?? []) {
+      fields.set(input.dataset['cell'] ?? '', input);
+    }
+    const field = (row: number, column: number) => fields.get(cellKey(row, column));
+    const focused = (row: number, column: number) => field(row, column) === document.activeElement;
+    cells.setRows(rows, { onCommit, onFocusGained }, field, focused);
+  }, [cells, rows, columnNames, onCommit, onFocusGained]);
+
+  const at = (event: { target: EventTarget }) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement)) return undefined;
+    const place = parseCellKey(target.dataset['cell']);
+    return place === undefined ? undefined : { ...place, input: target };
+  };
+  const handlers = {
+    onFocus: (event: FocusEvent) => {
+      const cell = at(event);
+      if (cell) cells.focusGained(cell.row, cell.column);
+    },
+    onBlur: (event: FocusEvent) => {
+      const cell = at(event);
+      if (cell) cells.focusLost(cell.row, cell.column);
+    },
+    onInput: (event: FormEvent) => {
+      const cell = at(event);
+      if (cell) cells.input(cell.row, cell.column, cell.input satisfies HoursField);
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      const cell = at(event);
+      if (!cell || event.key !== 'Enter') return;
+      event.preventDefault();
+      void cells.submit(cell.row, cell.column);
+      cell.input.blur();
+    },
+  };
+
   return (
-    <Box sx={sx} data-hours-grid="">
+    <Box ref={box} sx={sx} data-hours-grid="" style={{ '--hours-row-width': `${(columnNames.length + 1) * hoursColumnWidth}px` } as CSSProperties} {...handlers}>
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow key={index} row={row} names={columnNames} onCommit={onCommit} onFocusGained={onFocusGained} />
+          <HoursRow key={index} index={index} row={row} names={columnNames} />
         ))}
       </div>
     </Box>
@@ -39,7 +89,7 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
 const HoursHeader = memo(
   function HoursHeader({ names }: { readonly names: readonly string[] }) {
     return (
-      <div className="hours-row">
+      <div className="hours-row hours-head-row">
         <div className="hours-label hours-corner">Den</div>
         {names.map((name, index) => (
           <div key={index} className="hours-head">
@@ -53,35 +103,35 @@ const HoursHeader = memo(
 );
 
 interface HoursRowProps {
+  readonly index: number;
   readonly row: HoursRowData;
   readonly names: readonly string[];
-  readonly onCommit: HoursGridProps['onCommit'];
-  readonly onFocusGained: HoursGridProps['onFocusGained'];
 }
 
-// A reload builds new row objects; a row whose drawn and sent values are the same is skipped.
+// A reload builds new row objects; a row whose drawn values are the same is skipped. The fields'
+// texts are not drawn by React: the grid writes them (see HoursGridCells.setRows).
 const HoursRow = memo(
-  function HoursRow({ row, names, onCommit, onFocusGained }: HoursRowProps) {
+  function HoursRow({ index, row, names }: HoursRowProps) {
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
-        {row.cells.map((cell, index) => (
-          <HoursCell
-            key={index}
-            text={cell.text}
-            readOnly={row.readOnly}
-            columnId={cell.columnId}
-            date={row.date}
-            day={row.day}
-            label={`${row.label} ${names[index] ?? ''}`}
-            onCommit={onCommit}
-            onFocusGained={onFocusGained}
-          />
+        {row.cells.map((_, column) => (
+          <div key={column} className="hours-cell">
+            <input
+              data-cell={cellKey(index, column)}
+              readOnly={row.readOnly}
+              aria-label={`${row.label} ${names[column] ?? ''}`}
+              inputMode="decimal"
+              enterKeyHint="done"
+              autoComplete="off"
+              spellCheck={false}
+            />
+          </div>
         ))}
       </div>
     );
   },
-  (a, b) => a.onCommit === b.onCommit && a.onFocusGained === b.onFocusGained && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names),
+  (a, b) => a.index === b.index && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names),
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -97,6 +147,11 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
     overflowY: 'hidden',
     '& .hours-rows': { display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: '100%' },
     '& .hours-row': { display: 'flex', alignItems: 'center' },
+    // Each day row lays out and paints on its own, and one off screen is skipped altogether.
+    '& .hours-row:not(.hours-head-row)': {
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto var(--hours-row-width) auto ${cellHeight}px`,
+    },
     '& .hours-row[data-weekend]': { bgcolor: palette.background, alignSelf: 'stretch' },
     '& .hours-label': {
       width: hoursColumnWidth,
@@ -132,7 +187,15 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
         overflowWrap: 'anywhere',
       },
     },
-    '& .hours-cell': { width: hoursColumnWidth, height: cellHeight, flex: 'none', boxSizing: 'border-box', p: '2px' },
+    // A fixed box, drawn only while on screen: a field off screen (down or sideways) costs no
+    // layout and no paint, and a keystroke's layout and paint stay inside its cell.
+    '& .hours-cell': {
+      width: hoursColumnWidth,
+      height: cellHeight,
+      flex: 'none',
+      boxSizing: 'border-box',
+      p: '2px',
+    },
     '& .hours-cell > input': {
       display: 'block',
       width: '100%',
