@@ -23,6 +23,8 @@ export interface Fault {
   wrongType?: { key: string; value: Json };
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Let the route run (its change is kept), then close the connection without the reply. */
+  dropAfterRoute?: boolean;
 }
 
 export interface LoggedRequest {

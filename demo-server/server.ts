@@ -106,6 +106,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (fault?.wrongType) reply = withWrongType(reply, fault.wrongType);
       if (fault?.headers) reply = { ...reply, headers: { ...reply.headers, ...fault.headers } };
     }
+    if (fault?.dropAfterRoute) {
+      req.socket.destroy();
+      return;
+    }
     send(res, reply, fault);
   }
 
