@@ -177,7 +177,7 @@ export class ContractorBook {
       profile: companyIssued ? this.company : (this.profiles.get(account.employeeId) ?? {}),
       company: this.company,
       customers: this.customers.filter((c) => this.inDirectory(c, account, companyIssued)).map((c): Json => ({ id: c.id, details: c.details })),
-      obligations: companyIssued ? [] : this.obligations.filter((o) => account.admin || o.owner === account.employeeId).map(({ owner: _, ...row }): Json => row),
+      obligations: companyIssued ? [] : this.obligations.filter((o) => account.admin || o.owner === account.employeeId).map((o): Json => ({ id: o['id'] ?? null, label: o['label'] ?? null, employeeName: o['employeeName'] ?? null, from: o['from'] ?? null, to: o['to'] ?? null, submitted: o['submitted'] ?? null })),
       removedInvoices: this.removed.filter((r) => r.companyIssued === companyIssued && (companyIssued || r.owner === account.employeeId)).map((r): Json => ({ id: r.id, version: r.version, number: r.number })),
       paymentAccounts: account.admin ? [{ id: 'f-bank', name: 'Fio banka – běžný účet' }, { id: 'f-cash', name: 'Pokladna' }] : [],
       paymentExchangeRate: 24.35,

@@ -151,7 +151,8 @@ function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: coming((props) => props.title),
-  ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
+  ContractorInvoicesScreen: () =>
+    import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
   PayrollHomeScreen: coming(() => 'Výplaty'),
   PayrollCardScreen: coming((props) => props.name),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),

@@ -35,7 +35,11 @@ describe('the book loads and polls', () => {
   let api: HeldApi;
   const place = { shown: true, isTop: true };
   const errors: unknown[] = [];
-  const open = (companyIssued = false) => new ContractorInvoicesModel({ api, companyIssued, customersMode: false, place, showError: (e) => errors.push(e) });
+  const open = (companyIssued = false) => {
+    const model = new ContractorInvoicesModel({ api, companyIssued, customersMode: false, place, showError: (e) => errors.push(e) });
+    model.start();
+    return model;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -143,6 +147,7 @@ describe('the book against the server', () => {
   it('approves a received invoice and records its payment; refusals come as rejections', async () => {
     const api = await signedIn(server(), '');
     const model = new ContractorInvoicesModel({ api, companyIssued: false, customersMode: false, place: { shown: true, isTop: true }, showError: () => {} });
+    model.start();
     await vi.waitFor(() => expect(model.snapshot).toBeDefined());
     expect(model.title).toBe('Faktury přijaté');
     const received = model.list.shown.find((i) => i['status'] === 'received') ?? {};

@@ -54,6 +54,8 @@ export class ContractorInvoicesModel extends Model {
   #query = '';
   #sort: SortKey = 'due';
   #showCustomers: boolean;
+  #active = false;
+  #stopPoll: (() => void) | undefined;
 
   constructor(options: BookModelOptions) {
     super();
@@ -64,8 +66,26 @@ export class ContractorInvoicesModel extends Model {
     this.#showError = options.showError;
     this.#now = options.now ?? (() => new Date());
     this.#showCustomers = options.customersMode;
+  }
+
+  /** Shown: the first load and the poll begin. */
+  start(): void {
+    if (this.#active || this.disposed) return;
+    this.#active = true;
+    this.#stopPoll = this.every(bookPollMs, () => void this.pollTick());
     void this.load();
-    this.every(bookPollMs, () => void this.pollTick());
+  }
+
+  /** Taken off the screen: the poll ends and answers still under way change nothing. */
+  stop(): void {
+    this.#active = false;
+    this.#stopPoll?.();
+    this.#stopPoll = undefined;
+  }
+
+  /** The clock of the overdue marks. */
+  now(): Date {
+    return this.#now();
   }
 
   get snapshot(): JsonObject | undefined {
@@ -104,7 +124,7 @@ export class ContractorInvoicesModel extends Model {
   }
 
   get #shown(): boolean {
-    return this.#place.shown && !this.disposed;
+    return this.#active && this.#place.shown && !this.disposed;
   }
 
   setFilter(key: string): void {

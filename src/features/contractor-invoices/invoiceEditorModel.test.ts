@@ -3,6 +3,7 @@ import { ContractorCommandRejected, NoltApiException, parseJsonText, type JsonOb
 import { contractorRetryText } from '../../api/client.ts';
 import { InvoiceEditorModel, lockNoteText, reverseNeedsPayerText } from './invoiceEditorModel';
 import { reverseChargeNotes } from './invoiceMoney';
+import { rows } from './reading';
 import { bookServer, RecordingEditorPort, signedIn } from './testBook';
 
 const server = bookServer();
@@ -149,7 +150,7 @@ describe('saving a new invoice', () => {
       { jobSiteAddress: '', jobWeeks: '', description: 'Montáž sádrokartonu', unit: 'ks', quantity: 10, unitPrice: 450, vatRate: 0 },
       { jobSiteAddress: '', jobWeeks: '', description: 'Doprava', unit: 'ks', quantity: 1, unitPrice: 1200.5, vatRate: 0 },
     ]);
-    const stored = (port.closedWith?.['invoices'] as JsonObject[]).find((i) => i['id'] === model.requestId);
+    const stored = rows(port.closedWith?.['invoices']).find((i) => i['id'] === model.requestId);
     expect(stored).toMatchObject({ number: '2026-008', status: 'private', total: 5700.5 });
   });
 
@@ -166,7 +167,7 @@ describe('saving a new invoice', () => {
     await model.submit();
     const [first, second] = submits();
     expect(second).toBe(first);
-    const invoices = (port.closedWith?.['invoices'] as JsonObject[]).filter((i) => i['id'] === model.requestId);
+    const invoices = rows(port.closedWith?.['invoices']).filter((i) => i['id'] === model.requestId);
     expect(invoices).toHaveLength(1);
   });
 
@@ -217,14 +218,14 @@ describe('saving a change', () => {
   it('sends invoice.update with the id and version and the stored customer', async () => {
     const { api } = await contractorEditor();
     const snapshot = (await api.contractorInvoices()) ?? {};
-    const invoice = (snapshot['invoices'] as JsonObject[]).find((i) => i['id'] === 'ci-1') ?? {};
+    const invoice = rows(snapshot['invoices']).find((i) => i['id'] === 'ci-1') ?? {};
     const port = new RecordingEditorPort();
     const model = new InvoiceEditorModel({ api, snapshot, invoice }, port, now);
     model.note.setValue('Opraveno');
     await model.submit();
     const sent = JSON.parse(submits()[0] ?? '{}') as Record<string, unknown>;
     expect(sent).toMatchObject({ action: 'invoice.update', id: 'ci-1', version: 1, customerId: '__existing', mergeInformationalTokens: {} });
-    const stored = (port.closedWith?.['invoices'] as JsonObject[]).find((i) => i['id'] === 'ci-1');
+    const stored = rows(port.closedWith?.['invoices']).find((i) => i['id'] === 'ci-1');
     expect(stored).toMatchObject({ note: 'Opraveno', version: 2, number: '2026-007' });
   });
 });
