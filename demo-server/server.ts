@@ -88,7 +88,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       body: body.toString('utf8'),
       at: Date.now(),
     });
-    const fault = controls.take(path);
+    const fault = controls.take(path, req.method ?? 'GET');
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
       req.socket.destroy();
@@ -107,7 +107,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (fault?.headers) reply = { ...reply, headers: { ...reply.headers, ...fault.headers } };
     }
     if (fault?.dropAfterRoute) {
-      req.socket.destroy();
+      // Part of the reply goes out first: a browser repeats a request on its own when a connection
+      // it reused closes before any reply, but not once the reply has begun.
+      const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+      res.writeHead(reply.status, { 'content-length': String(body.length), ...reply.headers });
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
       return;
     }
     send(res, reply, fault);

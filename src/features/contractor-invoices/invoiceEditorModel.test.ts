@@ -158,7 +158,7 @@ describe('saving a new invoice', () => {
     const { model, port, customerId } = await contractorEditor();
     model.setCustomer(customerId);
     fill(model);
-    server().controls.next({ path: '/api/contractor-invoices', dropAfterRoute: true });
+    server().controls.next({ path: '/api/contractor-invoices', method: 'POST', dropAfterRoute: true });
     await model.submit();
     expect(model.error).toBe(`${contractorRetryText}\n${lockNoteText}`);
     expect([model.locked, model.enabled, model.mainButtonText]).toEqual([true, false, 'Opakovat stejné odeslání']);
@@ -175,7 +175,7 @@ describe('saving a new invoice', () => {
     const { model, customerId } = await contractorEditor();
     model.setCustomer(customerId);
     fill(model);
-    server().controls.next({ path: '/api/contractor-invoices', status: 400, body: '{"error": "Faktura je špatně."}' });
+    server().controls.next({ path: '/api/contractor-invoices', method: 'POST', status: 400, body: '{"error": "Faktura je špatně."}' });
     await model.submit();
     expect([model.error, model.locked, model.enabled]).toEqual(['Faktura je špatně.', false, true]);
     model.lines[0]?.unitPrice.setValue('500');
@@ -194,7 +194,7 @@ describe('saving a new invoice', () => {
     await model.submit();
     expect(model.error).toBe('Splatnost nesmí předcházet vystavení.');
     model.setDueOn(new Date(2026, 4, 10));
-    server().controls.next({ path: '/api/contractor-invoices', status: 409, body: '{"error": "Stop"}' });
+    server().controls.next({ path: '/api/contractor-invoices', method: 'POST', status: 409, body: '{"error": "Stop"}' });
     await model.submit();
     expect(model.error).toBe('Stop');
     expect(submits()).toHaveLength(1);

@@ -1,0 +1,162 @@
+// The contractor invoice book against the stand-in server: a contractor writes an invoice with
+// two lines at 21 % and makes it available; the administrator approves it and records its
+// payment. A reply lost after the server stored the invoice is resent unchanged and stores one.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import { shot } from './helpers';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+let server: DemoServer;
+let pageErrors: string[] = [];
+
+test.beforeAll(async () => {
+  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0), testControls: true });
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test.beforeEach(({ page }) => {
+  server.company.reset();
+  server.controls.reset();
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function signIn(page: Page, nickname: string): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByLabel('Server').fill(server.url);
+  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
+  await page.getByLabel('Heslo', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'OK' }).click();
+  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
+  await expect(page.locator('nav')).toBeVisible();
+}
+
+/** Lets the MUI transitions end before a picture is taken. */
+async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeInViewport();
+  await locator.page().waitForTimeout(350);
+}
+
+const editor = (page: Page) => page.getByRole('region', { name: 'Faktura' });
+const card = (page: Page, number: string) => page.locator('[data-invoice-card]').filter({ hasText: number });
+
+function posts(): string[] {
+  return server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/contractor-invoices').map((entry) => entry.body);
+}
+
+/** Opens "Nová faktura" and writes two lines at 21 % for the company. */
+async function writeInvoice(page: Page, vatPayer: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Nová faktura' }).click();
+  const form = editor(page);
+  await expect(form.getByRole('heading', { name: 'Nová faktura' })).toBeVisible();
+  await form.getByRole('combobox', { name: 'Odběratel' }).click();
+  await page.getByRole('option', { name: 'NOLT TAMB s.r.o.' }).click();
+  const first = form.getByRole('group', { name: 'Položka 1' });
+  await first.getByLabel('Popis').fill('Montáž sádrokartonu');
+  await first.getByLabel('Množství').fill('10');
+  await first.getByLabel('Cena za jednotku bez DPH').fill('450');
+  await form.getByRole('button', { name: 'Přidat položku' }).click();
+  const second = form.getByRole('group', { name: 'Položka 2' });
+  await second.getByLabel('Popis').fill('Doprava');
+  await second.getByLabel('Cena za jednotku bez DPH').fill('1 200');
+  if (vatPayer) await expect(second.getByRole('button', { name: '21 % základní' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(form.getByText(vatPayer ? 'Celkem: 6897.00 CZK' : 'Celkem: 5700.00 CZK')).toBeVisible();
+}
+
+async function becomeVatPayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Můj profil' }).click();
+  await expect(page.getByRole('heading', { name: 'Můj fakturační profil' })).toBeVisible();
+  await page.getByLabel('DIČ').fill('CZ7601011234');
+  await page.getByLabel('Plátce DPH').check();
+  await page.getByRole('button', { name: 'Uložit' }).click();
+  await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+}
+
+async function adminPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'cs-CZ', timezoneId: 'Europe/Prague', colorScheme: 'light', ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return page;
+}
+
+test('a contractor invoice goes from the contractor to paid', async ({ page, browser }) => {
+  await signIn(page, 'dodavatel');
+  await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
+  await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+  await expect(card(page, '2026-007')).toBeVisible();
+  await becomeVatPayer(page);
+  await writeInvoice(page, true);
+  await settled(editor(page).getByRole('group', { name: 'Položka 2' }));
+  await shot(page, 'invoice-editor-dark');
+  await page.getByRole('button', { name: 'Uložit soukromou fakturu' }).click();
+
+  const written = card(page, '2026-008');
+  await expect(written).toContainText('2026-008 · 6897 CZK');
+  await expect(written).toContainText('NOLT TAMB s.r.o. · Soukromá');
+  await written.getByRole('button', { expanded: false }).click();
+  await expect(written).toContainText('10 ks × 450 · DPH 21 %');
+  await written.getByRole('button', { name: 'Zpřístupnit firmě' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odeslat firmě' }).click();
+  await expect(written).toContainText('NOLT TAMB s.r.o. · Přijato');
+  await settled(written);
+  await shot(page, 'invoice-book-dark');
+
+  const admin = await adminPage(browser);
+  await signIn(admin, '');
+  await admin.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await admin.getByRole('button', { name: 'Faktury přijaté' }).click();
+  await expect(admin.getByRole('heading', { name: 'Faktury přijaté' })).toBeVisible();
+  const received = card(admin, '2026-008');
+  await expect(received).toContainText('Tomáš Král · Přijato');
+  await received.getByRole('button', { expanded: false }).click();
+  await received.getByRole('button', { name: 'Změnit stav', exact: true }).click();
+  await admin.getByRole('menuitem', { name: 'Schválit do financí' }).click();
+  await admin.getByRole('dialog').getByRole('button', { name: 'Schválit do financí' }).click();
+  await expect(received).toContainText('Tomáš Král · Schváleno do financí');
+  await received.getByRole('button', { name: 'Změnit stav', exact: true }).click();
+  await admin.getByRole('menuitem', { name: 'Zaplaceno' }).click();
+  const pay = admin.getByRole('dialog');
+  await expect(pay.getByRole('button', { name: 'Potvrdit zaplacení' })).toBeDisabled();
+  await pay.getByRole('combobox', { name: 'Účet ve Financích' }).click();
+  await admin.getByRole('option', { name: 'Fio banka – běžný účet' }).click();
+  await expect(pay.getByText('K odečtení: 6897.00 CZK · kurz 24.35')).toBeVisible();
+  await settled(pay);
+  await shot(admin, 'invoice-payment-light');
+  await pay.getByRole('button', { name: 'Potvrdit zaplacení' }).click();
+  await expect(received).toContainText('Tomáš Král · Zaplaceno');
+  const paid = posts().map((body) => JSON.parse(body) as Record<string, unknown>).filter((body) => body['status'] === 'paid');
+  expect(paid).toEqual([{ action: 'invoice.status', id: expect.any(String), version: 3, status: 'paid', paymentAccountId: 'f-bank', paymentCurrency: 'CZK' }]);
+  await settled(received);
+  await shot(admin, 'invoice-book-light');
+  await admin.context().close();
+});
+
+test('a save whose reply was lost is resent unchanged and stores one invoice', async ({ page }) => {
+  await signIn(page, 'dodavatel');
+  await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
+  await writeInvoice(page, false);
+  server.controls.next({ path: '/api/contractor-invoices', method: 'POST', dropAfterRoute: true });
+  await page.getByRole('button', { name: 'Uložit soukromou fakturu' }).click();
+  const form = editor(page);
+  await expect(form.getByRole('alert')).toContainText('Spojení se nezdařilo. Formulář zůstal zachován.');
+  await expect(form.getByRole('alert')).toContainText('Pro bezpečné opakování je obsah uzamčen. Tlačítko odešle totožný požadavek.');
+  await expect(form.getByRole('group', { name: 'Položka 1' }).getByLabel('Popis')).toBeDisabled();
+  await settled(form.getByRole('alert'));
+  await shot(page, 'invoice-editor-locked-dark');
+  await page.getByRole('button', { name: 'Opakovat stejné odeslání' }).click();
+  await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+  await expect(card(page, '2026-008')).toHaveCount(1);
+  await expect(card(page, '2026-009')).toHaveCount(0);
+  const [first, second, ...more] = posts();
+  expect(more).toEqual([]);
+  expect(second).toBe(first);
+});
