@@ -112,6 +112,8 @@ test('a contractor invoice goes from the contractor to paid', async ({ page, bro
 
   const admin = await adminPage(browser);
   await signIn(admin, '');
+  await admin.getByRole('button', { name: 'Světlý motiv' }).click();
+  await expect.poll(() => admin.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
   await admin.locator('nav').getByRole('button', { name: 'Více' }).click();
   await admin.getByRole('button', { name: 'Faktury přijaté' }).click();
   await expect(admin.getByRole('heading', { name: 'Faktury přijaté' })).toBeVisible();
@@ -159,4 +161,14 @@ test('a save whose reply was lost is resent unchanged and stores one invoice', a
   const [first, second, ...more] = posts();
   expect(more).toEqual([]);
   expect(second).toBe(first);
+
+  // The PDF of the stored invoice: the sheet, then the phone saves it (a browser without the
+  // phone's file saving says that it could not).
+  const stored = card(page, '2026-008');
+  await stored.getByRole('button', { expanded: false }).click();
+  await stored.getByRole('button', { name: 'Náhled' }).click();
+  await expect(page.getByText('Náhled 2026-008')).toBeVisible();
+  await page.getByRole('button', { name: 'Uložit nebo stáhnout' }).click();
+  await expect(page.getByText(/^PDF (je uložené|se nepodařilo uložit)\.$/)).toBeVisible();
+  expect(server.controls.log.some((entry) => entry.path.endsWith('/pdf'))).toBe(true);
 });
