@@ -26,3 +26,4 @@ export { noltEmployeeSearchField, type EmployeeSearchFieldOptions, type Employee
 export { newInvoiceRequestId } from './files/requestId';
 export { NoltPngExport, createFileBridge, type NoltFileBridge, type SharedFile } from './files/pngExport';
 export { ReceiptCaptureSession } from './files/captureSession';
+export { SnackMessenger, showSnack, snackMessenger, snackMillis, type Snack } from './snackMessenger';

@@ -16,12 +16,10 @@ import Palette from '@mui/icons-material/Palette';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import type { JsonObject, NoltApi } from '../../api';
-import { useShellRoute } from '../../app/shell/shellContext';
-import { showSnack } from '../../app/snack';
-import { useModel, type RouteHandle, type Stack } from '../../navigation';
+import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../navigation';
 import { platformHostChannel } from '../../platform';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
-import { NoltPngExport, noltField, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
+import { NoltPngExport, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showInvoiceMotifs } from '../invoices';
 import { ask, askPayment, askPdf, askRemove } from './bookDialogs';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
@@ -31,12 +29,6 @@ import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { invoiceEditorRoute } from './InvoiceEditor';
 import { partyEditorRoute } from './PartyEditor';
 import { contactLabel, map, rows, text } from './reading';
-
-export interface ContractorInvoicesScreenProps {
-  readonly companyIssued: boolean;
-  readonly customersMode: boolean;
-  readonly api: NoltApi;
-}
 
 export const removedText = 'Faktura odstraněna z přehledu.';
 export const pdfSavedText = 'PDF je uložené.';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContractorCommandRejected, type JsonObject } from '../../api';
 import { invoiceFileName, listView, paymentAmount, sortInvoices } from './bookList';
 import { bookPollMs, ContractorInvoicesModel, noAccessText, type BookApi } from './bookModel';
-import { bookServer, signedIn } from './testBook';
+import { bookServer, signedIn } from './bookFixture';
 
 /** A book api whose answers the test releases one by one. */
 class HeldApi implements BookApi {

@@ -1,9 +1,7 @@
 // The state of the invoice book: the snapshot, its load and 5-second poll, the commands whose
 // answer is the whole new snapshot, and the user's requests with the busy state and error line.
 import { jsonText, NoltApiException, type JsonObject } from '../../api';
-import { Model } from '../../navigation';
-import { errorText } from '../../widgets/errors';
-import { TextController } from '../../widgets/textController';
+import { errorText, Model, TextController } from '../../widgets/modelKit';
 import { listView, type ListView, type SortKey } from './bookList';
 
 export const noAccessText = 'Faktury jsou dostupné pouze správci a OSVČ.';

@@ -1,5 +1,5 @@
 // The contractor invoice book and its editors as the rest of the app sees them.
-export { ContractorInvoicesScreen, type ContractorInvoicesScreenProps } from './ContractorInvoicesScreen';
+export { ContractorInvoicesScreen } from './ContractorInvoicesScreen';
 export { invoiceEditorRoute, type InvoiceEditorArgs } from './InvoiceEditor';
 export { InvoiceEditorModel, type EditorPort } from './invoiceEditorModel';
 export { partyEditorRoute } from './PartyEditor';

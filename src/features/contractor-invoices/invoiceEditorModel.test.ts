@@ -4,7 +4,7 @@ import { contractorRetryText } from '../../api/client.ts';
 import { InvoiceEditorModel, lockNoteText, reverseNeedsPayerText } from './invoiceEditorModel';
 import { reverseChargeNotes } from './invoiceMoney';
 import { rows } from './reading';
-import { bookServer, RecordingEditorPort, signedIn } from './testBook';
+import { bookServer, RecordingEditorPort, signedIn } from './bookFixture';
 
 const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);

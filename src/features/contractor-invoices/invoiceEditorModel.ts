@@ -1,9 +1,8 @@
 // The invoice editor: what it is given, the state it fills itself with, the lines and money, and
 // the save that keeps the request it built so that a resend repeats it unchanged.
 import { ContractorCommandRejected, isJsonObject, textAt, type JsonObject, type JsonValue } from '../../api';
-import { Model } from '../../navigation';
 import { newInvoiceRequestId } from '../../widgets/files/requestId';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 import { failureMessage } from './bookModel';
 import { validInvoiceRate } from './exchangeRate';
 import { fieldCheck, type FieldRule } from './fieldChecks';

@@ -1,6 +1,6 @@
 // One line of the invoice editor: its typed texts, held as typed and read whenever used.
 import { textAt, type JsonObject } from '../../api';
-import { TextController } from '../../widgets/textController';
+import { TextController } from '../../widgets/modelKit';
 import { number } from './reading';
 
 export const standardRates = ['21', '12', '0'] as const;

@@ -1,8 +1,7 @@
 // The party editor: the own invoicing profile, the company's billing data or one customer, with
 // the company-register and bank look-ups, saved with one command whose answer is the new snapshot.
 import { textAt, type JsonObject, type JsonValue } from '../../api';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 import { failureMessage } from './bookModel';
 import { map } from './reading';
 

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
@@ -39,46 +40,37 @@ export function InvoiceTemplatePicker({ selected, onChanged, enabled, stack }: I
           return (
             <Box
               key={id}
-              role="radio"
-              aria-checked={chosen}
-              aria-disabled={!enabled}
-              aria-label={label}
-              tabIndex={enabled ? 0 : -1}
-              onClick={() => enabled && onChanged(id)}
-              onKeyDown={(event) => {
-                if (enabled && (event.key === 'Enter' || event.key === ' ')) onChanged(id);
-              }}
+              data-template-card={id}
               sx={{
                 border: chosen ? `2px solid ${selectedBorder}` : `1px solid ${plainBorder}`,
                 borderRadius: '10px',
                 p: chosen ? '5px' : '6px',
                 bgcolor: palette.surface,
-                opacity: enabled ? 1 : 0.6,
-                cursor: enabled ? 'pointer' : 'default',
                 display: 'flex',
                 flexDirection: 'column',
-                alignItems: 'stretch',
                 minWidth: 0,
               }}
             >
-              <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {picture === undefined ? (
-                  <Typography sx={{ color: palette.muted, fontSize: 12 }}>Bez ukázky</Typography>
-                ) : (
-                  <Box component="img" src={picture} alt="" sx={{ maxHeight: 120, maxWidth: '100%', objectFit: 'contain' }} />
-                )}
-              </Box>
-              <Typography noWrap sx={{ fontWeight: 700, color: palette.text, fontSize: 14, mt: '4px' }}>
-                {label}
-              </Typography>
-              <Button
-                size="small"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  void showInvoiceMotif(stack, id);
-                }}
-                sx={{ alignSelf: 'flex-start', px: '4px', minWidth: 0 }}
+              <ButtonBase
+                role="radio"
+                aria-checked={chosen}
+                aria-label={label}
+                disabled={!enabled}
+                onClick={() => onChanged(id)}
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', opacity: enabled ? 1 : 0.6, borderRadius: '6px' }}
               >
+                <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  {picture === undefined ? (
+                    <Typography sx={{ color: palette.muted, fontSize: 12 }}>Bez ukázky</Typography>
+                  ) : (
+                    <Box component="img" src={picture} alt="" sx={{ maxHeight: 120, maxWidth: '100%', objectFit: 'contain' }} />
+                  )}
+                </Box>
+                <Typography noWrap sx={{ fontWeight: 700, color: palette.text, fontSize: 14, mt: '4px', textAlign: 'left' }}>
+                  {label}
+                </Typography>
+              </ButtonBase>
+              <Button size="small" aria-label={`Zvětšit vzor ${label}`} onClick={() => void showInvoiceMotif(stack, id)} sx={{ alignSelf: 'flex-start', px: '4px', minWidth: 0, opacity: enabled ? 1 : 0.6 }}>
                 Zvětšit vzor
               </Button>
             </Box>

@@ -1,5 +1,5 @@
 // The logo picker's own state: the picker open or the file being read, and the line under it.
-import { Model } from '../../navigation';
+import { Model } from '../../widgets/modelKit';
 import { bytesToBase64 } from '../../platform/bytes';
 import { ReceiptCaptureSession } from '../../widgets/files/captureSession';
 import { logoLimitBytes } from './printTemplates';
