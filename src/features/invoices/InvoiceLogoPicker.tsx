@@ -9,16 +9,14 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import { useModel } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { noltField } from '../../widgets';
-import { chooseImageFile, fitImage } from './galleryImage';
+import { pickGalleryImage } from '../../platform';
 import { LogoPickerModel, type LogoSource } from './logoPickerModel';
 import { logoPositions } from './printTemplates';
 
 /** The gallery as the logo's source: one image, at most 800 × 800, JPEG quality 85. */
 export const galleryLogoSource: LogoSource = {
   async pick() {
-    const file = await chooseImageFile();
-    if (file === undefined) return undefined;
-    return (await fitImage(file, { maxWidth: 800, maxHeight: 800, quality: 85 })).bytes;
+    return (await pickGalleryImage({ maxWidth: 800, maxHeight: 800, quality: 85 }))?.bytes;
   },
 };
 

@@ -1,5 +1,8 @@
 // One image from the phone's gallery (in a browser: a file chooser for images), scaled down to
 // fit a box the way the phone's image picker does it.
+import { Capacitor } from '@capacitor/core';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { base64ToBytes } from './bytes';
 
 export interface PickedImage {
   readonly bytes: Uint8Array;
@@ -13,7 +16,29 @@ export interface GalleryOptions {
   readonly quality: number;
 }
 
-/** Opens the chooser; undefined when the user picked nothing. */
+/** Opens the gallery (the phone's, or the browser's file chooser); undefined when nothing was picked. */
+export async function pickGalleryImage(options: GalleryOptions): Promise<PickedImage | undefined> {
+  const file = Capacitor.isNativePlatform() ? await phoneGalleryFile() : await chooseImageFile();
+  return file === undefined ? undefined : fitImage(file, options);
+}
+
+async function phoneGalleryFile(): Promise<File | undefined> {
+  let picked;
+  try {
+    picked = await FilePicker.pickImages({ limit: 1, readData: true });
+  } catch (error) {
+    // The plugin rejects when the user closes the gallery.
+    if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
+    throw error;
+  }
+  const image = picked.files[0];
+  if (image === undefined) return undefined;
+  if (typeof image.data !== 'string') throw new Error('Obrázek se nepodařilo načíst.');
+  const bytes = base64ToBytes(image.data);
+  return new File([bytes.slice().buffer], image.name, { type: image.mimeType });
+}
+
+/** Opens the browser's chooser of image files; undefined when the user picked nothing. */
 export function chooseImageFile(): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
