@@ -42,6 +42,7 @@ async function signIn(page: Page, nickname: string): Promise<void> {
 
 /** Lets the MUI transitions end before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
   await expect(locator).toBeInViewport();
   await locator.page().waitForTimeout(350);
 }
@@ -171,4 +172,59 @@ test('a save whose reply was lost is resent unchanged and stores one invoice', a
   await page.getByRole('button', { name: 'Uložit nebo stáhnout' }).click();
   await expect(page.getByText(/^PDF (je uložené|se nepodařilo uložit)\.$/)).toBeVisible();
   expect(server.controls.log.some((entry) => entry.path.endsWith('/pdf'))).toBe(true);
+});
+
+test('the company issues a reverse-charge invoice to a customer filled from the register', async ({ page }) => {
+  await signIn(page, '');
+  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Vydané faktury' }).click();
+  await expect(page.getByRole('heading', { name: 'Vydané faktury' })).toBeVisible();
+
+  // A new customer from the company register and the bank look-up.
+  await page.getByRole('button', { name: 'Odběratelé' }).click();
+  await page.getByRole('button', { name: 'Přidat odběratele' }).click();
+  await expect(page.getByRole('heading', { name: 'Odběratel' })).toBeVisible();
+  await page.getByLabel('Zkratka firmy').fill('KRAL');
+  await page.getByLabel('IČO').fill(' 07654321 ');
+  await page.getByRole('button', { name: 'Načíst z ARES' }).click();
+  await expect(page.getByLabel('Jméno / firma')).toHaveValue('Tomáš Král');
+  await page.getByLabel('Bankovní účet').fill('1234567890/0800');
+  await page.getByRole('button', { name: 'IBAN', exact: true }).click();
+  await expect(page.getByLabel('IBAN', { exact: true })).toHaveValue(/^CZ\d{22}$/);
+  await expect(page.getByText('Česká spořitelna')).toBeVisible();
+  await page.getByRole('button', { name: 'Uložit' }).click();
+  await expect(page.getByRole('heading', { name: 'Vydané faktury' })).toBeVisible();
+  await expect(page.getByText('Tomáš Král')).toBeVisible();
+  const saved = JSON.parse(posts().at(-1) ?? '{}') as Record<string, unknown>;
+  expect(saved).toMatchObject({ companyIssued: true, action: 'customer.save', party: { code: 'KRAL', companyId: '07654321', name: 'Tomáš Král', vatPayer: false } });
+
+  await page.getByRole('button', { name: 'Nová faktura' }).click();
+  const form = editor(page);
+  await form.getByRole('combobox', { name: 'Odběratel' }).click();
+  await page.getByRole('option', { name: 'BAU Klein GmbH' }).click();
+  await form.getByRole('button', { name: 'Reverse charge' }).click();
+  await expect(form.getByRole('button', { name: 'Reverse charge zapnuto' })).toBeVisible();
+  await expect(form.getByLabel('Poznámka')).toHaveValue('Přenesená daňová povinnost (Reverse Charge). Daň odvede zákazník.');
+  const line = form.getByRole('group', { name: 'Položka 1' });
+  await line.getByLabel('Popis').fill('Trockenbau');
+  await line.getByLabel('Množství').fill('2');
+  await line.getByLabel('Cena za jednotku bez DPH').fill('234,565');
+  await expect(form.getByText('Celkem: 469.13 CZK')).toBeVisible();
+  await form.getByRole('combobox', { name: 'Jazyk faktury' }).click();
+  await page.getByRole('option', { name: 'Deutsch · němčina' }).click();
+  await expect(form.getByLabel('Poznámka')).toHaveValue('Steuerschuldnerschaft des Leistungsempfängers (Reverse Charge).');
+  await form.getByRole('radio', { name: 'Pruh' }).click();
+  await expect(form.getByRole('radio', { name: 'Pruh' })).toHaveAttribute('aria-checked', 'true');
+  await settled(form.getByRole('button', { name: 'Reverse charge zapnuto' }));
+  await shot(page, 'invoice-editor-light');
+  await page.getByRole('button', { name: 'Vystavit fakturu' }).click();
+  const issued = card(page, 'FV2026044');
+  await expect(issued).toContainText('FV2026044 · 469.13 CZK');
+  await expect(issued).toContainText('BAU Klein GmbH · K úhradě');
+  const sent = JSON.parse(posts().at(-1) ?? '{}') as { companyIssued?: boolean; invoice: Record<string, unknown> };
+  expect(sent.companyIssued).toBe(true);
+  expect(sent.invoice).toMatchObject({ taxMode: 'reverse', language: 'de', template: 'band', total: 469.13 });
+  await settled(issued);
+  await shot(page, 'issued-book-light');
 });
