@@ -331,8 +331,12 @@ export class ContractorBook {
     const seriesKey = companyIssued ? '' : account.employeeId;
     const informational = invoice['isInformational'] === true;
     let number = typeof invoice['number'] === 'string' ? invoice['number'].trim() : '';
-    if (number === '' && !informational) {
-      number = nextInvoiceNumber(this.series.get(seriesKey) ?? '', this.year);
+    if (!informational) {
+      if (number === '') number = nextInvoiceNumber(this.series.get(seriesKey) ?? '', this.year);
+      const owner = companyIssued ? '' : account.employeeId;
+      if (this.invoices.some((i) => i.companyIssued === companyIssued && i.owner === owner && i.record['number'] === number)) {
+        throw new HttpError(409, `Faktura s číslem ${number} už existuje.`);
+      }
       this.series.set(seriesKey, number);
     }
     this.invoices.push({
