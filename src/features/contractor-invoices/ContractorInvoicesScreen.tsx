@@ -294,7 +294,7 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
         void (async () => {
           const snapshot = model.snapshot;
           if (snapshot === undefined) return;
-          const result = await stack.push(invoiceEditorRoute({ api, snapshot, ...(invoice === undefined ? {} : { invoice }) }));
+          const result = await stack.push(invoiceEditorRoute(stack, { api, snapshot, ...(invoice === undefined ? {} : { invoice }) }));
           model.takeSnapshot(result);
         })();
       },

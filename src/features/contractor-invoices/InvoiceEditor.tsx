@@ -11,13 +11,14 @@ import Typography from '@mui/material/Typography';
 import Clear from '@mui/icons-material/Clear';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { JsonObject, NoltApi } from '../../api';
-import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { page, useModel, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
-import { NoltTooltip, noltField, useControllerText, type TextController } from '../../widgets';
+import { NoltTooltip, noltField } from '../../widgets';
 import { EditorPage, InvoiceLogoPicker, InvoiceTemplatePicker } from '../invoices';
 import { ask } from './bookDialogs';
 import { InvoiceExchangeRateFields } from './InvoiceExchangeRateFields';
 import { InvoiceEditorModel, type ExtraKey } from './invoiceEditorModel';
+import { EditorField, FormSection } from './editorFields';
 import { InvoiceLinesSection } from './InvoiceLinesSection';
 import { partyEditorRoute } from './PartyEditor';
 import { contactLabel, date } from './reading';
@@ -32,32 +33,27 @@ export interface InvoiceEditorArgs {
 }
 
 /** The editor as a page: it completes with the new snapshot after a save, with nothing when left. */
-export function invoiceEditorRoute(args: InvoiceEditorArgs): Route<JsonObject> {
+export function invoiceEditorRoute(stack: Stack, args: InvoiceEditorArgs): Route<JsonObject> {
   return page<JsonObject>((handle) => {
-    let stack: Stack | undefined;
     const model = handle.own(
       new InvoiceEditorModel(args, {
         get shown() {
           return handle.shown;
         },
         close: (result) => void handle.pop(result),
-        addCustomer: async (id, companyIssued) => {
-          if (stack === undefined) return undefined;
-          return stack.push(partyEditorRoute({ api: args.api, ownProfile: false, companyProfile: false, companyIssued, initial: {}, customerId: id }));
-        },
-        confirmReplace: async (lines) => {
-          if (stack === undefined) return false;
-          return ask(stack, {
+        addCustomer: (id, companyIssued) =>
+          stack.push(partyEditorRoute({ api: args.api, ownProfile: false, companyProfile: false, companyIssued, initial: {}, customerId: id })),
+        confirmReplace: (lines) =>
+          ask(stack, {
             title: 'Ověřit shodné informační faktury',
             message: `${lines.join('\n')}\nNahradit tyto záznamy vydanou fakturou? Příjem se započítá pouze jednou.`,
             yes: 'Ověřeno, nahradit',
-          });
-        },
+          }),
       }),
     );
     // Nothing leaves the page while a request runs.
     handle.onBack(() => model.busy);
-    return <InvoiceEditor model={model} handle={handle} api={args.api} onStack={(given) => (stack = given)} />;
+    return <InvoiceEditor model={model} handle={handle} api={args.api} stack={stack} />;
   });
 }
 
@@ -65,13 +61,12 @@ interface InvoiceEditorProps {
   readonly model: InvoiceEditorModel;
   readonly handle: RouteHandle<JsonObject>;
   readonly api: NoltApi;
-  readonly onStack: (stack: Stack) => void;
+  readonly stack: Stack;
 }
 
-function InvoiceEditor({ model, handle, api, onStack }: InvoiceEditorProps) {
+function InvoiceEditor({ model, handle, api, stack }: InvoiceEditorProps) {
   useModel(model);
   const palette = useNoltPalette();
-  const stack = useStackOnce(onStack);
   const { enabled, busy } = model;
   const bottom = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -160,47 +155,6 @@ function InvoiceEditor({ model, handle, api, onStack }: InvoiceEditorProps) {
         <InvoiceTemplatePicker selected={model.template} onChanged={(id) => model.setTemplate(id)} enabled={enabled} stack={stack} />
       </Box>
     </EditorPage>
-  );
-}
-
-// The stack of the page's view, handed to the route's callbacks.
-function useStackOnce(onStack: (stack: Stack) => void): Stack {
-  const stack = useStack();
-  onStack(stack);
-  return stack;
-}
-
-export function FormSection({ title, palette }: { title: string; palette: NoltPalette }) {
-  return <Typography sx={{ fontSize: 15, fontWeight: 700, color: palette.text, mt: '20px', mb: '12px' }}>{title}</Typography>;
-}
-
-export interface EditorFieldProps {
-  readonly model: InvoiceEditorModel;
-  readonly controller: TextController;
-  readonly label: string;
-  readonly errorKey?: string;
-  readonly numeric?: boolean;
-  readonly required?: boolean;
-  readonly multiline?: boolean;
-}
-
-/** A text field of the editor: enabled while nothing runs or is kept, its check's message under it. */
-export function EditorField({ model, controller, label, errorKey, numeric = false, multiline = false }: EditorFieldProps) {
-  const palette = useNoltPalette();
-  const value = useControllerText(controller);
-  const error = errorKey === undefined ? undefined : model.fieldErrors.get(errorKey);
-  const decoration = noltField(palette, label, numeric ? { htmlInput: { inputMode: 'decimal' } } : {});
-  return (
-    <TextField
-      {...decoration}
-      value={value}
-      disabled={!model.enabled}
-      multiline={multiline}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => controller.setValue(event.target.value)}
-      sx={{ ...decoration.sx, mb: '10px' }}
-    />
   );
 }
 

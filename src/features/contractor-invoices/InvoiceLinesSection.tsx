@@ -12,7 +12,7 @@ import Close from '@mui/icons-material/Close';
 import Public from '@mui/icons-material/Public';
 import { brandOrange, onBrand, type NoltPalette } from '../../theme';
 import { NoltTooltip, noltField } from '../../widgets';
-import { EditorField, FormSection } from './InvoiceEditor';
+import { EditorField, FormSection } from './editorFields';
 import type { InvoiceEditorModel } from './invoiceEditorModel';
 import type { InvoiceLine } from './invoiceLines';
 import { totalText } from './invoiceMoney';

@@ -51,9 +51,9 @@ describe('the invoice editor page', () => {
         sent.push(body);
         return (answers[sent.length - 1] ?? deferred<JsonObject>()).promise;
       },
-    } as unknown as Parameters<typeof invoiceEditorRoute>[0]['api'];
+    } as unknown as Parameters<typeof invoiceEditorRoute>[1]['api'];
     const screen = await showScreen();
-    void screen.stack.push(invoiceEditorRoute({ api, snapshot }));
+    void screen.stack.push(invoiceEditorRoute(screen.stack, { api, snapshot }));
     await expect.element(page.getByText('Nejdřív nastavte číselnou řadu v profilu.')).toBeVisible();
     await page.getByRole('combobox', { name: 'Odběratel' }).click();
     await page.getByRole('option', { name: 'Stavby Morava s.r.o.' }).click();
