@@ -229,3 +229,32 @@ describe('saving a change', () => {
     expect(stored).toMatchObject({ note: 'Opraveno', version: 2, number: '2026-007' });
   });
 });
+
+describe('informational records that a company invoice replaces', () => {
+  const snapshot = snapshotOf(`{"companyIssued": true, "profile": {"vatPayer": true},
+    "customers": [{"id": "c1", "details": {"name": "STAVBY MORAVA S.R.O.", "taxId": "CZ1"}}],
+    "informationalInvoices": [
+      {"id": 7, "number": "INF1", "total": 950, "currency": "CZK", "matchToken": "t7", "customer": {"name": "Stavby Morava s.r.o. "}},
+      {"id": "8", "number": "INF2", "total": 950, "currency": "EUR", "matchToken": "t8", "customer": {"name": "Stavby Morava s.r.o."}},
+      {"id": "9", "number": "INF3", "total": 950.01, "currency": "CZK", "matchToken": "t9", "customer": {"name": "Stavby Morava s.r.o."}}]}`);
+
+  it('lists the record of the same total, currency and customer, and sends its id and token when confirmed', async () => {
+    const sent: JsonObject[] = [];
+    const api = { contractorCommand: (body: JsonObject) => (sent.push(body), Promise.resolve({})) };
+    const { model, port } = editor(snapshot, undefined, api);
+    model.setCustomer('c1');
+    const [line] = model.lines;
+    if (line === undefined) throw new Error('no line');
+    line.description.setValue('Pokládka');
+    line.unitPrice.setValue('950');
+    model.chooseRate(line, '0');
+    expect(model.mainButtonText).toBe('Vystavit fakturu');
+    port.replaceAnswer = false;
+    await model.submit();
+    expect(port.asked).toEqual([['INF1: 950 CZK']]);
+    expect([sent.length, model.locked]).toEqual([0, false]);
+    port.replaceAnswer = true;
+    await model.submit();
+    expect(sent[0]).toMatchObject({ replaceInformationalIds: [7], replaceInformationalTokens: { '7': 't7' }, companyIssued: true, action: 'invoice.submit' });
+  });
+});
