@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContractorCommandRejected, NoltApiException, parseJsonText, type JsonObject } from '../../api';
 import { contractorRetryText } from '../../api/client.ts';
-import { InvoiceEditorModel, lockNoteText, reverseNeedsPayerText } from './invoiceEditorModel';
+import { InvoiceEditorModel, lockNoteText, reverseNeedsPayerText, type EditorApi } from './invoiceEditorModel';
 import { reverseChargeNotes } from './invoiceMoney';
 import { rows } from './reading';
 import { bookServer, RecordingEditorPort, signedIn } from './bookFixture';
@@ -9,7 +9,7 @@ import { bookServer, RecordingEditorPort, signedIn } from './bookFixture';
 const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);
 
-function editor(snapshot: JsonObject, invoice?: JsonObject, api = { contractorCommand: () => Promise.resolve({}) }) {
+function editor(snapshot: JsonObject, invoice?: JsonObject, api: EditorApi = { contractorCommand: () => Promise.resolve({}) }) {
   const port = new RecordingEditorPort();
   const model = new InvoiceEditorModel({ api, snapshot, ...(invoice === undefined ? {} : { invoice }) }, port, now);
   return { model, port };

@@ -27,10 +27,12 @@ function recordingApi(lookups: Partial<PartyApi> = {}): PartyApi & { sent: JsonO
   };
 }
 
-function editor(args: Partial<PartyEditorArgs>, api = recordingApi()) {
+function editor(args: Partial<PartyEditorArgs>, given?: PartyApi) {
+  const recording = recordingApi();
+  const api = given ?? recording;
   const port = new Port();
   const model = new PartyEditorModel({ api, ownProfile: false, companyProfile: false, companyIssued: false, initial: {}, ...args }, port);
-  return { model, port, api };
+  return { model, port, api: recording };
 }
 
 describe('the party editor', () => {
