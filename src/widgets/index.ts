@@ -27,3 +27,13 @@ export { newInvoiceRequestId } from './files/requestId';
 export { NoltPngExport, createFileBridge, type NoltFileBridge, type SharedFile } from './files/pngExport';
 export { ReceiptCaptureSession } from './files/captureSession';
 export { SnackMessenger, showSnack, snackMessenger, snackMillis, type Snack } from './snackMessenger';
+export {
+  addressSentText,
+  sendAddressQuestion,
+  sendAddressText,
+  sendSiteAddress,
+  siteAddressLabel,
+  siteAddressSends,
+  type SiteAddressSend,
+  type SiteAddressSender,
+} from './siteAddress';
