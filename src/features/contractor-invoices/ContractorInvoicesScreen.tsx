@@ -1,6 +1,6 @@
 // The invoice book in its three uses: a contractor's own invoices ("Faktury"), the invoices
 // contractors made available to the company ("Faktury přijaté") and the company's own book.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -26,9 +26,10 @@ import { invoiceFileName, sortChoices, type SortKey } from './bookList';
 import { ContractorInvoicesModel } from './bookModel';
 import { FoldSection } from './FoldSection';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
+import { InvoiceList } from './InvoiceList';
 import { invoiceEditorRoute } from './InvoiceEditor';
 import { partyEditorRoute } from './PartyEditor';
-import { contactLabel, map, rows, text } from './reading';
+import { contactLabel, date, day, map, rows, text } from './reading';
 
 export const removedText = 'Faktura odstraněna z přehledu.';
 export const pdfSavedText = 'PDF je uložené.';
@@ -72,7 +73,10 @@ function Book({ model, api, stack }: BookProps) {
   const palette = useNoltPalette();
   const { snapshot, busy, error, admin, companyIssued } = model;
   const actions = useBookActions(model, api, stack);
-  const now = model.now();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The cards need only today's date; one value per day keeps them from being drawn anew.
+  const today = date(model.now());
+  const now = useMemo(() => day(today) ?? new Date(0), [today]);
   const list = snapshot === undefined ? undefined : model.list;
   const enabled = snapshot?.['enabled'] === true;
   const canSend = snapshot?.['canSend'] === true;
@@ -80,7 +84,7 @@ function Book({ model, api, stack }: BookProps) {
   const obligations = rows(snapshot?.['obligations']).filter((row) => row['submitted'] !== true);
   const removed = rows(snapshot?.['removedInvoices']);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: palette.background }}>
+    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', bgcolor: palette.background }}>
       <Box sx={{ p: '12px 16px 32px 16px', display: 'flex', flexDirection: 'column', gap: '10px', maxWidth: 760, mx: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
@@ -158,9 +162,11 @@ function Book({ model, api, stack }: BookProps) {
               })}
             </Box>
             {list.shown.length === 0 ? <Typography sx={{ color: palette.muted, py: '12px' }}>Žádné faktury.</Typography> : null}
-            {list.shown.map((invoice) => (
-              <InvoiceCard key={text(invoice['id'])} invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} now={now} palette={palette} actions={actions} />
-            ))}
+            <InvoiceList
+              invoices={list.shown}
+              scrollRef={scrollRef}
+              card={(invoice) => <InvoiceCard invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} now={now} palette={palette} actions={actions} />}
+            />
             {companyIssued ? null : (
               <FoldSection title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura" palette={palette}>
                 {obligations.length === 0 ? <Typography sx={{ color: palette.muted }}>Žádné otevřené období.</Typography> : null}
