@@ -193,14 +193,30 @@ test('the company issues a reverse-charge invoice to a customer filled from the 
   await page.getByRole('button', { name: 'IBAN', exact: true }).click();
   await expect(page.getByLabel('IBAN', { exact: true })).toHaveValue(/^CZ\d{22}$/);
   await expect(page.getByText('Česká spořitelna')).toBeVisible();
+  await settled(page.getByLabel('IBAN', { exact: true }));
+  await shot(page, 'party-editor-light');
   await page.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.getByRole('heading', { name: 'Vydané faktury' })).toBeVisible();
   await expect(page.getByText('Tomáš Král')).toBeVisible();
   const saved = JSON.parse(posts().at(-1) ?? '{}') as Record<string, unknown>;
   expect(saved).toMatchObject({ companyIssued: true, action: 'customer.save', party: { code: 'KRAL', companyId: '07654321', name: 'Tomáš Král', vatPayer: false } });
 
+  // The gallery of the print templates saves nothing.
+  await page.getByRole('button', { name: 'Motivy' }).click();
+  await expect(page.getByRole('heading', { name: 'Motivy faktur' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Akcent' }).click();
+  await expect(page.getByRole('radio', { name: 'Akcent' })).toHaveAttribute('aria-checked', 'true');
+  await settled(page.getByRole('radio', { name: 'Pohoda' }));
+  await shot(page, 'invoice-motifs-light');
+  await page.getByRole('button', { name: 'Zvětšit vzor Pohoda' }).click();
+  await settled(page.getByRole('img', { name: 'Vzor pohoda' }));
+  await shot(page, 'invoice-motif-light');
+  await page.getByRole('button', { name: 'Zavřít' }).click();
+  await page.getByRole('button', { name: 'Zpět' }).click();
+
   await page.getByRole('button', { name: 'Nová faktura' }).click();
   const form = editor(page);
+  await expect(form.getByRole('radio', { name: 'Panel NOLT' })).toHaveAttribute('aria-checked', 'true');
   await form.getByRole('combobox', { name: 'Odběratel' }).click();
   await page.getByRole('option', { name: 'BAU Klein GmbH' }).click();
   await form.getByRole('button', { name: 'Reverse charge' }).click();

@@ -73,7 +73,7 @@ const style = `<style>
 
 mkdirSync('src/assets/invoice-themes', { recursive: true });
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
+const page = await browser.newPage({ deviceScaleFactor: 1.5 });
 for (const [id, body] of Object.entries(themes)) {
   await page.setContent(`<!doctype html><html><head><meta charset="utf-8">${style}</head><body><div id="page">${body}</div></body></html>`);
   await page.locator('#page').screenshot({ path: `src/assets/invoice-themes/${id}.png` });
