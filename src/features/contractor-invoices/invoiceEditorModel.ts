@@ -6,9 +6,10 @@ import { Model, TextController } from '../../widgets/modelKit';
 import { failureMessage } from './bookModel';
 import { validInvoiceRate } from './exchangeRate';
 import { fieldCheck, type FieldRule } from './fieldChecks';
-import { invoiceTotal, reverseChargeNote, round2 } from './invoiceMoney';
+import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
+import { extraKeys, invoiceObject, lineObjects, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
 import { InvoiceLine } from './invoiceLines';
-import { canEditContractorInvoice, date, day, map, number, rows, text } from './reading';
+import { canEditContractorInvoice, day, map, rows, text } from './reading';
 import { defaultLogoPosition, defaultTemplate } from '../invoices/model';
 
 export const existingCustomerId = '__existing';
@@ -25,8 +26,7 @@ const notEditableText = 'Tuto fakturu nelze upravit. Můžete ji archivovat.';
 const singleLineText = 'Pro jednu položku vyplňte popis a nastavte stejnou sazbu DPH všem položkám.';
 
 const dueDays = 1_209_600_000;
-export const extraKeys = ['constantSymbol', 'orderNumber', 'bankName', 'finalRecipient', 'issuedBy'] as const;
-export type ExtraKey = (typeof extraKeys)[number];
+export { extraKeys, type ExtraKey } from './invoiceRequest';
 
 /** What the editor asks of the server. */
 export interface EditorApi {
@@ -544,13 +544,14 @@ export class InvoiceEditorModel extends Model {
     if (this.invoice !== undefined && !canEditContractorInvoice(this.invoice)) return void this.#fail(notEditableText);
     const source = this.source;
     const customer = this.#customerId === undefined ? {} : (this.#customers.find((row) => row.id === this.#customerId)?.details ?? {});
-    let lines = this.#lineObjects();
+    let lines = lineObjects(this.#lines, this.#taxMode);
     if (this.#singleLine) {
       const rates = new Set(lines.map((line) => line['vatRate']));
       if (this.singleLineDescription.value.trim() === '' || rates.size !== 1) return void this.#fail(singleLineText);
-      lines = [this.#summaryLine(lines)];
+      lines = [summaryLine(lines, this.singleLineDescription.value)];
     }
-    const candidates = this.#replacementCandidates(customer);
+    const candidates =
+      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#currency, this.calculatedTotal, customer);
     if (candidates.length > 0) {
       const listed = candidates.map((row) => `${text(row['number'])}: ${text(row['total'])} ${text(row['currency'])}`);
       const confirmed = await this.#port.confirmReplace(listed);
@@ -570,95 +571,34 @@ export class InvoiceEditorModel extends Model {
     if (this.invoice !== undefined) request['version'] = this.invoice['version'] ?? null;
     request['sendToCompany'] = this.#sendToCompany && this.canSend;
     request['customerId'] = this.#isInformational ? null : (this.#customerId ?? null);
-    request['invoice'] = this.payroll ? this.#payrollInvoiceObject() : this.#invoiceObject(source, customer, lines);
+    request['invoice'] = this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines);
     return request;
   }
 
-  #lineObjects(): JsonObject[] {
-    const standard = this.#taxMode === 'standard';
-    return this.#lines.map((line) => ({
-      jobSiteAddress: line.jobSiteAddress,
-      jobWeeks: line.jobWeeks,
-      description: line.description.value.trim(),
-      unit: line.unit.value.trim(),
-      quantity: number(line.quantity.value) ?? 0,
-      unitPrice: number(line.unitPrice.value) ?? 0,
-      vatRate: standard ? (number(line.vatRate.value) ?? 0) : 0,
-    }));
-  }
-
-  #summaryLine(lines: readonly JsonObject[]): JsonObject {
-    let price = 0;
-    for (const line of lines) price += round2(numberOf(line['quantity']) * numberOf(line['unitPrice']));
-    return { description: this.singleLineDescription.value.trim(), unit: 'ks', quantity: 1, unitPrice: price, vatRate: lines[0]?.['vatRate'] ?? 0 };
-  }
-
-  /** Informational records of the company's book that this invoice stands for. */
-  #replacementCandidates(customer: JsonObject): JsonObject[] {
-    if (this.#isInformational || !this.companyIssued) return [];
-    const total = this.calculatedTotal.toFixed(2);
-    const name = text(customer['name']).trim().toLowerCase();
-    const source = this.source;
-    return rows(this.snapshot['informationalInvoices']).filter((row) => {
-      // Records of the same job period are matched by their periods once job invoices are written here.
-      if (hasJob(row) && source !== undefined && hasJob(source)) return false;
-      if (text(row['currency']) !== this.#currency) return false;
-      const rowTotal = typeof row['total'] === 'number' ? row['total'] : -1;
-      if (rowTotal.toFixed(2) !== total) return false;
-      return text(map(row['customer'])['name']).trim().toLowerCase() === name;
-    });
-  }
-
-  #common(): Record<string, JsonValue> {
+  /** The form's values that the request carries. */
+  #form(): InvoiceForm {
     return {
-      exchangeRate: number(this.exchangeRate.value) ?? 0,
-      exchangeRateDate: this.exchangeRateDate.value.trim() === '' ? null : this.exchangeRateDate.value.trim(),
-    };
-  }
-
-  #invoiceObject(source: JsonObject | undefined, customer: JsonObject, lines: JsonObject[]): JsonObject {
-    const invoice: Record<string, JsonValue> = { isInformational: this.#isInformational, description: this.description.value.trim() };
-    // The keys of a job invoice (sourceJobId, its periods, the job company) come with the job section.
-    void source;
-    invoice['number'] = this.invoiceNumber.value.trim();
-    Object.assign(invoice, this.#common());
-    Object.assign(invoice, {
+      isInformational: this.#isInformational,
+      description: this.description.value,
+      number: this.invoiceNumber.value,
+      exchangeRate: this.exchangeRate.value,
+      exchangeRateDate: this.exchangeRateDate.value,
       currency: this.#currency,
       paymentMethod: this.#paymentMethod,
-      issuedOn: date(this.#issuedOn),
-      dueOn: date(this.#dueOn),
-      supplyOn: date(this.#supplyOn),
-      customer,
-      lines,
+      issuedOn: this.#issuedOn,
+      dueOn: this.#dueOn,
+      supplyOn: this.#supplyOn,
       taxMode: this.#taxMode,
       logoBase64: this.#logoBase64,
       logoPosition: this.#logoPosition,
       language: this.#language,
       template: this.#template,
-      note: this.note.value.trim(),
-      variableSymbol: this.variableSymbol.value.trim(),
-    });
-    for (const key of extraKeys) invoice[key] = this.extras[key].value.trim();
-    invoice['orderDate'] = this.#orderDate === undefined ? null : date(this.#orderDate);
-    invoice['total'] = round2(this.calculatedTotal);
-    return invoice;
-  }
-
-  /** A payroll invoice changes only its wording and presentation; the amounts are the payroll's. */
-  #payrollInvoiceObject(): JsonObject {
-    const invoice: Record<string, JsonValue> = {};
-    for (const key of extraKeys) invoice[key] = this.extras[key].value.trim();
-    invoice['orderDate'] = this.#orderDate === undefined ? null : date(this.#orderDate);
-    Object.assign(invoice, {
-      logoBase64: this.#logoBase64,
-      logoPosition: this.#logoPosition,
-      language: this.#language,
-      template: this.#template,
-      description: this.description.value.trim(),
-      note: this.note.value.trim(),
-    });
-    Object.assign(invoice, this.#common());
-    return invoice;
+      note: this.note.value,
+      variableSymbol: this.variableSymbol.value,
+      extras: Object.fromEntries(extraKeys.map((key) => [key, this.extras[key].value])) as Record<ExtraKey, string>,
+      orderDate: this.#orderDate,
+      total: this.calculatedTotal,
+    };
   }
 }
 
@@ -672,14 +612,6 @@ function missing(value: JsonValue | undefined): boolean {
 
 function positionOf(record: JsonObject): string {
   return missing(record['logoPosition']) ? defaultLogoPosition : text(record['logoPosition']);
-}
-
-function hasJob(record: JsonObject): boolean {
-  return !missing(record['sourceJobId']);
-}
-
-function numberOf(value: JsonValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
 }
 
 /** A date and time of the source; undefined when it is no date. */
