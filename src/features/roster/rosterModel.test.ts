@@ -30,7 +30,7 @@ interface Fixture {
   /** "month <key>", "alerts", "run <action> <payload>" in order. */
   events: string[];
   /** Answers by month key; a Deferred holds the answer back, an Error fails it. */
-  months: Map<string, JsonObject | Deferred<JsonObject> | Error>;
+  months: Map<string, JsonObject | Promise<JsonObject> | Error>;
   runs: Error[];
 }
 
@@ -50,7 +50,7 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}
         events.push(`month ${month}`);
         const answer = months.get(month) ?? monthAnswer([]);
         if (answer instanceof Error) throw answer;
-        return 'promise' in answer ? await answer.promise : answer;
+        return answer instanceof Promise ? await answer : answer;
       },
       async documentAlerts() {
         events.push('alerts');
@@ -88,7 +88,7 @@ describe('loading', () => {
     expect(events).toEqual(['month 2026-03-01']);
     expect([model.busy, model.data?.weeks.map((w) => w.week)]).toEqual([false, ['2026-03-02']]);
     const slow = deferred<JsonObject>();
-    months.set('2026-03-01', slow);
+    months.set('2026-03-01', slow.promise);
     void model.load();
     await settle();
     expect(model.data?.weeks).toHaveLength(1);
@@ -100,7 +100,7 @@ describe('loading', () => {
   it('runs exactly one further load for any number of requests during a load, and skips timer ticks', async () => {
     const { model, events, months } = fixture();
     const slow = deferred<JsonObject>();
-    months.set('2026-03-01', slow);
+    months.set('2026-03-01', slow.promise);
     model.start();
     void model.load();
     void model.load();
@@ -118,7 +118,7 @@ describe('loading', () => {
   it('changes nothing and starts no queued reload once stopped', async () => {
     const { model, events, months } = fixture();
     const slow = deferred<JsonObject>();
-    months.set('2026-03-01', slow);
+    months.set('2026-03-01', slow.promise);
     model.start();
     void model.load();
     model.stop();
@@ -269,7 +269,7 @@ describe('commands', () => {
   it('ignores a period change and an address send while busy', async () => {
     const { model, events, months } = fixture({ planningMode: true });
     const slow = deferred<JsonObject>();
-    months.set('2026-03-01', slow);
+    months.set('2026-03-01', slow.promise);
     model.start();
     model.choosePeriod({ history: true });
     let sent = false;
