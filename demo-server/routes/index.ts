@@ -12,6 +12,7 @@ import { registerJobs } from './jobs.ts';
 import { defineJobActions } from '../data/jobActions.ts';
 import { defineJobListActions } from '../data/jobListActions.ts';
 import { registerRoster } from './roster.ts';
+import { defineRosterActions } from '../data/rosterActions.ts';
 import { registerTravel } from './travel.ts';
 import { registerGpsDozor } from './gpsDozor.ts';
 import { registerChat } from './chat.ts';
@@ -31,6 +32,7 @@ export function registerAll(router: Router, company: Company): void {
   defineJobActions(company);
   defineJobListActions(company);
   registerRoster(router, company);
+  defineRosterActions(company);
   registerTravel(router, company);
   registerGpsDozor(router, company);
   registerChat(router, company);
