@@ -3,5 +3,5 @@ export { openWhatsAppReviews, showNotificationSheet, type NotificationSheetProps
 export { moreBadgeCount, moreTiles, type MoreSheetState, type MoreTarget, type MoreTile, type MoreTileKey } from './moreTiles';
 export { notificationSheetContent, notificationSheetTitle, type NotificationKey, type NotificationRow } from './notificationRows';
 export { comingText, laterScreens, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName } from './laterScreens';
-export { openLaterScreen } from './openLaterScreen';
+export { laterScreenRoute, openLaterScreen } from './openLaterScreen';
 export { LaterPageBar, LaterScreenPage } from './LaterScreenPage';

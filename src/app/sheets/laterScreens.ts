@@ -44,7 +44,7 @@ export const laterScreens: Loaders = {
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: standIn,
-  GpsDozorScreen: standIn,
+  GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };
 
 /** The stand-in page's text for a page titled `title`. */
