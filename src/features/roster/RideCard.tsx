@@ -89,7 +89,7 @@ export function RideCard({ car, ctx }: RideCardProps) {
         {car.name}
       </Typography>
       {plate !== '' && <Plate>{plate}</Plate>}
-      {site !== '' && <Typography sx={{ fontWeight: 700, color: '#8A4A12' }}>{site}</Typography>}
+      {site !== '' && <Typography sx={{ fontWeight: 700, color: '#6B340B' }}>{site}</Typography>}
       <Typography sx={{ fontSize: 14, color: cardText }}>jedeš s těmito Montéry:</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {car.people.map((person, index) => {
