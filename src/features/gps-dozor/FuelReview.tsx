@@ -12,10 +12,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
-import { laterScreenRoute, LaterScreenPage } from '../../app/sheets';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { askToConfirm, comingPageRoute, noltField, openComingPage, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -35,7 +34,8 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
           return handle.shown;
         },
         close: () => void handle.pop(),
-        showTimesheets: () => void handle.replace(laterScreenRoute('ChatTimesheetsScreen', { api, correspondence: false }, 'Hodinové výkazy') as Route<undefined>),
+        // The timesheets page comes with the chat workflows; its stand-in takes this place until then.
+        showTimesheets: () => void handle.replace(comingPageRoute<undefined>('Hodinové výkazy')),
       }),
     );
     return <FuelReview model={model} handle={handle} />;
@@ -82,7 +82,7 @@ function FuelReview({ model, handle }: { readonly model: FuelReviewModel; readon
           )}
           <Box>
             {/* The receipt's photo or PDF comes with the receipts. */}
-            <Button variant="outlined" onClick={() => void ctx.stack.push(page((preview) => <LaterScreenPage route={preview} title="Náhled účtenky" />))}>
+            <Button variant="outlined" onClick={() => void openComingPage(ctx, 'Náhled účtenky')}>
               Náhled účtenky
             </Button>
           </Box>

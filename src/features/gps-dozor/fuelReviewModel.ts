@@ -1,8 +1,7 @@
 // The fuel-receipt review: what the robot read from one receipt, corrected by the administrator
 // and approved for GPS Dozor, read again, left out, verified, deleted or moved to the timesheets.
 import { isJsonObject, NoltApiException, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 import { receiptIn } from './gpsDozorData';
 
 export interface FuelReviewSource {

@@ -1,7 +1,7 @@
 // The GPS Dozor screen's state: the last data, the error line, one command at a time and the
 // 10-second reload that skips a tick only while one of its own commands runs.
 import { NoltApiException, type JsonObject } from '../../api';
-import { Model } from '../../navigation';
+import { Model } from '../../widgets/modelKit';
 import { readGpsDozor, shownReceipts, type GpsDozorData, type GpsReceipt } from './gpsDozorData';
 
 export interface GpsDozorSource {

@@ -1,17 +1,8 @@
-import type { NoltApi, OverviewData } from '../../api';
-import { CentredText } from '../../app/shell/ComingSection';
+import type { JobPlanningScreenProps } from '../../navigation';
+import { CentredText } from '../../widgets';
 import { RosterScreen } from '../roster';
-import type { RunAction } from './jobDetailModel';
 import { JobListScreen } from './JobListScreen';
 import { noPlanText, planningView } from './jobListModel';
-
-export interface JobPlanningScreenProps {
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  /** The sign-in token, passed on untouched. */
-  readonly password: string;
-  readonly run: RunAction;
-}
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan

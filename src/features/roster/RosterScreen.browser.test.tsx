@@ -3,8 +3,7 @@ import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { fetchExchange, makeHttpClient } from '../../api/http';
-import { ShellRouteContext } from '../../app/shell/shellContext';
-import { showFrameScreen } from '../../app/sheets/frameTestScreen';
+import { showScreen } from '../../test/screen';
 import { FakeHostChannel } from '../../platform';
 import { RosterScreen } from './RosterScreen';
 
@@ -58,15 +57,13 @@ function month(fields: Record<string, unknown> = {}): JsonObject {
 
 async function showRoster(options: { vehicleMode?: boolean; planningMode?: boolean; answer?: () => JsonObject; light?: boolean } = {}) {
   const api = new RosterApi(options.answer ?? (() => month()));
-  const run = vi.fn<(action: string, payload: JsonObject) => Promise<void>>(async () => {});
-  await showFrameScreen({
+  const run = vi.fn<(action: string, payload?: JsonObject) => Promise<void>>(async () => {});
+  await showScreen({
     light: options.light ?? false,
-    view: (route) => (
-      <ShellRouteContext value={route}>
-        <div style={{ height: '100vh', overflowY: 'auto' }}>
-          <RosterScreen vehicleMode={options.vehicleMode ?? false} planningMode={options.planningMode ?? false} api={api} password="token" run={run} />
-        </div>
-      </ShellRouteContext>
+    view: (
+      <div style={{ height: '100vh', overflowY: 'auto' }}>
+        <RosterScreen vehicleMode={options.vehicleMode ?? false} planningMode={options.planningMode ?? false} api={api} password="token" run={run} />
+      </div>
     ),
   });
   return { api, run };

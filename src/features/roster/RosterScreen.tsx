@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NoltApi } from '../../api';
-import { useShellRoute } from '../../app/shell/shellContext';
-import { useModel } from '../../navigation';
+import { useModel, useShellRoute, type RunAction } from '../../navigation';
 import { useUiContext } from '../../widgets';
-import { RosterModel, type RunAction } from './rosterModel';
+import { RosterModel } from './rosterModel';
 import { RosterPlan } from './RosterPlan';
 import { VehicleRegister } from './VehicleRegister';
 

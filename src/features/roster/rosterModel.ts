@@ -2,14 +2,11 @@
 // one-at-a-time load with its queued reload and 20-second timer, the period of planning mode and
 // every roster command of the plan, its car cards and the vehicle register.
 import { NoltApiException, type JsonObject, type JsonValue } from '../../api';
-import { Model } from '../../navigation';
-import { errorText } from '../../widgets/errors';
-import { LongPressDrag, moveItem, type DragState, type Point } from '../../widgets/longPressDrag';
+import { Model } from '../../widgets/modelKit';
+import { errorText, LongPressDrag, moveItem, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
 import { readRosterMonth, readVehicleAlerts, visibleCars, type RosterCar, type RosterMonth, type RosterPlacement, type RosterWeek, type VehicleAlert } from './rosterRecord';
 import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyOf, pastWeek, plusMonths, todayNumber } from './rosterWeeks';
 
-/** The shell's action runner: completes once the shell holds the new overview. */
-export type RunAction = (action: string, payload: JsonObject) => Promise<void>;
 
 /** What the roster reads from the server. */
 export interface RosterSource {

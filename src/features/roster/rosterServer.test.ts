@@ -27,7 +27,7 @@ async function opened(login: string, options: { planningMode?: boolean; vehicleM
     api,
     now,
     run: async (action, payload) => {
-      await api.action('', action, payload);
+      await api.action('', action, payload ?? {});
     },
   });
   model.start();
