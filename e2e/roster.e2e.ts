@@ -99,6 +99,20 @@ test('the administrator moves a person into another car and sees it after the re
   await card(page, '2026-03-02', 'v-02').scrollIntoViewIfNeeded();
   await shot(page, 'roster-plan-light');
 
+  // A long press lifts the Crafter; let go over the Transit, it takes the Transit's place.
+  await transit.scrollIntoViewIfNeeded();
+  const from = await crafter.getByRole('button', { name: 'Crafter Dresden' }).boundingBox();
+  const to = await transit.getByText('(2BM 4512)').boundingBox();
+  if (!from || !to) throw new Error('no cards');
+  await page.mouse.move(from.x + 10, from.y + 10);
+  await page.mouse.down();
+  await expect(crafter).toHaveAttribute('data-dragged', '');
+  await page.mouse.move(to.x + 10, to.y + 5, { steps: 8 });
+  await expect(transit).toHaveAttribute('data-over', '');
+  await page.mouse.up();
+  await expect.poll(() => actions().at(-1)).toBe('{"action":"roster.vehicle.reorder","ids":["v-02","v-01","v-03"]}');
+  await expect(page.locator('[data-roster-week="2026-03-02"] [data-car-card]').first()).toHaveAttribute('data-car-card', '2026-03-02|v-02');
+
   // A future week and its chooser.
   await page.getByRole('radio', { name: 'Budoucí KW' }).click();
   await expect(page.getByRole('combobox', { name: 'Vybrat budoucí KW' })).toHaveText('KW11 · 9. 3.–15. 3. 2026');
@@ -187,4 +201,41 @@ test('the administrator approves a fuel receipt after correcting its litres; an 
   await page.getByRole('button', { name: 'Propojená vozidla' }).click();
   await page.getByRole('button', { name: 'Propojená vozidla' }).scrollIntoViewIfNeeded();
   await shot(page, 'gps-dozor-light');
+});
+
+test('the vehicle register: a car renamed, a new car, the green card\u2019s expiry', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Vozidla' }).click();
+  const register = page.locator('[data-vehicle-register]');
+  await expect(register.getByRole('heading', { name: 'Vozidla' })).toBeVisible();
+  await expect(register.getByText('SPZ: 1SR 2290 · VIN: —')).toBeVisible();
+  await expect(page.getByRole('presentation')).toHaveCount(0);
+  await shot(page, 'vehicles-dark');
+
+  await register.locator('[data-vehicle="v-03"]').getByRole('button', { name: /Octavia Combi/ }).click();
+  await register.locator('[data-vehicle="v-03"]').getByRole('button', { name: 'Název', exact: true }).click();
+  const form = page.getByRole('presentation').filter({ hasText: 'Název vozu' });
+  await form.getByRole('textbox', { name: 'Název vozu' }).fill('Octavia Most');
+  await form.getByRole('button', { name: 'Uložit' }).click();
+  await expect(register.locator('[data-vehicle="v-03"]').getByText('Octavia Most')).toBeVisible();
+
+  await register.getByRole('button', { name: 'Vozidlo' }).click();
+  const added = page.getByRole('presentation').filter({ hasText: 'Nový vůz' });
+  await added.getByRole('textbox', { name: 'Název', exact: true }).fill('Transit Dresden');
+  await added.getByRole('textbox', { name: 'SPZ (volitelně)' }).fill('4u1 2233');
+  await added.getByRole('button', { name: 'Uložit' }).click();
+  await expect(register.getByText('SPZ: 4U1 2233 · VIN: —')).toBeVisible();
+  expect(actions()).toEqual([
+    '{"action":"roster.vehicle.rename","id":"v-03","name":"Octavia Most"}',
+    '{"action":"roster.vehicle.add","name":"Transit Dresden","licensePlate":"4u1 2233"}',
+  ]);
+  await page.locator('nav').getByRole('button', { name: 'Přehled' }).click();
+  await toLight(page);
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Vozidla' }).click();
+  await expect(register.getByText('Octavia Most')).toBeVisible();
+  // The "Více" sheet has slid away.
+  await expect(page.getByRole('presentation')).toHaveCount(0);
+  await shot(page, 'vehicles-light');
 });

@@ -267,6 +267,10 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
   );
 }
 
+/** How close to an edge of the strip a lifted card scrolls it, and by how much per move. */
+const edgeZone = 40;
+const edgeStep = 16;
+
 /** The key of the car card under a point of the window, or null. */
 function cardAt(point: Point): string | null {
   const element = document.elementFromPoint(point.x, point.y);
@@ -291,6 +295,12 @@ function useDragTouches(model: RosterModel, root: { readonly current: HTMLElemen
     if (!lifted) return;
     const move = (event: globalThis.PointerEvent) => {
       const at = { x: event.clientX, y: event.clientY };
+      // Near an edge of the strip the strip follows, so a card reaches cars out of sight.
+      const strip = root.current?.getBoundingClientRect();
+      if (strip !== undefined && at.y >= strip.top && at.y <= strip.bottom) {
+        if (at.x < strip.left + edgeZone) root.current?.scrollBy({ left: -edgeStep });
+        else if (at.x > strip.right - edgeZone) root.current?.scrollBy({ left: edgeStep });
+      }
       model.pressMove(at, cardAt(at));
     };
     const up = () => void model.pressEnd();
@@ -303,5 +313,5 @@ function useDragTouches(model: RosterModel, root: { readonly current: HTMLElemen
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
     };
-  }, [model, lifted]);
+  }, [model, root, lifted]);
 }
