@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { connectionFailed, readGpsDozor, shownReceipts } from './gpsDozorData';
+import { fuelSlipLines } from './FuelSlipTile';
 import { GpsDozorModel, gpsDozorReloadMs } from './gpsDozorModel';
 import {
   FuelReviewModel,
@@ -200,5 +201,15 @@ describe('the review', () => {
     expect(review({ status: 'skipped', approvedUtc: '2026-03-07T10:00:00Z' }).model.canMove).toBe(false);
     const sentReceipt = review({ status: 'sent' }).model;
     expect([sentReceipt.locked, sentReceipt.canMove]).toEqual([true, false]);
+  });
+});
+
+describe('a fuel receipt of the receipt store', () => {
+  it.each([
+    [{ note: ' Shell D1 ', createdUtc: '2026-03-07T10:15:00', amount: '1 556,00 Kč', uploadedBy: 'Jan Novák' }, 'Shell D1', '7.3.2026 \u00b7 1 556,00 Kč \u00b7 nahrál Jan Novák'],
+    [{ createdUtc: 'včera', note: '  ' }, 'Tankování', 'Účet k vozu'],
+    [{ amount: 1556 }, 'Tankování', '1556'],
+  ])('%j is listed as %s over %s', (receipt, title, subtitle) => {
+    expect(fuelSlipLines(sent(receipt))).toEqual({ title, subtitle });
   });
 });
