@@ -4,6 +4,7 @@ import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { fetchExchange, makeHttpClient } from '../../api/http';
 import { showScreen } from '../../test/screen';
+import { snackMessenger } from '../../widgets';
 import { FakeHostChannel } from '../../platform';
 import { RosterScreen } from './RosterScreen';
 
@@ -21,6 +22,10 @@ class RosterApi extends NoltApi {
   override async rosterMonth(month: string): Promise<JsonObject> {
     this.asked.push(month);
     return this.month();
+  }
+
+  override async travelPrepare(): Promise<number> {
+    return 3;
   }
 
   override async documentAlerts(): Promise<JsonObject[]> {
@@ -116,6 +121,29 @@ describe('the period chooser', () => {
     await expect.element(add).toBeVisible();
     await (addOff ? expect.element(add).toBeDisabled() : expect.element(add).toBeEnabled());
     await (removeOff ? expect.element(remove).toBeDisabled() : expect.element(remove).toBeEnabled());
+  });
+});
+
+describe('the period actions', () => {
+  it('close this week only after "Uzavřít" in the question; "Zrušit" sends nothing', async () => {
+    const { run } = await showRoster({ planningMode: true, answer: () => month({ canCloseWeek: true, currentWeeks: [thisMonday()] }) });
+    const close = page.getByRole('button', { name: /^Uzavřít KW\d{2} do historie$/ });
+    await close.click();
+    const question = page.getByRole('dialog');
+    await expect.element(question.getByText('Týden se přesune do historie. V aktuálních zůstanou další týdny.')).toBeVisible();
+    await question.getByRole('button', { name: 'Zrušit' }).click();
+    await expect.element(question).not.toBeInTheDocument();
+    expect(run.mock.calls).toEqual([]);
+    await close.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Uzavřít' }).click();
+    await expect.poll(() => run.mock.calls).toEqual([['roster.period.close', {}]]);
+  });
+
+  it('report the travel orders prepared for a car in a snack bar that stays until "Zavřít"', async () => {
+    await showRoster();
+    await page.getByRole('listitem', { name: 'Crafter' }).getByRole('button', { name: 'Cestovní příkazy' }).click();
+    await expect.poll(() => snackMessenger.current).toMatchObject({ text: 'Cestovní příkazy jsou uložené \u00b7 Crafter \u00b7 3 příkazy', action: 'Zavřít', millis: Infinity });
+    snackMessenger.clear();
   });
 });
 
