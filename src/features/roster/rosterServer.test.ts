@@ -1,6 +1,6 @@
 // The roster's model against the stand-in server: each command changes the plan, and the next
 // load shows it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { NoltApiException } from '../../api';
@@ -17,6 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.company.reset());
+const models: RosterModel[] = [];
+afterEach(() => {
+  for (const model of models.splice(0)) model.dispose();
+});
 
 async function opened(login: string, options: { planningMode?: boolean; vehicleMode?: boolean } = {}) {
   const api = probeFor(server.url);
@@ -30,6 +34,7 @@ async function opened(login: string, options: { planningMode?: boolean; vehicleM
       await api.action('', action, payload ?? {});
     },
   });
+  models.push(model);
   model.start();
   await vi.waitFor(() => {
     if (model.busy) throw new Error('still loading');
