@@ -157,7 +157,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
   RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
-  FinanceListScreen: coming((props) => props.title),
+  FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
   StaffDocumentsScreen: coming(() => 'Dokumenty'),
   ChartEditScreen: coming(() => 'Graf'),
   EmployeeListScreen: coming(() => 'Zaměstnanci'),

@@ -25,9 +25,10 @@ export interface NoltFormOptions {
   readonly compact?: boolean;
   /**
    * Adds a "Smazat" button that calls this and leaves the sheet open (the caller confirms, sends
-   * and closes the sheet itself). A rejection of its promise is not shown.
+   * and closes the sheet itself with `close`, which does nothing once the sheet has gone). A
+   * rejection of its promise is not shown.
    */
-  readonly onDelete?: () => void | Promise<unknown>;
+  readonly onDelete?: (close: () => void) => void | Promise<unknown>;
   /** Default "Uložit". */
   readonly saveLabel?: string;
 }
@@ -175,7 +176,9 @@ function FormSheet({ model, handle, options }: FormSheetProps) {
             variant="text"
             disabled={busy}
             onClick={() => {
-              const result = onDelete();
+              const result = onDelete(() => {
+                if (handle.shown) handle.pop();
+              });
               // The caller shows what it wants about its delete; nothing is shown here.
               if (result instanceof Promise) result.catch(() => {});
             }}
