@@ -152,8 +152,8 @@ function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: coming((props) => props.title),
   ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
-  PayrollHomeScreen: coming(() => 'Výplaty'),
-  PayrollCardScreen: coming((props) => props.name),
+  PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
+  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
   RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
