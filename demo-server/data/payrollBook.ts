@@ -199,7 +199,7 @@ export function payrollCard(company: Company, employee: Employee, month: string)
     czechGrossText: kc2(pay.czechGross),
     advancesCzkText: kc2(pay.advances),
     advancesEurText: eur2(pay.advances / pay.rate),
-    bonusText: kc2(pay.bonus),
+    bonusText: pay.bonus === 0 ? '0 Kč' : kc2(pay.bonus),
     exchangeRate: pay.rate,
     exchangeRateText: rateText(pay.rate),
     hasOwnExchangeRate: held.ownRate !== undefined,
