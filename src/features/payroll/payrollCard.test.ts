@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, ReplyError, type JsonObject } from '../../api';
+import { ReplyError } from '../../api';
+import { obj as card } from '../../api/records/testJson';
 import { readPayrollCard } from './payrollCard';
-
-function card(text: string): JsonObject {
-  const value = parseJsonText(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('no object');
-  return value;
-}
 
 describe('readPayrollCard', () => {
   it('gives every key its default on an empty card', () => {
