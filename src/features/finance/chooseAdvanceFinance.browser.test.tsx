@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData } from '../../api';
 import { sent } from '../../api/records/testJson';
-import { showTestScreen } from '../../widgets/testScreen';
+import { showScreen as showTestScreen } from '../../test/screen';
 import { advanceLedgerItemId, chooseAdvanceFinance } from './chooseAdvanceFinance';
 
 const rows = [

@@ -2,8 +2,7 @@
 // conversion between € and Kč while typing, and the payloads of its actions.
 import { decimalText, ListRowData, readValue, type JsonObject, type JsonValue } from '../../api';
 import { noltEur, noltParse } from '../../format';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 import { effectiveRate, roundMoney } from '../payroll/payrollAmounts';
 
 export const financeTypes = ['Účet', 'Příjem', 'Výdaj'] as const;

@@ -1,8 +1,7 @@
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -12,17 +11,17 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ListRowData, NoltApi } from '../../api';
-import { ShellRouteContext, useShellRoute } from '../../app/shell/shellContext';
-import { sectionScreens } from '../../app/shell/sections';
-import { page, RouteSheet, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { useNoltPalette } from '../../theme';
 import {
+  ComingSection,
   confirmAdd,
   EmployeeSearchList,
   NoltKvRow,
   NoltItemTone,
   NoltTooltip,
   NoltWebKv,
+  ScreenBody,
   useUiContext,
   type ShownRoute,
 } from '../../widgets';
@@ -129,29 +128,15 @@ function PayrollCardView({ model, route, args, pushed }: PayrollCardViewProps) {
   const palette = useNoltPalette();
   const ctx = useUiContext(route);
   const scope: CardScope = useMemo(() => ({ model, ctx, api: args.api, run: args.run }), [model, ctx, args.api, args.run]);
-  const { card, loading, error } = model;
-  let body: ReactNode;
-  if (loading && card === undefined && error === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-        <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám výplatu" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', minHeight: 200 }}>
-        <Typography role="alert" sx={{ color: palette.danger, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {error}
-        </Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box data-card-body="" sx={{ px: '16px', pt: '8px', pb: '32px' }}>
-        {model.adminView ? <AdminLayout scope={scope} /> : <EmployeeLayout scope={scope} />}
-      </Box>
-    );
-  }
+  const body = (
+    <ScreenBody data={model.card} loading={model.loading} loadingLabel="Načítám výplatu" error={model.error}>
+      {() => (
+        <Box data-card-body="" sx={{ px: '16px', pt: '8px', pb: '32px' }}>
+          {model.adminView ? <AdminLayout scope={scope} /> : <EmployeeLayout scope={scope} />}
+        </Box>
+      )}
+    </ScreenBody>
+  );
   return (
     <Box
       data-payroll-card={model.employeeId}
@@ -325,7 +310,7 @@ function CardSummary({ model }: { readonly model: PayrollCardModel }) {
   );
 }
 
-/** The employee's documents: the documents screen of the shell under a page bar. */
+/** The employee's documents under a page bar. */
 function documentsRoute(api: NoltApi, employeeId: string, title: string): Route<undefined> {
   return page<undefined>((handle) => (
     <ShellRouteContext.Provider value={handle}>
@@ -334,9 +319,8 @@ function documentsRoute(api: NoltApi, employeeId: string, title: string): Route<
   ));
 }
 
-function DocumentsPage({ handle, api, employeeId, title }: { readonly handle: RouteHandle<undefined>; readonly api: NoltApi; readonly employeeId: string; readonly title: string }) {
+function DocumentsPage({ handle, title }: { readonly handle: RouteHandle<undefined>; readonly api: NoltApi; readonly employeeId: string; readonly title: string }) {
   const palette = useNoltPalette();
-  const Documents = sectionScreens.StaffDocumentsScreen;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)' }}>
@@ -350,9 +334,8 @@ function DocumentsPage({ handle, api, employeeId, title }: { readonly handle: Ro
         </Box>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Suspense fallback={null}>
-          <Documents api={api} scope="employee" target={employeeId} title={title} />
-        </Suspense>
+        {/* The documents feature's StaffDocumentsScreen (scope "employee", this employee, no week, this title) goes here. */}
+        <ComingSection title="Dokumenty" />
       </Box>
     </Box>
   );

@@ -1,9 +1,7 @@
 // The form "Hromadný bonus": the same bonus for many employees of one payroll month.
 import type { JsonObject, ListRowData, OverviewData } from '../../api';
 import { compareEmployeeNames, employeeMatches } from '../../format';
-import { Model } from '../../navigation';
-import { NoltException } from '../../widgets/errors';
-import { TextController } from '../../widgets/textController';
+import { Model, NoltException, TextController } from '../../widgets/modelKit';
 
 export const noEmployeeTickedText = 'Vyber alespoň jednoho zaměstnance.';
 export const noBonusAmountText = 'Vyplň částku bonusu.';

@@ -2,7 +2,7 @@
 // checks and its payload, and the days of each pay column.
 import { noltHours } from '../../format';
 import { daysInMonth, dayNumber, isoWeekday } from '../../format/calendar';
-import { NoltException } from '../../widgets/errors';
+import { NoltException } from '../../widgets/modelKit';
 import type { CardDay } from './payrollCard';
 
 export const weekdayShort = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'] as const;

@@ -3,8 +3,7 @@
 // the advance board's open columns and week, and the summary's texts.
 import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
 import { compareEmployeeNames, noltDate, noltEur, noltKc, parseIsoDateTime } from '../../format';
-import { Model } from '../../navigation';
-import { errorText } from '../../widgets/errors';
+import { errorText, Model } from '../../widgets/modelKit';
 import { type AdvanceColumn } from './advanceBoard';
 import { readPayrollCard, type PayrollCard } from './payrollCard';
 import { noltRestCzk } from './payrollAmounts';

@@ -3,8 +3,7 @@
 // and the month's spreadsheet request.
 import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
 import { noltEur, noltKc } from '../../format';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
 
