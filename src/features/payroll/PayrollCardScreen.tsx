@@ -97,7 +97,8 @@ export function PayrollCardScreen(props: PayrollCardArgs) {
   return <PayrollCardView model={model} route={route} args={props} pushed={false} />;
 }
 
-class MountedRoute implements ShownRoute {
+/** A section screen's route: shown while the shell is and the screen is mounted. */
+export class MountedRoute implements ShownRoute {
   readonly #outer: ShownRoute;
   #mounted = true;
 
