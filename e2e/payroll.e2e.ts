@@ -254,36 +254,41 @@ for (const look of ['dark', 'light'] as const) {
   });
 }
 
-test('the months screen: a month rate saved and a bulk bonus', async ({ page }) => {
-  await signIn(page, '');
-  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-  await settled(page.locator('[data-month-tile="2026-03"]'));
-  await shot(page, 'payroll-months-dark');
-  await page.locator('[data-month-tile="2026-03"]').click();
-  const month = page.locator('[data-payroll-month="2026-03"]');
-  const rate = month.getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' });
-  await expect(rate).toHaveValue('24.35');
-  await rate.fill('25,1');
-  await month.getByRole('button', { name: 'Uložit kurz' }).click();
-  await expect.poll(() => actions('payroll.rate')).toEqual([{ action: 'payroll.rate', month: '2026-03-01', rate: '25,1' }]);
-  await expect(rate).toHaveValue('25.1');
+for (const look of ['dark', 'light'] as const) {
+  test(`the months screen: a month rate saved and a bulk bonus (${look})`, async ({ page }) => {
+    await signIn(page, '');
+    if (look === 'light') await toLight(page);
+    await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+    await settled(page.locator('[data-month-tile="2026-03"]'));
+    await shot(page, `payroll-months-${look}`);
+    await page.locator('[data-month-tile="2026-03"]').click();
+    const month = page.locator('[data-payroll-month="2026-03"]');
+    const rate = month.getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' });
+    await expect(rate).toHaveValue('24.35');
+    await rate.fill('25,1');
+    await month.getByRole('button', { name: 'Uložit kurz' }).click();
+    await expect.poll(() => actions('payroll.rate')).toEqual([{ action: 'payroll.rate', month: '2026-03-01', rate: '25,1' }]);
+    await expect(rate).toHaveValue('25.1');
+    await page.waitForTimeout(300);
+    await shot(page, `payroll-month-page-${look}`);
 
-  await month.getByRole('button', { name: 'Hromadný bonus' }).click();
-  const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Hromadný bonus' }) });
-  await form.getByRole('button', { name: 'Uložit' }).click();
-  await expect(form.getByText('Vyber alespoň jednoho zaměstnance.')).toBeVisible();
-  await form.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('novak');
-  await form.getByRole('button', { name: 'Označit vyhledané' }).click();
-  await expect(form.getByText('Vybráno: 1')).toBeVisible();
-  await form.getByLabel('Částka na zaměstnance').fill('1000');
-  await settled(form.getByRole('button', { name: 'Uložit' }));
-  await shot(page, 'payroll-bulk-bonus-dark');
-  await form.getByRole('button', { name: 'Uložit' }).click();
-  await expect(form).toHaveCount(0);
-  expect(actions('bonus.bulk')).toEqual([{ action: 'bonus.bulk', employeeIds: ['e-novak'], month: '2026-03-01', amount: '1000', currency: 'CZK', note: '' }]);
-  await month.getByRole('button', { name: /^Novák Jan/ }).click();
-  await expect(summaryValue(page, 'Bonus')).toHaveText('1\u00a0000,00 Kč');
-});
+    await month.getByRole('button', { name: 'Hromadný bonus' }).click();
+    const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Hromadný bonus' }) });
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form.getByText('Vyber alespoň jednoho zaměstnance.')).toBeVisible();
+    await form.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('novak');
+    await form.getByRole('button', { name: 'Označit vyhledané' }).click();
+    await expect(form.getByText('Vybráno: 1')).toBeVisible();
+    await form.getByLabel('Částka na zaměstnance').fill('1000');
+    await settled(form.getByRole('button', { name: 'Uložit' }));
+    await shot(page, `payroll-bulk-bonus-${look}`);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    expect(actions('bonus.bulk')).toEqual([{ action: 'bonus.bulk', employeeIds: ['e-novak'], month: '2026-03-01', amount: '1000', currency: 'CZK', note: '' }]);
+    await month.getByRole('button', { name: /^Novák Jan/ }).click();
+    await expect(summaryValue(page, 'Bonus')).toHaveText('1\u00a0000,00 Kč');
+  });
+}
 
 test('the terms, the own exchange rate, the split of an advance and the person search', async ({ page }) => {
   await signIn(page, '');
