@@ -196,11 +196,14 @@ interface DateButtonProps {
   readonly onPicked: (picked: Date) => void;
 }
 
+/** The invoice dates run to the first day of 2100. */
+const lastInvoiceDate = new Date(2100, 0, 1);
+
 /** Opens the calendar on the shown date; a picked date stands for the start of that day. */
 export function pickDate(stack: Stack, initial: Date, label: string): Promise<Date | undefined> {
   return stack.showDialog<Date>((handle) => (
     <Suspense fallback={null}>
-      <DatePickerDialog handle={handle} initial={initial} label={label} />
+      <DatePickerDialog handle={handle} initial={initial > lastInvoiceDate ? lastInvoiceDate : initial} label={label} last={lastInvoiceDate} />
     </Suspense>
   ));
 }
