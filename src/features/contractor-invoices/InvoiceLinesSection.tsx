@@ -2,8 +2,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -16,6 +18,8 @@ import { EditorField, FormSection } from './editorFields';
 import type { InvoiceEditorModel } from './invoiceEditorModel';
 import type { InvoiceLine } from './invoiceLines';
 import { totalText } from './invoiceMoney';
+
+const extraCosts = ['Doprava', 'Nákupy', 'Ubytování', 'Další náklad'] as const;
 
 const rateChips: readonly (readonly [string | undefined, string])[] = [
   ['21', '21 % základní'],
@@ -60,10 +64,31 @@ export function InvoiceLinesSection({ model, palette }: { model: InvoiceEditorMo
       </Button>
       <Typography sx={{ fontSize: 12, color: palette.muted, mt: '6px' }}>{reverseNote}</Typography>
       <FormSection title="Položky faktury" palette={palette} />
-      {/* The switch "Jedna položka bez rozpisu hodin" and the extra-cost chips belong to job invoices. */}
+      {model.jobDraft !== undefined && model.companyIssued ? (
+        <>
+          <FormControlLabel
+            control={<Switch checked={model.singleLine} disabled={!enabled} onChange={(event) => model.setSingleLine(event.target.checked)} />}
+            label="Jedna položka bez rozpisu hodin"
+            sx={{ color: palette.text, mb: '8px' }}
+          />
+          {model.singleLine ? <EditorField model={model} controller={model.singleLineDescription} label="Popis souhrnné položky" errorKey="singleLine" /> : null}
+        </>
+      ) : null}
       {model.lines.map((line, index) => (
         <LineCard key={index} model={model} line={line} index={index} palette={palette} standard={standard} />
       ))}
+      {model.jobDraft === undefined ? null : (
+        <Box sx={{ mb: '8px' }}>
+          <Typography sx={{ fontSize: 13, color: palette.muted, mb: '6px' }}>
+            Zkontrolujte hodiny a sazbu. Další náklady doplňte ve měně faktury; nejsou automaticky připočtené.
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            {extraCosts.map((word) => (
+              <Chip key={word} label={`+ ${word}`} disabled={!enabled} onClick={() => model.addLine(word)} sx={{ bgcolor: palette.inputFill, color: palette.text, border: `1px solid ${palette.border}` }} />
+            ))}
+          </Box>
+        </Box>
+      )}
       <Button startIcon={<Add />} disabled={!enabled} onClick={() => model.addLine()}>
         Přidat položku
       </Button>

@@ -258,3 +258,27 @@ describe('informational records that a company invoice replaces', () => {
     expect(sent[0]).toMatchObject({ replaceInformationalIds: [7], replaceInformationalTokens: { '7': 't7' }, companyIssued: true, action: 'invoice.submit' });
   });
 });
+
+describe('one summary line of a job draft', () => {
+  const snapshot = snapshotOf('{"companyIssued": true, "profile": {"vatPayer": true}, "customers": [{"id": "c1", "details": {"name": "Stavby Morava s.r.o."}}]}');
+  const jobDraft = snapshotOf(`{"description": "Zateplení – KW 12", "currency": "CZK", "taxMode": "standard",
+    "lines": [{"description": "KW 12", "quantity": 2, "unit": "ks", "unitPrice": 100.005, "vatRate": 21}, {"description": "KW 13", "quantity": 1, "unit": "ks", "unitPrice": 50, "vatRate": 12}]}`);
+
+  it('needs one rate for all lines, then sends the summary and returns the draft', async () => {
+    const sent: JsonObject[] = [];
+    const api = { contractorCommand: (body: JsonObject) => (sent.push(body), Promise.resolve({ invoices: [] })) };
+    const port = new RecordingEditorPort();
+    const model = new InvoiceEditorModel({ api, snapshot, jobDraft }, port, now);
+    expect([model.description.value, model.lines.length]).toEqual(['Zateplení – KW 12', 2]);
+    model.setCustomer('c1');
+    model.setSingleLine(true);
+    expect(model.calculatedTotal).toBe(302.51);
+    await model.submit();
+    expect([model.error, sent.length]).toEqual(['Pro jednu položku vyplňte popis a nastavte stejnou sazbu DPH všem položkám.', 0]);
+    const second = model.lines[1];
+    if (second !== undefined) model.chooseRate(second, '21');
+    await model.submit();
+    expect((sent[0]?.['invoice'] as JsonObject | undefined)?.['lines']).toEqual([{ description: 'Práce a související náklady dle dohody', unit: 'ks', quantity: 1, unitPrice: 250.01, vatRate: 21 }]);
+    expect(port.closedWith?.['_savedJobDraft']).toBe(jobDraft);
+  });
+});
