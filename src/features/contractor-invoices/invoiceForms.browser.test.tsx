@@ -78,4 +78,16 @@ describe('the invoice editor page', () => {
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[0]).toMatchObject({ action: 'invoice.submit', sendToCompany: true, customerId: 'c1' });
   });
+
+  it('offers a job draft one summary line and the extra costs', async () => {
+    const api = { contractorCommand: () => Promise.resolve({}) } as unknown as Parameters<typeof invoiceEditorRoute>[1]['api'];
+    const screen = await showScreen({ light: true });
+    const jobDraft: JsonObject = { currency: 'EUR', lines: [{ description: 'KW 12', quantity: 40, unit: 'h', unitPrice: 35, vatRate: 0 }] };
+    void screen.stack.push(invoiceEditorRoute(screen.stack, { api, snapshot: { ...snapshot, companyIssued: true }, jobDraft }));
+    await expect.element(page.getByText('Celkem: 1400.00 EUR')).toBeVisible();
+    await page.getByRole('button', { name: '+ Doprava' }).click();
+    await expect.element(page.getByRole('group', { name: 'Položka 2' }).getByLabelText('Popis')).toHaveValue('Doprava');
+    await page.getByRole('switch', { name: 'Jedna položka bez rozpisu hodin' }).click();
+    await expect.element(page.getByLabelText('Popis souhrnné položky')).toHaveValue('Práce a související náklady dle dohody');
+  });
 });
