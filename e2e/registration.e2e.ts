@@ -113,8 +113,9 @@ test.describe('registration', () => {
       login: ' svoboda',
       email: 'petr.svoboda@seznam.cz',
       phone: '+420 777 123 456',
-      password: 'bezpecne-heslo',
-      again: 'bezpecne-heslo',
+      // The server's log hides passwords, also the repeated one.
+      password: '[skryto]',
+      again: '[skryto]',
       lastInvoice: 'FV260145',
       bankAccount: '123456789/0800',
     });

@@ -111,7 +111,7 @@ describe('the JSON shapes (get, post, receiptPost)', () => {
   });
 
   it('sends receipts to /api/receipts as a POST', async () => {
-    const api = probeFor(server.url);
+    const api = signedIn();
     await failureOf(api.receiptPost({ action: 'delete', id: 'r1' }));
     expect(server.controls.last('/api/receipts')).toMatchObject({ method: 'POST', body: '{"action":"delete","id":"r1"}' });
   });

@@ -43,9 +43,9 @@ describe('login', () => {
   it('sends the trimmed nickname after the password, and no login key for the empty nickname', async () => {
     const api = client();
     await api.login('demo', '  novak ');
-    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"demo","login":"novak"}');
+    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"[skryto]","login":"novak"}');
     await api.login('demo', '   ');
-    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"demo"}');
+    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"[skryto]"}');
   });
 
   it('refuses a nickname that opens the administrator account and signs that sign-in out on the server', async () => {
@@ -206,7 +206,7 @@ describe('pairAdminDevice', () => {
     api.shareFake.answer('adminDeviceSave', null);
     await api.pairAdminDevice('123456', 'Telefon Karel', 'demo');
     const arrived = server.controls.last('/api/admin-devices/pair');
-    expect(arrived?.body).toBe('{"name":"Telefon Karel","password":"demo","code":"123456"}');
+    expect(arrived?.body).toBe('{"name":"Telefon Karel","password":"[skryto]","code":"123456"}');
     expect(arrived?.headers['x-nolt-token']).toBeUndefined();
     expect(arrived?.headers['x-nolt-device']).toBeUndefined();
     expect(api.deviceToken).toMatch(/^[0-9a-f]{64}$/);

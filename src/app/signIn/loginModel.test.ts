@@ -109,7 +109,7 @@ describe('password sign-in', () => {
     fill(model, { nickname: '   ', password: 'demo' });
     await model.submit();
     expect(around.opened).toEqual(['confirmAdmin']);
-    expect(loginBodies()).toEqual(['{"password":"demo"}']);
+    expect(loginBodies()).toEqual(['{"password":"[skryto]"}']);
     expect(around.shells.map((overview) => overview.access.admin)).toEqual([true]);
     expect(api.token).toMatch(/^[0-9a-f]+$/);
     expect(model.password.value).toBe('');
@@ -240,7 +240,7 @@ describe('biometric sign-in', () => {
     fill(model, { password: 'rozepsané', server: 'jinde.example.cz' });
     await model.biometricLogin();
     expect(api.baseUrl).toBe(server.url);
-    expect(loginBodies()).toEqual(['{"password":"demo","login":"novak"}']);
+    expect(loginBodies()).toEqual(['{"password":"[skryto]","login":"novak"}']);
     expect(around.shells.map((overview) => overview.access.login)).toEqual(['novak']);
     expect(hostMethods(host)).toEqual(['biometricRead', 'adminDeviceRead']);
     expect([model.password.value, model.server.value]).toEqual(['rozepsané', 'jinde.example.cz']);
