@@ -15,6 +15,8 @@ export interface HoursCellProps {
   /** Stable across renders: the grid's rows are memoised on it. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
+  /** A text typed before that did not get through: the field shows it, marked, until it is sent again. */
+  readonly unsent: string | undefined;
 }
 
 /**
@@ -27,12 +29,12 @@ function cellCallbacks(props: Pick<HoursCellProps, 'columnId' | 'date' | 'day' |
 }
 
 export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
-  const { text, readOnly, label } = props;
+  const { text, readOnly, label, unsent } = props;
   const { columnId, date, day, onCommit, onFocusGained } = props;
   const input = useRef<HTMLInputElement>(null);
-  const [model] = useState(() => new HoursCellModel(text, readOnly, cellCallbacks(props)));
+  const [model] = useState(() => new HoursCellModel(text, readOnly, cellCallbacks(props), undefined, unsent));
   // Fixed: a changed default would rewrite an untouched field behind the model's back.
-  const [initialText] = useState(text);
+  const [initialText] = useState(() => model.value);
 
   useLayoutEffect(() => {
     model.mount();
@@ -70,6 +72,9 @@ export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
         defaultValue={initialText}
         readOnly={readOnly}
         aria-label={label}
+        // Marked until the page's store lets it go: the same cell's next send got through.
+        data-unsaved={unsent === undefined ? undefined : ''}
+        title={unsent === undefined ? undefined : 'Neuloženo'}
         inputMode="decimal"
         enterKeyHint="done"
         autoComplete="off"

@@ -19,6 +19,7 @@ import { hoursRows } from './hoursGrid';
 import { HoursSheet } from './HoursSheet';
 import { JobDetailModel, type RunAction } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
+import { unsentHours } from './unsentHours';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
 
@@ -55,6 +56,8 @@ export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
           close: () => void handle.pop(),
           blurFocus: () => blurActiveElement(),
         },
+        // Per server and account: refused hours come back when this job is opened again.
+        unsent: { store: unsentHours, key: `${args.api.baseUrl}\n${args.api.currentLogin}\n${args.jobId}` },
       }),
     );
     // Typed hours go out before the page does, however it is left. Registered after the model,
@@ -217,6 +220,7 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
               onCommit={model.saveCell}
               onFocusGained={model.hoursFocusGained}
               onSaveHours={model.saveHours}
+              unsent={model.unsentHours}
             />
           </Box>
         </Box>
