@@ -102,6 +102,8 @@ export class AppShellModel extends Model {
   contractorProbe: JsonObject | null = null;
   /** The owner-role row is shown. */
   canSwitch = false;
+  /** The bell waits for its counter refresh before the notification sheet opens. */
+  bellWaiting = false;
   /** The gate while it is drawn (locked and not covered). */
   gate: LockGateModel | null = null;
   readonly counters: MenuCounters;
@@ -455,6 +457,12 @@ export class AppShellModel extends Model {
     this.push = push;
     push.start().catch(() => {});
   }
+
+  readonly setBellWaiting = (waiting: boolean): void => {
+    if (this.bellWaiting === waiting || this.disposed) return;
+    this.bellWaiting = waiting;
+    this.notify();
+  };
 
   /** How the view opens the notification sheet, where a tapped push notification leads. */
   setNotificationSheet(open: () => Promise<void>): void {
