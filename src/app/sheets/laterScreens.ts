@@ -46,8 +46,3 @@ export const laterScreens: Loaders = {
   WhatsAppAdvancesScreen: standIn,
   GpsDozorScreen: standIn,
 };
-
-/** The stand-in page's text for a page titled `title`. */
-export function comingText(title: string): string {
-  return `${title} sem přeneseme z webové appky.`;
-}

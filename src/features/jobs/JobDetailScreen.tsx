@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type PointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -10,14 +9,14 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Delete from '@mui/icons-material/Delete';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { ListRowData, NoltApi } from '../../api';
-import { page, useIsTop, useModel, type Route, type RouteHandle } from '../../navigation';
+import { page, useIsTop, useModel, type Route, type RouteHandle, type RunAction } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, NoltTooltip, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
+import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
 import { hoursRows } from './hoursGrid';
 import { HoursSheet } from './HoursSheet';
-import { JobDetailModel, type RunAction } from './jobDetailModel';
+import { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
 import { unsentHours } from './unsentHours';
 import { JobRates } from './JobRates';
@@ -97,25 +96,6 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
   };
   const dismissOutside = useCallback((event: PointerEvent) => dismissFocusIfOutside(event.clientX, event.clientY), []);
 
-  let body;
-  if (busy && job === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám zakázku" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-        <Typography role="alert" sx={{ color: palette.danger, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
-          {error}
-        </Typography>
-      </Box>
-    );
-  } else if (job !== undefined) {
-    body = <JobBody model={model} job={job} busy={busy} ctx={ctx} />;
-  }
-
   // A sheet or dialog above the page has the keyboard then, not the hours grid.
   const keyboard = isTop ? keyboardInset : 0;
   // The bar covers the body's bottom: room for the last rows, and a focused cell brought into
@@ -150,7 +130,9 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
         onPointerDown={dismissOutside}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: barSpace, scrollPaddingBottom: barSpace }}
       >
-        {body}
+        <ScreenBody data={job} loading={busy} loadingLabel="Načítám zakázku" error={error}>
+          {(shown) => <JobBody model={model} job={shown} busy={busy} ctx={ctx} />}
+        </ScreenBody>
       </Box>
       <HoursDoneBar keyboard={keyboard} onSaveHours={model.saveHours} />
     </Box>

@@ -1,15 +1,11 @@
 // The state of one job page: the job record, loading, the action chain, previous/next job and the
 // hours commit of the focused cell. Sections of the page send their actions through `act`.
 import { NoltApiException, ReplyError, type JsonObject, type ListRowData } from '../../api';
-import { Model } from '../../navigation';
-import { errorText } from '../../widgets/errors';
+import { errorText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
 import { hoursPayload, type HoursTarget } from './hoursGrid';
 import { readJobRecord, type JobRecord } from './jobRecord';
 import { hoursCellKey, UnsentHours, type UnsentTexts } from './unsentHours';
-
-/** The shell's action runner: completes once the shell holds the new overview. */
-export type RunAction = (action: string, payload: JsonObject) => Promise<void>;
 
 /** What the page reads from the server. */
 export interface JobDetailSource {
