@@ -75,7 +75,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', 'https://demo.invalid');
     const path = url.pathname;
     if (options.testControls && path.startsWith('/__test/')) {
-      const body = await readBody(req, publicBodyLimit);
+      // Test controls may queue large fault bodies (files).
+      const body = await readBody(req, signedInBodyLimit);
       if (body === undefined) return refuseSize(res);
       send(res, testRoute(req.method ?? 'GET', path, body));
       return;
