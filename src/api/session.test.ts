@@ -98,6 +98,8 @@ describe('login', () => {
     ['access as a list', { token: 'abc', access: [] }, noSeparateSignInText],
     ['an empty token', { token: '', access: { login: 'novak' } }, noSeparateSignInText],
     ['no token', { access: { login: 'novak' } }, noSeparateSignInText],
+    // The owner's account has an empty login; a record without one names nobody.
+    ['an access record without a login', { token: 'abc', access: { admin: true } }, noSeparateSignInText],
   ])('keeps the previous token for a reply with %s', async (_, body, message) => {
     const api = client();
     api.token = 'previous';
@@ -273,6 +275,7 @@ describe('switchOwnerRole', () => {
     ['an administrator for the employee role', false, { token: 't2', access: { admin: true, login: 'majitel' } }, false],
     ['an empty token', true, { token: '', access: { admin: true, login: '' } }, false],
     ['another database', true, { token: 't2', access: { admin: true, login: '', database: 'test' } }, false],
+    ['an administrator record whose login is null', true, { token: 't2', access: { admin: true, login: null } }, false],
   ])('confirms %s: %s', async (_, admin, body, confirmed) => {
     const api = client();
     api.token = 't1';
