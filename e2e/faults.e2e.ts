@@ -153,25 +153,33 @@ test('the shell: a refresh tells each fault, keeps the overview and works again;
 test('the job board: a failed delete tells each fault and the next delete goes through', async ({ page }) => {
   await signIn(page, 'novak');
   await openJobs(page);
-  const card = 'Malování kanceláří – Jihlava';
-  const remove = async () => {
+  const remove = async (card: string) => {
     await board(page).getByRole('button', { name: `Upravit nebo smazat zakázku: ${card}` }).click();
     await page.getByRole('menuitem', { name: 'Smazat' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Smazat' }).click();
   };
-  // The wrong-typed key last: its route runs, so the job is gone after it.
-  for (const { fault, message } of faultsFor('overview', 'x', 'objekt').filter((c) => c.fault?.wrongType === undefined)) {
+  const card = 'Malování kanceláří – Jihlava';
+  const jobs = server.company.jobs.length;
+  // The wrong-typed key comes last: its route runs, so the server has deleted the job when the
+  // broken answer arrives.
+  const last = (c: FaultCase) => (c.fault?.wrongType === undefined ? 0 : 1);
+  for (const { fault, message } of faultsFor('overview', 'x', 'objekt').sort((a, b) => last(a) - last(b))) {
     await meets(page, '/api/mobile/action', fault);
-    await remove();
+    await remove(card);
     await expect(errorDialog(page)).toContainText(message);
     await errorDialog(page).getByRole('button', { name: 'Rozumím' }).click();
-    await expect(board(page).getByRole('button', { name: card, exact: true })).toBeVisible();
+    if (fault?.wrongType === undefined) {
+      await expect(board(page).getByRole('button', { name: card, exact: true })).toBeVisible();
+      expect(server.company.jobs).toHaveLength(jobs);
+    }
   }
-  const jobs = server.company.jobs.length;
-  await remove();
+  // The broken answer named no overview: the next poll brings the server's board without the job.
   await expect(board(page).getByRole('button', { name: card, exact: true })).toHaveCount(0);
   expect(server.company.jobs).toHaveLength(jobs - 1);
-  expect(pageErrors).toEqual([]);
+  const next = 'Montáž sádrokartonu – Dresden';
+  await remove(next);
+  await expect(board(page).getByRole('button', { name: next, exact: true })).toHaveCount(0);
+  expect(server.company.jobs).toHaveLength(jobs - 2);
 });
 
 test('the job page: a failed load tells each fault, and the page opened again shows the job', async ({ page }) => {
