@@ -17,6 +17,8 @@ export interface HoursCellProps {
   readonly onFocusGained: (commit: () => Promise<void>) => void;
   /** A text typed before that did not get through: the field shows it, marked, until it is sent again. */
   readonly unsent: string | undefined;
+  /** The cell left the screen holding a text that was not sent (the page's content was replaced). */
+  readonly onLeftUnsent?: ((target: HoursTarget, text: string) => void) | undefined;
 }
 
 /**
@@ -36,9 +38,17 @@ export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
   // Fixed: a changed default would rewrite an untouched field behind the model's back.
   const [initialText] = useState(() => model.value);
 
+  // The latest place of the cell, for the text it may hold when it goes.
+  const place = useRef({ columnId, date, day, onLeftUnsent: props.onLeftUnsent });
+  place.current = { columnId, date, day, onLeftUnsent: props.onLeftUnsent };
+
   useLayoutEffect(() => {
     model.mount();
-    return () => model.unmount();
+    return () => {
+      const left = model.unmount();
+      const { onLeftUnsent, ...target } = place.current;
+      if (left !== undefined) onLeftUnsent?.(target, left);
+    };
   }, [model]);
 
   // New arguments: the commit sends to the cell's current day and column from now on.

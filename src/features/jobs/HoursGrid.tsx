@@ -18,6 +18,8 @@ export interface HoursGridProps {
   readonly onFocusGained: (commit: () => Promise<void>) => void;
   /** Typed texts that did not get through, by cell; none by default. */
   readonly unsent?: UnsentTexts;
+  /** Stable: a cell that goes while it holds a text that was not sent hands it here. */
+  readonly onLeftUnsent?: (target: HoursTarget, text: string) => void;
 }
 
 const noUnsent: UnsentTexts = new Map();
@@ -26,7 +28,7 @@ const noUnsent: UnsentTexts = new Map();
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
  * scrolls down. One style rule set for the whole grid: rows and cells are plain elements.
  */
-export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent }: HoursGridProps) {
+export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent, onLeftUnsent }: HoursGridProps) {
   const palette = useNoltPalette();
   const sx = useMemo(() => gridStyles(palette), [palette]);
   return (
@@ -34,7 +36,15 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow key={index} row={row} names={columnNames} onCommit={onCommit} onFocusGained={onFocusGained} unsent={unsent} />
+          <HoursRow
+            key={index}
+            row={row}
+            names={columnNames}
+            onCommit={onCommit}
+            onFocusGained={onFocusGained}
+            unsent={unsent}
+            onLeftUnsent={onLeftUnsent}
+          />
         ))}
       </div>
     </Box>
@@ -63,6 +73,7 @@ interface HoursRowProps {
   readonly onCommit: HoursGridProps['onCommit'];
   readonly onFocusGained: HoursGridProps['onFocusGained'];
   readonly unsent: UnsentTexts;
+  readonly onLeftUnsent: HoursGridProps['onLeftUnsent'];
 }
 
 function unsentOf(unsent: UnsentTexts, row: HoursRowData, index: number): string | undefined {
@@ -77,7 +88,7 @@ function sameUnsent(a: HoursRowProps, b: HoursRowProps): boolean {
 
 // A reload builds new row objects; a row whose drawn and sent values are the same is skipped.
 const HoursRow = memo(
-  function HoursRow({ row, names, onCommit, onFocusGained, unsent }: HoursRowProps) {
+  function HoursRow({ row, names, onCommit, onFocusGained, unsent, onLeftUnsent }: HoursRowProps) {
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
@@ -93,13 +104,19 @@ const HoursRow = memo(
             onCommit={onCommit}
             onFocusGained={onFocusGained}
             unsent={unsentOf(unsent, row, index)}
+            onLeftUnsent={onLeftUnsent}
           />
         ))}
       </div>
     );
   },
   (a, b) =>
-    a.onCommit === b.onCommit && a.onFocusGained === b.onFocusGained && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names) && sameUnsent(a, b),
+    a.onCommit === b.onCommit &&
+    a.onFocusGained === b.onFocusGained &&
+    a.onLeftUnsent === b.onLeftUnsent &&
+    sameHoursRow(a.row, b.row) &&
+    sameNames(a.names, b.names) &&
+    sameUnsent(a, b),
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {

@@ -227,6 +227,7 @@ function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobB
               onFocusGained={model.hoursFocusGained}
               onSaveHours={model.saveHours}
               unsent={model.unsentHours}
+              onLeftUnsent={model.keepUnsentHours}
             />
           </Box>
         </Box>

@@ -111,9 +111,16 @@ export class HoursCellModel {
     this.#shown = true;
   }
 
-  unmount(): void {
+  /**
+   * The cell leaves the screen. Returns the field's text when it holds one that was neither sent
+   * nor saved (typed and not yet committed, or brought back unsent), so that it is not lost.
+   */
+  unmount(): string | undefined {
     this.#shown = false;
     this.#focused = false;
+    if (this.#readOnly || this.#committing) return undefined;
+    const text = this.#value.trim();
+    return this.#unsent || text !== this.#saved ? text : undefined;
   }
 
   /** The user changed the field's text (already filtered). No redraw: the field shows it itself. */

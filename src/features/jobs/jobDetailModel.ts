@@ -272,6 +272,15 @@ export class JobDetailModel extends Model {
     }
   };
 
+  /**
+   * A cell went while it held a text that was not sent: the refusal that replaced the content
+   * took it away mid-edit, or before its commit. Its text waits for the grid's return.
+   */
+  readonly keepUnsentHours = (target: HoursTarget, text: string): void => {
+    if (this.#deleted) return;
+    this.#unsent.keep(this.#unsentKey, hoursCellKey(target), text);
+  };
+
   /** The commit of the cell that most recently gained the focus. */
   readonly hoursFocusGained = (commit: () => Promise<void>): void => {
     this.#pendingHoursCommit = commit;
