@@ -307,13 +307,15 @@ describe('a 2xx body that holds no JSON object, by request shape', () => {
     ['roster', '/api/mobile/roster', (api) => api.rosterMonth('2026-03-01')],
     ['contractor', '/api/contractor-invoices/cnb', (api) => api.contractorCnb()],
   ];
-  const bodies: [string, string, 'empty' | 'error'][] = [
-    ['an empty body', '', 'empty'],
-    ['white space', ' \n', 'empty'],
+  // "read": the body is an object (an empty body reads as {}); the endpoint's own checks decide.
+  const bodies: [string, string, 'read' | 'error'][] = [
+    ['an empty body', '', 'read'],
+    ['white space', ' \n', 'read'],
     ['null', 'null', 'error'],
     ['an array', '[]', 'error'],
     ['a number', '42', 'error'],
     ['truncated JSON', '{"access": {"login": "nov', 'error'],
+    ['a valid object', '{"ok": true}', 'read'],
   ];
   const cases = shapes.flatMap(([shape, path, call]) => bodies.map(([name, body, outcome]) => [shape, name, path, call, body, outcome] as const));
 
@@ -328,7 +330,7 @@ describe('a 2xx body that holds no JSON object, by request shape', () => {
       expect(error).toBeInstanceOf(UnreadableReply);
       expect(error).not.toBeInstanceOf(NoltApiException);
     } else {
-      // Read as {}: whatever the endpoint's own checks then say, it is not an unreadable reply.
+      // Whatever the endpoint's own checks then say, it is not an unreadable reply.
       expect(error).not.toBeInstanceOf(UnreadableReply);
     }
   });
