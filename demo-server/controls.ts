@@ -48,6 +48,11 @@ export class Controls {
     this.faults.push(fault);
   }
 
+  /** Faults queued and not yet taken. */
+  get pending(): number {
+    return this.faults.length;
+  }
+
   /** The first queued fault that this request takes, removed from the queue. */
   take(path: string, method = 'GET'): Fault | undefined {
     const index = this.faults.findIndex(
