@@ -35,12 +35,12 @@ export function jobDisplayTitle(job: Job): string {
   return job.city === '' ? job.title : `${job.title} \u2013 ${job.city}`;
 }
 
-const largeTitles = ['Zateplení fasády', 'Montáž sádrokartonu', 'Pokládka dlažby', 'Malování', 'Výměna oken', 'Elektroinstalace', 'Rozvody vody', 'Střecha', 'Fasádní lešení', 'Podlahy'];
+const largeTitles = ['Fasáda', 'Sádrokarton', 'Dlažba', 'Malování', 'Okna', 'Elektro', 'Voda', 'Střecha', 'Lešení', 'Podlahy'];
 const largeCities: Array<[string, string]> = [
   ['Brno', 'Lidická'], ['Praha 4', 'Budějovická'], ['Ostrava', 'Nádražní'], ['Plzeň', 'Klatovská'], ['Dresden', 'Bautzner Str.'],
   ['Jihlava', 'Havlíčkova'], ['Olomouc', 'Třída Svobody'], ['Zlín', 'Štefánikova'], ['Leipzig', 'Karl-Liebknecht-Str.'], ['Třeboň', 'Husova'],
 ];
-const largeClients = ['Stavby Morava s.r.o.', 'BAU Klein GmbH', 'Kovo Jihlava a.s.', 'Hotel Zlatá Hvězda', 'Bytové družstvo Lesná', 'Městská část Praha 4'];
+const largeClients = ['Morava s.r.o.', 'BAU Klein', 'Kovo a.s.', 'Hotel Hvězda', 'BD Lesná', 'MČ Praha 4'];
 
 /** The jobs of the large company: as many as make 200 with the seeded ones, spread over the month. */
 export function largeCompanyJobs(today: Date, people: readonly { id: string }[], seeded: number): Job[] {
@@ -48,13 +48,13 @@ export function largeCompanyJobs(today: Date, people: readonly { id: string }[],
   for (let n = seeded; n < 200; n++) {
     const [city, street] = largeCities[n % largeCities.length] ?? ['Brno', 'Lidická'];
     const first = 1 + (n % 20);
-    const crew = [0, 1, 2, 3].map((k) => people[(n * 4 + k) % people.length]?.id ?? '').filter((id) => id !== '');
+    const crew = [0, 1].map((k) => people[(n * 2 + k) % people.length]?.id ?? '').filter((id) => id !== '');
     jobs.push({
       id: `j-${3000 + n}`,
-      title: `${largeTitles[n % largeTitles.length] ?? 'Zakázka'} ${n + 1}, etapa ${1 + (n % 4)}`,
+      title: `${largeTitles[n % largeTitles.length] ?? 'Zakázka'} ${n + 1}`,
       client: largeClients[n % largeClients.length] ?? '',
       city,
-      address: `${street} ${n + 1}, ${600 + (n % 90)} 00 ${city}`,
+      address: `${street} ${n + 1}, ${city}`,
       start: isoDay(today, first),
       end: isoDay(today, first + 3 + (n % 7)),
       crew,

@@ -40,13 +40,14 @@ function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: coming((props) => props.title),
-  ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
-  PayrollHomeScreen: coming(() => 'Výplaty'),
-  PayrollCardScreen: coming((props) => props.name),
+  ContractorInvoicesScreen: () =>
+    import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
+  PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
+  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
-  RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
-  FinanceListScreen: coming((props) => props.title),
+  RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
+  FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
   StaffDocumentsScreen: coming(() => 'Dokumenty'),
   ChartEditScreen: coming(() => 'Graf'),
   EmployeeListScreen: coming(() => 'Zaměstnanci'),

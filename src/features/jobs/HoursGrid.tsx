@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
 import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursGrid';
-import { cellKey, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
+import { cellKey, cellTarget, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
+import { hoursCellKey, type UnsentTexts } from './unsentHours';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -15,7 +16,13 @@ export interface HoursGridProps {
   /** Both stable: rows are memoised on them. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
+  /** Typed texts that did not get through, by cell; none by default. */
+  readonly unsent?: UnsentTexts;
+  /** Stable: a cell that goes while it holds a text that was not sent hands it here. */
+  readonly onLeftUnsent?: (target: HoursTarget, text: string) => void;
 }
+
+const noUnsent: UnsentTexts = new Map();
 
 /**
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
@@ -24,11 +31,11 @@ export interface HoursGridProps {
  * it is focused (`HoursGridCells`). A keystroke redraws nothing in React, and rows contain their
  * layout and paint, so it repaints one row.
  */
-export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained }: HoursGridProps) {
+export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent, onLeftUnsent }: HoursGridProps) {
   const palette = useNoltPalette();
   const sx = useMemo(() => gridStyles(palette), [palette]);
   const box = useRef<HTMLDivElement>(null);
-  const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained }));
+  const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained, onLeftUnsent }));
 
   useLayoutEffect(() => {
     cells.mount();
@@ -43,8 +50,8 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
     }
     const field = (row: number, column: number) => fields.get(cellKey(row, column));
     const focused = (row: number, column: number) => field(row, column) === document.activeElement;
-    cells.setRows(rows, { onCommit, onFocusGained }, field, focused);
-  }, [cells, rows, columnNames, onCommit, onFocusGained]);
+    cells.setRows(rows, { onCommit, onFocusGained, onLeftUnsent }, field, focused, unsent);
+  }, [cells, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent]);
 
   const at = (event: { target: EventTarget }) => {
     const target = event.target;
@@ -79,7 +86,7 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow key={index} index={index} row={row} names={columnNames} />
+          <HoursRow key={index} index={index} row={row} names={columnNames} unsent={unsentOf(unsent, rows, index)} />
         ))}
       </div>
     </Box>
@@ -106,12 +113,26 @@ interface HoursRowProps {
   readonly index: number;
   readonly row: HoursRowData;
   readonly names: readonly string[];
+  /** Per cell: whether it shows a text that did not get through. */
+  readonly unsent: readonly boolean[] | undefined;
+}
+
+const noneUnsent: readonly boolean[] | undefined = undefined;
+
+function unsentOf(unsent: UnsentTexts, rows: readonly HoursRowData[], index: number): readonly boolean[] | undefined {
+  if (unsent.size === 0) return noneUnsent;
+  const marks = (rows[index]?.cells ?? []).map((_, column) => unsent.has(hoursCellKey(cellTarget(rows, index, column))));
+  return marks.some(Boolean) ? marks : noneUnsent;
+}
+
+function sameMarks(a: readonly boolean[] | undefined, b: readonly boolean[] | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((mark, at) => mark === b[at]));
 }
 
 // A reload builds new row objects; a row whose drawn values are the same is skipped. The fields'
 // texts are not drawn by React: the grid writes them (see HoursGridCells.setRows).
 const HoursRow = memo(
-  function HoursRow({ index, row, names }: HoursRowProps) {
+  function HoursRow({ index, row, names, unsent }: HoursRowProps) {
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
@@ -121,6 +142,9 @@ const HoursRow = memo(
               data-cell={cellKey(index, column)}
               readOnly={row.readOnly}
               aria-label={`${row.label} ${names[column] ?? ''}`}
+              // Marked until the page's store lets it go: the same cell's next send got through.
+              data-unsaved={unsent?.[column] === true ? '' : undefined}
+              title={unsent?.[column] === true ? 'Neuloženo' : undefined}
               inputMode="decimal"
               enterKeyHint="done"
               autoComplete="off"
@@ -131,7 +155,7 @@ const HoursRow = memo(
       </div>
     );
   },
-  (a, b) => a.index === b.index && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names),
+  (a, b) => a.index === b.index && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names) && sameMarks(a.unsent, b.unsent),
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -196,6 +220,7 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
       boxSizing: 'border-box',
       p: '2px',
     },
+    '& .hours-cell > input[data-unsaved]': { boxShadow: `inset 0 0 0 2px ${palette.danger}` },
     '& .hours-cell > input': {
       display: 'block',
       width: '100%',

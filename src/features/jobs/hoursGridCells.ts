@@ -3,6 +3,7 @@
 // it takes the focus; untouched cells are only the server's text in their field.
 import { filterHoursInput, HoursCellModel, type HoursCellCallbacks } from './hoursCellModel';
 import type { HoursRowData, HoursTarget } from './hoursGrid';
+import { hoursCellKey, type UnsentTexts } from './unsentHours';
 
 /** The few things of a text field the grid reads and writes. */
 export interface HoursField {
@@ -14,6 +15,16 @@ export interface HoursField {
 export interface HoursGridCallbacks {
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
+  /** A cell that goes while it holds a text that was not sent hands it here. */
+  readonly onLeftUnsent?: ((target: HoursTarget, text: string) => void) | undefined;
+}
+
+const noUnsent: UnsentTexts = new Map();
+
+/** Where a cell of these rows sends. */
+export function cellTarget(rows: readonly HoursRowData[], row: number, column: number): HoursTarget {
+  const data = rows[row];
+  return { columnId: data?.cells[column]?.columnId, date: data?.date, day: data?.day ?? 1 };
 }
 
 /** "row:column" of a cell, as its field carries it. */
@@ -29,6 +40,7 @@ export function parseCellKey(key: string | undefined): { row: number; column: nu
 
 export class HoursGridCells {
   #rows: readonly HoursRowData[] = [];
+  #unsent: UnsentTexts = noUnsent;
   #callbacks: HoursGridCallbacks;
   readonly #models = new Map<string, HoursCellModel>();
   readonly #schedule: ((callback: () => void) => void) | undefined;
@@ -49,10 +61,19 @@ export class HoursGridCells {
     for (const model of this.#models.values()) model.mount();
   }
 
-  /** Nothing is committed on unmount; a commit handed out earlier then does nothing. */
+  /**
+   * Nothing is committed on unmount; a commit handed out earlier then does nothing. A cell that
+   * holds a text that was not sent hands it to the page.
+   */
   unmount(): void {
     this.#shown = false;
-    for (const model of this.#models.values()) model.unmount();
+    for (const [key, model] of this.#models) this.#leave(key, model);
+  }
+
+  #leave(key: string, model: HoursCellModel): void {
+    const left = model.unmount();
+    const at = parseCellKey(key);
+    if (left !== undefined && at !== undefined) this.#callbacks.onLeftUnsent?.(cellTarget(this.#rows, at.row, at.column), left);
   }
 
   /**
@@ -60,28 +81,40 @@ export class HoursGridCells {
    * `write` is told the text a field must now show (the untouched ones get the server's text when
    * theirs differs and they are not focused).
    */
-  setRows(rows: readonly HoursRowData[], callbacks: HoursGridCallbacks, field: (row: number, column: number) => HoursField | undefined, focused: (row: number, column: number) => boolean): void {
-    this.#rows = rows;
+  setRows(
+    rows: readonly HoursRowData[],
+    callbacks: HoursGridCallbacks,
+    field: (row: number, column: number) => HoursField | undefined,
+    focused: (row: number, column: number) => boolean,
+    unsent: UnsentTexts = noUnsent,
+  ): void {
     this.#callbacks = callbacks;
     for (const [key, model] of this.#models) {
       const at = parseCellKey(key);
       const cell = at === undefined ? undefined : rows[at.row]?.cells[at.column];
       if (at === undefined || cell === undefined) {
         // The cell is gone: it never sends again.
-        model.unmount();
+        this.#leave(key, model);
         this.#models.delete(key);
       }
     }
+    this.#rows = rows;
+    this.#unsent = unsent;
     rows.forEach((row, r) => {
       row.cells.forEach((cell, c) => {
-        const model = this.#models.get(cellKey(r, c));
-        if (model !== undefined) {
-          const next = model.update(cell.text, row.readOnly, this.#cellCallbacks(r, c));
-          const input = next === undefined ? undefined : field(r, c);
-          if (input !== undefined && next !== undefined) input.value = next;
+        const input = field(r, c);
+        const existing = this.#models.get(cellKey(r, c));
+        if (existing !== undefined) {
+          const next = existing.update(cell.text, row.readOnly, this.#cellCallbacks(r, c));
+          if (next !== undefined && input !== undefined) input.value = next;
           return;
         }
-        const input = field(r, c);
+        if (unsent.has(hoursCellKey(cellTarget(rows, r, c)))) {
+          // A text that did not get through comes back in a cell of its own, until it is sent.
+          const model = this.#model(r, c);
+          if (model !== undefined && input !== undefined && !focused(r, c)) input.value = model.value;
+          return;
+        }
         if (input !== undefined && input.value !== cell.text && !focused(r, c)) input.value = cell.text;
       });
     });
@@ -118,7 +151,7 @@ export class HoursGridCells {
     const data = this.#rows[row];
     const cell = data?.cells[column];
     if (data === undefined || cell === undefined) return undefined;
-    const model = new HoursCellModel(cell.text, data.readOnly, this.#cellCallbacks(row, column), this.#schedule);
+    const model = new HoursCellModel(cell.text, data.readOnly, this.#cellCallbacks(row, column), this.#schedule, this.#unsent.get(hoursCellKey(cellTarget(this.#rows, row, column))));
     if (this.#shown) model.mount();
     this.#models.set(key, model);
     return model;
@@ -126,9 +159,7 @@ export class HoursGridCells {
 
   /** Sends to the cell's day and column in the current rows; every reload hands out new ones. */
   #cellCallbacks(row: number, column: number): HoursCellCallbacks {
-    const data = this.#rows[row];
-    const cell = data?.cells[column];
-    const target: HoursTarget = { columnId: cell?.columnId, date: data?.date, day: data?.day ?? 1 };
+    const target = cellTarget(this.#rows, row, column);
     const { onCommit, onFocusGained } = this.#callbacks;
     return { onCommit: (value) => onCommit(target, value), onFocusGained };
   }
