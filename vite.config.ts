@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -37,6 +38,8 @@ export default defineConfig({
   base: './',
   plugins: [react(), preloadFirstPageFonts()],
   envPrefix: 'NOLT_',
+  // The installation's settings also for the bench pages, built with their own root.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -8,6 +8,7 @@ import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
 import { benchFirstLoad } from './firstLoad.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
+import { benchPoll } from './poll.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,23 +23,26 @@ function build(args) {
 }
 
 function buildPage(name) {
-  build([`bench/${name}`, '--outDir', join(results, `${name}-dist`), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+  build([`bench/${name}`, '--config', join(root, 'vite.config.ts'), '--outDir', join(results, `${name}-dist`), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
   return join(results, `${name}-dist`);
 }
 
 build([]);
-const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid') };
+const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid'), poll: buildPage('poll') };
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
 const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
 const baseline = await serve(pages.baseline);
 const jobGrid = await serve(pages.jobGrid);
-const servers = [app, baseline, jobGrid];
+// The large company, serving the pages that talk to it from its own origin.
+const poll = await serve(pages.poll, { seed: 'large' });
+const servers = [app, baseline, jobGrid, poll];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
   if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
   if (wanted('coldStart')) await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
   if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
+  if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
 } finally {
   for (const server of servers) await server.close();
 }
