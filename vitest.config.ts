@@ -25,7 +25,7 @@ export default defineConfig({
         // mid-run makes Vite reload and the running test file fail on a cold cache (as in CI).
         optimizeDeps: {
           entries: ['src/**/*.tsx', 'src/**/*.ts', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'],
-          include: ['react', 'react-dom', 'react-dom/client', 'vitest-browser-react', '@mui/material', 'date-fns/locale/cs', '@material/material-color-utilities'],
+          include: ['react', 'react-dom', 'react-dom/client', 'vitest-browser-react', '@mui/material', 'date-fns/locale/cs', '@material/material-color-utilities', 'virtua'],
         },
         test: {
           name: 'browser',

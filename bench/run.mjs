@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
 import { benchFirstLoad } from './firstLoad.mjs';
+import { benchJobBoard } from './jobBoard.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
 import { benchPoll } from './poll.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
@@ -28,7 +29,7 @@ function buildPage(name) {
 }
 
 build([]);
-const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid'), poll: buildPage('poll') };
+const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid'), poll: buildPage('poll'), jobBoard: buildPage('jobBoard') };
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
 const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
@@ -36,13 +37,15 @@ const baseline = await serve(pages.baseline);
 const jobGrid = await serve(pages.jobGrid);
 // The large company, serving the pages that talk to it from its own origin.
 const poll = await serve(pages.poll, { seed: 'large' });
-const servers = [app, baseline, jobGrid, poll];
+const jobBoard = await serve(pages.jobBoard, { seed: 'large' });
+const servers = [app, baseline, jobGrid, poll, jobBoard];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
   if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
   if (wanted('coldStart')) await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
   if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
   if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
+  if (wanted('jobBoard')) await benchJobBoard({ url: `${jobBoard.url}/` });
 } finally {
   for (const server of servers) await server.close();
 }

@@ -6,7 +6,8 @@ import { createStack, type Stack } from '../navigation/routes';
 import { StackView } from '../navigation/StackView';
 import { platform } from '../platform/platform';
 import { setSystemBarStyle } from '../platform/systemBars';
-import { NoltPalette, type NoltPaletteColors } from '../theme/palette';
+import { NoltPalette } from '../theme/palette';
+import { paletteVars } from '../theme/paletteVars';
 import { useKeyboardInset } from '../widgets/form/useKeyboardInset';
 import { afterPaint, Framed, framed, loadFrame } from './frame/Framed';
 import { loginRoute } from './signIn/LoginPage';
@@ -22,13 +23,10 @@ function applyBars(light: boolean): void {
   void setSystemBarStyle(NoltPalette.forLight(light).overlayStyle);
 }
 
-const cssColors: ReadonlyArray<keyof NoltPaletteColors> = ['background', 'inputFill', 'surface', 'text', 'muted', 'danger', 'border', 'shadow'];
-
 /** The look's colours as CSS variables on the document, for the plain first page and the page layers. */
 function applyCssPalette(light: boolean): void {
-  const palette = NoltPalette.forLight(light);
   const root = document.documentElement;
-  for (const name of cssColors) root.style.setProperty(`--nolt-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, String(palette[name]));
+  for (const [name, value] of Object.entries(paletteVars(NoltPalette.forLight(light)))) root.style.setProperty(name, value);
   root.dataset['look'] = light ? 'light' : 'dark';
 }
 
