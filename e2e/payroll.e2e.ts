@@ -297,6 +297,8 @@ test('the terms, the own exchange rate, the split of an advance and the person s
   await card(page).getByRole('button', { name: 'Sazby a typ' }).click();
   const terms = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Sazby a typ' }) });
   await terms.getByLabel('Kč/h').fill('300');
+  await settled(terms.getByRole('button', { name: 'Uložit' }));
+  await shot(page, 'payroll-rates-form-dark');
   await terms.getByRole('button', { name: 'Uložit' }).click();
   await expect(summaryValue(page, 'Sazba')).toHaveText('10.39 €/h · 300 Kč/h');
   expect(actions('employee.save').at(-1)).toEqual({
@@ -322,6 +324,7 @@ test('the terms, the own exchange rate, the split of an advance and the person s
   const rate = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Kurz pouze pro Jan Novák · březen 2026' }) });
   await rate.getByRole('switch', { name: 'Použít společný kurz měsíce' }).click();
   await rate.getByLabel('1 EUR = Kč').fill('25');
+  await shot(page, 'payroll-own-rate-form-dark');
   await rate.getByRole('button', { name: 'Uložit' }).click();
   await expect(card(page).getByRole('button', { name: '1 EUR = 25 Kč · vlastní kurz · Změnit' })).toBeVisible();
   await expect(summaryValue(page, 'Kurz')).toHaveText('1 EUR = 25 Kč');
