@@ -388,3 +388,23 @@ test('Půjčeno: a debt typed in euros is converted and saved', async ({ page })
   expect(actions('debt.save').at(-1)).toEqual({ action: 'debt.save', title: 'Karel Novotný', type: 'Dluh', amountCzk: '2400.0', amountEur: '100', note: '', fromEur: true });
   await expect(list.getByText('100,00 €')).toBeVisible();
 });
+
+test('a past month lists who has left only with "Zobrazit archivované"', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+  await page.getByRole('button', { name: 'Minulé měsíce' }).click();
+  await page.locator('[data-month-tile="2026-01"]').click();
+  const month = page.locator('[data-payroll-month="2026-01"]');
+  await expect(month.getByRole('button', { name: /^Novák Jan/ })).toBeVisible();
+  await expect(month.getByRole('button', { name: /^Svoboda Martin/ })).toHaveCount(0);
+  await month.getByRole('button', { name: 'Zobrazit archivované' }).click();
+  await expect(month.getByRole('button', { name: 'Zobrazit archivované' })).toHaveAttribute('aria-pressed', 'true');
+  await month.getByRole('button', { name: /^Svoboda Martin/ }).click();
+  await expect(page.locator('[data-payroll-card="e-svoboda"] [data-month-label]')).toHaveText('leden 2026');
+  await expect(page.locator('[data-payroll-card="e-svoboda"]').getByText('Uzavřený měsíc. Typ a sazby se nemění.')).toBeVisible();
+  await page.locator('[data-payroll-card="e-svoboda"]').getByRole('button', { name: 'Zpět' }).click();
+  // Back on the month page, which the closed card refilled; then back to the months, past ones hidden.
+  await month.getByRole('button', { name: 'Zpět na měsíce' }).click();
+  await expect(page.getByRole('button', { name: 'Minulé měsíce' })).toBeVisible();
+  await expect(page.locator('[data-month-tile="2026-01"]')).toHaveCount(0);
+});
