@@ -1,6 +1,7 @@
 import { HOST_CHANNEL_NAMES, MissingHostMethod, trustHostAnswer, type HostChannel, type HostChannels } from './hostChannel';
 import { browserDeviceTokenHandlers } from './browserDeviceTokens';
 import { browserShareHandlers } from './browserShare';
+import { pdfPageHandlers } from './pdfPages';
 
 /** What a browser does for one method; it receives the arguments as the caller gave them. */
 export type HostHandler = (args: unknown) => unknown;
@@ -49,6 +50,7 @@ export function createBrowserHostChannels(handlers: BrowserHostHandlers = BROWSE
 /** The handlers the browser build offers. Biometrics and phone reminders stay missing on purpose. */
 const BROWSER_HANDLERS: BrowserHostHandlers = {
   share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers },
-  invoiceDocuments: {},
+  invoiceDocuments: { ...pdfPageHandlers },
+  // A browser has no document scanner: the capture takes the camera through the file input.
   receiptScan: {},
 };

@@ -6,16 +6,19 @@ import { createFakeHostChannels, type FakeHostChannels } from './fakeHost';
 import type { HostChannels } from './hostChannel';
 import { BrowserKeyboard, CapacitorKeyboard, FakeKeyboard, type OnScreenKeyboard } from './keyboard';
 import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
+import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { withLocalHandlers } from './localHandlersChannel';
 import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
 import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
+import { pdfPageHandlers } from './pdfPages';
 import { reminderHostHandlers } from './reminderHost';
+import { scannerHostHandlers } from './scanner';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
  * in the phone app, the browser ones elsewhere, fakes in tests.
  *
- * Facilities still to come (camera and picker, file storage, biometrics) each get a module of
+ * Facilities still to come (file storage, biometrics) each get a module of
  * their own with an interface, a Capacitor and a browser implementation and a fake, and one
  * member here, filled in by the three factories below.
  */
@@ -31,6 +34,8 @@ export interface Platform {
   readonly notifications: LocalNotifier;
   /** How much of the window the on-screen keyboard covers. */
   readonly keyboard: OnScreenKeyboard;
+  /** The camera and gallery image picker. */
+  readonly imagePicker: ImagePicker;
 }
 
 /** In the foreground for push messages: shown, also under the pulled-down notification shade. */
@@ -44,12 +49,18 @@ export function createCapacitorPlatform(): Platform {
   return {
     native: true,
     // The reminders are kept as local notifications, scheduled from here rather than by the host.
-    host: withLocalHandlers(createCapacitorHostChannels(), { share: reminderHostHandlers(notifications) }),
+    // The scanner and the PDF pages are served in the web layer over plugins too.
+    host: withLocalHandlers(createCapacitorHostChannels(), {
+      share: reminderHostHandlers(notifications),
+      invoiceDocuments: pdfPageHandlers,
+      receiptScan: scannerHostHandlers(),
+    }),
     lifecycle,
     backButton: new CapacitorBackButton(),
     push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
     notifications,
     keyboard: new CapacitorKeyboard(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 
@@ -62,6 +73,7 @@ export function createBrowserPlatform(): Platform {
     push: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifier(),
     keyboard: new BrowserKeyboard(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
 
@@ -90,6 +102,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePushMessaging;
   readonly notifications: FakeLocalNotifier;
   readonly keyboard: FakeKeyboard;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Fakes for tests: a phone by default, a browser (no back button) with `native` false. */
@@ -103,5 +116,6 @@ export function createFakePlatform(options: { readonly native?: boolean } = {}):
     push: new FakePushMessaging(),
     notifications: new FakeLocalNotifier(),
     keyboard: new FakeKeyboard(),
+    imagePicker: new FakeImagePicker(),
   };
 }
