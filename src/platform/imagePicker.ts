@@ -51,8 +51,16 @@ const cancelledMessage = /cancel/i;
 async function loadCamera(): Promise<CameraPluginPort> {
   const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
   return {
-    getPhoto: ({ source, resultType: _, ...options }) =>
-      Camera.getPhoto({ ...options, source: source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos, resultType: CameraResultType.Base64 }),
+    getPhoto: ({ source, quality, width, height, correctOrientation, saveToGallery }) =>
+      Camera.getPhoto({
+        source: source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality,
+        width,
+        ...(height === undefined ? {} : { height }),
+        correctOrientation,
+        saveToGallery,
+      }),
   };
 }
 

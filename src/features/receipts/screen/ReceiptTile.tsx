@@ -94,19 +94,18 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, api, ctx, select
 
 /** The receipt's photo in a 42 × 56 box; translucent black while it loads and when it fails. */
 export function Thumb({ api, id }: { readonly api: NoltApi; readonly id: string }) {
-  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
+  const [loaded, setLoaded] = useState<{ readonly id: string; readonly bytes: Uint8Array } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    setBytes(undefined);
     api.receiptImage(id).then(
-      (image) => live && setBytes(image),
+      (bytes) => live && setLoaded({ id, bytes }),
       () => {},
     );
     return () => {
       live = false;
     };
   }, [api, id]);
-  const url = useObjectUrl(bytes);
+  const url = useObjectUrl(loaded?.id === id ? loaded.bytes : undefined);
   return (
     <Box data-receipt-thumb sx={{ width: 42, height: 56, flex: 'none', bgcolor: 'rgba(0, 0, 0, 0.133)', overflow: 'hidden', borderRadius: '4px' }}>
       {url === undefined ? null : <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
