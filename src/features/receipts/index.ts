@@ -5,3 +5,6 @@ export { cropDocumentImage } from './crop/ReceiptCropPage';
 export { showReceiptPreview } from './preview/showReceiptPreview';
 export { ReceiptsScreen, type ReceiptsScreenProps } from './screen/ReceiptsScreen';
 export { readReceiptList, type ReceiptRecord } from './receiptRecord';
+export { reviewInsurancePdf } from './insurance/InsuranceCropPage';
+export type { InsuranceCropResult } from './insurance/insuranceCropModel';
+export { OtherReceiptsPanel, type OtherReceiptsPanelProps } from './other/OtherReceiptsPanel';
