@@ -29,10 +29,12 @@ describe('moveCorner', () => {
 
 class FakePicture implements Picture {
   closed = false;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
+  readonly width: number;
+  readonly height: number;
+  constructor(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+  }
   drawInto(): void {}
   close(): void {
     this.closed = true;
