@@ -156,7 +156,11 @@ function CornerGrip({ model, corner, W, H }: { readonly model: ReceiptCropModel;
   const at = cornerOf(model.rect, corner);
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (model.busy) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is no longer down (or a synthetic one) cannot be captured; the drag still follows its moves.
+    }
     last.current = { x: event.clientX, y: event.clientY };
   };
   const move = (event: PointerEvent<HTMLDivElement>) => {
