@@ -1,3 +1,4 @@
+import { Filesystem } from '@capacitor/filesystem';
 import type { HostHandlers } from './browserHost';
 import { MissingHostMethod, HOST_CHANNEL_NAMES } from './hostChannel';
 
@@ -13,7 +14,7 @@ export interface ScannerPorts {
 }
 
 async function loadScanner(): Promise<ScannerPorts> {
-  const [{ DocumentScanner }, { Filesystem }] = await Promise.all([import('@capacitor-mlkit/document-scanner'), import('@capacitor/filesystem')]);
+  const { DocumentScanner } = await import('@capacitor-mlkit/document-scanner');
   return {
     isAvailable: async () => (await DocumentScanner.isGoogleDocumentScannerModuleAvailable()).available,
     install: () => DocumentScanner.installGoogleDocumentScannerModule(),
