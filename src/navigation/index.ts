@@ -1,4 +1,4 @@
-export { Model, runAll, type Disposable, type Listenable } from './model';
+export { Model, runAll, type Disposable, type Listenable, type ShownRoute } from './model';
 export {
   PageStack,
   type RouteBuild,
@@ -12,7 +12,9 @@ export { syncWithHistory, type HistoryWindow } from './history';
 export { connectBackButton, connectBackNavigation, type BackNavigation, type BackSource } from './backButton';
 export { createStack, page, type Route, type RouteBuilder, type RouteEntry, type RouteHandle, type Stack, type StackState } from './routes';
 export { StackContext, useOptionalStack, useStack } from './stackContext';
-export { useModel } from './useModel';
+export { useModel } from './modelHook';
+export { ShellRouteContext, useShellRoute } from './shellRoute';
+export type * from './sections';
 export { useIsTop, useOverlayShown, useShown } from './routeHooks';
 export { OVERLAY_Z_INDEX, StackView, type StackViewProps } from './StackView';
 export { RouteDialog, type RouteDialogProps } from './RouteDialog';

@@ -3,6 +3,11 @@ export interface Disposable {
   dispose(): void;
 }
 
+/** A route as a model or a shared dialog sees it: false once the route has closed. */
+export interface ShownRoute {
+  readonly shown: boolean;
+}
+
 /** What `useModel` needs: a change subscription and a number that grows with every change. */
 export interface Listenable {
   readonly version: number;

@@ -11,16 +11,16 @@ import { withLocalHandlers } from './localHandlersChannel';
 import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
 import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
 import { pdfPageHandlers } from './pdfPages';
-import { reminderHostHandlers } from './reminderHost';
+import { capacitorPhonePlugins, phoneHostHandlers } from './phoneHost';
 import { scannerHostHandlers } from './scanner';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
  * in the phone app, the browser ones elsewhere, fakes in tests.
  *
- * Facilities still to come (file storage, biometrics) each get a module of
- * their own with an interface, a Capacitor and a browser implementation and a fake, and one
- * member here, filled in by the three factories below.
+ * A facility beyond the host channels (the image picker) has a module of its own with an
+ * interface, a Capacitor and a browser implementation and a fake, and one member here, filled in
+ * by the three factories below.
  */
 export interface Platform {
   /** True in the phone app. */
@@ -46,14 +46,15 @@ function inForeground(state: LifecycleState): boolean {
 export function createCapacitorPlatform(): Platform {
   const lifecycle = createCapacitorLifecycle();
   const notifications = new CapacitorLocalNotifier();
+  // Every host method is served here over a Capacitor plugin; the app has no native code of its own.
+  const phone = phoneHostHandlers(capacitorPhonePlugins(notifications));
   return {
     native: true,
-    // The reminders are kept as local notifications, scheduled from here rather than by the host.
-    // The scanner and the PDF pages are served in the web layer over plugins too.
     host: withLocalHandlers(createCapacitorHostChannels(), {
-      share: reminderHostHandlers(notifications),
-      invoiceDocuments: pdfPageHandlers,
-      receiptScan: scannerHostHandlers(),
+      share: phone.share,
+      // The PDF pages are rendered with pdf.js in the WebView, as in a browser.
+      invoiceDocuments: { ...phone.invoiceDocuments, ...pdfPageHandlers },
+      receiptScan: { ...phone.receiptScan, ...scannerHostHandlers() },
     }),
     lifecycle,
     backButton: new CapacitorBackButton(),

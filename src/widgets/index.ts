@@ -1,10 +1,14 @@
 export { uiContext, useUiContext, type ShownRoute, type UiContext } from './uiContext';
-export { TextController, useControllerText, useTextController } from './textController';
+export { TextController } from './textController';
+export { useControllerText, useTextController } from './useTextController';
 export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
 export { errorDialogTitle, showNoltError } from './dialogs/ErrorDialog';
 export { errorDialogShown } from './dialogs/errorDialogGate';
 export { askToConfirm, confirmAdd, confirmDelete, confirmSend, type ConfirmQuestion } from './dialogs/ConfirmDialog';
 export { NoltTooltip } from './NoltTooltip';
+export { ScreenBody, type ScreenBodyProps } from './ScreenBody';
+export { CentredText, ComingSection, comingGrey, type CentredTextProps, type ComingSectionProps } from './ComingSection';
+export { comingText } from './comingText';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
@@ -20,5 +24,16 @@ export { EmployeeSearchList, type EmployeeSearchListProps } from './lists/Employ
 export { isSearching, matchingEmployeeRows, noEmployeeMatchText } from './lists/employeeSearch';
 export { noltEmployeeSearchField, type EmployeeSearchFieldOptions, type EmployeeSearchFieldProps } from './lists/noltEmployeeSearchField';
 export { newInvoiceRequestId } from './files/requestId';
+export { showSnack } from '../app/snack/snackMessenger';
 export { NoltPngExport, createFileBridge, type NoltFileBridge, type SharedFile } from './files/pngExport';
 export { ReceiptCaptureSession } from './files/captureSession';
+export {
+  addressSentText,
+  sendAddressQuestion,
+  sendAddressText,
+  sendSiteAddress,
+  siteAddressLabel,
+  siteAddressSends,
+  type SiteAddressSend,
+  type SiteAddressSender,
+} from './siteAddress';

@@ -1,8 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
-
 /**
  * The text of one input, held outside the view. Screens keep one per field so that a form's
  * save, a model or a date picker can read and set the text without owning the field's view.
+ * Plain TypeScript, so models may hold one; the views' hooks are in `useTextController.ts`.
  */
 export class TextController {
   #value: string;
@@ -31,15 +30,4 @@ export class TextController {
       this.#listeners.delete(entry);
     };
   };
-}
-
-/** A controller made once for the calling view. */
-export function useTextController(initial = ''): TextController {
-  const [controller] = useState(() => new TextController(initial));
-  return controller;
-}
-
-/** The controller's text, redrawn when it changes. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.value);
 }

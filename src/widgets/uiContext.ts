@@ -1,11 +1,6 @@
 import { useMemo } from 'react';
+import type { ShownRoute } from '../navigation/model';
 import { useStack, type Stack } from '../navigation';
-
-/** What a shared dialog needs to know about the route that asks for it. */
-export interface ShownRoute {
-  /** False once the route has closed; nothing is shown for a closed route. */
-  readonly shown: boolean;
-}
 
 /**
  * The calling screen as the shared dialogs and sheets see it: the stack they open on and the
@@ -15,6 +10,8 @@ export interface UiContext {
   readonly stack: Stack;
   readonly route: ShownRoute;
 }
+
+export type { ShownRoute };
 
 export function uiContext(stack: Stack, route: ShownRoute): UiContext {
   return { stack, route };

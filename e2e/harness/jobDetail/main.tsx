@@ -28,7 +28,7 @@ async function main(): Promise<void> {
       password: token,
       jobId,
       run: async (action, payload) => {
-        await api.action(token, action, payload);
+        await api.action(token, action, payload ?? {});
       },
       title: row?.title ?? '',
       jobs: overview.jobs,

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApiException, OverviewBubbleData, OverviewData, type JsonObject } from '../../api';
-import { showFrameScreen } from '../sheets/frameTestScreen';
+import { showScreen } from '../../test/screen';
 import { OverviewBoard, type OverviewBoardProps } from './OverviewBoard';
+import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../test/pointer';
 
 const nbsp = '\u00a0';
 const minus = '\u2212';
@@ -50,7 +51,7 @@ async function showBoard(options: { light?: boolean; data?: OverviewData; whatsA
     openSection: (key) => harness.openSection(key),
     run: (action, payload) => harness.run(action, payload),
   };
-  await showFrameScreen({ light: options.light ?? false, view: () => <OverviewBoard {...props} /> });
+  await showScreen({ light: options.light ?? false, view: () => <OverviewBoard {...props} /> });
   return harness;
 }
 
@@ -63,26 +64,14 @@ function columnCount(): number {
   return Math.ceil(cells().length / tops.size);
 }
 
-function centre(element: Element): { clientX: number; clientY: number } {
-  const box = element.getBoundingClientRect();
-  return { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-}
-
 /** Pointer events go to the tile's button, as a finger's would. */
-function pointer(cell: Element, type: string, at: { clientX: number; clientY: number }): void {
-  const target = cell.querySelector('button') ?? cell;
-  target.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', button: 0, isPrimary: true }));
+function pointer(cell: Element, type: string, at: ClientPoint): void {
+  touch(cell.querySelector('button') ?? cell, type, at);
 }
 
 /** Holds the finger on `from` past the long press, moves it onto `to` and lets go. */
-async function dragTile(from: Element, to: Element): Promise<void> {
-  const start = centre(from);
-  pointer(from, 'pointerdown', start);
-  await expect.poll(() => document.querySelector('[data-lifted-tile]'), { timeout: 2000 }).not.toBeNull();
-  const end = centre(to);
-  pointer(from, 'pointermove', { clientX: start.clientX + 20, clientY: start.clientY + 20 });
-  pointer(from, 'pointermove', end);
-  pointer(from, 'pointerup', end);
+function dragTile(from: Element, to: Element): Promise<void> {
+  return longPressDrag(from, to, { grip: 'button', lifted: '[data-lifted-tile]' });
 }
 
 afterEach(async () => {

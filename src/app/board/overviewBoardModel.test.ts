@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, OverviewBubbleData, OverviewData, type JsonObject } from '../../api';
 import { longPressMs, moveItem, OverviewBoardModel, pressSlop, pullTrigger, sectionTiles } from './overviewBoardModel';
+import { settle } from '../../test/deferred';
 
 function bubble(id: string, fields: { section?: string; employeeId?: string } = {}): OverviewBubbleData {
   return new OverviewBubbleData({ id, title: `Dlaždice ${id}`, amountText: '1\u00a0000\u00a0Kč', section: fields.section ?? 'jobs', ...(fields.employeeId === undefined ? {} : { employeeId: fields.employeeId }) });
@@ -37,10 +38,6 @@ function setUp(data: OverviewData = overview(['1', '2', '3', '4'])) {
   const detach = model.attach();
   const ids = () => model.tiles.map((tile) => tile.id);
   return { model, calls, errors, ids, detach, refresh, closeError: () => closeError?.() };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 describe('sectionTiles', () => {

@@ -1,8 +1,7 @@
 // The overview board's state: its tiles in the order shown, the long-press drag that reorders
 // them, the save of a new order and the pull that refreshes the overview.
 import { OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
-import { Model } from '../../navigation';
-import { LongPressDrag, moveItem, type Point } from '../../widgets/longPressDrag';
+import { LongPressDrag, Model, moveItem, type Point } from '../../widgets/modelKit';
 
 // Re-exported so that the board's own callers keep one import place.
 export { longPressMs, moveItem, pressSlop, type Point } from '../../widgets/longPressDrag';

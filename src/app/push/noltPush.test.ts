@@ -4,6 +4,7 @@ import { FakeLocalNotifier } from '../../platform/notifications';
 import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform/platform';
 import { FakePushMessaging, isPushAvailable } from '../../platform/push';
 import { NoltPush, type PushApi } from './noltPush';
+import { deferred } from '../../test/deferred';
 
 /** A client stub: `answers` decide each registration, in order; `calls` records them. */
 function stubApi(token: string | undefined) {
@@ -19,14 +20,6 @@ function stubApi(token: string | undefined) {
     },
   };
   return api;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 /** `token` null: the client holds none. */

@@ -11,7 +11,8 @@ import type { NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
 import { showNoltError } from '../../widgets/dialogs/ErrorDialog';
-import { useControllerText, type TextController } from '../../widgets/textController';
+import type { TextController } from '../../widgets/textController';
+import { useControllerText } from '../../widgets/useTextController';
 import { useUiContext } from '../../widgets/uiContext';
 import { forgotNote, forgotTitle, ForgotModel, type ForgotApi } from './forgotModel';
 

@@ -10,7 +10,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { useNoltPalette } from '../../theme';
-import { useControllerText, type TextController } from '../../widgets/textController';
+import type { TextController } from '../../widgets/textController';
+import { useControllerText } from '../../widgets/useTextController';
 import {
   accountNote,
   registrationAcceptedText,

@@ -1,6 +1,5 @@
 import { NoltApiException, type NoltApi } from '../../api';
-import { Model } from '../../navigation/model';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController } from '../../widgets/modelKit';
 
 export const forgotTitle = 'Zapomenuté heslo';
 export const forgotNote = 'Pošli si kód na e-mail a pak nastav nové heslo.';

@@ -1,7 +1,5 @@
 import { NoltApiException, type JsonObject, type NoltApi } from '../../api';
-import { Model } from '../../navigation/model';
-import { errorText } from '../../widgets/errors';
-import { TextController } from '../../widgets/textController';
+import { errorText, Model, TextController } from '../../widgets/modelKit';
 
 /** The request's keys, in the order of the form. */
 export const registrationKeys = ['login', 'email', 'phone', 'password', 'again', 'lastInvoice', 'bankAccount'] as const;

@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
 import { ForgotModel, type ForgotApi } from './forgotModel';
 import { RegistrationModel } from './registrationModel';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 describe('RegistrationModel', () => {
   it('sends all seven keys as typed, also empty ones, and then shows the acceptance only', async () => {

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
 import { FakeHostChannel } from '../../platform/fakeHost';
 import { DocumentReminderSync } from './documentReminderSync';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 function setUp() {
   const steps: string[] = [];

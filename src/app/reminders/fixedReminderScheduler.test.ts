@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NoltAccess, type NoltAccessFields } from '../../api';
 import { FakeHostChannel } from '../../platform/fakeHost';
 import { FixedReminderScheduler, fixedReminderKey, fixedReminderPayload } from './fixedReminderScheduler';
+import { deferred } from '../../test/deferred';
 
 const novak: NoltAccessFields = {
   login: 'novak',
@@ -13,14 +14,6 @@ const novak: NoltAccessFields = {
   reminderDays: [1, 2, 3, 4, 5],
 };
 const access = (fields: NoltAccessFields = {}) => new NoltAccess({ ...novak, ...fields });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 /** A share channel whose `fixedReminder` answers with `answer` (a value, or a promise to settle later). */
 function host(answer: () => unknown = () => true) {

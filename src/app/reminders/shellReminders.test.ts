@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform, createFakePlatform, installPlatform, type FakePlatform } from '../../platform/platform';
 import { initializePush } from '../../platform/push';
 import { pollMillis } from '../shell/appShellModel';
-import { overviewOf, settle, shellRig, type ShellRig } from '../shell/shellTesting';
+import { overviewOf, shellRig, type ShellRig } from '../shell/shellTesting';
+import { settle } from '../../test/deferred';
 
 // The shell's use of the reminders and of push: when it syncs, what a return to the app resets,
 // where the sign-out and a tapped notification lead.

@@ -5,10 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNoltPalette } from '../../theme';
-import { comingText, type LaterPageFrame } from './laterScreens';
-
-/** Grey of the stand-in text in both looks. */
-const comingGrey = '#8A9096';
+import { comingGrey, comingText } from '../../widgets';
+import type { LaterPageFrame } from './laterScreens';
 
 /** A page whose screen has not arrived yet: its title and a line that says it will. */
 export function LaterScreenPage({ route, title }: LaterPageFrame) {

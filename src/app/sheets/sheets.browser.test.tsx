@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
 import type { MenuCounters } from '../counters';
-import { heldCounters, idleApi, showFrameScreen, type FrameTestScreen } from './frameTestScreen';
+import { idleApi, showScreen, type TestScreen } from '../../test/screen';
+import { heldCounters } from '../counters/testCounters';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
 import { showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
 
@@ -15,7 +16,7 @@ function overview(access: NoltAccess): OverviewData {
 async function openMore(
   options: { light?: boolean; access?: NoltAccess; counts?: JsonObject; login?: string; probe?: JsonObject | null } = {},
 ) {
-  const screen = await showFrameScreen({ light: options.light ?? false });
+  const screen = await showScreen({ light: options.light ?? false });
   const counters = await heldCounters(options.counts ?? adminCounts);
   const openSection = vi.fn<(key: string) => void>();
   const refreshCounts = vi.fn(async (_force: boolean) => {});
@@ -35,7 +36,7 @@ async function openMore(
 }
 
 async function openNotifications(options: { light?: boolean; admin?: boolean; counts?: JsonObject } = {}) {
-  const screen = await showFrameScreen({ light: options.light ?? false });
+  const screen = await showScreen({ light: options.light ?? false });
   const counters = await heldCounters(options.counts ?? adminCounts, options.admin ?? true);
   const openSection = vi.fn<(key: string) => void>();
   const refreshCounts = vi.fn(async (force: boolean) => counters.sync({ force }));
@@ -56,7 +57,7 @@ async function openNotifications(options: { light?: boolean; admin?: boolean; co
   return { screen, done, sheet, openSection, refreshCounts, openWhatsAppReviews, counters };
 }
 
-async function sheetSettled(screen: FrameTestScreen): Promise<void> {
+async function sheetSettled(screen: TestScreen): Promise<void> {
   await expect.poll(() => screen.stack.depth).toBe(1);
 }
 
@@ -153,7 +154,7 @@ describe('notification sheet', () => {
   });
 
   it('opens with the counters held when the refresh fails', async () => {
-    const screen = await showFrameScreen();
+    const screen = await showScreen();
     const counters: MenuCounters = await heldCounters({ invoices: 1 });
     const done = showNotificationSheet(screen.ctx, {
       api: idleApi(),

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, type JsonObject, type OverviewData } from '../../api';
 import { page as pageRoute } from '../../navigation';
-import { showFrameScreen } from '../sheets/frameTestScreen';
+import { showScreen } from '../../test/screen';
 import { AppShell, type ShellRoutes } from './AppShell';
-import { overviewOf, settle, shellRig, type ShellRig } from './shellTesting';
+import { overviewOf, shellRig, type ShellRig } from './shellTesting';
+import { settle } from '../../test/deferred';
 
 const routes: ShellRoutes = {
   signIn: () => pageRoute(() => null),
@@ -22,7 +23,7 @@ async function showShell(options: { data: OverviewData; login?: string; counts?:
   const rig = shellRig({ data: options.data, login: options.login ?? options.data.access.login });
   vi.mocked(rig.api.menuCounts).mockResolvedValue(options.counts ?? {});
   shown.push(rig);
-  await showFrameScreen({
+  await showScreen({
     light: options.light ?? false,
     view: (handle) => <AppShell model={rig.model} handle={handle} routes={routes} />,
   });

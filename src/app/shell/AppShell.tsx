@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ownerEmployeeLabelSetting, type NoltApi, type OverviewData } from '../../api';
-import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
+import { ShellRouteContext, useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
 import { platform } from '../../platform/platform';
 import { showNoltError } from '../../widgets/dialogs/ErrorDialog';
 import { uiContext } from '../../widgets/uiContext';
@@ -13,7 +13,6 @@ import { OwnerRoleRow } from './OwnerRoleRow';
 import { SectionBody } from './SectionBody';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavBar } from './ShellNavBar';
-import { ShellRouteContext } from './shellContext';
 import { shellSurfaces } from './shellSurfaces';
 
 export interface AppShellProps {

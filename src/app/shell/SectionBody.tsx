@@ -3,7 +3,7 @@ import type { ListRowData } from '../../api';
 import { useModel } from '../../navigation';
 import type { AppShellModel } from './appShellModel';
 import { AccountSection } from './AccountSection';
-import { CentredText, ComingSection } from './ComingSection';
+import { CentredText, ComingSection } from '../../widgets';
 import { OwnHoursList } from './OwnHoursList';
 import { monthKey, noEmployeeText, refusedSectionText, sectionBody } from './sectionRules';
 import { sectionScreens } from './sections';

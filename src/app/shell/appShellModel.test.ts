@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionResult, ListRowData, NoltApiException, ReplyError, type OverviewData } from '../../api';
 import { countsThrottleMs } from '../counters';
 import { pollMillis } from './appShellModel';
-import { deferred, overviewOf, settle, shellRig, type ShellRig } from './shellTesting';
+import { overviewOf, shellRig, type ShellRig } from './shellTesting';
+import { deferred, settle } from '../../test/deferred';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@
 // runner, the 3-second poll, refresh, sign-out, the owner's role switch, the contractor probe and
 // the life cycle with its lock. No React here; AppShell draws it.
 import { NoltApiException, readTrueOnly, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
-import { Model } from '../../navigation/model';
+import { Model, type RunAction } from '../../widgets/modelKit';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { HostChannel } from '../../platform/hostChannel';
 import { MenuCounters } from '../counters/menuCounters';
@@ -17,8 +17,6 @@ import { startSection } from './sectionRules';
 export const pollMillis = 3000;
 
 /** The action runner handed to every screen that changes company data. */
-export type ShellRun = (action: string, payload?: JsonObject) => Promise<void>;
-
 /** The daily reminder's scheduler; it comes with the phone reminders. */
 export interface FixedReminderSync {
   sync(access: NoltAccess, ask: boolean): Promise<void>;
@@ -203,7 +201,7 @@ export class AppShellModel extends Model {
   // ---- the runner and the account check ----
 
   /** Sends one action; completes once the shell holds the overview that followed it. */
-  readonly run: ShellRun = async (action, payload = {}) => {
+  readonly run: RunAction = async (action, payload = {}) => {
     this.#busy += 1;
     try {
       const result = await this.api.action(this.password, action, payload);

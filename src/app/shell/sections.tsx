@@ -3,7 +3,7 @@
 // is first opened.
 //
 // How a feature registers its screen: export the component from the feature folder's index.ts,
-// taking exactly the props declared below, and replace the placeholder loader of its entry in
+// taking exactly the props declared for it in `navigation/sections.ts`, and replace the placeholder loader of its entry in
 // `loaders` with an import of that folder:
 //
 //   InvoiceListScreen: () =>
@@ -14,122 +14,11 @@
 // `useStack()` and `useShellRoute()`; it is drawn anew when the shell's overview changes and
 // keeps its own state across such redraws. Until its feature arrives an entry resolves to the
 // placeholder section.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import type { JsonObject, ListRowData, NoltApi, OverviewData } from '../../api';
-import type { ShellRun } from './appShellModel';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { AccountScreenProps, SectionScreenProps } from '../../navigation';
 import { AccountSection } from './AccountSection';
-import { ComingSection } from './ComingSection';
+import { ComingSection } from '../../widgets';
 import type { SectionScreenName } from './sectionRules';
-
-export interface InvoiceListScreenProps {
-  readonly data: OverviewData;
-  readonly run: ShellRun;
-  readonly api: NoltApi;
-  readonly refresh: () => Promise<void>;
-  readonly title: string;
-}
-
-export interface ContractorInvoicesScreenProps {
-  readonly companyIssued: boolean;
-  readonly customersMode: boolean;
-  readonly api: NoltApi;
-}
-
-export interface PayrollHomeScreenProps {
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly run: ShellRun;
-}
-
-export interface PayrollCardScreenProps {
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly employeeId: string;
-  /** YYYY-MM-01. */
-  readonly month: string;
-  readonly run: ShellRun;
-  readonly name: string;
-  readonly adminView: boolean;
-  readonly roster: readonly ListRowData[];
-}
-
-export interface JobPlanningScreenProps {
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly run: ShellRun;
-}
-
-export interface TravelOrdersScreenProps {
-  readonly api: NoltApi;
-  readonly run: ShellRun;
-}
-
-export interface RosterScreenProps {
-  readonly vehicleMode: boolean;
-  readonly planningMode: boolean;
-  /** The job board shown first in planning mode; the shell's sections give none. */
-  readonly jobList?: ReactNode;
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly run: ShellRun;
-}
-
-export interface FinanceListScreenProps {
-  readonly title: string;
-  readonly rows: readonly ListRowData[];
-  readonly run: ShellRun;
-  readonly debts: boolean;
-  readonly financeText?: string;
-  /** Kč per €; 0 or less counts as 24. */
-  readonly rate: number;
-  readonly ledger: JsonObject;
-}
-
-export interface StaffDocumentsScreenProps {
-  readonly api: NoltApi;
-  readonly scope: 'employee' | 'vehicle';
-  readonly target: string;
-  /** A Monday, YYYY-MM-DD. */
-  readonly week?: string;
-  readonly title?: string;
-}
-
-export interface ChartEditScreenProps {
-  readonly rows: readonly ListRowData[];
-  readonly financeText: string;
-  readonly run: ShellRun;
-}
-
-export interface EmployeeListScreenProps {
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly run: ShellRun;
-}
-
-export interface AccountScreenProps {
-  readonly api: NoltApi;
-  readonly run: ShellRun;
-  readonly signOut: () => Promise<void>;
-}
-
-/** The props of each screen, by name. */
-export interface SectionScreenProps {
-  InvoiceListScreen: InvoiceListScreenProps;
-  ContractorInvoicesScreen: ContractorInvoicesScreenProps;
-  PayrollHomeScreen: PayrollHomeScreenProps;
-  PayrollCardScreen: PayrollCardScreenProps;
-  JobPlanningScreen: JobPlanningScreenProps;
-  TravelOrdersScreen: TravelOrdersScreenProps;
-  RosterScreen: RosterScreenProps;
-  FinanceListScreen: FinanceListScreenProps;
-  StaffDocumentsScreen: StaffDocumentsScreenProps;
-  ChartEditScreen: ChartEditScreenProps;
-  EmployeeListScreen: EmployeeListScreenProps;
-  AccountScreen: AccountScreenProps;
-}
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 

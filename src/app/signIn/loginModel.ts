@@ -1,8 +1,6 @@
 import { NoltApiException } from '../../api/errors';
 import type { OverviewData } from '../../api/records/index';
-import { Model } from '../../navigation/model';
-import { TextController } from '../../widgets/textController';
-import type { ShownRoute } from '../../widgets/uiContext';
+import { Model, type ShownRoute, TextController } from '../../widgets/modelKit';
 import {
   biometricRecordText,
   biometricServerUrl,

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type PointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -10,17 +9,25 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Delete from '@mui/icons-material/Delete';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { ListRowData, NoltApi } from '../../api';
-import { page, useIsTop, useModel, type Route, type RouteHandle } from '../../navigation';
+import { page, useIsTop, useModel, type Route, type RouteHandle, type RunAction } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, NoltTooltip, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
+import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
 import { hoursRows } from './hoursGrid';
 import { HoursSheet } from './HoursSheet';
-import { JobDetailModel, type RunAction } from './jobDetailModel';
+import { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
+import { JobAddressSection } from './JobAddressSection';
+import { JobBulkRow } from './JobBulkHours';
+import { JobCostWeeks } from './JobCostWeeks';
+import { JobCrewVehicles, JobWorkerCards } from './JobCrewPanel';
+import { JobHistoryCard } from './JobHistoryCard';
+import { historyStartsExpanded } from './jobHistory';
+import { openJobInvoiceWorkflow } from './jobInvoiceWorkflow';
+import { invoiceJob } from './jobWeeks';
 
 /** What the job page is opened with. */
 export interface JobDetailArgs {
@@ -64,7 +71,7 @@ export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
       return false;
     });
     handle.onClose(() => model.commitBeforeLeaving());
-    return <JobDetailScreen model={model} handle={handle} historyExpanded={args.historyExpanded} />;
+    return <JobDetailScreen model={model} handle={handle} historyExpanded={args.historyExpanded} api={args.api} password={args.password} />;
   });
 }
 
@@ -73,9 +80,13 @@ export interface JobDetailScreenProps {
   readonly handle: RouteHandle<undefined>;
   /** For the history card. */
   readonly historyExpanded: boolean;
+  /** The server client of the address form, the sends and invoicing; without it they are off. */
+  readonly api?: NoltApi;
+  /** Handed on to invoicing. */
+  readonly password?: string;
 }
 
-export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
+export function JobDetailScreen({ model, handle, historyExpanded, api, password = '' }: JobDetailScreenProps) {
   useModel(model);
   const palette = useNoltPalette();
   const ctx = useUiContext(handle);
@@ -93,25 +104,6 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
     }
   };
   const dismissOutside = useCallback((event: PointerEvent) => dismissFocusIfOutside(event.clientX, event.clientY), []);
-
-  let body;
-  if (busy && job === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám zakázku" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-        <Typography role="alert" sx={{ color: palette.danger, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
-          {error}
-        </Typography>
-      </Box>
-    );
-  } else if (job !== undefined) {
-    body = <JobBody model={model} job={job} busy={busy} ctx={ctx} />;
-  }
 
   // A sheet or dialog above the page has the keyboard then, not the hours grid.
   const keyboard = isTop ? keyboardInset : 0;
@@ -147,7 +139,9 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
         onPointerDown={dismissOutside}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: barSpace, scrollPaddingBottom: barSpace }}
       >
-        {body}
+        <ScreenBody data={job} loading={busy} loadingLabel="Načítám zakázku" error={error}>
+          {(shown) => <JobBody model={model} job={shown} busy={busy} ctx={ctx} api={api} password={password} historyExpanded={historyExpanded} />}
+        </ScreenBody>
       </Box>
       <HoursDoneBar keyboard={keyboard} onSaveHours={model.saveHours} />
     </Box>
@@ -173,11 +167,20 @@ interface JobBodyProps {
   readonly job: JobRecord;
   readonly busy: boolean;
   readonly ctx: UiContext;
+  readonly api: NoltApi | undefined;
+  readonly password: string;
+  readonly historyExpanded: boolean;
 }
 
 /** The sections, in the page's order. */
-function JobBody({ model, job, busy, ctx }: JobBodyProps) {
+function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobBodyProps) {
   const palette = useNoltPalette();
+  const invoice = (week: string | undefined) => {
+    if (api === undefined) return;
+    void invoiceJob(model, api, week, (draft, jobReverseCharge) =>
+      openJobInvoiceWorkflow(ctx, api, draft, (body) => model.runDirect('job.attendance.apply', body), { jobReverseCharge, password }),
+    );
+  };
   // Derived once per record: busy changes redraw the page but not the grid.
   const rows = useMemo(() => hoursRows(job.days, job.columns, job.year, job.month), [job]);
   const columnNames = useMemo(() => job.columns.map((column) => column.name), [job]);
@@ -185,11 +188,13 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
     <Box sx={{ px: '16px', pt: '12px', pb: '24px' }}>
       <Box sx={{ color: brandOrange, fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{job.amountText}</Box>
       <Box sx={{ color: palette.muted, fontSize: 14 }}>{`${job.month}/${job.year}`}</Box>
-      {/* The history card goes here (when the record has a history). */}
+      {job.history !== undefined && (
+        <JobHistoryCard key={model.jobId} history={job.history} expanded={historyStartsExpanded(historyExpanded, job.history, job.year, job.month, model.now())} />
+      )}
       <Box sx={{ height: 12 }} />
-      {/* The site-address card and the address tiles of the weeks go here. */}
+      <JobAddressSection model={model} job={job} busy={busy} ctx={ctx} api={api} />
       <JobRates model={model} job={job} busy={busy} ctx={ctx} />
-      {/* The row of "Hromadné dny" and "Vystavit fakturu" goes here. */}
+      <JobBulkRow model={model} job={job} busy={busy || api === undefined} ctx={ctx} onInvoice={() => invoice(undefined)} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ containerType: 'inline-size' }}>
         <Box
@@ -205,7 +210,8 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
           <Box data-crew-panel="" sx={{ '@container (min-width: 760px)': { width: 280, flex: 'none' } }}>
             <Box sx={{ color: palette.text, fontWeight: 700, fontSize: 14 }}>Nasazení zaměstnanci a sazby</Box>
             <Box sx={{ height: 8 }} />
-            {/* The crew-vehicle panel and one worker card per column go here. */}
+            <JobCrewVehicles model={model} selections={model.selections} job={job} busy={busy} ctx={ctx} />
+            <JobWorkerCards model={model} selections={model.selections} job={job} busy={busy} ctx={ctx} />
             {job.columns.length === 0 && (
               <Box sx={{ color: palette.muted, fontSize: 13 }}>Přidejte zaměstnance tlačítkem nahoře.</Box>
             )}
@@ -224,7 +230,7 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
       <Box sx={{ height: 12 }} />
       <JobSummary job={job} />
       <Box sx={{ height: 12 }} />
-      {/* The block "Výdaje a příjmy" goes here. */}
+      <JobCostWeeks model={model} selections={model.selections} job={job} ctx={ctx} onInvoice={invoice} now={() => model.now()} />
     </Box>
   );
 }

@@ -4,13 +4,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { NoltApi, OverviewData } from '../../api';
-import { useShellRoute } from '../../app/shell/shellContext';
-import { useModel, useStack } from '../../navigation';
+import { useModel, useShellRoute, useStack, type RunAction } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { confirmDelete, noltField, showNoltForm, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { NoltJobBoard } from './board/NoltJobBoard';
 import { jobDetailRoute } from './JobDetailScreen';
-import type { RunAction } from './jobDetailModel';
 import { companyChoices, companyHintText, jobListCallbacks, type JobFormModel, type JobListPort } from './jobListModel';
 
 export interface JobListScreenProps {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ListRowData, NoltAccess, NoltApiException, NoltCompany, OverviewData, type JsonObject } from '../../api';
+import { ListRowData, NoltAccess, NoltApiException, NoltCompany, OverviewData } from '../../api';
 import { sent } from '../../api/records/testJson';
-import { ShellRouteContext } from '../../app/shell/shellContext';
-import { idleApi, showFrameScreen } from '../../app/sheets/frameTestScreen';
+import { ShellRouteContext, type RunAction } from '../../navigation';
+import { idleApi, showScreen } from '../../test/screen';
 import { JobPlanningScreen } from './JobPlanningScreen';
 
 const companies = [new NoltCompany('c-1', 'SMO', 'Stavby Morava s.r.o.'), new NoltCompany('c-2', 'BAU', 'BAU Klein GmbH')];
@@ -20,8 +20,8 @@ const admin = new NoltAccess({ admin: true });
 const crewMember = new NoltAccess({ sections: ['prehled', 'zakazky'] });
 
 async function showSection(data: OverviewData) {
-  const run = vi.fn<(action: string, payload: JsonObject) => Promise<void>>(async () => {});
-  const screen = await showFrameScreen({
+  const run = vi.fn<RunAction>(async () => {});
+  const screen = await showScreen({
     view: (route) => (
       <ShellRouteContext value={route}>
         <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>

@@ -1,25 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { NoltApi, OverviewData } from '../../api';
-import { CentredText, ComingSection, comingGrey } from '../../app/shell/ComingSection';
-import type { RunAction } from './jobDetailModel';
+import type { JobPlanningScreenProps } from '../../navigation';
+import { CentredText, ComingSection, comingGrey, comingText } from '../../widgets';
 import { JobListScreen } from './JobListScreen';
 import { noPlanText, planningView } from './jobListModel';
 
-export interface JobPlanningScreenProps {
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  /** The sign-in token, passed on untouched. */
-  readonly password: string;
-  readonly run: RunAction;
-}
-
 /** The crew plan's title while the plan itself is still to come. */
 export const planTitle = 'Plán nasazení';
-
-function comingText(title: string): string {
-  return `${title} sem přeneseme z webové appky.`;
-}
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan

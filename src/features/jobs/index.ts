@@ -1,9 +1,12 @@
 // The jobs feature as the rest of the app sees it.
 export { JobDetailScreen, jobDetailRoute, type JobDetailArgs, type JobDetailScreenProps } from './JobDetailScreen';
-export { JobDetailModel, type JobDetailSource, type JobPagePort, type RunAction } from './jobDetailModel';
+export { JobDetailModel, type JobDetailSource, type JobPagePort } from './jobDetailModel';
 export { readJobRecord, type JobColumn, type JobDay, type JobRecord } from './jobRecord';
 export { workerRateText } from './jobRates';
 export { HoursGrid, type HoursGridProps } from './HoursGrid';
 export * from './board';
-export { JobPlanningScreen, type JobPlanningScreenProps } from './JobPlanningScreen';
+export { JobPlanningScreen } from './JobPlanningScreen';
 export { JobListScreen, type JobListScreenProps } from './JobListScreen';
+export { JobAttendanceScreen, jobAttendanceRoute, type JobAttendanceArgs, type JobAttendanceScreenProps } from './JobAttendanceScreen';
+export { AttendanceModel, attendanceTitle, type AttendanceApply, type AttendanceSource } from './attendanceModel';
+export { JobHistoryCard, type JobHistoryCardProps } from './JobHistoryCard';

@@ -3,23 +3,7 @@ import { ListRowData, NoltApiException, ReplyError, type JsonObject } from '../.
 import { sent } from '../../api/records/testJson';
 import { HoursCellModel, hoursCommitDelayMs } from './hoursCellModel';
 import { JobDetailModel, type JobPagePort } from './jobDetailModel';
-
-/** A promise the test settles by hand. */
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../test/deferred';
 
 interface Fixture {
   model: JobDetailModel;

@@ -27,7 +27,7 @@ async function openJob(): Promise<{ api: TransportProbe; model: JobDetailModel }
   const model = new JobDetailModel({
     api,
     run: async (action, payload) => {
-      await api.action(api.token ?? '', action, payload);
+      await api.action(api.token ?? '', action, payload ?? {});
     },
     jobId: 'j-2401',
     title: 'Zateplení fasády',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListRowData, NoltAccess, NoltApi, NoltCompany, OverviewData, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
+import type { RunAction } from '../../navigation';
 import type { JobDetailArgs } from './JobDetailScreen';
 import { companyChoices, JobFormModel, jobListCallbacks, planningView, type JobListPort } from './jobListModel';
 
@@ -95,7 +96,7 @@ describe('the job form', () => {
 
 describe('the board callbacks', () => {
   function setUp(confirmed = true) {
-    const run = vi.fn<(action: string, payload: JsonObject) => Promise<void>>(async () => {});
+    const run = vi.fn<RunAction>(async () => {});
     const opened: JobDetailArgs[] = [];
     const forms: Array<{ form: JobFormModel; save: () => Promise<void> }> = [];
     const port: JobListPort = {

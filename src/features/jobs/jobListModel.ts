@@ -1,10 +1,8 @@
 // The job list: which view the jobs section shows for the user's rights, what the job board's
 // callbacks send through the shell's runner, and the job form's state and payload.
 import type { JsonObject, ListRowData, NoltAccess, NoltApi, NoltCompany, OverviewData } from '../../api';
-import { Model } from '../../navigation';
-import { TextController } from '../../widgets/textController';
+import { Model, TextController, type RunAction } from '../../widgets/modelKit';
 import type { JobDetailArgs } from './JobDetailScreen';
-import type { RunAction } from './jobDetailModel';
 import type { JobBoardCallbacks } from './board/jobBoardModel';
 
 export const noPlanText = 'K plánu nemáte přístup.';

@@ -92,7 +92,7 @@ export class FixtureJobServer {
     return [...this.records.keys()].map((id) => new ListRowData({ id, title: `Zakázka ${id}` }));
   }
 
-  readonly run = async (action: string, body: JsonObject): Promise<void> => {
+  readonly run = async (action: string, body: JsonObject = {}): Promise<void> => {
     this.sent.push({ action, body });
     await Promise.resolve();
     const refusal = this.refuseNext;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createFakePlatform, installPlatform, pdfPageHandlers, renderPdfPage, type FakePlatform } from '../../platform';
-import { showTestScreen } from '../../widgets/testScreen';
+import { showScreen as showTestScreen } from '../../test/screen';
 import { insurancePdf } from '../../../e2e/fixtures/insurancePdf';
 import { showReviewDialog } from './capture/ReviewDialog';
 import { receiptCropRoute } from './crop/ReceiptCropPage';

@@ -5,7 +5,7 @@ import { NoltPalette } from '../../theme';
 import { syncWithHistory } from '../../navigation';
 import { NoltApiException } from '../../api/errors';
 import { NoltException } from '../errors';
-import { showTestScreen } from '../testScreen';
+import { showScreen } from '../../test/screen';
 import { confirmAdd, confirmDelete, confirmSend } from './ConfirmDialog';
 import { showNoltError } from './ErrorDialog';
 import { noltField } from './noltField';
@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('error dialog', () => {
   it('shows the title and the message; "Rozumím" closes it', async () => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const closed = showNoltError(ctx, new NoltApiException('Zakázka už neexistuje.', 404));
     const dialog = page.getByRole('dialog');
     await expect.element(dialog.getByText('Je potřeba něco opravit')).toBeVisible();
@@ -30,7 +30,7 @@ describe('error dialog', () => {
   });
 
   it('shows the text form of a screen check, with "Exception: "', async () => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const closed = showNoltError(ctx, new NoltException('Vyplňte částku.'));
     await expect.element(page.getByText('Exception: Vyplňte částku.')).toBeVisible();
     await page.getByRole('button', { name: 'Rozumím' }).click();
@@ -44,7 +44,7 @@ describe('confirm dialogs', () => {
     ['confirmAdd', 'Přidat', confirmAdd],
     ['confirmSend', 'Odeslat', confirmSend],
   ] as const)('%s answers true for "%s" and false for "Zpět"', async (_name, word, ask) => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const yes = ask(ctx, 'Opravdu?');
     await expect.element(page.getByRole('dialog', { name: 'Opravdu?' })).toBeVisible();
     await page.getByRole('button', { name: word }).click();
@@ -56,7 +56,7 @@ describe('confirm dialogs', () => {
   });
 
   it('answers false when closed with the back gesture', async () => {
-    const { stack, ctx } = await showTestScreen();
+    const { stack, ctx } = await showScreen();
     disconnect = syncWithHistory(stack, window);
     const answer = confirmDelete(ctx, 'Smazat hodiny?');
     await expect.element(page.getByRole('dialog', { name: 'Smazat hodiny?' })).toBeVisible();
@@ -65,7 +65,7 @@ describe('confirm dialogs', () => {
   });
 
   it('answers false when closed with a tap outside', async () => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const answer = confirmSend(ctx, 'Odeslat adresu do skupiny?');
     await expect.element(page.getByRole('dialog')).toBeVisible();
     // The dialog's container lies over the backdrop and takes the tap outside the dialog.
@@ -83,7 +83,7 @@ describe('noltField', () => {
     [false, 'none'],
   ])('light palette %s: filled with the input fill, corners 10, outline %s, no underline', async (light, outline) => {
     const palette = NoltPalette.forLight(light);
-    await showTestScreen({ light, view: <TextField {...noltField(palette, 'Popis')} /> });
+    await showScreen({ light, view: <TextField {...noltField(palette, 'Popis')} /> });
     await expect.element(page.getByRole('textbox', { name: 'Popis' })).toBeVisible();
     const root = document.querySelector('.MuiFilledInput-root');
     if (!root) throw new Error('no field');

@@ -8,7 +8,7 @@ import { useNoltPalette } from '../../theme';
 import { noltField } from '../dialogs/noltField';
 import { NoltException } from '../errors';
 import { NoltDateField } from '../lists/NoltDateField';
-import { showTestScreen } from '../testScreen';
+import { showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { showNoltForm } from './FormSheet';
 
@@ -32,7 +32,7 @@ describe('form sheet', () => {
   });
 
   it('the save button commits the focused field, saves once and closes the sheet', async () => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     let committed = '';
     const save = vi.fn(async () => {
       expect(committed).toBe('7,5');
@@ -54,7 +54,7 @@ describe('form sheet', () => {
     ['a screen check', new NoltException('Vyplňte částku.'), 'Vyplňte částku.'],
     ['a server refusal', new NoltApiException('Období je uzavřené.', 409), 'Období je uzavřené.'],
   ])('shows the failure of %s under the fields and stays usable', async (_case, failure, text) => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const save = vi.fn(async () => {
       throw failure;
     });
@@ -67,7 +67,7 @@ describe('form sheet', () => {
   });
 
   it('"Smazat" calls onDelete each time and leaves the sheet open; the cancel button closes it', async () => {
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const onDelete = vi.fn();
     const done = showNoltForm(ctx, {
       title: 'Upravit zálohu',
@@ -89,7 +89,7 @@ describe('form sheet', () => {
 
   it('scrolls its upper part instead of squeezing the fields when they do not fit (landscape)', async () => {
     await page.viewport(915, 412);
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const fields = Array.from({ length: 6 }, (_, index) => [
       <Field key={`f${index}`} label={`Pole ${index + 1}`} />,
       <div key={`g${index}`} data-gap="" style={{ height: 8 }} />,
@@ -110,7 +110,7 @@ describe('form sheet', () => {
   it('sits on the platform keyboard and is never taller than the screen above it less 12', async () => {
     const phone = createFakePlatform();
     installPlatform(phone);
-    const { ctx } = await showTestScreen();
+    const { ctx } = await showScreen();
     const fields = Array.from({ length: 12 }, (_, index) => <Field key={index} label={`Pole ${index + 1}`} />);
     void showNoltForm(ctx, { title: 'Vysoký formulář', fields, save: async () => {} });
     const sheet = page.getByRole('dialog', { name: 'Vysoký formulář' });
@@ -124,7 +124,7 @@ describe('form sheet', () => {
   });
 
   it.each([false, true])('looks right (light palette: %s)', async (light) => {
-    const { ctx } = await showTestScreen({ light });
+    const { ctx } = await showScreen({ light });
     const from = new TextController('2026-03-02');
     const to = new TextController('');
     void showNoltForm(ctx, {

@@ -5,7 +5,8 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useStack } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { noltField } from '../dialogs/noltField';
-import { useControllerText, type TextController } from '../textController';
+import type { TextController } from '../textController';
+import { useControllerText } from '../useTextController';
 import { initialPickerDate, pickedDateText } from './datePicking';
 
 // The pickers and date-fns load with the first date field that is opened.

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { ListRowData } from '../../api/records/listRowData';
 import { NoltPalette } from '../../theme';
-import { showTestScreen } from '../testScreen';
+import { showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { NoltKvRow } from './kvRow';
 import { NoltDateField } from './NoltDateField';
@@ -37,21 +37,21 @@ const cardTitles = () => Array.from(document.querySelectorAll('[data-row-card] >
 
 describe('NoltListPage', () => {
   it('without rows shows the header and the empty text; with hideHeader only the text', async () => {
-    await showTestScreen({ view: listPage({ rows: [] }) });
+    await showScreen({ view: listPage({ rows: [] }) });
     await expect.element(page.getByRole('heading', { name: 'Zaměstnanci' })).toBeVisible();
     await expect.element(page.getByText('Filtry')).toBeVisible();
     await expect.element(page.getByText('Zatím nikdo.')).toBeVisible();
   });
 
   it('with hideHeader and no rows shows only the empty text', async () => {
-    await showTestScreen({ view: listPage({ rows: [], hideHeader: true }) });
+    await showScreen({ view: listPage({ rows: [], hideHeader: true }) });
     await expect.element(page.getByText('Zatím nikdo.')).toBeVisible();
     await expect.element(page.getByRole('heading')).not.toBeInTheDocument();
     await expect.element(page.getByText('Filtry')).not.toBeInTheDocument();
   });
 
   it('draws an overdue row with an orange outline and a negative amount in the danger colour', async () => {
-    await showTestScreen({ view: listPage(), light: true });
+    await showScreen({ view: listPage(), light: true });
     const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-row-card]'));
     const [petr, jan, karel] = cards;
     if (!petr || !jan || !karel) throw new Error('cards missing');
@@ -65,7 +65,7 @@ describe('NoltListPage', () => {
   it('a tap gives the row; a long press gives it to onLongPress and is no tap', async () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    await showTestScreen({ view: listPage({ onTap, onLongPress }) });
+    await showScreen({ view: listPage({ onTap, onLongPress }) });
     await page.getByRole('button', { name: /Novák Jan/ }).click();
     expect(onTap).toHaveBeenCalledWith(people[1]);
     const card = page.getByRole('button', { name: /Šťastný Petr/ });
@@ -80,7 +80,7 @@ describe('NoltListPage', () => {
 
   it('shows the add button with its label', async () => {
     const onAdd = vi.fn();
-    await showTestScreen({ view: listPage({ onAdd, addLabel: 'Nový zaměstnanec' }) });
+    await showScreen({ view: listPage({ onAdd, addLabel: 'Nový zaměstnanec' }) });
     await page.getByRole('button', { name: 'Nový zaměstnanec' }).click();
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
@@ -90,7 +90,7 @@ describe('NoltListPage with employee search', () => {
   const search = () => page.getByRole('textbox', { name: 'Vyhledat zaměstnance' });
 
   it('lists everybody sorted by name before anything is typed', async () => {
-    await showTestScreen({ view: listPage({ employeeSearch: true }) });
+    await showScreen({ view: listPage({ employeeSearch: true }) });
     await expect.element(page.getByRole('heading', { name: 'Zaměstnanci' })).toBeVisible();
     expect(cardTitles()).toEqual(['Chalupa Karel', 'Novák Jan', 'Šťastný Petr']);
   });
@@ -100,21 +100,21 @@ describe('NoltListPage with employee search', () => {
     ['honza', ['Novák Jan']],
     ['parta brno', ['Šťastný Petr']],
   ])('"%s" finds %j and hides the header', async (query, found) => {
-    await showTestScreen({ view: listPage({ employeeSearch: true }) });
+    await showScreen({ view: listPage({ employeeSearch: true }) });
     await search().fill(query);
     await expect.element(page.getByRole('heading')).not.toBeInTheDocument();
     expect(cardTitles()).toEqual(found);
   });
 
   it('blanks only are no search: all rows and the header stay', async () => {
-    await showTestScreen({ view: listPage({ employeeSearch: true }) });
+    await showScreen({ view: listPage({ employeeSearch: true }) });
     await search().fill('   ');
     await expect.element(page.getByRole('heading', { name: 'Zaměstnanci' })).toBeVisible();
     expect(cardTitles()).toHaveLength(3);
   });
 
   it('nobody found: the fixed text and no header; clearing brings the header back', async () => {
-    await showTestScreen({ view: listPage({ employeeSearch: true }) });
+    await showScreen({ view: listPage({ employeeSearch: true }) });
     await search().fill('Dvořák');
     await expect.element(page.getByText('Žádný odpovídající zaměstnanec.')).toBeVisible();
     await expect.element(page.getByText('Filtry')).not.toBeInTheDocument();
@@ -124,7 +124,7 @@ describe('NoltListPage with employee search', () => {
   });
 
   it('without rows shows the header and the fixed text, never its own empty text', async () => {
-    await showTestScreen({ view: listPage({ employeeSearch: true, rows: [] }) });
+    await showScreen({ view: listPage({ employeeSearch: true, rows: [] }) });
     await expect.element(page.getByRole('heading', { name: 'Zaměstnanci' })).toBeVisible();
     await expect.element(page.getByText('Žádný odpovídající zaměstnanec.')).toBeVisible();
     await expect.element(page.getByText('Zatím nikdo.')).not.toBeInTheDocument();
@@ -133,7 +133,7 @@ describe('NoltListPage with employee search', () => {
 
 describe('NoltWebKv and NoltWebItem', () => {
   it('puts " (celkem" and the total on a line of its own', async () => {
-    await showTestScreen({
+    await showScreen({
       view: <NoltWebKv rows={[new NoltKvRow('Záloha', '1 200 Kč (celkem 3 600 Kč)'), new NoltKvRow('Doplatek', '400 Kč')]} />,
     });
     const [withTotal, plain] = Array.from(document.querySelectorAll<HTMLElement>('[data-kv-value]'));
@@ -144,7 +144,7 @@ describe('NoltWebKv and NoltWebItem', () => {
 
   it.each([true, false])('issued and settled tint item cards but not table rows (light: %s)', async (light) => {
     const palette = NoltPalette.forLight(light);
-    await showTestScreen({
+    await showScreen({
       light,
       view: (
         <div>
@@ -168,7 +168,7 @@ describe('NoltWebKv and NoltWebItem', () => {
   it('a chip on a tappable card is a button of its own', async () => {
     const onTap = vi.fn();
     const onChip = vi.fn();
-    await showTestScreen({
+    await showScreen({
       view: <NoltWebItem title="Týden 12" amount="4 500 Kč" onTap={onTap} chips={[<button key="u" onClick={onChip}>Upravit</button>]} />,
     });
     await page.getByRole('button', { name: 'Upravit' }).click();
@@ -180,7 +180,7 @@ describe('NoltWebKv and NoltWebItem', () => {
   });
 
   it('NoltOrangeAdd without onPressed is disabled', async () => {
-    await showTestScreen({ view: <NoltOrangeAdd label="+ Hodiny" /> });
+    await showScreen({ view: <NoltOrangeAdd label="+ Hodiny" /> });
     await expect.element(page.getByRole('button', { name: '+ Hodiny' })).toBeDisabled();
   });
 });
@@ -188,7 +188,7 @@ describe('NoltWebKv and NoltWebItem', () => {
 describe('NoltDateField', () => {
   it('opens 1999-05-01 on 1 January 2000', async () => {
     const controller = new TextController('1999-05-01');
-    await showTestScreen({ view: <NoltDateField controller={controller} label="Datum" enabled /> });
+    await showScreen({ view: <NoltDateField controller={controller} label="Datum" enabled /> });
     await page.getByRole('textbox', { name: 'Datum' }).click();
     const dialog = page.getByRole('dialog');
     await expect.element(dialog.getByText('leden 2000')).toBeVisible();
@@ -200,7 +200,7 @@ describe('NoltDateField', () => {
 
   it('writes the picked 5 March 2026 as 2026-03-05', async () => {
     const controller = new TextController('2026-03-17');
-    await showTestScreen({ view: <NoltDateField controller={controller} label="Datum vystavení" enabled /> });
+    await showScreen({ view: <NoltDateField controller={controller} label="Datum vystavení" enabled /> });
     await page.getByRole('textbox', { name: 'Datum vystavení' }).click();
     const dialog = page.getByRole('dialog');
     await expect.element(dialog.getByText('Datum vystavení')).toBeVisible();
@@ -212,7 +212,7 @@ describe('NoltDateField', () => {
 
   it('opens an unreadable text on today; a disabled field opens nothing', async () => {
     const controller = new TextController('zítra');
-    await showTestScreen({
+    await showScreen({
       view: (
         <div>
           <NoltDateField controller={controller} label="Od" enabled />
@@ -230,7 +230,7 @@ describe('NoltDateField', () => {
 
 describe('looks', () => {
   it.each([false, true])('list page with search (light palette: %s)', async (light) => {
-    await showTestScreen({
+    await showScreen({
       light,
       view: listPage({
         employeeSearch: true,

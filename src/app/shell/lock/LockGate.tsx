@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useModel } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { useKeyboardInset } from '../../../widgets/form/useKeyboardInset';
-import { useControllerText } from '../../../widgets/textController';
+import { useControllerText } from '../../../widgets/useTextController';
 import { inBackground } from '../background';
 import { lockedTitle, type LockGateModel } from './lockGateModel';
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException } from '../../../api';
 import type { LifecycleState } from '../../../platform/lifecycle';
 import { pollMillis } from '../appShellModel';
-import { overviewOf, settle, shellRig, type ShellRig } from '../shellTesting';
+import { overviewOf, shellRig, type ShellRig } from '../shellTesting';
+import { settle } from '../../../test/deferred';
 import { biometricFailedText, emptyPasswordText } from './lockGateModel';
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 // The lock gate: the password or the phone's biometrics before anything of the app is seen again.
 import { NoltApiException, type NoltApi, type OverviewData } from '../../../api';
-import { Model } from '../../../navigation/model';
+import { Model, TextController } from '../../../widgets/modelKit';
 import { HostPlatformError, MissingHostMethod, type HostChannel } from '../../../platform/hostChannel';
-import { TextController } from '../../../widgets/textController';
 
 export const lockedTitle = 'Aplikace je uzamčená';
 export const emptyPasswordText = 'Zadej heslo.';

@@ -12,7 +12,8 @@ import type { NoltApi } from '../../../api/index';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { noltField } from '../../../widgets/dialogs/noltField';
-import { useControllerText, type TextController } from '../../../widgets/textController';
+import type { TextController } from '../../../widgets/textController';
+import { useControllerText } from '../../../widgets/useTextController';
 import {
   AdminDevicesModel,
   adminDevicesIntro,

@@ -1,8 +1,6 @@
 import { NoltApiException } from '../../../api/errors';
 import type { JsonObject } from '../../../api/json';
-import { Model } from '../../../navigation/model';
-import { errorText } from '../../../widgets/errors';
-import { TextController } from '../../../widgets/textController';
+import { errorText, Model, TextController } from '../../../widgets/modelKit';
 
 export const adminDevicesTitle = 'Zařízení správce';
 export const adminDevicesIntro = 'Omezení platí jen pro firemního správce. Každý prohlížeč i mobilní aplikaci připoj zvlášť.';

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltApiException } from '../../../api';
 import { sent } from '../../../api/records/testJson';
-import { showFrameScreen } from '../../../app/sheets/frameTestScreen';
+import { showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
+import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../../test/pointer';
 
 const nbsp = '\u00a0';
 const minus = '\u2212';
@@ -60,7 +61,7 @@ async function showBoard(light = false): Promise<Harness> {
     onEditJob: (row) => harness.onEditJob(row),
     onDeleteJob: (row) => harness.onDeleteJob(row),
   };
-  await showFrameScreen({
+  await showScreen({
     light,
     view: () => (
       <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
@@ -82,26 +83,14 @@ function columnCount(): number {
   return tops.filter((top) => top === tops[0]).length;
 }
 
-function centre(element: Element): { clientX: number; clientY: number } {
-  const box = element.getBoundingClientRect();
-  return { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-}
-
 /** Pointer events go to the card, as a finger's would. */
-function pointer(card: Element, type: string, at: { clientX: number; clientY: number }): void {
-  const target = card.querySelector('[role="button"]') ?? card;
-  target.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', button: 0, isPrimary: true }));
+function pointer(card: Element, type: string, at: ClientPoint): void {
+  touch(card.querySelector('[role="button"]') ?? card, type, at);
 }
 
 /** Holds the finger on `from` past the long press, moves it onto `to` and lets go. */
-async function dragCard(from: Element, to: Element): Promise<void> {
-  const start = centre(from);
-  pointer(from, 'pointerdown', start);
-  await expect.poll(() => document.querySelector('[data-lifted-job]'), { timeout: 2000 }).not.toBeNull();
-  const end = centre(to);
-  pointer(from, 'pointermove', { clientX: start.clientX + 20, clientY: start.clientY + 20 });
-  pointer(from, 'pointermove', end);
-  pointer(from, 'pointerup', end);
+function dragCard(from: Element, to: Element): Promise<void> {
+  return longPressDrag(from, to, { grip: '[role="button"]', lifted: '[data-lifted-job]' });
 }
 
 afterEach(async () => {

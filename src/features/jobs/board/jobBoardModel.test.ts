@@ -1,25 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListRowData, NoltApiException } from '../../../api';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
+import { deferred, type Deferred } from '../../../test/deferred';
 
 function rows(...ids: string[]): ListRowData[] {
   return ids.map((id) => new ListRowData({ id, title: `Zakázka ${id}` }));
-}
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 interface Fixture {
@@ -27,14 +12,14 @@ interface Fixture {
   /** What the board reported, in order. */
   events: string[];
   /** Answers of the next reorders; success when empty. */
-  reorders: Deferred[];
+  reorders: Deferred<void>[];
   deletes: Array<Error | undefined>;
   detach: () => void;
 }
 
 function board(ids = ['1', '2', '3']): Fixture {
   const events: string[] = [];
-  const reorders: Deferred[] = [];
+  const reorders: Deferred<void>[] = [];
   const deletes: Array<Error | undefined> = [];
   const callbacks: JobBoardCallbacks = {
     onReorderJobs: (order) => {

@@ -1,9 +1,7 @@
 // The job board's state: the cards in the order shown, the three filter texts, the long-press
 // drag that reorders the cards and the save of a new order.
 import type { ListRowData } from '../../../api';
-import { Model } from '../../../navigation';
-import { LongPressDrag, type Point } from '../../../widgets/longPressDrag';
-import { TextController } from '../../../widgets/textController';
+import { LongPressDrag, Model, type Point, TextController } from '../../../widgets/modelKit';
 import { droppedOrder, isFiltered, periodFoldTitle, shownJobRows, type JobBoardFilter } from './jobBoardRules';
 
 /** What the board reports; the job list supplies it. */

@@ -1,6 +1,6 @@
 // The manual crop page's state: the decoded image, the crop rectangle moved by the corner
 // handles, and the crop made from the full decoded image.
-import { Model } from '../../../navigation';
+import { Model } from '../../../widgets/modelKit';
 import { wholeImage, type NormalRect } from '../capture/photoAnalysis';
 import { cropPicture, decodePicture, encodePng, type Picture } from '../capture/receiptPictures';
 import { moveCorner, type CornerHandle } from './cropRect';

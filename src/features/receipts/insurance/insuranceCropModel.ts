@@ -1,7 +1,7 @@
 // The green-card crop of an insurance PDF: its pages rendered one at a time by the host, the card
 // cut out of one of them, or the PDF kept as it is.
 import { HostPlatformError } from '../../../platform';
-import { Model } from '../../../navigation';
+import { Model } from '../../../widgets/modelKit';
 
 export const pdfPreviewMissingText = 'Náhled PDF není dostupný.';
 

@@ -1,9 +1,8 @@
 // "Další účty": the user's receipts of the category "other", photographed or picked and uploaded
 // under a name, with the upload kept for a retry until the server has confirmed it.
 import type { NoltApi } from '../../../api';
-import { Model } from '../../../navigation';
 import { bytesToBase64 } from '../../../platform';
-import { errorDialogText, TextController } from '../../../widgets';
+import { errorDialogText, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptList, type ReceiptRecord } from '../receiptRecord';
 
 export const otherSavedText = 'Doklad je uložen v Dalších účtech. Vidíte ho vy a správce.';

@@ -10,7 +10,6 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { NoltApi } from '../../../api';
-import { openLaterScreen } from '../../../app/sheets/openLaterScreen';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { newInvoiceRequestId, noltField, NoltPngExport, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../../widgets';
@@ -28,6 +27,8 @@ export interface ReceiptsScreenProps {
   readonly api: NoltApi;
   /** Only the administrator gets the GPS Dozor button and the reassign buttons. */
   readonly admin: boolean;
+  /** Opens the GPS Dozor page above this one; the frame gives it. */
+  readonly openGpsDozor?: (ctx: UiContext) => Promise<void>;
   readonly route: RouteHandle<unknown>;
   readonly title?: string;
 }
@@ -55,13 +56,13 @@ export function receiptsModelFor(ctx: UiContext, api: NoltApi, admin: boolean, n
 }
 
 /** The page "Účty": receipts by vehicle and category, upload, print, reassign, delete and handover. */
-export function ReceiptsScreen({ api, admin, route, title = 'Účty' }: ReceiptsScreenProps) {
+export function ReceiptsScreen({ api, admin, openGpsDozor, route, title = 'Účty' }: ReceiptsScreenProps) {
   const ctx = useUiContext(route);
   const [model] = useState(() => route.own(receiptsModelFor(ctx, api, admin)));
   useEffect(() => {
     void model.load();
   }, [model]);
-  return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} />;
+  return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} openGpsDozor={openGpsDozor} />;
 }
 
 function useInnerWidth() {
@@ -77,7 +78,15 @@ function useInnerWidth() {
   return { ref, width };
 }
 
-export function ReceiptsPage({ model, ctx, title, onBack }: { readonly model: ReceiptsModel; readonly ctx: UiContext; readonly title: string; readonly onBack: () => void }) {
+export interface ReceiptsPageProps {
+  readonly model: ReceiptsModel;
+  readonly ctx: UiContext;
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly openGpsDozor: ((ctx: UiContext) => Promise<void>) | undefined;
+}
+
+export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: ReceiptsPageProps) {
   useModel(model);
   const palette = useNoltPalette();
   const { ref, width } = useInnerWidth();
@@ -97,7 +106,7 @@ export function ReceiptsPage({ model, ctx, title, onBack }: { readonly model: Re
             <Button
               variant="outlined"
               startIcon={<LocalGasStationOutlined />}
-              onClick={() => void openLaterScreen(ctx, 'GpsDozorScreen', { api }, 'GPS Dozor')}
+              onClick={() => void openGpsDozor?.(ctx)}
               sx={{ mb: '12px' }}
             >
               {'Tankování \u2192 GPS Dozor'}

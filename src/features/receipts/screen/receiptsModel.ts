@@ -1,9 +1,8 @@
 // The receipts page "Účty": the loaded answer, the chosen chip, the PDF selection, the upload
 // target and note, the handover month and person, and the page's commands.
 import { NoltApiException, type NoltApi } from '../../../api';
-import { Model } from '../../../navigation';
 import { bytesToBase64 } from '../../../platform';
-import { errorText, TextController } from '../../../widgets';
+import { errorText, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptsAnswer, receiptId, type NamedItem, type ReceiptRecord } from '../receiptRecord';
 import {
   handoverPeople,

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { comingText } from './comingText';
 
 /** The grey of the placeholder text, the same in both looks. */
 export const comingGrey = '#8A9096';
@@ -12,7 +13,7 @@ export interface ComingSectionProps {
 export function ComingSection({ title }: ComingSectionProps) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', minHeight: '100%' }}>
-      <Typography sx={{ color: comingGrey, lineHeight: 1.4, textAlign: 'center' }}>{`${title} sem přeneseme z webové appky.`}</Typography>
+      <Typography sx={{ color: comingGrey, lineHeight: 1.4, textAlign: 'center' }}>{comingText(title)}</Typography>
     </Box>
   );
 }

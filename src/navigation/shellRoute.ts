@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RouteHandle } from '../../navigation';
+import type { RouteHandle } from './routes';
 
 /**
  * The shell's own route, for the section screens drawn inside it: they open dialogs, sheets and

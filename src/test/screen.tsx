@@ -1,4 +1,6 @@
-// Test-only: the app's page stack under a theme controller, to draw the frame's parts in.
+// Test-only: a screen drawn in real Chromium as the app draws it — the page stack under the app's
+// theme and theme controller, in the phone's fonts, with the page's route standing in for the
+// shell's (so section screens that open dialogs through `useShellRoute()` work as in the shell).
 import { useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,21 +10,28 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
-import { NoltApi, type JsonObject } from '../../api';
-import { fetchExchange, makeHttpClient } from '../../api/http';
-import { createStack, page, StackView, type RouteHandle, type Stack } from '../../navigation';
-import { FakeHostChannel } from '../../platform';
-import { noltThemeData } from '../../theme';
-import { uiContext, type UiContext } from '../../widgets';
-import { MenuCounters } from '../counters';
-import { NoltThemeControllerContext, type NoltThemeController } from '../themeController';
+import { NoltApi } from '../api';
+import { fetchExchange, makeHttpClient } from '../api/http';
+import { NoltThemeControllerContext, type NoltThemeController } from '../app/themeController';
+import { createStack, page, ShellRouteContext, StackView, type RouteHandle, type Stack } from '../navigation';
+import { FakeHostChannel } from '../platform';
+import { noltThemeData } from '../theme';
+import { uiContext, type UiContext } from '../widgets';
 
-export interface FrameTestScreen {
+export interface TestScreen {
   readonly stack: Stack;
+  /** The page's route: close it, or hand it to what needs the calling screen. */
   readonly route: RouteHandle<unknown>;
   readonly ctx: UiContext;
-  /** Every look chosen through the controller, in order. */
+  /** Every look chosen through the theme controller, in order. */
   readonly looks: boolean[];
+}
+
+export interface ScreenOptions {
+  /** The light palette; the dark one by default. */
+  readonly light?: boolean;
+  /** What the page shows: a view, or one built with the page's route. Nothing by default. */
+  readonly view?: ReactNode | ((route: RouteHandle<unknown>) => ReactNode);
 }
 
 function ThemedRoot({ light, looks, children }: { light: boolean; looks: boolean[]; children: ReactNode }) {
@@ -51,16 +60,16 @@ function ThemedRoot({ light, looks, children }: { light: boolean; looks: boolean
   );
 }
 
-/** Draws a stack whose only page shows `view` (built with the page's handle). */
-export async function showFrameScreen(
-  options: { readonly light?: boolean; readonly view?: (route: RouteHandle<unknown>) => ReactNode } = {},
-): Promise<FrameTestScreen> {
+/** Draws a stack whose only page shows `view`, and waits until it is on screen. */
+export async function showScreen(options: ScreenOptions = {}): Promise<TestScreen> {
   const stack = createStack();
   let route: RouteHandle<unknown> | undefined;
+  const { view } = options;
   void stack.push(
     page((handle) => {
       route = handle;
-      return options.view?.(handle) ?? null;
+      const shown = typeof view === 'function' ? view(handle) : (view ?? null);
+      return <ShellRouteContext value={handle}>{shown}</ShellRouteContext>;
     }),
   );
   if (!route) throw new Error('the page was not built');
@@ -73,23 +82,9 @@ export async function showFrameScreen(
   return { stack, route, ctx: uiContext(stack, route), looks };
 }
 
-/** A client that is never asked anything (the stand-in pages load nothing). */
+/** A client that is never asked anything (for screens that load nothing in the test). */
 export function idleApi(currentLogin = ''): NoltApi {
   const api = new NoltApi({ http: makeHttpClient(fetchExchange), share: new FakeHostChannel('cz.nolttamb.nolt/share') });
   api.currentLogin = currentLogin;
   return api;
-}
-
-/** Counters that already hold `counts`. */
-export async function heldCounters(counts: JsonObject, admin = true): Promise<MenuCounters> {
-  const counters = new MenuCounters({
-    api: { menuCounts: async () => counts },
-    share: new FakeHostChannel('cz.nolttamb.nolt/share').answer('setAppBadge', null),
-    isLocked: () => false,
-    token: () => 'token',
-    database: () => 'original',
-    admin: () => admin,
-  });
-  await counters.sync({ force: true });
-  return counters;
 }
