@@ -18,6 +18,7 @@ import { PageBar } from '../PageBar';
 import { receiptId } from '../receiptRecord';
 import { chooseEmployee, confirmRemoveReceipt } from './receiptDialogs';
 import { ReceiptNavigation } from './ReceiptChips';
+import { ReceiptRows } from './ReceiptRows';
 import { ReceiptTile } from './ReceiptTile';
 import { HandoverSection } from './HandoverSection';
 import { slips, viewTitle } from './receiptRules';
@@ -90,6 +91,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
   useModel(model);
   const palette = useNoltPalette();
   const { ref, width } = useInnerWidth();
+  const scroller = useRef<HTMLDivElement>(null);
   const { receipts, vehicles, view, busy, error, selected, admin, api } = model;
   const onSelect = useCallback((id: string, flag: boolean) => model.select(id, flag), [model]);
   const onDelete = useCallback((id: string) => void model.remove(id), [model]);
@@ -100,7 +102,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: palette.background }} data-receipts-screen>
       <PageBar title={title} onBack={onBack} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <Box ref={ref} sx={{ mx: '16px', pt: '8px', pb: '32px' }}>
           {admin ? (
             <Button
@@ -125,18 +127,20 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
                 {viewTitle(view, vehicles)}
               </Typography>
               {listed.length === 0 ? <Typography sx={{ color: palette.muted }}>Zatím tu není žádný účet.</Typography> : null}
-              {listed.map((receipt, index) => (
-                <ReceiptTile
-                  key={`${index}:${receiptId(receipt)}`}
-                  receipt={receipt}
-                  api={api}
-                  ctx={ctx}
-                  selected={chosen.has(receiptId(receipt))}
-                  onSelect={onSelect}
-                  onDelete={onDelete}
-                  onReassign={admin ? onReassign : undefined}
-                />
-              ))}
+              <ReceiptRows rows={listed} scrollRef={scroller} contentRef={ref}>
+                {(receipt, index) => (
+                  <ReceiptTile
+                    key={`${index}:${receiptId(receipt)}`}
+                    receipt={receipt}
+                    api={api}
+                    ctx={ctx}
+                    selected={chosen.has(receiptId(receipt))}
+                    onSelect={onSelect}
+                    onDelete={onDelete}
+                    onReassign={admin ? onReassign : undefined}
+                  />
+                )}
+              </ReceiptRows>
             </Box>
           )}
           {receipts.length === 0 ? null : (
