@@ -106,6 +106,25 @@ describe('prepareReceiptPhoto', () => {
     expect((await prepareReceiptPhoto(await image(800, 800, draw), true)).readable).toBe(false);
   });
 
+  it('releases every image it decodes', async () => {
+    const made: ImageBitmap[] = [];
+    const create = globalThis.createImageBitmap;
+    globalThis.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      const bitmap = await create(...args);
+      made.push(bitmap);
+      return bitmap;
+    }) as typeof createImageBitmap;
+    try {
+      await prepareReceiptPhoto(await image(2400, 1800, onTable(0.2, 0.1, 0.8, 0.9)), false);
+      await prepareReceiptPhoto(await image(500, 500, printed), true);
+    } finally {
+      globalThis.createImageBitmap = create;
+    }
+    expect(made).toHaveLength(2);
+    // A closed bitmap has no size left.
+    expect(made.map((bitmap) => bitmap.width)).toEqual([0, 0]);
+  });
+
   it.each([
     ['a 7-pixel image', async () => image(7, 40, printed)],
     ['bytes that are no image', async () => new TextEncoder().encode('Toto není obrázek.')],
