@@ -53,8 +53,10 @@ function scriptedApi(receipts: JsonObject[], thumb: Uint8Array): NoltApi {
   return api;
 }
 
-function Panel({ api, route }: { readonly api: NoltApi; readonly route: RouteHandle<unknown> }) {
-  return <OtherReceiptsPanel api={api} initiallyExpanded ctx={useUiContext(route)} />;
+/** The panel on a page given as its context (the ride panel's sheet); without one it takes the shell's route. */
+function Panel({ api, route, own }: { readonly api: NoltApi; readonly route: RouteHandle<unknown>; readonly own: boolean }) {
+  const ctx = useUiContext(route);
+  return own ? <OtherReceiptsPanel api={api} initiallyExpanded ctx={ctx} /> : <OtherReceiptsPanel api={api} initiallyExpanded />;
 }
 
 afterEach(() => {
@@ -117,7 +119,7 @@ describe('OtherReceiptsPanel', () => {
       items.push({ id, note, createdUtc: '2026-03-05T07:07:00Z', uploadedBy: 'Jan Novák', hasImage: true });
       return {};
     });
-    await showScreen({ light, view: (route) => <Panel api={api} route={route} /> });
+    await showScreen({ light, view: (route) => <Panel api={api} route={route} own={!light} /> });
     await expect.element(page.getByText('Samostatná složka Další účty. Doklady vidíte vy a správce, neukládají se k vozidlu.')).toBeVisible();
     // During the first load the empty text stays away.
     await expect.element(page.getByRole('progressbar')).toBeVisible();

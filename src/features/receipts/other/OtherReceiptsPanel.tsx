@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -13,9 +13,9 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Replay from '@mui/icons-material/Replay';
 import type { NoltApi } from '../../../api';
-import { useModel } from '../../../navigation';
+import { ShellRouteContext, useModel, useStack } from '../../../navigation';
 import { brandOrange, useNoltPalette } from '../../../theme';
-import { newInvoiceRequestId, noltField, showNoltError, showSnack, useControllerText, type TextController, type UiContext } from '../../../widgets';
+import { newInvoiceRequestId, noltField, showNoltError, showSnack, uiContext, useControllerText, type TextController, type UiContext } from '../../../widgets';
 import { captureReceipt } from '../capture/captureReceipt';
 import { showReceiptPreview } from '../preview/showReceiptPreview';
 import { receiptId } from '../receiptRecord';
@@ -28,8 +28,8 @@ export interface OtherReceiptsPanelProps {
   readonly api: NoltApi;
   /** Opens unfolded (the ride panel's sheet); the roster's page shows it folded. */
   readonly initiallyExpanded: boolean;
-  /** The page or sheet the panel lies on. */
-  readonly ctx: UiContext;
+  /** The page or sheet the panel lies on; the shell's when not given (the roster's section). */
+  readonly ctx?: UiContext;
 }
 
 export function otherReceiptsModelFor(ctx: UiContext, api: NoltApi): OtherReceiptsModel {
@@ -47,7 +47,13 @@ export function otherReceiptsModelFor(ctx: UiContext, api: NoltApi): OtherReceip
 
 /** "Další účty": the user's receipts that belong to no vehicle, with capture and upload under a name. */
 export function OtherReceiptsPanel({ api, initiallyExpanded, ctx }: OtherReceiptsPanelProps) {
-  const [model] = useState(() => otherReceiptsModelFor(ctx, api));
+  const stack = useStack();
+  const shell = useContext(ShellRouteContext);
+  const [model] = useState(() => {
+    const own = ctx ?? (shell === null ? undefined : uiContext(stack, shell));
+    if (own === undefined) throw new Error('OtherReceiptsPanel needs the page it lies on (ctx) or the shell above it.');
+    return otherReceiptsModelFor(own, api);
+  });
   useEffect(() => {
     model.attach();
     void model.load();
