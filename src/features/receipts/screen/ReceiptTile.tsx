@@ -1,15 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { NoltApiException, type NoltApi } from '../../../api';
-import { useNoltPalette } from '../../../theme';
 import { NoltPngExport, NoltTooltip, showNoltError, type UiContext } from '../../../widgets';
 import { showReceiptPreview } from '../preview/showReceiptPreview';
 import { useObjectUrl } from '../preview/useObjectUrl';
@@ -27,9 +25,25 @@ export interface ReceiptTileProps {
   readonly onReassign: ((id: string) => void) | undefined;
 }
 
+// One rule set for every row (a long list draws many), no style object per row.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  padding: '6px 0',
+  contain: 'content',
+  color: theme.nolt.text,
+  '& .tile-tick': { padding: 6, marginLeft: -6 },
+  '& .tile-media': { width: 42, height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.nolt.muted },
+  '& .tile-thumb': { backgroundColor: 'rgba(0, 0, 0, 0.133)', overflow: 'hidden', borderRadius: 4 },
+  '& .tile-thumb img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& .tile-texts': { flex: 1, minWidth: 0, marginLeft: 10 },
+  '& .tile-title': { fontSize: 15, fontWeight: 600, lineHeight: 1.35, overflowWrap: 'anywhere' },
+  '& .tile-subtitle': { fontSize: 13, lineHeight: 1.35, color: theme.nolt.muted, overflowWrap: 'anywhere' },
+  '& .tile-button': { color: theme.nolt.text, padding: 6 },
+}));
+
 /** One receipt on the receipts page: tick box, photo or PDF icon, texts and the row's buttons. */
 export const ReceiptTile = memo(function ReceiptTile({ receipt, api, ctx, selected, onSelect, onDelete, onReassign }: ReceiptTileProps) {
-  const palette = useNoltPalette();
   const id = receiptId(receipt);
   const shown = useRef(true);
   useEffect(() => {
@@ -49,46 +63,45 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, api, ctx, select
   };
   const title = tileTitle(receipt);
   return (
-    <Box data-receipt-row={id} sx={{ display: 'flex', alignItems: 'center', py: '6px', contain: 'content' }}>
+    <Row data-receipt-row={id}>
       <Checkbox
+        className="tile-tick"
         checked={selected}
         onChange={(event) => onSelect(id, event.target.checked)}
         slotProps={{ input: { 'aria-label': `Vybrat účet ${title}` } }}
-        sx={{ p: '6px', ml: '-6px' }}
       />
       {receiptHasImage(receipt) ? (
         <Thumb api={api} id={id} />
       ) : (
-        <Box sx={{ width: 42, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <PictureAsPdf sx={{ color: palette.muted }} aria-label="PDF" />
-        </Box>
+        <div className="tile-media">
+          <PictureAsPdf aria-label="PDF" />
+        </div>
       )}
-      <Box sx={{ width: 10, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: palette.text, fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
-        <Typography sx={{ color: palette.muted, fontSize: 13, lineHeight: 1.35, overflowWrap: 'anywhere' }}>{tileSubtitle(receipt)}</Typography>
-      </Box>
+      <div className="tile-texts">
+        <div className="tile-title">{title}</div>
+        <div className="tile-subtitle">{tileSubtitle(receipt)}</div>
+      </div>
       {onReassign === undefined ? null : (
         <NoltTooltip title="Změnit zaměstnance">
-          <IconButton aria-label="Změnit zaměstnance" onClick={() => onReassign(id)} sx={{ color: palette.text, p: '6px' }}>
+          <IconButton className="tile-button" aria-label="Změnit zaměstnance" onClick={() => onReassign(id)}>
             <PersonOutline />
           </IconButton>
         </NoltTooltip>
       )}
       <NoltTooltip title="Náhled účtu">
-        <IconButton aria-label="Náhled účtu" onClick={() => void showReceiptPreview(ctx, api, receipt)} sx={{ color: palette.text, p: '6px' }}>
+        <IconButton className="tile-button" aria-label="Náhled účtu" onClick={() => void showReceiptPreview(ctx, api, receipt)}>
           <VisibilityOutlined />
         </IconButton>
       </NoltTooltip>
       <NoltTooltip title="PDF">
-        <IconButton aria-label="PDF" onClick={() => void sharePdf()} sx={{ color: palette.text, p: '6px' }}>
+        <IconButton className="tile-button" aria-label="PDF" onClick={() => void sharePdf()}>
           <PictureAsPdfOutlined />
         </IconButton>
       </NoltTooltip>
-      <IconButton aria-label="Smazat účet" onClick={() => onDelete(id)} sx={{ color: palette.text, p: '6px' }}>
+      <IconButton className="tile-button" aria-label="Smazat účet" onClick={() => onDelete(id)}>
         <DeleteOutline />
       </IconButton>
-    </Box>
+    </Row>
   );
 });
 
@@ -107,8 +120,8 @@ export function Thumb({ api, id }: { readonly api: NoltApi; readonly id: string 
   }, [api, id]);
   const url = useObjectUrl(loaded?.id === id ? loaded.bytes : undefined);
   return (
-    <Box data-receipt-thumb sx={{ width: 42, height: 56, flex: 'none', bgcolor: 'rgba(0, 0, 0, 0.133)', overflow: 'hidden', borderRadius: '4px' }}>
-      {url === undefined ? null : <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-    </Box>
+    <div className="tile-media tile-thumb" data-receipt-thumb="">
+      {url === undefined ? null : <img src={url} alt="" />}
+    </div>
   );
 }
