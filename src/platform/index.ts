@@ -75,7 +75,6 @@ export {
   CapacitorImagePicker,
   FakeImagePicker,
   certificatePhotoLimits,
-  chooseImageFile,
   fittedSize,
   receiptPhotoLimits,
   type CameraPluginPort,
@@ -86,3 +85,4 @@ export {
 } from './imagePicker';
 export { scannerHostHandlers, type ScannerPorts } from './scanner';
 export { pdfPageFailedText, pdfPageHandlers, pdfPageLongSide, renderPdfPage, type RenderedPdfPage } from './pdfPages';
+export { chooseImageFile, fitImage, pickGalleryImage, type GalleryOptions, type PickedImage } from './galleryImage';
