@@ -93,6 +93,13 @@ export function infoFigure(name, values, { unit = 'ms', pick = 'median' } = {}) 
   process.stdout.write(`     ${name}: ${spreadText(spread(values), unit, pick)}\n`);
 }
 
+/** A ratio printed for information (no budget of its own), counted in neither total. */
+export function report(name, measured, baseline, unit = 'ms') {
+  const ratio = measured / baseline;
+  process.stdout.write(`     ${name}: ${fmt(measured, unit)} against ${fmt(baseline, unit)}, ratio ${ratio.toFixed(2)}\n`);
+  return ratio;
+}
+
 export function summary() {
   const within = figures.filter((f) => f.within).length;
   return `${within} within budget, ${figures.length - within} over budget`;

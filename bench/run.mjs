@@ -10,6 +10,7 @@ import { benchFirstLoad } from './firstLoad.mjs';
 import { benchJobBoard } from './jobBoard.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
 import { benchPoll } from './poll.mjs';
+import { benchReceiptPhoto } from './receiptPhoto.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,13 @@ function buildPage(name) {
 }
 
 build([]);
-const pages = { baseline: buildPage('baseline'), jobGrid: buildPage('jobGrid'), poll: buildPage('poll'), jobBoard: buildPage('jobBoard') };
+const pages = {
+  baseline: buildPage('baseline'),
+  jobGrid: buildPage('jobGrid'),
+  poll: buildPage('poll'),
+  jobBoard: buildPage('jobBoard'),
+  receiptPhoto: buildPage('receiptPhoto'),
+};
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
 const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
@@ -38,7 +45,8 @@ const jobGrid = await serve(pages.jobGrid);
 // The large company, serving the pages that talk to it from its own origin.
 const poll = await serve(pages.poll, { seed: 'large' });
 const jobBoard = await serve(pages.jobBoard, { seed: 'large' });
-const servers = [app, baseline, jobGrid, poll, jobBoard];
+const receiptPhoto = await serve(pages.receiptPhoto);
+const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
   if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
@@ -46,6 +54,7 @@ try {
   if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
   if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
   if (wanted('jobBoard')) await benchJobBoard({ url: `${jobBoard.url}/` });
+  if (wanted('receiptPhoto')) await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
 } finally {
   for (const server of servers) await server.close();
 }
