@@ -129,16 +129,20 @@ function sameMarks(a: readonly boolean[] | undefined, b: readonly boolean[] | un
   return a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((mark, at) => mark === b[at]));
 }
 
-// A reload builds new row objects; a row whose drawn values are the same is skipped. The fields'
-// texts are not drawn by React: the grid writes them (see HoursGridCells.setRows).
+// A reload builds new row objects; a row whose drawn values are the same is skipped. After their
+// first drawing the fields' texts are not React's: the grid writes them (see HoursGridCells.setRows).
 const HoursRow = memo(
   function HoursRow({ index, row, names, unsent }: HoursRowProps) {
+    // The texts of the first drawing go in as the fields are made (cheaper than writing them
+    // after); later texts are the grid's to write, so a reload never rewrites a focused field.
+    const [initial] = useState(() => row.cells.map((cell) => cell.text));
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
         {row.cells.map((_, column) => (
           <div key={column} className="hours-cell">
             <input
+              defaultValue={initial[column] ?? ''}
               data-cell={cellKey(index, column)}
               readOnly={row.readOnly}
               aria-label={`${row.label} ${names[column] ?? ''}`}
