@@ -37,7 +37,7 @@ const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
   ReceiptsScreen: standIn,
-  UsersScreen: standIn,
+  UsersScreen: () => import('../../features/admin/index.ts').then((m) => m.UsersScreen),
   KvalinScreen: standIn,
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
