@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import type { JsonObject, NoltApi } from '../../api';
+import { showScreen } from '../../test/screen';
+import { AdminDevicesScreen } from './adminDevices/AdminDevicesScreen';
+import { UsersScreen } from './users/UsersScreen';
+
+function fakeApi(methods: Record<string, (...args: never[]) => Promise<unknown>>): NoltApi {
+  return methods as unknown as NoltApi;
+}
+
+describe('trusted devices, management mode', () => {
+  it('offers the commands of a trusted device and revokes another one after the question', async () => {
+    const devices: JsonObject = {
+      enabled: true,
+      currentTrusted: true,
+      canBootstrap: false,
+      devices: [
+        { id: 1, name: 'Pixel správce', current: true },
+        { id: 2, name: 'Mac v kanceláři', current: false },
+      ],
+    };
+    const manageAdminDevice = vi.fn(() => Promise.resolve({ ok: true }));
+    const api = fakeApi({ adminDevices: () => Promise.resolve(devices), manageAdminDevice });
+    await showScreen({ light: true, view: (route) => <AdminDevicesScreen api={api} pairingMode={false} handle={route as never} /> });
+    await expect.element(page.getByText('Omezení je zapnuté')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Vypnout omezení' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Odebrat přístup' }).elements()).toHaveLength(1);
+    expect(page.getByLabelText('Připojovací kód').elements()).toHaveLength(0);
+    await page.screenshot({ path: '../../../test-results/screens/admin-devices-light.png' });
+    await page.getByRole('button', { name: 'Odebrat přístup' }).click();
+    await expect.element(page.getByText('Toto zařízení ztratí schválení pro přístup správce.')).toBeVisible();
+    await expect.element(page.getByText('Odebrat Mac v kanceláři?')).toBeVisible();
+    await page.getByRole('button', { name: 'Potvrdit' }).click();
+    await expect.element(page.getByText('Uloženo.')).toBeVisible();
+    expect(manageAdminDevice.mock.calls).toEqual([[{ action: 'revoke', name: '', password: '', id: '2' }]]);
+  });
+
+  it('shows the first-device form and no management on an untrusted phone that may bootstrap', async () => {
+    const api = fakeApi({ adminDevices: () => Promise.resolve({ enabled: false, currentTrusted: false, canBootstrap: true, devices: [] }) });
+    await showScreen({ view: (route) => <AdminDevicesScreen api={api} pairingMode={false} handle={route as never} /> });
+    await expect.element(page.getByRole('button', { name: 'Přidat první zařízení' })).toBeVisible();
+    await expect.element(page.getByText('Omezení je zatím vypnuté')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Kód pro další zařízení' }).elements()).toHaveLength(0);
+  });
+});
+
+describe('user accounts', () => {
+  it('keeps "Uložit" off while the reminder is on without a day, and sends nothing on "Zrušit"', async () => {
+    const answer: JsonObject = {
+      database: 'original',
+      accounts: [{ id: 'a1', login: 'novak', email: 'jan@firma.cz', phone: '', employeeId: 'e1', sections: ['prehled'], reminderEnabled: false, reminderDays: [] }],
+      employees: [{ id: 'e1', name: 'Jan Novák' }],
+    };
+    const saveAccount = vi.fn(() => Promise.resolve(answer));
+    const api = fakeApi({ accounts: () => Promise.resolve(answer), saveAccount });
+    await showScreen({ view: (route) => <UsersScreen api={api} route={route} /> });
+    await page.getByText('Jan Novák (novak)').click();
+    const editor = page.getByRole('dialog', { name: 'Jan Novák (novak)' });
+    await editor.getByLabelText(/^Připomínka na telefon/).click();
+    await expect.element(editor.getByText('Vyber alespoň jeden den.')).toBeVisible();
+    await expect.element(editor.getByRole('button', { name: 'Uložit' })).toBeDisabled();
+    await editor.getByRole('button', { name: 'Úterý' }).click();
+    await expect.element(editor.getByRole('button', { name: 'Uložit' })).toBeEnabled();
+    await editor.getByRole('button', { name: 'Zrušit' }).click();
+    await expect.element(editor).not.toBeInTheDocument();
+    expect(saveAccount).not.toHaveBeenCalled();
+  });
+});
