@@ -169,7 +169,7 @@ test('a past month of the chart is closed with its end amount', async ({ page, b
   await settledShot(page, 'admin-chart-light');
 });
 
-test('the employee register adds a person, archives one and opens the reviews', async ({ page, baseURL }) => {
+test('the employee register adds a person, finds it and opens the advances of all', async ({ page, baseURL }) => {
   await signIn(page, baseURL, '');
   await openMore(page, 'Zaměstnanci');
   await expect(page.getByRole('button', { name: 'Hromadný bonus' })).toBeVisible();
