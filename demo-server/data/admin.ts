@@ -39,6 +39,7 @@ export interface AdminState {
 const phones: Readonly<Record<string, string>> = {
   novak: '+420603112233',
   majitel: '+420602000111',
+  stastny: '+420731224466',
 };
 
 function seed(company: Company): AdminState {

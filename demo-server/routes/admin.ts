@@ -86,7 +86,10 @@ export function registerAdmin(router: Router, company: Company): void {
     const name = needString(body, 'name').trim();
     const password = needString(body, 'password');
     if (!['bootstrap', 'pair', 'enable', 'disable', 'revoke'].includes(action)) throw unknownCommand(action);
-    if (password !== company.ownerAdmin()?.password) throw new HttpError(403, wrongAdminPasswordText);
+    // The first device proves itself by the password; later commands by the trusted device, so the
+    // management controls send the (usually empty) password field as it stands.
+    const passwordFits = password === company.ownerAdmin()?.password;
+    if ((action === 'bootstrap' || password !== '') && !passwordFits) throw new HttpError(403, wrongAdminPasswordText);
     if (action === 'bootstrap') {
       if (company.adminDevices.length > 0) throw new HttpError(409, 'První zařízení už je připojené. Další připoj kódem.');
       if (name === '') throw new HttpError(400, 'Zadej název zařízení.');

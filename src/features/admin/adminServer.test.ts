@@ -92,7 +92,7 @@ describe('user accounts', () => {
 });
 
 describe('trusted devices in management mode', () => {
-  it('adds the first device, makes a code, switches the restriction on and revokes another device', async () => {
+  it('adds the first device with the password, then makes a code, switches the restriction on and revokes another device with the password field left empty', async () => {
     const { api, host } = await signedIn('');
     const route = { shown: true, pop: () => true };
     const model = new AdminDevicesModel(api, false, route);
@@ -104,10 +104,8 @@ describe('trusted devices in management mode', () => {
     expect(model.error).toBe('');
     expect(host.argsOf('adminDeviceSave')).toHaveLength(1);
     expect([model.showsManagement, model.password.value, model.message]).toEqual([true, '', 'Uloženo.']);
-    model.password.setValue('demo');
     await model.manage('pair');
     expect(model.oneTimeCode).toMatch(/^\d{6}$/);
-    model.password.setValue('demo');
     await model.manage('enable');
     expect([model.statusText, model.oneTimeCode]).toEqual(['Omezení je zapnuté', '']);
     server.company.adminDevices.push({ id: 'd-mac', name: 'Mac v kanceláři', token: 'x'.repeat(64), createdAt: Date.now() });
@@ -116,7 +114,6 @@ describe('trusted devices in management mode', () => {
       ['Pixel správce', true],
       ['Mac v kanceláři', false],
     ]);
-    model.password.setValue('demo');
     await model.manage('revoke', 'd-mac');
     expect(model.devices.map((d) => d.name)).toEqual(['Pixel správce']);
   });
