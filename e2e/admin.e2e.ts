@@ -199,3 +199,24 @@ test('the employee register adds a person, finds it and opens the advances of al
   await page.getByRole('button', { name: 'Zpět' }).click();
   await expect(page.getByRole('button', { name: 'Zálohy všech' })).toBeVisible();
 });
+
+test('the account page makes this browser the first trusted device, then a code for the next one', async ({ page, baseURL }) => {
+  await signIn(page, baseURL, '');
+  await openMore(page, 'Účet');
+  await page.getByRole('button', { name: 'Zařízení správce' }).click();
+  await expect(page.getByText('Omezení je zatím vypnuté')).toBeVisible();
+  await page.getByLabel('Název tohoto zařízení').fill('Prohlížeč v kanceláři');
+  await page.getByLabel('Heslo správce').fill('spatne');
+  await page.getByRole('button', { name: 'Přidat první zařízení' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Heslo správce nesouhlasí.');
+  await page.getByLabel('Heslo správce').fill('demo');
+  await page.getByRole('button', { name: 'Přidat první zařízení' }).click();
+  await expect(page.getByText('Toto zařízení')).toBeVisible();
+  await expect(page.getByText('Uloženo.')).toBeVisible();
+  await page.getByRole('button', { name: 'Kód pro další zařízení' }).click();
+  await expect(page.locator('[data-one-time-code]')).toHaveText(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Zapnout omezení' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Potvrdit' }).click();
+  await expect(page.getByText('Omezení je zapnuté')).toBeVisible();
+  await settledShot(page, 'admin-devices-dark');
+});
