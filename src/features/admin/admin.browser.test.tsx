@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { JsonObject, NoltApi } from '../../api';
+import { ListRowData, NoltAccess, OverviewData, type JsonObject, type NoltApi } from '../../api';
 import { showScreen } from '../../test/screen';
 import { AdminDevicesScreen } from './adminDevices/AdminDevicesScreen';
+import { EmployeeListScreen } from './employees/EmployeeListScreen';
 import { UsersScreen } from './users/UsersScreen';
 
 function fakeApi(methods: Record<string, (...args: never[]) => Promise<unknown>>): NoltApi {
@@ -65,5 +66,40 @@ describe('user accounts', () => {
     await editor.getByRole('button', { name: 'Zrušit' }).click();
     await expect.element(editor).not.toBeInTheDocument();
     expect(saveAccount).not.toHaveBeenCalled();
+  });
+});
+
+describe('employee register', () => {
+  const person = (id: string, title: string, subtitle = '') => new ListRowData({ id, title, subtitle, raw: { id, title } });
+  const register = (employees: ListRowData[]) => {
+    const data = new OverviewData({ employees, access: new NoltAccess({ admin: true }) });
+    const run = vi.fn(() => Promise.resolve());
+    return showScreen({ view: <EmployeeListScreen data={data} api={fakeApi({})} password="" run={run} /> });
+  };
+
+  it('searches names and subtitles without accents, in Czech order, with the title and buttons hidden while typing', async () => {
+    await register([person('1', 'Chalupa Jiří'), person('2', 'Horák Lukáš', 'Pomocník'), person('3', 'Čermák Petr'), person('4', 'Cibulka Jan', 'Montér')]);
+    const names = ['Chalupa Jiří', 'Horák Lukáš', 'Čermák Petr', 'Cibulka Jan'];
+    const cards = () =>
+      page
+        .getByRole('button', { name: /Jiří|Lukáš|Petr|Jan/ })
+        .elements()
+        .map((e) => names.find((name) => e.textContent?.startsWith(name)));
+    expect(cards()).toEqual(['Cibulka Jan', 'Čermák Petr', 'Horák Lukáš', 'Chalupa Jiří']);
+    await page.getByPlaceholder('Jméno nebo přezdívka').fill('cer');
+    await expect.element(page.getByRole('button', { name: 'Hromadný bonus' })).not.toBeInTheDocument();
+    await expect.poll(cards).toEqual(['Čermák Petr']);
+    // "Pomocník" in the subtitle matches too.
+    await page.getByPlaceholder('Jméno nebo přezdívka').fill('c');
+    await expect.poll(cards).toEqual(['Cibulka Jan', 'Čermák Petr', 'Horák Lukáš', 'Chalupa Jiří']);
+    await page.getByPlaceholder('Jméno nebo přezdívka').fill('montér');
+    await expect.poll(cards).toEqual(['Cibulka Jan']);
+  });
+
+  it('offers the three buttons and "Nový člověk" with nobody listed', async () => {
+    await register([]);
+    // The search mode's own empty text stands for the page's.
+    await expect.element(page.getByText('Žádný odpovídající zaměstnanec.')).toBeVisible();
+    for (const name of ['Hromadný bonus', 'Zvláštní dny všech', 'Zálohy všech', 'Nový člověk']) await expect.element(page.getByRole('button', { name })).toBeVisible();
   });
 });
