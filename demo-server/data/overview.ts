@@ -180,7 +180,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     financeLines: seesFinance ? financeRows(financeBook(company)) : [],
     advanceLedger: seesFinance ? ledgerJson(financeBook(company)) : {},
     debts: seesFinance ? debtRows(financeBook(company)) : [],
-    ...payrollRows(company, payrollPeople),
+    ...payrollRows(company, payrollPeople, account.admin),
     employees: account.admin ? employeeRows(company) : [],
     roster: [],
     chart: account.admin ? chartRows(company) : [],
