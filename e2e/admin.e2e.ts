@@ -105,6 +105,30 @@ test("an account's sections change its navigation bar at its next sign-in", asyn
   await editor.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.locator('[data-account="novak"]')).toContainText('Original · připomínka 16:30 · Přehled, Výplaty');
   await settledShot(page, 'admin-users-light');
+
+  // A new account with a temporary password; the server's refusal first, then the account.
+  await page.getByRole('button', { name: 'Nový účet' }).click();
+  const create = page.getByRole('dialog', { name: 'Nový účet' });
+  await create.getByLabel('Přezdívka').fill('kovar');
+  await create.getByLabel('E-mail').fill('kovar@firma.cz');
+  await create.getByLabel('Dočasné heslo').fill('kratke');
+  await create.getByRole('button', { name: 'Založit' }).click();
+  await expect(page.getByText('Dočasné heslo musí mít alespoň 8 znaků.')).toBeVisible();
+  await page.getByRole('button', { name: 'Rozumím' }).click();
+  await page.getByRole('button', { name: 'Nový účet' }).click();
+  await create.getByLabel('Přezdívka').fill('kovar');
+  await create.getByLabel('E-mail').fill('kovar@firma.cz');
+  await create.getByLabel('Dočasné heslo').fill('docasne-heslo');
+  await create.getByRole('button', { name: 'Založit' }).click();
+  await expect(page.locator('[data-account="kovar"]')).toContainText('Original · bez vybraných práv');
+
+  // Deleting asks first; "Zpět" keeps the editor open.
+  await page.locator('[data-account="host"]').click();
+  await page.getByRole('dialog', { name: 'host' }).getByRole('button', { name: 'Smazat' }).click();
+  await expect(page.getByText('Smazat přístup host?')).toBeVisible();
+  await page.getByRole('button', { name: 'Smazat', exact: true }).last().click();
+  await expect(page.locator('[data-account="host"]')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Zpět' }).click();
   await signOut(page);
 
