@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject, type NoltApi } from '../../api';
 import { showScreen } from '../../test/screen';
 import { AdminDevicesScreen } from './adminDevices/AdminDevicesScreen';
+import { ChartEditScreen } from './chart/ChartEditScreen';
 import { EmployeeListScreen } from './employees/EmployeeListScreen';
 import { UsersScreen } from './users/UsersScreen';
 
@@ -63,6 +64,10 @@ describe('user accounts', () => {
     await expect.element(editor.getByRole('button', { name: 'Uložit' })).toBeDisabled();
     await editor.getByRole('button', { name: 'Úterý' }).click();
     await expect.element(editor.getByRole('button', { name: 'Uložit' })).toBeEnabled();
+    await editor.getByRole('button', { name: 'Čas 07:00' }).click();
+    await page.getByLabelText('Čas', { exact: true }).fill('07:05');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(editor.getByRole('button', { name: 'Čas 07:05' })).toBeVisible();
     await editor.getByRole('button', { name: 'Zrušit' }).click();
     await expect.element(editor).not.toBeInTheDocument();
     expect(saveAccount).not.toHaveBeenCalled();
@@ -101,5 +106,26 @@ describe('employee register', () => {
     // The search mode's own empty text stands for the page's.
     await expect.element(page.getByText('Žádný odpovídající zaměstnanec.')).toBeVisible();
     for (const name of ['Hromadný bonus', 'Zvláštní dny všech', 'Zálohy všech', 'Nový člověk']) await expect.element(page.getByRole('button', { name })).toBeVisible();
+  });
+});
+
+describe('company chart', () => {
+  it('opens the closing of a past month with its amount; the current month does not react', async () => {
+    const rows = [
+      ListRowData.fromJson({ id: '2026-02', title: 'Únor 2026', amountText: '1\u00a0000\u00a0Kč', overdue: false, amountCzk: 1000 }),
+      ListRowData.fromJson({ id: '2026-03', title: 'Březen 2026', amountText: '\u2212500\u00a0Kč', negative: true, overdue: true }),
+    ];
+    const run = vi.fn(() => Promise.resolve());
+    await showScreen({ light: true, view: <ChartEditScreen rows={rows} financeText="1 246 256,00 Kč" run={run} /> });
+    await expect.element(page.getByText('Teď (Finance) 1 246 256,00 Kč')).toBeVisible();
+    expect(page.getByRole('button', { name: /Březen/ }).elements()).toHaveLength(0);
+    expect(Array.from(document.querySelectorAll('[data-bar]'), (bar) => bar.getAttribute('data-bar'))).toEqual(['1', '0.5']);
+    await page.getByRole('button', { name: /Únor/ }).click();
+    const form = page.getByRole('dialog', { name: 'Konec Únor 2026' });
+    await expect.element(form.getByLabelText('Kč')).toHaveValue('1000');
+    await form.getByLabelText('Kč').fill('1200,5');
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect.element(form).not.toBeInTheDocument();
+    expect(run.mock.calls).toEqual([['chart.close', { month: '2026-02-01', amount: '1200,5' }]]);
   });
 });
