@@ -193,7 +193,7 @@ test('a past month of the chart is closed with its end amount', async ({ page, b
   await settledShot(page, 'admin-chart-light');
 });
 
-test('the employee register adds a person, finds it and opens the advances of all', async ({ page, baseURL }) => {
+test('the employee register adds a person, finds it, archives another and opens the advances of all', async ({ page, baseURL }) => {
   await signIn(page, baseURL, '');
   await openMore(page, 'Zaměstnanci');
   await expect(page.getByRole('button', { name: 'Hromadný bonus' })).toBeVisible();
@@ -215,6 +215,21 @@ test('the employee register adds a person, finds it and opens the advances of al
   await expect(page.locator('[data-list-scroll]').getByText('Malá Eva')).toBeVisible();
   await expect(page.getByText('Novák Jan')).toHaveCount(0);
   await page.getByPlaceholder('Jméno nebo přezdívka').fill('');
+
+  // A long press opens the editor of the person; "Smazat" archives after the question.
+  const card = page.locator('[data-list-scroll]').getByText('Horák Lukáš');
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card');
+  await page.mouse.move(box.x + 10, box.y + 5);
+  await page.mouse.down();
+  const editor = page.getByRole('dialog', { name: 'Zaměstnanec' });
+  await expect(editor).toBeVisible();
+  await page.mouse.up();
+  await expect(editor.getByLabel('Jméno', { exact: true })).toHaveValue('Lukáš Horák');
+  await editor.getByRole('button', { name: 'Smazat' }).click();
+  await page.getByRole('button', { name: 'Smazat', exact: true }).last().click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByText('Brigádník · archivován')).toBeVisible();
 
   await page.getByRole('button', { name: 'Zálohy všech' }).click();
   await expect(page.getByRole('heading', { name: 'Zálohy všech' })).toBeVisible();
