@@ -43,6 +43,6 @@ export const laterScreens: Loaders = {
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
-  WhatsAppAdvancesScreen: standIn,
+  WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: standIn,
 };

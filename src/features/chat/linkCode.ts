@@ -5,6 +5,8 @@
 export interface LinkCodeImage {
   readonly bytes: Uint8Array;
   readonly mimeType: string;
+  /** The image as a data URI of the type its bytes show, for an <img>. */
+  readonly src: string;
 }
 
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -38,8 +40,9 @@ function imageType(bytes: Uint8Array): string | undefined {
 export function linkCodeImage(qr: string): LinkCodeImage | undefined {
   const comma = qr.lastIndexOf(',');
   if (comma < 0) return undefined;
-  const bytes = decodeBase64(qr.slice(comma + 1).trim());
+  const base64 = qr.slice(comma + 1).trim();
+  const bytes = decodeBase64(base64);
   if (bytes === undefined) return undefined;
   const mimeType = imageType(bytes);
-  return mimeType === undefined ? undefined : { bytes, mimeType };
+  return mimeType === undefined ? undefined : { bytes, mimeType, src: `data:${mimeType};base64,${base64}` };
 }
