@@ -1,6 +1,7 @@
 // The chat robot's WhatsApp side: the link, the group chats, the advances it reads from them, the
 // weekly reviews and the week plans of group prompts.
 import { randomBytes } from 'node:crypto';
+import QRCode from 'qrcode';
 import type { Json, JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import { chatGroups, officeGroup } from './chatGroups.ts';
@@ -50,8 +51,10 @@ export interface LedgerAdvance {
 
 export interface ChatState {
   linked: boolean;
-  /** While unlinked: when the demo's phone "scans" the code and the link is back. */
-  relinkAt: number | undefined;
+  /** While unlinked: the status reads left until the demo's phone has "scanned" the code. */
+  scansLeft: number;
+  /** While unlinked: the code shown, a PNG data URI; made at the first status read. */
+  linkCode: string | undefined;
   /** The groups stored for the advances check. */
   advanceGroups: string[];
   threads: Map<string, ChatLine[]>;
@@ -64,11 +67,34 @@ export interface ChatState {
   plans: JsonMap[];
 }
 
-/** The code the robot shows for linking a WhatsApp account: the reference, the keys, the device. */
-export const linkCode = '2@nQ3xY8dKp0LmZ,Q2hhdFJvYm90S2V5,TGlua1NlY3JldA==,NOLT-TAMB';
+/** The stand-in links itself at this status read after the start or a logout, as if the code were scanned. */
+export const scansToLink = 3;
 
-/** After a logout the stand-in links itself again this long afterwards, as if the code were scanned. */
-export const relinkDelayMs = 20_000;
+/** The code the robot shows for linking a WhatsApp account, as a PNG data URI: a fresh reference each time. */
+export async function linkCodeImage(state: ChatState): Promise<string> {
+  state.linkCode ??= await QRCode.toDataURL(`2@${randomBytes(12).toString('base64')},${randomBytes(16).toString('base64')},NOLT-TAMB`, {
+    type: 'image/png',
+    margin: 2,
+    width: 280,
+    errorCorrectionLevel: 'M',
+  });
+  return state.linkCode;
+}
+
+/** Test control: the robot's account is linked now. */
+export function linkChatRobot(company: Company): void {
+  const state = chatState(company);
+  state.linked = true;
+  state.linkCode = undefined;
+}
+
+/** The robot logs out of the account; the stand-in shows a new code and links again after a few reads. */
+export function unlinkChatRobot(company: Company): void {
+  const state = chatState(company);
+  state.linked = false;
+  state.scansLeft = scansToLink;
+  state.linkCode = undefined;
+}
 
 function stamp(day: string, time: string): string {
   return `${day}T${time}:00`;
@@ -119,8 +145,9 @@ function seed(company: Company): ChatState {
   say(officeGroup, stamp(d(0), '08:02'), 'Karel Novotný', 'Ve čtvrtek porada v 7:00 v kanceláři.', true);
 
   return {
-    linked: true,
-    relinkAt: undefined,
+    linked: false,
+    scansLeft: scansToLink,
+    linkCode: undefined,
     advanceGroups: [dvorak, dresden],
     threads,
     advances,
@@ -148,14 +175,19 @@ function seed(company: Company): ChatState {
 
 export const chatState = seededState(seed);
 
-/** Whether the robot's WhatsApp account is linked now (the stand-in relinks by itself after a while). */
+/** Whether the robot's WhatsApp account is linked now. */
 export function linked(company: Company): boolean {
+  return chatState(company).linked;
+}
+
+/** A status read: while unlinked it counts towards the stand-in's own "scan". */
+export async function linkStatus(company: Company): Promise<{ linked: boolean; qr: string }> {
   const state = chatState(company);
-  if (!state.linked && state.relinkAt !== undefined && state.relinkAt <= Date.now()) {
-    state.linked = true;
-    state.relinkAt = undefined;
+  if (!state.linked) {
+    state.scansLeft -= 1;
+    if (state.scansLeft <= 0) linkChatRobot(company);
   }
-  return state.linked;
+  return { linked: state.linked, qr: state.linked ? '' : await linkCodeImage(state) };
 }
 
 export function advanceJson(company: Company, row: AdvanceRow): JsonMap {

@@ -3,7 +3,7 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { advanceJson, chatState, linkCode, linked, newConflictToken, plansJson, relinkDelayMs, reviewJson, threadJson } from '../data/chat.ts';
+import { advanceJson, chatState, linked, linkStatus, newConflictToken, plansJson, reviewJson, threadJson, unlinkChatRobot } from '../data/chat.ts';
 import { HttpError, needBool, needNumber, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { iso } from '../data/weekDates.ts';
 import { emptyBody, jsonBody, needDate, needMaps, needQuery, needTexts, signedIn } from './areaChecks.ts';
@@ -40,18 +40,15 @@ export function registerChat(router: Router, company: Company): void {
     return ok({ groups: linked(company) ? [...chatGroups] : [] });
   });
 
-  router.get(`${base}/status`, (ctx) => {
+  router.get(`${base}/status`, async (ctx) => {
     admin(ctx);
-    const isLinked = linked(company);
-    return ok({ linked: isLinked, qr: isLinked ? '' : linkCode });
+    return ok(await linkStatus(company));
   });
 
   router.post(`${base}/logout`, (ctx) => {
     admin(ctx);
     emptyBody(ctx);
-    const state = chatState(company);
-    state.linked = false;
-    state.relinkAt = Date.now() + relinkDelayMs;
+    unlinkChatRobot(company);
     return ok({ ok: true, linked: false });
   });
 

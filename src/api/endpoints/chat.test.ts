@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { chatState } from '../../../demo-server/data/chat.ts';
+import { chatState, linkChatRobot, scansToLink } from '../../../demo-server/data/chat.ts';
 import { chatFuelState } from '../../../demo-server/data/chatFuel.ts';
 import { workflowState } from '../../../demo-server/data/chatWorkflow.ts';
 import { serverDownText } from '../client.ts';
@@ -20,6 +20,11 @@ const advances = '/api/mobile/whatsapp-advances';
 useTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
+
+// The robot starts unlinked; the table's calls speak to a linked one (its own test is below).
+beforeEach(() => {
+  linkChatRobot(server.company);
+});
 
 const plan: JsonObject = {
   week: '2026-03-09',
@@ -371,6 +376,21 @@ describe('advances and the chat', () => {
     const row: JsonObject = { employeeId: 'e-horak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-02', amount: 2000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true };
     expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(1, []));
     expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(0, ['NOLT · Parta Dvořák: 2000 CZK']));
+  });
+
+  it('starts unlinked with a PNG link code and links at the third status read, as if the code were scanned', async () => {
+    const { api } = await clientAs(server, 'admin');
+    chatState(server.company).linked = false;
+    chatState(server.company).scansLeft = scansToLink;
+    const first = await api.whatsAppLink();
+    expect(first.linked).toBe(false);
+    expect(first.qr).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+    expect(Buffer.from(first.qr.slice(first.qr.indexOf(',') + 1), 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await api.whatsAppLink()).qr).toBe(first.qr);
+    expect(await api.whatsAppLink()).toEqual(new WhatsAppLinkStatus(true, ''));
+    await api.disconnectWhatsApp();
+    const again = await api.whatsAppLink();
+    expect([again.linked, again.qr === first.qr, again.qr.startsWith('data:image/png;base64,')]).toEqual([false, false, true]);
   });
 
   it('shows the link code after a logout, and refuses checks and messages while unlinked', async () => {

@@ -131,6 +131,9 @@ export class WhatsAppAdvancesModel extends Model {
   #message: string | undefined;
   #saveChain: Promise<void> = Promise.resolve();
   #saveError: string | undefined;
+  /** Counts the edits; an invalid one is not cleared by a save queued before it. */
+  #edits = 0;
+  #lastInvalidEdit = 0;
 
   constructor(options: AdvancesModelOptions) {
     super();
@@ -494,7 +497,9 @@ export class WhatsAppAdvancesModel extends Model {
 
   /** Queues the row as it stands on the save chain; saves reach the server in edit order. */
   #saveEdit(row: AdvanceReview): void {
+    const edit = ++this.#edits;
     if (!editIsValid(row)) {
+      this.#lastInvalidEdit = edit;
       this.#saveError = texts.invalidEdit;
       this.notify();
       return;
@@ -505,7 +510,8 @@ export class WhatsAppAdvancesModel extends Model {
     this.#saveChain = this.#saveChain.then(async () => {
       try {
         await this.#api.saveWhatsAppReviewEdit(body);
-        this.#saveError = undefined;
+        // An invalid edit typed while this save waited still stands.
+        if (edit > this.#lastInvalidEdit) this.#saveError = undefined;
         if (this.#shown) this.#message = texts.editSaved;
       } catch {
         this.#saveError = texts.editFailed;
