@@ -74,7 +74,7 @@ test.describe('each demo account sees its sections', () => {
 test('a tab opens its section; a missing right shows the refusal', async ({ page, baseURL }) => {
   await signIn(page, baseURL, 'novak');
   await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-  await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+  await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
   await expect(page.locator('[data-job-board]')).toBeVisible();
@@ -193,11 +193,11 @@ for (const look of ['dark', 'light'] as const) {
       });
     }
 
-    test('the lock gate over the payroll placeholder', async ({ page, baseURL }) => {
+    test('the lock gate over the own payroll card', async ({ page, baseURL }) => {
       await signIn(page, baseURL, 'novak');
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-      await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+      await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
       await page.waitForTimeout(400);
       await shot(page, `shell-novak-payroll-${look}`);
       await setHidden(page, true);
