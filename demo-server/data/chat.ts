@@ -7,7 +7,9 @@ import { seededState } from './areaState.ts';
 import { chatGroups, officeGroup } from './chatGroups.ts';
 import type { Company } from './company.ts';
 import { rosterState } from './roster.ts';
-import { dayOf, iso, kw, mondayOf, plusDays } from './weekDates.ts';
+import { financeBook, ledgerItemId, postAdvance } from './finance.ts';
+import { cardMonth, payrollBook, type CardAdvance } from './payrollBook.ts';
+import { dayOf, iso, kw, monthKey, mondayOf, parseIso, plusDays } from './weekDates.ts';
 
 export interface ChatLine {
   at: string;
@@ -38,16 +40,6 @@ export interface Review {
   rows: AdvanceRow[];
 }
 
-/** An advance on an employee's card: posted from the chat or entered before. */
-export interface LedgerAdvance {
-  sourceKey: string;
-  employeeId: string;
-  paidOn: string;
-  amount: number;
-  currency: string;
-  note: string;
-  site: string;
-}
 
 export interface ChatState {
   linked: boolean;
@@ -61,7 +53,8 @@ export interface ChatState {
   /** The advances the robot read, by source key; edits change them in place. */
   advances: Map<string, AdvanceRow>;
   reviews: Review[];
-  ledger: LedgerAdvance[];
+  /** Source keys of the advances written into the payroll cards. */
+  posted: Set<string>;
   /** Conflict tokens handed out, with the source key each was given for. */
   conflictTokens: Map<string, string>;
   plans: JsonMap[];
@@ -104,6 +97,7 @@ function seed(company: Company): ChatState {
   const today = dayOf(company.today);
   const lastMonday = plusDays(mondayOf(today), -7);
   const d = (offset: number): string => iso(plusDays(today, offset));
+  const cardAdvanceDay = `${monthKey(company.today)}-10`;
   const [dvorak = '', dresden = '', praha = ''] = chatGroups;
   const row = (group: string, raw: string, fields: Partial<AdvanceRow> & { sourceKey: string }): AdvanceRow => ({
     group,
@@ -119,7 +113,8 @@ function seed(company: Company): ChatState {
     ...fields,
   });
   const rows = [
-    row(dvorak, 'Záloha Novák 3000 Kč', { sourceKey: 'wa-dvorak-01', amount: 3000, employeeId: 'e-novak', surname: 'Novák', paidOn: d(-2) }),
+    // Novák's payroll card already holds an advance of 5 000 Kč on the 10th: a likely duplicate.
+    row(dvorak, 'Záloha Novák 5000 Kč', { sourceKey: 'wa-dvorak-01', amount: 5000, employeeId: 'e-novak', surname: 'Novák', paidOn: cardAdvanceDay }),
     row(dvorak, 'Horák 2 000 na ubytko', { sourceKey: 'wa-dvorak-02', amount: 2000, employeeId: 'e-horak', surname: 'Horák', paidOn: d(-2) }),
     row(dresden, 'Král 150 € záloha', { sourceKey: 'wa-dresden-01', amount: 150, currency: 'EUR', employeeId: 'e-kral', surname: 'Král' }),
     row(dresden, 'Novák 100 + 50', { sourceKey: 'wa-dresden-02', amount: 50, currency: '', surname: 'Novák', ambiguous: true }),
@@ -137,7 +132,7 @@ function seed(company: Company): ChatState {
     threads.get(group)?.push({ at, sender, text, mine });
   };
   say(dvorak, stamp(d(-3), '19:58'), 'NOLT robot', 'Dobrý večer, pošlete prosím zálohy na tento týden.', true);
-  say(dvorak, stamp(d(-2), '06:41'), 'Petr Dvořák', 'Záloha Novák 3000 Kč');
+  say(dvorak, stamp(cardAdvanceDay, '06:41'), 'Petr Dvořák', 'Záloha Novák 5000 Kč');
   say(dvorak, stamp(d(-2), '06:43'), 'Petr Dvořák', 'Horák 2 000 na ubytko');
   say(dresden, stamp(d(-1), '07:15'), 'Tomáš Král', 'Král 150 € záloha');
   say(dresden, stamp(d(-1), '07:16'), 'Tomáš Král', 'Novák 100 + 50');
@@ -160,9 +155,7 @@ function seed(company: Company): ChatState {
         rows: reviewRows,
       },
     ],
-    ledger: [
-      { sourceKey: 'card-novak-01', employeeId: 'e-novak', paidOn: d(-2), amount: 3000, currency: 'CZK', note: 'Záloha v hotovosti', site: 'Zateplení fasády – Brno' },
-    ],
+    posted: new Set(),
     conflictTokens: new Map(),
     plans: [
       {
@@ -190,11 +183,45 @@ export async function linkStatus(company: Company): Promise<{ linked: boolean; q
   return { linked: state.linked, qr: state.linked ? '' : await linkCodeImage(state) };
 }
 
+/** The advances on the employee's payroll card on the day of `paidOn` (an ISO date, maybe with a time). */
+export function cardAdvancesOn(company: Company, employeeId: string, paidOn: string): CardAdvance[] {
+  const employee = company.employee(employeeId);
+  const day = paidOn.slice(0, 10);
+  if (employee === undefined || parseIso(day) === undefined) return [];
+  return cardMonth(company, employee, day).advances.filter((advance) => advance.date === day);
+}
+
+function sameAdvance(advance: CardAdvance, amount: number, currency: string): boolean {
+  return currency === 'EUR' ? advance.amountEur === amount && advance.amountCzk === 0 : advance.amountCzk === amount && advance.amountEur === 0;
+}
+
 export function advanceJson(company: Company, row: AdvanceRow): JsonMap {
-  const posted = chatState(company).ledger.some(
-    (l) => l.employeeId === row.employeeId && l.paidOn === row.paidOn && l.amount === row.amount && l.currency === row.currency,
-  );
-  return { ...row, alreadyPosted: posted && row.employeeId !== '' };
+  const posted = cardAdvancesOn(company, row.employeeId, row.paidOn).some((advance) => sameAdvance(advance, row.amount, row.currency));
+  return { ...row, alreadyPosted: posted };
+}
+
+/** Writes a posted advance into the employee's payroll card of its month; the ledger too when asked and kept. */
+export function writeCardAdvance(
+  company: Company,
+  row: { employeeId: string; paidOn: string; amount: number; currency: string; czech: boolean; group: string; includeInLedger: boolean },
+): void {
+  const employee = company.employee(row.employeeId);
+  if (employee === undefined) return;
+  const day = row.paidOn.slice(0, 10);
+  const book = payrollBook(company);
+  const amountCzk = row.currency === 'CZK' ? row.amount : 0;
+  const amountEur = row.currency === 'EUR' ? row.amount : 0;
+  const ledger = row.includeInLedger && financeBook(company).ledger.enabled;
+  if (ledger) postAdvance(company, ledgerItemId, amountCzk, amountEur);
+  cardMonth(company, employee, day).advances.push({
+    id: `adv-chat-${book.nextId++}`,
+    date: day,
+    amountCzk,
+    amountEur,
+    czech: row.czech,
+    note: `Záloha z chatu ${row.group}`,
+    financeAccountId: ledger ? ledgerItemId : undefined,
+  });
 }
 
 export function reviewJson(company: Company, review: Review): JsonMap {

@@ -3,7 +3,7 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { advanceJson, chatState, linked, linkStatus, newConflictToken, plansJson, reviewJson, threadJson, unlinkChatRobot } from '../data/chat.ts';
+import { advanceJson, cardAdvancesOn, chatState, linked, linkStatus, newConflictToken, plansJson, reviewJson, threadJson, unlinkChatRobot, writeCardAdvance } from '../data/chat.ts';
 import { HttpError, needBool, needNumber, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { iso } from '../data/weekDates.ts';
 import { emptyBody, jsonBody, needDate, needMaps, needQuery, needTexts, signedIn } from './areaChecks.ts';
@@ -73,15 +73,16 @@ export function registerChat(router: Router, company: Company): void {
     needDate(paidOn, 'Datum zálohy');
     needNumber(body, 'amount');
     if (body['previous'] !== undefined) needMaps(body, 'previous');
-    const conflicts: Json[] = chatState(company)
-      .ledger.filter((entry) => entry.employeeId === employeeId && entry.paidOn === paidOn.split('T')[0] && entry.sourceKey !== sourceKey)
-      .map((entry) => ({
-        paidOn: entry.paidOn,
-        amountCzk: entry.currency === 'CZK' ? entry.amount : 0,
-        amountEur: entry.currency === 'EUR' ? entry.amount : 0,
-        note: entry.note,
-        site: entry.site,
-      }));
+    // The advances already on the employee's payroll card that day, this row's own posting apart.
+    const conflicts: Json[] = chatState(company).posted.has(sourceKey)
+      ? []
+      : cardAdvancesOn(company, employeeId, paidOn).map((advance) => ({
+          paidOn: advance.date,
+          amountCzk: advance.amountCzk,
+          amountEur: advance.amountEur,
+          note: advance.note,
+          site: advance.czech ? 'Česko' : 'Evropa',
+        }));
     return ok({ conflicts, token: newConflictToken(company, sourceKey) });
   });
 
@@ -89,9 +90,8 @@ export function registerChat(router: Router, company: Company): void {
     admin(ctx);
     const rows = needMaps(jsonBody(ctx), 'rows');
     const state = chatState(company);
-    let posted = 0;
-    const skipped: string[] = [];
-    for (const row of rows) {
+    // Every row is checked before any is written: a refused posting changes no card.
+    const checked = rows.map((row) => {
       const sourceKey = needString(row, 'sourceKey');
       const employeeId = needString(row, 'employeeId');
       const paidOn = needDate(needString(row, 'paidOn'), 'Datum zálohy');
@@ -99,18 +99,26 @@ export function registerChat(router: Router, company: Company): void {
       const currency = needString(row, 'currency');
       const group = needString(row, 'group');
       if (currency !== 'CZK' && currency !== 'EUR') throw new HttpError(400, 'Měna zálohy musí být CZK nebo EUR.');
+      if (!(amount > 0)) throw new HttpError(400, 'Částka zálohy musí být kladná.');
       if (company.employee(employeeId) === undefined) throw new HttpError(404, 'Zaměstnanec zálohy neexistuje.');
-      const label = `${group}: ${amount} ${currency}`;
       const decision = row['conflictDecision'];
-      if (decision === 'skip' || state.ledger.some((entry) => entry.sourceKey === sourceKey)) {
-        skipped.push(label);
-        continue;
-      }
       if (decision === 'add' && state.conflictTokens.get(needString(row, 'conflictToken')) !== sourceKey) {
         throw new HttpError(409, 'Kontrola duplicit vypršela. Zkontroluj zálohu znovu.');
       }
-      const advance = state.advances.get(sourceKey);
-      state.ledger.push({ sourceKey, employeeId, paidOn: iso(paidOn), amount, currency, note: `Záloha z chatu ${group}`, site: '' });
+      return { sourceKey, employeeId, paidOn: iso(paidOn), amount, currency, group, decision, czech: row['czech'] === true, includeInLedger: row['includeInLedger'] === true };
+    });
+    let posted = 0;
+    const skipped: string[] = [];
+    for (const row of checked) {
+      const advance = state.advances.get(row.sourceKey);
+      if (row.decision === 'skip' || state.posted.has(row.sourceKey)) {
+        skipped.push(`${row.group}: ${row.amount} ${row.currency}`);
+        // A duplicate the administrator recognised is left out of later checks.
+        if (row.decision === 'skip' && advance !== undefined && !state.posted.has(row.sourceKey)) advance.disposition = 'removed';
+        continue;
+      }
+      writeCardAdvance(company, row);
+      state.posted.add(row.sourceKey);
       if (advance !== undefined) advance.disposition = 'posted';
       posted += 1;
     }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { chatState, linkChatRobot, scansToLink } from '../../../demo-server/data/chat.ts';
 import { chatFuelState } from '../../../demo-server/data/chatFuel.ts';
+import { cardMonth } from '../../../demo-server/data/payrollBook.ts';
+import { financeBook } from '../../../demo-server/data/finance.ts';
 import { workflowState } from '../../../demo-server/data/chatWorkflow.ts';
 import { serverDownText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
@@ -82,7 +84,7 @@ const table: EndpointRow[] = [
       expect(check).toBeInstanceOf(WhatsAppAdvanceCheck);
       expect(check.missing).toEqual([]);
       expect(check.rows.map((row) => [row.sourceKey, row.amount, row.currency, row.alreadyPosted])).toEqual([
-        ['wa-dvorak-01', 3000, 'CZK', true],
+        ['wa-dvorak-01', 5000, 'CZK', true],
         ['wa-dvorak-02', 2000, 'CZK', false],
         ['wa-dresden-01', 150, 'EUR', false],
         ['wa-dresden-02', 50, '', false],
@@ -92,16 +94,16 @@ const table: EndpointRow[] = [
   endpoint(
     'whatsAppAdvanceConflicts',
     'admin',
-    (api) => api.whatsAppAdvanceConflicts({ employeeId: 'e-novak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-01', amount: 3000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true, previous: [] }),
+    (api) => api.whatsAppAdvanceConflicts({ employeeId: 'e-novak', paidOn: '2026-03-10', sourceKey: 'wa-dvorak-01', amount: 5000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true, previous: [] }),
     {
       method: 'POST',
       path: `${advances}/conflicts`,
-      body: '{"employeeId":"e-novak","paidOn":"2026-03-02","sourceKey":"wa-dvorak-01","amount":3000,"currency":"CZK","group":"NOLT · Parta Dvořák","czech":false,"includeInLedger":true,"previous":[]}',
+      body: '{"employeeId":"e-novak","paidOn":"2026-03-10","sourceKey":"wa-dvorak-01","amount":5000,"currency":"CZK","group":"NOLT · Parta Dvořák","czech":false,"includeInLedger":true,"previous":[]}',
       shape: 'post',
       timeoutMs: 20_000,
     },
     (reply) => {
-      expect(readValue(reply, 'conflicts')).toEqual([{ paidOn: '2026-03-02', amountCzk: 3000, amountEur: 0, note: 'Záloha v hotovosti', site: 'Zateplení fasády – Brno' }]);
+      expect(readValue(reply, 'conflicts')).toEqual([{ paidOn: '2026-03-10', amountCzk: 5000, amountEur: 0, note: 'Hotově na stavbě', site: 'Evropa' }]);
       expect(readAnyText(reply, 'token')).toMatch(/^[0-9a-f]{24}$/);
     },
   ),
@@ -118,7 +120,9 @@ const table: EndpointRow[] = [
     },
     (result, s) => {
       expect(result).toEqual(new WhatsAppAdvancePostResult(1, []));
-      expect(chatState(s.company).ledger.at(-1)).toMatchObject({ employeeId: 'e-kral', amount: 150, currency: 'EUR' });
+      const employee = s.company.employee('e-kral');
+      if (!employee) throw new Error('no Král');
+      expect(cardMonth(s.company, employee, '2026-03-03').advances.at(-1)).toMatchObject({ date: '2026-03-03', amountCzk: 0, amountEur: 150, czech: false, note: `Záloha z chatu ${dresden}` });
     },
   ),
   endpoint(
@@ -369,6 +373,34 @@ describe('advances and the chat', () => {
     expect(await api.postWhatsAppAdvances([])).toEqual(new WhatsAppAdvancePostResult(2, ['3', 'x']));
     server.controls.next({ path: `${advances}/post`, status: 200, body: '{"posted":2.0}' });
     expect(await failureOf(api.postWhatsAppAdvances([]))).toBeInstanceOf(ReplyError);
+  });
+
+  it('writes a posted advance into the payroll card of its month, edited, and books it in the ledger only when kept', async () => {
+    const { api } = await clientAs(server, 'admin');
+    financeBook(server.company).ledger.enabled = true;
+    await api.saveWhatsAppReviewEdit({ sourceKey: 'wa-dvorak-02', employeeId: 'e-horak', paidOn: '2026-03-02', amount: 2500, currency: 'CZK', czech: true });
+    const row: JsonObject = { employeeId: 'e-horak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-02', amount: 2500, currency: 'CZK', group: dvorak, czech: true, includeInLedger: true };
+    const rejected = { ...row, sourceKey: 'wa-dresden-01', currency: 'USD' };
+    expect((await refusal(api.postWhatsAppAdvances([row, rejected]))).statusCode).toBe(400);
+    expect(await api.payrollCard('e-horak', '2026-03-01')).toMatchObject({ advances: [{ date: '2026-03-10' }] });
+    expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(1, []));
+    const card = await api.payrollCard('e-horak', '2026-03-01');
+    expect(readValue(card, 'advances')).toEqual([
+      expect.objectContaining({ date: '2026-03-10', amountCzk: 5000 }),
+      expect.objectContaining({ date: '2026-03-02', amountCzk: 2500, amountEur: 0, czech: true, caption: 'Záloha ČR', note: `Záloha z chatu ${dvorak}` }),
+    ]);
+    expect(financeBook(server.company).ledger.czk).toBe(2500);
+    const check = await api.checkWhatsAppAdvances();
+    expect(check.rows.find((r) => r.sourceKey === 'wa-dvorak-02')).toMatchObject({ disposition: 'posted', alreadyPosted: true, amount: 2500 });
+  });
+
+  it('a skipped duplicate is named and left out of later checks', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const row: JsonObject = { employeeId: 'e-novak', paidOn: '2026-03-10', sourceKey: 'wa-dvorak-01', amount: 5000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: false, conflictDecision: 'skip', conflictToken: 'x' };
+    expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(0, ['NOLT · Parta Dvořák: 5000 CZK']));
+    expect((await api.checkWhatsAppAdvances()).rows.map((r) => r.sourceKey)).not.toContain('wa-dvorak-01');
+    const added = { ...row, sourceKey: 'wa-dvorak-02', conflictDecision: 'add', conflictToken: 'stale' };
+    expect(await refusal(api.postWhatsAppAdvances([added]))).toEqual({ kind: 'NoltApiException', message: 'Kontrola duplicit vypršela. Zkontroluj zálohu znovu.', statusCode: 409 });
   });
 
   it('skips an advance posted already, and names it', async () => {
