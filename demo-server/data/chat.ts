@@ -9,7 +9,7 @@ import type { Company } from './company.ts';
 import { rosterState } from './roster.ts';
 import { financeBook, ledgerItemId, postAdvance } from './finance.ts';
 import { cardMonth, payrollBook, type CardAdvance } from './payrollBook.ts';
-import { dayOf, iso, kw, monthKey, mondayOf, parseIso, plusDays } from './weekDates.ts';
+import { czechDate, dayOf, dayOfIso, iso, kw, monthKey, mondayOf, parseIso, plusDays } from './weekDates.ts';
 
 export interface ChatLine {
   at: string;
@@ -89,8 +89,16 @@ export function unlinkChatRobot(company: Company): void {
   state.linkCode = undefined;
 }
 
+/** When a message was written, as the robot reports it: "24. 3. 2026 07:15". */
 function stamp(day: string, time: string): string {
-  return `${day}T${time}:00`;
+  return `${czechDate(dayOfIso(day))} ${time}`;
+}
+
+/** A message written now: the company's day at the wall clock's time. */
+export function nowStamp(company: Company): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return stamp(iso(dayOf(company.today)), `${pad(now.getHours())}:${pad(now.getMinutes())}`);
 }
 
 function seed(company: Company): ChatState {

@@ -3,7 +3,7 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { advanceJson, cardAdvancesOn, chatState, linked, linkStatus, newConflictToken, plansJson, reviewJson, threadJson, unlinkChatRobot, writeCardAdvance } from '../data/chat.ts';
+import { advanceJson, cardAdvancesOn, chatState, linked, linkStatus, newConflictToken, nowStamp, plansJson, reviewJson, threadJson, unlinkChatRobot, writeCardAdvance } from '../data/chat.ts';
 import { HttpError, needBool, needNumber, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { iso } from '../data/weekDates.ts';
 import { emptyBody, jsonBody, needDate, needMaps, needQuery, needTexts, signedIn } from './areaChecks.ts';
@@ -173,8 +173,7 @@ export function registerChat(router: Router, company: Company): void {
     const text = needString(body, 'text').trim();
     if (text === '') throw new HttpError(400, 'Zpráva je prázdná.');
     if (!linked(company)) throw new HttpError(409, notLinkedText);
-    const at = new Date().toISOString().slice(0, 19);
-    chatState(company).threads.get(name)?.push({ at, sender: 'NOLT robot', text, mine: true });
+    chatState(company).threads.get(name)?.push({ at: nowStamp(company), sender: 'NOLT robot', text, mine: true });
     return ok(threadJson(company, name));
   });
 

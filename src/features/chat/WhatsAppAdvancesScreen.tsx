@@ -12,12 +12,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import type { ListRowData, NoltApi } from '../../api';
+import type { ListRowData } from '../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { askToConfirm, noltEmployeeSearchField, NoltTooltip, useControllerText } from '../../widgets';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
-import { WhatsAppAdvancesModel } from './advancesModel';
+import { WhatsAppAdvancesModel, type AdvancesApi } from './advancesModel';
+import type { WeekPlanApi } from './weekPlanModel';
 import { ChatView } from './ChatView';
 import { askConflict } from './ConflictDialog';
 import { linkCodeImage } from './linkCode';
@@ -29,7 +30,7 @@ export const waitingForCodeText = 'Čekám na kód pro propojení.';
 export const linkedText = 'WhatsApp je propojený. Tady jsou jen přidané skupiny. Zálohy se čtou z textů od 1. listopadu.';
 
 export interface WhatsAppAdvancesScreenProps {
-  readonly api: NoltApi;
+  readonly api: AdvancesApi & WeekPlanApi;
   /** The overview's employee rows: the employee choice of each row. */
   readonly employees: readonly ListRowData[];
   readonly route: RouteHandle<unknown>;
@@ -87,7 +88,7 @@ export function WhatsAppAdvancesScreen(props: WhatsAppAdvancesScreenProps) {
   return <MainView model={model} api={props.api} onBack={() => props.route.pop()} />;
 }
 
-function MainView({ model, api, onBack }: { readonly model: WhatsAppAdvancesModel; readonly api: NoltApi; readonly onBack: () => void }) {
+function MainView({ model, api, onBack }: { readonly model: WhatsAppAdvancesModel; readonly api: WeekPlanApi; readonly onBack: () => void }) {
   const palette = useNoltPalette();
   return (
     <Box data-advances-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>

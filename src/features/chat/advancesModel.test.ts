@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ListRowData,
-  NoltApiException,
-  WhatsAppAdvanceCheck,
-  WhatsAppAdvancePostResult,
-  WhatsAppAdvanceRow,
-  WhatsAppChat,
-  WhatsAppChatLine,
-  WhatsAppLinkStatus,
-  type JsonObject,
-} from '../../api';
+import { ListRowData, NoltApiException, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../api';
 import { sent } from '../../api/records/testJson';
-import { deferred, settle, type Deferred } from '../../test/deferred';
+import { deferred, settle } from '../../test/deferred';
+import { FakeApi } from './advancesFixture';
 import { noEmployeeId } from './advanceRows';
-import { pollMs, texts, WhatsAppAdvancesModel, type AdvancesApi, type AdvancesPagePort, type ConflictAnswer } from './advancesModel';
+import { pollMs, texts, WhatsAppAdvancesModel, type AdvancesPagePort, type ConflictAnswer } from './advancesModel';
 
 const employees = [
   new ListRowData({ id: 'e-novak', title: 'Novák Jan' }),
@@ -23,87 +14,6 @@ const employees = [
 
 function row(fields: ConstructorParameters<typeof WhatsAppAdvanceRow>[0]): WhatsAppAdvanceRow {
   return new WhatsAppAdvanceRow({ group: 'Parta', paidOn: '2026-03-10', currency: 'CZK', ...fields });
-}
-
-type Answer<T> = T | Error | Deferred<T>;
-
-async function answer<T>(next: Answer<T> | undefined, fallback: T): Promise<T> {
-  if (next === undefined) return fallback;
-  if (next instanceof Error) throw next;
-  if (typeof next === 'object' && next !== null && 'promise' in next) return (next as Deferred<T>).promise;
-  return next;
-}
-
-/** A scripted server: every call is logged; each list holds the next answers of one call. */
-class FakeApi implements AdvancesApi {
-  readonly calls: string[] = [];
-  status: Answer<WhatsAppLinkStatus>[] = [];
-  live: string[] = ['Parta', 'Dresden'];
-  saved: string[] = ['Parta'];
-  check: Answer<WhatsAppAdvanceCheck>[] = [];
-  edits: Answer<void>[] = [];
-  conflicts: Answer<JsonObject>[] = [];
-  posted: Answer<WhatsAppAdvancePostResult>[] = [];
-  saveGroups: Answer<string[]>[] = [];
-  threads: Answer<WhatsAppChat>[] = [];
-  reviews: Answer<JsonObject[]>[] = [];
-  readonly bodies: JsonObject[] = [];
-
-  whatsAppLink = () => {
-    this.calls.push('status');
-    return answer(this.status.shift(), new WhatsAppLinkStatus(true, ''));
-  };
-  whatsAppLiveGroups = () => {
-    this.calls.push('live');
-    return Promise.resolve([...this.live]);
-  };
-  whatsAppAdvanceGroups = () => {
-    this.calls.push('saved');
-    return Promise.resolve([...this.saved]);
-  };
-  saveWhatsAppAdvanceGroups = (names: readonly string[]) => {
-    this.calls.push(`save ${names.join('|')}`);
-    return answer(this.saveGroups.shift(), [...names]);
-  };
-  disconnectWhatsApp = () => {
-    this.calls.push('logout');
-    return Promise.resolve({});
-  };
-  whatsAppThread = (name: string) => {
-    this.calls.push(`thread ${name}`);
-    return answer(this.threads.shift(), new WhatsAppChat([new WhatsAppChatLine('08:00', 'Petr', 'ahoj')], name));
-  };
-  sendWhatsApp = (name: string, text: string) => {
-    this.calls.push(`send ${name} ${text}`);
-    return answer(this.threads.shift(), new WhatsAppChat([new WhatsAppChatLine('09:00', '', text, true)], ''));
-  };
-  checkWhatsAppAdvances = () => {
-    this.calls.push('check');
-    return answer(this.check.shift(), new WhatsAppAdvanceCheck([], []));
-  };
-  saveWhatsAppReviewEdit = async (body: JsonObject) => {
-    this.calls.push('edit');
-    this.bodies.push(body);
-    await answer(this.edits.shift(), undefined);
-  };
-  whatsAppAdvanceConflicts = (body: JsonObject) => {
-    this.calls.push('conflicts');
-    this.bodies.push(body);
-    return answer(this.conflicts.shift(), sent({ conflicts: [], token: 't' }));
-  };
-  postWhatsAppAdvances = (rows: readonly JsonObject[]) => {
-    this.calls.push('post');
-    this.bodies.push({ rows: [...rows] });
-    return answer(this.posted.shift(), new WhatsAppAdvancePostResult(rows.length, []));
-  };
-  whatsAppReviews = () => {
-    this.calls.push('reviews');
-    return answer(this.reviews.shift(), []);
-  };
-  closeWhatsAppReview = (id: string) => {
-    this.calls.push(`close ${id}`);
-    return Promise.resolve();
-  };
 }
 
 interface Page extends AdvancesPagePort {
