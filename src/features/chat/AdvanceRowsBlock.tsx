@@ -60,7 +60,7 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
               {sectionNames[index]} ({rows.length})
             </Typography>
             {rows.map((row) => (
-              <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} version={model.version} />
+              <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
             ))}
           </Box>
         ))}
@@ -83,7 +83,7 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
                 </AccordionSummary>
                 <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
                   {week.rows.map((row) => (
-                    <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} version={model.version} />
+                    <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
                   ))}
                 </AccordionDetails>
               </Accordion>
@@ -115,8 +115,8 @@ interface RowCardProps {
   readonly row: AdvanceReview;
   readonly palette: NoltPalette;
   readonly busy: boolean;
-  /** The model's version: rows change in place, so a change of it redraws the card. */
-  readonly version: number;
+  /** The row's revision: rows change in place, so a change of it redraws the card. */
+  readonly revision: number;
 }
 
 const RowCard = memo(function RowCard({ model, row, palette, busy }: RowCardProps) {

@@ -27,6 +27,8 @@ export class AdvanceReview {
   alreadyPosted: boolean;
   czech: boolean;
   readonly sourceKey: string;
+  /** Grows with every change of the row, so that a card redraws only when its row changed. */
+  revision = 0;
 
   constructor(row: WhatsAppAdvanceRow) {
     this.group = row.group;
@@ -93,6 +95,7 @@ export function editBody(row: AdvanceReview, removed = false): JsonObject {
 
 /** After a valid edit: the disposition and tick the row takes. */
 export function applyEdit(row: AdvanceReview): void {
+  row.revision += 1;
   const hasEmployee = row.employeeId !== '';
   row.disposition = row.amount === 0 && hasEmployee ? 'zero' : 'pending';
   row.selected = row.disposition === 'pending' && hasEmployee && row.amount > 0 && row.currency !== '';

@@ -70,6 +70,16 @@ describe('the link poll', () => {
     model.dispose();
   });
 
+  it('an unchanged status redraws nothing', async () => {
+    const { model } = setUp();
+    model.start();
+    await settle();
+    const version = model.version;
+    await vi.advanceTimersByTimeAsync(pollMs * 3);
+    expect([model.tick, model.version]).toEqual([4, version]);
+    model.dispose();
+  });
+
   it('skips ticks entirely while a user operation runs, so the schedule shifts', async () => {
     const { api, model } = setUp();
     const saving = deferred<string[]>();

@@ -271,9 +271,12 @@ export class WhatsAppAdvancesModel extends Model {
       const justLinked = status.linked && !this.#linked;
       this.#tick += 1;
       const tick = this.#tick;
-      this.#linked = status.linked;
-      this.#qr = status.qr;
-      this.notify();
+      // An unchanged status redraws nothing.
+      if (status.linked !== this.#linked || status.qr !== this.#qr) {
+        this.#linked = status.linked;
+        this.#qr = status.qr;
+        this.notify();
+      }
       if (status.linked && (justLinked || tick % liveGroupsEvery === 0)) {
         const live = await this.#api.whatsAppLiveGroups();
         if (!this.#shown) return;
@@ -291,7 +294,7 @@ export class WhatsAppAdvancesModel extends Model {
           this.notify();
         }
       }
-      if (!status.linked) {
+      if (!status.linked && (this.#liveGroups.length > 0 || this.#chatName !== undefined || this.#chatLines.length > 0)) {
         this.#liveGroups = [];
         this.#chatName = undefined;
         this.#chatLines = [];
@@ -460,6 +463,7 @@ export class WhatsAppAdvancesModel extends Model {
   setSelected(row: AdvanceReview, selected: boolean): void {
     if (!this.editable(row)) return;
     row.selected = selected;
+    row.revision += 1;
     this.notify();
   }
 
@@ -498,6 +502,7 @@ export class WhatsAppAdvancesModel extends Model {
   /** Queues the row as it stands on the save chain; saves reach the server in edit order. */
   #saveEdit(row: AdvanceReview): void {
     const edit = ++this.#edits;
+    row.revision += 1;
     if (!editIsValid(row)) {
       this.#lastInvalidEdit = edit;
       this.#saveError = texts.invalidEdit;
@@ -575,6 +580,7 @@ export class WhatsAppAdvancesModel extends Model {
         review.disposition = row.conflictDecision === 'skip' ? 'removed' : 'posted';
         review.alreadyPosted = true;
         review.selected = false;
+        review.revision += 1;
       }
       this.#rows = this.#rows.filter((held) => held.disposition !== 'removed');
       this.#message = postedMessage(result.posted, result.skipped);
