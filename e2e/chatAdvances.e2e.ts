@@ -85,6 +85,8 @@ test('the administrator links WhatsApp, corrects an amount, decides the duplicat
   await expect(advancesPage.getByText('WhatsApp je propojený.', { exact: false })).toBeVisible({ timeout: 10_000 });
   const groups = advancesPage.getByRole('list', { name: 'Skupiny' });
   await expect(groups.getByRole('listitem')).toHaveText([dresden, dvorak]);
+  await settled(advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' }));
+  await shot(page, 'chat-advances-linked-dark');
 
   await advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' }).click();
   const rows = advancesPage.locator('[data-advance-rows]');
@@ -141,7 +143,9 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   linkChatRobot(server.company);
   await signIn(page);
   await toLight(page);
-  const advancesPage = await openAdvances(page);
+  // The overview's card counts the advances to review: four read from the groups, one in a review.
+  await page.getByRole('button', { name: 'WhatsApp zálohy ke kontrole: 5' }).click();
+  const advancesPage = page.locator('[data-advances-page]');
   await expect(advancesPage.getByText('WhatsApp je propojený.', { exact: false })).toBeVisible();
 
   const review = advancesPage.locator('[data-review-card="rv-2026-03-16-dvorak"]');
@@ -174,6 +178,9 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   const plan = advancesPage.locator('[data-week-plan]');
   await plan.getByRole('button', { name: 'WhatsApp · zálohy a účtenky · skupiny a odjezdy pro KW' }).click();
   await expect(plan.getByRole('button', { name: 'Týden od 2026-03-23' })).toBeVisible();
+  await expect(plan.locator(`[data-plan-group="${dvorak}"]`).getByRole('combobox', { name: 'Vůz pro tento KW' })).toHaveText(/ · /);
+  await settled(plan.getByRole('button', { name: 'Týden od 2026-03-23' }));
+  await shot(page, 'chat-week-plan-open-light');
   const group = plan.locator(`[data-plan-group="${dresden}"]`);
   await group.getByRole('checkbox', { name: dresden }).check();
   await group.getByRole('combobox', { name: 'Den odjezdu' }).click();
@@ -199,4 +206,8 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   await shot(page, 'chat-thread-light');
   await chat.getByRole('button', { name: 'Zpět na zálohy' }).click();
   await expect(advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' })).toBeVisible();
+
+  // Leaving the page refreshes the counters: the posted review advance is no longer to review.
+  await advancesPage.getByRole('button', { name: 'Zpět' }).click();
+  await expect(page.getByRole('button', { name: 'WhatsApp zálohy ke kontrole: 4' })).toBeVisible();
 });

@@ -176,6 +176,18 @@ function seed(company: Company): ChatState {
 
 export const chatState = seededState(seed);
 
+/** The menu counter: advances still to review, in the stored groups and in the open weekly reviews. */
+export function advancesToReview(company: Company): number {
+  const state = chatState(company);
+  const inReview = new Set(state.reviews.flatMap((review) => review.rows.map((row) => row.sourceKey)));
+  let count = 0;
+  for (const row of state.advances.values()) {
+    if (row.disposition !== 'pending') continue;
+    if (inReview.has(row.sourceKey) || state.advanceGroups.includes(row.group)) count += 1;
+  }
+  return count;
+}
+
 /** Whether the robot's WhatsApp account is linked now. */
 export function linked(company: Company): boolean {
   return chatState(company).linked;
