@@ -254,33 +254,134 @@ for (const look of ['dark', 'light'] as const) {
   });
 }
 
-test('the months screen: a month rate saved and a bulk bonus', async ({ page }) => {
-  await signIn(page, '');
-  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-  await settled(page.locator('[data-month-tile="2026-03"]'));
-  await shot(page, 'payroll-months-dark');
-  await page.locator('[data-month-tile="2026-03"]').click();
-  const month = page.locator('[data-payroll-month="2026-03"]');
-  const rate = month.getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' });
-  await expect(rate).toHaveValue('24.35');
-  await rate.fill('25,1');
-  await month.getByRole('button', { name: 'Uložit kurz' }).click();
-  await expect.poll(() => actions('payroll.rate')).toEqual([{ action: 'payroll.rate', month: '2026-03-01', rate: '25,1' }]);
-  await expect(rate).toHaveValue('25.1');
+for (const look of ['dark', 'light'] as const) {
+  test(`the months screen: a month rate saved and a bulk bonus (${look})`, async ({ page }) => {
+    await signIn(page, '');
+    if (look === 'light') await toLight(page);
+    await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+    await settled(page.locator('[data-month-tile="2026-03"]'));
+    await shot(page, `payroll-months-${look}`);
+    await page.locator('[data-month-tile="2026-03"]').click();
+    const month = page.locator('[data-payroll-month="2026-03"]');
+    const rate = month.getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' });
+    await expect(rate).toHaveValue('24.35');
+    await rate.fill('25,1');
+    await month.getByRole('button', { name: 'Uložit kurz' }).click();
+    await expect.poll(() => actions('payroll.rate')).toEqual([{ action: 'payroll.rate', month: '2026-03-01', rate: '25,1' }]);
+    await expect(rate).toHaveValue('25.1');
+    await page.waitForTimeout(300);
+    await shot(page, `payroll-month-page-${look}`);
 
-  await month.getByRole('button', { name: 'Hromadný bonus' }).click();
-  const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Hromadný bonus' }) });
-  await form.getByRole('button', { name: 'Uložit' }).click();
-  await expect(form.getByText('Vyber alespoň jednoho zaměstnance.')).toBeVisible();
-  await form.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('novak');
-  await form.getByRole('button', { name: 'Označit vyhledané' }).click();
-  await expect(form.getByText('Vybráno: 1')).toBeVisible();
-  await form.getByLabel('Částka na zaměstnance').fill('1000');
+    await month.getByRole('button', { name: 'Hromadný bonus' }).click();
+    const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Hromadný bonus' }) });
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form.getByText('Vyber alespoň jednoho zaměstnance.')).toBeVisible();
+    await form.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('novak');
+    await form.getByRole('button', { name: 'Označit vyhledané' }).click();
+    await expect(form.getByText('Vybráno: 1')).toBeVisible();
+    await form.getByLabel('Částka na zaměstnance').fill('1000');
+    await settled(form.getByRole('button', { name: 'Uložit' }));
+    await shot(page, `payroll-bulk-bonus-${look}`);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    expect(actions('bonus.bulk')).toEqual([{ action: 'bonus.bulk', employeeIds: ['e-novak'], month: '2026-03-01', amount: '1000', currency: 'CZK', note: '' }]);
+    await month.getByRole('button', { name: /^Novák Jan/ }).click();
+    await expect(summaryValue(page, 'Bonus')).toHaveText('1\u00a0000,00 Kč');
+  });
+}
+
+test('the terms, the own exchange rate, the split of an advance and the person search', async ({ page }) => {
+  await signIn(page, '');
+  await openNovakCard(page);
+  // "Sazby a typ": every field goes back as typed, the server's rate shows in the summary.
+  await card(page).getByRole('button', { name: 'Sazby a typ' }).click();
+  const terms = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Sazby a typ' }) });
+  await terms.getByLabel('Kč/h').fill('300');
+  await terms.getByRole('button', { name: 'Uložit' }).click();
+  await expect(summaryValue(page, 'Sazba')).toHaveText('10.39 €/h · 300 Kč/h');
+  expect(actions('employee.save').at(-1)).toEqual({
+    action: 'employee.save',
+    employeeId: 'e-novak',
+    month: '2026-03-01',
+    id: 'e-novak',
+    name: 'Jan Novák',
+    code: 'NOVAK',
+    type: 'Zaměstnanec',
+    rateEur: '10.39',
+    rateCzk: '300',
+    payCycleDays: '0',
+    companyWorkerCount: '1',
+    companyWorkers: '',
+    legalName: 'Jan Novák',
+    homeAddress: '',
+    birthYear: '',
+  });
+
+  // The card's own rate.
+  await card(page).getByRole('button', { name: /společný kurz · Změnit/ }).click();
+  const rate = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Kurz pouze pro Jan Novák · březen 2026' }) });
+  await rate.getByRole('switch', { name: 'Použít společný kurz měsíce' }).click();
+  await rate.getByLabel('1 EUR = Kč').fill('25');
+  await rate.getByRole('button', { name: 'Uložit' }).click();
+  await expect(card(page).getByRole('button', { name: '1 EUR = 25 Kč · vlastní kurz · Změnit' })).toBeVisible();
+  await expect(summaryValue(page, 'Kurz')).toHaveText('1 EUR = 25 Kč');
+
+  // The seeded advance split into this month and the next.
+  const board = card(page).locator('[data-advance-column="eu-czk"]');
+  await board.getByRole('button', { name: '9. 3.\u201315. 3. 2026' }).click();
+  await board.getByRole('button', { name: 'Upravit' }).click();
+  await page.getByRole('button', { name: 'Rozdělit zálohu na části / měsíce' }).click();
+  const split = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Rozdělit zálohu' }) });
+  await expect(split.locator('[data-split-part="1"]').getByLabel('Kč')).toHaveValue('2500.00');
+  await split.locator('[data-split-part="2"]').getByLabel('Popis části').fill('Duben');
+  await split.locator('[data-split-part="2"]').getByLabel('Datum').click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('button', { name: /další měsíc|next month/i }).click();
+  // The months slide past each other; the old one goes away.
+  await expect(picker.getByRole('gridcell', { name: '15' })).toHaveCount(1);
+  await picker.getByRole('gridcell', { name: '15' }).click();
+  await picker.getByRole('button', { name: 'Vybrat' }).click();
+  await expect(split.locator('[data-split-part="2"]').getByLabel('Datum')).toHaveValue('2026-04-15');
+  await settled(split.getByRole('button', { name: 'Uložit' }));
+  await shot(page, 'payroll-split-dark');
+  await split.getByRole('button', { name: 'Uložit' }).click();
+  await expect(summaryValue(page, 'Zálohy')).toHaveText('2\u00a0500,00 Kč · 100,00 €');
+  expect(actions('advance.split').at(-1)).toMatchObject({
+    parts: [
+      { month: '2026-03-01', amountCzk: '2500.00', amountEur: '0.00', note: 'Hotově na stavbě' },
+      { month: '2026-04-15', amountCzk: '2500.00', amountEur: '0.00', note: 'Duben' },
+    ],
+  });
+
+  // Another person of the month's list.
+  await card(page).getByRole('button', { name: 'Vyhledat zaměstnance' }).click();
+  await page.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('kral');
+  await expect(page.getByRole('button', { name: 'Novák Jan' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Král Tomáš' }).click();
+  await expect(page.locator('[data-payroll-card="e-kral"]').getByRole('heading', { name: 'Tomáš Král' })).toBeVisible();
+  await expect(page.locator('[data-payroll-card="e-kral"]')).toHaveAttribute('data-month', '2026-03-01');
+
+  // A month that is over keeps its terms.
+  await page.locator('[data-payroll-card="e-kral"]').getByRole('button', { name: 'Předchozí měsíc' }).click();
+  await expect(page.locator('[data-payroll-card="e-kral"] [data-month-label]')).toHaveText('únor 2026');
+  await expect(page.getByText('Uzavřený měsíc. Typ a sazby se nemění.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sazby a typ' })).toHaveCount(0);
+});
+
+test('Půjčeno: a debt typed in euros is converted and saved', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator(nav).getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Půjčeno' }).click();
+  const list = page.locator('[data-finance-list="debts"]');
+  await list.getByRole('button', { name: 'Nová položka' }).click();
+  const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Nová položka' }) });
+  await form.getByLabel('Název').fill('Karel Novotný');
+  await form.getByLabel('EUR').fill('100');
+  await expect(form.getByLabel('Kč')).toHaveValue('2400.0');
   await settled(form.getByRole('button', { name: 'Uložit' }));
-  await shot(page, 'payroll-bulk-bonus-dark');
+  await shot(page, 'finance-debt-form-dark');
   await form.getByRole('button', { name: 'Uložit' }).click();
-  await expect(form).toHaveCount(0);
-  expect(actions('bonus.bulk')).toEqual([{ action: 'bonus.bulk', employeeIds: ['e-novak'], month: '2026-03-01', amount: '1000', currency: 'CZK', note: '' }]);
-  await month.getByRole('button', { name: /^Novák Jan/ }).click();
-  await expect(summaryValue(page, 'Bonus')).toHaveText('1\u00a0000,00 Kč');
+  await expect(list.getByText('Karel Novotný')).toBeVisible();
+  expect(actions('debt.save').at(-1)).toEqual({ action: 'debt.save', title: 'Karel Novotný', type: 'Dluh', amountCzk: '2400.0', amountEur: '100', note: '', fromEur: true });
+  await expect(list.getByText('100,00 €')).toBeVisible();
 });

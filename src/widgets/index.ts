@@ -9,6 +9,8 @@ export { NoltTooltip } from './NoltTooltip';
 export { ScreenBody, type ScreenBodyProps } from './ScreenBody';
 export { CentredText, ComingSection, comingGrey, type CentredTextProps, type ComingSectionProps } from './ComingSection';
 export { comingText } from './comingText';
+export { comingPageRoute, openComingPage } from './comingPage';
+export { showSnack, snackMessenger, snackMillis, type SnackOptions } from './snack';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
@@ -26,3 +28,13 @@ export { noltEmployeeSearchField, type EmployeeSearchFieldOptions, type Employee
 export { newInvoiceRequestId } from './files/requestId';
 export { NoltPngExport, createFileBridge, type NoltFileBridge, type SharedFile } from './files/pngExport';
 export { ReceiptCaptureSession } from './files/captureSession';
+export {
+  addressSentText,
+  sendAddressQuestion,
+  sendAddressText,
+  sendSiteAddress,
+  siteAddressLabel,
+  siteAddressSends,
+  type SiteAddressSend,
+  type SiteAddressSender,
+} from './siteAddress';

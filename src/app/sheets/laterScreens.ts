@@ -44,5 +44,5 @@ export const laterScreens: Loaders = {
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
-  GpsDozorScreen: standIn,
+  GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };

@@ -30,6 +30,7 @@ import { ExchangeRateButton, openHoursForm, PayColumn } from './CardHours';
 import { RatesRow } from './CardRates';
 import { Sm, Wrap, type CardScope } from './cardParts';
 import { PayrollCardModel, type PayrollRun } from './payrollCardModel';
+import { PullToRefresh } from './PullToRefresh';
 
 /** What the payroll card is opened with. */
 export interface PayrollCardArgs {
@@ -96,7 +97,8 @@ export function PayrollCardScreen(props: PayrollCardArgs) {
   return <PayrollCardView model={model} route={route} args={props} pushed={false} />;
 }
 
-class MountedRoute implements ShownRoute {
+/** A section screen's route: shown while the shell is and the screen is mounted. */
+export class MountedRoute implements ShownRoute {
   readonly #outer: ShownRoute;
   #mounted = true;
 
@@ -131,9 +133,11 @@ function PayrollCardView({ model, route, args, pushed }: PayrollCardViewProps) {
   const body = (
     <ScreenBody data={model.card} loading={model.loading} loadingLabel="Načítám výplatu" error={model.error}>
       {() => (
-        <Box data-card-body="" sx={{ px: '16px', pt: '8px', pb: '32px' }}>
-          {model.adminView ? <AdminLayout scope={scope} /> : <EmployeeLayout scope={scope} />}
-        </Box>
+        <PullToRefresh onRefresh={() => model.load()}>
+          <Box data-card-body="" sx={{ px: '16px', pt: '8px', pb: '32px' }}>
+            {model.adminView ? <AdminLayout scope={scope} /> : <EmployeeLayout scope={scope} />}
+          </Box>
+        </PullToRefresh>
       )}
     </ScreenBody>
   );

@@ -12,7 +12,7 @@ import { useModel, useShellRoute, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { confirmAdd, noltField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showBulkBonus } from './BulkBonusForm';
-import { openPayrollCard } from './PayrollCardScreen';
+import { MountedRoute, openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
 
@@ -27,7 +27,10 @@ export interface PayrollHomeScreenProps {
 /** The administrator's payroll section: the months, and the page of one month with its people. */
 export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScreenProps) {
   const shell = useShellRoute();
-  const ctx = useUiContext(shell);
+  // Fills and sheet replies that come after the section has gone change nothing.
+  const [route] = useState(() => new MountedRoute(shell));
+  useEffect(() => route.attach(), [route]);
+  const ctx = useUiContext(route);
   const [model] = useState(
     () =>
       new PayrollMonthsModel({
@@ -36,7 +39,7 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
         run,
         port: {
           get shown() {
-            return shell.shown;
+            return route.shown;
           },
           confirmAdd: (message) => confirmAdd(ctx, message),
           showError: (error) => showNoltError(ctx, error),

@@ -75,6 +75,10 @@ export class PayrollCardModel extends Model {
   #loading = true;
   #error: string | undefined;
   #generation = 0;
+  // The folds and the settlement of the settlement periods' section.
+  #paidOpen = false;
+  #openInvoiceFold: string | undefined;
+  #settling = false;
   // The advance board: lives as long as the page, whatever is loaded.
   #preferredColumn: AdvanceColumn = 'eu-czk';
   #openColumns = new Set<AdvanceColumn>(['eu-czk']);
@@ -157,6 +161,8 @@ export class PayrollCardModel extends Model {
    * only when both arrive. A load overtaken by a later one (another month or person) is dropped.
    */
   async load(): Promise<void> {
+    // A page that has gone needs no card: actions sent before it went still reach the server.
+    if (!this.#shown) return;
     const generation = ++this.#generation;
     const employeeId = this.#employeeId;
     const month = this.monthKey;
@@ -248,6 +254,36 @@ export class PayrollCardModel extends Model {
   get termsLocked(): boolean {
     const now = this.#now();
     return this.#year * 12 + this.#month < now.getFullYear() * 12 + now.getMonth() + 1;
+  }
+
+  // The settlement periods' section: the fold "Vyplaceno", the open invoice fold and the one
+  // settlement with finance choice that may run at a time.
+
+  get paidOpen(): boolean {
+    return this.#paidOpen;
+  }
+
+  togglePaidOpen(): void {
+    this.#paidOpen = !this.#paidOpen;
+    this.notify();
+  }
+
+  get openInvoiceFold(): string | undefined {
+    return this.#openInvoiceFold;
+  }
+
+  setOpenInvoiceFold(sliceId: string | undefined): void {
+    this.#openInvoiceFold = sliceId;
+    this.notify();
+  }
+
+  get settling(): boolean {
+    return this.#settling;
+  }
+
+  setSettling(on: boolean): void {
+    this.#settling = on;
+    this.notify();
   }
 
   // The advance board.
