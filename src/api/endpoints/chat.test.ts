@@ -394,6 +394,18 @@ describe('advances and the chat', () => {
     expect(check.rows.find((r) => r.sourceKey === 'wa-dvorak-02')).toMatchObject({ disposition: 'posted', alreadyPosted: true, amount: 2500 });
   });
 
+  it('counts the advances still to review in the stored groups and the open reviews', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const count = async () => readValue(await api.menuCounts(), 'whatsApp');
+    expect(await count()).toBe(5);
+    await api.saveWhatsAppAdvanceGroups([dresden]);
+    expect(await count()).toBe(3);
+    await api.closeWhatsAppReview('rv-2026-02-23-dvorak');
+    expect(await count()).toBe(2);
+    await api.saveWhatsAppReviewEdit({ sourceKey: 'wa-dresden-01', employeeId: 'e-kral', paidOn: '2026-03-03', amount: 0, currency: 'EUR', czech: false });
+    expect(await count()).toBe(1);
+  });
+
   it('a skipped duplicate is named and left out of later checks', async () => {
     const { api } = await clientAs(server, 'admin');
     const row: JsonObject = { employeeId: 'e-novak', paidOn: '2026-03-10', sourceKey: 'wa-dvorak-01', amount: 5000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: false, conflictDecision: 'skip', conflictToken: 'x' };

@@ -18,7 +18,6 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltField } from '../../widgets';
-import { pickDay, pickTime } from './PlanPickers';
 import { customCheckText, planDateText, weekdayIndex } from './weekPlan';
 import { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 
@@ -54,11 +53,14 @@ export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
   const groups = model.groupNames;
   const vehicles = model.vehicles;
 
+  // The pickers load when first asked for: the pages that embed the card need not carry them.
   const chooseWeek = async () => {
+    const { pickDay } = await import('./PlanPickers');
     const day = await pickDay(stack, model.week, new Date(2026, 0, 1), new Date(2100, 0, 1), 'Týden od');
     if (day !== undefined) model.chooseWeek(day);
   };
   const chooseCustom = async (name: string) => {
+    const { pickDay, pickTime } = await import('./PlanPickers');
     const start = model.customStart(name);
     const { first, last } = model.customRange();
     const day = await pickDay(stack, start, first, last, 'Vlastní termín kontroly');
