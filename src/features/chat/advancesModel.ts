@@ -2,15 +2,10 @@
 // groups it reads, the chat of one group, the advance rows with their edits and posting, and the
 // weekly reviews. One model for the one page; the rows' rules are in advanceRows.ts.
 import {
-  isJsonArray,
-  isJsonObject,
   jsonText,
   NoltApiException,
-  readAnyText,
   readValue,
-  textAt,
   type JsonObject,
-  type JsonValue,
   type ListRowData,
   type NoltApi,
   type WhatsAppChatLine,
@@ -37,23 +32,17 @@ import {
   type EmployeeChoice,
   type SettledWeek,
 } from './advanceRows';
+import { texts } from './advanceTexts';
+import { reviewCard, reviewRows, type ReviewCard } from './weeklyReviews';
 import { chosenLiveGroups, isChosen, missingSavedGroups, searchGroups, sameGroup, withGroup, withoutGroup } from './chatNames';
+
+export { texts } from './advanceTexts';
+export { reviewRows, type ReviewCard } from './weeklyReviews';
 
 export const pollMs = 2000;
 /** Every this many answered ticks the live groups are read again. */
 export const liveGroupsEvery = 15;
 
-export const texts = {
-  groupsSaved: 'Skupiny jsou uložené.',
-  noAdvances: 'Ve vybraných skupinách teď není výpis záloh.',
-  invalidEdit: 'Zkontroluj datum a částku.',
-  editSaved: 'Výběr je uložený. Záloha se připíše po potvrzení.',
-  editFailed: 'Výběr se nepodařilo uložit. Zkus změnu znovu.',
-  rowRemoved: 'Řádek je vynechaný i z dalších kontrol. Zapsané zálohy se nemění.',
-  incomplete: 'U vybraných záloh doplň zaměstnance, kladnou částku a měnu.',
-  noneTicked: 'Vyber zálohy k připsání.',
-  reviewOpened: 'Datum zálohy odpovídá zprávě ve skupině. Po připsání označ kontrolu jako vyřízenou.',
-} as const;
 
 export type AdvancesApi = Pick<
   NoltApi,
@@ -86,13 +75,6 @@ export interface AdvancesPagePort {
   pinChat(): void;
 }
 
-export interface ReviewCard {
-  readonly key: string;
-  readonly title: string;
-  readonly reminder: string;
-  readonly id: string;
-  readonly review: JsonObject;
-}
 
 export interface AdvancesModelOptions {
   readonly api: AdvancesApi;
@@ -234,13 +216,7 @@ export class WhatsAppAdvancesModel extends Model {
   }
 
   get reviewCards(): ReviewCard[] {
-    return this.#reviews.map((review, index) => ({
-      key: `${index}-${textAt(review, 'id')}`,
-      title: `${readAnyText(review, 'group')} · ${readAnyText(review, 'due')}`,
-      reminder: readAnyText(review, 'reminder'),
-      id: textAt(review, 'id'),
-      review,
-    }));
+    return this.#reviews.map(reviewCard);
   }
 
   /** Settled past weeks, newest first, from the rows on screen and today. */
@@ -646,14 +622,4 @@ export class WhatsAppAdvancesModel extends Model {
     }
     await this.loadReviews();
   }
-}
-
-/** A review's rows that are not removed; a missing list, or items that are no objects, give none. */
-export function reviewRows(review: JsonObject): AdvanceReview[] {
-  const rows: JsonValue | undefined = readValue(review, 'rows');
-  if (!isJsonArray(rows)) return [];
-  return rows
-    .filter(isJsonObject)
-    .map((row) => AdvanceReview.fromJson(row))
-    .filter((row) => row.disposition !== 'removed');
 }
