@@ -148,15 +148,20 @@ export function registerChat(router: Router, company: Company): void {
     const employeeId = needString(body, 'employeeId');
     if (employeeId !== noEmployee && company.employee(employeeId) === undefined) throw new HttpError(404, 'Zaměstnanec neexistuje.');
     const paidOn = needString(body, 'paidOn');
+    needDate(paidOn, 'Datum zálohy');
     const amount = needNumber(body, 'amount');
     if (amount < 0) throw new HttpError(400, 'Částka nesmí být záporná.');
+    const removed = body['disposition'] === 'removed';
+    // A posted advance is on the payroll card: it can only be left out of the checks, not changed.
+    if (row.disposition === 'posted' && !removed) throw new HttpError(409, 'Záloha je už zapsaná ve výplatě.');
+    const assigned = employeeId === noEmployee ? '' : employeeId;
     Object.assign(row, {
-      employeeId: employeeId === noEmployee ? '' : employeeId,
+      employeeId: assigned,
       paidOn,
       amount,
       currency: needString(body, 'currency'),
       czech: needBool(body, 'czech'),
-      disposition: body['disposition'] === 'removed' ? 'removed' : amount === 0 ? 'zero' : 'pending',
+      disposition: removed ? 'removed' : amount === 0 && assigned !== '' ? 'zero' : 'pending',
     });
     return ok({ ok: true });
   });

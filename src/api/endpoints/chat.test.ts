@@ -392,6 +392,21 @@ describe('advances and the chat', () => {
     expect(financeBook(server.company).ledger.czk).toBe(2500);
     const check = await api.checkWhatsAppAdvances();
     expect(check.rows.find((r) => r.sourceKey === 'wa-dvorak-02')).toMatchObject({ disposition: 'posted', alreadyPosted: true, amount: 2500 });
+    const edit = { sourceKey: 'wa-dvorak-02', employeeId: 'e-horak', paidOn: '2026-03-02', amount: 2600, currency: 'CZK', czech: true };
+    expect((await refusal(api.saveWhatsAppReviewEdit(edit))).statusCode).toBe(409);
+    await api.saveWhatsAppReviewEdit({ ...edit, disposition: 'removed' });
+    expect((await api.checkWhatsAppAdvances()).rows.map((r) => r.sourceKey)).not.toContain('wa-dvorak-02');
+    expect(readValue(await api.payrollCard('e-horak', '2026-03-01'), 'advances')).toHaveLength(2);
+  });
+
+  it('saves a row edit as zero only for a row with an employee, and refuses a date that does not read', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const edit = { sourceKey: 'wa-dresden-02', employeeId: '00000000-0000-0000-0000-000000000000', paidOn: '2026-03-03', amount: 0, currency: '', czech: false };
+    await api.saveWhatsAppReviewEdit(edit);
+    expect(chatState(server.company).advances.get('wa-dresden-02')).toMatchObject({ employeeId: '', disposition: 'pending' });
+    await api.saveWhatsAppReviewEdit({ ...edit, employeeId: 'e-novak' });
+    expect(chatState(server.company).advances.get('wa-dresden-02')).toMatchObject({ employeeId: 'e-novak', disposition: 'zero' });
+    expect((await refusal(api.saveWhatsAppReviewEdit({ ...edit, paidOn: '3. 3. 2026' }))).statusCode).toBe(400);
   });
 
   it('counts the advances still to review in the stored groups and the open reviews', async () => {
