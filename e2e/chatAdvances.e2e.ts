@@ -87,6 +87,12 @@ test('the administrator links WhatsApp, corrects an amount, decides the duplicat
   await expect(groups.getByRole('listitem')).toHaveText([dresden, dvorak]);
   await settled(advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' }));
   await shot(page, 'chat-advances-linked-dark');
+  await advancesPage.getByRole('button', { name: `Otevřít chat ${dvorak}` }).click();
+  const chat = page.locator('[data-chat-view]');
+  await expect(chat.locator('[data-mine]')).toContainText('Já\nDobrý večer, pošlete prosím zálohy na tento týden.');
+  await settled(chat.getByRole('button', { name: 'Odeslat' }));
+  await shot(page, 'chat-thread-dark');
+  await chat.getByRole('button', { name: 'Zpět na zálohy' }).click();
 
   await advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' }).click();
   const rows = advancesPage.locator('[data-advance-rows]');

@@ -139,8 +139,8 @@ function seed(company: Company): ChatState {
   const say = (group: string, at: string, sender: string, text: string, mine = false): void => {
     threads.get(group)?.push({ at, sender, text, mine });
   };
-  say(dvorak, stamp(d(-3), '19:58'), 'NOLT robot', 'Dobrý večer, pošlete prosím zálohy na tento týden.', true);
   say(dvorak, stamp(cardAdvanceDay, '06:41'), 'Petr Dvořák', 'Záloha Novák 5000 Kč');
+  say(dvorak, stamp(d(-3), '19:58'), 'NOLT robot', 'Dobrý večer, pošlete prosím zálohy na tento týden.', true);
   say(dvorak, stamp(d(-2), '06:43'), 'Petr Dvořák', 'Horák 2 000 na ubytko');
   say(dresden, stamp(d(-1), '07:15'), 'Tomáš Král', 'Král 150 € záloha');
   say(dresden, stamp(d(-1), '07:16'), 'Tomáš Král', 'Novák 100 + 50');
