@@ -113,8 +113,9 @@ test.describe('registration', () => {
       login: ' svoboda',
       email: 'petr.svoboda@seznam.cz',
       phone: '+420 777 123 456',
-      password: 'bezpecne-heslo',
-      again: 'bezpecne-heslo',
+      // The server's log hides passwords, also the repeated one.
+      password: '[skryto]',
+      again: '[skryto]',
       lastInvoice: 'FV260145',
       bankAccount: '123456789/0800',
     });
@@ -173,8 +174,9 @@ test.describe('forgotten password', () => {
     await page.getByLabel('Nové heslo znovu').fill('noveheslo1');
     await page.getByRole('button', { name: 'Nastavit heslo' }).click();
     await expect(page.getByRole('alert')).toHaveText('Kód z e-mailu nesouhlasí nebo vypršel. Pošli si nový.');
+    // The server's log hides both passwords.
     expect(await bodiesOf(request, '/api/account/recover')).toEqual([
-      { email: 'jan.novak@nolttamb.cz', code: '111111', password: 'noveheslo1', password2: 'noveheslo1' },
+      { email: 'jan.novak@nolttamb.cz', code: '111111', password: '[skryto]', password2: '[skryto]' },
     ]);
 
     // The stand-in sends no e-mail; its standing code stands for the one e-mailed.

@@ -148,7 +148,7 @@ test('hiding the page covers and locks it; the password unlocks into a new shell
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
   const after = (await serverLog(request)).filter((entry) => entry.path === '/api/mobile/login');
   expect(after).toHaveLength(logins + 1);
-  expect(after.at(-1)?.body).toBe('{"password":"demo","login":"novak"}');
+  expect(after.at(-1)?.body).toBe('{"password":"[skryto]","login":"novak"}');
 });
 
 test('the cover and the gate lie above an open sheet', async ({ page, baseURL }) => {

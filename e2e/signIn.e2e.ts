@@ -62,7 +62,7 @@ for (const look of ['dark', 'light'] as const) {
       await settledShot(page, `sign-in-admin-question-${look}`);
       await dialog.getByRole('button', { name: 'Přihlásit správce' }).click();
       await expect(page.locator(signInCard)).toHaveCount(0);
-      expect(await loginRequests(request)).toEqual(['{"password":"demo"}']);
+      expect(await loginRequests(request)).toEqual(['{"password":"[skryto]"}']);
       await settledShot(page, `sign-in-admin-done-${look}`);
     });
 
@@ -72,7 +72,7 @@ for (const look of ['dark', 'light'] as const) {
       await signIn(page, 'novak', 'spatne');
       await expect(page.getByRole('alert')).toHaveText('Nesprávné jméno nebo heslo.');
       await expect(page.getByLabel('Heslo')).toHaveValue('spatne');
-      expect(await loginRequests(request)).toEqual(['{"password":"spatne","login":"novak"}']);
+      expect(await loginRequests(request)).toEqual(['{"password":"[skryto]","login":"novak"}']);
       await settledShot(page, `sign-in-wrong-password-${look}`);
     });
   });
@@ -83,7 +83,7 @@ for (const nickname of ['novak', 'host']) {
     await openSignIn(page, baseURL);
     await signIn(page, nickname, 'demo');
     await expect(page.locator(signInCard)).toHaveCount(0);
-    expect(await loginRequests(request)).toEqual([`{"password":"demo","login":"${nickname}"}`]);
+    expect(await loginRequests(request)).toEqual([`{"password":"[skryto]","login":"${nickname}"}`]);
     await settledShot(page, `sign-in-${nickname}-done`);
     await page.goBack().catch(() => undefined);
     await expect(page.locator(signInCard)).toHaveCount(0);

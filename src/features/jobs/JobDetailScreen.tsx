@@ -18,6 +18,7 @@ import { hoursRows } from './hoursGrid';
 import { HoursSheet } from './HoursSheet';
 import { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
+import { unsentHours } from './unsentHours';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
 import { JobAddressSection } from './JobAddressSection';
@@ -62,6 +63,8 @@ export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
           close: () => void handle.pop(),
           blurFocus: () => blurActiveElement(),
         },
+        // Per server and account: refused hours come back when this job is opened again.
+        unsent: { store: unsentHours, key: `${args.api.baseUrl}\n${args.api.currentLogin}\n${args.jobId}` },
       }),
     );
     // Typed hours go out before the page does, however it is left. Registered after the model,
@@ -223,6 +226,8 @@ function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobB
               onCommit={model.saveCell}
               onFocusGained={model.hoursFocusGained}
               onSaveHours={model.saveHours}
+              unsent={model.unsentHours}
+              onLeftUnsent={model.keepUnsentHours}
             />
           </Box>
         </Box>
