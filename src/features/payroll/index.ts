@@ -2,7 +2,7 @@
 export { PayrollCardScreen, openPayrollCard, payrollCardRoute, type PayrollCardArgs } from './PayrollCardScreen';
 export { PayrollCardModel, duplicateMark, monthKeyOf, type PayrollCardPort, type PayrollCardSource, type PayrollRun, type SummaryRow } from './payrollCardModel';
 export { readPayrollCard, readCardAdvance, readCardDay, cardMaps, type CardAdvance, type CardDay, type PayrollCard } from './payrollCard';
-export { noltAdvanceNote, noltRestCzk, roundMoney, effectiveRate } from './payrollAmounts';
+export { noltAdvanceNote, noltRestCzk } from './payrollAmounts';
 export { H2, EmptyLine, Chip, Sm, Wrap, CardBox, secondaryGrey, type CardScope } from './cardParts';
 export { openHoursForm, deleteDayHours, openPersonalRate } from './CardHours';
 export { openAdvanceEditor, openSplitForm } from './CardAdvances';
