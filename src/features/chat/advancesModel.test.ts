@@ -333,6 +333,21 @@ describe('the advance rows', () => {
     expect(model.message).toBe(texts.noneTicked);
   });
 
+  it('"Odebrat z kontroly" waits for the queued edits, sends the row as removed and drops it, also a posted one', async () => {
+    const { api, model } = await checked([row({ sourceKey: 'a', employeeId: 'e-novak', amount: 3000 }), row({ sourceKey: 'b', employeeId: 'e-novak', amount: 7 })]);
+    await model.confirm();
+    const [posted, other] = model.rows;
+    if (!posted || !other) throw new Error('no rows');
+    expect(posted.disposition).toBe('posted');
+    api.calls.length = 0;
+    await model.removeRow(posted);
+    expect(api.bodies.at(-1)).toEqual({ sourceKey: 'a', employeeId: 'e-novak', paidOn: '2026-03-10', amount: 3000, currency: 'CZK', czech: false, disposition: 'removed' });
+    expect([model.rows.map((r) => r.sourceKey), model.message]).toEqual([['b'], texts.rowRemoved]);
+    api.edits.push(serverRefusal('Záloha neexistuje.'));
+    await model.removeRow(other);
+    expect([model.rows.length, model.message]).toEqual([1, 'Záloha neexistuje.']);
+  });
+
   it('a posting that adds nothing says so, also with skipped rows', async () => {
     const { api, model } = await checked([row({ sourceKey: 'a', employeeId: 'e-novak', amount: 3000 })]);
     api.posted.push(new WhatsAppAdvancePostResult(0, ['x']));
