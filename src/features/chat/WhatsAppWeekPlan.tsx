@@ -1,7 +1,7 @@
 // The week plan card: for one KW, which chat groups the robot prompts, each group's vehicle,
 // departure day and custom first check. Self-contained: embedders give it only the server client
 // (and, on a car's page, the week, the car and a refresh after a save).
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -39,8 +39,11 @@ export interface WhatsAppWeekPlanProps {
   readonly onSaved?: (() => Promise<void>) | undefined;
 }
 
-/** The card reads its arguments once; an embedder that wants a fresh card gives it a new key. */
-export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
+/**
+ * The card reads its arguments once; an embedder that wants a fresh card gives it a new key.
+ * It redraws only from its own state, not with every redraw of the page around it.
+ */
+export const WhatsAppWeekPlan = memo(function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
   const [model] = useState(() => new WeekPlanModel(props));
   useLayoutEffect(() => {
     model.mount();
@@ -179,7 +182,7 @@ export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
 function vehicleMissing(id: string | undefined, vehicles: readonly { readonly id: string }[]): id is string {
   return id !== undefined && !vehicles.some((vehicle) => vehicle.id === id);
