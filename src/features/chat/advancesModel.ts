@@ -37,12 +37,11 @@ import { reviewCard, reviewRows, type ReviewCard } from './weeklyReviews';
 import { chosenLiveGroups, isChosen, missingSavedGroups, searchGroups, sameGroup, withGroup, withoutGroup } from './chatNames';
 
 export { texts } from './advanceTexts';
-export { reviewRows, type ReviewCard } from './weeklyReviews';
+export type { ReviewCard } from './weeklyReviews';
 
 export const pollMs = 2000;
 /** Every this many answered ticks the live groups are read again. */
 export const liveGroupsEvery = 15;
-
 
 export type AdvancesApi = Pick<
   NoltApi,
@@ -74,7 +73,6 @@ export interface AdvancesPagePort {
   /** After the next frame, the message list jumps to its end. */
   pinChat(): void;
 }
-
 
 export interface AdvancesModelOptions {
   readonly api: AdvancesApi;
