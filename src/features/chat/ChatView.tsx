@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { VList, type VListHandle } from 'virtua';
 import type { WhatsAppChatLine } from '../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltField, useControllerText } from '../../widgets';
@@ -31,7 +32,7 @@ export function bubbleText(line: WhatsAppChatLine): string {
   return `${line.at} · ${author}\n${line.text}`;
 }
 
-export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesModel; readonly listRef: (element: HTMLDivElement | null) => void }) {
+export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesModel; readonly listRef: (handle: VListHandle | null) => void }) {
   const palette = useNoltPalette();
   const input = useControllerText(model.chatInput);
   const { busy } = model;
@@ -55,26 +56,19 @@ export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesM
       {lines.length === 0 ? (
         <Typography sx={{ flex: 1, px: '16px', pt: '16px', color: palette.text }}>V tomhle chatu zatím není zpráva.</Typography>
       ) : (
-        <Box
-          ref={listRef}
-          role="log"
-          aria-label="Zprávy"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '6px' }}
-        >
-          {lines.map((line, index) => (
-            <Bubble
-              key={index}
-              data-mine={line.mine ? '' : undefined}
-              style={
-                line.mine
-                  ? { alignSelf: 'flex-end', background: mineBubble, color: mineText }
-                  : { alignSelf: 'flex-start', background: palette.surface, color: palette.text }
-              }
-            >
-              {bubbleText(line)}
-            </Bubble>
-          ))}
-        </Box>
+        // A group's chat since November can be long: only the bubbles on screen are drawn.
+        <VList ref={listRef} data={lines} role="log" aria-label="Zprávy" style={{ flex: 1, minHeight: 0, paddingTop: 8, paddingBottom: 8 }}>
+          {(line, index) => (
+            <div key={index} style={{ display: 'flex', justifyContent: line.mine ? 'flex-end' : 'flex-start', padding: '3px 12px' }}>
+              <Bubble
+                data-mine={line.mine ? '' : undefined}
+                style={line.mine ? { background: mineBubble, color: mineText } : { background: palette.surface, color: palette.text }}
+              >
+                {bubbleText(line)}
+              </Bubble>
+            </div>
+          )}
+        </VList>
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', p: '8px 12px calc(8px + env(safe-area-inset-bottom))' }}>
         <TextField

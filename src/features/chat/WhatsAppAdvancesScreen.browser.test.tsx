@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import Box from '@mui/material/Box';
-import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../api';
+import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, WhatsAppChat, WhatsAppChatLine, WhatsAppLinkStatus } from '../../api';
 import { useModel } from '../../navigation';
 import { showScreen } from '../../test/screen';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
@@ -42,6 +42,20 @@ describe('the advances page', () => {
     await expect.element(page.getByRole('log', { name: 'Zprávy' }).getByText('ahoj', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Zpět na zálohy' }).click();
     await expect.element(page.getByRole('heading', { name: 'Zálohy z chatu' })).toBeVisible();
+  });
+
+  it('a long chat opens at its end and draws only the bubbles on screen', async () => {
+    const api = new FakeApi();
+    const lines = Array.from({ length: 400 }, (_, i) => new WhatsAppChatLine(`${i}`, 'Petr', `Zpráva číslo ${i}`, i % 3 === 0));
+    api.threads.push(new WhatsAppChat(lines, 'Parta'));
+    await showScreen({ view: (route) => <WhatsAppAdvancesScreen api={api} employees={employees} route={route} /> });
+    await page.getByRole('button', { name: 'Otevřít chat Parta' }).click();
+    const log = page.getByRole('log', { name: 'Zprávy' });
+    await expect.poll(() => {
+      const list = log.element();
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1 && list.textContent.includes('Zpráva číslo 399');
+    }).toBe(true);
+    expect(log.element().textContent.match(/Zpráva číslo/g)?.length).toBeLessThan(60);
   });
 });
 

@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import type { VListHandle } from 'virtua';
 import type { ListRowData } from '../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
@@ -38,18 +39,18 @@ export interface WhatsAppAdvancesScreenProps {
 
 /** The message list, once drawn: jumped to its end after opening and sending. */
 class ListHolder {
-  #element: HTMLElement | null = null;
+  #list: VListHandle | null = null;
 
-  readonly attach = (element: HTMLElement | null): void => {
-    this.#element = element;
+  readonly attach = (list: VListHandle | null): void => {
+    this.#list = list;
   };
 
   /** After the next frame is drawn, without animation. */
-  pinToEnd(): void {
+  pinToEnd(count: () => number): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
-        const list = this.#element;
-        if (list) list.scrollTop = list.scrollHeight;
+        const last = count() - 1;
+        if (this.#list && last >= 0) this.#list.scrollToIndex(last, { align: 'end' });
       }, 0),
     );
   }
@@ -81,7 +82,10 @@ function createModel(props: WhatsAppAdvancesScreenProps, stack: Stack, pin: () =
 export function WhatsAppAdvancesScreen(props: WhatsAppAdvancesScreenProps) {
   const stack = useStack();
   const [chatList] = useState(() => new ListHolder());
-  const [model] = useState(() => createModel(props, stack, () => chatList.pinToEnd()));
+  const [model] = useState(() => {
+    const created: WhatsAppAdvancesModel = createModel(props, stack, () => chatList.pinToEnd(() => created.chatLines.length));
+    return created;
+  });
   useEffect(() => model.start(), [model]);
   useModel(model);
   if (model.chatOpen) return <ChatView model={model} listRef={chatList.attach} />;

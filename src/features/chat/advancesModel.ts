@@ -262,8 +262,10 @@ export class WhatsAppAdvancesModel extends Model {
         const thread = await this.#api.whatsAppThread(chat);
         if (!this.#shown) return;
         // The user may have left or switched the chat meanwhile; then this answer is stale.
-        if (this.#chatName === chat) {
-          if (thread.name !== '') this.#chatName = thread.name;
+        // The same lines again redraw nothing.
+        const renamed = thread.name !== '' && thread.name !== chat;
+        if (this.#chatName === chat && (renamed || !sameLines(this.#chatLines, thread.messages))) {
+          if (renamed) this.#chatName = thread.name;
           this.#chatLines = [...thread.messages];
           this.notify();
         }
@@ -620,4 +622,11 @@ export class WhatsAppAdvancesModel extends Model {
     }
     await this.loadReviews();
   }
+}
+
+function sameLines(a: readonly WhatsAppChatLine[], b: readonly WhatsAppChatLine[]): boolean {
+  return a.length === b.length && a.every((line, i) => {
+    const other = b[i];
+    return other !== undefined && line.at === other.at && line.sender === other.sender && line.text === other.text && line.mine === other.mine;
+  });
 }
