@@ -157,6 +157,15 @@ test("the administrator's password changes and the new one signs in", async ({ p
   await form.getByRole('button', { name: 'Uložit' }).click();
   await expect(form).toHaveCount(0);
 
+  // The password file to the web: the server wants the web's old password.
+  await page.getByRole('button', { name: 'Odeslat heslo na web' }).click();
+  const push = page.getByRole('dialog', { name: 'Odeslat na online web' });
+  await push.getByRole('button', { name: 'Odeslat' }).click();
+  await expect(push).toContainText('Zadej heslo, které platí na webu.');
+  await push.getByLabel('Staré heslo na webu').fill('demo');
+  await push.getByRole('button', { name: 'Odeslat' }).click();
+  await expect(push).toHaveCount(0);
+
   // The theme switch of the account page.
   await page.getByLabel('Tmavý motiv').check();
   await expect(page.getByText('Světlý motiv (jako web)')).toBeVisible();
