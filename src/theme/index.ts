@@ -6,3 +6,4 @@ export type { NoltColorRole, NoltColorScheme } from './colorScheme';
 export { useNoltPalette } from './usePalette';
 export * from './colors';
 export { paletteStyle, paletteVars } from './paletteVars';
+export { NoltThemeControllerContext, useNoltThemeController, type NoltThemeController } from './themeController';
