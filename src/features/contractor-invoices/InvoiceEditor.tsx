@@ -48,6 +48,7 @@ export function invoiceEditorRoute(stack: Stack, args: InvoiceEditorArgs): Route
             title: 'Ověřit shodné informační faktury',
             message: `${lines.join('\n')}\nNahradit tyto záznamy vydanou fakturou? Příjem se započítá pouze jednou.`,
             yes: 'Ověřeno, nahradit',
+            no: 'Zpět',
           }),
       }),
     );
