@@ -7,7 +7,16 @@ import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { checkInvoice, nextInvoiceNumber } from './invoiceChecks.ts';
-import { addDays, isoDay } from './weekDates.ts';
+import { markWeeksInvoiced } from './jobDetail.ts';
+import { cardMonth } from './payrollBook.ts';
+import { addDays, isIsoDate, isoDay } from './weekDates.ts';
+
+const paymentRate = 24.35;
+
+function nextMonth(month: string): string {
+  const [year, value] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
+  return value === 12 ? `${String(year + 1)}-01` : `${String(year)}-${String(value + 1).padStart(2, '0')}`;
+}
 
 export interface BookInvoice {
   record: JsonMap;
@@ -64,8 +73,17 @@ export class ContractorBook {
 
   private year = 2026;
 
+  private readonly home: Company;
+
   constructor(company: Company) {
+    this.home = company;
     this.seed(company);
+  }
+
+  /** The company's customer of a name, as a job names its client. */
+  companyCustomer(name: string): { id: string; details: JsonMap } | undefined {
+    const found = this.customers.find((c) => c.companyIssued && String(c.details['name'] ?? '') === name);
+    return found === undefined ? undefined : { id: found.id, details: found.details };
   }
 
   private seed(company: Company): void {
@@ -106,10 +124,10 @@ export class ContractorBook {
       invoice(owner, id, number, status, isoDay(today, day), amount, 'CZK', { employeeName: String(contractorProfiles[owner]?.['name'] ?? ''), supplier: contractorProfiles[owner] ?? {}, customer: companyParty }, line(description, 1, 'ks', amount, 0));
     const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice =>
       invoice('', id, number, status, issuedOn, amount, currency, { employeeName: '', supplier: companyParty, customer }, line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0));
-    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00');
-    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE' });
-    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01');
-    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01');
+    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00', { code: 'MORAVA' });
+    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE', code: 'KLEIN' });
+    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01', { code: 'ZH' });
+    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01', { code: 'KOVO' });
     // The same ids and numbers as the invoices of the overview.
     this.invoices = [
       contractorInvoice('ci-1', 'e-kral', `${year}-007`, 'received', 3, 42_800, 'Montáž sádrokartonu – práce'),
@@ -182,7 +200,7 @@ export class ContractorBook {
       paymentAccounts: account.admin ? [{ id: 'f-bank', name: 'Fio banka – běžný účet' }, { id: 'f-cash', name: 'Pokladna' }] : [],
       paymentExchangeRate: 24.35,
       activities: this.activities.filter((a) => a.companyIssued === companyIssued).map((a): Json => ({ id: a.id, text: a.description })),
-      informationalInvoices: [],
+      informationalInvoices: companyIssued ? this.invoices.filter((i) => i.companyIssued && i.record['isInformational'] === true).map((i) => i.record) : [],
     };
     if (companyIssued) snapshot['companyIssued'] = true;
     return snapshot;
@@ -229,6 +247,7 @@ export class ContractorBook {
           return earlier.answer;
         }
         this.save(account, body, companyIssued, false);
+        if (companyIssued) this.closeJobWeeks(body);
         const answer = this.snapshot(account, companyIssued);
         this.requests.set(id, { body: bodyText, answer });
         return answer;
@@ -236,6 +255,19 @@ export class ContractorBook {
       case 'invoice.update':
         this.save(account, body, companyIssued, true);
         break;
+      case 'invoice.fromPayroll': {
+        const id = needString(body, 'id');
+        const bodyText = JSON.stringify(body);
+        const earlier = this.requests.get(id);
+        if (earlier !== undefined) {
+          if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
+          return earlier.answer;
+        }
+        this.fromPayroll(account, body);
+        const answer = this.snapshot(account, false);
+        this.requests.set(id, { body: bodyText, answer });
+        return answer;
+      }
       case 'customer.delete': {
         const id = needString(body, 'id');
         if (!this.customers.some((c) => c.id === id && this.inDirectory(c, account, companyIssued))) throw new HttpError(404, 'Odběratel neexistuje.');
@@ -263,6 +295,92 @@ export class ContractorBook {
         throw new HttpError(400, `Neznámý příkaz „${action}“.`);
     }
     return this.snapshot(account, companyIssued);
+  }
+
+  /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
+  private fromPayroll(account: Account, body: JsonMap): void {
+    if (account.admin) throw new HttpError(403, 'Fakturu z výplaty vystavuje jen OSVČ.');
+    if (!account.access.includes('invoice.send')) throw new HttpError(403, 'Chybí oprávnění Odesílat faktury firmě (invoice.send).');
+    const from = needString(body, 'from');
+    const to = needString(body, 'to');
+    if (!isIsoDate(from) || !isIsoDate(to)) throw new HttpError(400, 'Období musí mít data ve tvaru RRRR-MM-DD.');
+    if (to < from) throw new HttpError(400, 'Konec období nesmí předcházet začátku.');
+    const currency = needString(body, 'currency');
+    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna faktury musí být EUR nebo CZK.');
+    const taxMode = needString(body, 'taxMode');
+    if (!['nonpayer', 'standard', 'reverse'].includes(taxMode)) throw new HttpError(400, `Neznámý daňový režim „${taxMode}“.`);
+    const vatRate = typeof body['vatRate'] === 'number' ? body['vatRate'] : Number.NaN;
+    if (taxMode === 'standard' ? !(vatRate >= 0 && vatRate <= 30) : vatRate !== 0) throw new HttpError(400, 'Sazba DPH musí být mezi 0 a 30 %.');
+    const owner = account.employeeId;
+    const repeated = this.invoices.find((i) => i.owner === owner && i.record['fromPayroll'] === true && String(i.record['periodFrom']) <= to && String(i.record['periodTo']) >= from);
+    if (repeated !== undefined && body['confirmRepeatedPeriod'] !== true) {
+      throw new HttpError(409, `Opakované období: za dny ${from} – ${to} už je faktura ${String(repeated.record['number'])}.`);
+    }
+    const employee = this.home.employee(owner);
+    if (employee === undefined) throw new HttpError(404, 'K účtu nepatří žádná výplata.');
+    // The hours of the chosen days as the payroll card holds them, at the employee's hourly pay.
+    let hours = 0;
+    for (let month = from.slice(0, 7); month <= to.slice(0, 7); month = nextMonth(month)) {
+      for (const d of cardMonth(this.home, employee, `${month}-01`).days) if (d.date >= from && d.date <= to) hours += d.hours;
+    }
+    const rateCzk = Math.round((employee.monthPay / Math.max(1, employee.monthHours)) * 100) / 100;
+    const unitPrice = currency === 'CZK' ? rateCzk : Math.round((rateCzk / paymentRate) * 100) / 100;
+    const net = Math.round(hours * unitPrice * 100) / 100;
+    const total = Math.round(net * (1 + (taxMode === 'standard' ? vatRate : 0) / 100) * 100) / 100;
+    const number = nextInvoiceNumber(this.series.get(owner) ?? '', this.year);
+    this.series.set(owner, number);
+    const issuedOn = isoDay(this.home.today, this.home.today.getDate());
+    const profile = this.profiles.get(owner) ?? {};
+    const description = needString(body, 'description').trim();
+    this.invoices.push({
+      owner,
+      companyIssued: false,
+      record: {
+        id: needString(body, 'id'),
+        version: 1,
+        number,
+        status: 'received',
+        total,
+        currency,
+        issuedOn,
+        supplyOn: to,
+        dueOn: addDays(issuedOn, 14),
+        periodFrom: from,
+        periodTo: to,
+        employeeName: String(profile['name'] ?? ''),
+        supplier: profile,
+        customer: this.company,
+        paymentMethod: needString(body, 'paymentMethod') === 'cash' ? 'cash' : 'transfer',
+        taxMode,
+        template: needString(body, 'template'),
+        language: needString(body, 'language'),
+        logoBase64: needString(body, 'logoBase64'),
+        logoPosition: needString(body, 'logoPosition'),
+        exchangeRate: typeof body['exchangeRate'] === 'number' ? body['exchangeRate'] : 0,
+        exchangeRateDate: body['exchangeRateDate'] ?? null,
+        createdUtc: new Date().toISOString(),
+        variableSymbol: number.replace(/\D/g, ''),
+        description,
+        note: '',
+        lines: [{ description: description === '' ? `Montážní práce ${from} – ${to}` : description, quantity: hours, unit: 'h', unitPrice, vatRate: taxMode === 'standard' ? vatRate : 0 }],
+        fromPayroll: true,
+        sharedWithCompany: true,
+        isUploaded: false,
+      },
+    });
+    for (const row of this.obligations) if (row.owner === owner && row['from'] === from && row['to'] === to) row['submitted'] = true;
+  }
+
+  /** A saved job invoice closes the KW it covers. */
+  private closeJobWeeks(body: JsonMap): void {
+    const invoice = body['invoice'];
+    if (!isMap(invoice)) return;
+    const periods = invoice['sourcePeriods'];
+    if (!Array.isArray(periods)) return;
+    for (const period of periods) {
+      if (!isMap(period)) continue;
+      markWeeksInvoiced(this.home, String(period['jobId'] ?? ''), String(period['from'] ?? ''), String(period['to'] ?? ''));
+    }
   }
 
   private find(account: Account, body: JsonMap, companyIssued: boolean): BookInvoice {

@@ -3,6 +3,8 @@
 import { HttpError, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
+import { contractorBook } from './contractorBook.ts';
+import { invoicedWeeks } from './jobDetail.ts';
 import type { Job } from './jobs.ts';
 import { addDays, czechDate, dayOfIso, iso, isIsoDate, isoDay, isoWeek, mondayOf, plusDays } from './weekDates.ts';
 
@@ -93,14 +95,21 @@ export function informationalInvoices(company: Company): JsonMap[] {
   return [{ id: 'info-1', number: `INF${company.today.getFullYear()}003`, total: 48_900, currency: 'CZK', jobSiteAddress: job.address, jobCompany: job.client, jobId: job.id }];
 }
 
+/** The weeks not yet invoiced, of one job or of all. */
 function weeksFor(company: Company, jobId: string | null): JobWeek[] {
+  const open = (job: Job) => {
+    const closed = invoicedWeeks(company, job);
+    return weeksOf(job).filter((w) => !closed.includes(w.monday));
+  };
   if (jobId !== null) {
     const job = company.jobs.find((j) => j.id === jobId);
     if (job === undefined) throw new HttpError(404, 'Zakázka neexistuje.');
-    return weeksOf(job);
+    return open(job);
   }
-  return company.jobs.flatMap(weeksOf);
+  return company.jobs.flatMap(open);
 }
+
+const kwText = (mondays: readonly string[]): string => (mondays.length === 0 ? '' : `KW ${mondays.map((m) => String(isoWeek(dayOfIso(m)))).join(', ')}`);
 
 export function jobInvoiceOptions(company: Company, jobId: string | null): JsonMap {
   const weeks = weeksFor(company, jobId);
@@ -139,16 +148,24 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
   const periods = weeks.map((w): Json => ({ jobId: w.job.id, from: w.monday < w.job.start ? w.job.start : w.monday, to: addDays(w.monday, 6) > w.job.end ? w.job.end : addDays(w.monday, 6) }));
   const first = weeks[0]?.job;
   const lines: Json[] = [
-    ...weeks.map((w): Json => ({ jobSiteAddress: w.job.address, jobWeeks: [w.monday], description: `${w.job.title} – ${weekLabel(w.monday)}`, unit: 'ks', quantity: 1, unitPrice: w.total, vatRate: 21 })),
-    ...merged.map((i): Json => ({ jobSiteAddress: i['jobSiteAddress'] ?? '', jobWeeks: [], description: `Informační faktura ${String(i['number'])}`, unit: 'ks', quantity: 1, unitPrice: i['total'] ?? 0, vatRate: 21 })),
+    ...weeks.map((w): Json => ({ jobSiteAddress: w.job.address, jobWeeks: kwText([w.monday]), description: `${w.job.title} – ${weekLabel(w.monday)}`, unit: 'ks', quantity: 1, unitPrice: w.total, vatRate: 21 })),
+    ...merged.map((i): Json => ({ jobSiteAddress: i['jobSiteAddress'] ?? '', jobWeeks: '', description: `Informační faktura ${String(i['number'])}`, unit: 'ks', quantity: 1, unitPrice: i['total'] ?? 0, vatRate: 21 })),
   ];
+  const client = first?.client ?? String(merged[0]?.['jobCompany'] ?? '');
+  const customer = contractorBook(company).companyCustomer(client);
   const draft: JsonMap = {
     sourcePeriods: periods,
     attendancePeriods: periods,
     mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), `token-${String(i['id'])}`])),
-    jobCompany: first?.client ?? String(merged[0]?.['jobCompany'] ?? ''),
+    jobCompany: customerCode(customer, client),
+    jobCustomerId: customer?.id ?? null,
+    jobCompanyOfficialName: customer === undefined ? client : String(customer.details['name'] ?? ''),
     jobActivity: first?.title ?? '',
     jobSiteAddress: first?.address ?? '',
+    jobWeeks: kwText(weeks.map((w) => w.monday)),
+    description: first === undefined ? '' : `${first.title}, ${first.city}`,
+    taxMode: 'standard',
+    isInformational: false,
     currency: 'CZK',
     issuedOn: isoDay(company.today, company.today.getDate()),
     lines,
@@ -161,15 +178,31 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
   return draft;
 }
 
+function customerCode(customer: { details: JsonMap } | undefined, client: string): string {
+  const code = customer?.details['code'];
+  return typeof code === 'string' && code !== '' ? code : client;
+}
+
 interface MailState {
   status: string;
   sentCopyStatus: string;
 }
 
 /** The accountant's mail: proposals from the issued invoice, the mailbox set-up and each invoice's outcome. */
+/** What the server's mail transport answers when the mailbox refuses the message. */
+export const smtpFailureText = 'Odeslání e-mailu selhalo: SMTP server odmítl přihlášení (535 5.7.8 Authentication failed).';
+
 export class AccountingMail {
   private configured = false;
   private readonly states = new Map<string, MailState>();
+  private failNext = false;
+  /** The messages handed to the mail server, newest last; nothing is really sent. */
+  readonly sent: JsonMap[] = [];
+
+  /** A test control: the next send fails as a refused SMTP log-in does. */
+  failNextSend(): void {
+    this.failNext = true;
+  }
 
   request(invoice: JsonMap, company: string, activity: string): JsonMap {
     const id = String(invoice['id']);
@@ -204,8 +237,16 @@ export class AccountingMail {
     this.configured = true;
   }
 
-  send(invoiceId: string): void {
+  send(invoiceId: string, message: JsonMap): void {
     if (!this.configured) throw new HttpError(409, 'Nejdřív nastav heslo k poštovní schránce.');
+    const state = this.states.get(invoiceId);
+    if (state?.status === 'sent') throw new HttpError(409, 'Žádost už byla odeslána.');
+    if (this.failNext) {
+      this.failNext = false;
+      this.states.set(invoiceId, { status: 'failed', sentCopyStatus: '' });
+      throw new HttpError(502, smtpFailureText);
+    }
+    this.sent.push({ invoiceId, ...message });
     this.states.set(invoiceId, { status: 'sent', sentCopyStatus: 'saved' });
   }
 

@@ -10,3 +10,5 @@ export { reverseChargeNote } from './invoiceMoney';
 export { canEditContractorInvoice } from './reading';
 export { ContractorPayrollInvoiceScreen, contractorPayrollInvoiceRoute, type ContractorPayrollInvoiceArgs } from './ContractorPayrollInvoiceScreen';
 export { invoiceJobPeriods, invoicePeriodsOverlap } from './jobPeriods';
+export { JobInvoiceComposer, jobInvoiceComposerRoute, composerTitle } from './JobInvoiceComposer';
+export { JobInvoiceComposerModel, type ComposerArgs } from './composerModel';

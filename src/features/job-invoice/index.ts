@@ -1,5 +1,3 @@
 // The job-invoice road as the rest of the app sees it.
 export { openJobInvoice, openJobInvoiceWorkflow, jobInvoiceTitle, type JobInvoiceOptions } from './openJobInvoice';
-export { JobInvoiceComposer, jobInvoiceComposerRoute, composerTitle } from './JobInvoiceComposer';
-export { JobInvoiceComposerModel } from './composerModel';
 export { runJobInvoice, runJobInvoiceWorkflow, attendancePeriods, companyInvoicesForbiddenText, type JobInvoicePort, type AttendancePeriod } from './jobInvoiceFlow';

@@ -8,10 +8,9 @@ import type { JsonObject, NoltApi } from '../../api';
 import { RouteDialog, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import type { UiContext } from '../../widgets';
-import { invoiceEditorRoute } from '../contractor-invoices';
+import { invoiceEditorRoute, jobInvoiceComposerRoute } from '../contractor-invoices';
 import { jobAttendanceRoute } from '../jobs/JobAttendanceScreen';
 import { runJobInvoice, runJobInvoiceWorkflow, type JobInvoicePort } from './jobInvoiceFlow';
-import { jobInvoiceComposerRoute } from './JobInvoiceComposer';
 
 export const jobInvoiceTitle = 'Faktura ze zakázky';
 

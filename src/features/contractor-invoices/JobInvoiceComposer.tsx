@@ -13,7 +13,7 @@ import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
 import { noltField } from '../../widgets';
 import { EditorPage } from '../invoices';
-import { text } from '../contractor-invoices/reading';
+import { text } from './reading';
 import { JobInvoiceComposerModel, type ComposerArgs } from './composerModel';
 
 export const composerTitle = 'Týdny a připojené faktury';

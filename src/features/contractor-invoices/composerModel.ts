@@ -3,9 +3,9 @@
 import type { JsonObject, JsonValue } from '../../api';
 import { parseIsoDateTime } from '../../format';
 import { Model } from '../../widgets/modelKit';
-import { failureMessage } from '../contractor-invoices/bookModel';
-import { invoiceJobPeriods } from '../contractor-invoices/jobPeriods';
-import { rows, text } from '../contractor-invoices/reading';
+import { failureMessage } from './bookModel';
+import { invoiceJobPeriods } from './jobPeriods';
+import { rows, text } from './reading';
 
 export interface ComposerApi {
   jobInvoiceOptions(jobId?: string): Promise<JsonObject>;
