@@ -164,6 +164,7 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
     jobSiteAddress: first?.address ?? '',
     jobWeeks: kwText(weeks.map((w) => w.monday)),
     description: first === undefined ? '' : `${first.title}, ${first.city}`,
+    supplyOn: periods.length === 0 ? isoDay(company.today, company.today.getDate()) : String((periods.at(-1) as JsonMap)['to']),
     taxMode: 'standard',
     isInformational: false,
     currency: 'CZK',
@@ -211,10 +212,17 @@ export class AccountingMail {
     const lines = invoice['lines'];
     const firstLine = Array.isArray(lines) ? lines[0] : undefined;
     const lineText = typeof firstLine === 'object' && firstLine !== null && !Array.isArray(firstLine) ? String(firstLine['description'] ?? '') : '';
-    const forCompany = company.trim() === '' ? customerName : company.trim();
-    const forActivity = activity.trim() === '' ? lineText : activity.trim();
+    const official = String(invoice['jobCompanyOfficialName'] ?? '');
+    const jobActivity = String(invoice['jobActivity'] ?? '');
+    const forCompany = company.trim() !== '' ? company.trim() : official !== '' ? official : customerName;
+    const forActivity = activity.trim() !== '' ? activity.trim() : jobActivity !== '' ? jobActivity : lineText;
     const supplyOn = String(invoice['supplyOn'] ?? '');
-    const weeks = supplyOn === '' ? '' : `KW ${isIsoDate(supplyOn) ? isoWeek(dayOfIso(supplyOn)) : Number.NaN}`;
+    const periods = Array.isArray(invoice['sourcePeriods']) ? invoice['sourcePeriods'] : [];
+    const mondays = periods.map((p) => (typeof p === 'object' && p !== null && !Array.isArray(p) ? String(p['from'] ?? '').slice(0, 10) : '')).filter(isIsoDate);
+    const weeks =
+      mondays.length > 0 ? `KW ${mondays.map((m) => String(isoWeek(dayOfIso(m)))).join(', ')}` : supplyOn === '' ? '' : `KW ${isIsoDate(supplyOn) ? isoWeek(dayOfIso(supplyOn)) : Number.NaN}`;
+    const address = String(invoice['jobSiteAddress'] ?? '');
+    const site = address === '' ? 'Brno' : (address.split(',').at(-1) ?? '').replace(/^\s*\d{3} ?\d{2}\s*/, '').trim();
     const state = this.states.get(id) ?? { status: 'draft', sentCopyStatus: '' };
     return {
       from: 'fakturace@nolttamb.cz',
@@ -222,7 +230,7 @@ export class AccountingMail {
       cc: 'karel.novotny@nolttamb.cz',
       company: forCompany,
       activity: forActivity,
-      site: 'Brno',
+      site,
       weeks,
       subject: `Žádost o fakturu – ${forCompany} – ${weeks}`,
       body: `Dobrý den,\n\nprosím o vystavení faktury pro ${forCompany} za ${weeks} (${forActivity}), částka ${String(invoice['total'])} ${String(invoice['currency'])}.\n\nDěkuji\nKarel Novotný`,
