@@ -11,7 +11,7 @@ const now = new Date(2026, 2, 25, 9, 0);
 
 async function jobEditor() {
   const api = await signedIn(server(), '');
-  const snapshot = { ...((await api.companyInvoices()) ?? {}), companyIssued: true };
+  const snapshot = { ...(await api.companyInvoices()), companyIssued: true };
   const jobDraft = await api.composeJobInvoice({ jobId: 'j-2401', weeks: ['2026-03-16'], invoiceIds: [] });
   const port = new RecordingEditorPort();
   const model = new InvoiceEditorModel({ api, snapshot, jobDraft: { ...jobDraft, isInformational: false } }, port, now);
