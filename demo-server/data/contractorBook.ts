@@ -13,6 +13,11 @@ import { addDays, isIsoDate, isoDay } from './weekDates.ts';
 
 const paymentRate = 24.35;
 
+function amountText(amount: number): string {
+  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
+  return `${amount < 0 ? '\u2212' : ''}${(whole ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')},${cents ?? '00'}`;
+}
+
 function nextMonth(month: string): string {
   const [year, value] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
   return value === 12 ? `${String(year + 1)}-01` : `${String(year)}-${String(value + 1).padStart(2, '0')}`;
@@ -371,6 +376,123 @@ export class ContractorBook {
     for (const row of this.obligations) if (row.owner === owner && row['from'] === from && row['to'] === to) row['submitted'] = true;
   }
 
+  /** The company's issued invoices as rows of the overview list. */
+  issuedRows(): JsonMap[] {
+    const today = isoDay(this.home.today, this.home.today.getDate());
+    return this.invoices
+      .filter((i) => i.companyIssued)
+      .map(({ record }): JsonMap => {
+        const customer = isMap(record['customer']) ? String(record['customer']['name'] ?? '') : '';
+        const amount = typeof record['total'] === 'number' ? record['total'] : 0;
+        const payments = Array.isArray(record['payments']) ? record['payments'].filter(isMap) : [];
+        const paidAmount = Math.round(payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0) * 100) / 100;
+        const paid = record['status'] === 'paid';
+        const due = String(record['dueOn'] ?? '');
+        const informational = record['isInformational'] === true;
+        const number = String(record['number'] ?? '');
+        const currency = String(record['currency'] ?? 'CZK');
+        return {
+          id: String(record['id']),
+          title: informational ? number : `${number} · ${customer}`,
+          subtitle: informational ? 'Informační záznam' : customer,
+          amountText: `${amountText(amount)} ${currency === 'CZK' ? 'Kč' : currency}`,
+          negative: amount < 0,
+          overdue: !paid && due !== '' && due < today,
+          group: paid ? 'Uhrazené' : 'Neuhrazené',
+          number,
+          customer,
+          amount,
+          remainingAmount: paid ? 0 : Math.round((amount - paidAmount) * 100) / 100,
+          paidAmount,
+          currency,
+          paid,
+          issued: String(record['issuedOn'] ?? ''),
+          due,
+          template: String(record['template'] ?? 'panel'),
+          isInformational: informational,
+          sourceJobId: record['sourceJobId'] ?? null,
+          sourceFrom: record['sourceFrom'] ?? null,
+          sourceTo: record['sourceTo'] ?? null,
+          sourcePeriods: Array.isArray(record['sourcePeriods']) ? record['sourcePeriods'] : [],
+          mergedInvoices: Array.isArray(record['mergedInvoices']) ? record['mergedInvoices'] : [],
+          payments: payments.map((p): Json => `${String(p['paidOn'] ?? '')} · ${String(p['amount'] ?? '')}`),
+        };
+      });
+  }
+
+  private issued(id: string): BookInvoice {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    if (found === undefined) throw new HttpError(404, 'Vydaná faktura neexistuje.');
+    return found;
+  }
+
+  /** invoice.save of the issued-invoice page: a new invoice, or a change of number, customer, amount, dates, template or paid. */
+  saveIssued(payload: JsonMap): void {
+    const amount = Number(needString(payload, 'amount').replace(/\s/g, '').replace(',', '.'));
+    if (!Number.isFinite(amount)) throw new HttpError(400, 'Částku zadej jako číslo, třeba 12 500 nebo −800,50.');
+    const currency = needString(payload, 'currency');
+    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna musí být EUR nebo CZK.');
+    const issuedOn = needString(payload, 'issued');
+    const dueOn = needString(payload, 'due');
+    if (!isIsoDate(issuedOn) || !isIsoDate(dueOn)) throw new HttpError(400, 'Datum zadej ve tvaru RRRR-MM-DD.');
+    if (payload['paid'] === true && amount < 0 && payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'U výplaty vyber položku Financí.');
+    const values: JsonMap = {
+      number: needString(payload, 'number').trim(),
+      customer: { ...(isMap(payload['customer']) ? payload['customer'] : {}), name: needString(payload, 'customer') },
+      total: amount,
+      currency,
+      template: needString(payload, 'template'),
+      status: payload['paid'] === true ? 'paid' : 'private',
+      issuedOn,
+      dueOn,
+      supplyOn: issuedOn,
+    };
+    if (payload['sourceFrom'] !== undefined) values['sourceFrom'] = needString(payload, 'sourceFrom');
+    if (payload['sourceTo'] !== undefined) values['sourceTo'] = needString(payload, 'sourceTo');
+    if (payload['chooseFinanceAccount'] === true) values['paymentAccountId'] = payload['financeAccountId'] ?? null;
+    const id = payload['id'];
+    if (typeof id === 'string') {
+      const found = this.issued(id);
+      const informational = found.record['isInformational'] === true;
+      found.record = { ...found.record, ...values, status: (informational && amount > 0 ? found.record['status'] : values['status']) ?? null, version: Number(found.record['version']) + 1 };
+      return;
+    }
+    const number = values['number'] === '' ? nextInvoiceNumber(this.series.get('') ?? '', this.year) : String(values['number']);
+    if (this.invoices.some((i) => i.companyIssued && i.record['number'] === number)) throw new HttpError(409, `Faktura s číslem ${number} už existuje.`);
+    this.series.set('', number);
+    this.invoices.push({
+      owner: '',
+      companyIssued: true,
+      record: { ...values, id: randomUUID(), version: 1, number, lines: [], supplier: this.company, employeeName: '', sharedWithCompany: true, fromPayroll: false, isUploaded: false, isInformational: false, createdUtc: new Date().toISOString() },
+    });
+  }
+
+  /** invoice.pay: a payment on an informational invoice, once per payment id. */
+  payIssued(payload: JsonMap): void {
+    const found = this.issued(needString(payload, 'id'));
+    const paymentId = needString(payload, 'paymentId');
+    const payments = Array.isArray(found.record['payments']) ? found.record['payments'].filter(isMap) : [];
+    if (payments.some((p) => p['id'] === paymentId)) return;
+    const amount = Number(needString(payload, 'paymentAmount').replace(/\s/g, '').replace(',', '.'));
+    const total = typeof found.record['total'] === 'number' ? found.record['total'] : 0;
+    const paidSoFar = payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0);
+    const remaining = Math.round((total - paidSoFar) * 100) / 100;
+    if (needString(payload, 'expectedRemaining') !== String(remaining)) throw new HttpError(409, 'Doplatek se mezitím změnil. Načtěte přehled znovu.');
+    if (!Number.isFinite(amount) || amount <= 0 || amount > remaining) throw new HttpError(400, `Úhrada musí být kladná a nejvýš ${String(remaining)}.`);
+    const next = [...payments, { id: paymentId, paidOn: isoDay(this.home.today, this.home.today.getDate()), amount }];
+    found.record = { ...found.record, payments: next, status: amount === remaining ? 'paid' : (found.record['status'] ?? null), version: Number(found.record['version']) + 1 };
+  }
+
+  /** invoice.delete of the issued-invoice page; an informational invoice says what becomes of its data. */
+  deleteIssued(payload: JsonMap): void {
+    const found = this.issued(needString(payload, 'id'));
+    if (found.record['isInformational'] === true) {
+      const close = needString(payload, 'close');
+      if (!['return', 'paid', 'keep'].includes(close)) throw new HttpError(400, `Neznámá volba „${close}“.`);
+    }
+    this.invoices = this.invoices.filter((i) => i !== found);
+  }
+
   /** A saved job invoice closes the KW it covers. */
   private closeJobWeeks(body: JsonMap): void {
     const invoice = body['invoice'];
@@ -495,6 +617,45 @@ export class ContractorBook {
       this.customers = known ? this.customers.map((c) => (c === known ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued, owner: companyIssued ? '' : account.employeeId }];
     }
   }
+}
+
+/** The short codes and full names under which the accountant's notes name the customers. */
+const clientCompanies = seededState(() => [
+  { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
+  { id: 'c-2', code: 'BAU', name: 'BAU Klein GmbH' },
+  { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
+]);
+
+export function clientCompanyList(company: Company): Array<{ id: string; code: string; name: string }> {
+  return clientCompanies(company);
+}
+
+function adminOnly(account: Account): void {
+  if (!account.admin) throw new HttpError(403, 'Tuto akci smí provést jen správce.');
+}
+
+/** The actions of the issued-invoice list and page and of the client companies. */
+export function defineIssuedInvoiceActions(company: Company): void {
+  company.actions.define('invoice.save', ({ account, payload }) => (adminOnly(account), contractorBook(company).saveIssued(payload)));
+  company.actions.define('invoice.pay', ({ account, payload }) => (adminOnly(account), contractorBook(company).payIssued(payload)));
+  company.actions.define('invoice.delete', ({ account, payload }) => (adminOnly(account), contractorBook(company).deleteIssued(payload)));
+  company.actions.define('clientCompany.save', ({ account, payload }) => {
+    adminOnly(account);
+    const code = needString(payload, 'code').trim();
+    const name = needString(payload, 'name').trim();
+    if (code === '' || name === '') throw new HttpError(400, 'Vyplň zkratku i celý název firmy.');
+    const list = clientCompanies(company);
+    if (list.some((c) => c.code.toLowerCase() === code.toLowerCase())) throw new HttpError(409, `Zkratka ${code} už v seznamu je.`);
+    list.push({ id: randomUUID(), code, name });
+  });
+  company.actions.define('clientCompany.delete', ({ account, payload }) => {
+    adminOnly(account);
+    const id = needString(payload, 'id');
+    const list = clientCompanies(company);
+    const at = list.findIndex((c) => c.id === id);
+    if (at < 0) throw new HttpError(404, 'Firma v seznamu není.');
+    list.splice(at, 1);
+  });
 }
 
 /** The company's invoice books; a reset seeds new ones. */

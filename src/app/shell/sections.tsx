@@ -39,7 +39,7 @@ function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
 }
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
-  InvoiceListScreen: coming((props) => props.title),
+  InvoiceListScreen: () => import('../../features/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
   ContractorInvoicesScreen: () =>
     import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
