@@ -163,3 +163,59 @@ for (const look of ['dark', 'light'] as const) {
     await expect(page.locator('[data-invoice-card]').filter({ hasText: 'Čeká na schválení' })).toHaveCount(1);
   });
 }
+
+for (const look of ['dark', 'light'] as const) {
+  test(`the issued invoices: a code saved as the full name, a payout after the finance choice, a client company (${look})`, async ({ page }) => {
+    await signIn(page, '', look === 'light');
+    await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
+    await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Neuhrazené' })).toHaveAttribute('aria-pressed', 'true');
+    const row = page.locator('[data-issued-invoice="inv-043"]');
+    await expect(row).toContainText('Hotel Zlatá Hvězda');
+    await settled(page.getByRole('button', { name: 'Nová faktura' }));
+    await shot(page, `issued-list-${look}`);
+
+    // A company code becomes the company's name.
+    await row.click();
+    const form = page.getByRole('region', { name: 'Vydaná faktura' });
+    await form.getByLabel('Odběratel', { exact: true }).fill('smo');
+    await expect(form.getByText('Do Freistellung se zapíše Stavby Morava s.r.o.')).toBeVisible();
+    await settled(form.getByText('Do Freistellung se zapíše Stavby Morava s.r.o.'));
+    await shot(page, `issued-page-${look}`);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(row).toContainText('Stavby Morava s.r.o.');
+    const saved = posted('/api/mobile/action').find((body) => body['action'] === 'invoice.save');
+    expect(saved).toMatchObject({ id: 'inv-043', customer: 'Stavby Morava s.r.o.' });
+
+    // A new payout, paid at once, after the finance choice.
+    await page.getByRole('button', { name: 'Nová faktura' }).click();
+    await form.getByLabel('Číslo', { exact: true }).fill('VYP-1');
+    await form.getByLabel('Odběratel', { exact: true }).fill('Jan Novák');
+    await form.getByLabel('Částka').fill('−1 500,50');
+    await form.getByLabel('Zaplaceno').check();
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    const choice = page.getByRole('dialog', { name: 'Odečíst výplatu z Financí?' });
+    await expect(choice).toBeVisible();
+    await choice.getByRole('checkbox', { name: 'Pokladna' }).click();
+    await choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+    await expect(form).toHaveCount(0);
+    const payout = posted('/api/mobile/action').filter((body) => body['action'] === 'invoice.save').at(-1);
+    expect(payout).toMatchObject({ number: 'VYP-1', amount: '−1 500,50', paid: true, chooseFinanceAccount: true });
+    await page.getByRole('button', { name: 'Uhrazené', exact: true }).click();
+    await expect(page.locator('[data-issued-invoice]').filter({ hasText: 'VYP-1' })).toHaveCount(1);
+
+    // A client company added in the dialog.
+    await page.getByRole('button', { name: 'Firmy' }).click();
+    const companies = page.getByRole('dialog', { name: 'Firmy a odběratelé' });
+    await companies.getByLabel('Zkratka').fill('ZH');
+    await companies.getByLabel('Celý název firmy').fill('Hotel Zlatá Hvězda');
+    await settled(companies.getByRole('button', { name: 'Přidat firmu' }));
+    await shot(page, `client-companies-${look}`);
+    await companies.getByRole('button', { name: 'Přidat firmu' }).click();
+    await expect(companies).toHaveCount(0);
+    await page.getByRole('button', { name: 'Firmy' }).click();
+    await expect(companies.getByText('Hotel Zlatá Hvězda')).toBeVisible();
+    await companies.getByRole('button', { name: 'Zavřít' }).click();
+  });
+}

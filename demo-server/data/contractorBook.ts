@@ -13,6 +13,12 @@ import { addDays, isIsoDate, isoDay } from './weekDates.ts';
 
 const paymentRate = 24.35;
 
+/** A typed amount: blanks dropped, a decimal comma and a minus sign read; NaN when it is none. */
+function typedMoney(typed: string): number {
+  const compact = typed.replace(/\s/g, '').replace(',', '.').replace('\u2212', '-');
+  return compact === '' ? Number.NaN : Number(compact);
+}
+
 function amountText(amount: number): string {
   const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
   return `${amount < 0 ? '\u2212' : ''}${(whole ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')},${cents ?? '00'}`;
@@ -428,7 +434,7 @@ export class ContractorBook {
 
   /** invoice.save of the issued-invoice page: a new invoice, or a change of number, customer, amount, dates, template or paid. */
   saveIssued(payload: JsonMap): void {
-    const amount = Number(needString(payload, 'amount').replace(/\s/g, '').replace(',', '.'));
+    const amount = typedMoney(needString(payload, 'amount'));
     if (!Number.isFinite(amount)) throw new HttpError(400, 'Částku zadej jako číslo, třeba 12 500 nebo −800,50.');
     const currency = needString(payload, 'currency');
     if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna musí být EUR nebo CZK.');
@@ -473,7 +479,7 @@ export class ContractorBook {
     const paymentId = needString(payload, 'paymentId');
     const payments = Array.isArray(found.record['payments']) ? found.record['payments'].filter(isMap) : [];
     if (payments.some((p) => p['id'] === paymentId)) return;
-    const amount = Number(needString(payload, 'paymentAmount').replace(/\s/g, '').replace(',', '.'));
+    const amount = typedMoney(needString(payload, 'paymentAmount'));
     const total = typeof found.record['total'] === 'number' ? found.record['total'] : 0;
     const paidSoFar = payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0);
     const remaining = Math.round((total - paidSoFar) * 100) / 100;
