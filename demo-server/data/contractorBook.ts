@@ -400,7 +400,7 @@ export class ContractorBook {
         return {
           id: String(record['id']),
           title: informational ? number : `${number} · ${customer}`,
-          subtitle: informational ? 'Informační záznam' : customer,
+          subtitle: `Vystaveno ${String(record['issuedOn'] ?? '')}`,
           amountText: `${amountText(amount)} ${currency === 'CZK' ? 'Kč' : currency}`,
           negative: amount < 0,
           overdue: !paid && due !== '' && due < today,

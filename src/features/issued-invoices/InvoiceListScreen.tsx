@@ -25,6 +25,8 @@ import { openClientCompanies } from './ClientCompaniesDialog';
 import { issuedInvoiceRoute } from './IssuedInvoicePage';
 import { canMerge, dueText, filterChips, hasJob, isInformational, markedOverdue, shownInvoices, sortChoices, type IssuedFilter, type IssuedSort } from './issuedList';
 
+const compact = { minWidth: 0, px: '6px', fontSize: 13, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: '4px' } } as const;
+
 export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceListScreenProps) {
   const palette = useNoltPalette();
   const shell = useShellRoute();
@@ -63,13 +65,13 @@ export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceLis
         {title}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '8px', mb: '12px' }}>
-        <Button variant="outlined" startIcon={<Palette />} onClick={() => void showInvoiceMotifs(ctx.stack)}>
+        <Button variant="outlined" startIcon={<Palette />} onClick={() => void showInvoiceMotifs(ctx.stack)} sx={compact}>
           Motivy
         </Button>
-        <Button variant="contained" disableElevation startIcon={<Add />} onClick={() => open(undefined)} sx={{ bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } }}>
+        <Button variant="contained" disableElevation startIcon={<Add />} onClick={() => open(undefined)} sx={{ ...compact, bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } }}>
           Nová faktura
         </Button>
-        <Button variant="outlined" startIcon={<Business />} onClick={() => void openClientCompanies(ctx, { data, run, api, refresh })}>
+        <Button variant="outlined" startIcon={<Business />} onClick={() => void openClientCompanies(ctx, { data, run, api, refresh })} sx={compact}>
           Firmy
         </Button>
       </Box>
@@ -116,14 +118,14 @@ function InvoiceRow({ row, palette, actions }: { row: ListRowData; palette: Nolt
       onKeyDown={(event) => {
         if (event.key === 'Enter') actions.open(row);
       }}
-      sx={{ bgcolor: overdue ? '#22DC3545' : palette.surface, border: `1px solid ${palette.border}`, borderRadius: '12px', p: '10px 12px', mb: '10px', cursor: 'pointer' }}
+      sx={{ bgcolor: overdue ? '#DC354522' : palette.surface, border: `1px solid ${palette.border}`, borderRadius: '12px', p: '10px 12px', mb: '10px', cursor: 'pointer' }}
     >
       <Typography sx={{ fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{row.title}</Typography>
       {subtitle === '' ? null : <Typography sx={{ fontSize: 13, color: palette.muted, overflowWrap: 'anywhere' }}>{subtitle}</Typography>}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {overdue ? (
-            <Box component="span" sx={{ borderRadius: '8px', bgcolor: '#33DC3545', color: '#FF8A80', fontWeight: 700, fontSize: 12, px: '8px', py: '2px' }}>
+            <Box component="span" sx={{ borderRadius: '8px', bgcolor: '#DC354533', color: '#FF8A80', fontWeight: 700, fontSize: 12, px: '8px', py: '2px' }}>
               Po splatnosti
             </Box>
           ) : (
