@@ -149,6 +149,25 @@ export class ContractorBook {
       issued('inv-043', `FV${year}043`, hotel, 'private', isoDay(today, 11), 61_200, 'CZK', 'Pokládka dlažby'),
       issued('inv-039', `FV${year}039`, kovo, 'paid', isoDay(today, 20, -2), 142_000, 'CZK', 'Malování hal'),
     ];
+    // An informational record of a job's week, not paid: the composer offers it to merge.
+    const painting = company.jobs.find((j) => j.id === 'j-2405') ?? company.jobs[0];
+    if (painting !== undefined) {
+      const record = issued('info-1', `INF${year}003`, {}, 'private', isoDay(today, 20), 48_900, 'CZK', `${painting.title} – informační záznam`);
+      const period = { jobId: painting.id, from: painting.start, to: painting.end };
+      record.record = {
+        ...record.record,
+        isInformational: true,
+        matchToken: 'token-info-1',
+        customer: {},
+        sourceJobId: painting.id,
+        sourceFrom: painting.start,
+        sourceTo: painting.end,
+        sourcePeriods: [period],
+        jobSiteAddress: painting.address,
+        jobCompany: painting.client,
+      };
+      this.invoices.push(record);
+    }
     this.customers = [
       { id: 'cu-1', details: morava, companyIssued: true, owner: '' },
       { id: 'cu-2', details: klein, companyIssued: true, owner: '' },
@@ -258,7 +277,10 @@ export class ContractorBook {
           return earlier.answer;
         }
         this.save(account, body, companyIssued, false);
-        if (companyIssued) this.closeJobWeeks(body);
+        if (companyIssued) {
+          this.closeJobWeeks(body);
+          this.takeInInformational(body, id);
+        }
         const answer = this.snapshot(account, companyIssued);
         this.requests.set(id, { body: bodyText, answer });
         return answer;
@@ -380,6 +402,46 @@ export class ContractorBook {
       },
     });
     for (const row of this.obligations) if (row.owner === owner && row['from'] === from && row['to'] === to) row['submitted'] = true;
+  }
+
+  /** The unpaid informational job records that a new job invoice may take in. */
+  openInformational(): JsonMap[] {
+    return this.invoices
+      .filter((i) => i.companyIssued && i.record['isInformational'] === true && i.record['status'] !== 'paid' && i.record['sourceJobId'] !== undefined && i.record['sourceJobId'] !== null)
+      .filter((i) => !Array.isArray(i.record['payments']) || i.record['payments'].length === 0)
+      .map(({ record }): JsonMap => ({
+        id: String(record['id']),
+        number: String(record['number'] ?? ''),
+        total: record['total'] ?? 0,
+        currency: record['currency'] ?? 'CZK',
+        jobSiteAddress: record['jobSiteAddress'] ?? '',
+        jobCompany: record['jobCompany'] ?? '',
+        jobId: record['sourceJobId'] ?? null,
+        matchToken: record['matchToken'] ?? `token-${String(record['id'])}`,
+      }));
+  }
+
+  /** The match token of an informational record. */
+  tokenOf(id: string): string {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    return String(found?.record['matchToken'] ?? `token-${id}`);
+  }
+
+  /** The informational records that a saved company invoice merges or replaces leave the book. */
+  private takeInInformational(body: JsonMap, newId: string): void {
+    const merged = isMap(body['mergeInformationalTokens']) ? body['mergeInformationalTokens'] : {};
+    const tokens = isMap(body['replaceInformationalTokens']) ? body['replaceInformationalTokens'] : {};
+    const ids = new Map<string, Json>([...Object.entries(merged), ...Object.entries(tokens)]);
+    if (ids.size === 0) return;
+    const taken = this.invoices.filter((i) => {
+      if (!i.companyIssued || i.record['isInformational'] !== true) return false;
+      const id = String(i.record['id']);
+      return ids.has(id) && ids.get(id) === (i.record['matchToken'] ?? `token-${id}`);
+    });
+    if (taken.length === 0) return;
+    this.invoices = this.invoices.filter((i) => !taken.includes(i));
+    const saved = this.invoices.find((i) => i.record['id'] === newId);
+    if (saved !== undefined) saved.record = { ...saved.record, mergedInvoices: taken.map((i) => String(i.record['number'] ?? '')) };
   }
 
   /** The company's issued invoices as rows of the overview list. */

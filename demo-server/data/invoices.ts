@@ -90,9 +90,12 @@ function weekLabel(monday: string): string {
 
 /** Unpaid informational job invoices that a new invoice may take in. */
 export function informationalInvoices(company: Company): JsonMap[] {
-  const job = company.jobs.find((j) => j.id === 'j-2405') ?? company.jobs[0];
-  if (job === undefined) return [];
-  return [{ id: 'info-1', number: `INF${company.today.getFullYear()}003`, total: 48_900, currency: 'CZK', jobSiteAddress: job.address, jobCompany: job.client, jobId: job.id }];
+  return contractorBook(company)
+    .openInformational()
+    .map((row) => {
+      const { matchToken: _token, ...offered } = row;
+      return offered;
+    });
 }
 
 /** The weeks not yet invoiced, of one job or of all. */
@@ -156,7 +159,7 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
   const draft: JsonMap = {
     sourcePeriods: periods,
     attendancePeriods: periods,
-    mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), `token-${String(i['id'])}`])),
+    mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), contractorBook(company).tokenOf(String(i['id']))])),
     jobCompany: customerCode(customer, client),
     jobCustomerId: customer?.id ?? null,
     jobCompanyOfficialName: customer === undefined ? client : String(customer.details['name'] ?? ''),

@@ -106,6 +106,25 @@ describe('a new job invoice', () => {
   });
 });
 
+describe('an informational record taken into a job invoice', () => {
+  it('leaves the book once the common invoice is saved, which names it', async () => {
+    const api = await signedIn(server(), '');
+    const snapshot = { ...(await api.companyInvoices()), companyIssued: true };
+    const offered = await api.jobInvoiceOptions('j-2401');
+    expect(offered['invoices']).toEqual([expect.objectContaining({ id: 'info-1', number: 'INF2026003', total: 48_900 })]);
+    const jobDraft = await api.composeJobInvoice({ jobId: 'j-2401', weeks: ['2026-03-16'], invoiceIds: ['info-1'] });
+    const port = new RecordingEditorPort();
+    const model = new InvoiceEditorModel({ api, snapshot, jobDraft: { ...jobDraft, isInformational: false } }, port, now);
+    expect(model.mergedCount).toBe(1);
+    await model.submit({ skipAccounting: true });
+    const book = port.closedWith ?? {};
+    const invoices = (book['invoices'] ?? []) as JsonObject[];
+    expect(invoices.some((row) => row['id'] === 'info-1')).toBe(false);
+    expect(invoices.find((row) => row['id'] === model.requestId)?.['mergedInvoices']).toEqual(['INF2026003']);
+    expect((await api.jobInvoiceOptions('j-2401'))['invoices']).toEqual([]);
+  });
+});
+
 describe('saved activities', () => {
   it('saves a text trimmed, matches only the exact text and removes the match', async () => {
     const { model } = await jobEditor();
