@@ -219,3 +219,35 @@ for (const look of ['dark', 'light'] as const) {
     await companies.getByRole('button', { name: 'Zavřít' }).click();
   });
 }
+
+test('an informational invoice merged from the list into a new job invoice leaves the list', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
+  const record = page.locator('[data-issued-invoice="info-1"]');
+  await expect(record).toContainText('Informační záznam · ');
+  await expect(record.getByRole('button', { name: 'PDF pro firmu' })).toHaveCount(0);
+  await record.getByRole('button', { name: 'Spojit s další fakturou' }).click();
+
+  const composer = page.getByRole('region', { name: 'Týdny a připojené faktury' });
+  await expect(composer.getByRole('checkbox', { name: /^INF2026003/ })).toBeChecked();
+  // Without a job every offered week is chosen; keep only the record.
+  for (const week of await composer.getByRole('checkbox', { name: /^KW / }).all()) await week.uncheck();
+  await expect(composer.getByText(/^Týdny: 0 · Připojené faktury: 1\./)).toBeVisible();
+  await composer.getByRole('button', { name: 'Vydaná faktura' }).click();
+
+  const editor = page.getByRole('region', { name: 'Faktura' });
+  await expect(editor.getByText('Připojené faktury: 1. Po uložení zůstane jedna společná faktura.')).toBeVisible();
+  await editor.getByRole('combobox', { name: 'Odběratel' }).click();
+  await page.getByRole('option', { name: 'Kovo Jihlava a.s.' }).click();
+  await editor.getByLabel('Jakou činnost doplnit k adrese stavby a KW?').fill('Malování kanceláří');
+  await editor.getByRole('button', { name: 'Uložit bez žádosti účetní' }).click();
+  // The record covers the same days of the job, so the save asks before it replaces it.
+  const replace = page.getByRole('dialog', { name: 'Ověřit shodné informační faktury' });
+  await expect(replace).toContainText('INF2026003: 48900 CZK');
+  await replace.getByRole('button', { name: 'Ověřeno, nahradit' }).click();
+  await expect(editor).toHaveCount(0);
+  await page.getByRole('button', { name: 'Všechny' }).click();
+  await expect(record).toHaveCount(0);
+  const saved = posted('/api/contractor-invoices').find((body) => body['action'] === 'invoice.submit');
+  expect(saved).toMatchObject({ mergeInformationalTokens: { 'info-1': 'token-info-1' }, replaceInformationalIds: ['info-1'], customerId: 'cu-4', companyIssued: true });
+});

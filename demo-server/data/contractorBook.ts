@@ -421,6 +421,13 @@ export class ContractorBook {
       }));
   }
 
+  /** The job periods of a company record. */
+  periodsOf(id: string): Json[] {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    const periods = found?.record['sourcePeriods'];
+    return Array.isArray(periods) ? periods : [];
+  }
+
   /** The match token of an informational record. */
   tokenOf(id: string): string {
     const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);

@@ -149,7 +149,8 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
     return invoice;
   });
   const periods = weeks.map((w): Json => ({ jobId: w.job.id, from: w.monday < w.job.start ? w.job.start : w.monday, to: addDays(w.monday, 6) > w.job.end ? w.job.end : addDays(w.monday, 6) }));
-  const first = weeks[0]?.job;
+  // Without weeks the job is that of the first record taken in.
+  const first = weeks[0]?.job ?? company.jobs.find((j) => j.id === merged[0]?.['jobId']);
   const lines: Json[] = [
     ...weeks.map((w): Json => ({ jobSiteAddress: w.job.address, jobWeeks: kwText([w.monday]), description: `${w.job.title} – ${weekLabel(w.monday)}`, unit: 'ks', quantity: 1, unitPrice: w.total, vatRate: 21 })),
     ...merged.map((i): Json => ({ jobSiteAddress: i['jobSiteAddress'] ?? '', jobWeeks: '', description: `Informační faktura ${String(i['number'])}`, unit: 'ks', quantity: 1, unitPrice: i['total'] ?? 0, vatRate: 21 })),
@@ -157,7 +158,8 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
   const client = first?.client ?? String(merged[0]?.['jobCompany'] ?? '');
   const customer = contractorBook(company).companyCustomer(client);
   const draft: JsonMap = {
-    sourcePeriods: periods,
+    // The records taken in keep their periods; their hours are in the payroll cards already.
+    sourcePeriods: [...periods, ...merged.flatMap((i) => contractorBook(company).periodsOf(String(i['id'])))],
     attendancePeriods: periods,
     mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), contractorBook(company).tokenOf(String(i['id']))])),
     jobCompany: customerCode(customer, client),
