@@ -14,7 +14,7 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import MergeType from '@mui/icons-material/MergeType';
 import Palette from '@mui/icons-material/Palette';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import { NoltApiException, type ListRowData } from '../../api';
+import type { ListRowData } from '../../api';
 import { useShellRoute, type InvoiceListScreenProps } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
 import { NoltPngExport, NoltTooltip, noltField, showNoltError, useUiContext } from '../../widgets';
@@ -44,8 +44,8 @@ export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceLis
           const bytes = await api.issuedInvoicePdf(row.id);
           await NoltPngExport.share(bytes, 'faktura.pdf');
         } catch (failure) {
-          if (failure instanceof NoltApiException && shell.shown) void showNoltError(ctx, failure);
-          else if (!(failure instanceof NoltApiException)) throw failure;
+          // A failed share is reported like a refusal rather than left unhandled.
+          if (shell.shown) void showNoltError(ctx, failure);
         }
       })(),
     mail: (row) => void ctx.stack.push(accountingMailRoute(api, row.id)),
