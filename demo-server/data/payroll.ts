@@ -136,7 +136,8 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
       { key: 'section:hours', label: 'Hodiny', section: true, cells: [] },
       ...dayRows,
       { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(paySplit(company, e, month).advances), '')) },
-      { key: 'deduction:Paušál', label: 'Paušál', editable: true, cells: people.map((e) => cell(e.id, kcText(0), '0')) },
+      // The flat fee is set on the card; its cell opens the card.
+      { key: 'deduction:Paušál', label: 'Paušál', cells: people.map((e) => cell(e.id, kcText(0), '0')) },
       {
         key: 'due',
         label: 'K výplatě',
