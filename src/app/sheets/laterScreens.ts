@@ -38,7 +38,7 @@ const standIn = () => Promise.resolve(LaterScreenPage);
 export const laterScreens: Loaders = {
   ReceiptsScreen: standIn,
   UsersScreen: standIn,
-  KvalinScreen: standIn,
+  KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
