@@ -1,6 +1,6 @@
 // One expense of the house-costs ledger being written: its fields, its day or month, the check
 // before saving and the expense object the ledger page sends.
-import { decimalText, type JsonObject } from '../../api';
+import type { JsonObject } from '../../api';
 import { Model, TextController } from '../../widgets/modelKit';
 import { houseDay, houseId, houseLabel, houseMonth, parseHouseDate } from './houseLedger';
 import type { HouseEditorStart } from './kvalinModel';
@@ -44,7 +44,7 @@ export class HouseEditorModel extends Model {
     this.id = start?.id || houseId();
     this.name = new TextController(start?.name ?? '');
     this.category = new TextController(start === undefined ? 'Provozní' : start.category);
-    this.amount = new TextController(start?.amount === undefined ? '' : decimalText(start.amount));
+    this.amount = new TextController(start?.amount === undefined ? '' : String(start.amount));
     this.note = new TextController(start?.note ?? '');
     this.#date = start === undefined ? now : parseHouseDate(start.date);
     this.#month = start === undefined ? houseMonth(now) : start.month;
