@@ -164,7 +164,8 @@ export class HouseLedger {
     const entries = this.entries.filter((e) => e.month === month);
     this.history.push({
       month,
-      closedUtc: new Date().toISOString(),
+      // On the company's calendar, at the time of day it happens.
+      closedUtc: isoMoment(this.today, this.today.getDate(), new Date().getUTCHours(), new Date().getUTCMinutes()),
       total: entries.reduce((sum, e) => sum + e.amount, 0),
       entries: entries.map((e) => ({ name: e.name, category: e.category, amount: e.amount })),
     });
