@@ -140,6 +140,35 @@ test('bulk hours for two employees, and the checks before it sends', async ({ pa
   await expect(month.getByRole('button', { name: /^Horák Lukáš .*CZ 72\.5 h/ })).toBeVisible();
 });
 
+test('a bulk advance for two employees after the finance question, back from it first', async ({ page }) => {
+  await signIn(page);
+  const month = await openMonth(page);
+  await month.getByRole('button', { name: 'Hromadná záloha' }).click();
+  const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Hromadná záloha' }) });
+  await expect(form.getByLabel('Datum')).toHaveValue('2026-03-25');
+  await form.getByLabel('Kč').fill('1 000');
+  await form.getByLabel('Poznámka').fill('Na cestu');
+  await form.getByRole('button', { name: 'Uložit' }).click();
+  await expect(form.getByText('Vyberte alespoň jednoho zaměstnance.')).toBeVisible();
+  await form.getByRole('checkbox', { name: 'Novák Jan' }).check();
+  await form.getByRole('checkbox', { name: 'Král Tomáš' }).check();
+  await form.getByRole('button', { name: 'Uložit' }).click();
+  const choice = page.getByRole('dialog', { name: 'Odečíst zálohu z Financí?' });
+  await expect(choice.getByText('Celkem k zápisu: 2\u00a0000,00 Kč · 0,00 €')).toBeVisible();
+  await choice.getByRole('button', { name: 'Zpět' }).click();
+  await expect(choice).toBeHidden();
+  expect(actions('advance.saveMany')).toEqual([]);
+  await form.getByRole('button', { name: 'Uložit' }).click();
+  await choice.getByRole('checkbox', { name: 'Neodečítat' }).click();
+  await settled(choice);
+  await shot(page, 'payroll-bulk-advance-dark');
+  await choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+  await expect(form).toBeHidden();
+  const [sent] = actions('advance.saveMany');
+  expect(sent).toMatchObject({ chooseFinanceAccount: true, financeAccountId: null, month: '2026-03-01', date: '2026-03-25', amountCzk: '1 000', amountEur: '', note: 'Na cestu', czech: false, employeeIds: ['e-novak', 'e-kral'] });
+  await expect(month.getByRole('button', { name: /^Tomáš Král|^Král Tomáš/ })).toContainText('Zálohy 6\u00a0000,00 Kč');
+});
+
 for (const look of ['dark', 'light'] as const) {
   test(`a house expense added, its month closed and reopened (${look})`, async ({ page }) => {
     await signIn(page);

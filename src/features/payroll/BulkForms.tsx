@@ -26,6 +26,7 @@ export async function showBulkHours(ctx: UiContext, months: PayrollMonthsModel, 
       <DayChips key="days" form={form} />,
       <Gap key="g3" />,
       <HoursSwitch key="czech" form={form} />,
+      <Gap key="g4" />,
       <EmployeePanel key="people" pick={form.people} />,
     ],
     save: async () => {
@@ -54,6 +55,7 @@ export async function showBulkAdvance(ctx: UiContext, months: PayrollMonthsModel
       <FormText key="note" controller={form.note} label="Poznámka" />,
       <Gap key="g5" />,
       <AdvanceSwitch key="czech" form={form} />,
+      <Gap key="g6" />,
       <EmployeePanel key="people" pick={form.people} />,
     ],
     beforeSave: async () => {
