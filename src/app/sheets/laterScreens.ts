@@ -3,11 +3,13 @@
 import type { ComponentType } from 'react';
 import type { FreistellungSheetData, ListRowData, NoltApi } from '../../api';
 import type { RouteHandle } from '../../navigation';
+import type { UiContext } from '../../widgets';
 import { LaterScreenPage } from './LaterScreenPage';
 
 /** The arguments the frame hands each page. */
 export interface LaterScreenArgs {
-  readonly ReceiptsScreen: { readonly api: NoltApi; readonly admin: boolean };
+  /** `openGpsDozor` opens the GPS Dozor page above the receipts page (the administrator's button). */
+  readonly ReceiptsScreen: { readonly api: NoltApi; readonly admin: boolean; readonly openGpsDozor: (ctx: UiContext) => Promise<void> };
   readonly UsersScreen: { readonly api: NoltApi };
   readonly KvalinScreen: { readonly api: NoltApi };
   readonly DocumentAlertsScreen: { readonly api: NoltApi; readonly people: readonly ListRowData[] };
@@ -36,7 +38,7 @@ type Loaders = { readonly [N in LaterScreenName]: () => Promise<LaterScreenCompo
 const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
-  ReceiptsScreen: standIn,
+  ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
   UsersScreen: standIn,
   KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
