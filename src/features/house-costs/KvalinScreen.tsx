@@ -37,8 +37,9 @@ export const kvalinIntroText = 'Náklady na dům v Kč. Skončené měsíce se a
 export function KvalinScreen({ api, route }: KvalinScreenProps) {
   const palette = useNoltPalette();
   const ctx = useUiContext(route);
-  const [model] = useState(
-    () =>
+  // The page's route ends the model when it closes.
+  const [model] = useState(() =>
+    route.own(
       new KvalinModel({
         api,
         port: {
@@ -49,11 +50,11 @@ export function KvalinScreen({ api, route }: KvalinScreenProps) {
           confirmDelete: (expense) => askToConfirm(ctx.stack, { title: 'Smazat výdaj?', message: `${expense.name} · ${houseMoney(expense.amount)}`, word: 'Smazat', cancel: 'Zrušit' }),
         },
       }),
+    ),
   );
   useModel(model);
   useEffect(() => {
     void model.load();
-    return () => model.dispose();
   }, [model]);
   const { data, error, busy } = model;
   return (
