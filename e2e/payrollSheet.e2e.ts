@@ -82,8 +82,10 @@ for (const look of ['dark', 'light'] as const) {
     const month = await openMonth(page);
     await month.getByRole('button', { name: 'Excel tabulka' }).click();
     const sheet = page.locator('[data-payroll-sheet="2026-03"]');
+    await settled(sheet.getByRole('button', { name: '2. 3. 2026 · Dvořák Petr', exact: true }));
+    await shot(page, `payroll-sheet-all-${look}`);
     await sheet.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).fill('král');
-    const cell = sheet.getByRole('button', { name: '3. 3. 2026 · Tomáš Král', exact: true });
+    const cell = sheet.getByRole('button', { name: '3. 3. 2026 · Král Tomáš', exact: true });
     await expect(cell).toHaveText('');
     await settled(sheet.getByRole('button', { name: 'Uložit kurz' }));
     await shot(page, `payroll-sheet-${look}`);
@@ -100,7 +102,7 @@ for (const look of ['dark', 'light'] as const) {
     // The advances row opens the card, which shows the day the sheet wrote.
     // Only the rows on screen exist: the advances row comes with the scroll to the end.
     await sheet.locator('.sheet-viewport').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
-    await sheet.getByRole('button', { name: 'Zálohy · Tomáš Král' }).click();
+    await sheet.getByRole('button', { name: 'Zálohy · Král Tomáš' }).click();
     const card = page.locator('[data-payroll-card="e-kral"]');
     await expect(card.getByRole('region', { name: 'Evropa · EUR' }).getByText('3. 3. 2026', { exact: true })).toBeVisible();
     await card.page().goBack();
@@ -166,7 +168,7 @@ test('a bulk advance for two employees after the finance question, back from it 
   await expect(form).toBeHidden();
   const [sent] = actions('advance.saveMany');
   expect(sent).toMatchObject({ chooseFinanceAccount: true, financeAccountId: null, month: '2026-03-01', date: '2026-03-25', amountCzk: '1 000', amountEur: '', note: 'Na cestu', czech: false, employeeIds: ['e-novak', 'e-kral'] });
-  await expect(month.getByRole('button', { name: /^Tomáš Král|^Král Tomáš/ })).toContainText('Zálohy 6\u00a0000,00 Kč');
+  await expect(month.getByRole('button', { name: /^Král Tomáš|^Král Tomáš/ })).toContainText('Zálohy 6\u00a0000,00 Kč');
 });
 
 for (const look of ['dark', 'light'] as const) {

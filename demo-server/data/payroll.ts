@@ -131,7 +131,8 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
   }
   return {
     rate: String(monthRate(company, month)),
-    employees: people.map((e): Json => ({ id: e.id, name: fullName(e), active: true })),
+    // Surname first, as the month's people are listed.
+    employees: people.map((e): Json => ({ id: e.id, name: `${e.lastName} ${e.firstName}`, active: true })),
     rows: [
       { key: 'section:hours', label: 'Hodiny', section: true, cells: [] },
       ...dayRows,
