@@ -8,9 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useModel } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { NoltDateField, noltEmployeeSearchField, showNoltForm, type UiContext } from '../../widgets';
-import { chooseAdvanceFinance, ledgerEnabled } from '../finance';
+import { chooseAdvanceFinance, FormNote, FormSwitch, FormText, Gap, ledgerEnabled } from '../finance';
 import { BulkAdvanceModel, BulkHoursModel, hoursInput, type EmployeePick } from './bulkFormsModel';
-import { FormNote, FormSwitch, FormText, Gap } from './formFields';
 import type { PayrollMonthsModel } from './payrollMonthsModel';
 
 /** "Hromadné hodiny": the same hours on the chosen days for every chosen employee of the month. */

@@ -10,7 +10,7 @@ import type { NoltApi } from '../../api';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltEmployeeSearchField, noltField, showNoltForm, TextController, useControllerText, type UiContext } from '../../widgets';
-import { FormText } from './formFields';
+import { FormText } from '../finance';
 import { openPayrollCard } from './PayrollCardScreen';
 import { PayrollTool } from './PayrollHomeScreen';
 import type { PayrollRun } from './payrollCardModel';
