@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -21,7 +20,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, NoltTooltip, useUiContext } from '../../widgets';
+import { askToConfirm, noltField, NoltTooltip, ScreenBody, useUiContext } from '../../widgets';
 import { houseEditorRoute } from './HouseEditor';
 import { houseDate, houseFinance, houseLabel, houseMoney, type HouseClosing, type HouseExpense } from './houseLedger';
 import { KvalinModel } from './kvalinModel';
@@ -73,17 +72,15 @@ export function KvalinScreen({ api, route }: KvalinScreenProps) {
         </Box>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {error !== undefined && (
+        {/* A failure stands above the data it did not replace. */}
+        {error !== undefined && data !== undefined && (
           <Typography role="alert" sx={{ color: palette.danger }}>
             {error}
           </Typography>
         )}
-        {data === undefined && error === undefined && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-            <CircularProgress aria-label="Načítám" sx={{ color: brandOrange }} />
-          </Box>
-        )}
-        {data !== undefined && <LedgerBody model={model} />}
+        <ScreenBody data={data} loading={error === undefined} loadingLabel="Načítám Kvalín" error={data === undefined ? error : undefined}>
+          {() => <LedgerBody model={model} />}
+        </ScreenBody>
       </Box>
       {data !== undefined && (
         <Fab aria-label="Přidat výdaj" disabled={busy} onClick={() => void model.edit()} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: brandOrange, color: onBrand }}>

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import type { JsonObject } from '../../api';
+import { NoltApiException, type JsonObject } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { deferred, settle } from '../../test/deferred';
 import { KvalinModel, type HouseEditorResult, type HouseEditorStart, type KvalinSource } from './kvalinModel';
@@ -106,5 +106,19 @@ describe('the house-costs ledger', () => {
     expect(await model.run({ action: 'close', month: '2026-03' })).toBe(false);
     expect([model.error, model.busy]).toEqual(['Měsíc je už uzavřený.', false]);
     expect(model.data).not.toBe(before);
+  });
+
+  it('a failed reload keeps the ledger and shows why; a reply of the wrong shape is a failure too', async () => {
+    let answer: () => Promise<JsonObject> = async () => ({ entries: [], version: 1 });
+    const { model } = await ledgerPage([], { house: () => answer(), houseCommand: async () => ({}) });
+    const shown = model.data;
+    answer = async () => {
+      throw new NoltApiException('Server neodpovídá.', 503);
+    };
+    await model.load();
+    expect([model.data, model.error]).toEqual([shown, 'Server neodpovídá.']);
+    answer = async () => ({ entries: [{ id: 'a', name: 'a', category: 'c', amount: '1', month: '' }] });
+    await model.load();
+    expect([model.data, model.error]).toEqual([shown, 'Server poslal neplatnou odpověď: hodnota „amount“ není číslo.']);
   });
 });

@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NoltApi } from '../../api';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltEmployeeSearchField, noltField, showNoltForm, TextController, useControllerText, type UiContext } from '../../widgets';
+import { noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, useControllerText, type UiContext } from '../../widgets';
 import { FormText } from '../finance';
 import { openPayrollCard } from './PayrollCardScreen';
 import { PayrollTool } from './PayrollHomeScreen';
@@ -100,15 +99,10 @@ export function PayrollSheetPage({ model, month, title, ctx, api, password, run 
           </Typography>
         )}
       </Box>
-      {table === undefined ? (
-        model.sheetLoading && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '24px' }}>
-            <CircularProgress aria-label="Načítám tabulku" sx={{ color: brandOrange }} />
-          </Box>
-        )
-      ) : (
-        <SheetGrid columns={columns} rows={table.rows} onEdit={onEdit} onOpenCard={onOpenCard} />
-      )}
+      {/* The failure stands in the header: the last table stays below it. */}
+      <ScreenBody data={table} loading={model.sheetLoading} loadingLabel="Načítám tabulku">
+        {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
+      </ScreenBody>
     </Box>
   );
 }
