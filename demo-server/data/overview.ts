@@ -3,6 +3,7 @@
 import type { Json, JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { reminderAccess } from './admin.ts';
+import { advancesToReview } from './chat.ts';
 import type { Company } from './company.ts';
 import { jobListKeys } from './jobListActions.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
@@ -202,7 +203,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
 /** The menu counters of GET /api/menu-counts. */
 export function menuCountsFor(company: Company, account: Account): JsonMap {
   if (account.admin) {
-    return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: 3, fuel: 1, documents: 2 };
+    return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: advancesToReview(company), fuel: 1, documents: 2 };
   }
   return { invoices: 0, documents: account.employeeId === '' ? 0 : 1 };
 }

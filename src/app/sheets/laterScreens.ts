@@ -45,6 +45,6 @@ export const laterScreens: Loaders = {
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
-  WhatsAppAdvancesScreen: standIn,
+  WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };
