@@ -48,7 +48,8 @@ describe('the accountant mail', () => {
     const { model } = await mailPage();
     model.password.setValue('heslo');
     await model.act('configure');
-    accountingMail(server().company).failNextSend();
+    // The test control over HTTP, as the end-to-end runs may use it.
+    expect((await fetch(`${server().url}/__test/accounting-mail-fail`, { method: 'POST' })).status).toBe(200);
     await model.act('send');
     expect([model.message, model.status, model.editable, model.busy]).toEqual([smtpFailureText, 'failed', true, false]);
     expect(model.smtpUnfolded).toBe(true);
