@@ -183,6 +183,20 @@ describe('the send', () => {
     expect([model.error, model.locked, model.busy, api.sent.length]).toEqual(['Opakované období: ano.', false, false, 1]);
   });
 
+  it('"Jiná sazba EU" keeps the rate until one is typed; a text that is no number sends −1', async () => {
+    const { model, api } = await ready();
+    await model.saveSeries();
+    expect(model.taxMode).toBe('standard');
+    model.chooseRate(12);
+    model.chooseRate(undefined);
+    expect([model.customRate, model.customRateText.value, model.vatRate]).toEqual([true, '', 12]);
+    model.customRateText.setValue('19,5');
+    expect(model.vatRate).toBe(19.5);
+    model.customRateText.setValue('x');
+    await model.submit();
+    expect(api.sent.at(-1)).toMatchObject({ taxMode: 'standard', vatRate: -1 });
+  });
+
   it('a contractor who is no VAT payer cannot switch on reverse charge', async () => {
     const { model } = page();
     model.toggleReverse();

@@ -85,6 +85,8 @@ export class PayrollInvoiceModel extends Model {
   #vatRate = 21;
   #customRate = false;
   #lockedRequest: JsonObject | undefined;
+  /** The rate field is being filled by the chip, not typed. */
+  #fillingRate = false;
 
   constructor(api: PayrollInvoiceApi, port: PayrollInvoicePort, from?: Date, to?: Date, now: Date = new Date()) {
     super();
@@ -94,6 +96,7 @@ export class PayrollInvoiceModel extends Model {
     this.#to = to ?? new Date(now.getFullYear(), now.getMonth() + 1, 0);
     const stop = this.lastNumber.subscribe(() => this.notify());
     const stopRate = this.customRateText.subscribe(() => {
+      if (this.#fillingRate) return;
       const value = number(this.customRateText.value);
       this.#vatRate = value === undefined ? -1 : value;
     });
@@ -245,7 +248,9 @@ export class PayrollInvoiceModel extends Model {
     this.#set(() => {
       if (rate === undefined) {
         this.#customRate = true;
+        this.#fillingRate = true;
         this.customRateText.setValue(this.#vatRate === 21 || this.#vatRate === 12 || this.#vatRate === 0 ? '' : String(this.#vatRate));
+        this.#fillingRate = false;
       } else {
         this.#customRate = false;
         this.#vatRate = rate;
