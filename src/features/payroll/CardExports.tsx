@@ -5,14 +5,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { noltHours, parseIsoDateTime } from '../../format';
+import { noltHours } from '../../format';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { showNoltError } from '../../widgets';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { showPayrollExport } from '../png-export';
 import { Chip, H2, Wrap, type CardScope } from './cardParts';
 import { openHoursForm } from './CardHours';
-import { asText } from './cardEntries';
+import { asText, tableDate } from './cardEntries';
 import { cardMaps, type CardDay } from './payrollCard';
 
 /**
@@ -30,15 +30,6 @@ export async function exportCard(scope: CardScope, kind: string, sliceId?: strin
   } catch (error) {
     if (ctx.route.shown) await showNoltError(ctx, error);
   }
-}
-
-const weekdays = ['Ne', 'Po', 'Út', 'St', 'Čt', 'Pá', 'So'];
-
-/** 2.11. Po for 2026-11-02; a text that is no date stays as sent. */
-export function tableDate(text: string): string {
-  const date = parseIsoDateTime(text);
-  if (date === undefined) return text;
-  return `${date.getDate()}.${date.getMonth() + 1}. ${weekdays[date.getDay()] ?? ''}`;
 }
 
 const sheet = { border: '#E0E2E5', text: '#202326', muted: '#6F767D', due: '#C45A0A', dueFill: '#FFF2E8', negative: '#B42318' };

@@ -60,6 +60,15 @@ export function paidItems(days: readonly CardDay[], advances: readonly CardAdvan
   return { days: days.filter((day) => day.monthPaid), advances: advances.filter((advance) => advance.raw['monthPaid'] === true) };
 }
 
+const weekdays = ['Ne', 'Po', 'Út', 'St', 'Čt', 'Pá', 'So'];
+
+/** 2.11. Po for 2026-11-02; a text that is no date stays as sent. */
+export function tableDate(text: string): string {
+  const date = parseIsoDateTime(text);
+  if (date === undefined) return text;
+  return `${date.getDate()}.${date.getMonth() + 1}. ${weekdays[date.getDay()] ?? ''}`;
+}
+
 // Bonuses.
 
 export interface BonusStart {
