@@ -7,6 +7,7 @@ import type { Company } from './company.ts';
 import { cents, defineFinanceActions, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
 import { advancesUse, cardMonth, monthOf, payrollBook, payrollEmployee, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
 import type { Employee } from './staff.ts';
+import { registerSave } from './staffRegister.ts';
 import { czechDate, dayOfIso, isIsoDate, monthKey } from './weekDates.ts';
 
 export const employeeTypes = ['Zaměstnanec', 'Brigádník', 'OSVČ', 'Firma'];
@@ -105,7 +106,8 @@ function typedWhole(textValue: string, label: string, min: number, max: number):
   return Number(plain);
 }
 
-function employeeSave(company: Company, payload: JsonMap): void {
+/** The employee's terms from the payload's month on (the payroll card's terms form, the register's editor). */
+export function employeeSave(company: Company, payload: JsonMap): void {
   const employee = employeeOf(company, payload, 'id');
   const month = payloadMonth(payload);
   if (monthOf(month) < monthKey(company.today)) throw new HttpError(409, closedMonthText);
@@ -285,7 +287,8 @@ export function definePayrollActions(company: Company): void {
   company.actions.define('hours.saveMany', admin((p) => hoursSaveMany(company, p)));
   company.actions.define('hours.delete', admin((p) => hoursDelete(company, p)));
   company.actions.define('payroll.employeeRate', admin((p) => employeeRate(company, p)));
-  company.actions.define('employee.save', admin((p) => employeeSave(company, p)));
+  // Without a month it is the employee register's save of the master data.
+  company.actions.define('employee.save', admin((p) => (p['month'] === undefined ? registerSave(company, p) : employeeSave(company, p))));
   company.actions.define('advance.save', admin((p) => advanceSave(company, p)));
   company.actions.define('advance.delete', admin((p) => advanceDelete(company, p)));
   company.actions.define('advance.split', admin((p) => advanceSplit(company, p)));
