@@ -85,6 +85,11 @@ function entriesOf(company: Company, employeeId: string, month: string): CardEnt
   return held;
 }
 
+/** Puts a period on a card as it is, for tests that need one with a given id. */
+export function seedSlice(company: Company, employeeId: string, month: string, slice: Slice): void {
+  entriesOf(company, employeeId, month).slices.push(slice);
+}
+
 function newId(company: Company, prefix: string): string {
   return `${prefix}-${entryBook(company).nextId++}`;
 }
