@@ -201,6 +201,19 @@ export function cardExport(company: Company, employee: Employee, month: string, 
       markIssued: !slice.issued,
     });
   }
+  if ((kind === 'detail' || kind === 'detail-full') && Array.isArray(data['extras'])) {
+    // The unsettled part leaves out what settled periods have paid.
+    const paid = entries.slices.filter((s) => s.paid);
+    const open = (date: string) => kind === 'detail-full' || !paid.some((s) => inSlice(s, date));
+    const lines: Json[] = [
+      ...cardMonth(company, employee, month)
+        .advances.filter((a) => open(a.date))
+        .map((a) => `Záloha ${czechDate(dayOfIso(a.date))}: ${[a.amountCzk !== 0 ? kc2(a.amountCzk) : '', a.amountEur !== 0 ? eur2(a.amountEur) : ''].filter((t) => t !== '').join(' + ')}${a.note === '' ? '' : ` (${a.note})`}`),
+      ...entries.marks.filter((m) => m.deduction !== 0).map((m) => `${markKinds[m.kind] ?? m.kind} ${czechDate(dayOfIso(m.date))}: \u2212${kc2(m.deduction)}`),
+      ...entries.repayments.map((r) => `Splátka dluhu ${czechDate(dayOfIso(r.date))}: \u2212${kc2(r.amountCzk)}`),
+    ];
+    data['extras'] = [...lines, ...data['extras']];
+  }
   if (kind === 'marks') {
     return {
       type: 'table',

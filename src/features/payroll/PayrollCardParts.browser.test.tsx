@@ -19,7 +19,7 @@ const card = sent({
     { id: 's2', label: '16. 2. – 28. 2.', paid: true, dueText: '1 000 Kč', foldHours: ['2026-02-03'] },
     { id: 's3', label: 'Bez hodin', paid: true, foldHours: [] },
   ],
-  debts: [{ id: 'd1', title: 'Nářadí', amountText: '−2 000 Kč' }],
+  debts: [{ id: 'd1', title: 'Nářadí', amountText: '\u22122 000 Kč' }],
   repayments: [{ id: 'r1', date: '2026-02-07', amountText: '500 Kč' }],
   deductions: [{ category: 'Paušál', site: 'Česko', amountCzk: 250 }],
 });
@@ -74,6 +74,19 @@ describe('the settlement periods on the card', () => {
     await button.click();
     await button.click();
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the invoice export of a period', () => {
+  it('marks the period issued once the preview has closed unshared, as the answer asks', async () => {
+    const run = vi.fn(async () => {});
+    await openCard({ run, preview: sent({ filename: 'faktura-s2.png', markIssued: true, sliceId: 's2' }) });
+    await page.getByRole('button', { name: 'PNG k faktuře' }).nth(1).click();
+    const preview = page.getByRole('dialog', { name: 'faktura-s2.png' });
+    await expect.element(preview.getByRole('button', { name: 'Sdílet' })).toBeVisible();
+    expect(run).not.toHaveBeenCalled();
+    await preview.getByRole('button', { name: 'Zavřít' }).click();
+    await vi.waitFor(() => expect(run).toHaveBeenCalledWith('slice.issued', { employeeId: 'e-novak', month: '2026-02-01', id: 's2' }));
   });
 });
 
