@@ -85,6 +85,12 @@ function entriesOf(company: Company, employeeId: string, month: string): CardEnt
   return held;
 }
 
+/** The flat fee of one employee, month and sheet, in crowns (0: none). */
+export function flatFee(company: Company, employeeId: string, month: string, site: string): number {
+  const fees = entriesOf(company, employeeId, month).flatFee;
+  return site === 'Česko' ? fees.Česko : site === 'Evropa' ? fees.Evropa : 0;
+}
+
 /** Puts a period on a card as it is, for tests that need one with a given id. */
 export function seedSlice(company: Company, employeeId: string, month: string, slice: Slice): void {
   entriesOf(company, employeeId, month).slices.push(slice);
