@@ -9,6 +9,8 @@ import { benchColdStart } from './coldStart.mjs';
 import { benchFirstLoad } from './firstLoad.mjs';
 import { benchJobBoard } from './jobBoard.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
+import { benchPayrollPng } from './payrollPng.mjs';
+import { benchPayrollSheet } from './payrollSheet.mjs';
 import { benchPoll } from './poll.mjs';
 import { benchReceiptPhoto } from './receiptPhoto.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
@@ -36,6 +38,8 @@ const pages = {
   poll: buildPage('poll'),
   jobBoard: buildPage('jobBoard'),
   receiptPhoto: buildPage('receiptPhoto'),
+  payrollPng: buildPage('payrollPng'),
+  payrollSheet: buildPage('payrollSheet'),
 };
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
@@ -46,7 +50,9 @@ const jobGrid = await serve(pages.jobGrid);
 const poll = await serve(pages.poll, { seed: 'large' });
 const jobBoard = await serve(pages.jobBoard, { seed: 'large' });
 const receiptPhoto = await serve(pages.receiptPhoto);
-const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto];
+const payrollPng = await serve(pages.payrollPng);
+const payrollSheet = await serve(pages.payrollSheet);
+const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto, payrollPng, payrollSheet];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
   if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
@@ -54,7 +60,9 @@ try {
   if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
   if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
   if (wanted('jobBoard')) await benchJobBoard({ url: `${jobBoard.url}/` });
+  if (wanted('payrollSheet')) await benchPayrollSheet({ url: `${payrollSheet.url}/` });
   if (wanted('receiptPhoto')) await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
+  if (wanted('payrollPng')) await benchPayrollPng({ url: `${payrollPng.url}/` });
 } finally {
   for (const server of servers) await server.close();
 }

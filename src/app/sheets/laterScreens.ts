@@ -40,7 +40,7 @@ const standIn = () => Promise.resolve(LaterScreenPage);
 export const laterScreens: Loaders = {
   ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
   UsersScreen: () => import('../../features/admin/index.ts').then((m) => m.UsersScreen),
-  KvalinScreen: standIn,
+  KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
