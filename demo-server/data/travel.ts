@@ -66,10 +66,11 @@ function seed(company: Company): TravelState {
 
 export const travelState = seededState(seed);
 
-function orderPath(state: TravelState, employeeName: string, city: string, monday: Day): string {
+function orderPath(employeeName: string, city: string, monday: Day): string {
   const month = `${String(monday.month).padStart(2, '0')} ${months[monday.month - 1] ?? ''}`;
   const week = `KW${String(isoWeek(monday)).padStart(2, '0')}`;
-  return `${state.saveFolder}/${monday.year}/${month}/${week}/${employeeName} \u2013 ${city} \u2013 ${week}.pdf`;
+  // Within the save folder: year, month, KW, then the file.
+  return `${monday.year}/${month}/${week}/${employeeName} \u2013 ${city} \u2013 ${week}.pdf`;
 }
 
 /** Makes the orders of the riders of a car in a week who have none yet; the number made. */
@@ -91,7 +92,7 @@ export function prepareOrders(company: Company, state: TravelState, monday: Day,
       vehicleId,
       vehicleName: car.name,
       week,
-      path: orderPath(state, employeeName, job?.city ?? '', monday),
+      path: orderPath(employeeName, job?.city ?? '', monday),
       destination: job?.address ?? '',
       homeAddress: homes[employeeId] ?? '',
       legs: [],
