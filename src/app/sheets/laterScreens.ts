@@ -39,8 +39,8 @@ const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
   ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
-  UsersScreen: standIn,
-  KvalinScreen: standIn,
+  UsersScreen: () => import('../../features/admin/index.ts').then((m) => m.UsersScreen),
+  KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
