@@ -160,7 +160,7 @@ test('the administrator computes a travel order’s route and saves two orders�
   await order.getByRole('button', { name: 'Vypočítat trasu' }).click();
   await expect(order.getByRole('button', { name: 'PDF v původním vzoru' })).toBeVisible();
   await expect(order.getByText(/^Most → /)).toBeVisible();
-  expect(server.controls.log.some((entry) => entry.method === 'POST' && /\/route$/.test(entry.path))).toBe(true);
+  expect(server.controls.log.some((entry) => entry.method === 'POST' && entry.path.endsWith('/route'))).toBe(true);
   await settled(order);
   await shot(page, 'travel-order-route-dark');
 
