@@ -23,8 +23,10 @@ const order = (id: string, week: string, path: string, extra: Record<string, unk
 
 /** A client whose travel answers are the test's; nothing goes over the network. */
 class TravelApi extends NoltApi {
-  constructor(readonly reply: JsonObject) {
+  readonly reply: JsonObject;
+  constructor(reply: JsonObject) {
     super({ http: makeHttpClient(fetchExchange), share: new FakeHostChannel('cz.nolttamb.nolt/share') });
+    this.reply = reply;
   }
   override async travelOrders(): Promise<JsonObject> {
     return this.reply;
