@@ -15,7 +15,8 @@ export const documentTooLargeText = 'Soubor je větší než 10 MB.';
 export const tooManyDocumentsText = 'K vozu v tomto KW lze nahrát nejvýše 10 příloh.';
 export const documentTypeText = 'Nahrajte PDF, JPG nebo PNG.';
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A flat character class: a group repeated over 14 MB of text would exhaust the regex stack.
+const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function contentTypeOf(file: Buffer): string {
   if (file.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
@@ -83,7 +84,7 @@ export function registerRoster(router: Router, company: Company): void {
 
 function fileOf(body: JsonMap): Buffer {
   const text = needString(body, 'fileBase64');
-  if (text === '' || !base64Pattern.test(text)) throw new HttpError(400, 'Soubor není v kódování Base64.');
+  if (text === '' || text.length % 4 !== 0 || !base64Pattern.test(text)) throw new HttpError(400, 'Soubor není v kódování Base64.');
   return Buffer.from(text, 'base64');
 }
 

@@ -239,3 +239,40 @@ describe('the employee’s ride panel', () => {
     expect(panel.openList).toBe('documents');
   });
 });
+
+describe('the stand-in server’s week documents', () => {
+  const upload = (version: unknown, documentId: string, bytes: Uint8Array, fileName = 'a.pdf') => ({
+    action: 'upload',
+    vehicleId: 'v-01',
+    week,
+    version,
+    documentKind: 'document',
+    documentId,
+    fileName,
+    fileBase64: bytesToBase64(bytes),
+  });
+
+  it('takes 10 MB and refuses a byte more with a Czech text', async () => {
+    const page = await detailsPage();
+    await expect(page.api.rosterPlanCommand(upload(page.model.car['version'], 'big', pdf(maxDocumentBytes + 1)))).rejects.toThrow('Soubor je větší než 10 MB.');
+    await page.api.rosterPlanCommand(upload(page.model.car['version'], 'full', pdf(maxDocumentBytes)));
+    await page.model.refresh();
+    expect(page.model.documents.find((d) => d.id === 'full')?.subtitle).toBe('10240 kB \u00b7 uložit PDF');
+  });
+
+  it('keeps a PNG as a PDF, refuses other kinds and an eleventh attachment', async () => {
+    const page = await detailsPage();
+    const png = new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
+    await page.api.rosterPlanCommand(upload(page.model.car['version'], 'pic', png, 'foto.png'));
+    await page.model.refresh();
+    const picture = page.model.documents.find((d) => d.id === 'pic')!;
+    expect(picture.name).toBe('foto.pdf');
+    expect(new TextDecoder().decode((await page.api.rosterDocument('v-01', week, 'pic')).slice(0, 5))).toBe('%PDF-');
+    await expect(page.api.rosterPlanCommand(upload(page.model.car['version'], 'txt', new TextEncoder().encode('ahoj'), 'a.txt'))).rejects.toThrow('Nahrajte PDF, JPG nebo PNG.');
+    while (page.model.documents.length < 10) {
+      await page.api.rosterPlanCommand(upload(page.model.car['version'], `n-${page.model.documents.length}`, pdf(10)));
+      await page.model.refresh();
+    }
+    await expect(page.api.rosterPlanCommand(upload(page.model.car['version'], 'eleventh', pdf(10)))).rejects.toThrow('nejvýše 10 příloh');
+  });
+});
