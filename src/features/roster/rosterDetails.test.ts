@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { readRows, type JsonObject } from '../../api';
+import { readRows, type JsonObject, type JsonValue } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { bytesToBase64 } from '../../platform';
 import { carGoneText, crewText, maxDocumentBytes, pickedBytes, pickSizeText, readWeekDocument, RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel';
@@ -241,11 +241,11 @@ describe('the employee’s ride panel', () => {
 });
 
 describe('the stand-in server’s week documents', () => {
-  const upload = (version: unknown, documentId: string, bytes: Uint8Array, fileName = 'a.pdf') => ({
+  const upload = (version: JsonValue | undefined, documentId: string, bytes: Uint8Array, fileName = 'a.pdf') => ({
     action: 'upload',
     vehicleId: 'v-01',
     week,
-    version,
+    version: version ?? 0,
     documentKind: 'document',
     documentId,
     fileName,
