@@ -36,7 +36,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
-  TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
+  TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => ({ default: m.TravelOrdersScreen })),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
   StaffDocumentsScreen: coming(() => 'Dokumenty'),
