@@ -48,7 +48,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
-  StaffDocumentsScreen: coming(() => 'Dokumenty'),
+  StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => ({ default: m.StaffDocumentsScreen })),
   ChartEditScreen: coming(() => 'Graf'),
   EmployeeListScreen: coming(() => 'Zaměstnanci'),
   AccountScreen: () => Promise.resolve({ default: InterimAccountScreen }),
