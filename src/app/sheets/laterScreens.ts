@@ -41,7 +41,7 @@ export const laterScreens: Loaders = {
   ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
   UsersScreen: standIn,
   KvalinScreen: standIn,
-  DocumentAlertsScreen: standIn,
+  DocumentAlertsScreen: () => import('../../features/documents/index.ts').then((m) => m.DocumentAlertsScreen),
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,

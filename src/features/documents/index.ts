@@ -2,3 +2,4 @@
 // expiry alerts.
 export { openStaffDocuments, StaffDocumentsScreen, staffDocumentsRoute, type StaffDocumentsArgs } from './StaffDocumentsScreen';
 export { reminderDates, type ReminderDate } from './reminderDates';
+export { DocumentAlertsScreen, type DocumentAlertsScreenProps } from './DocumentAlertsScreen';
