@@ -42,7 +42,7 @@ export const laterScreens: Loaders = {
   UsersScreen: standIn,
   KvalinScreen: standIn,
   DocumentAlertsScreen: () => import('../../features/documents/index.ts').then((m) => m.DocumentAlertsScreen),
-  FreistellungScreen: standIn,
+  FreistellungScreen: () => import('../../features/freistellung/index.ts').then((m) => m.FreistellungScreen),
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: standIn,
