@@ -9,6 +9,7 @@ import { jobDisplayTitle, type Job } from './jobs.ts';
 import { debtRate, debtRows, financeBook, financeRate, financeRows, financeText, ledgerJson } from './finance.ts';
 import { payrollRows } from './payrollBook.ts';
 import { kcText as kc } from './weekDates.ts';
+import { freistellungTables } from './freistellung.ts';
 
 const noAmount = '\u2014';
 
@@ -191,7 +192,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
           { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
         ]
       : [],
-    freistellung: [],
+    freistellung: account.admin ? freistellungTables(company).json() : [],
     financeRate,
     debtRate,
     access: { ...accessFor(account), ...reminderAccess(company, account) },
