@@ -9,6 +9,7 @@ import { documentStore } from '../demo-server/data/documents.ts';
 import { freistellungTables } from '../demo-server/data/freistellung.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
 import { insurancePdf } from './fixtures/insurancePdf.ts';
+import { pngSize } from './fixtures/receiptPhoto.ts';
 import { shot } from './helpers';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -158,10 +159,6 @@ async function dragHandle(page: Page, handle: Locator, dx: number, dy: number): 
   await page.mouse.up();
 }
 
-async function pngSize(png: Buffer): Promise<{ width: number; height: number }> {
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
 test('a vehicle\u2019s insurance PDF is uploaded with the green card cut out of page 2', async ({ page }) => {
   await signIn(page);
   await toLight(page);
@@ -212,10 +209,14 @@ test('a vehicle\u2019s insurance PDF is uploaded with the green card cut out of 
 
   const stored = documentStore(server.company).list(server.company.accounts[0]!, 'vehicle', 'v-02').files.find((file) => file.name === 'pojisteni.pdf');
   expect(stored?.pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  // The card alone: about the card's share of the page's width (330 of 595 points).
-  const card = await pngSize(stored?.crop ?? Buffer.alloc(24));
-  expect(card.width / card.height).toBeGreaterThan(1.2);
-  expect(card.width / card.height).toBeLessThan(1.8);
+  // The card alone: its share of the rendered page's width (330 of 595 points of 1413 pixels)
+  // and its shape (330 × 220).
+  expect(stored?.crop?.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const card = pngSize(stored?.crop ?? new Uint8Array(24));
+  expect(card.width).toBeGreaterThan(1413 * 0.5);
+  expect(card.width).toBeLessThan(1413 * 0.6);
+  expect(card.width / card.height).toBeGreaterThan(1.3);
+  expect(card.width / card.height).toBeLessThan(1.7);
 
   // The tile's menu crops a stored card again from its source PDF.
   await tile.getByRole('button', { name: 'Upravit dokument' }).click();
