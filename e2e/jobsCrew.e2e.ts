@@ -4,7 +4,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chatState } from '../demo-server/data/chat.ts';
+import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
 import { shot } from './helpers';
 
@@ -120,7 +120,8 @@ test('a new column gets a worker, five days at once, an EUR cost in Kč, the sec
   await job.locator('[data-crew-vehicles]').scrollIntoViewIfNeeded();
   await shot(page, 'jobs-crew-vehicles-dark');
 
-  // A week's address into the crew's group, after the question.
+  // A week's address into the crew's group, after the question; the chat robot starts unlinked.
+  linkChatRobot(server.company);
   const before = chatState(server.company).threads.get('NOLT · Parta Dvořák')?.length ?? 0;
   const week = job.locator('[data-address-week="2026-03-16"]');
   await week.getByRole('button', { name: 'Odeslat adresu' }).click();

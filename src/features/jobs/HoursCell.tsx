@@ -40,7 +40,10 @@ export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
 
   // The latest place of the cell, for the text it may hold when it goes.
   const place = useRef({ columnId, date, day, onLeftUnsent: props.onLeftUnsent });
-  place.current = { columnId, date, day, onLeftUnsent: props.onLeftUnsent };
+  const onLeftUnsent = props.onLeftUnsent;
+  useLayoutEffect(() => {
+    place.current = { columnId, date, day, onLeftUnsent };
+  }, [columnId, date, day, onLeftUnsent]);
 
   useLayoutEffect(() => {
     model.mount();
