@@ -49,6 +49,18 @@ describe('editing an entry', () => {
     expect(model.busy).toBe(false);
   });
 
+  it('tells a dropped connection to the editor like a refusal and is idle again', async () => {
+    const answers: (string | undefined)[] = [];
+    const { model } = await tables(async (_save, remove) => {
+      server.controls.next({ path: '/api/mobile/freistellung/fs-1/delete', drop: true });
+      answers.push(await remove());
+      return undefined;
+    });
+    await model.edit(find(model, 'fs-1') ?? ({} as FreistellungEntryData));
+    expect(answers).toEqual([expect.stringMatching(/\S/)]);
+    expect([model.busy, find(model, 'fs-1')?.pending]).toEqual([false, '']);
+  });
+
   it('deletes an entry in no PDF at once and marks one in a PDF as waiting', async () => {
     const { model } = await tables(async (_save, remove) => (await remove()) === undefined);
     await model.edit(find(model, 'fs-4') ?? ({} as FreistellungEntryData));

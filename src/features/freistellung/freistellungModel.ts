@@ -1,7 +1,7 @@
 // The exemption tables page: its own copy of the sheets, the chosen sheet, the search, the
 // 5-second reload that pauses only while a save or delete runs, and the editor's two calls.
 import { NoltApiException, type FreistellungEntryData, type FreistellungSheetData, type JsonObject, type NoltApi } from '../../api';
-import { Model, type ShownRoute } from '../../widgets/modelKit';
+import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
 import { matchingRows, shownSheet } from './freistellungRules';
 
 export const reloadMs = 5000;
@@ -98,7 +98,7 @@ export class FreistellungModel extends Model {
     if (done === true && this.#live) await this.reload();
   }
 
-  /** A save or delete: the returned sheets taken over; the refusal's text back to the editor. */
+  /** A save or delete: the returned sheets taken over; the failure's text back to the editor. */
   async #change(call: () => Promise<FreistellungSheetData[]>): Promise<string | undefined> {
     this.#busy = true;
     this.#changes += 1;
@@ -108,8 +108,8 @@ export class FreistellungModel extends Model {
       if (this.#live) this.#sheets = sheets;
       return undefined;
     } catch (error) {
-      if (error instanceof NoltApiException) return error.message;
-      throw error;
+      // A failed request is told in the editor like a refusal: the editor must not stay busy.
+      return error instanceof NoltApiException ? error.message : errorText(error);
     } finally {
       if (this.#live) {
         this.#busy = false;
