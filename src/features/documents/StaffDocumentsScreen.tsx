@@ -103,10 +103,8 @@ export function StaffDocumentsScreen(props: StaffDocumentsScreenProps) {
   const [route] = useState(() => new MountedRoute(shell));
   const [model] = useState(() => new StaffDocumentsModel(props.api, props.scope, props.target, props.week, documentsPort(stack, route)));
   useEffect(() => route.attach(), [route]);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  // Not disposed here: a remount (React's development double run) starts it again.
+  useEffect(() => model.start(), [model]);
   return <StaffDocumentsView model={model} title={props.title} />;
 }
 

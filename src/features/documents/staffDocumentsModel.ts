@@ -94,10 +94,10 @@ export class StaffDocumentsModel extends Model {
     return this.#port.shown && !this.disposed;
   }
 
-  /** Opens the page: the first load and the poll. */
-  start(): void {
+  /** Opens the page: the first load and the poll; returns the poll's stop. */
+  start(): () => void {
     void this.load();
-    this.every(pollMs, () => {
+    return this.every(pollMs, () => {
       if (this.#busy || !this.#live || !this.#port.isTop || this.#menus > 0) return;
       void this.load();
     });

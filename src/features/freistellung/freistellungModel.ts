@@ -56,9 +56,9 @@ export class FreistellungModel extends Model {
     return this.#port.shown && !this.disposed;
   }
 
-  /** Starts the reload ticks. */
-  start(): void {
-    this.every(reloadMs, () => void this.reload());
+  /** Starts the reload ticks; returns their stop. */
+  start(): () => void {
+    return this.every(reloadMs, () => void this.reload());
   }
 
   choose(number: number): void {
