@@ -35,13 +35,13 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, nickname = ''): Promise<void> {
   await page.goto(`${server.url}/`);
   await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
+  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
   await page.getByLabel('Heslo', { exact: true }).fill('demo');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
+  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
   await expect(page.locator('nav')).toBeVisible();
 }
 
@@ -145,6 +145,32 @@ test('an employee\u2019s PDF is uploaded, dated and listed among the expiry aler
   await expect(alerts.locator('[data-person="e-kral"]')).toContainText('Končí');
   await expect(alerts.locator('[data-alert="e-kral"]').filter({ hasText: 'A1' })).toContainText(`Končí za`);
   await expect(alerts.locator('[data-alert="e-kral"]').filter({ hasText: 'A1' })).toContainText(date.shown);
+});
+
+test('an employee with the documents right sees his own documents and his alerts, one without it neither', async ({ page }) => {
+  const novak = server.company.accounts.find((account) => account.login === 'novak');
+  novak?.access.push('dokumenty');
+  await signIn(page, 'novak');
+  await openMore(page, 'Dokumenty');
+  const own = page.locator('[data-staff-documents="employee/e-novak"]');
+  await expect(own.locator('[data-document="d-101"]')).toContainText('A1 Novák.pdf');
+  await expect(own.getByRole('button', { name: 'Nahrát PDF' })).toHaveCount(0);
+  await expect(own.getByRole('button', { name: 'Upravit dokument' })).toHaveCount(0);
+  await settled(own);
+  await shot(page, 'own-documents-dark');
+  await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
+  await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /Platnost dokumentů/ }).click();
+  const alerts = page.locator('[data-document-alerts]');
+  await expect(alerts.locator('[data-alert="e-novak"]')).toContainText('A1 \u00b7 Končí za 12 dní');
+  await alerts.getByRole('button', { name: 'Zpět' }).click();
+
+  // Without the right the bell's row opens nothing (the stand-in refuses the alerts with 403).
+  novak?.access.splice(novak.access.indexOf('dokumenty'), 1);
+  await signIn(page, 'novak');
+  await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
+  await expect(sheet.getByText('Platnost dokumentů')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /Platnost dokumentů/ })).toHaveCount(0);
 });
 
 async function dragHandle(page: Page, handle: Locator, dx: number, dy: number): Promise<void> {
