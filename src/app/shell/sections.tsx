@@ -39,7 +39,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => ({ default: m.TravelOrdersScreen })),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
-  StaffDocumentsScreen: coming(() => 'Dokumenty'),
+  StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => ({ default: m.StaffDocumentsScreen })),
   ChartEditScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.ChartEditScreen })),
   EmployeeListScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.EmployeeListScreen })),
   AccountScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountScreen })),
