@@ -166,8 +166,9 @@ test("the administrator's password changes and the new one signs in", async ({ p
   await push.getByRole('button', { name: 'Odeslat' }).click();
   await expect(push).toHaveCount(0);
 
-  // The theme switch of the account page.
-  await page.getByLabel('Tmavý motiv').check();
+  // The theme switch of the account page: the look changes after its cross-fade starts, so the
+  // switch's state follows a moment after the tap.
+  await page.getByLabel('Tmavý motiv').click();
   await expect(page.getByText('Světlý motiv (jako web)')).toBeVisible();
   await settledShot(page, 'admin-account-light');
 

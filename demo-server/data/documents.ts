@@ -68,8 +68,9 @@ export class DocumentStore {
   }
 
   /** The list of a target that exists; employees see their own documents, the administrator all. */
-  list(account: Account, scope: string, target: string): DocumentList {
-    needDocumentsRight(account);
+  list(account: Account, scope: string, target: string, rider = false): DocumentList {
+    // A rider reads the documents of the car he rides in that week (its green card on the ride panel).
+    if (!(rider && scope === 'vehicle')) needDocumentsRight(account);
     const categories = scopeCategories[scope];
     if (categories === undefined) throw new HttpError(404, `Neznámý druh dokumentů „${scope}“.`);
     const exists = scope === 'employee' ? this.company.employee(target) !== undefined : vehicle(this.company, target) !== undefined;
@@ -100,8 +101,8 @@ export class DocumentStore {
     };
   }
 
-  file(account: Account, scope: string, target: string, id: string): StaffDocument {
-    const found = this.list(account, scope, target).files.find((f) => f.id === id);
+  file(account: Account, scope: string, target: string, id: string, rider = false): StaffDocument {
+    const found = this.list(account, scope, target, rider).files.find((f) => f.id === id);
     if (found === undefined) throw new HttpError(404, 'Dokument neexistuje.');
     return found;
   }

@@ -3,7 +3,8 @@ import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { documentStore } from '../data/documents.ts';
 import { demoPdf } from '../data/demoFiles.ts';
-import { isIsoDate } from '../data/weekDates.ts';
+import { placements } from '../data/roster.ts';
+import { dayOfIso, isIsoDate } from '../data/weekDates.ts';
 import { HttpError, bodyMap, bytes, ok, type Ctx } from '../http.ts';
 import { requireAccount } from './session.ts';
 
@@ -13,6 +14,13 @@ function checkWeek(ctx: Ctx): void {
   if (week !== null && !isIsoDate(week)) throw new HttpError(400, 'Týden musí být datum pondělí RRRR-MM-DD.');
 }
 
+/** Whether the signed-in employee rides in this car in the query's week. */
+function ridesIn(company: Company, employeeId: string, scope: string, target: string, ctx: Ctx): boolean {
+  const week = ctx.query.get('week');
+  if (scope !== 'vehicle' || week === null || employeeId === '') return false;
+  return (placements(company, dayOfIso(week)).get(target) ?? []).includes(employeeId);
+}
+
 export function registerDocuments(router: Router, company: Company): void {
   const store = () => documentStore(company);
   store();
@@ -20,13 +28,17 @@ export function registerDocuments(router: Router, company: Company): void {
   router.get('/api/staff-documents/:scope/:target', (ctx) => {
     const account = requireAccount(company, ctx);
     checkWeek(ctx);
-    return ok(store().json(account, store().list(account, ctx.params['scope'] ?? '', ctx.params['target'] ?? '')));
+    const scope = ctx.params['scope'] ?? '';
+    const target = ctx.params['target'] ?? '';
+    return ok(store().json(account, store().list(account, scope, target, ridesIn(company, account.employeeId, scope, target, ctx))));
   });
 
   router.get('/api/staff-documents/:scope/:target/:documentId/pdf', (ctx) => {
     const account = requireAccount(company, ctx);
     checkWeek(ctx);
-    const file = store().file(account, ctx.params['scope'] ?? '', ctx.params['target'] ?? '', ctx.params['documentId'] ?? '');
+    const scope = ctx.params['scope'] ?? '';
+    const target = ctx.params['target'] ?? '';
+    const file = store().file(account, scope, target, ctx.params['documentId'] ?? '', ridesIn(company, account.employeeId, scope, target, ctx));
     const source = ctx.query.get('source');
     if (source !== null && source !== '1') throw new HttpError(400, 'Parametr „source“ smí být jen 1.');
     // The source of a green card is the insurer's whole PDF; the demo writes it anew.
