@@ -2,7 +2,7 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { chatFuelState, checkJson, receipt, snapshot, startCheck, type ChatReceipt } from '../data/chatFuel.ts';
+import { chatFuelState, readCheck, receipt, snapshot, startCheck, type ChatReceipt } from '../data/chatFuel.ts';
 import { demoPdf, demoPng } from '../data/demoFiles.ts';
 import { vehicle } from '../data/roster.ts';
 import { HttpError, bytes, needBool, needString, ok, type JsonMap } from '../http.ts';
@@ -30,7 +30,7 @@ export function registerChatFuel(router: Router, company: Company): void {
 
   router.get('/api/whatsapp-fuel/check', (ctx) => {
     signedIn(company, ctx, true);
-    return ok({ check: checkJson(company) });
+    return ok({ check: readCheck(company) });
   });
 
   router.get('/api/whatsapp-fuel/:id', (ctx) => {
@@ -104,8 +104,7 @@ export function registerChatFuel(router: Router, company: Company): void {
         needDate(needString(body, 'start'), 'Začátek kontroly');
         needDate(needString(body, 'end'), 'Konec kontroly');
         if (groups.length === 0) throw new HttpError(400, 'Vyber aspoň jednu skupinu.');
-        startCheck(company, groups);
-        break;
+        return ok({ ...snapshot(company), check: startCheck(company, groups) });
       }
       default:
         throw unknownCommand(action);

@@ -14,7 +14,8 @@ export interface LaterScreenArgs {
   readonly KvalinScreen: { readonly api: NoltApi };
   readonly DocumentAlertsScreen: { readonly api: NoltApi; readonly people: readonly ListRowData[] };
   readonly FreistellungScreen: { readonly api: NoltApi; readonly sheets: readonly FreistellungSheetData[] };
-  readonly WhatsAppFuelScreen: { readonly api: NoltApi };
+  /** `openGpsDozor` opens the GPS Dozor page above it ("Kontrola GPS"). */
+  readonly WhatsAppFuelScreen: { readonly api: NoltApi; readonly openGpsDozor: (ctx: UiContext) => Promise<void> };
   readonly ChatTimesheetsScreen: { readonly api: NoltApi; readonly correspondence: boolean };
   readonly WhatsAppAdvancesScreen: { readonly api: NoltApi; readonly employees: readonly ListRowData[] };
   readonly GpsDozorScreen: { readonly api: NoltApi };
@@ -43,7 +44,7 @@ export const laterScreens: Loaders = {
   KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
-  WhatsAppFuelScreen: standIn,
+  WhatsAppFuelScreen: () => import('../../features/chat').then((m) => m.WhatsAppFuelScreen),
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
