@@ -146,7 +146,7 @@ export function readCheck(company: Company): JsonMap {
     sender: 'Petr Dvořák',
     phone: '+420724556677',
     recognitionNote: 'Nafta 44,7 l · MOL Olomouc',
-    sentAt: new Date(Date.now() - 3600_000).toISOString(),
+    sentAt: new Date(company.today.getTime() - 3600_000).toISOString(),
     fuelDate: null,
     status: 'review',
     statusBeforeDelete: 'review',

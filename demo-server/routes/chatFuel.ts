@@ -4,7 +4,9 @@ import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
 import { chatFuelState, readCheck, receipt, snapshot, startCheck, type ChatReceipt } from '../data/chatFuel.ts';
 import { demoPdf, demoPng } from '../data/demoFiles.ts';
+import { receiptStore } from '../data/receipts.ts';
 import { vehicle } from '../data/roster.ts';
+import { fullName } from '../data/staff.ts';
 import { HttpError, bytes, needBool, needString, ok, type JsonMap } from '../http.ts';
 import { jsonBody, needDate, needTexts, signedIn, unknownCommand } from './areaChecks.ts';
 
@@ -126,7 +128,10 @@ function assign(company: Company, item: ChatReceipt, body: JsonMap, action: stri
   }
   if (item.status === 'fuel' || item.status === 'other') throw new HttpError(409, 'Účtenka je už zařazená, změny nejsou možné.');
   Object.assign(item, { employeeId, vehicleId, fuelDate, onBehalfOf });
-  if (action === 'fuel') item.status = 'fuel';
-  if (action === 'other') item.status = 'other';
+  if (action === 'fuel' || action === 'other') {
+    item.status = action;
+    const who = employeeId === null ? undefined : company.employee(employeeId);
+    receiptStore(company).fileFromChat(`chat-${item.id}`, action, vehicleId, who === undefined ? '' : fullName(who), item.recognitionNote, fuelDate ?? '', demoPng('#f3efe4'));
+  }
   if (action === 'reject') item.status = 'ignored';
 }
