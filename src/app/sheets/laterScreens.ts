@@ -45,7 +45,7 @@ export const laterScreens: Loaders = {
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: () => import('../../features/chat').then((m) => m.WhatsAppFuelScreen),
-  ChatTimesheetsScreen: standIn,
+  ChatTimesheetsScreen: () => import('../../features/chat').then((m) => m.ChatTimesheetsScreen),
   WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };
