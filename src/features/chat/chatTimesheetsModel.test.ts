@@ -65,7 +65,7 @@ describe('timesheet compare and approve', () => {
     expect(model.comparison).toBeDefined();
     await model.command('approve', true);
     expect(posted[1]).toMatchObject({ action: 'approve', token: 'tok-1' });
-    expect((posted[1]?.['document'] as JsonObject)['rows']).toHaveLength(2);
+    expect(posted[1]).toHaveProperty(['document', 'rows', 'length'], 2);
     expect(posted[2]).toEqual({ action: 'invoice', document: { id: 'ts-01', version: 1 } });
     expect(page.openInvoice).toHaveBeenCalledWith({ draft: true }, expect.any(Function));
     expect(api.action).toHaveBeenCalledWith('', 'job.attendance.apply', { requestId: 'r', jobId: 'j-1' });
