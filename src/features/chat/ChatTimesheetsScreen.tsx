@@ -16,7 +16,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
 import { textAt, type JsonObject, type NoltApi } from '../../api';
-import { page, useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
+import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { askToConfirm, NoltPngExport, NoltTooltip, type UiContext } from '../../widgets';
 import { openJobInvoiceWorkflow } from '../job-invoice';
@@ -147,8 +147,13 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
   );
 }
 
+/** The page as a route of its own: the fuel-receipt review puts it in its place. */
+export function chatTimesheetsRoute(api: NoltApi, correspondence = false): Route<undefined> {
+  return page<undefined>((handle) => <ChatTimesheetsScreen api={api} correspondence={correspondence} route={handle} />);
+}
+
 async function openCorrespondence(stack: Stack, api: NoltApi): Promise<void> {
-  await stack.push(page<undefined>((handle) => <ChatTimesheetsScreen api={api} correspondence route={handle} />));
+  await stack.push(chatTimesheetsRoute(api, true));
 }
 
 function Pick({

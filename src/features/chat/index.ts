@@ -3,4 +3,4 @@ export { WhatsAppAdvancesScreen, type WhatsAppAdvancesScreenProps } from './What
 export { WhatsAppWeekPlan, type WhatsAppWeekPlanProps } from './WhatsAppWeekPlan';
 export { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 export { WhatsAppFuelScreen, type WhatsAppFuelScreenProps } from './WhatsAppFuelScreen';
-export { ChatTimesheetsScreen, type ChatTimesheetsScreenProps } from './ChatTimesheetsScreen';
+export { ChatTimesheetsScreen, chatTimesheetsRoute, type ChatTimesheetsScreenProps } from './ChatTimesheetsScreen';

@@ -14,7 +14,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, comingPageRoute, noltField, openComingPage, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { askToConfirm, noltField, openComingPage, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -34,8 +34,8 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
           return handle.shown;
         },
         close: () => void handle.pop(),
-        // The timesheets page comes with the chat workflows; its stand-in takes this place until then.
-        showTimesheets: () => void handle.replace(comingPageRoute<undefined>('Hodinové výkazy')),
+        // Loaded on demand: the timesheets page brings the invoice editor along.
+        showTimesheets: () => void import('../chat/ChatTimesheetsScreen').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
       }),
     );
     return <FuelReview model={model} handle={handle} />;
