@@ -68,3 +68,37 @@ test('a timesheet corrected, compared and approved; its hours on the job page', 
   const job = page.locator('[data-job-page="j-2401"]');
   await expect(job.getByRole('textbox', { name: '16. 3. Jan Novák', exact: true })).toHaveValue('9,5');
 });
+
+test("an accountant's reply opened and the customer mail prepared and sent (light)", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Výkazy a faktury' }).click();
+  await page.getByRole('button', { name: 'Faktury od účetní a odeslání zákazníkovi' }).click();
+  const mails = page.locator('[data-timesheets-page]').last();
+  await expect(mails.getByRole('heading', { name: 'Faktury od účetní' })).toBeVisible();
+  await expect(mails.getByText(/^Poslední kontrola odpovědí: /)).toBeVisible();
+  await mails.getByRole('button', { name: /Re: Faktura FV2026041/ }).click();
+  const panel = mails.locator('[data-reply-panel]');
+  await expect(panel.getByRole('button', { name: 'Náhled Dotaz účetní.pdf' })).toBeVisible();
+  await expect(panel.getByRole('textbox', { name: 'Komu' })).toHaveValue('fakturace@stavbymorava.cz');
+  await expect(panel.getByText('Přiložené schválené výkazy: 1')).toBeVisible();
+  await panel.getByRole('textbox', { name: 'Předmět' }).fill('Faktura FV2026041 a výkazy KW 12');
+  await panel.getByRole('button', { name: 'Připravit ke kontrole' }).click();
+  const preview = panel.locator('[data-mail-preview]');
+  await expect(preview).toContainText('Komu: fakturace@stavbymorava.cz');
+  await expect(preview).toContainText('Faktura FV2026041 a výkazy KW 12');
+  await expect(preview).toContainText('Příloha: FV2026041.pdf, Vykaz-ts-02.pdf');
+  await shot(page, 'chat-mail-preview-light');
+  await preview.getByRole('button', { name: 'Schvaluji — odeslat zákazníkovi' }).click();
+  await expect(mails.getByText('E-mail odeslán.')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  const sent = workflowState(server.company).sent;
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ to: 'fakturace@stavbymorava.cz', subject: 'Faktura FV2026041 a výkazy KW 12' });
+  await mails.getByRole('combobox', { name: 'Zobrazit' }).click();
+  await page.getByRole('option', { name: 'Vyřízené' }).click();
+  await expect(mails.getByRole('button', { name: /Re: Faktura FV2026041/ })).toBeVisible();
+});

@@ -24,12 +24,16 @@ import {
   ChatTimesheetsModel,
   comparisonLine,
   dayLabels,
+  dispositionFilters,
   pickOptions,
   shownChoice,
   weekPickerStart,
+  zeroId,
   type Editable,
 } from './chatTimesheetsModel';
 import { pickDay } from './PlanPickers';
+
+const toHandle = 'to-handle';
 
 export const emptyDaysText = 'Prázdné dny doplň 0 podle originálu. Hodiny se zapíší až po porovnání a potvrzení.';
 
@@ -102,6 +106,30 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
             Faktury od účetní a odeslání zákazníkovi
           </Button>
         )}
+        {props.correspondence && (
+          <>
+            <Typography data-check-status="" sx={{ color: palette.muted }}>
+              {model.statusLine}
+            </Typography>
+            <Button variant="outlined" disabled={model.busy} onClick={() => void model.checkReplies()} sx={outlined}>
+              Zkontrolovat odpovědi účetní
+            </Button>
+            {/* The select shows nothing for an empty value: "K vyřízení" travels under a word of its own. */}
+            <TextField
+              select
+              fullWidth
+              label="Zobrazit"
+              value={model.dispositionFilter === '' ? toHandle : model.dispositionFilter}
+              onChange={(event) => model.setDispositionFilter(event.target.value === toHandle ? '' : event.target.value)}
+            >
+              {dispositionFilters.map((entry) => (
+                <MenuItem key={entry.value} value={entry.value === '' ? toHandle : entry.value}>
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </>
+        )}
         {!props.correspondence && (
           <TextField
             select
@@ -122,9 +150,10 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
             <Box key={id} data-sheet={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', overflow: 'hidden' }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
                 <ListItemButton disabled={model.busy} onClick={() => model.open(item)} sx={{ flexDirection: 'column', alignItems: 'flex-start', py: '10px' }}>
-                  <Typography sx={{ fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{textAt(item, 'group')}</Typography>
-                  <Typography sx={{ color: palette.muted, fontSize: 14 }}>{`${deleted ? 'Smazáno' : textAt(item, 'status')} · ${textAt(item, 'sentAt')}`}</Typography>
+                  <Typography sx={{ fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{textAt(item, props.correspondence ? 'subject' : 'group')}</Typography>
+                  <Typography sx={{ color: palette.muted, fontSize: 14 }}>{`${deleted ? 'Smazáno' : textAt(item, 'status')} · ${textAt(item, props.correspondence ? 'received' : 'sentAt')}`}</Typography>
                 </ListItemButton>
+                {!props.correspondence && (
                 <NoltTooltip title={deleted ? 'Obnovit výkaz' : 'Smazat výkaz'}>
                   <span>
                     <IconButton
@@ -137,8 +166,11 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
                     </IconButton>
                   </span>
                 </NoltTooltip>
+                )}
               </Box>
-              {selectedId === id && model.selected !== undefined && <SheetPanel model={model} sheet={model.selected} ctx={ctx} />}
+              {selectedId === id &&
+                model.selected !== undefined &&
+                (props.correspondence ? <ReplyPanel model={model} reply={model.selected} /> : <SheetPanel model={model} sheet={model.selected} ctx={ctx} />)}
             </Box>
           );
         })}
@@ -311,3 +343,118 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
 
 const outlined = { alignSelf: 'flex-start', color: brandOrange, borderColor: brandOrange } as const;
 const filled = { alignSelf: 'flex-start', bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } } as const;
+
+/** A text field bound to `object[key]`, rebuilt when the open item, the draft's company or the key changes. */
+function Bound({
+  model,
+  object,
+  field,
+  label,
+  lines = 1,
+}: {
+  readonly model: ChatTimesheetsModel;
+  readonly object: Editable;
+  readonly field: string;
+  readonly label: string;
+  readonly lines?: number;
+}) {
+  const identity = `${model.selected === undefined ? '' : textAt(model.selected, 'id')}|${model.draft === undefined ? '' : textAt(model.draft, 'customerId')}|${field}`;
+  return (
+    <TextField
+      key={identity}
+      fullWidth
+      label={label}
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      defaultValue={textAt(object, field)}
+      onChange={(event) => model.setField(object, field, event.target.value)}
+    />
+  );
+}
+
+function ReplyPanel({ model, reply }: { readonly model: ChatTimesheetsModel; readonly reply: Editable }) {
+  const palette = useNoltPalette();
+  const { busy, draft, preview } = model;
+  const disposition = textAt(reply, 'disposition');
+  const error = reply['error'];
+  const command = preview === undefined ? undefined : preview['command'];
+  const rendered = command !== undefined && command !== null && typeof command === 'object' && !Array.isArray(command) ? (command as JsonObject) : {};
+  const previewFiles = preview !== undefined && Array.isArray(preview['files']) ? (preview['files'] as JsonObject[]) : [];
+  return (
+    <Box data-reply-panel="" sx={{ px: '14px', pb: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Divider sx={{ borderColor: palette.border }} />
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color: palette.text }}>Kontrola zásilky</Typography>
+      {error !== undefined && error !== null && <Typography sx={{ color: palette.danger }}>{textAt(reply, 'error')}</Typography>}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {disposition === '' && (
+          <Button variant="outlined" disabled={busy} onClick={() => void model.changeDisposition('done')} sx={outlined}>
+            Označit jako vyřízené
+          </Button>
+        )}
+        {disposition !== 'delete' && (
+          <Button variant="outlined" disabled={busy} onClick={() => void model.changeDisposition('delete')} sx={outlined}>
+            Smazat
+          </Button>
+        )}
+        {disposition !== '' && (
+          <Button variant="outlined" disabled={busy} onClick={() => void model.changeDisposition('restore')} sx={outlined}>
+            Obnovit
+          </Button>
+        )}
+      </Box>
+      {model.replyFiles.map((file) => (
+        <Button key={file.id} variant="text" disabled={busy} onClick={() => void model.file(file.id)} sx={{ alignSelf: 'flex-start', color: brandOrange }}>
+          {`Náhled ${file.name}`}
+        </Button>
+      ))}
+      {textAt(reply, 'status') === 'review' && disposition === '' && (
+        <Box data-mail-section="" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <Pick
+            label="Faktura / žádost"
+            value={draft === undefined ? zeroId : textAt(draft, 'invoiceId')}
+            options={model.rows('invoices')}
+            disabled={busy}
+            onChanged={(value) => void model.chooseInvoice(value)}
+          />
+          {draft !== undefined && (
+            <>
+              <Pick label="Firma" value={textAt(draft, 'customerId')} options={model.rows('customers')} disabled={busy} onChanged={(value) => model.chooseCompany(value)} />
+              <Bound model={model} object={draft} field="to" label="Komu" />
+              <Bound model={model} object={draft} field="companyText" label="Uložený text firmy (bez podpisu)" lines={5} />
+              <Button variant="outlined" disabled={busy || textAt(draft, 'customerId') === zeroId} onClick={() => void model.saveCompany()} sx={outlined}>
+                Uložit e-mail a text k firmě
+              </Button>
+              <Bound model={model} object={draft} field="cc" label="Kopie" />
+              <Bound model={model} object={draft} field="subject" label="Předmět" />
+              <Bound model={model} object={draft} field="body" label="Text zprávy" lines={6} />
+              <Typography sx={{ color: palette.text }}>{`Přiložené schválené výkazy: ${model.draftSheets.length}`}</Typography>
+              {model.draftSheets.map((sheetId, index) => (
+                <Button key={`${sheetId}|${index}`} variant="text" disabled={busy} onClick={() => void model.sheetFile(sheetId)} sx={{ alignSelf: 'flex-start', color: brandOrange }}>
+                  Náhled výkazu
+                </Button>
+              ))}
+              <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.mailReview()} sx={filled}>
+                Připravit ke kontrole
+              </Button>
+              {preview !== undefined && (
+                <Box data-mail-preview="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+                  <Typography sx={{ color: palette.text, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                    {`Komu: ${textAt(rendered, 'to')}\nKopie: ${textAt(rendered, 'cc')}\n${textAt(rendered, 'subject')}\n${textAt(rendered, 'body')}`}
+                  </Typography>
+                  <Typography sx={{ color: palette.text, overflowWrap: 'anywhere' }}>{`Příloha: ${previewFiles.map((f) => textAt(f, 'name')).join(', ')}`}</Typography>
+                  <Typography sx={{ color: palette.muted }}>Ověř částku, firmu, období a přílohy.</Typography>
+                  <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.send()} sx={filled}>
+                    Schvaluji — odeslat zákazníkovi
+                  </Button>
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
+      )}
+      <Button variant="text" onClick={() => model.close()} sx={{ alignSelf: 'flex-start', color: brandOrange }}>
+        Zavřít
+      </Button>
+    </Box>
+  );
+}

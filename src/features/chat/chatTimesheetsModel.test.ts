@@ -143,3 +143,66 @@ describe('timesheet rules', () => {
     expect(shownChoice(options, 'zzz')).toBe(zeroId);
   });
 });
+
+describe('accountant correspondence', () => {
+  const reply: JsonObject = { id: 'cr-1', subject: 'Re: FV1', received: 'x', status: 'review', disposition: null, deletedUtc: null, invoiceId: 'inv-1', files: [], error: null };
+  const data: JsonObject = {
+    items: [reply, { ...reply, id: 'cr-2', disposition: 'done' }],
+    invoices: [{ id: 'inv-1', number: 'FV1' }],
+    customers: [
+      { id: 'c-1', name: 'Morava', details: { email: 'a@morava.cz' }, mailText: 'Standing' },
+      { id: 'c-2', name: 'Klein', details: { email: 'b@klein.de' }, mailText: null },
+    ],
+    signature: 'Podpis',
+  };
+
+  function mailSetup() {
+    const posted: JsonObject[] = [];
+    const api = {
+      workflow: vi.fn(() => Promise.resolve(data)),
+      workflowCommand: vi.fn((_c: boolean, body: JsonObject): Promise<JsonObject> => {
+        posted.push(JSON.parse(JSON.stringify(body)) as JsonObject);
+        if (body['action'] === 'draft') return Promise.resolve({ customerId: 'c-1', invoiceId: 'inv-1', to: 'server@x', cc: '', subject: 'S', body: 'B', sheets: ['ts-2'] });
+        if (body['action'] === 'preview') return Promise.resolve({ command: {}, files: [], token: 'p-1' });
+        return Promise.resolve({ ok: true });
+      }),
+      workflowFile: vi.fn(() => Promise.resolve(new Uint8Array())),
+      action: vi.fn(),
+    };
+    const page = { shown: true, confirmDelete: vi.fn(), confirmAttach: vi.fn(), openFile: vi.fn(() => Promise.resolve()), openInvoice: vi.fn() };
+    const model = new ChatTimesheetsModel(api as unknown as TimesheetsApi, page, true);
+    return { model, posted };
+  }
+
+  it('a tap asks for the draft; the company choice fills the address, the standing text and the body', async () => {
+    const { model, posted } = mailSetup();
+    await model.run(() => model.load());
+    expect(model.items.map((i) => i['id'])).toEqual(['cr-1']);
+    model.open(reply);
+    await vi.waitFor(() => expect(model.draft).toBeDefined());
+    expect(posted[0]).toEqual({ action: 'draft', replyId: 'cr-1', invoiceId: 'inv-1' });
+    expect(model.draft).toMatchObject({ to: 'server@x', companyText: 'Standing', body: 'B' });
+    model.chooseCompany('c-2');
+    expect(model.draft).toMatchObject({ customerId: 'c-2', to: 'b@klein.de', companyText: '', body: 'B' });
+    model.chooseCompany('c-1');
+    expect(model.draft).toMatchObject({ to: 'a@morava.cz', companyText: 'Standing', body: 'Standing\n\nPodpis' });
+  });
+
+  it('an edit after the preview drops it; the send carries the preview token', async () => {
+    const { model, posted } = mailSetup();
+    await model.run(() => model.load());
+    model.open(reply);
+    await vi.waitFor(() => expect(model.draft).toBeDefined());
+    await model.mailReview();
+    expect(model.preview).toBeDefined();
+    const draft = model.draft;
+    if (draft === undefined) throw new Error('no draft');
+    model.setField(draft, 'subject', 'Nový');
+    expect(model.preview).toBeUndefined();
+    await model.mailReview();
+    await model.send();
+    expect(posted.at(-1)).toMatchObject({ action: 'send', token: 'p-1', replyId: 'cr-1', invoiceId: 'inv-1', draft: { subject: 'Nový' } });
+    expect(model.selected).toBeUndefined();
+    expect(model.infoText).toBe('E-mail odeslán.');
+  });
+});

@@ -9,6 +9,13 @@ export const savedDraftText = 'Rozpracovaný výkaz uložen.';
 export const savedText = 'Výkaz uložen.';
 export const deletedSheetText = 'Výkaz smazaný. Zapsané hodiny zůstaly zachované.';
 export const restoredSheetText = 'Výkaz obnovený v aktivním seznamu.';
+export const companySavedText = 'Text a e-mail firmy uloženy.';
+export const mailSentText = 'E-mail odeslán.';
+export const dispositionFilters: readonly { readonly value: string; readonly label: string }[] = [
+  { value: '', label: 'K vyřízení' },
+  { value: 'done', label: 'Vyřízené' },
+  { value: 'delete', label: 'Smazané' },
+];
 export const dayLabels = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'] as const;
 
 export type TimesheetsApi = Pick<NoltApi, 'workflow' | 'workflowCommand' | 'workflowFile' | 'action'>;
@@ -108,6 +115,9 @@ export class ChatTimesheetsModel extends Model {
   #data: JsonObject = {};
   #selected: Editable | undefined;
   #comparison: JsonObject | undefined;
+  #draft: Editable | undefined;
+  #preview: JsonObject | undefined;
+  #dispositionFilter = '';
   #busy = false;
   #showDeleted = false;
   #errorText = '';
@@ -132,6 +142,22 @@ export class ChatTimesheetsModel extends Model {
   get comparison(): JsonObject | undefined {
     return this.#comparison;
   }
+  get draft(): Editable | undefined {
+    return this.#draft;
+  }
+  get preview(): JsonObject | undefined {
+    return this.#preview;
+  }
+  get dispositionFilter(): string {
+    return this.#dispositionFilter;
+  }
+  get statusLine(): string {
+    const status = readValue(this.#data, 'status');
+    return isJsonObject(status) ? textAt(status, 'status') : '';
+  }
+  get signature(): string {
+    return textAt(this.#data, 'signature');
+  }
   get showDeleted(): boolean {
     return this.#showDeleted;
   }
@@ -148,6 +174,7 @@ export class ChatTimesheetsModel extends Model {
 
   /** The sheets the filter lets through, in the answer's order. */
   get items(): JsonObject[] {
+    if (this.correspondence) return this.rows('items').filter((item) => textAt(item, 'disposition') === this.#dispositionFilter);
     return this.rows('items').filter((item) => ((readValue(item, 'deletedUtc') ?? null) !== null) === this.#showDeleted);
   }
 
@@ -192,6 +219,7 @@ export class ChatTimesheetsModel extends Model {
     this.#showDeleted = value;
     this.#selected = undefined;
     this.#comparison = undefined;
+    this.#preview = undefined;
     this.notify();
   }
 
@@ -199,7 +227,138 @@ export class ChatTimesheetsModel extends Model {
     if (this.#busy) return;
     this.#selected = copy(item);
     this.#comparison = undefined;
+    this.#draft = undefined;
+    this.#preview = undefined;
     this.notify();
+    if (this.correspondence) {
+      const invoiceId = textAt(item, 'invoiceId');
+      if (invoiceId !== zeroId) void this.chooseInvoice(invoiceId);
+    }
+  }
+
+  setDispositionFilter(value: string): void {
+    this.#dispositionFilter = value;
+    this.notify();
+  }
+
+  /** A bound field's change: written into `object[key]`; the comparison and the preview drop. */
+  setField(object: Editable, key: string, typed: string, numeric = false): void {
+    object[key] = numeric ? typedNumber(typed) : typed;
+    this.#comparison = undefined;
+    this.#preview = undefined;
+    this.notify();
+  }
+
+  #replyId(): string {
+    return this.#selected === undefined ? zeroId : textAt(this.#selected, 'id');
+  }
+
+  checkReplies(): Promise<void> {
+    return this.run(async () => {
+      await this.#api.workflowCommand(true, { action: 'check', replyId: zeroId, invoiceId: zeroId });
+      await this.load();
+    });
+  }
+
+  changeDisposition(action: 'done' | 'delete' | 'restore'): Promise<void> {
+    return this.run(async () => {
+      await this.#api.workflowCommand(true, { action, replyId: this.#replyId() });
+      if (this.#shown) {
+        this.#selected = undefined;
+        this.#draft = undefined;
+        this.#preview = undefined;
+        this.notify();
+      }
+      await this.load();
+    });
+  }
+
+  chooseInvoice(invoiceId: string): Promise<void> {
+    return this.run(async () => {
+      const answer = await this.#api.workflowCommand(true, { action: 'draft', replyId: this.#replyId(), invoiceId });
+      if (!this.#shown) return;
+      const draft = copy(answer);
+      const company = this.rows('customers').find((c) => textAt(c, 'id') === textAt(answer, 'customerId'));
+      draft['companyText'] = company === undefined ? '' : textAt(company, 'mailText');
+      this.#draft = draft;
+      this.#preview = undefined;
+      this.notify();
+    });
+  }
+
+  chooseCompany(id: string): void {
+    const draft = this.#draft;
+    if (draft === undefined) return;
+    draft['customerId'] = id;
+    const company = this.rows('customers').find((c) => textAt(c, 'id') === id);
+    if (company !== undefined) {
+      const details = readValue(company, 'details');
+      draft['to'] = isJsonObject(details) ? textAt(details, 'email') : '';
+      const mailText = textAt(company, 'mailText');
+      draft['companyText'] = mailText;
+      if (mailText !== '') draft['body'] = `${mailText}\n\n${this.signature}`;
+    }
+    this.#preview = undefined;
+    this.notify();
+  }
+
+  saveCompany(): Promise<void> {
+    return this.run(async () => {
+      const draft = this.#draft;
+      if (draft === undefined) return;
+      await this.#api.workflowCommand(true, { action: 'customer', customerId: textAt(draft, 'customerId'), email: textAt(draft, 'to'), text: textAt(draft, 'companyText') });
+      await this.load();
+      if (this.#shown) {
+        this.#infoText = companySavedText;
+        this.notify();
+      }
+    });
+  }
+
+  mailReview(): Promise<void> {
+    return this.run(async () => {
+      const draft = this.#draft;
+      if (draft === undefined) return;
+      const answer = await this.#api.workflowCommand(true, { action: 'preview', draft, replyId: this.#replyId(), invoiceId: textAt(draft, 'invoiceId') });
+      if (!this.#shown) return;
+      this.#preview = answer;
+      this.notify();
+    });
+  }
+
+  send(): Promise<void> {
+    return this.run(async () => {
+      const draft = this.#draft;
+      const preview = this.#preview;
+      if (draft === undefined || preview === undefined) return;
+      await this.#api.workflowCommand(true, { action: 'send', draft, token: textAt(preview, 'token'), replyId: this.#replyId(), invoiceId: textAt(draft, 'invoiceId') });
+      if (this.#shown) {
+        this.#selected = undefined;
+        this.#draft = undefined;
+        this.#preview = undefined;
+        this.#infoText = mailSentText;
+        this.notify();
+      }
+      await this.load();
+    });
+  }
+
+  /** The files of the open reply, each as its id and name. */
+  get replyFiles(): { id: string; name: string }[] {
+    return this.#selected === undefined ? [] : objects(this.#selected['files']).map((f) => ({ id: textAt(f, 'id'), name: textAt(f, 'name') }));
+  }
+
+  get draftSheets(): string[] {
+    const sheets = this.#draft?.['sheets'];
+    return Array.isArray(sheets) ? sheets.map((_, at) => textAt(sheets, at)) : [];
+  }
+
+  /** Opens a timesheet of the draft, whatever the page's mode. */
+  sheetFile(id: string): Promise<void> {
+    return this.run(async () => {
+      const bytes = await this.#api.workflowFile(false, id);
+      if (this.#shown) await this.#page.openFile(bytes, 'vykaz.pdf');
+    });
   }
 
   close(): void {
@@ -297,6 +456,7 @@ export class ChatTimesheetsModel extends Model {
       if (!this.#shown) return;
       this.#selected = undefined;
       this.#comparison = undefined;
+      this.#preview = undefined;
       this.#infoText = remove ? deletedSheetText : restoredSheetText;
       this.notify();
       await this.load();
