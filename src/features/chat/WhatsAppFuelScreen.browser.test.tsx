@@ -71,4 +71,18 @@ describe('the page of receipts from chats', () => {
     await expect.poll(() => posted.at(-1)?.['action']).toBe('no-fuel');
     expect(posted.at(-1)?.['group']).toBe('Parta');
   });
+
+  it('a long list draws only the cards near the screen, and scrolling brings the later ones', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => receipt(`r${i}`, 'review'));
+    const api = fuelApi({ selectedGroups: ['Parta'], items });
+    await showScreen({ view: (route) => <WhatsAppFuelScreen api={api} route={route} openGpsDozor={() => Promise.resolve()} /> });
+    await expect.element(page.getByText('Skupina r0', { exact: true })).toBeInTheDocument();
+    const drawn = () => document.querySelectorAll('[data-chat-receipt]').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(40);
+    const scroller = document.querySelector('[data-chat-receipt]')?.closest('[data-chat-fuel-page]')?.children[1] as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('Skupina r199', { exact: true })).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(40);
+  });
 });

@@ -1,7 +1,8 @@
 // The page "Účtenky z chatu": the chat receipts with their employee, car and date, filed into
 // fuelling or the other receipts; the senders, today's exception, the week plan, the group
 // section and the check run.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Virtualizer } from 'virtua';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -75,6 +76,7 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
   useEffect(() => model.start(), [model]);
   useModel(model);
   const palette = useNoltPalette();
+  const scroller = useRef<HTMLDivElement>(null);
   const ctx: UiContext = { route, stack };
   return (
     <Box data-chat-fuel-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
@@ -95,7 +97,10 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
           </NoltTooltip>
         </Box>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        ref={scroller}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}
+      >
         <Typography sx={{ color: palette.muted }}>{fuelIntroText}</Typography>
         <WhatsAppWeekPlan key={model.selectedGroups.join('|')} api={props.api} />
         <GroupSection model={model} />
@@ -163,11 +168,65 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
             </MenuItem>
           ))}
         </TextField>
-        {model.items.map((item) => (
-          <ReceiptCard key={text(item, 'id')} model={model} item={item} ctx={ctx} openGpsDozor={props.openGpsDozor} />
-        ))}
+        <CardList scroller={scroller} items={model.items}>
+          {(item) => <ReceiptCard key={text(item, 'id')} model={model} item={item} ctx={ctx} openGpsDozor={props.openGpsDozor} />}
+        </CardList>
       </Box>
     </Box>
+  );
+}
+
+/** From this many cards on, only those near the screen are drawn. */
+export const virtualFrom = 48;
+
+/** The cards in the page's scroller; a long list draws only what is near the screen. */
+function CardList({
+  scroller,
+  items,
+  children,
+}: {
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly items: readonly JsonObject[];
+  readonly children: (item: JsonObject) => ReactElement;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [startMargin, setStartMargin] = useState(0);
+  const virtual = items.length >= virtualFrom;
+  useLayoutEffect(() => {
+    const node = list.current;
+    const parent = scroller.current;
+    if (!virtual || !node || !parent) return;
+    const measure = () => {
+      const offset = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+      setStartMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+    };
+    measure();
+    // Measured in the next frame, so the margin's own change of layout never re-enters the observer.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    // Only what stands above the list moves it; the list's own growth must not wake this observer.
+    for (const child of parent.children) {
+      if (child === node || child.contains(node)) break;
+      observer.observe(child);
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [scroller, virtual]);
+  return (
+    <div ref={list} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {virtual ? (
+        <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={560} data={items}>
+          {(item) => <div style={{ paddingBottom: 12 }}>{children(item)}</div>}
+        </Virtualizer>
+      ) : (
+        items.map((item) => children(item))
+      )}
+    </div>
   );
 }
 
