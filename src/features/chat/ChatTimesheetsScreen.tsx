@@ -18,7 +18,7 @@ import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
 import { textAt, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, NoltPngExport, NoltTooltip, type UiContext } from '../../widgets';
+import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../widgets';
 import { openJobInvoiceWorkflow } from '../job-invoice';
 import {
   ChatTimesheetsModel,
@@ -143,7 +143,8 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
             <MenuItem value="deleted">Smazané výkazy</MenuItem>
           </TextField>
         )}
-        {model.items.map((item) => {
+        <ScreenBody data={model.loaded ? model.items : undefined} loading={model.busy} loadingLabel={props.correspondence ? 'Načítám odpovědi účetní' : 'Načítám výkazy'}>
+        {(items: JsonObject[]) => items.map((item) => {
           const id = textAt(item, 'id');
           const deleted = (item['deletedUtc'] ?? null) !== null;
           return (
@@ -174,6 +175,7 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
             </Box>
           );
         })}
+        </ScreenBody>
       </Box>
     </Box>
   );

@@ -24,7 +24,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { JsonObject } from '../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, type UiContext } from '../../widgets';
+import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../widgets';
 import {
   dateOf,
   day,
@@ -168,9 +168,13 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
             </MenuItem>
           ))}
         </TextField>
-        <CardList scroller={scroller} items={model.items}>
-          {(item) => <ReceiptCard key={text(item, 'id')} model={model} item={item} ctx={ctx} openGpsDozor={props.openGpsDozor} />}
-        </CardList>
+        <ScreenBody data={model.loaded ? model.items : undefined} loading={model.busy} loadingLabel="Načítám účtenky z chatu">
+          {(items) => (
+            <CardList scroller={scroller} items={items}>
+              {(item) => <ReceiptCard key={text(item, 'id')} model={model} item={item} ctx={ctx} openGpsDozor={props.openGpsDozor} />}
+            </CardList>
+          )}
+        </ScreenBody>
       </Box>
     </Box>
   );

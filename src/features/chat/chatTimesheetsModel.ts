@@ -118,6 +118,7 @@ export class ChatTimesheetsModel extends Model {
   #draft: Editable | undefined;
   #preview: JsonObject | undefined;
   #dispositionFilter = '';
+  #loaded = false;
   #busy = false;
   #showDeleted = false;
   #errorText = '';
@@ -135,6 +136,10 @@ export class ChatTimesheetsModel extends Model {
   }
   get busy(): boolean {
     return this.#busy;
+  }
+  /** An answer has come: until then the list's place shows the spinner. */
+  get loaded(): boolean {
+    return this.#loaded;
   }
   get selected(): Editable | undefined {
     return this.#selected;
@@ -195,6 +200,7 @@ export class ChatTimesheetsModel extends Model {
     const answer = await this.#api.workflow(this.correspondence, !this.correspondence);
     if (!this.#shown) return;
     this.#data = answer;
+    this.#loaded = true;
     this.notify();
   }
 

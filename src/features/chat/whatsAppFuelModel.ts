@@ -55,6 +55,7 @@ export class WhatsAppFuelModel extends Model {
   #error: string | undefined;
   #view: FuelView = 'review';
   #refreshing = false;
+  #loaded = false;
   #busy = false;
   #message: string | undefined;
   #from: Date;
@@ -87,6 +88,10 @@ export class WhatsAppFuelModel extends Model {
   }
   get busy(): boolean {
     return this.#busy;
+  }
+  /** A snapshot has been accepted: until then the list's place shows the spinner. */
+  get loaded(): boolean {
+    return this.#loaded;
   }
   get refreshing(): boolean {
     return this.#refreshing;
@@ -213,6 +218,7 @@ export class WhatsAppFuelModel extends Model {
 
   acceptData(snapshot: JsonObject): void {
     this.#data = snapshot;
+    this.#loaded = true;
     const check = snapshot['check'];
     if (check !== undefined && check !== null && typeof check === 'object' && !Array.isArray(check)) {
       const record = check as JsonObject;
