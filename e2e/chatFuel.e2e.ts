@@ -57,6 +57,8 @@ test('a chat receipt filed into fuelling, then a check run over three days to it
   await expect(card).toContainText('Nafta 58,2 l · Shell Brno-Slatina');
   await expect(card.getByRole('button', { name: 'Datum účtu: 2026-03-24' })).toBeVisible();
   await shot(page, 'chat-fuel-dark');
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'chat-fuel-card-dark');
 
   await card.getByRole('button', { name: 'Zařadit do tankování' }).click();
   await expect(card).toHaveCount(0);
@@ -99,4 +101,6 @@ test('a chat receipt filed into fuelling, then a check run over three days to it
   await page.getByRole('button', { name: 'Účtenky z chatu' }).click();
   await expect(fuelPage.locator('[data-chat-receipt="wf-run-05"]')).toBeVisible();
   await shot(page, 'chat-fuel-light');
+  await fuelPage.locator('[data-chat-receipt="wf-run-05"]').scrollIntoViewIfNeeded();
+  await shot(page, 'chat-fuel-card-light');
 });
