@@ -2,17 +2,12 @@
 // with, and one lazy loader per screen so that each feature's code loads only when its section
 // is first opened.
 //
-// How a feature registers its screen: export the component from the feature folder's index.ts,
-// taking exactly the props declared for it in `navigation/sections.ts`, and replace the placeholder loader of its entry in
-// `loaders` with an import of that folder:
-//
-//   InvoiceListScreen: () =>
-//     import('../../features/invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
-//
-// Every feature folder is its own import, so Vite splits each into its own chunk. A screen that
-// needs the stack or the shell's route (dialogs, pages above the shell) takes them from
-// `useStack()` and `useShellRoute()`; it is drawn anew when the shell's overview changes and
-// keeps its own state across such redraws.
+// A feature's screen is exported from its folder's index.ts, takes exactly the props declared
+// for it in `navigation/sections.ts`, and is loaded here through an import of that folder. Every
+// feature folder is its own import, so Vite splits each into its own chunk. A screen that needs
+// the stack or the shell's route (dialogs, pages above the shell) takes them from `useStack()` and
+// `useShellRoute()`; it is drawn anew when the shell's overview changes and keeps its own state
+// across such redraws.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import type { SectionScreenName } from './sectionRules';
