@@ -1,5 +1,5 @@
 // Receipts from the chat groups against the stand-in server: a picture filed into fuelling lands
-// in the car's receipts, and a check run over three days is followed to its summary.
+// on the car's week page, and a check run over three days is followed to its summary.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -67,16 +67,17 @@ test('a chat receipt filed into fuelling, then a check run over three days to it
   await expect(card.getByRole('combobox', { name: 'Vůz' })).toHaveAttribute('aria-disabled', 'true');
   expect(chatFuelState(server.company).items.find((item) => item.id === 'wf-01')?.status).toBe('fuel');
 
-  // The car's receipts now hold it.
+  // The car's week page now lists it among its fuel receipts.
   await page.getByRole('button', { name: 'Zpět' }).click();
-  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
-  await page.getByRole('button', { name: 'Účty', exact: true }).click();
-  await page.getByRole('button', { name: /Transit Brno/ }).click();
-  await expect(page.getByText(/Nafta 58,2 l · Shell Brno-Slatina/).first()).toBeVisible();
-  await shot(page, 'chat-fuel-car-receipts');
+  await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+  const car = page.locator('[data-car-card="2026-03-23|v-01"]');
+  await car.getByRole('button', { name: 'Poznámky a dokumenty' }).click();
+  const details = page.locator('[data-roster-details]');
+  await expect(details.getByText('Nafta 58,2 l · Shell Brno-Slatina')).toBeVisible();
+  await details.getByText('Nafta 58,2 l · Shell Brno-Slatina').scrollIntoViewIfNeeded();
+  await shot(page, 'chat-fuel-car-week');
   await page.getByRole('button', { name: 'Zpět' }).first().click();
-  if (await page.getByRole('button', { name: 'Zpět' }).count()) await page.getByRole('button', { name: 'Zpět' }).first().click();
-  await expect(page.getByRole('button', { name: 'Zpět' })).toHaveCount(0);
+  await expect(details).toHaveCount(0);
 
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Účtenky z chatu' }).click();

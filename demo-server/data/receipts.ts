@@ -155,7 +155,8 @@ export class ReceiptStore {
     if (this.receipts.some((r) => r.id === id)) return;
     this.receipts.push({
       id,
-      createdUtc: new Date().toISOString(),
+      // Filed "today" in the company's own calendar, as the other stand-in receipts are dated.
+      createdUtc: this.company.today.toISOString(),
       handedOver: false,
       uploadedBy: who,
       vehicleId: vehicleId ?? '',
