@@ -42,8 +42,10 @@ export interface CheckRun {
   running: boolean;
   progress: string;
   error: string;
-  /** Epoch milliseconds at which a running check finishes. */
-  doneAt: number;
+  /** The groups the run goes through, one per status read. */
+  groups: string[];
+  /** Status reads answered while running. */
+  reads: number;
 }
 
 export interface ChatFuelState {
@@ -56,8 +58,8 @@ export interface ChatFuelState {
   noFuel: Array<{ group: string; start: string }>;
 }
 
-/** A check run takes this long in the stand-in. */
-export const checkRunMs = 3_000;
+/** Status reads a run answers as running after its groups: it ends at the read after. */
+export const checkTailReads = 1;
 
 function seed(company: Company): ChatFuelState {
   const today = dayOf(company.today);
@@ -100,7 +102,7 @@ function seed(company: Company): ChatFuelState {
       }),
     ],
     missingReceiptIds: [],
-    check: { id: noRun, running: false, progress: '', error: '', doneAt: 0 },
+    check: { id: noRun, running: false, progress: '', error: '', groups: [], reads: 0 },
     noFuel: [],
   };
 }
@@ -111,24 +113,64 @@ export function receipt(company: Company, id: string): ChatReceipt | undefined {
   return chatFuelState(company).items.find((item) => item.id === id);
 }
 
-/** The check record; a run that has had its time is finished. */
-export function checkJson(company: Company): JsonMap {
-  const check = chatFuelState(company).check;
-  if (check.running && check.doneAt <= Date.now()) {
-    check.running = false;
-    check.progress = 'Kontrola skupin dokončena · nové účtenky: 0.';
-  }
+function record(check: CheckRun): JsonMap {
   return { id: check.id, running: check.running, progress: check.progress, error: check.error };
 }
 
-export function startCheck(company: Company, groups: string[]): void {
-  chatFuelState(company).check = {
+/** The check record as the snapshot carries it. */
+export function checkJson(company: Company): JsonMap {
+  return record(chatFuelState(company).check);
+}
+
+/**
+ * One status read of a running check: it goes through one group per read and ends at the read
+ * after the last, having collected one new picture of the first group.
+ */
+export function readCheck(company: Company): JsonMap {
+  const state = chatFuelState(company);
+  const check = state.check;
+  if (!check.running) return record(check);
+  check.reads += 1;
+  const total = check.groups.length;
+  if (check.reads <= total + checkTailReads - 1) {
+    const at = Math.min(check.reads, total);
+    check.progress = `Kontroluji skupinu ${check.groups[at - 1] ?? ''} (${at}/${total})…`;
+    return record(check);
+  }
+  check.running = false;
+  const [group = ''] = check.groups;
+  const id = `wf-run-${String(state.items.length + 1).padStart(2, '0')}`;
+  state.items.unshift({
+    id,
+    group,
+    sender: 'Petr Dvořák',
+    phone: '+420724556677',
+    recognitionNote: 'Nafta 44,7 l · MOL Olomouc',
+    sentAt: new Date(company.today.getTime() - 3600_000).toISOString(),
+    fuelDate: null,
+    status: 'review',
+    statusBeforeDelete: 'review',
+    employeeId: null,
+    vehicleId: null,
+    onBehalfOf: false,
+    handedOver: false,
+    mime: 'image/png',
+  });
+  check.progress = `Kontrola skupin dokončena · nové účtenky: 1.`;
+  return record(check);
+}
+
+export function startCheck(company: Company, groups: string[]): JsonMap {
+  const check: CheckRun = {
     id: randomUUID(),
     running: true,
     progress: `Procházím ${groups.length} ${groups.length === 1 ? 'skupinu' : groups.length < 5 ? 'skupiny' : 'skupin'}…`,
     error: '',
-    doneAt: Date.now() + checkRunMs,
+    groups: [...groups],
+    reads: 0,
   };
+  chatFuelState(company).check = check;
+  return record(check);
 }
 
 export function snapshot(company: Company): JsonMap {

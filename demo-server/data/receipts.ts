@@ -150,6 +150,25 @@ export class ReceiptStore {
     return this.record(receipt);
   }
 
+  /** A receipt picture from the chat groups filed into fuelling or the other receipts; filed once. */
+  fileFromChat(id: string, bucket: 'fuel' | 'other', vehicleId: string | null, who: string, note: string, receiptDate: string, image: Buffer): void {
+    if (this.receipts.some((r) => r.id === id)) return;
+    this.receipts.push({
+      id,
+      // Filed "today" in the company's own calendar, as the other stand-in receipts are dated.
+      createdUtc: this.company.today.toISOString(),
+      handedOver: false,
+      uploadedBy: who,
+      vehicleId: vehicleId ?? '',
+      bucket,
+      note,
+      amount: '',
+      receiptDate,
+      image: { bytes: image, type: 'image/png' },
+      pdf: undefined,
+    });
+  }
+
   private find(account: Account, id: string): Receipt {
     const receipt = this.receipts.find((r) => r.id === id);
     if (receipt === undefined || !this.mayUse(account, receipt)) throw new HttpError(404, 'Účet neexistuje.');

@@ -2,9 +2,11 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { chatFuelState, checkJson, receipt, snapshot, startCheck, type ChatReceipt } from '../data/chatFuel.ts';
+import { chatFuelState, readCheck, receipt, snapshot, startCheck, type ChatReceipt } from '../data/chatFuel.ts';
 import { demoPdf, demoPng } from '../data/demoFiles.ts';
+import { receiptStore } from '../data/receipts.ts';
 import { vehicle } from '../data/roster.ts';
+import { fullName } from '../data/staff.ts';
 import { HttpError, bytes, needBool, needString, ok, type JsonMap } from '../http.ts';
 import { jsonBody, needDate, needTexts, signedIn, unknownCommand } from './areaChecks.ts';
 
@@ -30,7 +32,7 @@ export function registerChatFuel(router: Router, company: Company): void {
 
   router.get('/api/whatsapp-fuel/check', (ctx) => {
     signedIn(company, ctx, true);
-    return ok({ check: checkJson(company) });
+    return ok({ check: readCheck(company) });
   });
 
   router.get('/api/whatsapp-fuel/:id', (ctx) => {
@@ -104,8 +106,7 @@ export function registerChatFuel(router: Router, company: Company): void {
         needDate(needString(body, 'start'), 'Začátek kontroly');
         needDate(needString(body, 'end'), 'Konec kontroly');
         if (groups.length === 0) throw new HttpError(400, 'Vyber aspoň jednu skupinu.');
-        startCheck(company, groups);
-        break;
+        return ok({ ...snapshot(company), check: startCheck(company, groups) });
       }
       default:
         throw unknownCommand(action);
@@ -127,7 +128,10 @@ function assign(company: Company, item: ChatReceipt, body: JsonMap, action: stri
   }
   if (item.status === 'fuel' || item.status === 'other') throw new HttpError(409, 'Účtenka je už zařazená, změny nejsou možné.');
   Object.assign(item, { employeeId, vehicleId, fuelDate, onBehalfOf });
-  if (action === 'fuel') item.status = 'fuel';
-  if (action === 'other') item.status = 'other';
+  if (action === 'fuel' || action === 'other') {
+    item.status = action;
+    const who = employeeId === null ? undefined : company.employee(employeeId);
+    receiptStore(company).fileFromChat(`chat-${item.id}`, action, vehicleId, who === undefined ? '' : fullName(who), item.recognitionNote, fuelDate ?? '', demoPng('#f3efe4'));
+  }
   if (action === 'reject') item.status = 'ignored';
 }

@@ -6,7 +6,8 @@ import { receipt } from '../data/chatFuel.ts';
 import { correspondenceJson, newToken, sheetJson, timesheetsJson, workflowState, zeroId, type SheetRow, type Timesheet } from '../data/chatWorkflow.ts';
 import { demoPdf } from '../data/demoFiles.ts';
 import { fuelReceipt, gpsDozorState } from '../data/gpsDozor.ts';
-import { jobInvoiceDraft } from '../data/jobDetail.ts';
+import { jobInvoiceDraft, sheetOf } from '../data/jobDetail.ts';
+import { fullName } from '../data/staff.ts';
 import { dayOf, iso, mondayOf, parseIso, plusDays } from '../data/weekDates.ts';
 import { HttpError, bytes, needString, ok, type Json, type JsonMap } from '../http.ts';
 import { jsonBody, needMap, needMaps, signedIn, unknownCommand } from './areaChecks.ts';
@@ -46,6 +47,7 @@ export function registerChatWorkflow(router: Router, company: Company): void {
         if (action === 'save') return ok(sheetJson(sheet));
         sheet.status = 'approved';
         workflowState(company).compareTokens.delete(sheet.id);
+        if (action === 'approve') writeHours(company, sheet);
         return ok({ ok: true });
       }
       case 'delete':
@@ -88,6 +90,38 @@ export function registerChatWorkflow(router: Router, company: Company): void {
     if (file === undefined) throw new HttpError(404, 'Příloha neexistuje.');
     return bytes(200, demoPdf(file.name.replace(/\.pdf$/, ''), ['Dobrý den, prosím o doplnění výkazů k faktuře.']), 'application/pdf');
   });
+}
+
+/** An approved sheet's hours written into its job's columns, day by day of the job's month. */
+function writeHours(company: Company, sheet: Timesheet): void {
+  const job = company.jobs.find((j) => j.id === sheet.jobId);
+  const monday = parseIso(sheet.week);
+  if (job === undefined || monday === undefined) return;
+  const jobSheet = sheetOf(company, job);
+  for (const row of sheet.rows) {
+    const person = company.employee(row.employeeId);
+    if (person === undefined) continue;
+    let column = jobSheet.columns.find((c) => c.employeeId === row.employeeId);
+    const template = jobSheet.columns[0];
+    if (column === undefined && template !== undefined) {
+      column = {
+        ...template,
+        id: `c-${job.id}-${row.employeeId}`,
+        name: fullName(person),
+        type: 'Zaměstnanec',
+        employeeId: row.employeeId,
+        companyWorkers: '',
+        members: new Map(),
+        hours: template.hours.map(() => 0),
+      };
+      jobSheet.columns.push(column);
+    }
+    if (column === undefined) continue;
+    row.hours.forEach((hours, at) => {
+      const day = plusDays(monday, at);
+      if (hours !== null && column !== undefined && day.month === column.month && day.day - 1 < column.hours.length) column.hours[day.day - 1] = hours;
+    });
+  }
 }
 
 /** The sheet of a command's document, at the version the phone holds. */

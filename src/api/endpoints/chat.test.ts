@@ -319,6 +319,31 @@ describe('timesheets and correspondence', () => {
   });
 });
 
+describe('the stand-in check run and filing', () => {
+  it('reports progress over its status reads, then ends with a new picture of the first group', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const started = await api.whatsAppFuelCommand({ action: 'collect-start', groups: [dvorak, dresden], start: '2026-03-01', end: '2026-03-04' });
+    expect(readValue(started, 'check')).toMatchObject({ running: true, progress: 'Procházím 2 skupiny…' });
+    const reads: JsonObject[] = [];
+    for (let i = 0; i < 3; i += 1) reads.push(readValue(await api.whatsAppFuelCheck(), 'check') as JsonObject);
+    expect(reads.map((check) => [check['running'], check['progress']])).toEqual([
+      [true, `Kontroluji skupinu ${dvorak} (1/2)…`],
+      [true, `Kontroluji skupinu ${dresden} (2/2)…`],
+      [false, 'Kontrola skupin dokončena · nové účtenky: 1.'],
+    ]);
+    expect(chatFuelState(server.company).items[0]).toMatchObject({ group: dvorak, status: 'review', sentAt: new Date(2026, 2, 4, 11).toISOString() });
+  });
+
+  it('files a picture into fuelling once, as a receipt of its car', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const body = { action: 'fuel', id: 'wf-01', employeeId: 'e-dvorak', vehicleId: 'v-01', fuelDate: '2026-03-03', onBehalfOf: false };
+    await api.whatsAppFuelCommand(body);
+    expect(await refusal(api.whatsAppFuelCommand(body))).toMatchObject({ statusCode: 409 });
+    const list = await api.receiptsForVehicle('v-01');
+    expect(rows(readValue(list, 'receipts'), (r) => readAnyText(r, 'id')).filter((id) => id === 'chat-wf-01')).toHaveLength(1);
+  });
+});
+
 describe('attachments', () => {
   it.each<[string, (id: string) => string, boolean]>([
     ['a chat receipt', (id) => `/api/whatsapp-fuel/${id}`, false],

@@ -83,7 +83,7 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
     case 'FreistellungScreen':
       return openLaterScreen(ctx, 'FreistellungScreen', { api, sheets: data.freistellung }, title);
     case 'WhatsAppFuelScreen':
-      return openLaterScreen(ctx, 'WhatsAppFuelScreen', { api }, title);
+      return openLaterScreen(ctx, 'WhatsAppFuelScreen', { api, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title);
     case 'ChatTimesheetsScreen':
       return openLaterScreen(ctx, 'ChatTimesheetsScreen', { api, correspondence: false }, title);
     case 'WhatsAppAdvancesScreen':

@@ -1,10 +1,9 @@
 // Pages of other fields of work that the frame opens above the shell. Each loads on demand from
-// its feature folder; until a feature delivers its screen, its entry loads the stand-in page.
+// its feature folder.
 import type { ComponentType } from 'react';
 import type { FreistellungSheetData, ListRowData, NoltApi } from '../../api';
 import type { RouteHandle } from '../../navigation';
 import type { UiContext } from '../../widgets';
-import { LaterScreenPage } from './LaterScreenPage';
 
 /** The arguments the frame hands each page. */
 export interface LaterScreenArgs {
@@ -14,7 +13,8 @@ export interface LaterScreenArgs {
   readonly KvalinScreen: { readonly api: NoltApi };
   readonly DocumentAlertsScreen: { readonly api: NoltApi; readonly people: readonly ListRowData[] };
   readonly FreistellungScreen: { readonly api: NoltApi; readonly sheets: readonly FreistellungSheetData[] };
-  readonly WhatsAppFuelScreen: { readonly api: NoltApi };
+  /** `openGpsDozor` opens the GPS Dozor page above it ("Kontrola GPS"). */
+  readonly WhatsAppFuelScreen: { readonly api: NoltApi; readonly openGpsDozor: (ctx: UiContext) => Promise<void> };
   readonly ChatTimesheetsScreen: { readonly api: NoltApi; readonly correspondence: boolean };
   readonly WhatsAppAdvancesScreen: { readonly api: NoltApi; readonly employees: readonly ListRowData[] };
   readonly GpsDozorScreen: { readonly api: NoltApi };
@@ -32,19 +32,14 @@ export type LaterScreenComponent<N extends LaterScreenName> = ComponentType<Late
 
 type Loaders = { readonly [N in LaterScreenName]: () => Promise<LaterScreenComponent<N>> };
 
-// A feature replaces its line with its own import, for example
-// `ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen)`.
-// The stand-in page is tiny and already in the sheets' chunk, so it needs no chunk of its own.
-const standIn = () => Promise.resolve(LaterScreenPage);
-
 export const laterScreens: Loaders = {
   ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
   UsersScreen: () => import('../../features/admin/index.ts').then((m) => m.UsersScreen),
   KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: () => import('../../features/documents/index.ts').then((m) => m.DocumentAlertsScreen),
   FreistellungScreen: () => import('../../features/freistellung/index.ts').then((m) => m.FreistellungScreen),
-  WhatsAppFuelScreen: standIn,
-  ChatTimesheetsScreen: standIn,
+  WhatsAppFuelScreen: () => import('../../features/chat').then((m) => m.WhatsAppFuelScreen),
+  ChatTimesheetsScreen: () => import('../../features/chat').then((m) => m.ChatTimesheetsScreen),
   WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };

@@ -2,3 +2,5 @@
 export { WhatsAppAdvancesScreen, type WhatsAppAdvancesScreenProps } from './WhatsAppAdvancesScreen';
 export { WhatsAppWeekPlan, type WhatsAppWeekPlanProps } from './WhatsAppWeekPlan';
 export { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
+export { WhatsAppFuelScreen, type WhatsAppFuelScreenProps } from './WhatsAppFuelScreen';
+export { ChatTimesheetsScreen, chatTimesheetsRoute, type ChatTimesheetsScreenProps } from './ChatTimesheetsScreen';

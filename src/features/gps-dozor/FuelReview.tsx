@@ -15,7 +15,7 @@ import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { showReceiptPreview } from '../receipts';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, comingPageRoute, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -35,8 +35,8 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
           return handle.shown;
         },
         close: () => void handle.pop(),
-        // The timesheets page comes with the chat workflows; its stand-in takes this place until then.
-        showTimesheets: () => void handle.replace(comingPageRoute<undefined>('Hodinové výkazy')),
+        // Loaded on demand: the timesheets page brings the invoice editor along.
+        showTimesheets: () => void import('../chat/ChatTimesheetsScreen').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
       }),
     );
     return <FuelReview model={model} handle={handle} api={api} />;
