@@ -20,7 +20,6 @@ import {
   newInvoiceRequestId,
   noltField,
   NoltTooltip,
-  openComingPage,
   ReceiptCaptureSession,
   showNoltError,
   showSnack,
@@ -181,8 +180,14 @@ export function RosterDetailsScreen({ model, api, ctx, onBack }: RosterDetailsSc
             <Typography sx={{ ...body, userSelect: 'text' }}>{readAnyText(car, 'notes')}</Typography>
           </>
         )}
-        {/* The vehicle's documents page comes with the documents. */}
-        <Button variant="outlined" onClick={() => void openComingPage(ctx, readAnyText(car, 'name'))}>
+        <Button
+          variant="outlined"
+          onClick={() =>
+            void import('../documents/index.ts').then((m) =>
+              m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: model.vehicleId, title: readAnyText(car, 'name') }),
+            )
+          }
+        >
           Pojištění · technický průkaz
         </Button>
         <Typography sx={heading}>Tankování</Typography>
