@@ -267,40 +267,23 @@ export class ContractorBook {
         }
         break;
       }
-      case 'invoice.submit': {
-        // A repeated request answers as the first one did and stores nothing more.
-        const id = needString(body, 'id');
-        const bodyText = JSON.stringify(body);
-        const earlier = this.requests.get(id);
-        if (earlier !== undefined) {
-          if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
-          return earlier.answer;
-        }
-        this.save(account, body, companyIssued, false);
-        if (companyIssued) {
-          this.closeJobWeeks(body);
-          this.takeInInformational(body, id);
-        }
-        const answer = this.snapshot(account, companyIssued);
-        this.requests.set(id, { body: bodyText, answer });
-        return answer;
-      }
+      case 'invoice.submit':
+        return this.once(body, (id) => {
+          this.save(account, body, companyIssued, false);
+          if (companyIssued) {
+            this.closeJobWeeks(body);
+            this.takeInInformational(body, id);
+          }
+          return this.snapshot(account, companyIssued);
+        });
       case 'invoice.update':
         this.save(account, body, companyIssued, true);
         break;
-      case 'invoice.fromPayroll': {
-        const id = needString(body, 'id');
-        const bodyText = JSON.stringify(body);
-        const earlier = this.requests.get(id);
-        if (earlier !== undefined) {
-          if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
-          return earlier.answer;
-        }
-        this.fromPayroll(account, body);
-        const answer = this.snapshot(account, false);
-        this.requests.set(id, { body: bodyText, answer });
-        return answer;
-      }
+      case 'invoice.fromPayroll':
+        return this.once(body, () => {
+          this.fromPayroll(account, body);
+          return this.snapshot(account, false);
+        });
       case 'customer.delete': {
         const id = needString(body, 'id');
         if (!this.customers.some((c) => c.id === id && this.inDirectory(c, account, companyIssued))) throw new HttpError(404, 'Odběratel neexistuje.');
@@ -331,6 +314,20 @@ export class ContractorBook {
   }
 
   /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
+  /** A repeated request answers as the first one did and stores nothing more. */
+  private once(body: JsonMap, first: (id: string) => JsonMap): JsonMap {
+    const id = needString(body, 'id');
+    const bodyText = JSON.stringify(body);
+    const earlier = this.requests.get(id);
+    if (earlier !== undefined) {
+      if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
+      return earlier.answer;
+    }
+    const answer = first(id);
+    this.requests.set(id, { body: bodyText, answer });
+    return answer;
+  }
+
   private fromPayroll(account: Account, body: JsonMap): void {
     if (account.admin) throw new HttpError(403, 'Fakturu z výplaty vystavuje jen OSVČ.');
     if (!account.access.includes('invoice.send')) throw new HttpError(403, 'Chybí oprávnění Odesílat faktury firmě (invoice.send).');

@@ -2,7 +2,7 @@
 import { deflateSync } from 'node:zlib';
 
 /** Helvetica of the standard fonts knows no Czech letters: the page shows their base letters. */
-function plain(text: string): string {
+export function pdfPlainText(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -13,7 +13,7 @@ function plain(text: string): string {
 /** A one-page A4 PDF with a title line and further lines of text. */
 export function demoPdf(title: string, lines: readonly string[] = []): Buffer {
   const text = [title, ...lines]
-    .map((line, at) => `BT /F1 ${at === 0 ? 16 : 11} Tf 56 ${780 - at * 22} Td (${plain(line)}) Tj ET`)
+    .map((line, at) => `BT /F1 ${at === 0 ? 16 : 11} Tf 56 ${780 - at * 22} Td (${pdfPlainText(line)}) Tj ET`)
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -150,6 +150,15 @@ export function ledgerJson(book: FinanceBook): JsonMap {
   return { enabled: book.ledger.enabled, czk: cents(book.ledger.czk), eur: cents(book.ledger.eur) };
 }
 
+/** The finance item a payout is booked against, as the form chose it: none for no booking. */
+export function financeChoice(payload: JsonMap): string | undefined {
+  if (payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'Chybí volba položky financí.');
+  const id = payload['financeAccountId'];
+  if (id === null || id === undefined) return undefined;
+  if (typeof id !== 'string' || id === '') throw new HttpError(400, 'Položka financí musí být text.');
+  return id;
+}
+
 /**
  * Books money leaving the company (positive amounts) against a finance item or the ledger, or
  * takes it back (negative amounts). An unknown item is refused.

@@ -1,6 +1,7 @@
 // A small but valid PDF whose pages show pictures (the receipts' PNGs) with a caption: the
 // PNG's pixels are unpacked, stripped of alpha and stored as one Flate-compressed RGB image.
 import { deflateSync, inflateSync } from 'node:zlib';
+import { pdfPlainText } from './demoFiles.ts';
 
 interface RgbImage {
   width: number;
@@ -81,15 +82,6 @@ export function pngToRgb(png: Buffer): RgbImage | undefined {
   return { width, height, data: deflateSync(rgb) };
 }
 
-/** Helvetica of the standard fonts knows no Czech letters: the page shows their base letters. */
-function plain(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^\x20-\x7e]/g, '-')
-    .replace(/([\\()])/g, '\\$1');
-}
-
 export interface PdfPicturePage {
   readonly caption: string;
   /** A PNG; a page without one (or with a PNG that cannot be unpacked) shows only its caption. */
@@ -109,7 +101,7 @@ export function picturesPdf(pages: readonly PdfPicturePage[]): Buffer {
   const kids: number[] = [];
   for (const page of pages.length === 0 ? [{ caption: '', png: undefined }] : pages) {
     const image = page.png === undefined ? undefined : pngToRgb(page.png);
-    let content = `BT /F1 12 Tf 40 800 Td (${plain(page.caption)}) Tj ET\n`;
+    let content = `BT /F1 12 Tf 40 800 Td (${pdfPlainText(page.caption)}) Tj ET\n`;
     let resources = `/Font << /F1 ${font} 0 R >>`;
     if (image !== undefined) {
       const picture = add(

@@ -4,7 +4,7 @@
 import { HttpError, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
-import { cents, defineFinanceActions, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
+import { cents, defineFinanceActions, financeChoice, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
 import { advancesUse, cardMonth, monthOf, payrollBook, payrollEmployee, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
 import { registerSave } from './staffRegister.ts';
@@ -179,14 +179,6 @@ function advanceAmounts(payload: JsonMap): { czk: number; eur: number } {
 
 function amountLabel(czk: number, eur: number): string {
   return [czk !== 0 ? kc2(czk) : '', eur !== 0 ? eur2(eur) : ''].filter((p) => p !== '').join(' + ');
-}
-
-function financeChoice(payload: JsonMap): string | undefined {
-  if (payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'Chybí volba položky financí.');
-  const id = payload['financeAccountId'];
-  if (id === null || id === undefined) return undefined;
-  if (typeof id !== 'string' || id === '') throw new HttpError(400, 'Položka financí musí být text.');
-  return id;
 }
 
 function findAdvance(held: PayrollMonth, id: Json | undefined): CardAdvance {

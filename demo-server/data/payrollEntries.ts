@@ -5,7 +5,7 @@ import { HttpError, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
-import { cents, eur2, financeBook, kc2, postAdvance, typedAmount } from './finance.ts';
+import { cents, eur2, financeBook, financeChoice, kc2, postAdvance, typedAmount } from './finance.ts';
 import { firstOf, lastOf, payrollExport } from './payroll.ts';
 import { cardMonth, cardRate, monthOf, payrollBook, payrollEmployee, termsOf, type PayrollMonth } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
@@ -332,14 +332,6 @@ export function rangeOf(card: Card, from: string, to: string): { from: string; t
   const other = card.entries.slices.find((s) => overlaps(s, range));
   if (other !== undefined) throw new HttpError(409, `Období se překrývá s obdobím ${sliceLabel(other)}.`);
   return range;
-}
-
-function financeChoice(payload: JsonMap): string | undefined {
-  if (payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'Chybí volba položky financí.');
-  const id = payload['financeAccountId'];
-  if (id === null || id === undefined) return undefined;
-  if (typeof id !== 'string' || id === '') throw new HttpError(400, 'Položka financí musí být text.');
-  return id;
 }
 
 function settle(company: Company, card: Card, slices: Slice[], itemId: string | undefined): void {

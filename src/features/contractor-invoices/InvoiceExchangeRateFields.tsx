@@ -8,7 +8,7 @@ import Download from '@mui/icons-material/Download';
 import { textAt, type JsonObject } from '../../api';
 import { useNoltPalette } from '../../theme';
 import { noltField, useControllerText, type TextController } from '../../widgets';
-import { failureMessage } from './bookModel';
+import { failureMessage } from './shownRequest';
 
 export interface InvoiceExchangeRateFieldsProps {
   readonly api: { contractorCnb(): Promise<JsonObject> };

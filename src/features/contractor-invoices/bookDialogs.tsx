@@ -19,7 +19,7 @@ import { RouteDialog, RouteSheet, type RouteHandle, type Stack } from '../../nav
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltField } from '../../widgets';
 import { paymentAmount } from './bookList';
-import { failureMessage } from './bookModel';
+import { failureMessage } from './shownRequest';
 import { rows, text } from './reading';
 
 const orange = { bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } };

@@ -1,8 +1,9 @@
 // The state of the invoice book: the snapshot, its load and 5-second poll, the commands whose
 // answer is the whole new snapshot, and the user's requests with the busy state and error line.
-import { jsonText, NoltApiException, type JsonObject } from '../../api';
-import { errorText, Model, TextController } from '../../widgets/modelKit';
+import { jsonText, type JsonObject } from '../../api';
+import { Model, TextController } from '../../widgets/modelKit';
 import { listView, type ListView, type SortKey } from './bookList';
+import { runShown, type RequestLine } from './shownRequest';
 
 export const noAccessText = 'Faktury jsou dostupné pouze správci a OSVČ.';
 export const bookPollMs = 5000;
@@ -30,11 +31,6 @@ export interface BookModelOptions {
   readonly now?: () => Date;
 }
 
-/** The message of a failure as the screens show it. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof NoltApiException ? failure.message : errorText(failure);
-}
-
 export class ContractorInvoicesModel extends Model {
   readonly companyIssued: boolean;
   readonly customersMode: boolean;
@@ -54,6 +50,12 @@ export class ContractorInvoicesModel extends Model {
   #showCustomers: boolean;
   #active = false;
   #stopPoll: (() => void) | undefined;
+  readonly #line: RequestLine = {
+    shown: () => this.#shown,
+    setBusy: (busy) => (this.#busy = busy),
+    setError: (message) => (this.#error = message),
+    notify: () => this.notify(),
+  };
 
   constructor(options: BookModelOptions) {
     super();
@@ -149,22 +151,12 @@ export class ContractorInvoicesModel extends Model {
   /** Reads the snapshot anew (also the refresh button). */
   async load(): Promise<void> {
     this.#generation += 1;
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
+    await runShown(this.#line, async () => {
       const answer = await this.#read();
       if (!this.#shown) return;
       this.#snapshot = answer;
       if (answer === undefined) this.#error = noAccessText;
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** One tick of the poll: only while idle and in front; an overtaken or failed answer is dropped. */
@@ -200,22 +192,7 @@ export class ContractorInvoicesModel extends Model {
 
   /** One request of the user: busy meanwhile; a failure goes to the error line and the dialog. */
   async run(action: () => Promise<void>): Promise<void> {
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
-      await action();
-    } catch (failure) {
-      if (this.#shown) {
-        this.#error = failureMessage(failure);
-        this.#showError(failure);
-      }
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    await runShown(this.#line, action, this.#showError);
   }
 
   /** Busy for the removal of an invoice; its dialog shows a failure, so it is passed on. */
@@ -241,10 +218,7 @@ export class ContractorInvoicesModel extends Model {
 
   /** The opening number series; its failure shows in the error line only. */
   async saveOpeningSeries(): Promise<void> {
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
+    await runShown(this.#line, async () => {
       const body: JsonObject = {
         ...(this.companyIssued ? { companyIssued: true } : {}),
         action: 'series.save',
@@ -252,13 +226,6 @@ export class ContractorInvoicesModel extends Model {
       };
       const answer = await this.#api.contractorCommand(body);
       if (this.#shown) this.#snapshot = answer;
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    });
   }
 }

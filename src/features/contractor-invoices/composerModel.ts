@@ -3,7 +3,7 @@
 import type { JsonObject, JsonValue } from '../../api';
 import { parseIsoDateTime } from '../../format';
 import { Model } from '../../widgets/modelKit';
-import { failureMessage } from './bookModel';
+import { failureMessage } from './shownRequest';
 import { invoiceJobPeriods } from './jobPeriods';
 import { rows, text } from './reading';
 

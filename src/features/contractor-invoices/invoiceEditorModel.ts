@@ -3,7 +3,7 @@
 import { ContractorCommandRejected, isJsonObject, textAt, type JsonObject, type JsonValue } from '../../api';
 import { newInvoiceRequestId } from '../../widgets/files/requestId';
 import { Model, TextController } from '../../widgets/modelKit';
-import { failureMessage } from './bookModel';
+import { failureMessage, runShown, type RequestLine } from './shownRequest';
 import { validInvoiceRate } from './exchangeRate';
 import { fieldCheck, type FieldRule } from './fieldChecks';
 import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
@@ -422,6 +422,13 @@ export class InvoiceEditorModel extends Model {
     this.fillJobCompany();
   }
 
+  readonly #line: RequestLine = {
+    shown: () => this.#shown,
+    setBusy: (busy) => (this.#busy = busy),
+    setError: (message) => (this.#error = message),
+    notify: () => this.notify(),
+  };
+
   get #shown(): boolean {
     return this.#port.shown && !this.disposed;
   }
@@ -647,23 +654,13 @@ export class InvoiceEditorModel extends Model {
   /** Saves the text as an activity, or deletes the activity `removeId`. */
   async editActivity(typed: string, removeId?: string): Promise<void> {
     if (!this.enabled) return;
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
+    await runShown(this.#line, async () => {
       const body: Record<string, JsonValue> = removeId === undefined ? { action: 'activity.save' } : { action: 'activity.delete', id: removeId };
       body['description'] = typed.trim();
       if (this.companyIssued) body['companyIssued'] = true;
       const answer = await this.#api.contractorCommand(body);
       if (this.#shown) this.#activities = activityRows(answer['activities']);
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** Changes the weeks and attached invoices through the composer; its draft replaces the lines. */

@@ -2,7 +2,7 @@
 // the company-register and bank look-ups, saved with one command whose answer is the new snapshot.
 import { textAt, type JsonObject, type JsonValue } from '../../api';
 import { Model, TextController } from '../../widgets/modelKit';
-import { failureMessage } from './bookModel';
+import { runShown } from './shownRequest';
 import { map } from './reading';
 
 export const partyKeys = ['code', 'name', 'street', 'city', 'postalCode', 'country', 'companyId', 'taxId', 'email', 'phone', 'bankAccount', 'iban', 'bic', 'registration'] as const;
@@ -117,19 +117,15 @@ export class PartyEditorModel extends Model {
   }
 
   async #busyWith(work: () => Promise<void>): Promise<void> {
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
-      await work();
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    await runShown(
+      {
+        shown: () => this.#shown,
+        setBusy: (busy) => (this.#busy = busy),
+        setError: (message) => (this.#error = message),
+        notify: () => this.notify(),
+      },
+      work,
+    );
   }
 
   async save(): Promise<void> {

@@ -5,7 +5,7 @@ import { ContractorCommandRejected, type JsonObject, type JsonValue } from '../.
 import { newInvoiceRequestId } from '../../widgets/files/requestId';
 import { Model, TextController } from '../../widgets/modelKit';
 import { defaultLogoPosition, defaultTemplate } from '../invoices/model';
-import { failureMessage } from './bookModel';
+import { failureMessage, runShown, type RequestLine } from './shownRequest';
 import { validInvoiceRate } from './exchangeRate';
 import { date, day, map, number, rows, text } from './reading';
 
@@ -187,6 +187,13 @@ export class PayrollInvoiceModel extends Model {
     return !this.#busy && this.canSend && this.#sendToCompany && this.lastNumber.value.trim() === text(this.#snapshot?.['lastIssuedNumber']);
   }
 
+  readonly #line: RequestLine = {
+    shown: () => this.#shown,
+    setBusy: (busy) => (this.#busy = busy),
+    setError: (message) => (this.#error = message),
+    notify: () => this.notify(),
+  };
+
   get #shown(): boolean {
     return this.#port.shown && !this.disposed;
   }
@@ -265,11 +272,7 @@ export class PayrollInvoiceModel extends Model {
   }
 
   async load(): Promise<void> {
-    this.#set(() => {
-      this.#busy = true;
-      this.#error = undefined;
-    });
-    try {
+    await runShown(this.#line, async () => {
       const answer = await this.#api.contractorInvoices();
       if (this.#shown) {
         this.#snapshot = answer;
@@ -277,31 +280,19 @@ export class PayrollInvoiceModel extends Model {
         this.#periodId = matchingPeriod(answer, this.#from, this.#to);
         if (answer === undefined) this.#error = notEntitledText;
       }
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) this.#set(() => (this.#busy = false));
-    }
+    });
   }
 
   async saveSeries(): Promise<void> {
     if (this.#busy) return;
-    this.#set(() => {
-      this.#busy = true;
-      this.#error = undefined;
-    });
-    try {
+    await runShown(this.#line, async () => {
       const answer = await this.#api.contractorCommand({ action: 'series.save', lastInvoiceNumber: this.lastNumber.value.trim() });
       if (this.#shown) {
         this.#snapshot = answer;
         this.lastNumber.setValue(text(answer['lastIssuedNumber']));
         this.#taxMode = map(answer['profile'])['vatPayer'] === true ? 'standard' : 'nonpayer';
       }
-    } catch (failure) {
-      if (this.#shown) this.#error = failureMessage(failure);
-    } finally {
-      if (this.#shown) this.#set(() => (this.#busy = false));
-    }
+    });
   }
 
   #payload(): JsonObject {

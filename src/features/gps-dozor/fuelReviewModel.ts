@@ -240,10 +240,7 @@ export class FuelReviewModel extends Model {
       }
       body = { ...body, values: checked.values };
     }
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
+    await this.#busyWhile(async () => {
       const answer = await this.#api.gpsDozorCommand(body);
       if (!this.#shown || action !== 'reread') {
         if (this.#shown) this.#page.close();
@@ -251,26 +248,25 @@ export class FuelReviewModel extends Model {
       }
       this.#takeAnswer(answer, true);
       if (this.status === 'reading') this.#startPoll();
-    } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (this.#shown) this.#error = error.message;
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** "Přesunout do hodinových výkazů": the receipt goes to the timesheets, whose page replaces this one. */
   async moveToTimesheets(): Promise<void> {
     if (this.#busy) return;
+    await this.#busyWhile(async () => {
+      await this.#api.workflowCommand(false, { action: 'import', document: { id: readValue(this.#row, 'id') ?? null } });
+      if (this.#shown) this.#page.showTimesheets();
+    });
+  }
+
+  /** Busy while `work` runs: the server's refusal goes to the error line, any other failure on. */
+  async #busyWhile(work: () => Promise<void>): Promise<void> {
     this.#busy = true;
     this.#error = undefined;
     this.notify();
     try {
-      await this.#api.workflowCommand(false, { action: 'import', document: { id: readValue(this.#row, 'id') ?? null } });
-      if (this.#shown) this.#page.showTimesheets();
+      await work();
     } catch (error) {
       if (!(error instanceof NoltApiException)) throw error;
       if (this.#shown) this.#error = error.message;
