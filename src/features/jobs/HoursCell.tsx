@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { JsonValue } from '../../api';
 import { filterHoursInput, HoursCellModel, type HoursCellCallbacks } from './hoursCellModel';
-import type { HoursTarget } from './hoursGrid';
+import type { HoursTarget } from './hoursRows';
 
 export interface HoursCellProps {
   /** The server's text. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
 import { HoursCell } from './HoursCell';
-import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursGrid';
+import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursRows';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;

@@ -14,7 +14,7 @@ import { brandOrange, useNoltPalette } from '../../theme';
 import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
-import { hoursRows } from './hoursGrid';
+import { hoursRows } from './hoursRows';
 import { HoursSheet } from './HoursSheet';
 import { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';

@@ -3,7 +3,7 @@
 import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
 import { errorText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
-import { hoursPayload, type HoursTarget } from './hoursGrid';
+import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
 
 /** What the page reads from the server. */

@@ -1,0 +1,48 @@
+// Names that differ only in letter case break on the case-insensitive disks where the Android
+// build may be made: `Jobs/` beside `jobs/` is one folder there, and an import of `./hoursGrid`
+// beside `HoursGrid.tsx` may load either file. `node scripts/caseClashes.mjs` checks every file
+// that git tracks or would add, and fails on any such pair.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/** A file's path up to the first dot of its name: what an import without extension names. */
+function importName(path) {
+  const slash = path.lastIndexOf('/');
+  const dot = path.indexOf('.', slash + 2);
+  return dot < 0 ? path : path.slice(0, dot);
+}
+
+/**
+ * The groups of folders, or of files without their extensions, that are the same but for letter
+ * case; each group sorted. `jobRecord.ts` and `jobRecord.test.ts` are no clash.
+ */
+export function caseClashes(paths) {
+  const byFolded = new Map();
+  const add = (name) => {
+    const folded = name.toLowerCase();
+    const group = byFolded.get(folded) ?? new Set();
+    group.add(name);
+    byFolded.set(folded, group);
+  };
+  for (const path of paths) {
+    const parts = path.split('/');
+    for (let i = 1; i < parts.length; i += 1) add(`${parts.slice(0, i).join('/')}/`);
+    add(importName(path));
+  }
+  return [...byFolded.values()].filter((group) => group.size > 1).map((group) => [...group].sort());
+}
+
+function projectFiles() {
+  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { encoding: 'utf8' });
+  return out.split('\0').filter((path) => path !== '');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const files = projectFiles();
+  const clashes = caseClashes(files);
+  if (clashes.length > 0) {
+    process.stderr.write(`Names that differ only in letter case (rename one of each):\n${clashes.map((group) => `  ${group.join('  ')}`).join('\n')}\n`);
+    process.exit(1);
+  }
+  process.stdout.write(`No names that differ only in letter case among ${files.length} files.\n`);
+}

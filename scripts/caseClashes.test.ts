@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { caseClashes } from './caseClashes.mjs';
+
+describe('caseClashes', () => {
+  it.each<[string, string[], string[][]]>([
+    ['a model beside its view', ['src/jobs/hoursGrid.ts', 'src/jobs/HoursGrid.tsx'], [['src/jobs/HoursGrid', 'src/jobs/hoursGrid']]],
+    ['two files of one name', ['a/jobRates.ts', 'a/JobRates.ts'], [['a/JobRates', 'a/jobRates']]],
+    ['two folders', ['src/Jobs/a.ts', 'src/jobs/b.ts'], [['src/Jobs/', 'src/jobs/']]],
+    ['a file and its test', ['a/jobRecord.ts', 'a/jobRecord.test.ts', 'a/JobScreen.tsx', 'a/JobScreen.browser.test.tsx'], []],
+    ['the same name in two folders', ['a/index.ts', 'b/index.ts', 'b/Index.md'], [['b/Index', 'b/index']]],
+    ['dot files', ['.oxlintrc.json', '.gitignore', 'README.md'], []],
+  ])('%s', (_case, paths, clashes) => {
+    expect(caseClashes(paths)).toEqual(clashes);
+  });
+});
