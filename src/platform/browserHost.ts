@@ -1,5 +1,6 @@
 import { HOST_CHANNEL_NAMES, MissingHostMethod, trustHostAnswer, type HostChannel, type HostChannels } from './hostChannel';
 import { browserDeviceTokenHandlers } from './browserDeviceTokens';
+import { browserDocumentHandlers } from './browserDocuments';
 import { browserShareHandlers } from './browserShare';
 
 /** What a browser does for one method; it receives the arguments as the caller gave them. */
@@ -49,6 +50,6 @@ export function createBrowserHostChannels(handlers: BrowserHostHandlers = BROWSE
 /** The handlers the browser build offers. Biometrics and phone reminders stay missing on purpose. */
 const BROWSER_HANDLERS: BrowserHostHandlers = {
   share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers },
-  invoiceDocuments: {},
+  invoiceDocuments: { ...browserDocumentHandlers() },
   receiptScan: {},
 };

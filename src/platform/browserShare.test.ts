@@ -14,6 +14,8 @@ describe('plainFileName', () => {
     ['složka/', 'soubor'],
     ['  výplata březen.png ', 'výplata březen.png'],
     ['zpráva..pdf', 'zpráva..pdf'],
+    ['faktura\u0000.pdf\n', 'faktura.pdf'],
+    ['\u001b', 'soubor'],
   ])('%j is saved as %j', (name, plain) => {
     expect(plainFileName(name)).toBe(plain);
   });

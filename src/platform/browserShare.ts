@@ -12,7 +12,7 @@ export const browserShareHandlers: HostHandlers = {
   shareMany: (args) => shareFiles(readFileList(args)),
 };
 
-interface NamedBytes {
+export interface NamedBytes {
   readonly bytes: Uint8Array;
   readonly name: string;
 }
@@ -21,10 +21,12 @@ const fallbackName = 'soubor';
 
 /**
  * A name from the caller (perhaps from server data) used as a plain file name: everything up to
- * the last "/" or "\" goes, and a name that is empty, "." or ".." becomes a harmless one.
+ * the last "/" or "\" goes, so do control characters, and a name that is empty, "." or ".."
+ * becomes a harmless one.
  */
 export function plainFileName(name: string): string {
-  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).trim();
+  // oxlint-disable-next-line no-control-regex -- control characters are what goes
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return base === '' || base === '.' || base === '..' ? fallbackName : base;
 }
 
@@ -46,7 +48,8 @@ export function viewableType(name: string): string | undefined {
   return Object.hasOwn(viewable, extension) ? viewable[extension] : undefined;
 }
 
-function readFile(args: unknown): NamedBytes {
+/** The `{bytes, name}` of a host message, the name made plain. */
+export function readFile(args: unknown): NamedBytes {
   if (typeof args !== 'object' || args === null) throw new TypeError('A file needs bytes and a name.');
   const bytes: unknown = Reflect.get(args, 'bytes');
   const name: unknown = Reflect.get(args, 'name');
@@ -54,7 +57,8 @@ function readFile(args: unknown): NamedBytes {
   return { bytes, name: plainFileName(name) };
 }
 
-function readFileList(args: unknown): NamedBytes[] {
+/** The `files` of a `shareMany` message. */
+export function readFileList(args: unknown): NamedBytes[] {
   const files: unknown = typeof args === 'object' && args !== null ? Reflect.get(args, 'files') : undefined;
   if (!Array.isArray(files)) throw new TypeError('shareMany needs a list of files.');
   return files.map((file: unknown) => readFile(file));
@@ -86,7 +90,8 @@ function openFile(file: NamedBytes): void {
   download(file);
 }
 
-function download(file: NamedBytes): void {
+/** Hands the file to the browser's downloads. */
+export function download(file: NamedBytes): void {
   const url = URL.createObjectURL(blobOf(file, 'application/octet-stream'));
   const link = document.createElement('a');
   link.href = url;

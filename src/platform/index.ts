@@ -11,7 +11,7 @@ export {
   type HostChannels,
 } from './host';
 export { BYTES_KEY, base64ToBytes, bytesToBase64, decodeHostValue, encodeHostValue } from './bytes';
-export { CapacitorHostChannel, createCapacitorHostChannels, hostFailure, pluginNameOf, type HostPlugin } from './capacitorHost';
+export { createCapacitorHostChannels, hostFailure } from './capacitorHost';
 export { BrowserHostChannel, createBrowserHostChannels, type BrowserHostHandlers, type HostHandler, type HostHandlers } from './browserHost';
 export { FakeHostChannel, createFakeHostChannels, type FakeHostChannels, type HostCall } from './fakeHost';
 export {

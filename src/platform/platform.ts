@@ -9,13 +9,13 @@ import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type L
 import { withLocalHandlers } from './localHandlersChannel';
 import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
 import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
-import { reminderHostHandlers } from './reminderHost';
+import { capacitorPhonePlugins, phoneHostHandlers } from './phoneHost';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
  * in the phone app, the browser ones elsewhere, fakes in tests.
  *
- * Facilities still to come (camera and picker, file storage, biometrics) each get a module of
+ * Facilities still to come (camera and picker) each get a module of
  * their own with an interface, a Capacitor and a browser implementation and a fake, and one
  * member here, filled in by the three factories below.
  */
@@ -41,10 +41,17 @@ function inForeground(state: LifecycleState): boolean {
 export function createCapacitorPlatform(): Platform {
   const lifecycle = createCapacitorLifecycle();
   const notifications = new CapacitorLocalNotifier();
+  // Every host method is served here over a Capacitor plugin; the app has no native code of its own.
+  const phone = phoneHostHandlers(capacitorPhonePlugins(notifications));
   return {
     native: true,
-    // The reminders are kept as local notifications, scheduled from here rather than by the host.
-    host: withLocalHandlers(createCapacitorHostChannels(), { share: reminderHostHandlers(notifications) }),
+    host: withLocalHandlers(createCapacitorHostChannels(), {
+      share: phone.share,
+      // The PDF page renderer (renderPdfPage) joins the file picker and the save here.
+      invoiceDocuments: { ...phone.invoiceDocuments },
+      // The document scanner (scan) goes here.
+      receiptScan: { ...phone.receiptScan },
+    }),
     lifecycle,
     backButton: new CapacitorBackButton(),
     push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
