@@ -9,6 +9,7 @@ import { noltThemeData } from '../../theme';
 import { HoursDoneBar } from './HoursDoneBar';
 import { JobDetailModel } from './jobDetailModel';
 import { JobDetailScreen, jobDetailRoute } from './JobDetailScreen';
+import { deferred } from '../../test/deferred';
 import { FixtureJobServer, fixtureJob } from './jobPageFixture';
 
 async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): Promise<Stack> {
@@ -174,6 +175,20 @@ describe('the page', () => {
     await openJob(server, 'j-1');
     await expect.element(page.getByRole('button', { name: 'Předchozí zakázka' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Další zakázka' })).toBeEnabled();
+  });
+
+  it('disables both chevrons while the job reloads, and enables them again after it', async () => {
+    const server = threeJobs();
+    await openJob(server, 'j-2');
+    const chevrons = [page.getByRole('button', { name: 'Předchozí zakázka' }), page.getByRole('button', { name: 'Další zakázka' })];
+    for (const chevron of chevrons) await expect.element(chevron).toBeEnabled();
+    const reload = deferred();
+    server.holdLoads = reload.promise;
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    for (const chevron of chevrons) await expect.element(chevron).toBeDisabled();
+    reload.resolve();
+    for (const chevron of chevrons) await expect.element(chevron).toBeEnabled();
+    expect(server.sent.map((sent) => sent.action)).toEqual(['job.addcolumn']);
   });
 
   it('shows a refusal in place of the content, and the next action brings the job back', async () => {

@@ -17,6 +17,7 @@ import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
 import { hoursRows } from './hoursRows';
 import { HoursSheet } from './HoursSheet';
 import { JobDetailModel } from './jobDetailModel';
+import { deleteJobQuestion } from './jobListModel';
 import type { JobRecord } from './jobRecord';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
@@ -84,7 +85,7 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
 
   const addColumn = () => model.addColumn().catch((failure: unknown) => showNoltError(ctx, failure));
   const deleteJob = async () => {
-    if (!(await confirmDelete(ctx, 'Smazat zakázku?'))) return;
+    if (!(await confirmDelete(ctx, deleteJobQuestion))) return;
     try {
       await model.deleteJob();
     } catch (failure) {

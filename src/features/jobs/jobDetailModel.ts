@@ -1,7 +1,7 @@
 // The state of one job page: the job record, loading, the action chain, previous/next job and the
 // hours commit of the focused cell. Sections of the page send their actions through `act`.
 import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
-import { errorText, Model, type RunAction } from '../../widgets/modelKit';
+import { errorDialogText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
 import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
@@ -110,7 +110,7 @@ export class JobDetailModel extends Model {
       if (generation === this.#loadGeneration) this.#job = record;
     } catch (error) {
       if (this.#shown && generation === this.#loadGeneration) {
-        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+        this.#error = errorDialogText(error);
       }
       if (!(error instanceof NoltApiException)) throw error;
     } finally {
