@@ -10,6 +10,7 @@ import { HoursDoneBar } from './HoursDoneBar';
 import { JobDetailModel } from './jobDetailModel';
 import { JobDetailScreen, jobDetailRoute } from './JobDetailScreen';
 import { deferred } from '../../test/deferred';
+import { keepShot } from '../../test/screen';
 import { FixtureJobServer, fixtureJob } from './jobPageFixture';
 
 async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): Promise<Stack> {
@@ -227,12 +228,16 @@ describe('the page', () => {
     expect(panel && grid && (panel.left >= grid.right ? 'beside' : panel.bottom <= grid.top ? 'below' : 'overlapping')).toBe(where);
   });
 
-  it.each([false, true])('looks right (light %s)', async (light) => {
+  it.each([false, true])('the page and its hours grid fit the phone’s width (light palette: %s)', async (light) => {
     const server = threeJobs();
     await openJob(server, 'j-2', light);
-    await page.screenshot({ path: `../../../test-results/screens/job-detail-${light ? 'light' : 'dark'}.png` });
+    const body = document.querySelector('[data-job-body]');
+    expect(body && body.scrollWidth <= body.clientWidth).toBe(true);
+    const title = page.getByRole('heading', { name: 'Zateplení fasády – Brno' }).element();
+    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+    await keepShot(`job-detail-${light ? 'light' : 'dark'}`);
     document.querySelector('[data-hours-grid]')?.scrollIntoView({ block: 'start' });
-    await page.screenshot({ path: `../../../test-results/screens/job-detail-grid-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`job-detail-grid-${light ? 'light' : 'dark'}`);
   });
 });
 

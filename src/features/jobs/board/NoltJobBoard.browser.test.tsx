@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltApiException } from '../../../api';
 import { sent } from '../../../api/records/testJson';
-import { showScreen } from '../../../test/screen';
+import { keepShot, showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
 import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../../test/pointer';
 
@@ -199,15 +199,19 @@ describe('NoltJobBoard', () => {
     expect(harness.onAddJob).toHaveBeenCalledTimes(1);
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('a lifted card leaves its place faded and follows the finger (light palette: %s)', async (light) => {
     await showBoard(light);
     const [first, second] = cards();
     if (!first || !second) throw new Error('no cards');
     pointer(first, 'pointerdown', centre(first));
     await expect.poll(() => document.querySelector('[data-lifted-job]'), { timeout: 2000 }).not.toBeNull();
     const over = centre(second);
-    pointer(first, 'pointermove', { clientX: over.clientX - 40, clientY: over.clientY });
-    await page.screenshot({ path: `../../../../test-results/screens/job-board-${light ? 'light' : 'dark'}.png` });
+    const finger = { clientX: over.clientX - 40, clientY: over.clientY };
+    pointer(first, 'pointermove', finger);
+    await expect.poll(() => getComputedStyle(cards()[0]?.querySelector('[role="button"]') ?? first).opacity).toBe('0.3');
+    const lifted = document.querySelector('[data-lifted-job]')?.getBoundingClientRect();
+    expect(lifted && lifted.left <= finger.clientX && finger.clientX <= lifted.right && lifted.top <= finger.clientY && finger.clientY <= lifted.bottom).toBe(true);
+    await keepShot(`job-board-${light ? 'light' : 'dark'}`);
     pointer(first, 'pointercancel', over);
   });
 });
