@@ -71,9 +71,14 @@ describe('NoltListPage', () => {
     const card = page.getByRole('button', { name: /Šťastný Petr/ });
     await card.hover();
     const { userEvent } = await import('vitest/browser');
-    await userEvent.pointer([{ keys: '[MouseLeft>]', target: card }]);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await userEvent.pointer([{ keys: '[/MouseLeft]', target: card }]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await userEvent.pointer([{ keys: '[MouseLeft>]', target: card }]);
+      await vi.advanceTimersByTimeAsync(700);
+      await userEvent.pointer([{ keys: '[/MouseLeft]', target: card }]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(onLongPress).toHaveBeenCalledWith(people[0]);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { sent } from '../../../api/records/testJson';
 import { keepShot, showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
 import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../../test/pointer';
+import { longPressMs } from '../../../widgets/longPressDrag';
 
 const nbsp = '\u00a0';
 const minus = '\u2212';
@@ -145,10 +146,15 @@ describe('NoltJobBoard', () => {
     // No drag while filtered: the press is a plain tap.
     const [card] = cards();
     if (!card) throw new Error('no card');
-    pointer(card, 'pointerdown', centre(card));
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(document.querySelector('[data-lifted-job]')).toBeNull();
-    pointer(card, 'pointerup', centre(card));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      pointer(card, 'pointerdown', centre(card));
+      await vi.advanceTimersByTimeAsync(longPressMs + 200);
+      expect(document.querySelector('[data-lifted-job]')).toBeNull();
+      pointer(card, 'pointerup', centre(card));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Zrušit filtry" clears the search too; then a tap opens the job folded', async () => {
