@@ -1,29 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createStack, page as pageRoute, StackView, type Stack } from '../../navigation';
 import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform';
-import { noltThemeData } from '../../theme';
 import { HoursDoneBar } from './HoursDoneBar';
 import { JobDetailModel } from './jobDetailModel';
 import { JobDetailScreen, jobDetailRoute } from './JobDetailScreen';
 import { deferred } from '../../test/deferred';
-import { keepShot } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { FixtureJobServer, fixtureJob } from './jobPageFixture';
 
+/** The job page opened from a page standing in for the board. */
 async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): Promise<Stack> {
-  const stack = createStack();
-  void stack.push(pageRoute(() => <div>Zakázky</div>));
+  const { stack } = await showScreen({ light, view: <div>Zakázky</div> });
   void stack.push(
     jobDetailRoute({ api: server.api(), password: 'token', jobId, run: server.run, title: 'Řádek', jobs: server.rows(), historyExpanded: false }),
-  );
-  await render(
-    <ThemeProvider theme={noltThemeData(light)}>
-      <CssBaseline />
-      <StackView stack={stack} />
-    </ThemeProvider>,
   );
   await expect.element(page.getByRole('heading', { name: 'Zateplení fasády – Brno' })).toBeVisible();
   return stack;
