@@ -136,7 +136,8 @@ export async function toLight(page: Page): Promise<void> {
 
 /**
  * Every transition, ripple and cross-fade has ended; with a locator, that element is also wholly
- * on screen. Then a picture shows the screen as it stays.
+ * on screen. Then a picture shows the screen as it stays. (A spinner never ends: wait for what
+ * replaces it first.)
  */
 export async function settled(page: Page, locator?: Locator): Promise<void> {
   if (locator) await expect(locator).toBeInViewport({ ratio: 1 });

@@ -3,6 +3,8 @@
 // beside `HoursGrid.tsx` may load either file. `node scripts/caseClashes.mjs` checks every file
 // that git tracks or would add, and fails on any such pair.
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** A file's path up to the first dot of its name: what an import without extension names. */
@@ -32,9 +34,25 @@ export function caseClashes(paths) {
   return [...byFolded.values()].filter((group) => group.size > 1).map((group) => [...group].sort());
 }
 
+/** What is built and made anew on every run, never checked in. */
+const generated = new Set(['.git', 'node_modules', 'dist', 'test-results', 'playwright-report', '.vite', 'build', '.gradle']);
+
+function walk(dir, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (generated.has(entry.name)) return [];
+    const path = `${prefix}${entry.name}`;
+    return entry.isDirectory() ? walk(join(dir, entry.name), `${path}/`) : [path];
+  });
+}
+
+/** The files git tracks or would add; outside a git checkout, every file but the generated ones. */
 function projectFiles() {
-  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { encoding: 'utf8' });
-  return out.split('\0').filter((path) => path !== '');
+  try {
+    const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return out.split('\0').filter((path) => path !== '');
+  } catch {
+    return walk('.');
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
