@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createStack, page as pageRoute, StackView, type Stack } from '../../navigation';
@@ -24,6 +24,17 @@ function threeJobs(): FixtureJobServer {
   return new FixtureJobServer({ 'j-1': fixtureJob(), 'j-2': fixtureJob({ invoicedDays: [2, 3] }), 'j-3': fixtureJob({ columns: 0 }) });
 }
 
+/** Runs `act` on fake timers and lets every timer and frame it started run out. */
+async function afterAllTimers(act: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await act();
+    await vi.advanceTimersByTimeAsync(1000);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const cell = (label: string) => page.getByRole('textbox', { name: label, exact: true });
 const hoursSent = (server: FixtureJobServer) => server.sent.filter((sent) => sent.action === 'job.hours');
 
@@ -46,8 +57,7 @@ describe('the hours grid', () => {
     await expect.poll(() => server.loads.length).toBe(2);
     await expect.element(target).toHaveValue('7,5');
     // "Uložit hodiny" afterwards finds nothing left to send.
-    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await afterAllTimers(() => page.getByRole('button', { name: 'Uložit hodiny' }).click());
     expect(hoursSent(server)).toHaveLength(1);
   });
 
@@ -75,10 +85,9 @@ describe('the hours grid', () => {
     await openJob(server);
     await userEvent.click(cell('20. 3. Lešení Hrubý s.r.o. – montážní četa Brno-venkov'));
     await userEvent.keyboard('{End}{Backspace}6');
-    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
-    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(hoursSent(server)).toHaveLength(1);
+    // The cell's own commit after the focus loss then finds nothing left to send.
+    await afterAllTimers(() => page.getByRole('button', { name: 'Uložit hodiny' }).click());
+    expect(hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
   });
 
   it.each([
