@@ -160,7 +160,6 @@ for (const look of ['dark', 'light'] as const) {
       test(`the shell of "${nickname || 'správce'}"`, async ({ page, standIn }) => {
         await signIn(page, standIn, nickname);
         if (look === 'light') await toLight(page);
-        await page.waitForTimeout(400);
         await shot(page, `shell-${nickname || 'admin'}-${look}`);
       });
     }
@@ -170,7 +169,6 @@ for (const look of ['dark', 'light'] as const) {
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
       await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot(page, `shell-novak-payroll-${look}`);
       await setHidden(page, true);
       await setHidden(page, false);
@@ -185,14 +183,12 @@ for (const look of ['dark', 'light'] as const) {
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Více' }).click();
       await expect(page.getByRole('button', { name: 'Účet' })).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(300);
       await shot(page, `shell-novak-more-${look}`);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
       await page.getByText('Faktury k opravě').click();
       await expect(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
       await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Více');
-      await page.waitForTimeout(300);
       await shot(page, `shell-novak-refused-${look}`);
     });
   });
