@@ -7,16 +7,17 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** A file's path up to the first dot of its name: what an import without extension names. */
+/** A file's path without its last extension: what an import without extension names. */
 function importName(path) {
   const slash = path.lastIndexOf('/');
-  const dot = path.indexOf('.', slash + 2);
-  return dot < 0 ? path : path.slice(0, dot);
+  const dot = path.lastIndexOf('.');
+  return dot <= slash + 1 ? path : path.slice(0, dot);
 }
 
 /**
  * The groups of folders, or of files without their extensions, that are the same but for letter
- * case; each group sorted. `jobRecord.ts` and `jobRecord.test.ts` are no clash.
+ * case; each group sorted. `jobRecord.ts` and `jobRecord.test.ts` are no clash, nor are
+ * `JobSections.browser.test.tsx` and `jobSections.test.ts` (no import names either).
  */
 export function caseClashes(paths) {
   const byFolded = new Map();

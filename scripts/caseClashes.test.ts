@@ -7,6 +7,8 @@ describe('caseClashes', () => {
     ['two files of one name', ['a/jobRates.ts', 'a/JobRates.ts'], [['a/JobRates', 'a/jobRates']]],
     ['two folders', ['src/Jobs/a.ts', 'src/jobs/b.ts'], [['src/Jobs/', 'src/jobs/']]],
     ['a file and its test', ['a/jobRecord.ts', 'a/jobRecord.test.ts', 'a/JobScreen.tsx', 'a/JobScreen.browser.test.tsx'], []],
+    ['a view test beside a model test', ['a/JobSections.browser.test.tsx', 'a/jobSections.test.ts'], []],
+    ['a test of one name in two cases', ['a/jobSections.test.ts', 'a/JobSections.test.tsx'], [['a/JobSections.test', 'a/jobSections.test']]],
     ['the same name in two folders', ['a/index.ts', 'b/index.ts', 'b/Index.md'], [['b/Index', 'b/index']]],
     ['dot files', ['.oxlintrc.json', '.gitignore', 'README.md'], []],
   ])('%s', (_case, paths, clashes) => {

@@ -16,7 +16,7 @@ export const rateText = 'Sazbu zadej jako kladné číslo, třeba 520 nebo 21,5.
 export const fxText = 'Kurz zadej jako kladné číslo, třeba 24,6.';
 
 /** A number typed on the phone: blanks allowed, decimal comma or point. */
-function typedNumber(text: string): number | undefined {
+export function typedNumber(text: string): number | undefined {
   const plain = text.replace(/[\s\u00a0]/g, '').replace(',', '.');
   if (!/^\d+(?:\.\d+)?$/.test(plain)) return undefined;
   return Number(plain);
@@ -31,7 +31,7 @@ export function idOf(payload: JsonMap, key: string): string {
 }
 
 /** The job the account may change: the administrator any, others with job rights their crews' jobs. */
-function changeableJob(company: Company, account: Account, id: string): Job {
+export function changeableJob(company: Company, account: Account, id: string): Job {
   const job = company.jobs.find((j) => j.id === id);
   if (job === undefined) throw new HttpError(404, noJobText);
   if (account.admin) return job;
@@ -39,7 +39,7 @@ function changeableJob(company: Company, account: Account, id: string): Job {
   return job;
 }
 
-function recountHours(job: Job, sheet: JobSheet): void {
+export function recountHours(job: Job, sheet: JobSheet): void {
   job.hours = sheet.columns.reduce((total, column) => total + column.hours.reduce((sum, hours) => sum + hours, 0), 0);
 }
 
@@ -79,6 +79,8 @@ function addColumn(company: Company, account: Account, payload: JsonMap): void {
     payRateCzk: 0,
     payRateEur: 0,
     companyWorkers: '',
+    vehicleId: '',
+    members: new Map(),
     month: first?.month ?? Number(job.start.slice(5, 7)),
     hours: Array.from({ length }, () => 0),
   });

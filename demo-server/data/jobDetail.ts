@@ -4,7 +4,7 @@ import type { Json, JsonMap } from '../http.ts';
 import { jobGroup } from './chatGroups.ts';
 import type { Company } from './company.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
-import { jobSheet, type JobBilling, type JobSheet, type JobSheetColumn } from './jobSheets.ts';
+import { attendanceKey, jobSheet, payrollAttendance, type JobBilling, type JobSheet, type JobSheetColumn, type JobSheetCost, type JobSheetWeek } from './jobSheets.ts';
 import { jobEnd, jobMondays, jobStart, rosterState } from './roster.ts';
 import { fullName, type Employee } from './staff.ts';
 import { dayOf, daysBetween, daysFromTo, daysInMonth, eurText, hoursText, iso, kcText, kw, mondayOf, plusDays, weekday, type Day } from './weekDates.ts';
@@ -52,6 +52,8 @@ function columnsOf(company: Company, job: Job): JobSheetColumn[] {
       payRateCzk: rates.czk,
       payRateEur: rates.eur,
       companyWorkers: '',
+      vehicleId: rosterState(company).jobVehicle.get(job.id) ?? '',
+      members: new Map(),
       month: start.month,
       hours: Array.from({ length }, () => 0),
     };
@@ -76,12 +78,21 @@ function columnsOf(company: Company, job: Job): JobSheetColumn[] {
       employeeId: '',
       payRateCzk: 450,
       payRateEur: 0,
-      companyWorkers: 'Milan Hrubý\nOndřej Pech',
+      companyWorkers: 'Milan Hrubý\n Ondřej Pech \n\nMilan Hrubý',
+      vehicleId: '',
+      members: new Map(),
       month: start.month,
       hours,
     });
   }
   return columns;
+}
+
+/** A column's own billing rate in the job's currency; empty while it bills at the job's rate. */
+function ownRateText(column: JobSheetColumn, billing: JobBilling): string {
+  const rate = billing.billInCzk ? column.rateCzk : column.rateEur;
+  if (rate === undefined) return '';
+  return `${String(rate).replace('.', ',')} ${billing.billInCzk ? 'Kč/h' : '€/h'}`;
 }
 
 function sum(values: readonly number[]): number {
@@ -93,17 +104,66 @@ function weekHours(column: JobSheetColumn, monday: Day): number {
   return sum(daysFromTo(monday, plusDays(monday, 6)).map((d) => (d.month === column.month ? (column.hours[d.day - 1] ?? 0) : 0)));
 }
 
-/** The KW keys of the job whose week ended more than a week before today: invoiced and closed. */
-/** The job's crew, hours and rates as stored: seeded from the job the first time, then changed by the job actions. */
+/** The job's crew, hours, rates, weeks and costs as stored: seeded the first time, then changed by the job actions. */
 export function sheetOf(company: Company, job: Job): JobSheet {
-  return jobSheet(company, job, () => ({ billing: billingOf(job), columns: columnsOf(company, job) }));
+  return jobSheet(company, job, () => seedSheet(company, job));
 }
 
+function seedSheet(company: Company, job: Job): JobSheet {
+  const billing = billingOf(job);
+  const columns = columnsOf(company, job);
+  const mondays = jobMondays(job);
+  const vehicleId = rosterState(company).jobVehicle.get(job.id) ?? '';
+  const weeks = new Map<string, JobSheetWeek>(
+    mondays.map((m) => [iso(m), { address: job.address, city: abroad.has(job.city) ? job.city : '', vehicleId, group: jobGroup(job.id) ?? '' }]),
+  );
+  // The company's first week with hours is split by its workers; the others hold a total only.
+  for (const column of columns) {
+    if (column.type !== 'Firma') continue;
+    const first = mondays.find((m) => weekHours(column, m) > 0);
+    if (first === undefined) continue;
+    const total = weekHours(column, first);
+    column.members.set(iso(first), { 'Milan Hrubý': total / 2, 'Ondřej Pech': total / 2 });
+  }
+  const costs = seedCosts(job, mondays, billing);
+  const removed = company.employee('e-kral');
+  const changes: JsonMap[] =
+    job.id === 'j-2401' && removed !== undefined
+      ? [{ employeeName: fullName(removed), replacementEmployeeId: null, replacementName: '', createdUtc: `${job.start}T06:00:00Z`, historicalCorrection: false, weeks: [] }]
+      : [];
+  return { billing, columns, weeks, costs, nextCostNumber: costs.length + 1, reopened: new Set(), changes };
+}
+
+/** The KW keys of the job whose week ended more than a week before today (invoiced and closed), but those taken back. */
 export function invoicedWeeks(company: Company, job: Job): string[] {
   const today = dayOf(company.today);
+  const { reopened } = sheetOf(company, job);
   return jobMondays(job)
     .filter((monday) => daysBetween(plusDays(monday, 6), today) > 7)
-    .map(iso);
+    .map(iso)
+    .filter((week) => !reopened.has(week));
+}
+
+/** A cost item's amount in Kč: expenses count against the result. */
+export function costCzk(cost: JobSheetCost): number {
+  return Math.round(cost.amount * cost.exchangeRate * 100) / 100;
+}
+
+function costJson(cost: JobSheetCost): JsonMap {
+  const czk = costCzk(cost);
+  const sign = cost.kind === 'Výdej' ? -1 : 1;
+  return {
+    id: cost.id,
+    week: cost.week,
+    kind: cost.kind,
+    category: cost.category,
+    description: cost.description,
+    amountText: cost.currency === 'EUR' ? `${eurText(sign * cost.amount)} · ${kcText(sign * czk)}` : kcText(sign * czk),
+    amountOriginal: sign * cost.amount,
+    amountCzk: sign * czk,
+    currency: cost.currency,
+    exchangeRate: cost.exchangeRate,
+  };
 }
 
 /** The draft that the invoice workflow takes for a period of the job. */
@@ -145,35 +205,36 @@ export function jobInvoiceDraft(company: Company, job: Job, from: Day, to: Day):
 
 /** The whole job record: every key the job page reads, of the right types. */
 export function jobRecord(company: Company, job: Job): JsonMap {
-  const { billing, columns } = sheetOf(company, job);
+  const sheet = sheetOf(company, job);
+  const { billing, columns } = sheet;
   const start = jobStart(job);
   const mondays = jobMondays(job);
   const invoiced = invoicedWeeks(company, job);
-  const vehicleId = rosterState(company).jobVehicle.get(job.id) ?? '';
-  const vehicleName = rosterState(company).vehicles.find((v) => v.id === vehicleId)?.name ?? '';
-  const group = jobGroup(job.id);
+  const vehicleName = (id: string): string => rosterState(company).vehicles.find((v) => v.id === id)?.name ?? '';
+  const weekOf = (monday: Day): JobSheetWeek => sheet.weeks.get(iso(monday)) ?? { address: job.address, city: '', vehicleId: '', group: '' };
   const rateCzk = billing.billInCzk ? billing.rateCzk : billing.rateEur * billing.fx;
 
   const columnJson: Json[] = columns.map((column) => {
     const hours = sum(column.hours);
     const pay = hours * (billing.billInCzk ? column.payRateCzk : column.payRateEur * billing.fx);
     const income = hours * rateCzk;
-    const companyWeeks: Json[] =
-      column.type === 'Firma'
-        ? mondays.filter((m) => weekHours(column, m) > 0).map((m) => {
-            const total = weekHours(column, m);
-            return { week: iso(m), hours: total, invoiced: invoiced.includes(iso(m)), members: { 'Milan Hrubý': total / 2, 'Ondřej Pech': total / 2 } };
-          })
-        : [];
+    // Every worker column offers its weeks with hours for a change limited to chosen KW; a
+    // company column also every open week, so its weekly hours can be entered.
+    const companyWeeks: Json[] = mondays
+      .filter((m) => weekHours(column, m) > 0 || (column.type === 'Firma' && !invoiced.includes(iso(m))))
+      .map((m) => {
+        const members = column.members.get(iso(m));
+        return { week: iso(m), hours: weekHours(column, m), invoiced: invoiced.includes(iso(m)), ...(members === undefined ? {} : { members: { ...members } }) };
+      });
     return {
       id: column.id,
       name: column.name,
       type: column.type,
       employeeId: column.employeeId,
-      vehicleId,
-      rateText: '',
-      rateCzk: billing.rateCzk,
-      rateEur: billing.rateEur,
+      vehicleId: column.vehicleId === '' ? null : column.vehicleId,
+      rateText: ownRateText(column, billing),
+      rateCzk: column.rateCzk ?? billing.rateCzk,
+      rateEur: column.rateEur ?? billing.rateEur,
       payRateCzk: column.payRateCzk,
       payRateEur: column.payRateEur,
       hours,
@@ -198,11 +259,16 @@ export function jobRecord(company: Company, job: Job): JsonMap {
     return { day: at + 1, date: iso(day), invoiced: invoicedDay(day), cells };
   });
 
-  const costs = costsOf(job, mondays, billing);
-  const costCzk = sum(costs.map((c) => (c['kind'] === 'Výdej' ? -Number(c['amountCzk']) : Number(c['amountCzk']))));
+  const costs = sheet.costs.map(costJson);
+  const costsIn = (week: string | undefined): number =>
+    sum(sheet.costs.filter((c) => week === undefined || c.week === week).map((c) => (c.kind === 'Výdej' ? -costCzk(c) : costCzk(c))));
   const totals = resultOf(columns, billing, rateCzk, (c) => sum(c.hours));
-  const profits: Json[] = mondays.map((monday) => ({ week: iso(monday), isTotal: false, ...resultOf(columns, billing, rateCzk, (c) => weekHours(c, monday)) }));
-  const profit = Number(totals['profitCzk']) + costCzk;
+  const profits: Json[] = mondays.map((monday) => {
+    const week = resultOf(columns, billing, rateCzk, (c) => weekHours(c, monday));
+    const result = Number(week['profitCzk']) + costsIn(iso(monday));
+    return { week: iso(monday), isTotal: false, ...week, resultText: money(result, billing), negative: result < 0 };
+  });
+  const profit = Number(totals['profitCzk']) + costsIn(undefined);
   profits.push({ week: iso(start), isTotal: true, ...totals, resultText: money(profit, billing), negative: profit < 0 });
 
   return {
@@ -223,20 +289,23 @@ export function jobRecord(company: Company, job: Job): JsonMap {
       resultText: money(profit, billing),
       negative: profit < 0,
     },
-    history: historyOf(company, job, columns, mondays, invoiced, vehicleName),
+    history: historyOf(job, sheet, mondays, invoiced, vehicleName),
     invoicedWeeks: invoiced,
     invoiceDraft: jobInvoiceDraft(company, job, start, jobEnd(job)),
     invoiceDrafts: Object.fromEntries(
       mondays.filter((m) => !invoiced.includes(iso(m))).map((m) => [iso(m), jobInvoiceDraft(company, job, m, plusDays(m, 6))]),
     ),
-    weeks: mondays.map((monday) => ({
-      week: iso(monday),
-      label: kw(monday),
-      vehicleId,
-      addressSends: group === undefined ? [] : [{ jobId: job.id, jobName: job.title, group }],
-    })),
-    addressesByWeek: Object.fromEntries(mondays.map((m) => [iso(m), job.address])),
-    freistellungCitiesByWeek: abroad.has(job.city) ? Object.fromEntries(mondays.map((m) => [iso(m), job.city])) : {},
+    weeks: mondays.map((monday) => {
+      const week = weekOf(monday);
+      return {
+        week: iso(monday),
+        label: kw(monday),
+        vehicleId: week.vehicleId === '' ? null : week.vehicleId,
+        addressSends: week.group === '' || week.address.trim() === '' ? [] : [{ jobId: job.id, jobName: job.title, group: week.group }],
+      };
+    }),
+    addressesByWeek: Object.fromEntries(mondays.filter((m) => weekOf(m).address !== '').map((m) => [iso(m), weekOf(m).address])),
+    freistellungCitiesByWeek: Object.fromEntries(mondays.filter((m) => weekOf(m).city !== '').map((m) => [iso(m), weekOf(m).city])),
     people: company.employees.map((e) => ({ id: e.id, name: fullName(e) })),
     vehicles: rosterState(company).vehicles.map((v) => ({ id: v.id, name: v.name })),
     columns: columnJson,
@@ -263,21 +332,23 @@ function resultOf(columns: JobSheetColumn[], billing: JobBilling, rateCzk: numbe
   };
 }
 
-function costsOf(job: Job, mondays: Day[], billing: JobBilling): JsonMap[] {
+function seedCosts(job: Job, mondays: Day[], billing: JobBilling): JobSheetCost[] {
   const [first] = mondays;
   if (first === undefined || job.hours === 0) return [];
   const week = iso(first);
-  const items: JsonMap[] = [
-    { id: `k-${job.id}-1`, week, kind: 'Výdej', category: 'Ubytování', description: `Ubytovna ${job.city}`, amountText: kcText(6_400), amountOriginal: 6_400, amountCzk: 6_400, currency: 'CZK', exchangeRate: 1 },
-    { id: `k-${job.id}-2`, week, kind: 'Výdej', category: 'Materiál', description: 'Spojovací materiál, silikon', amountText: kcText(2_180), amountOriginal: 2_180, amountCzk: 2_180, currency: 'CZK', exchangeRate: 1 },
+  const item = (n: number, rest: Omit<JobSheetCost, 'id' | 'week'>): JobSheetCost => ({ id: `k-${job.id}-${n}`, week, ...rest });
+  const items: JobSheetCost[] = [
+    item(1, { kind: 'Výdej', category: 'Ubytování', description: `Ubytovna ${job.city}`, currency: 'CZK', amount: 6_400, exchangeRate: 1 }),
+    item(2, { kind: 'Výdej', category: 'Materiál', description: 'Spojovací materiál, silikon', currency: 'CZK', amount: 2_180, exchangeRate: 1 }),
   ];
-  if (!billing.billInCzk) {
-    items.push({ id: `k-${job.id}-3`, week, kind: 'Výdej', category: 'Parkování', description: 'Parkhaus Neustadt', amountText: eurText(84), amountOriginal: 84, amountCzk: Math.round(84 * billing.fx), currency: 'EUR', exchangeRate: billing.fx });
+  if (!billing.billInCzk || job.id === 'j-2401') {
+    items.push(item(3, { kind: 'Výdej', category: 'Parkování', description: 'Parkhaus Neustadt', currency: 'EUR', amount: 84, exchangeRate: billing.fx }));
   }
   return items;
 }
 
-function historyOf(company: Company, job: Job, columns: JobSheetColumn[], mondays: Day[], invoiced: string[], vehicleName: string): JsonMap {
+function historyOf(job: Job, sheet: JobSheet, mondays: Day[], invoiced: string[], vehicleName: (id: string) => string): JsonMap {
+  const { columns } = sheet;
   const weeks: Json[] = mondays.map((monday) => {
     const sunday = plusDays(monday, 6);
     const workers: Json[] = columns
@@ -285,7 +356,7 @@ function historyOf(company: Company, job: Job, columns: JobSheetColumn[], monday
       .map((c) => ({
         name: c.name,
         hours: weekHours(c, monday),
-        vehicle: vehicleName,
+        vehicle: vehicleName(c.vehicleId),
         days: daysFromTo(monday, sunday)
           .filter((d) => d.month === c.month && (c.hours[d.day - 1] ?? 0) > 0)
           .map((d) => ({ date: iso(d), hours: c.hours[d.day - 1] ?? 0, members: {} })),
@@ -296,15 +367,11 @@ function historyOf(company: Company, job: Job, columns: JobSheetColumn[], monday
       from: iso(monday),
       to: iso(sunday),
       invoiced: invoiced.includes(iso(monday)),
-      address: job.address,
+      address: sheet.weeks.get(iso(monday))?.address ?? job.address,
       workers,
     };
   });
-  const removed = company.employee('e-kral');
-  const changes: Json[] =
-    job.id === 'j-2401' && removed !== undefined
-      ? [{ employeeName: fullName(removed), replacementEmployeeId: null, replacementName: '', createdUtc: `${job.start}T06:00:00Z`, historicalCorrection: false, weeks: [] }]
-      : [];
+  const changes: Json[] = structuredClone(sheet.changes);
   return {
     hours: sum(columns.map((c) => sum(c.hours))),
     workers: columns.map((c) => ({ name: c.name, hours: sum(c.hours) })),
@@ -331,7 +398,8 @@ export function attendanceRows(company: Company, job: Job, from: Day, to: Day, c
       const hours = column.hours[day.day - 1] ?? 0;
       const barak = !jobIsCzech && weekday(day) === 6 && daysBetween(jobStart(job), day) >= 0 && daysBetween(day, jobEnd(job)) >= 0;
       if (hours === 0 && !barak) continue;
-      const existingHours = closed && czech === jobIsCzech ? hours : 0;
+      const written = payrollAttendance(company).get(attendanceKey(column.employeeId, iso(day), czech));
+      const existingHours = written ?? (closed && czech === jobIsCzech ? hours : 0);
       rows.push({
         employee: column.name,
         employeeId: column.employeeId,
@@ -340,7 +408,7 @@ export function attendanceRows(company: Company, job: Job, from: Day, to: Day, c
         existingHours,
         needsReview: existingHours !== 0 && existingHours !== hours,
         hours,
-        otherSheetHours: closed && czech !== jobIsCzech ? hours : 0,
+        otherSheetHours: payrollAttendance(company).get(attendanceKey(column.employeeId, iso(day), !czech)) ?? (closed && czech !== jobIsCzech ? hours : 0),
       });
     }
   }

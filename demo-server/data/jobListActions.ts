@@ -1,6 +1,7 @@
 // The job list's actions: the job form's save (a new job or a changed name, month and client
 // company) and the delete. The reorder of the board lives with the other board orders. The
 // overview's job rows carry the keys that the form and the board's period filter read.
+import { saveSiteAddress } from './jobCostActions.ts';
 import { HttpError, needString as text, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
@@ -131,10 +132,11 @@ function deleteJob(company: Company, account: Account, payload: JsonMap): void {
   clientCompanies(company).delete(job.id);
 }
 
-/** Takes over job.save (the job page's reverse-charge save still goes where it did) and adds job.delete. */
+/** Takes over job.save (the job page's reverse-charge and site-address saves still go where they did) and adds job.delete. */
 export function defineJobListActions(company: Company): void {
   company.actions.define('job.save', ({ account, payload }) => {
     if (saveReverseCharge(company, account, payload)) return;
+    if (saveSiteAddress(company, account, payload)) return;
     saveJobForm(company, account, payload);
   });
   company.actions.define('job.delete', ({ account, payload }) => deleteJob(company, account, payload));

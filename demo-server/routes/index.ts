@@ -11,6 +11,8 @@ import { registerFrame } from './frame.ts';
 import { registerJobs } from './jobs.ts';
 import { defineJobActions } from '../data/jobActions.ts';
 import { defineJobListActions } from '../data/jobListActions.ts';
+import { defineJobCrewActions } from '../data/jobCrewActions.ts';
+import { defineJobCostActions } from '../data/jobCostActions.ts';
 import { registerRoster } from './roster.ts';
 import { registerTravel } from './travel.ts';
 import { registerGpsDozor } from './gpsDozor.ts';
@@ -30,6 +32,8 @@ export function registerAll(router: Router, company: Company): void {
   registerJobs(router, company);
   defineJobActions(company);
   defineJobListActions(company);
+  defineJobCrewActions(company);
+  defineJobCostActions(company);
   registerRoster(router, company);
   registerTravel(router, company);
   registerGpsDozor(router, company);

@@ -26,3 +26,13 @@ export { noltEmployeeSearchField, type EmployeeSearchFieldOptions, type Employee
 export { newInvoiceRequestId } from './files/requestId';
 export { NoltPngExport, createFileBridge, type NoltFileBridge, type SharedFile } from './files/pngExport';
 export { ReceiptCaptureSession } from './files/captureSession';
+export {
+  addressSentText,
+  sendAddressQuestion,
+  sendAddressText,
+  sendSiteAddress,
+  siteAddressLabel,
+  siteAddressSends,
+  type SiteAddressSend,
+  type SiteAddressSender,
+} from './siteAddress';

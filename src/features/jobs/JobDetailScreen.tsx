@@ -21,6 +21,14 @@ import { deleteJobQuestion } from './jobListModel';
 import type { JobRecord } from './jobRecord';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
+import { JobAddressSection } from './JobAddressSection';
+import { JobBulkRow } from './JobBulkHours';
+import { JobCostWeeks } from './JobCostWeeks';
+import { JobCrewVehicles, JobWorkerCards } from './JobCrewPanel';
+import { JobHistoryCard } from './JobHistoryCard';
+import { historyStartsExpanded } from './jobHistory';
+import { openJobInvoiceWorkflow } from './jobInvoiceWorkflow';
+import { invoiceJob } from './jobWeeks';
 
 /** What the job page is opened with. */
 export interface JobDetailArgs {
@@ -64,7 +72,7 @@ export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
       return false;
     });
     handle.onClose(() => model.commitBeforeLeaving());
-    return <JobDetailScreen model={model} handle={handle} historyExpanded={args.historyExpanded} />;
+    return <JobDetailScreen model={model} handle={handle} historyExpanded={args.historyExpanded} api={args.api} password={args.password} />;
   });
 }
 
@@ -73,9 +81,13 @@ export interface JobDetailScreenProps {
   readonly handle: RouteHandle<undefined>;
   /** For the history card. */
   readonly historyExpanded: boolean;
+  /** The server client of the address form, the sends and invoicing; without it they are off. */
+  readonly api?: NoltApi;
+  /** Handed on to invoicing. */
+  readonly password?: string;
 }
 
-export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
+export function JobDetailScreen({ model, handle, historyExpanded, api, password = '' }: JobDetailScreenProps) {
   useModel(model);
   const palette = useNoltPalette();
   const ctx = useUiContext(handle);
@@ -129,7 +141,7 @@ export function JobDetailScreen({ model, handle }: JobDetailScreenProps) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: barSpace, scrollPaddingBottom: barSpace }}
       >
         <ScreenBody data={job} loading={busy} loadingLabel="Načítám zakázku" error={error}>
-          {(shown) => <JobBody model={model} job={shown} busy={busy} ctx={ctx} />}
+          {(shown) => <JobBody model={model} job={shown} busy={busy} ctx={ctx} api={api} password={password} historyExpanded={historyExpanded} />}
         </ScreenBody>
       </Box>
       <HoursDoneBar keyboard={keyboard} onSaveHours={model.saveHours} />
@@ -156,11 +168,20 @@ interface JobBodyProps {
   readonly job: JobRecord;
   readonly busy: boolean;
   readonly ctx: UiContext;
+  readonly api: NoltApi | undefined;
+  readonly password: string;
+  readonly historyExpanded: boolean;
 }
 
 /** The sections, in the page's order. */
-function JobBody({ model, job, busy, ctx }: JobBodyProps) {
+function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobBodyProps) {
   const palette = useNoltPalette();
+  const invoice = (week: string | undefined) => {
+    if (api === undefined) return;
+    void invoiceJob(model, api, week, (draft, jobReverseCharge) =>
+      openJobInvoiceWorkflow(ctx, api, draft, (body) => model.runDirect('job.attendance.apply', body), { jobReverseCharge, password }),
+    );
+  };
   // Derived once per record: busy changes redraw the page but not the grid.
   const rows = useMemo(() => hoursRows(job.days, job.columns, job.year, job.month), [job]);
   const columnNames = useMemo(() => job.columns.map((column) => column.name), [job]);
@@ -168,11 +189,13 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
     <Box sx={{ px: '16px', pt: '12px', pb: '24px' }}>
       <Box sx={{ color: brandOrange, fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{job.amountText}</Box>
       <Box sx={{ color: palette.muted, fontSize: 14 }}>{`${job.month}/${job.year}`}</Box>
-      {/* The history card goes here (when the record has a history). */}
+      {job.history !== undefined && (
+        <JobHistoryCard key={model.jobId} history={job.history} expanded={historyStartsExpanded(historyExpanded, job.history, job.year, job.month, model.now())} />
+      )}
       <Box sx={{ height: 12 }} />
-      {/* The site-address card and the address tiles of the weeks go here. */}
+      <JobAddressSection model={model} job={job} busy={busy} ctx={ctx} api={api} />
       <JobRates model={model} job={job} busy={busy} ctx={ctx} />
-      {/* The row of "Hromadné dny" and "Vystavit fakturu" goes here. */}
+      <JobBulkRow model={model} job={job} busy={busy || api === undefined} ctx={ctx} onInvoice={() => invoice(undefined)} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ containerType: 'inline-size' }}>
         <Box
@@ -188,7 +211,8 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
           <Box data-crew-panel="" sx={{ '@container (min-width: 760px)': { width: 280, flex: 'none' } }}>
             <Box sx={{ color: palette.text, fontWeight: 700, fontSize: 14 }}>Nasazení zaměstnanci a sazby</Box>
             <Box sx={{ height: 8 }} />
-            {/* The crew-vehicle panel and one worker card per column go here. */}
+            <JobCrewVehicles model={model} selections={model.selections} job={job} busy={busy} ctx={ctx} />
+            <JobWorkerCards model={model} selections={model.selections} job={job} busy={busy} ctx={ctx} />
             {job.columns.length === 0 && (
               <Box sx={{ color: palette.muted, fontSize: 13 }}>Přidejte zaměstnance tlačítkem nahoře.</Box>
             )}
@@ -207,7 +231,7 @@ function JobBody({ model, job, busy, ctx }: JobBodyProps) {
       <Box sx={{ height: 12 }} />
       <JobSummary job={job} />
       <Box sx={{ height: 12 }} />
-      {/* The block "Výdaje a příjmy" goes here. */}
+      <JobCostWeeks model={model} selections={model.selections} job={job} ctx={ctx} onInvoice={invoice} now={() => model.now()} />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { errorDialogText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
 import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
+import { JobSelections } from './jobSelections';
 
 /** What the page reads from the server. */
 export interface JobDetailSource {
@@ -38,12 +39,15 @@ export class JobDetailModel extends Model {
   readonly jobId: string;
   readonly title: string;
   readonly jobs: readonly ListRowData[];
+  /** The picks of the crew vehicles and the cost weeks: no reload resets them. */
+  readonly selections = new JobSelections();
   readonly #api: JobDetailSource;
   readonly #run: RunAction;
   readonly #page: JobPagePort;
   readonly #now: () => Date;
   #job: JobRecord | undefined;
-  #busy = true;
+  /** Work outside the chain that holds the page busy: an address send, a party-vehicle save. */
+  #held = 0;
   #error: string | undefined;
   #chain: Promise<void> = Promise.resolve();
   #pendingHoursCommit: (() => Promise<void>) | undefined;
@@ -73,7 +77,7 @@ export class JobDetailModel extends Model {
 
   /** A load runs: the controls that change the job are disabled. */
   get busy(): boolean {
-    return this.#busy;
+    return this.#loading > 0 || this.#held > 0;
   }
 
   /** Shown in place of the page content. */
@@ -100,7 +104,6 @@ export class JobDetailModel extends Model {
     if (!this.#shown) return;
     const generation = ++this.#loadGeneration;
     this.#loading += 1;
-    this.#busy = true;
     this.#error = undefined;
     this.notify();
     try {
@@ -115,10 +118,7 @@ export class JobDetailModel extends Model {
       if (!(error instanceof NoltApiException)) throw error;
     } finally {
       this.#loading -= 1;
-      if (this.#shown) {
-        this.#busy = this.#loading > 0;
-        this.notify();
-      }
+      if (this.#shown) this.notify();
     }
   }
 
@@ -147,6 +147,53 @@ export class JobDetailModel extends Model {
       });
     this.#chain = link;
     return link;
+  }
+
+  /**
+   * Runs `work` with the page marked busy, unless the page is busy already: then nothing runs and
+   * false comes back. The mark is removed at the end, also after a failure.
+   */
+  async hold(work: () => Promise<void>): Promise<boolean> {
+    if (this.busy || !this.#shown) return false;
+    this.#held += 1;
+    this.notify();
+    try {
+      await work();
+    } finally {
+      this.#held -= 1;
+      if (this.#shown) this.notify();
+    }
+    return true;
+  }
+
+  /** Sends an action through the shell's runner directly, outside the chain (no `jobId` added). */
+  runDirect(action: string, payload: JsonObject): Promise<void> {
+    return this.#run(action, payload);
+  }
+
+  /** Completes when every action queued so far and its reload have finished, failed or not. */
+  whenIdle(): Promise<void> {
+    return this.#chain.then(
+      () => {},
+      () => {},
+    );
+  }
+
+  /** Puts a failure in place of the page content while the page is shown. */
+  showFailure(error: unknown): void {
+    if (!this.#shown) return;
+    this.#error = errorDialogText(error);
+    this.notify();
+  }
+
+  /** The clock of the page's defaults. */
+  now(): Date {
+    return this.#now();
+  }
+
+  /** False once the page has closed. */
+  get shown(): boolean {
+    return this.#shown;
   }
 
   /** The row `delta` places away from this job in the board's order, or undefined. */
