@@ -7,7 +7,7 @@
 // Each test starts on a freshly seeded stand-in server and fails on any uncaught page error.
 // By default the tests talk to the server that Playwright starts (playwright.config.ts); a spec
 // whose seed needs a fixed "today" sets `test.use({ standInToday: '2026-03-25T09:00' })` at its
-// top and gets a server of its own for its worker.
+// top and gets a server of its own for its worker (`standInServer`).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -61,7 +61,11 @@ function standInAt(request: APIRequestContext, url: string): StandIn {
 interface WorkerFixtures {
   /** The seed's "today" (local time, e.g. '2026-03-25T09:00'); the shared server's real date when absent. */
   standInToday: string | undefined;
-  ownServer: DemoServer | undefined;
+  /**
+   * The worker's own server, in this process, when `standInToday` is set: for a check of its
+   * state that its request log cannot show (what reached a chat thread). Prefer `standIn`.
+   */
+  standInServer: DemoServer | undefined;
 }
 
 interface TestFixtures {
@@ -72,7 +76,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInToday: [undefined, { scope: 'worker', option: true }],
-  ownServer: [
+  standInServer: [
     async ({ standInToday }, use) => {
       if (standInToday === undefined) {
         await use(undefined);
@@ -87,8 +91,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   // Auto: every test starts on a freshly seeded server, whether it reads the fixture or not.
   standIn: [
-    async ({ ownServer, request, baseURL }, use) => {
-      const standIn = standInAt(request, ownServer?.url ?? (baseURL ?? '').replace(/\/$/, ''));
+    async ({ standInServer, request, baseURL }, use) => {
+      const standIn = standInAt(request, standInServer?.url ?? (baseURL ?? '').replace(/\/$/, ''));
       await standIn.reset();
       await use(standIn);
     },
