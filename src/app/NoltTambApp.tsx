@@ -13,7 +13,7 @@ import { noltThemeData } from '../theme/noltTheme';
 import { NoltPalette } from '../theme/palette';
 import { useKeyboardInset } from '../widgets/form/useKeyboardInset';
 import { loginRoute } from './signIn/index';
-import { SnackHost } from './snack/index';
+import { SnackHost } from '../widgets/snack';
 import { NoltThemeControllerContext } from './themeController';
 import type { NoltThemeController } from './themeController';
 import { NoltThemeStore } from './themeStore';

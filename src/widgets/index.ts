@@ -6,6 +6,7 @@ export { errorDialogTitle, showNoltError } from './dialogs/ErrorDialog';
 export { errorDialogShown } from './dialogs/errorDialogGate';
 export { askToConfirm, confirmAdd, confirmDelete, confirmSend, type ConfirmQuestion } from './dialogs/ConfirmDialog';
 export { NoltTooltip } from './NoltTooltip';
+export { showSnack, snackMillis, type Snack } from './snack/snackMessenger';
 export { ScreenBody, type ScreenBodyProps } from './ScreenBody';
 export { CentredText, ComingSection, comingGrey, type CentredTextProps, type ComingSectionProps } from './ComingSection';
 export { comingText } from './comingText';

@@ -17,7 +17,7 @@ import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../th
 import type { TextController } from '../../widgets/textController';
 import { useControllerText } from '../../widgets/useTextController';
 import logoUrl from '../../assets/nolttamb-logo.png';
-import { showSnack } from '../snack/snackMessenger';
+import { showSnack } from '../../widgets/snack/snackMessenger';
 import { useNoltThemeController } from '../themeController';
 import { openForgotPage, openRegistrationPage } from './accountHelp';
 import { confirmAdminSignIn } from './AdminSignInDialog';
