@@ -21,7 +21,7 @@ for (const account of [
     jobs: ['Zateplení fasády – Brno', 'Montáž sádrokartonu – Dresden', 'Malování kanceláří – Jihlava'],
     worker: 'Jan Novák',
     columnId: 'c-j-2401-e-novak',
-    plan: false,
+    plan: true,
   },
   {
     nickname: '',
@@ -41,7 +41,7 @@ for (const account of [
     if (account.look === 'light') await toLight(page);
     await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(account.jobs);
-    await expect(page.getByText('Plán nasazení sem přeneseme z webové appky.')).toHaveCount(account.plan ? 1 : 0);
+    await expect(page.getByRole('heading', { name: 'Nasazení vozidel' })).toHaveCount(account.plan ? 1 : 0);
     await shot(page, `jobs-${who}-${account.look}`, board(page).getByRole('heading', { name: 'Zakázky' }));
 
     await board(page).getByRole('button', { name: 'Zateplení fasády – Brno', exact: true }).click();

@@ -37,7 +37,7 @@ export function seedAccounts(): Account[] {
       password: 'demo',
       name: 'Jan Novák',
       admin: false,
-      access: ['prehled', 'zakazky', 'vyplaty'],
+      access: ['prehled', 'zakazky', 'vyplaty', 'nasazeni'],
       employeeId: 'e-novak',
       database: 'original',
       active: true,

@@ -16,6 +16,8 @@ export interface FuelReceipt {
   submitStartedUtc: string | null;
   /** While "reading": when the robot has read the receipt again. */
   readUntil: number;
+  /** What the robot reads from the receipt when it is done, if it reads anything new. */
+  readValues?: JsonMap;
 }
 
 export interface GpsDozorState {
@@ -28,6 +30,8 @@ export interface GpsDozorState {
 
 /** A receipt sent to be read again is read this long. */
 export const rereadMs = 2_000;
+/** The seeded receipt that is being read is done this long after a reset. */
+export const seededReadMs = 6_000;
 
 function seed(company: Company): GpsDozorState {
   const today = dayOf(company.today);
@@ -51,18 +55,25 @@ function seed(company: Company): GpsDozorState {
       receipt({
         id: 'r-fuel-01', plate: '2BM 4512', status: 'review', target: brno,
         message: 'Přečteno z účtenky. Zkontrolujte litry, na účtence jsou dvě položky.',
-        values: { timestamp: `${d(-1)}T07:42:00`, litres: 62.4, unitPrice: 38.9, total: 2427.36, taxPercent: 21, currency: 'CZK', fuel: 'Diesel', payment: 'Karta', fullTank: true },
+        values: { timestamp: `${d(-1)}T07:42:00`, litres: 62.4, unitPrice: 38.9, total: 2427.36, taxPercent: 21, currency: 'CZK', fuel: 'Nafta', payment: 'Platební karta', fullTank: true },
       }),
       receipt({
         id: 'r-fuel-02', plate: '3AC 7781', status: 'uncertain', target: saxony, hasImage: false,
         message: 'Přenos nebyl potvrzen. Ověřte záznam v GPS Dozoru.',
-        values: { timestamp: `${d(-2)}T16:05:00Z`, litres: 71.2, unitPrice: 1.689, total: 120.26, taxPercent: 19, currency: 'EUR', fuel: 'Diesel', payment: 'Tankovací karta', fullTank: true },
+        values: { timestamp: `${d(-2)}T16:05:00Z`, litres: 71.2, unitPrice: 1.689, total: 120.26, taxPercent: 19, currency: 'EUR', fuel: 'Nafta', payment: 'Platební karta', fullTank: true },
         approvedUtc: `${d(-2)}T17:00:00Z`, submitStartedUtc: `${d(-2)}T17:01:00Z`,
+      }),
+      receipt({
+        id: 'r-fuel-04', plate: '1SR 2290', status: 'reading', target: brno,
+        message: 'Čtu účtenku…',
+        values: { timestamp: `${d(0)}T06:15:00`, currency: 'CZK', fuel: 'Benzín', payment: 'Hotově', fullTank: false },
+        readUntil: Date.now() + seededReadMs,
+        readValues: { timestamp: `${d(0)}T06:15:12`, litres: 41.3, unitPrice: 37.9, total: 1565.27, taxPercent: 21, currency: 'CZK', fuel: 'Benzín', payment: 'Hotově', fullTank: true },
       }),
       receipt({
         id: 'r-fuel-03', plate: '2BM 4512', status: 'sent', target: brno,
         message: 'Zapsáno do GPS Dozoru.',
-        values: { timestamp: `${d(-5)}T06:58:00`, litres: 58, unitPrice: 39.4, total: 2285.2, taxPercent: 21, currency: 'CZK', fuel: 'Diesel', payment: 'Karta', fullTank: false },
+        values: { timestamp: `${d(-5)}T06:58:00`, litres: 58, unitPrice: 39.4, total: 2285.2, taxPercent: 21, currency: 'CZK', fuel: 'Nafta', payment: 'Platební karta', fullTank: false },
         approvedUtc: `${d(-5)}T09:00:00Z`, submitStartedUtc: `${d(-5)}T09:00:30Z`,
       }),
     ],
@@ -83,6 +94,7 @@ export function gpsDozorJson(company: Company): JsonMap {
     if (item.status === 'reading' && item.readUntil <= now) {
       item.status = 'review';
       item.message = 'Účtenka přečtena znovu.';
+      if (item.readValues !== undefined) item.values = structuredClone(item.readValues);
     }
   }
   const items: Json[] = state.items.map((item) => ({

@@ -146,6 +146,9 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     tiles.push(tile('team-lead', 'Dvořák Petr', kc(46_250), 'employee'));
   }
   const own = account.employeeId === '' ? undefined : company.employee(account.employeeId);
+  if (!account.admin && own !== undefined && can(account, 'nasazeni')) {
+    tiles.push(tile('my-car', 'Plán posádek', 'KW ' + isoWeek(company.today), 'calendar'));
+  }
   if (!account.admin && own !== undefined && can(account, 'prehled')) {
     tiles.push(tile('my-hours', 'Odpracováno', `${own.monthHours} h v měsíci`, 'Jobs'));
   }

@@ -36,11 +36,24 @@ export interface CarWeek {
 }
 
 export interface RosterState {
+  /** In the plan's order. */
   vehicles: Vehicle[];
   /** The car that takes each job's crew. */
   jobVehicle: Map<string, string>;
   /** Keyed by carWeekKey. */
   carWeeks: Map<string, CarWeek>;
+  /**
+   * Who rides in which car, for the weeks that the plan has changed (keyed by the Monday): each
+   * car's riders in order. Other weeks take their jobs' crews.
+   */
+  planned: Map<string, Map<string, string[]>>;
+  /** The site of a car in a week, where the plan set one (keyed by carWeekKey). */
+  sites: Map<string, string>;
+  /** How many weeks after this one the current period reaches. */
+  aheadWeeks: number;
+  /** This week has been closed into the history before its end. */
+  weekClosedEarly: boolean;
+  nextVehicle: number;
 }
 
 export function carWeekKey(vehicleId: string, week: string): string {
@@ -64,7 +77,16 @@ function seed(company: Company): RosterState {
     ['j-2404', 'v-01'],
     ['j-2405', 'v-03'],
   ]);
-  const state: RosterState = { vehicles: seedVehicles(), jobVehicle, carWeeks: new Map() };
+  const state: RosterState = {
+    vehicles: seedVehicles(),
+    jobVehicle,
+    carWeeks: new Map(),
+    planned: new Map(),
+    sites: new Map(),
+    aheadWeeks: 1,
+    weekClosedEarly: false,
+    nextVehicle: 5,
+  };
   const thisMonday = iso(mondayOf(dayOf(company.today)));
   for (const job of company.jobs) {
     const vehicleId = jobVehicle.get(job.id);
@@ -129,8 +151,10 @@ export function carJob(company: Company, vehicleId: string, monday: Day): Job | 
   return company.jobs.find((job) => state.jobVehicle.get(job.id) === vehicleId && jobInWeek(job, monday));
 }
 
-/** Who rides in each car of a week: a job's crew in its car, each person once a week. */
+/** Who rides in each car of a week: as planned, else a job's crew in its car, each person once a week. */
 export function placements(company: Company, monday: Day): Map<string, string[]> {
+  const planned = rosterState(company).planned.get(iso(monday));
+  if (planned !== undefined) return planned;
   const placed = new Set<string>();
   const byCar = new Map<string, string[]>();
   for (const car of rosterState(company).vehicles) {
@@ -142,6 +166,46 @@ export function placements(company: Company, monday: Day): Map<string, string[]>
   return byCar;
 }
 
+/** The week's placements as the plan keeps them from now on (copied from the crews at the first change). */
+export function plannedWeek(company: Company, monday: Day): Map<string, string[]> {
+  const state = rosterState(company);
+  const week = iso(monday);
+  let planned = state.planned.get(week);
+  if (planned === undefined) {
+    planned = new Map([...placements(company, monday)].map(([car, riders]) => [car, [...riders]]));
+    state.planned.set(week, planned);
+  }
+  return planned;
+}
+
+/** The id of one placement: week, car and person. */
+export function placementId(week: string, vehicleId: string, employeeId: string): string {
+  return `p|${week}|${vehicleId}|${employeeId}`;
+}
+
+/** The week, car and person of a placement id; undefined when it is none. */
+export function parsePlacementId(id: string): { week: string; vehicleId: string; employeeId: string } | undefined {
+  const [p, week, vehicleId, employeeId, ...rest] = id.split('|');
+  if (p !== 'p' || week === undefined || vehicleId === undefined || employeeId === undefined || rest.length > 0) return undefined;
+  return { week, vehicleId, employeeId };
+}
+
+/** The site that a car serves in a week: as the plan set it, else its job's. */
+export function carSite(company: Company, vehicleId: string, monday: Day): string {
+  const set = rosterState(company).sites.get(carWeekKey(vehicleId, iso(monday)));
+  if (set !== undefined) return set;
+  const job = carJob(company, vehicleId, monday);
+  return job === undefined ? '' : `${job.title} \u2013 ${job.city}`;
+}
+
+/** The Mondays of the current period: from this Monday (the next one when this week is closed), this many ahead. */
+export function currentMondays(company: Company): Day[] {
+  const state = rosterState(company);
+  const thisMonday = mondayOf(dayOf(company.today));
+  const first = state.weekClosedEarly ? plusDays(thisMonday, 7) : thisMonday;
+  return Array.from({ length: state.aheadWeeks + 1 }, (_, i) => plusDays(first, 7 * i));
+}
+
 function carObject(company: Company, car: Vehicle, monday: Day, riders: string[]): JsonMap {
   const week = iso(monday);
   const record = rosterState(company).carWeeks.get(carWeekKey(car.id, week));
@@ -150,7 +214,7 @@ function carObject(company: Company, car: Vehicle, monday: Day, riders: string[]
   const people: Json[] = riders.flatMap((id) => {
     const person = company.employee(id);
     if (person === undefined) return [];
-    return [{ id: `p-${week}-${car.id}-${id}`, employeeId: id, name: fullName(person), phone: person.phone }];
+    return [{ id: placementId(week, car.id, id), employeeId: id, name: fullName(person), phone: person.phone }];
   });
   return {
     vehicleId: car.id,
@@ -158,7 +222,7 @@ function carObject(company: Company, car: Vehicle, monday: Day, riders: string[]
     licensePlate: car.licensePlate,
     vin: car.vin,
     color: car.color,
-    site: job === undefined ? '' : `${job.title} \u2013 ${job.city}`,
+    site: carSite(company, car.id, monday),
     hiddenInPlan: car.hiddenInPlan,
     people,
     address: record?.address ?? '',
@@ -170,23 +234,27 @@ function carObject(company: Company, car: Vehicle, monday: Day, riders: string[]
   };
 }
 
-/** The roster month object of the month that holds `day`; its weeks are those whose Monday lies in it. */
-export function rosterMonth(company: Company, day: Day, admin: boolean): JsonMap {
+/**
+ * The roster month object of the month that holds `day`; its weeks are those whose Monday lies in
+ * it. The administrator sees every car; anybody else only the cars he rides in.
+ */
+export function rosterMonth(company: Company, day: Day, admin: boolean, employeeId = ''): JsonMap {
   const today = dayOf(company.today);
-  const thisMonday = mondayOf(today);
+  const state = rosterState(company);
   const weeks: Json[] = mondaysOfMonth(day.year, day.month).map((monday) => {
     const riders = placements(company, monday);
-    const cars = rosterState(company).vehicles.map((car) => carObject(company, car, monday, riders.get(car.id) ?? []));
+    const shown = admin ? state.vehicles : state.vehicles.filter((car) => (riders.get(car.id) ?? []).includes(employeeId));
+    const cars = shown.map((car) => carObject(company, car, monday, riders.get(car.id) ?? []));
     return { week: iso(monday), label: rosterWeekLabel(monday), cars };
   });
   return {
     admin,
     weeks,
     people: company.employees.map((e) => ({ id: e.id, employeeId: e.id, name: fullName(e) })),
-    currentWeeks: [iso(thisMonday), iso(plusDays(thisMonday, 7))],
-    aheadWeeks: 1,
-    canCloseWeek: admin && weekday(today) >= 5,
-    weekClosedEarly: false,
+    currentWeeks: currentMondays(company).map(iso),
+    aheadWeeks: state.aheadWeeks,
+    canCloseWeek: admin && !state.weekClosedEarly && weekday(today) >= 5,
+    weekClosedEarly: state.weekClosedEarly,
     jobs: company.jobs.map((job) => ({ id: job.id, title: job.title })),
   };
 }

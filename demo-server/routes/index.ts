@@ -14,6 +14,7 @@ import { defineJobListActions } from '../data/jobListActions.ts';
 import { defineJobCrewActions } from '../data/jobCrewActions.ts';
 import { defineJobCostActions } from '../data/jobCostActions.ts';
 import { registerRoster } from './roster.ts';
+import { defineRosterActions } from '../data/rosterActions.ts';
 import { registerTravel } from './travel.ts';
 import { registerGpsDozor } from './gpsDozor.ts';
 import { registerChat } from './chat.ts';
@@ -35,6 +36,7 @@ export function registerAll(router: Router, company: Company): void {
   defineJobCrewActions(company);
   defineJobCostActions(company);
   registerRoster(router, company);
+  defineRosterActions(company);
   registerTravel(router, company);
   registerGpsDozor(router, company);
   registerChat(router, company);

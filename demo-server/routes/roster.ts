@@ -24,7 +24,7 @@ export function registerRoster(router: Router, company: Company): void {
   router.get('/api/mobile/roster', (ctx) => {
     const account = signedIn(company, ctx);
     const day = needDate(needQuery(ctx, 'month'), 'Měsíc');
-    return ok(rosterMonth(company, day, account.admin));
+    return ok(rosterMonth(company, day, account.admin, account.employeeId));
   });
 
   router.post('/api/roster-plan', (ctx) => {

@@ -366,7 +366,7 @@ describe('overview, push and menu counters', () => {
     const api = client();
     await api.login('demo', 'novak');
     const overview = await api.overview();
-    expect(overview.access.sections).toEqual(['prehled', 'zakazky', 'vyplaty']);
+    expect(overview.access.sections).toEqual(['prehled', 'zakazky', 'vyplaty', 'nasazeni']);
     expect(overview.jobs.length).toBeGreaterThan(0);
     server.company.sessions.clear();
     expect(await failureOf(api.overview())).toMatchObject({ message: 'Přihlášení vypršelo. Přihlas se znovu.', statusCode: 401 });

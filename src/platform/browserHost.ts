@@ -1,6 +1,7 @@
 import { HOST_CHANNEL_NAMES, MissingHostMethod, trustHostAnswer, type HostChannel, type HostChannels } from './hostChannel';
 import { browserDeviceTokenHandlers } from './browserDeviceTokens';
 import { browserDocumentHandlers } from './browserDocuments';
+import { browserOpenUrlHandlers } from './browserOpenUrl';
 import { browserShareHandlers } from './browserShare';
 
 /** What a browser does for one method; it receives the arguments as the caller gave them. */
@@ -49,7 +50,7 @@ export function createBrowserHostChannels(handlers: BrowserHostHandlers = BROWSE
 
 /** The handlers the browser build offers. Biometrics and phone reminders stay missing on purpose. */
 const BROWSER_HANDLERS: BrowserHostHandlers = {
-  share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers },
+  share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers, ...browserOpenUrlHandlers },
   invoiceDocuments: { ...browserDocumentHandlers() },
   receiptScan: {},
 };

@@ -150,7 +150,7 @@ const table: EndpointRow[] = [
     { method: 'GET', path: '/api/gps-dozor', shape: 'get', timeoutMs: 20_000 },
     (data) => {
       expect(data).toMatchObject({ connected: true, enabled: true, connection: 'Připojeno jako nolt.dispecink' });
-      expect(listOf(data, 'items')).toHaveLength(3);
+      expect(listOf(data, 'items')).toHaveLength(4);
     },
   ),
   endpoint(
@@ -299,7 +299,7 @@ describe('GPS Dozor', () => {
   it('answers every command with the whole new data: an approved receipt waits for transfer, a re-read one is read again', async () => {
     const { api } = await clientAs(server, 'admin');
     const approved = await api.gpsDozorCommand({ action: 'approve', id: 'r-fuel-01', values: { litres: 60, total: 2334 } });
-    expect(rows(readValue(approved, 'items'), (item) => readAnyText(item, 'status'))).toEqual(['queued', 'uncertain', 'sent']);
+    expect(rows(readValue(approved, 'items'), (item) => readAnyText(item, 'status'))).toEqual(['queued', 'uncertain', 'reading', 'sent']);
     const [first] = gpsDozorState(server.company).items;
     if (first !== undefined) first.status = 'review';
     const reading = await api.gpsDozorCommand({ action: 'reread', id: 'r-fuel-01' });

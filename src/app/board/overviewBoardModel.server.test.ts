@@ -15,7 +15,7 @@ beforeEach(() => server.company.reset());
 describe('the board with the stand-in server', () => {
   it.each([
     ['', ['invoices', 'payroll', 'jobs', 'issued', 'debts', 'vehicles', 'travel', 'employees', 'receipts', 'roster']],
-    ['novak', ['payroll', 'jobs', 'my-hours']],
+    ['novak', ['payroll', 'jobs', 'my-car', 'my-hours']],
   ])('account "%s" gets its tiles, without finance and personal ones', async (login, ids) => {
     const api = probeFor(server.url);
     const data = await api.login('demo', login);
@@ -27,7 +27,7 @@ describe('the board with the stand-in server', () => {
     const api = probeFor(server.url);
     const data = await api.login('demo', 'novak');
     const ids = sectionTiles(data).map((tile) => tile.id);
-    const order = [ids[2] ?? '', ids[0] ?? '', ids[1] ?? ''];
+    const order = [ids[2] ?? '', ids[0] ?? '', ids[3] ?? '', ids[1] ?? ''];
     const result = await api.action('', 'board.reorder', { ids: order });
     expect(sectionTiles(result.overview).map((tile) => tile.id)).toEqual(order);
     expect(sectionTiles(await api.overview()).map((tile) => tile.id)).toEqual(order);

@@ -20,5 +20,5 @@ export const laterScreens: Loaders = {
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
   WhatsAppAdvancesScreen: standIn,
-  GpsDozorScreen: standIn,
+  GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };

@@ -45,7 +45,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   PayrollCardScreen: coming((props) => props.name),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
   TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
-  RosterScreen: coming((props) => (props.vehicleMode ? 'Vozidla' : 'Plán nasazení')),
+  RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: coming((props) => props.title),
   StaffDocumentsScreen: coming(() => 'Dokumenty'),
   ChartEditScreen: coming(() => 'Graf'),

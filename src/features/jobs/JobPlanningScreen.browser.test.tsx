@@ -36,12 +36,15 @@ const form = () => page.getByRole('dialog');
 
 describe('JobPlanningScreen', () => {
   it.each([
-    ['both rights (an administrator): the job board above the plan\u2019s place', admin, true, true],
+    ['both rights (an administrator): the job board above the plan', admin, true, true],
     ['the plan only: no job board', new NoltAccess({ sections: ['nasazeni'] }), false, true],
     ['jobs only: the job board alone', crewMember, true, false],
   ])('%s', async (_, access, board, plan) => {
     await showSection(overview(access));
-    await expect.element(page.getByText('Plán nasazení sem přeneseme z webové appky.')).toHaveLength(plan ? 1 : 0);
+    // The plan asks the server at once; this client has none, and the plan says so.
+    if (plan) await expect.element(page.getByText('Plán vyžaduje přihlášení a HTTPS adresu serveru.')).toBeVisible();
+    else await expect.element(page.getByRole('button', { name: 'Přidat' })).toBeVisible();
+    expect(document.querySelectorAll('[data-roster-plan]').length).toBe(plan ? 1 : 0);
     expect(document.querySelectorAll('[data-job-board]').length).toBe(board ? 1 : 0);
   });
 

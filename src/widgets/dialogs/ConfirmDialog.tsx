@@ -28,6 +28,8 @@ export interface ConfirmQuestion {
   readonly message?: string;
   readonly word: string;
   readonly titleSize?: number;
+  /** The no button's word; "Zpět" when none. */
+  readonly cancel?: string;
 }
 
 /**
@@ -44,7 +46,7 @@ interface ConfirmDialogProps {
   readonly question: ConfirmQuestion;
 }
 
-function ConfirmDialog({ handle, question: { title, message, word, titleSize } }: ConfirmDialogProps) {
+function ConfirmDialog({ handle, question: { title, message, word, titleSize, cancel = 'Zpět' } }: ConfirmDialogProps) {
   const palette = useNoltPalette();
   return (
     <RouteDialog
@@ -65,7 +67,7 @@ function ConfirmDialog({ handle, question: { title, message, word, titleSize } }
       )}
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button variant="text" onClick={() => handle.pop(false)}>
-          Zpět
+          {cancel}
         </Button>
         <Button
           variant="contained"

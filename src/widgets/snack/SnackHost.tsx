@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { brandOrange } from '../../theme';
 import { snackMessenger as appMessenger, type SnackMessenger } from './snackMessenger';
 
 export interface SnackHostProps {
@@ -14,9 +16,16 @@ export function SnackHost({ messenger = appMessenger }: SnackHostProps) {
       key={snack?.id}
       open={snack !== null}
       message={snack?.text}
+      action={
+        snack?.action === undefined ? undefined : (
+          <Button size="small" onClick={() => messenger.hide()} sx={{ color: brandOrange, fontWeight: 700 }}>
+            {snack.action}
+          </Button>
+        )
+      }
       onClose={(_, reason) => {
-        // A tap elsewhere leaves it for its time, as on the phone.
-        if (reason !== 'clickaway') messenger.hide();
+        // A tap elsewhere leaves it for its time, as on the phone; a lasting one waits for its action.
+        if (reason !== 'clickaway' && snack?.action === undefined) messenger.hide();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ left: 12, right: 12, bottom: 'calc(12px + env(safe-area-inset-bottom))' }}

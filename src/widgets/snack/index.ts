@@ -1,2 +1,2 @@
-export { SnackMessenger, showSnack, snackMessenger, snackMillis, type Snack } from './snackMessenger';
+export { SnackMessenger, showSnack, snackMessenger, snackMillis, type Snack, type SnackOptions } from './snackMessenger';
 export { SnackHost, type SnackHostProps } from './SnackHost';

@@ -5,7 +5,17 @@ export interface Snack {
   /** Grows with every snack, so the same text twice is shown twice. */
   readonly id: number;
   readonly text: string;
+  /** Infinity: it stays until its action is pressed. */
   readonly millis: number;
+  /** The label of the snack's button, which takes it away. */
+  readonly action?: string;
+}
+
+export interface SnackOptions {
+  /** A button that takes the snack away. */
+  readonly action?: string;
+  /** Stays until the action is pressed, whatever its time. */
+  readonly persist?: boolean;
 }
 
 /**
@@ -24,8 +34,9 @@ export class SnackMessenger {
     return this.#current;
   }
 
-  show(text: string, millis: number = snackMillis): void {
-    this.#queue.push({ id: this.#nextId++, text, millis });
+  show(text: string, millis: number = snackMillis, options: SnackOptions = {}): void {
+    const shownFor = options.persist === true && options.action !== undefined ? Infinity : millis;
+    this.#queue.push({ id: this.#nextId++, text, millis: shownFor, ...(options.action === undefined ? {} : { action: options.action }) });
     if (this.#current === null) this.#advance();
   }
 
@@ -56,7 +67,7 @@ export class SnackMessenger {
   #advance(): void {
     const next = this.#queue.shift() ?? null;
     this.#set(next);
-    if (next !== null) this.#timer = setTimeout(() => this.#advance(), next.millis);
+    if (next !== null && Number.isFinite(next.millis)) this.#timer = setTimeout(() => this.#advance(), next.millis);
   }
 
   #set(snack: Snack | null): void {
@@ -69,6 +80,6 @@ export class SnackMessenger {
 export const snackMessenger = new SnackMessenger();
 
 /** Shows `text` in the app's snack bar (after the snacks already waiting). */
-export function showSnack(text: string, millis: number = snackMillis): void {
-  snackMessenger.show(text, millis);
+export function showSnack(text: string, millis: number = snackMillis, options: SnackOptions = {}): void {
+  snackMessenger.show(text, millis, options);
 }

@@ -1,0 +1,157 @@
+// The employee's ride card: the car he rides in that week, its plate and site, and the people
+// in it; a colleague's phone can be copied, called or opened in WhatsApp.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Phone from '@mui/icons-material/Phone';
+import { RouteSheet, type RouteHandle } from '../../navigation';
+import { useNoltPalette } from '../../theme';
+import { openComingPage, showNoltError, showSnack, type UiContext } from '../../widgets';
+import { callLink, chatLink, noltPhone, openPhoneLink, phoneOpenFailedText } from './phone';
+import type { RosterCar } from './rosterRecord';
+import { parseColor } from './rosterWeeks';
+import { cardText } from './CarCard';
+
+const Card = styled('section')({
+  boxSizing: 'border-box',
+  border: '1px solid rgba(32, 35, 38, 0.55)',
+  borderRadius: 16,
+  padding: '14px 16px',
+  color: cardText,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  gap: 6,
+});
+
+const Plate = styled('div')({
+  background: '#FFFFFF',
+  border: '2px solid #202326',
+  borderRadius: 6,
+  padding: '2px 10px',
+  fontWeight: 800,
+  letterSpacing: '0.12em',
+  fontSize: 16,
+});
+
+const PersonChip = styled(ButtonBase)({
+  fontFamily: 'inherit',
+  fontSize: 14,
+  color: cardText,
+  background: '#FFFFFF',
+  border: '1px solid #9AA0A6',
+  borderRadius: 999,
+  padding: '6px 12px',
+  '&.Mui-disabled': { color: cardText },
+});
+
+const PanelButton = styled(ButtonBase)({
+  fontFamily: 'inherit',
+  fontSize: 14,
+  fontWeight: 700,
+  color: cardText,
+  background: 'rgba(255, 255, 255, 0.7)',
+  border: '1px solid rgba(32, 35, 38, 0.4)',
+  borderRadius: 10,
+  padding: '8px 12px',
+  minHeight: 40,
+  marginTop: 6,
+});
+
+/** The phone sheet waits this long before it opens. */
+export const phoneSheetDelayMs = 50;
+
+type PhoneChoice = 'copy' | 'call' | 'chat';
+
+export interface RideCardProps {
+  readonly week: string;
+  readonly car: RosterCar;
+  readonly ctx: UiContext;
+}
+
+export function RideCard({ car, ctx }: RideCardProps) {
+  const plate = car.licensePlate.trim();
+  const site = car.site.trim();
+  return (
+    <Card aria-label={`Jedeš vozem ${car.name}`} style={{ background: parseColor(car.color) }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: cardText }}>Jedeš vozem</Typography>
+      <Typography component="h3" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color: cardText }}>
+        {car.name}
+      </Typography>
+      {plate !== '' && <Plate>{plate}</Plate>}
+      {site !== '' && <Typography sx={{ fontWeight: 700, color: '#6B340B' }}>{site}</Typography>}
+      <Typography sx={{ fontSize: 14, color: cardText }}>jedeš s těmito Montéry:</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        {car.people.map((person, index) => {
+          const phone = person.phone.trim();
+          return (
+            <PersonChip key={`${index}-${person.employeeId}`} disabled={phone === ''} onClick={() => void showPhoneSheet(ctx, person.phone)}>
+              {person.name.trim()}
+            </PersonChip>
+          );
+        })}
+      </Box>
+      {/* The ride panel with the week's documents and fuel receipts comes later. */}
+      <PanelButton onClick={() => void openComingPage(ctx, 'Doklady a tankování')}>Doklady a tankování</PanelButton>
+    </Card>
+  );
+}
+
+/** The phone sheet of a colleague: the number, then copy, call or WhatsApp. */
+export async function showPhoneSheet(ctx: UiContext, phone: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, phoneSheetDelayMs));
+  if (!ctx.route.shown) return;
+  const shown = noltPhone(phone);
+  const choice = await ctx.stack.showSheet<PhoneChoice>((handle) => <PhoneSheet handle={handle} number={shown} />);
+  if (choice === undefined) return;
+  if (choice === 'copy') {
+    try {
+      await navigator.clipboard.writeText(shown);
+    } catch (error) {
+      if (ctx.route.shown) await showNoltError(ctx, error);
+      return;
+    }
+    if (ctx.route.shown) showSnack(`Číslo ${shown} je zkopírované.`);
+    return;
+  }
+  const opened = await openPhoneLink(choice === 'call' ? callLink(phone) : chatLink(phone));
+  if (!opened && ctx.route.shown) await showNoltError(ctx, new Error(phoneOpenFailedText));
+}
+
+function PhoneSheet({ handle, number }: { readonly handle: RouteHandle<PhoneChoice>; readonly number: string }) {
+  const palette = useNoltPalette();
+  const row = (choice: PhoneChoice, label: string, icon: ReactNode) => (
+    <ListItemButton onClick={() => handle.pop(choice)}>
+      <ListItemIcon sx={{ color: palette.text }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+  return (
+    <RouteSheet
+      handle={handle}
+      slotProps={{
+        paper: {
+          'aria-label': number,
+          sx: { bgcolor: palette.surface, color: palette.text, backgroundImage: 'none', maxWidth: 640, mx: 'auto', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+        },
+      }}
+    >
+      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ px: '16px', py: '12px' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{number}</Typography>
+        </Box>
+        {row('copy', 'Kopírovat', <ContentCopy />)}
+        {row('call', 'Zavolat', <Phone />)}
+        {row('chat', 'WhatsApp', <ChatOutlined />)}
+      </List>
+    </RouteSheet>
+  );
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { NoltApi, type JsonObject } from '../../api';
+import { sent } from '../../api/records/testJson';
+import { fetchExchange, makeHttpClient } from '../../api/http';
+import { showScreen } from '../../test/screen';
+import { snackMessenger } from '../../widgets';
+import { FakeHostChannel } from '../../platform';
+import { RosterScreen } from './RosterScreen';
+
+/** A client whose roster answers are the test's; nothing goes over the network. */
+class RosterApi extends NoltApi {
+  asked: string[] = [];
+
+  readonly month: () => JsonObject;
+
+  constructor(answer: () => JsonObject) {
+    super({ http: makeHttpClient(fetchExchange), share: new FakeHostChannel('cz.nolttamb.nolt/share') });
+    this.month = answer;
+  }
+
+  override async rosterMonth(month: string): Promise<JsonObject> {
+    this.asked.push(month);
+    return this.month();
+  }
+
+  override async travelPrepare(): Promise<number> {
+    return 3;
+  }
+
+  override async documentAlerts(): Promise<JsonObject[]> {
+    return [sent({ scope: 'vehicle', targetId: 'v1', validUntil: '2026-04-01', daysLeft: 30 }), sent({ scope: 'vehicle', targetId: 'v2', validUntil: '2026-06-01', daysLeft: 31 })];
+  }
+}
+
+const thisMonday = () => {
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+};
+
+function month(fields: Record<string, unknown> = {}): JsonObject {
+  return sent({
+    admin: true,
+    people: [
+      { id: 'e1', name: 'Jan Novák' },
+      { id: 'e2', name: 'Petr Dvořák' },
+    ],
+    weeks: [
+      {
+        week: thisMonday(),
+        label: 'Tento týden',
+        cars: [
+          { vehicleId: 'v1', name: 'Transit', vin: '', people: [{ id: 'p1', employeeId: 'e1', name: 'Jan Novák', phone: '603 112 233' }, { id: 'p2', employeeId: 'e2', name: 'Petr Dvořák', phone: '  ' }] },
+          { vehicleId: 'v2', name: 'Crafter', licensePlate: '3AC 7781', site: 'Dresden', vin: 'WV1', people: [] },
+        ],
+      },
+    ],
+    ...fields,
+  });
+}
+
+async function showRoster(options: { vehicleMode?: boolean; planningMode?: boolean; answer?: () => JsonObject; light?: boolean } = {}) {
+  const api = new RosterApi(options.answer ?? (() => month()));
+  const run = vi.fn<(action: string, payload?: JsonObject) => Promise<void>>(async () => {});
+  await showScreen({
+    light: options.light ?? false,
+    view: (
+      <div style={{ height: '100vh', overflowY: 'auto' }}>
+        <RosterScreen vehicleMode={options.vehicleMode ?? false} planningMode={options.planningMode ?? false} api={api} password="token" run={run} />
+      </div>
+    ),
+  });
+  return { api, run };
+}
+
+describe('the administrator\u2019s car cards', () => {
+  it('label a car without plate or site, a person by name and phone, and take a person out at a tap', async () => {
+    const { api, run } = await showRoster();
+    const transit = page.getByRole('listitem', { name: 'Transit' });
+    await expect.element(transit.getByText('+ SPZ')).toBeVisible();
+    await expect.element(transit.getByText('Akce…')).toBeVisible();
+    await expect.element(page.getByRole('listitem', { name: 'Crafter' }).getByText('(3AC 7781)')).toBeVisible();
+    await expect.element(transit.getByRole('button', { name: 'Petr Dvořák', exact: true })).toBeVisible();
+    await transit.getByRole('button', { name: 'Jan Novák (603 112 233)' }).click();
+    await expect.poll(() => run.mock.calls).toEqual([['roster.unplace', { id: 'p1' }]]);
+    await expect.poll(() => api.asked.length).toBe(2);
+  });
+
+  it('offer nobody in the bulk dialog when everybody is placed, and Save still sends the empty list', async () => {
+    const { run } = await showRoster();
+    await page.getByRole('listitem', { name: 'Crafter' }).getByRole('button', { name: 'Hromadně' }).click();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Nepřiřazení · Crafter' });
+    await expect.element(sheet.getByText('V tomto KW jsou všichni přiřazení.')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await expect.poll(() => run.mock.calls).toEqual([['roster.place.bulk', { week: thisMonday(), vehicleId: 'v2', employeeIds: [] }]]);
+  });
+
+  it('send a changed VIN first, then the plate', async () => {
+    const { run } = await showRoster();
+    await page.getByRole('listitem', { name: 'Crafter' }).getByText('(3AC 7781)').click();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'SPZ a VIN vozu' });
+    await sheet.getByRole('textbox', { name: 'VIN' }).fill('WV2');
+    await sheet.getByRole('button', { name: 'Uložit' }).click();
+    await expect.poll(() => run.mock.calls).toEqual([
+      ['roster.vehicle.vin', { id: 'v2', vin: 'WV2' }],
+      ['roster.vehicle.plate', { id: 'v2', licensePlate: '3AC 7781' }],
+    ]);
+  });
+});
+
+describe('the period chooser', () => {
+  it.each([
+    [12, true, false],
+    [0, false, true],
+    [1, false, false],
+  ])('with %i weeks ahead: adding disabled %s, removing disabled %s', async (ahead, addOff, removeOff) => {
+    await showRoster({ planningMode: true, answer: () => month({ aheadWeeks: ahead, currentWeeks: [thisMonday()] }) });
+    const add = page.getByRole('button', { name: '+ Přidat další KW' });
+    const remove = page.getByRole('button', { name: '\u2212 Ubrat poslední KW' });
+    await expect.element(add).toBeVisible();
+    await (addOff ? expect.element(add).toBeDisabled() : expect.element(add).toBeEnabled());
+    await (removeOff ? expect.element(remove).toBeDisabled() : expect.element(remove).toBeEnabled());
+  });
+});
+
+describe('the period actions', () => {
+  it('close this week only after "Uzavřít" in the question; "Zrušit" sends nothing', async () => {
+    const { run } = await showRoster({ planningMode: true, answer: () => month({ canCloseWeek: true, currentWeeks: [thisMonday()] }) });
+    const close = page.getByRole('button', { name: /^Uzavřít KW\d{2} do historie$/ });
+    await close.click();
+    const question = page.getByRole('dialog');
+    await expect.element(question.getByText('Týden se přesune do historie. V aktuálních zůstanou další týdny.')).toBeVisible();
+    await question.getByRole('button', { name: 'Zrušit' }).click();
+    await expect.element(question).not.toBeInTheDocument();
+    expect(run.mock.calls).toEqual([]);
+    await close.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Uzavřít' }).click();
+    await expect.poll(() => run.mock.calls).toEqual([['roster.period.close', {}]]);
+  });
+
+  it('report the travel orders prepared for a car in a snack bar that stays until "Zavřít"', async () => {
+    await showRoster();
+    await page.getByRole('listitem', { name: 'Crafter' }).getByRole('button', { name: 'Cestovní příkazy' }).click();
+    await expect.poll(() => snackMessenger.current).toMatchObject({ text: 'Cestovní příkazy jsou uložené \u00b7 Crafter \u00b7 3 příkazy', action: 'Zavřít', millis: Infinity });
+    snackMessenger.clear();
+  });
+});
+
+describe('the vehicle register', () => {
+  it('shows a missing VIN as a dash and an alert of 30 days in orange', async () => {
+    await showRoster({ vehicleMode: true });
+    await expect.element(page.getByText('SPZ:  \u00b7 VIN: \u2014')).toBeVisible();
+    const soon = page.getByText('Zelená karta do 1. 4. 2026 \u00b7 Končí za 30 dní');
+    await expect.element(soon).toBeVisible();
+    expect(getComputedStyle(soon.element()).color).toBe('rgb(232, 113, 10)');
+    const later = page.getByText('Zelená karta do 1. 6. 2026', { exact: true });
+    expect(getComputedStyle(later.element()).color).not.toBe('rgb(232, 113, 10)');
+  });
+
+  it('tells an employee that it is for the administrator', async () => {
+    await showRoster({ vehicleMode: true, answer: () => month({ admin: false }) });
+    await expect.element(page.getByText('Evidence vozidel je dostupná správci.')).toBeVisible();
+  });
+});
+
+describe('the employee\u2019s view', () => {
+  it('says so when he rides in no car this month', async () => {
+    await showRoster({ answer: () => month({ admin: false, weeks: [] }) });
+    await expect.element(page.getByText('V tomto měsíci zatím nejste přiřazeni k žádnému vozu.')).toBeVisible();
+  });
+
+  it('shows a ride card whose colleague without a phone cannot be tapped', async () => {
+    await showRoster({ answer: () => month({ admin: false }), light: true });
+    const ride = page.getByRole('region', { name: 'Jedeš vozem Transit' });
+    await expect.element(ride.getByRole('button', { name: 'Petr Dvořák' })).toBeDisabled();
+    await expect.element(ride.getByRole('button', { name: 'Jan Novák' })).toBeEnabled();
+    await expect.element(page.getByRole('region', { name: 'Jedeš vozem Crafter' }).getByText('3AC 7781')).toBeVisible();
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { NoltApi } from '../../api';
+import { useModel, useShellRoute, type RunAction } from '../../navigation';
+import { useUiContext } from '../../widgets';
+import { RosterModel } from './rosterModel';
+import { RosterPlan } from './RosterPlan';
+import { VehicleRegister } from './VehicleRegister';
+
+export interface RosterScreenProps {
+  /** The vehicle register instead of the plan. */
+  readonly vehicleMode: boolean;
+  /** The jobs section's plan: the period chooser, the weeks merged across months. */
+  readonly planningMode: boolean;
+  /** The job board shown first in planning mode. */
+  readonly jobList?: ReactNode;
+  readonly api: NoltApi;
+  /** The shell's sign-in token; no request of the roster uses it. */
+  readonly password: string;
+  readonly run: RunAction;
+}
+
+/** The crew roster: the plan of cars and people week by week, or the vehicle register. */
+export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: RosterScreenProps) {
+  const ctx = useUiContext(useShellRoute());
+  const [model] = useState(() => new RosterModel({ vehicleMode, planningMode, api, run }));
+  useModel(model);
+  useEffect(() => {
+    model.start();
+    return () => model.stop();
+  }, [model]);
+  if (vehicleMode) return <VehicleRegister model={model} api={api} ctx={ctx} />;
+  return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
+}

@@ -1,0 +1,137 @@
+// The roster's model against the stand-in server: each command changes the plan, and the next
+// load shows it.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../../demo-server/testing.ts';
+import type { DemoServer } from '../../../demo-server/server.ts';
+import { NoltApiException } from '../../api';
+import { failureOf, probeFor } from '../../api/testApi.ts';
+import { RosterModel } from './rosterModel';
+import type { RosterCar, RosterWeek } from './rosterRecord';
+
+let server: DemoServer;
+// Wednesday 4 March 2026.
+const now = () => new Date(2026, 2, 4, 10, 0);
+
+beforeAll(async () => {
+  server = await startTestServer({ today: now() });
+});
+afterAll(() => server.close());
+beforeEach(() => server.company.reset());
+const models: RosterModel[] = [];
+afterEach(() => {
+  for (const model of models.splice(0)) model.dispose();
+});
+
+async function opened(login: string, options: { planningMode?: boolean; vehicleMode?: boolean } = {}) {
+  const api = probeFor(server.url);
+  await api.login('demo', login);
+  const model = new RosterModel({
+    vehicleMode: options.vehicleMode ?? false,
+    planningMode: options.planningMode ?? false,
+    api,
+    now,
+    run: async (action, payload) => {
+      await api.action('', action, payload ?? {});
+    },
+  });
+  models.push(model);
+  model.start();
+  await vi.waitFor(() => {
+    if (model.busy) throw new Error('still loading');
+  });
+  expect(model.error).toBeUndefined();
+  return model;
+}
+
+function weekOf(model: RosterModel, monday: string): RosterWeek {
+  const week = model.data?.weeks.find((item) => item.week === monday);
+  if (!week) throw new Error(`no week ${monday}`);
+  return week;
+}
+
+function carOf(week: RosterWeek, vehicleKey: string): RosterCar {
+  const car = week.cars.find((item) => item.vehicleKey === vehicleKey);
+  if (!car) throw new Error(`no car ${vehicleKey}`);
+  return car;
+}
+
+const crew = (week: RosterWeek) => week.cars.map((car) => [car.vehicleKey, car.people.map((person) => person.employeeId)]);
+
+describe('the administrator plans the week', () => {
+  it('moves a person into another car, takes one out and sets the site', async () => {
+    const model = await opened('');
+    const week = weekOf(model, '2026-03-02');
+    expect(crew(week)).toEqual([
+      ['v-01', ['e-dvorak', 'e-novak', 'e-horak']],
+      ['v-02', ['e-kral']],
+      ['v-03', []],
+      ['v-04', []],
+    ]);
+    await model.placeBulk(week.week, carOf(week, 'v-02'), ['e-novak', 'e-novotny']);
+    const moved = weekOf(model, '2026-03-02');
+    expect(crew(moved).slice(0, 2)).toEqual([
+      ['v-01', ['e-dvorak', 'e-horak']],
+      ['v-02', ['e-kral', 'e-novak', 'e-novotny']],
+    ]);
+    const dvorak = carOf(moved, 'v-01').people[0];
+    if (!dvorak) throw new Error('no placement');
+    await model.unplace(dvorak);
+    await model.setSite(moved.week, carOf(moved, 'v-03'), 'Sklad Most');
+    const after = weekOf(model, '2026-03-02');
+    expect(carOf(after, 'v-01').people.map((person) => person.name)).toEqual(['Lukáš Horák']);
+    expect(carOf(after, 'v-03').site).toBe('Sklad Most');
+    // Other weeks keep their crews.
+    expect(carOf(weekOf(model, '2026-03-09'), 'v-01').people).toHaveLength(3);
+    await expect(model.unplace(dvorak)).rejects.toBeInstanceOf(NoltApiException);
+  });
+
+  it('renames a car, sets its plate and VIN, reorders, hides and adds cars', async () => {
+    const model = await opened('');
+    const week = weekOf(model, '2026-03-02');
+    await model.rename(carOf(week, 'v-03'), 'Octavia Most');
+    await model.setPlateAndVin(carOf(week, 'v-03'), '1sr 2291', 'tmbjj7ne0f0123456');
+    const failed = await failureOf(model.setPlateAndVin(carOf(week, 'v-03'), 'X', 'OOO'));
+    expect(failed).toMatchObject({ message: 'VIN má nejvýš 17 znaků: písmena a číslice bez I, O a Q.' });
+    await model.reorder(weekOf(model, '2026-03-02'), 2, 0);
+    await model.saveVisibility(weekOf(model, '2026-03-02').cars, [true, true, false, true]);
+    await model.addVehicle('Transit Dresden', '4U1 2233');
+    const cars = weekOf(model, '2026-03-02').cars;
+    expect(cars.map((car) => [car.vehicleKey, car.name, car.licensePlate, car.vin, car.hiddenInPlan])).toEqual([
+      ['v-03', 'Octavia Most', '1SR 2291', 'TMBJJ7NE0F0123456', false],
+      ['v-01', 'Transit Brno', '2BM 4512', 'WF0XXXTTGXKA12345', false],
+      ['v-02', 'Crafter Dresden', '3AC 7781', 'WV1ZZZSYZK9034567', true],
+      ['v-04', 'Dacia Dokker', '5T3 0042', 'UU1KSD0F567812345', false],
+      ['v-05', 'Transit Dresden', '4U1 2233', '', false],
+    ]);
+  });
+
+  it('closes this week into the history, reopens it and plans a week further ahead', async () => {
+    const model = await opened('', { planningMode: true });
+    expect(model.data?.weeks.map((week) => week.week)).toEqual(['2026-03-02', '2026-03-09']);
+    await model.period('roster.period.close');
+    expect([model.data?.weekClosedEarly, model.data?.weeks.map((week) => week.week)]).toEqual([true, ['2026-03-09', '2026-03-16']]);
+    await model.period('roster.period.reopen');
+    await model.period('roster.period.ahead', model.aheadPayload(1));
+    expect([model.aheadWeeks, model.data?.weeks.map((week) => week.week)]).toEqual([2, ['2026-03-02', '2026-03-09', '2026-03-16']]);
+  });
+});
+
+describe('an employee', () => {
+  it('sees only the cars he rides in, and may not change the plan', async () => {
+    const model = await opened('novak');
+    expect(model.admin).toBe(false);
+    expect(weekOf(model, '2026-03-02').cars.map((car) => car.name)).toEqual(['Transit Brno']);
+    expect(weekOf(model, '2026-03-23').cars.map((car) => car.name)).toEqual(['Octavia Combi']);
+    const car = carOf(weekOf(model, '2026-03-02'), 'v-01');
+    expect(await failureOf(model.rename(car, 'Moje'))).toMatchObject({ message: 'Plán nasazení mění jen správce.', statusCode: 403 });
+  });
+});
+
+describe('the vehicle register', () => {
+  it('loads the vehicles\u2019 green-card alerts for the administrator only', async () => {
+    const admin = await opened('', { vehicleMode: true });
+    expect(admin.alerts.length).toBeGreaterThan(0);
+    const employee = await opened('novak', { vehicleMode: true });
+    expect(employee.alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoltApiException, type JsonObject } from '../../api';
+import { sent } from '../../api/records/testJson';
+import { dayNumber } from '../../format/calendar';
+import { RosterModel, rosterReloadMs } from './rosterModel';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const car = (vehicleId: string, hiddenInPlan = false, vin = '') => ({ vehicleId, name: `Vůz ${vehicleId}`, vin, hiddenInPlan, people: [] });
+const week = (monday: string, cars: unknown[] = [car('v1')]) => ({ week: monday, label: monday, cars });
+
+/** A month answer: the weeks and the keys of the first answer. */
+function monthAnswer(weeks: unknown[], extra: Record<string, unknown> = {}): JsonObject {
+  return sent({ admin: true, people: [], currentWeeks: [], weeks, ...extra });
+}
+
+interface Fixture {
+  model: RosterModel;
+  /** "month <key>", "alerts", "run <action> <payload>" in order. */
+  events: string[];
+  /** Answers by month key; a Deferred holds the answer back, an Error fails it. */
+  months: Map<string, JsonObject | Promise<JsonObject> | Error>;
+  runs: Error[];
+}
+
+// Wednesday 4 March 2026.
+const now = () => new Date(2026, 2, 4, 10, 0);
+
+function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}): Fixture {
+  const events: string[] = [];
+  const months: Fixture['months'] = new Map();
+  const runs: Error[] = [];
+  const model = new RosterModel({
+    vehicleMode: options.vehicleMode ?? false,
+    planningMode: options.planningMode ?? false,
+    now,
+    api: {
+      async rosterMonth(month) {
+        events.push(`month ${month}`);
+        const answer = months.get(month) ?? monthAnswer([]);
+        if (answer instanceof Error) throw answer;
+        return answer instanceof Promise ? await answer : answer;
+      },
+      async documentAlerts() {
+        events.push('alerts');
+        return [sent({ scope: 'vehicle', targetId: 'v1', validUntil: '2026-04-01', daysLeft: 28 })];
+      },
+      travelPrepare: () => Promise.resolve(2),
+    },
+    run: async (action, payload) => {
+      events.push(`run ${action} ${JSON.stringify(payload)}`);
+      const failure = runs.shift();
+      if (failure) throw failure;
+    },
+  });
+  return { model, events, months, runs };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('fetches the current month and keeps the old data until the new data arrives', async () => {
+    const { model, events, months } = fixture();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02')]));
+    model.start();
+    expect(model.busy).toBe(true);
+    await settle();
+    expect(events).toEqual(['month 2026-03-01']);
+    expect([model.busy, model.data?.weeks.map((w) => w.week)]).toEqual([false, ['2026-03-02']]);
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    void model.load();
+    await settle();
+    expect(model.data?.weeks).toHaveLength(1);
+    slow.resolve(monthAnswer([]));
+    await settle();
+    expect(model.data?.weeks).toHaveLength(0);
+  });
+
+  it('runs exactly one further load for any number of requests during a load, and skips timer ticks', async () => {
+    const { model, events, months } = fixture();
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    model.start();
+    void model.load();
+    void model.load();
+    void model.load();
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(events).toEqual(['month 2026-03-01']);
+    months.set('2026-03-01', monthAnswer([]));
+    slow.resolve(monthAnswer([]));
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'month 2026-03-01']);
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(events).toHaveLength(3);
+  });
+
+  it('changes nothing and starts no queued reload once stopped', async () => {
+    const { model, events, months } = fixture();
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    model.start();
+    void model.load();
+    model.stop();
+    slow.resolve(monthAnswer([week('2026-03-02')]));
+    await settle();
+    await vi.advanceTimersByTimeAsync(3 * rosterReloadMs);
+    expect(events).toEqual(['month 2026-03-01']);
+    expect(model.data).toBeUndefined();
+  });
+
+  it('fetches the alerts only in the vehicle mode of an administrator', async () => {
+    const { model, events } = fixture({ vehicleMode: true });
+    model.start();
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'alerts']);
+    expect(model.alerts).toEqual([{ vehicleKey: 'v1', validUntil: '2026-04-01', daysLeft: 28 }]);
+  });
+});
+
+describe('planning mode merges the wanted weeks across months', () => {
+  it('fetches February for a current week of 23 February and lists both weeks in order', async () => {
+    const { model, events, months } = fixture({ planningMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-02'), week('2026-03-09')], { currentWeeks: ['2026-02-23', '2026-03-02'], aheadWeeks: 3 }));
+    months.set('2026-02-01', monthAnswer([week('2026-02-16'), week('2026-02-23')], { aheadWeeks: 7, admin: false }));
+    model.start();
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'month 2026-02-01']);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-02-23', '2026-03-02']);
+    // The other keys are those of the first answer only.
+    expect([model.data?.aheadWeeks, model.admin]).toEqual([3, true]);
+  });
+
+  it('takes this and next Monday when no current week parses', async () => {
+    const { model, months } = fixture({ planningMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-02'), week('2026-03-09'), week('2026-03-16')], { currentWeeks: ['x', 3] }));
+    model.start();
+    await settle();
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-02', '2026-03-09']);
+  });
+
+  it('shows a chosen future week reaching into the next month once, with the later-fetched copy', async () => {
+    const { model, events, months } = fixture({ planningMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-30', [car('march')])]));
+    months.set('2026-04-01', monthAnswer([week('2026-03-30', [car('april')]), week('2026-04-06')]));
+    model.start();
+    await settle();
+    events.length = 0;
+    model.choosePeriod({ future: dayNumber(2026, 3, 30) });
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'month 2026-04-01']);
+    expect(model.data?.weeks.map((w) => [w.week, w.cars[0]?.vehicleKey])).toEqual([['2026-03-30', 'april']]);
+  });
+
+  it('discards the whole load when a further month fails', async () => {
+    const { model, months } = fixture({ planningMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-02')], { currentWeeks: ['2026-02-23'] }));
+    months.set('2026-02-01', new NoltApiException('Únor se nepodařilo načíst.'));
+    model.start();
+    await settle();
+    expect([model.data, model.error]).toEqual([undefined, 'Únor se nepodařilo načíst.']);
+  });
+
+  it('offers 104 future Mondays with the chosen one, and steps back only after next Monday', async () => {
+    const { model } = fixture({ planningMode: true });
+    model.start();
+    await settle();
+    const next = dayNumber(2026, 3, 9);
+    model.choosePeriod({ future: next });
+    await settle();
+    expect(model.canStepBack).toBe(false);
+    model.choosePeriod({ future: next + 7 * 105 });
+    await settle();
+    const options = model.futureOptions();
+    expect([options.length, options[0], options.at(-1)]).toEqual([105, next, next + 7 * 105]);
+    expect(model.canStepBack).toBe(true);
+  });
+});
+
+describe('commands', () => {
+  it('sends the VIN only when it changed, then the plate, each followed by a reload', async () => {
+    const { model, events, months } = fixture();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02', [car('v1', false, 'VIN1')])]));
+    model.start();
+    await settle();
+    const first = model.data?.weeks[0]?.cars[0];
+    if (!first) throw new Error('no car');
+    events.length = 0;
+    await model.setPlateAndVin(first, '1AB 2345', 'VIN1');
+    await model.setPlateAndVin(first, '1AB 2345', 'VIN2');
+    expect(events).toEqual([
+      'run roster.vehicle.plate {"id":"v1","licensePlate":"1AB 2345"}',
+      'month 2026-03-01',
+      'run roster.vehicle.vin {"id":"v1","vin":"VIN2"}',
+      'month 2026-03-01',
+      'run roster.vehicle.plate {"id":"v1","licensePlate":"1AB 2345"}',
+      'month 2026-03-01',
+    ]);
+  });
+
+  it('reorders the visible cars only and shows a refusal above the weeks, keeping the data', async () => {
+    const { model, events, months, runs } = fixture();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02', [car('a'), car('h', true), car('b'), car('c')])]));
+    model.start();
+    await settle();
+    const shown = model.data?.weeks[0];
+    if (!shown) throw new Error('no week');
+    events.length = 0;
+    runs.push(new NoltApiException('Pořadí nelze uložit.'));
+    await model.reorder(shown, 2, 0);
+    expect(events).toEqual(['run roster.vehicle.reorder {"ids":["c","a","b"]}']);
+    expect([model.error, model.data?.weeks.length]).toEqual(['Pořadí nelze uložit.', 1]);
+  });
+
+  it('stops the visibility series at a refusal and sends the changes again on a second save', async () => {
+    const { model, events, months, runs } = fixture();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02', [car('a'), car('h', true), car('b')])]));
+    model.start();
+    await settle();
+    const cars = model.data?.weeks[0]?.cars ?? [];
+    events.length = 0;
+    runs.push(new NoltApiException('Vůz nelze schovat.'));
+    await expect(model.saveVisibility(cars, [false, true, false])).rejects.toThrow('Vůz nelze schovat.');
+    expect(events).toEqual(['run roster.vehicle.visibility {"id":"a","hidden":true}']);
+    events.length = 0;
+    await model.saveVisibility(cars, [false, true, false]);
+    expect(events).toEqual([
+      'run roster.vehicle.visibility {"id":"a","hidden":true}',
+      'run roster.vehicle.visibility {"id":"h","hidden":false}',
+      'run roster.vehicle.visibility {"id":"b","hidden":true}',
+      'month 2026-03-01',
+    ]);
+    events.length = 0;
+    await model.saveVisibility(cars, [true, false, true]);
+    expect(events).toEqual(['month 2026-03-01']);
+  });
+
+  it('sends the period changes as texts and does not reload after a refusal', async () => {
+    const { model, events, runs } = fixture({ planningMode: true });
+    model.start();
+    await settle();
+    events.length = 0;
+    expect([model.aheadPayload(1), model.aheadPayload(-1)]).toEqual([{ weeks: '2' }, { weeks: '0' }]);
+    runs.push(new NoltApiException('Týden nelze uzavřít.'));
+    await expect(model.period('roster.period.close')).rejects.toThrow('Týden nelze uzavřít.');
+    expect(events).toEqual(['run roster.period.close {}']);
+  });
+
+  it('ignores a period change and an address send while busy', async () => {
+    const { model, events, months } = fixture({ planningMode: true });
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    model.start();
+    model.choosePeriod({ history: true });
+    let sent = false;
+    await model.sendAddress(async () => {
+      sent = true;
+    });
+    expect([model.history, sent, events]).toEqual([false, false, ['month 2026-03-01']]);
+  });
+});

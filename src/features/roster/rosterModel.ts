@@ -1,0 +1,425 @@
+// The state of the roster screen: the loaded month (merged across months in planning mode), the
+// one-at-a-time load with its queued reload and 20-second timer, the period of planning mode and
+// every roster command of the plan, its car cards and the vehicle register.
+import { NoltApiException, type JsonObject, type JsonValue } from '../../api';
+import { Model } from '../../widgets/modelKit';
+import { errorText, LongPressDrag, moveItem, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
+import { readRosterMonth, readVehicleAlerts, visibleCars, type RosterCar, type RosterMonth, type RosterPlacement, type RosterWeek, type VehicleAlert } from './rosterRecord';
+import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyOf, pastWeek, plusMonths, todayNumber } from './rosterWeeks';
+
+
+/** What the roster reads from the server. */
+export interface RosterSource {
+  rosterMonth(month: string): Promise<JsonObject>;
+  documentAlerts(): Promise<JsonObject[]>;
+  travelPrepare(week: string, vehicleId: string): Promise<number>;
+}
+
+export interface RosterModelOptions {
+  readonly vehicleMode: boolean;
+  readonly planningMode: boolean;
+  readonly api: RosterSource;
+  readonly run: RunAction;
+  /** The phone's clock by default. */
+  readonly now?: () => Date;
+}
+
+/** The roster reloads this often. */
+export const rosterReloadMs = 20_000;
+
+/** The furthest the current period reaches ahead, and its least. */
+export const maxAheadWeeks = 11;
+
+export interface CarDrag extends DragState<string> {
+  /** The week and the car lifted. */
+  readonly week: string;
+  readonly vehicleKey: string;
+  readonly offset: Point;
+}
+
+/** The key of a car card in the strips: week and vehicle. */
+export function carCardKey(week: string, vehicleKey: string): string {
+  return `${week}|${vehicleKey}`;
+}
+
+export interface PeriodChoice {
+  /** A Monday (day number): one future week. */
+  readonly future?: number;
+  readonly history?: boolean;
+}
+
+export class RosterModel extends Model {
+  readonly vehicleMode: boolean;
+  readonly planningMode: boolean;
+  readonly #api: RosterSource;
+  readonly #run: RunAction;
+  readonly #now: () => Date;
+  #month: number;
+  #data: RosterMonth | undefined;
+  #error: string | undefined;
+  #busy = true;
+  #inFlight = false;
+  #queued = false;
+  #history = false;
+  #future: number | undefined;
+  #showHidden = false;
+  #alerts: readonly VehicleAlert[] = [];
+  /** Grows at every start and stop: work begun under an older value is no longer shown. */
+  #generation = 0;
+  #running = false;
+  #stopTimer: (() => void) | undefined;
+  readonly #press: LongPressDrag<string, CarDrag>;
+
+  constructor(options: RosterModelOptions) {
+    super();
+    this.vehicleMode = options.vehicleMode;
+    this.planningMode = options.planningMode;
+    this.#api = options.api;
+    this.#run = options.run;
+    this.#now = options.now ?? (() => new Date());
+    this.#month = firstOfMonth(this.today);
+    this.#press = new LongPressDrag<string, CarDrag>({
+      keyOf: (drag) => carCardKey(drag.week, drag.vehicleKey),
+      canLift: () => this.#running && this.admin,
+      acceptsDrop: () => true,
+      drop: (drag, over) => void this.dropCar(drag, over),
+      after: (ms, callback) => this.after(ms, callback),
+      notify: () => this.notify(),
+    });
+  }
+
+  /** The screen is shown: the first load and the 20-second timer start. */
+  start(): void {
+    if (this.#running || this.disposed) return;
+    this.#running = true;
+    this.#generation += 1;
+    this.#inFlight = false;
+    this.#queued = false;
+    this.#month = firstOfMonth(this.today);
+    void this.load();
+    this.#stopTimer = this.every(rosterReloadMs, () => {
+      if (!this.#inFlight) void this.load();
+    });
+  }
+
+  /** The screen has gone: the timer stops and answers that arrive later change nothing. */
+  stop(): void {
+    if (!this.#running) return;
+    this.#running = false;
+    this.#generation += 1;
+    this.#stopTimer?.();
+    this.#stopTimer = undefined;
+    this.#press.reset();
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  get shown(): boolean {
+    return this.#running && !this.disposed;
+  }
+
+  get data(): RosterMonth | undefined {
+    return this.#data;
+  }
+
+  get error(): string | undefined {
+    return this.#error;
+  }
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /** The first day of the month fetched first (day number). */
+  get month(): number {
+    return this.#month;
+  }
+
+  get history(): boolean {
+    return this.#history;
+  }
+
+  /** The chosen future week (a Monday's day number), or undefined. */
+  get future(): number | undefined {
+    return this.#future;
+  }
+
+  get showHidden(): boolean {
+    return this.#showHidden;
+  }
+
+  get alerts(): readonly VehicleAlert[] {
+    return this.#alerts;
+  }
+
+  get drag(): CarDrag | null {
+    return this.#press.drag;
+  }
+
+  get admin(): boolean {
+    return this.#data?.admin === true;
+  }
+
+  get aheadWeeks(): number {
+    return this.#data?.aheadWeeks ?? 1;
+  }
+
+  get today(): number {
+    return todayNumber(this.#now());
+  }
+
+  get currentMonday(): number {
+    return mondayOf(this.today);
+  }
+
+  /** `_kw` of this Monday, for the period buttons. */
+  get currentKw(): string {
+    return kwOf(this.currentMonday);
+  }
+
+  closedEarly(week: RosterWeek): boolean {
+    return closedEarly(week.week, this.#data?.currentWeeks[0], this.currentMonday);
+  }
+
+  pastWeek(week: RosterWeek): boolean {
+    return pastWeek(week.week, this.#data?.currentWeeks[0], this.today);
+  }
+
+  visibleCars(week: RosterWeek): RosterCar[] {
+    return visibleCars(week, this.#showHidden);
+  }
+
+  /** A car of the first listed week is hidden in the plan: the chip "Zobrazit schované" shows. */
+  get anyHidden(): boolean {
+    return this.#data?.weeks[0]?.cars.some((car) => car.hiddenInPlan) === true;
+  }
+
+  toggleShowHidden(): void {
+    this.#showHidden = !this.#showHidden;
+    this.notify();
+  }
+
+  get #shownNow(): (generation: number) => boolean {
+    return (generation) => this.shown && generation === this.#generation;
+  }
+
+  /**
+   * Loads the month (and, in planning mode, the other months its wanted weeks reach). A load
+   * asked for while one runs is run once right after it. Never throws: a failure clears the
+   * data and becomes the error text.
+   */
+  async load(): Promise<void> {
+    if (this.#inFlight) {
+      this.#queued = true;
+      return;
+    }
+    const generation = this.#generation;
+    const shown = () => this.#shownNow(generation);
+    this.#inFlight = true;
+    this.#busy = true;
+    this.notify();
+    try {
+      const planning = this.planningMode && !this.#history;
+      if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
+      const month = this.#month;
+      const first = readRosterMonth(await this.#api.rosterMonth(monthKeyOf(month)));
+      const weeks = planning ? await this.#mergedWeeks(first, month) : first.weeks;
+      const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
+      if (shown()) {
+        this.#data = { ...first, weeks };
+        this.#alerts = alerts;
+        this.#error = undefined;
+      }
+    } catch (error) {
+      if (shown()) {
+        this.#data = undefined;
+        this.#alerts = [];
+        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+      }
+    } finally {
+      if (generation === this.#generation) this.#inFlight = false;
+      if (shown()) {
+        this.#busy = false;
+        this.notify();
+        if (this.#queued) {
+          this.#queued = false;
+          await this.load();
+        }
+      }
+    }
+  }
+
+  /** The wanted weeks of planning mode, gathered from every month they reach, each once, in order. */
+  async #mergedWeeks(first: RosterMonth, month: number): Promise<RosterWeek[]> {
+    const wanted = this.wantedWeeks(first);
+    const keys = new Set(wanted.map(dayKey));
+    const lastDay = (wanted.at(-1) ?? this.currentMonday) + 6;
+    const gathered: RosterWeek[] = [...first.weeks];
+    for (let other = firstOfMonth(wanted[0] ?? this.currentMonday); other <= lastDay; other = plusMonths(other, 1)) {
+      if (other === month) continue;
+      gathered.push(...readRosterMonth(await this.#api.rosterMonth(monthKeyOf(other))).weeks);
+    }
+    const byKey = new Map<string, RosterWeek>();
+    for (const week of gathered) if (keys.has(week.week)) byKey.set(week.week, week);
+    return [...byKey.values()].sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
+  }
+
+  /** The chosen future week, else the answer's current weeks, else this and next Monday. */
+  wantedWeeks(first: RosterMonth): number[] {
+    if (this.#future !== undefined) return [this.#future];
+    const current = first.currentWeeks.map(dayOfText).filter((day): day is number => day !== undefined);
+    return current.length > 0 ? current : [this.currentMonday, this.currentMonday + 7];
+  }
+
+  /** Runs an action through the shell, then reloads. A failure reaches the caller, unreloaded. */
+  async act(action: string, payload: JsonObject): Promise<void> {
+    await this.#run(action, payload);
+    await this.load();
+  }
+
+  /** The month bar's arrows. */
+  stepMonth(delta: number): void {
+    if (this.#busy) return;
+    this.#month = plusMonths(this.#month, delta);
+    void this.load();
+  }
+
+  /** A new period of planning mode; every choice clears what it does not name. */
+  choosePeriod(choice: PeriodChoice = {}): void {
+    if (this.#busy) return;
+    this.#history = choice.history === true;
+    this.#future = choice.future;
+    this.notify();
+    void this.load();
+  }
+
+  /** "Budoucí KW": the chosen week, else next Monday. */
+  chooseFuture(): void {
+    this.choosePeriod({ future: this.#future ?? this.currentMonday + 7 });
+  }
+
+  /** The future weeks offered: 104 Mondays from next Monday, with the chosen one, earliest first. */
+  futureOptions(): number[] {
+    const options = new Set<number>();
+    for (let i = 1; i <= 104; i += 1) options.add(this.currentMonday + 7 * i);
+    if (this.#future !== undefined) options.add(this.#future);
+    return [...options].sort((a, b) => a - b);
+  }
+
+  /** "Předchozí KW" is offered only after next Monday. */
+  get canStepBack(): boolean {
+    return this.#future !== undefined && this.#future > this.currentMonday + 7;
+  }
+
+  /** A period action (close, reopen, how far ahead). */
+  period(action: string, payload: JsonObject = {}): Promise<void> {
+    return this.act(action, payload);
+  }
+
+  aheadPayload(delta: number): JsonObject {
+    return { weeks: String(this.aheadWeeks + delta) };
+  }
+
+  /** Takes a person out of a car at once. */
+  unplace(person: RosterPlacement): Promise<void> {
+    return this.act('roster.unplace', { id: person.id });
+  }
+
+  placeBulk(week: string, car: RosterCar, employeeIds: readonly string[]): Promise<void> {
+    return this.act('roster.place.bulk', { week, vehicleId: car.vehicleId, employeeIds: [...employeeIds] });
+  }
+
+  setSite(week: string, car: RosterCar, site: string): Promise<void> {
+    return this.act('roster.site', { week, vehicleId: car.vehicleId, site });
+  }
+
+  rename(car: RosterCar, name: string): Promise<void> {
+    return this.act('roster.vehicle.rename', { id: car.vehicleId, name });
+  }
+
+  /** The VIN first when it changed, then the plate in every case. */
+  async setPlateAndVin(car: RosterCar, plate: string, vin: string): Promise<void> {
+    if (vin !== car.vin) await this.act('roster.vehicle.vin', { id: car.vehicleId, vin });
+    await this.act('roster.vehicle.plate', { id: car.vehicleId, licensePlate: plate });
+  }
+
+  addVehicle(name: string, licensePlate: string): Promise<void> {
+    return this.act('roster.vehicle.add', { name, licensePlate });
+  }
+
+  /**
+   * The plan's visibility dialog: one change per car whose tick no longer matches, each awaited,
+   * then a reload. A refusal stops the series and reaches the caller.
+   */
+  async saveVisibility(cars: readonly RosterCar[], shown: readonly boolean[]): Promise<void> {
+    for (const [index, car] of cars.entries()) {
+      const tick = shown[index] ?? !car.hiddenInPlan;
+      if (tick === !car.hiddenInPlan) continue;
+      await this.#run('roster.vehicle.visibility', { id: car.vehicleKey, hidden: !tick });
+    }
+    await this.load();
+  }
+
+  /** A new order of the week's visible cars; the strip shows it after the reload. */
+  async reorder(week: RosterWeek, from: number, to: number): Promise<void> {
+    const ids: JsonValue[] = moveItem(this.visibleCars(week), from, to).map((car) => car.vehicleKey);
+    try {
+      await this.act('roster.vehicle.reorder', { ids });
+    } catch (error) {
+      if (!this.shown) return;
+      this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+      this.notify();
+    }
+  }
+
+  /** Runs an address send with the busy flag set; ignored while busy. */
+  async sendAddress(send: () => Promise<void>): Promise<void> {
+    if (this.#busy) return;
+    const generation = this.#generation;
+    this.#busy = true;
+    this.notify();
+    try {
+      await send();
+    } finally {
+      if (this.#shownNow(generation)) {
+        this.#busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Prepares the week's travel orders of the car; the number of orders made. */
+  prepareTravel(week: string, car: RosterCar): Promise<number> {
+    return this.#api.travelPrepare(week, car.vehicleKey);
+  }
+
+  pressCar(week: string, car: RosterCar, point: Point, offset: Point): void {
+    this.#press.pressStart(point, { week, vehicleKey: car.vehicleKey, point, offset, over: null });
+  }
+
+  pressMove(point: Point, over: string | null): void {
+    this.#press.pressMove(point, over);
+  }
+
+  pressEnd(): boolean {
+    return this.#press.pressEnd();
+  }
+
+  pressCancel(): void {
+    this.#press.pressCancel();
+  }
+
+  /** A card let go over another card of the same week takes that card's place. */
+  async dropCar(drag: CarDrag, over: string): Promise<void> {
+    const week = this.#data?.weeks.find((item) => item.week === drag.week);
+    if (week === undefined) return;
+    const cars = this.visibleCars(week).map((car) => carCardKey(week.week, car.vehicleKey));
+    const from = cars.indexOf(carCardKey(drag.week, drag.vehicleKey));
+    const to = cars.indexOf(over);
+    if (from < 0 || to < 0 || from === to) return;
+    await this.reorder(week, from, to);
+  }
+}
