@@ -44,6 +44,11 @@ export class Controls {
     this.faults.push(fault);
   }
 
+  /** Faults queued and not yet taken. */
+  get pending(): number {
+    return this.faults.length;
+  }
+
   /** The first queued fault that this request takes, removed from the queue. */
   take(path: string): Fault | undefined {
     const index = this.faults.findIndex((f) => f.path === undefined || path === f.path || path.startsWith(`${f.path}/`));

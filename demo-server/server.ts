@@ -11,6 +11,8 @@ import { Router } from './router.ts';
 import { Company } from './data/company.ts';
 import { registerAll } from './routes/index.ts';
 import { makeCertificate, type Certificate } from './tls.ts';
+import { bodyTooLargeText, publicApiPaths, publicBodyLimit, signedInBodyLimit, redactedBody, securityHeaders, type Wait } from './guard.ts';
+import { sessionEndedText } from './routes/session.ts';
 
 export interface DemoServerOptions {
   port?: number;
@@ -22,6 +24,8 @@ export interface DemoServerOptions {
   certificate?: Certificate;
   /** The "today" of the seeded data; the real date by default. */
   today?: Date;
+  /** How a slowed answer to a wrong password waits; real time by default (tests record it instead). */
+  signInWait?: Wait;
 }
 
 export interface DemoServer {
@@ -53,12 +57,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const company = new Company(options.today ?? new Date());
   const controls = new Controls();
   const router = new Router();
-  registerAll(router, company);
+  registerAll(router, company, { signInWait: options.signInWait });
   const sockets = new Set<Duplex>();
 
   const server: Server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
     handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+      if (!res.headersSent) res.writeHead(500, { ...securityHeaders, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ error: 'Vnitřní chyba serveru.' }));
     });
   });
@@ -71,7 +75,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', 'https://demo.invalid');
     const path = url.pathname;
     if (options.testControls && path.startsWith('/__test/')) {
-      const body = await readBody(req);
+      // Test controls may queue large fault bodies (files).
+      const body = await readBody(req, signedInBodyLimit);
+      if (body === undefined) return refuseSize(res);
       send(res, testRoute(req.method ?? 'GET', path, body));
       return;
     }
@@ -79,16 +85,34 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       await serveStatic(req, res, path);
       return;
     }
-    const body = await readBody(req);
-    controls.record({
-      method: req.method ?? 'GET',
-      path,
-      query: url.search.startsWith('?') ? url.search.slice(1) : '',
-      headers: req.headers,
-      body: body.toString('utf8'),
-      at: Date.now(),
-    });
+    const record = (body: Buffer): void =>
+      controls.record({
+        method: req.method ?? 'GET',
+        path,
+        query: url.search.startsWith('?') ? url.search.slice(1) : '',
+        headers: req.headers,
+        body: redactedBody(body.toString('utf8')),
+        at: Date.now(),
+      });
     const fault = controls.take(path);
+    // Nobody's upload is read before the sign-in is known: a route that needs one refuses at
+    // once, and what needs none (or finds no route) may send only a small body. A fault of the
+    // test controls stands in for the whole server and skips the sign-in check.
+    const needsSignIn = !publicApiPaths.has(path) && isRoute(req.method ?? 'GET', path);
+    if (needsSignIn && fault === undefined) {
+      const account = company.sessionAccount(headerText(req, 'x-nolt-token'));
+      if (account === undefined || !account.active) {
+        record(Buffer.alloc(0));
+        send(res, json(401, { error: sessionEndedText }, { connection: 'close' }));
+        return;
+      }
+    }
+    const body = await readBody(req, needsSignIn ? signedInBodyLimit : publicBodyLimit);
+    if (body === undefined) {
+      record(Buffer.alloc(0));
+      return refuseSize(res);
+    }
+    record(body);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
       req.socket.destroy();
@@ -107,6 +131,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (fault?.headers) reply = { ...reply, headers: { ...reply.headers, ...fault.headers } };
     }
     send(res, reply, fault);
+  }
+
+  function isRoute(method: string, path: string): boolean {
+    try {
+      const segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+      const found = router.match(method, segments);
+      return found !== null && found !== 'method';
+    } catch {
+      return false;
+    }
   }
 
   async function route(req: IncomingMessage, path: string, query: URLSearchParams, body: Buffer): Promise<Reply> {
@@ -150,7 +184,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   function send(res: ServerResponse, reply: Reply, fault?: Fault): void {
     const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
-    res.writeHead(reply.status, { 'content-length': String(body.length), ...reply.headers });
+    res.writeHead(reply.status, { ...securityHeaders, 'content-length': String(body.length), ...reply.headers });
     if (fault?.bodyDelayMs) {
       res.flushHeaders();
       setTimeout(() => res.end(body), fault.bodyDelayMs);
@@ -236,22 +270,47 @@ function withWrongType(reply: Reply, wrong: { key: string; value: Json }): Reply
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The request body; undefined as soon as it is known to pass `limit` (by its Content-Length
+ * before anything is read, else while it arrives): the rest is never read.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(req.headers['content-length'] ?? '0');
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(undefined);
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > 40 * 1024 * 1024) {
-        req.destroy();
-        failed(new Error('body too large'));
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        done(undefined);
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', failed);
   });
+}
+
+/** 413 with the app's size text; the connection closes after it, so the unread rest goes with it. */
+function refuseSize(res: ServerResponse): void {
+  const body = Buffer.from(JSON.stringify({ error: bodyTooLargeText }));
+  res.writeHead(413, {
+    ...securityHeaders,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    connection: 'close',
+  });
+  res.end(body, () => res.socket?.destroySoon());
+}
+
+function headerText(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
 function sleep(ms: number): Promise<void> {

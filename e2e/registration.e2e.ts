@@ -3,8 +3,6 @@ import { expect, openSignIn, shot, test, unreachable, type StandIn } from './fix
 
 const serverDownText = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
 
-
-
 /** The sign-in page pointed at the stand-in server of this test, then "Registrace". */
 async function openRegistration(page: Page, standIn: StandIn): Promise<void> {
   await openSignIn(page, standIn);
@@ -22,7 +20,6 @@ async function openForgot(page: Page, standIn: StandIn): Promise<void> {
   await page.getByRole('button', { name: 'Zapomenuté heslo' }).click();
   await expect(page.getByRole('heading', { name: 'Zapomenuté heslo' })).toBeInViewport();
 }
-
 
 async function bodiesOf(standIn: StandIn, path: string): Promise<unknown[]> {
   return (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as unknown);
@@ -92,8 +89,9 @@ test.describe('registration', () => {
       login: ' svoboda',
       email: 'petr.svoboda@seznam.cz',
       phone: '+420 777 123 456',
-      password: 'bezpecne-heslo',
-      again: 'bezpecne-heslo',
+      // The server's log hides passwords, also the repeated one.
+      password: '[skryto]',
+      again: '[skryto]',
       lastInvoice: 'FV260145',
       bankAccount: '123456789/0800',
     });
@@ -152,8 +150,9 @@ test.describe('forgotten password', () => {
     await page.getByLabel('Nové heslo znovu').fill('noveheslo1');
     await page.getByRole('button', { name: 'Nastavit heslo' }).click();
     await expect(page.getByRole('alert')).toHaveText('Kód z e-mailu nesouhlasí nebo vypršel. Pošli si nový.');
+    // The server's log hides both passwords.
     expect(await bodiesOf(standIn, '/api/account/recover')).toEqual([
-      { email: 'jan.novak@nolttamb.cz', code: '111111', password: 'noveheslo1', password2: 'noveheslo1' },
+      { email: 'jan.novak@nolttamb.cz', code: '111111', password: '[skryto]', password2: '[skryto]' },
     ]);
 
     // The stand-in sends no e-mail; its standing code stands for the one e-mailed.

@@ -3,7 +3,6 @@ import { expect, shot, signIn, test, toLight } from './fixtures';
 
 const nav = 'nav';
 
-
 async function navLabels(page: Page): Promise<string[]> {
   return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
 }
@@ -16,7 +15,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
-
 
 /** Signs in through the API (a second device) and sends one action. */
 async function actAsAdmin(request: APIRequestContext, action: string, payload: Record<string, unknown>): Promise<void> {
@@ -46,7 +44,7 @@ test.describe('each demo account sees its sections', () => {
 test('a tab opens its section; a missing right shows the refusal', async ({ page, standIn }) => {
   await signIn(page, standIn, 'novak');
   await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-  await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+  await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
   await expect(page.locator('[data-job-board]')).toBeVisible();
@@ -120,7 +118,7 @@ test('hiding the page covers and locks it; the password unlocks into a new shell
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
   const after = (await standIn.log()).filter((entry) => entry.path === '/api/mobile/login');
   expect(after).toHaveLength(logins + 1);
-  expect(after.at(-1)?.body).toBe('{"password":"demo","login":"novak"}');
+  expect(after.at(-1)?.body).toBe('{"password":"[skryto]","login":"novak"}');
 });
 
 test('the cover and the gate lie above an open sheet', async ({ page, standIn }) => {
@@ -164,11 +162,11 @@ for (const look of ['dark', 'light'] as const) {
       });
     }
 
-    test('the lock gate over the payroll placeholder', async ({ page, standIn }) => {
+    test('the lock gate over the own payroll card', async ({ page, standIn }) => {
       await signIn(page, standIn, 'novak');
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-      await expect(page.getByText('Výplata sem přeneseme z webové appky.')).toBeVisible();
+      await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
       await shot(page, `shell-novak-payroll-${look}`);
       await setHidden(page, true);
       await setHidden(page, false);

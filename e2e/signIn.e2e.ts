@@ -3,7 +3,6 @@ import { expect, openSignIn, settled, shot, test, type StandIn } from './fixture
 
 const signInCard = '[data-sign-in-card]';
 
-
 async function signIn(page: Page, nickname: string, password: string): Promise<void> {
   await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
   await page.getByLabel('Heslo').fill(password);
@@ -16,8 +15,6 @@ async function toLight(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
   await settled(page);
 }
-
-
 
 async function loginRequests(standIn: StandIn): Promise<string[]> {
   return (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/mobile/login').map((entry) => entry.body);
@@ -44,7 +41,7 @@ for (const look of ['dark', 'light'] as const) {
       await shot(page, `sign-in-admin-question-${look}`);
       await dialog.getByRole('button', { name: 'Přihlásit správce' }).click();
       await expect(page.locator(signInCard)).toHaveCount(0);
-      expect(await loginRequests(standIn)).toEqual(['{"password":"demo"}']);
+      expect(await loginRequests(standIn)).toEqual(['{"password":"[skryto]"}']);
       await shot(page, `sign-in-admin-done-${look}`);
     });
 
@@ -54,7 +51,7 @@ for (const look of ['dark', 'light'] as const) {
       await signIn(page, 'novak', 'spatne');
       await expect(page.getByRole('alert')).toHaveText('Nesprávné jméno nebo heslo.');
       await expect(page.getByLabel('Heslo')).toHaveValue('spatne');
-      expect(await loginRequests(standIn)).toEqual(['{"password":"spatne","login":"novak"}']);
+      expect(await loginRequests(standIn)).toEqual(['{"password":"[skryto]","login":"novak"}']);
       await shot(page, `sign-in-wrong-password-${look}`);
     });
   });
@@ -65,7 +62,7 @@ for (const nickname of ['novak', 'host']) {
     await openSignIn(page, standIn);
     await signIn(page, nickname, 'demo');
     await expect(page.locator(signInCard)).toHaveCount(0);
-    expect(await loginRequests(standIn)).toEqual([`{"password":"demo","login":"${nickname}"}`]);
+    expect(await loginRequests(standIn)).toEqual([`{"password":"[skryto]","login":"${nickname}"}`]);
     await shot(page, `sign-in-${nickname}-done`);
     await page.goBack().catch(() => undefined);
     await expect(page.locator(signInCard)).toHaveCount(0);

@@ -6,7 +6,8 @@ import { reminderAccess } from './admin.ts';
 import type { Company } from './company.ts';
 import { jobListKeys } from './jobListActions.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
-import { fullName } from './staff.ts';
+import { debtRate, debtRows, financeBook, financeRate, financeRows, financeText, ledgerJson } from './finance.ts';
+import { payrollRows } from './payrollBook.ts';
 import { kcText as kc } from './weekDates.ts';
 
 const noAmount = '\u2014';
@@ -161,7 +162,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     invoicesText: seesFinance ? `${open.length} neuhrazené · ${kc(openTotal)}` : noAmount,
     payrollText: payrollPeople.length > 0 ? `${month} · ${kc(payrollTotal)}` : noAmount,
     jobsText: jobs.length > 0 ? `${jobs.length} ${jobsWord(jobs.length)} v měsíci ${month}` : noAmount,
-    financeText: seesFinance ? kc(1_245_300) : noAmount,
+    financeText: seesFinance ? financeText(financeBook(company)) : noAmount,
     overdueCount: overdue.length,
     bubbles: ordered(tiles, company.tileOrder.get(account.login)),
     invoices: invoices.map((i): Json => ({
@@ -174,29 +175,10 @@ export function overviewFor(company: Company, account: Account): JsonMap {
       group: i.paid ? 'Uhrazené' : 'Neuhrazené',
     })),
     jobs: jobs.map((job) => jobRow(company, job)),
-    financeLines: seesFinance
-      ? [
-          { id: 'f-bank', title: 'Fio banka – běžný účet', subtitle: 'CZK', amountText: kc(1_018_400), negative: false, overdue: false, group: 'Účty' },
-          { id: 'f-cash', title: 'Pokladna', subtitle: 'CZK', amountText: kc(38_900), negative: false, overdue: false, group: 'Účty' },
-          { id: 'f-eur', title: 'Sparkasse – EUR účet', subtitle: '7 760 €', amountText: kc(188_000), negative: false, overdue: false, group: 'Účty' },
-        ]
-      : [],
-    advanceLedger: {},
-    debts: seesFinance
-      ? [{ id: 'd-horak', title: 'Lukáš Horák', subtitle: 'Záloha na nářadí', amountText: kc(-12_500), negative: true, overdue: false, group: '' }]
-      : [],
-    payroll: payrollPeople.map((e): Json => ({
-      id: `p-${e.id}`,
-      title: fullName(e),
-      subtitle: `${e.monthHours} h · ${month}`,
-      amountText: kc(e.monthPay),
-      negative: false,
-      overdue: false,
-      group: month,
-      employeeId: e.id,
-    })),
-    payrollPast: [],
-    payrollPeople: payrollPeople.map((e): Json => ({ id: e.id, title: fullName(e), subtitle: e.role, amountText: kc(e.monthPay), negative: false, overdue: false, group: '' })),
+    financeLines: seesFinance ? financeRows(financeBook(company)) : [],
+    advanceLedger: seesFinance ? ledgerJson(financeBook(company)) : {},
+    debts: seesFinance ? debtRows(financeBook(company)) : [],
+    ...payrollRows(company, payrollPeople),
     employees: account.admin
       ? company.employees.map((e): Json => ({ id: e.id, title: `${e.lastName} ${e.firstName}`, subtitle: e.role, amountText: noAmount, negative: false, overdue: false, group: '', phone: e.phone }))
       : [],
@@ -210,8 +192,8 @@ export function overviewFor(company: Company, account: Account): JsonMap {
         ]
       : [],
     freistellung: [],
-    financeRate: 24.35,
-    debtRate: 24,
+    financeRate,
+    debtRate,
     access: { ...accessFor(account), ...reminderAccess(company, account) },
   };
   return overview;

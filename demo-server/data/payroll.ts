@@ -2,10 +2,11 @@
 // spreadsheet. Amounts follow the employees' pay and hours of the current month.
 import type { Json, JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
+import { cardMonth, monthRate, paySplit, type CardDay, type PaySplit } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
-import { czechDate, dayOfIso, daysFromTo, daysInMonth, eurText, iso, kcText, monthLabel, weekday, type Day } from './weekDates.ts';
+import { czechDate, dayOfIso, daysFromTo, daysInMonth, iso, kcText, monthLabel, weekday, type Day } from './weekDates.ts';
 
-/** The month's exchange rate, Kč per €. */
+/** The common exchange rate of a month that has none of its own, Kč per €. */
 export const payrollRate = 24.35;
 
 /** Sites abroad where the crews work; the rest of the days are in Czechia. */
@@ -13,7 +14,7 @@ const sites = ['Dresden', 'Brno', 'Leipzig', 'Praha'];
 
 export const exportKinds = ['short', 'detail-full', 'detail', 'invoice', 'rest', 'table', 'marks'] as const;
 
-interface WorkDay {
+export interface WorkDay {
   date: string;
   hours: number;
   site: string;
@@ -21,11 +22,11 @@ interface WorkDay {
 }
 
 /** The first day of the month of `month` (YYYY-MM-DD). */
-function firstOf(month: string): Day {
+export function firstOf(month: string): Day {
   return dayOfIso(`${month.slice(0, 7)}-01`);
 }
 
-function lastOf(first: Day): Day {
+export function lastOf(first: Day): Day {
   return { ...first, day: daysInMonth(first.year, first.month) };
 }
 
@@ -40,7 +41,7 @@ function weekend(day: Day): boolean {
 }
 
 /** Eight-hour working days from the first of the month until the employee's hours are used up. */
-function workDays(employee: Employee, month: string): WorkDay[] {
+export function workDays(employee: Employee, month: string): WorkDay[] {
   const days: WorkDay[] = [];
   let left = employee.monthHours;
   for (const day of monthDays(month)) {
@@ -54,75 +55,9 @@ function workDays(employee: Employee, month: string): WorkDay[] {
   return days;
 }
 
-function rateCzk(employee: Employee): number {
-  return employee.monthHours === 0 ? 0 : Math.round(employee.monthPay / employee.monthHours);
-}
-
-interface PaySplit {
-  gross: number;
-  czechHours: number;
-  czechGross: number;
-  advances: number;
-  bonus: number;
-  due: number;
-}
-
-function paySplit(employee: Employee, days: readonly WorkDay[]): PaySplit {
-  const czechHours = days.filter((d) => d.czech).reduce((sum, d) => sum + d.hours, 0);
-  const gross = employee.monthPay;
-  const czechGross = czechHours * rateCzk(employee);
-  const advances = gross > 0 ? 5_000 : 0;
-  const bonus = gross > 30_000 ? 1_500 : 0;
-  return { gross, czechHours, czechGross, advances, bonus, due: gross - advances + bonus };
-}
-
-/** The payroll card of one employee for the month of `month` (YYYY-MM-DD). */
-export function payrollCard(employee: Employee, month: string): JsonMap {
-  const days = workDays(employee, month);
-  const pay = paySplit(employee, days);
-  return {
-    name: fullName(employee),
-    monthLabel: monthLabel(firstOf(month)),
-    type: employee.role === 'Jednatel' ? 'Jednatel' : 'Zaměstnanec',
-    code: employee.id.replace(/^e-/, '').toUpperCase(),
-    hours: employee.monthHours,
-    rateEur: Math.round((rateCzk(employee) / payrollRate) * 100) / 100,
-    rateCzk: rateCzk(employee),
-    grossCzkText: kcText(pay.gross),
-    grossEurText: eurText(pay.gross / payrollRate),
-    czechHours: pay.czechHours,
-    czechGrossText: kcText(pay.czechGross),
-    advancesCzkText: kcText(pay.advances),
-    advancesEurText: eurText(0),
-    bonusText: pay.bonus > 0 ? kcText(pay.bonus) : '',
-    exchangeRate: payrollRate,
-    exchangeRateText: `${String(payrollRate).replace('.', ',')} Kč/€`,
-    hasOwnExchangeRate: false,
-    dueText: kcText(pay.due),
-    dueEurText: eurText(pay.due / payrollRate),
-    dueCzk: pay.due,
-    restCzk: pay.due,
-    restText: `Zbývá vyplatit ${kcText(pay.due)}`,
-    openDueCzk: pay.due,
-    openHours: employee.monthHours,
-    openCzechHours: pay.czechHours,
-    days: days.map((d): Json => ({ ...d })),
-    slices: [],
-    advances:
-      pay.advances > 0 ? [{ id: `adv-${employee.id}`, caption: 'Záloha hotově', date: `${month.slice(0, 7)}-10`, amountText: kcText(pay.advances) }] : [],
-    bonuses: pay.bonus > 0 ? [{ id: `bon-${employee.id}`, note: 'Prémie za termín', amountText: kcText(pay.bonus) }] : [],
-    marks: [],
-    complaints: [],
-    deductions: [],
-    debts: [],
-    availableDebts: [],
-    repayments: [],
-  };
-}
-
 function summaryRows(pay: PaySplit): JsonMap[] {
   return [
-    { kind: 'plain', label: 'Hrubá mzda', value: kcText(pay.gross), neg: false },
+    { kind: 'plain', label: 'Hrubá mzda', value: kcText(pay.gross + pay.czechGross), neg: false },
     { kind: 'plain', label: 'Zálohy', value: kcText(-pay.advances), neg: pay.advances > 0 },
     { kind: 'plain', label: 'Bonus', value: kcText(pay.bonus), neg: false },
     { kind: 'due', due: true, label: 'K výplatě', value: kcText(pay.due), neg: false },
@@ -130,9 +65,9 @@ function summaryRows(pay: PaySplit): JsonMap[] {
 }
 
 /** An export object of the card (the phone draws it as a PNG). */
-export function payrollExport(employee: Employee, month: string, kind: string, sliceId: string | undefined): JsonMap {
-  const days = workDays(employee, month);
-  const pay = paySplit(employee, days);
+export function payrollExport(company: Company, employee: Employee, month: string, kind: string, sliceId: string | undefined): JsonMap {
+  const days: CardDay[] = cardMonth(company, employee, month).days;
+  const pay = paySplit(company, employee, month);
   const first = firstOf(month);
   const period = `${czechDate(first)} – ${czechDate(lastOf(first))}`;
   const file = `vyplata-${employee.id.replace(/^e-/, '')}-${month.slice(0, 7)}`;
@@ -178,7 +113,7 @@ export function isSheetSite(site: string): boolean {
 export function payrollSheet(company: Company, month: string, site: string): JsonMap {
   const czechSite = site === 'Česko';
   const people = company.employees;
-  const plan = new Map(people.map((e) => [e.id, workDays(e, month)]));
+  const plan = new Map(people.map((e) => [e.id, cardMonth(company, e, month).days]));
   const cell = (employeeId: string, text: string, edit = text): Json => ({ employeeId, text, edit });
   const dayRows: Json[] = [];
   for (const day of monthDays(month)) {
@@ -195,18 +130,18 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
     });
   }
   return {
-    rate: String(payrollRate),
+    rate: String(monthRate(company, month)),
     employees: people.map((e): Json => ({ id: e.id, name: fullName(e), active: true })),
     rows: [
       { key: 'section:hours', label: 'Hodiny', section: true, cells: [] },
       ...dayRows,
-      { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(e.monthPay > 0 ? 5_000 : 0), '')) },
+      { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(paySplit(company, e, month).advances), '')) },
       { key: 'deduction:Paušál', label: 'Paušál', editable: true, cells: people.map((e) => cell(e.id, kcText(0), '0')) },
       {
         key: 'due',
         label: 'K výplatě',
         due: true,
-        cells: people.map((e) => cell(e.id, kcText(paySplit(e, plan.get(e.id) ?? []).due), '')),
+        cells: people.map((e) => cell(e.id, kcText(paySplit(company, e, month).due), '')),
       },
     ],
   };

@@ -1,6 +1,7 @@
 // Every area of the API registers its routes here.
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
+import type { Wait } from '../guard.ts';
 import { registerSession } from './session.ts';
 import { registerDocuments } from './documents.ts';
 import { registerFreistellung } from './freistellung.ts';
@@ -22,8 +23,13 @@ import { registerChatFuel } from './chatFuel.ts';
 import { registerChatWorkflow } from './chatWorkflow.ts';
 import { registerAdmin } from './admin.ts';
 
-export function registerAll(router: Router, company: Company): void {
-  registerSession(router, company);
+export interface RouteOptions {
+  /** How a slowed answer to a wrong password waits. */
+  readonly signInWait?: Wait | undefined;
+}
+
+export function registerAll(router: Router, company: Company, options: RouteOptions = {}): void {
+  registerSession(router, company, options.signInWait);
   registerPayroll(router, company);
   registerInvoices(router, company);
   registerReceipts(router, company);

@@ -3,7 +3,9 @@ import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { houseLedger } from '../data/house.ts';
-import { exportKinds, isSheetSite, payrollCard, payrollExport, payrollSheet } from '../data/payroll.ts';
+import { exportKinds, isSheetSite, payrollExport, payrollSheet } from '../data/payroll.ts';
+import { definePayrollActions } from '../data/payrollActions.ts';
+import { payrollCard } from '../data/payrollBook.ts';
 import { isIsoDate } from '../data/weekDates.ts';
 import type { Employee } from '../data/staff.ts';
 import { HttpError, bodyMap, ok, type Ctx } from '../http.ts';
@@ -30,6 +32,7 @@ function payrollOf(company: Company, account: Account, employeeId: string): Empl
 
 export function registerPayroll(router: Router, company: Company): void {
   houseLedger(company);
+  definePayrollActions(company);
 
   // Registered before the card, whose employee id would otherwise take "sheet".
   router.get('/api/mobile/payroll/sheet', (ctx) => {
@@ -42,7 +45,7 @@ export function registerPayroll(router: Router, company: Company): void {
 
   router.get('/api/mobile/payroll/:employeeId', (ctx) => {
     const employee = payrollOf(company, requireAccount(company, ctx), ctx.params['employeeId'] ?? '');
-    return ok(payrollCard(employee, queryMonth(ctx)));
+    return ok(payrollCard(company, employee, queryMonth(ctx)));
   });
 
   router.get('/api/mobile/payroll/:employeeId/export', (ctx) => {
@@ -52,7 +55,7 @@ export function registerPayroll(router: Router, company: Company): void {
     if (!(exportKinds as readonly string[]).includes(kind)) throw new HttpError(400, `Neznámý druh exportu „${kind}“.`);
     const sliceId = ctx.query.get('sliceId');
     if (sliceId === '') throw new HttpError(400, 'Prázdné období „sliceId“.');
-    return ok(payrollExport(employee, month, kind, sliceId ?? undefined));
+    return ok(payrollExport(company, employee, month, kind, sliceId ?? undefined));
   });
 
   router.get('/api/kvalin', (ctx) => {

@@ -58,7 +58,7 @@ describe('session routes', () => {
     expect(novak.data['jobs']).toHaveLength(server.company.jobs.filter((job) => job.crew.includes('e-novak')).length);
     const owner = await call('GET', '/api/mobile/overview', undefined, { 'x-nolt-token': await signIn('') });
     expect(owner.data['access']).toMatchObject({ admin: true, login: '', canSwitch: true });
-    expect(owner.data['financeText']).toBe('1\u00a0245\u00a0300\u00a0Kč');
+    expect(owner.data['financeText']).toBe('1\u00a0246\u00a0256,00\u00a0Kč');
   });
 
   it('reorders the jobs with board.reorder of kind job and refuses bad ids', async () => {

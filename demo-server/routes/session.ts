@@ -5,7 +5,8 @@ import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { menuCountsFor, overviewFor } from '../data/overview.ts';
-import { HttpError, bodyMap, fail, needString, ok, optString, type Ctx, type JsonMap } from '../http.ts';
+import { HttpError, bodyMap, fail, needString, ok, optString, type Ctx, type JsonMap, type Reply } from '../http.ts';
+import { SignInThrottle, type Wait } from '../guard.ts';
 
 export const sessionEndedText = 'Přihlášení vypršelo. Přihlas se znovu.';
 export const wrongCredentialsText = 'Nesprávné jméno nebo heslo.';
@@ -17,23 +18,26 @@ export function requireAccount(company: Company, ctx: Ctx): Account {
   return account;
 }
 
-export function registerSession(router: Router, company: Company): void {
+export function registerSession(router: Router, company: Company, signInWait?: Wait): void {
   defineBoardActions(company);
+  const throttle = new SignInThrottle(signInWait);
+  company.onReset(() => throttle.reset());
 
   // The empty nickname is the owner's administrator account; any other name is a login or an
   // e-mail in any letter case. The administrator is reachable by e-mail too: that the app refuses
   // a nickname which opens the administrator's menu is the app's own check.
+  // Wrong passwords are slowed per account (unknown names alike, so that the answer's time tells
+  // nothing about which names exist).
   router.post('/api/mobile/login', (ctx) => {
     const body = bodyMap(ctx);
     const password = needString(body, 'password');
     const name = optString(body, 'login') ?? '';
     const account = company.accountBySignInName(name);
-    if (account === undefined || account.password !== password) return fail(401, wrongCredentialsText);
-    if (!account.active) return fail(403, 'Účet čeká na schválení správcem.');
-    if (account.admin && company.adminDevicesRestricted && company.trustedDevice(ctx.header('x-nolt-device')) === undefined) {
-      return fail(403, 'Toto zařízení není schválené pro účet správce.');
-    }
-    return ok({ token: company.issueToken(account.login), ...overviewFor(company, account) });
+    const key = account === undefined ? `?${name.trim().toLowerCase()}` : account.login;
+    return throttle.attempt(key, () => {
+      if (account === undefined || account.password !== password) return { wrongPassword: true, result: fail(401, wrongCredentialsText) };
+      return { wrongPassword: false, result: signInReply(ctx, account) };
+    });
   });
 
   router.post('/api/mobile/logout', (ctx) => {
@@ -86,17 +90,33 @@ export function registerSession(router: Router, company: Company): void {
     const name = needString(body, 'name').trim();
     const password = needString(body, 'password');
     const code = needString(body, 'code').trim();
+    // The password first, slowed like a sign-in: a wrong one tells nothing about the code.
+    const admin = company.ownerAdmin();
+    return throttle.attempt(admin?.login ?? '', () => {
+      if (admin === undefined || password !== admin.password) return { wrongPassword: true, result: fail(401, 'Heslo správce nesouhlasí.') };
+      return { wrongPassword: false, result: pairDevice(name, code) };
+    });
+  });
+
+  function pairDevice(name: string, code: string): Reply {
     const pairing = company.pairingCodes.get(code);
     if (pairing === undefined || (pairing.expiresAt !== undefined && pairing.expiresAt <= Date.now())) {
       return fail(403, 'Připojovací kód neplatí nebo vypršel.');
     }
-    if (password !== company.ownerAdmin()?.password) return fail(401, 'Heslo správce nesouhlasí.');
     if (name === '') return fail(400, 'Zadej název zařízení.');
     if (pairing.expiresAt !== undefined) company.pairingCodes.delete(code);
     const device = { id: randomUUID(), name, token: randomBytes(32).toString('hex'), createdAt: Date.now() };
     company.adminDevices.push(device);
     return ok({ token: device.token, device: { id: device.id, name: device.name } });
-  });
+  }
+
+  function signInReply(ctx: Ctx, account: Account): Reply {
+    if (!account.active) return fail(403, 'Účet čeká na schválení správcem.');
+    if (account.admin && company.adminDevicesRestricted && company.trustedDevice(ctx.header('x-nolt-device')) === undefined) {
+      return fail(403, 'Toto zařízení není schválené pro účet správce.');
+    }
+    return ok({ token: company.issueToken(account.login), ...overviewFor(company, account) });
+  }
 }
 
 function textIds(payload: JsonMap): string[] {

@@ -3,6 +3,7 @@ import { startTestServer } from '../../demo-server/testing.ts';
 import type { DemoServer } from '../../demo-server/server.ts';
 import { contractorRetryText, invoicesNeedHttpsText, planNeedsSignInText, serverDownText, signInAgainText } from './client.ts';
 import { NoltApiException } from './errors.ts';
+import { UnreadableReply } from './json.ts';
 import { HttpTransportError, type HttpClient, type HttpRequest } from './http/index.ts';
 import { NoltApi } from './noltApi.ts';
 import { parseReply } from './replies.ts';
@@ -110,7 +111,7 @@ describe('the JSON shapes (get, post, receiptPost)', () => {
   });
 
   it('sends receipts to /api/receipts as a POST', async () => {
-    const api = probeFor(server.url);
+    const api = signedIn();
     await failureOf(api.receiptPost({ action: 'delete', id: 'r1' }));
     expect(server.controls.last('/api/receipts')).toMatchObject({ method: 'POST', body: '{"action":"delete","id":"r1"}' });
   });
@@ -136,12 +137,9 @@ describe('the JSON shapes (get, post, receiptPost)', () => {
     expect(await failureOf(api.post('/api/x', {}))).toMatchObject({ message: serverDownText });
   });
 
-  it.each([
-    [{ status: 204, body: '' }, {}],
-    [{ status: 200, body: '[1]' }, {}],
-  ])('reads %j as %j', async (fault, expected) => {
-    server.controls.next(fault);
-    expect(await probeFor(server.url).post('/api/x', {})).toEqual(expected);
+  it('reads an empty 204 body as an empty object', async () => {
+    server.controls.next({ status: 204, body: '' });
+    expect(await probeFor(server.url).post('/api/x', {})).toEqual({});
   });
 
   it.each([
@@ -297,5 +295,55 @@ describe('time-outs and redirect rules of each shape', () => {
     await call(api);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ timeoutMs: timeoutMs + 1, followRedirects });
+  });
+});
+
+describe('a 2xx body that holds no JSON object, by request shape', () => {
+  // Each shape over the wire: the fault answers the one request the call makes.
+  const shapes: [string, string, (api: TransportProbe) => Promise<unknown>][] = [
+    ['ordinary GET', '/api/mobile/overview', (api) => api.overview()],
+    ['ordinary POST', '/api/mobile/action', (api) => api.action('', 'board.reorder', { ids: [] })],
+    ['strict', '/api/menu-counts', (api) => api.menuCounts()],
+    ['roster', '/api/mobile/roster', (api) => api.rosterMonth('2026-03-01')],
+    ['contractor', '/api/contractor-invoices/cnb', (api) => api.contractorCnb()],
+  ];
+  // "read": the body is an object (an empty body reads as {}); the endpoint's own checks decide.
+  const bodies: [string, string, 'read' | 'error'][] = [
+    ['an empty body', '', 'read'],
+    ['white space', ' \n', 'read'],
+    ['null', 'null', 'error'],
+    ['an array', '[]', 'error'],
+    ['a number', '42', 'error'],
+    ['truncated JSON', '{"access": {"login": "nov', 'error'],
+    ['a valid object', '{"ok": true}', 'read'],
+  ];
+  const cases = shapes.flatMap(([shape, path, call]) => bodies.map(([name, body, outcome]) => [shape, name, path, call, body, outcome] as const));
+
+  it.each(cases)('%s with %s', async (_shape, _name, path, call, body, outcome) => {
+    const api = signedIn('');
+    server.controls.next({ path, status: 200, body });
+    const error = await call(api).then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    if (outcome === 'error') {
+      expect(error).toBeInstanceOf(UnreadableReply);
+      expect(error).not.toBeInstanceOf(NoltApiException);
+    } else {
+      // Whatever the endpoint's own checks then say, it is not an unreadable reply.
+      expect(error).not.toBeInstanceOf(UnreadableReply);
+    }
+  });
+
+  it('keeps a valid object as it is in every shape', async () => {
+    const api = signedIn('');
+    await expect(api.menuCounts()).resolves.toMatchObject({});
+    await expect(api.overview()).resolves.toMatchObject({ access: { admin: true } });
+  });
+
+  it('makes the contractor book that is no object its own invalid-book failure', async () => {
+    const api = signedIn('');
+    server.controls.next({ path: '/api/contractor-invoices', status: 200, body: '{"admin": tr' });
+    expect(await failureOf(api.contractorInvoices())).toMatchObject({ message: 'Server nevrátil platný přehled faktur.' });
   });
 });

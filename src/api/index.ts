@@ -26,6 +26,8 @@ export {
   readTrueOnly,
   readValue,
   ReplyError,
+  UnreadableReply,
+  unreadableReplyText,
   rows,
   textAt,
   textOf,

@@ -12,11 +12,24 @@ export class ReplyError extends Error {
   readonly key: string;
   readonly expected: string;
 
-  constructor(key: string, expected: string) {
-    super(`Server poslal neplatnou odpověď: hodnota „${key}“ není ${expected}.`);
+  constructor(key: string, expected: string, message = `Server poslal neplatnou odpověď: hodnota „${key}“ není ${expected}.`) {
+    super(message);
     this.name = 'ReplyError';
     this.key = key;
     this.expected = expected;
+  }
+}
+
+export const unreadableReplyText = 'Server poslal odpověď, které aplikace nerozumí. Zkus to znovu.';
+
+/**
+ * A 2xx reply whose body is there but is no JSON object (cut short, not JSON, another JSON
+ * value, bytes invalid in its charset). Read as an empty object it would pass for success.
+ */
+export class UnreadableReply extends ReplyError {
+  constructor() {
+    super('', 'objekt JSON', unreadableReplyText);
+    this.name = 'UnreadableReply';
   }
 }
 

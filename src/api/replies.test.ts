@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContractorCommandRejected, NoltApiException } from './errors.ts';
 import type { HttpReply } from './http/index.ts';
-import { ReplyError } from './json.ts';
+import { ReplyError, UnreadableReply, unreadableReplyText } from './json.ts';
 import { bytesOrMessage, contractorSnapshot, isPdf, parseReply, pdfBytes, pdfOrMessages, replyText } from './replies.ts';
 
 function reply(status: number, body: Uint8Array | string, contentType?: string): HttpReply {
@@ -37,21 +37,38 @@ describe('charset of a reply', () => {
     expect(parseReply(reply(200, body, contentType))).toEqual({ t: expected });
   });
 
-  it('gives an empty object for bytes that are not valid in the charset', () => {
+  it('refuses a 2xx body with bytes that are not valid in the charset', () => {
     expect(replyText(reply(200, wrapped(0xc5), 'application/json'))).toBeUndefined();
-    expect(parseReply(reply(200, wrapped(0xc5), 'application/json'))).toEqual({});
+    expect(failureOf(() => parseReply(reply(200, wrapped(0xc5), 'application/json')))).toBeInstanceOf(UnreadableReply);
   });
 });
 
 describe('parseReply', () => {
+  // An empty body is the server's "nothing to say"; any other body must be the object itself,
+  // or the caller would take a cut-off or foreign answer for success.
   it.each([
-    ['an empty 204 body', reply(204, '', undefined)],
-    ['invalid JSON', reply(200, '{"ok": tru', 'application/json')],
-    ['a JSON array', reply(200, '[1, 2]', 'application/json')],
-    ['a JSON text', reply(200, '"ok"', 'application/json')],
-    ['white space only', reply(200, '  ', 'application/json')],
-  ])('reads %s with a 2xx status as an empty object', (_, answer) => {
-    expect(parseReply(answer)).toEqual({});
+    ['an empty body', '', 'object'],
+    ['white space only', ' \r\n ', 'object'],
+    ['null', 'null', 'error'],
+    ['a JSON array', '[]', 'error'],
+    ['a number', '42', 'error'],
+    ['a JSON text', '"ok"', 'error'],
+    ['truncated JSON', '{"ok": tru', 'error'],
+    ['a cut-off object', '{"access": {"login": "jan"', 'error'],
+    ['an HTML page', '<html>ok</html>', 'error'],
+  ])('reads %s with a 2xx status as an empty object or an error of the reply', (_, body, expected) => {
+    for (const status of [200, 201, 204]) {
+      const answer = reply(status, body, 'application/json');
+      if (expected === 'object') {
+        expect(parseReply(answer)).toEqual({});
+      } else {
+        const error = failureOf(() => parseReply(answer));
+        expect(error).toBeInstanceOf(UnreadableReply);
+        expect(error).toBeInstanceOf(ReplyError);
+        expect(error).not.toBeInstanceOf(NoltApiException);
+        expect((error as Error).message).toBe(unreadableReplyText);
+      }
+    }
   });
 
   it('keeps an object and its number forms', () => {

@@ -2,7 +2,7 @@
 // status, and the byte-download shapes built on them.
 import { ContractorCommandRejected, NoltApiException } from './errors.ts';
 import type { HttpReply } from './http/index.ts';
-import { isJsonArray, isJsonObject, parseJsonText, readText, readValue, type JsonObject } from './json.ts';
+import { isJsonArray, isJsonObject, parseJsonText, readText, readValue, UnreadableReply, type JsonObject } from './json.ts';
 
 export const sizeRefusedText = 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.';
 export const actionFailedText = 'Akce se nepovedla.';
@@ -66,26 +66,41 @@ export function replyText(reply: HttpReply): string | undefined {
 }
 
 /**
- * The reply as a JSON object: an empty, undecodable or non-object body gives an empty object.
- * A status outside 200..299 raises NoltApiException with the server's "error" text (a non-text
- * "error" is an error of the reply), the size text for 413, else "Akce se nepovedla.".
+ * The reply as a JSON object. A status outside 200..299 raises NoltApiException with the
+ * server's "error" text (a non-text "error" is an error of the reply), the size text for 413,
+ * else "Akce se nepovedla."; its body may be anything. A 2xx body that is empty (or white space
+ * alone) gives an empty object; any other 2xx body that is not a JSON object is UnreadableReply.
  */
 export function parseReply(reply: HttpReply): JsonObject {
+  const success = reply.status >= 200 && reply.status <= 299;
   const data = replyObject(reply);
-  if (reply.status >= 200 && reply.status <= 299) return data;
-  const error = readText(data, 'error', undefined);
+  if (success) {
+    if (data === undefined) throw new UnreadableReply();
+    return data;
+  }
+  const error = readText(data ?? emptyObject, 'error', undefined);
   const message = error ?? (reply.status === 413 ? sizeRefusedText : actionFailedText);
   throw new NoltApiException(message, reply.status);
 }
 
-function replyObject(reply: HttpReply): JsonObject {
+/** The body's JSON object; undefined when a body is there but holds none. */
+/**
+ * Raises the server's failure for a status outside 200..299 and nothing else: for replies whose
+ * body is not read as JSON (files, lists), where a 2xx body is checked by its own rule.
+ */
+export function refuseStatus(reply: HttpReply): void {
+  if (reply.status < 200 || reply.status > 299) parseReply(reply);
+}
+
+function replyObject(reply: HttpReply): JsonObject | undefined {
   const text = replyText(reply);
-  if (text === undefined || text === '') return emptyObject;
+  if (text === undefined) return undefined;
+  if (text.trim() === '') return emptyObject;
   try {
     const value = parseJsonText(text);
-    return isJsonObject(value) ? value : emptyObject;
+    return isJsonObject(value) ? value : undefined;
   } catch {
-    return emptyObject;
+    return undefined;
   }
 }
 
@@ -98,21 +113,21 @@ export function isPdf(bytes: Uint8Array): boolean {
 /** A PDF with one message: the body of a 200 reply that is a PDF; else the server's failure or `message`. */
 export function pdfBytes(reply: HttpReply, message: string): Uint8Array {
   if (reply.status === 200 && isPdf(reply.body)) return reply.body;
-  if (reply.status !== 200) parseReply(reply);
+  refuseStatus(reply);
   throw new NoltApiException(message);
 }
 
 /** Bytes or message: the body of a 200 reply; else the server's failure or `message`. */
 export function bytesOrMessage(reply: HttpReply, message: string): Uint8Array {
   if (reply.status === 200) return reply.body;
-  parseReply(reply);
+  refuseStatus(reply);
   throw new NoltApiException(message);
 }
 
 /** A PDF with two messages: `statusMessage` for a status other than 200, `formatMessage` for a body that is no PDF. */
 export function pdfOrMessages(reply: HttpReply, statusMessage: string, formatMessage: string): Uint8Array {
   if (reply.status !== 200) {
-    parseReply(reply);
+    refuseStatus(reply);
     throw new NoltApiException(statusMessage);
   }
   if (!isPdf(reply.body)) throw new NoltApiException(formatMessage);
@@ -129,7 +144,14 @@ export function contractorSnapshot(reply: HttpReply): JsonObject {
       throw error;
     }
   }
-  const data = parseReply(reply);
+  let data: JsonObject;
+  try {
+    data = parseReply(reply);
+  } catch (error) {
+    // A body that is no object lacks the three keys as much as one without them.
+    if (error instanceof UnreadableReply) throw new NoltApiException(invalidInvoiceBookText);
+    throw error;
+  }
   const valid =
     typeof readValue(data, 'admin') === 'boolean' &&
     typeof readValue(data, 'enabled') === 'boolean' &&

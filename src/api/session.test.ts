@@ -43,9 +43,9 @@ describe('login', () => {
   it('sends the trimmed nickname after the password, and no login key for the empty nickname', async () => {
     const api = client();
     await api.login('demo', '  novak ');
-    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"demo","login":"novak"}');
+    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"[skryto]","login":"novak"}');
     await api.login('demo', '   ');
-    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"demo"}');
+    expect(server.controls.last('/api/mobile/login')?.body).toBe('{"password":"[skryto]"}');
   });
 
   it('refuses a nickname that opens the administrator account and signs that sign-in out on the server', async () => {
@@ -98,6 +98,8 @@ describe('login', () => {
     ['access as a list', { token: 'abc', access: [] }, noSeparateSignInText],
     ['an empty token', { token: '', access: { login: 'novak' } }, noSeparateSignInText],
     ['no token', { access: { login: 'novak' } }, noSeparateSignInText],
+    // The owner's account has an empty login; a record without one names nobody.
+    ['an access record without a login', { token: 'abc', access: { admin: true } }, noSeparateSignInText],
   ])('keeps the previous token for a reply with %s', async (_, body, message) => {
     const api = client();
     api.token = 'previous';
@@ -206,7 +208,7 @@ describe('pairAdminDevice', () => {
     api.shareFake.answer('adminDeviceSave', null);
     await api.pairAdminDevice('123456', 'Telefon Karel', 'demo');
     const arrived = server.controls.last('/api/admin-devices/pair');
-    expect(arrived?.body).toBe('{"name":"Telefon Karel","password":"demo","code":"123456"}');
+    expect(arrived?.body).toBe('{"name":"Telefon Karel","password":"[skryto]","code":"123456"}');
     expect(arrived?.headers['x-nolt-token']).toBeUndefined();
     expect(arrived?.headers['x-nolt-device']).toBeUndefined();
     expect(api.deviceToken).toMatch(/^[0-9a-f]{64}$/);
@@ -273,6 +275,7 @@ describe('switchOwnerRole', () => {
     ['an administrator for the employee role', false, { token: 't2', access: { admin: true, login: 'majitel' } }, false],
     ['an empty token', true, { token: '', access: { admin: true, login: '' } }, false],
     ['another database', true, { token: 't2', access: { admin: true, login: '', database: 'test' } }, false],
+    ['an administrator record whose login is null', true, { token: 't2', access: { admin: true, login: null } }, false],
   ])('confirms %s: %s', async (_, admin, body, confirmed) => {
     const api = client();
     api.token = 't1';

@@ -48,6 +48,8 @@ export class NoltApiSession extends NoltApiClient {
       if (newToken === '' || !isJsonObject(accessValue)) throw new NoltApiException(noSeparateSignInText);
       // Read everything before the state changes, so a broken reply leaves the old sign-in.
       access = NoltAccess.fromJson(accessValue);
+      // An access record without a login names no account: not even the owner's, whose is empty.
+      if (!access.namesAccount) throw new NoltApiException(noSeparateSignInText);
       overview = OverviewData.fromJson(reply);
     } catch (error) {
       this.token = previous;
@@ -135,7 +137,7 @@ export class NoltApiSession extends NoltApiClient {
     const token = readAnyText(reply, 'token');
     const access = overview.access;
     const rightAccount = admin ? access.login === '' : access.login.toLowerCase() === this.ownerEmployeeLogin;
-    const confirmed = token !== '' && access.database === 'original' && access.admin === admin && rightAccount;
+    const confirmed = token !== '' && access.namesAccount && access.database === 'original' && access.admin === admin && rightAccount;
     if (!confirmed) {
       this.token = undefined;
       throw new NoltApiException(roleSwitchText);

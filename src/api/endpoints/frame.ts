@@ -2,7 +2,7 @@
 import type { NoltApiBase } from '../noltApi.ts';
 import { NoltApiException } from '../errors.ts';
 import { isJsonArray, isJsonObject, parseJsonText, ReplyError, type JsonObject, type JsonValue } from '../json.ts';
-import { replyText } from '../replies.ts';
+import { refuseStatus, replyText } from '../replies.ts';
 
 export const alertsUnavailableText = 'Nelze načíst upozornění.';
 
@@ -32,7 +32,7 @@ export function FrameEndpoints<B extends NoltApiBase>(Base: B) {
     async documentAlerts(): Promise<JsonObject[]> {
       const reply = await this.rosterRequest('GET', '/api/staff-document-alerts');
       if (reply.status !== 200) {
-        this.parse(reply);
+        refuseStatus(reply);
         throw new NoltApiException(alertsUnavailableText);
       }
       const alerts = arrayOfObjects(replyText(reply));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { serverDownText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
+import { UnreadableReply } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
 import { clientAs, expectExchange, get, getJson, post, postJson, useTestServer, type Exchange, type Who } from './testKit.ts';
@@ -98,12 +99,12 @@ describe('payroll and house-costs endpoints', () => {
     expect(server.controls.last()?.path).toBe('/api/mobile/payroll/e%2Fnov%20%C3%A1k/export');
   });
 
-  it('takes an empty or non-object body of a 2xx reply as an empty object', async () => {
+  it('takes an empty 2xx body as an empty object and a non-object body as an error of the reply', async () => {
     const { api } = await clientAs(server);
     server.controls.next({ path: '/api/kvalin', status: 204, body: '' });
     expect(await api.house()).toEqual({});
     server.controls.next({ path: '/api/mobile/payroll/e-novak', body: '[1, 2]' });
-    expect(await api.payrollCard('e-novak', month)).toEqual({});
+    expect(await failureOf(api.payrollCard('e-novak', month))).toBeInstanceOf(UnreadableReply);
   });
 });
 

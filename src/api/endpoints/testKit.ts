@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { DemoServer, DemoServerOptions } from '../../../demo-server/server.ts';
 import { startTestServer } from '../../../demo-server/testing.ts';
+import { redactedBody } from '../../../demo-server/guard.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
 import { fetchExchange, makeHttpClient, type HttpClient, type HttpRequest } from '../http/index.ts';
 import { NoltApiException } from '../errors.ts';
@@ -120,7 +121,8 @@ export function expectExchange(server: DemoServer, recorded: Recorded, sent: Exc
     method: sent.method,
     path: sent.path,
     query: sent.query ?? '',
-    body: sent.body ?? '',
+    // The log hides passwords; what was sent is compared in the same form.
+    body: redactedBody(sent.body ?? ''),
   });
   const headers = logged?.headers ?? {};
   const signedIn = api.token !== undefined && api.token !== '';

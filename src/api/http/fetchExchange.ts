@@ -14,6 +14,9 @@ export const fetchExchange: HttpExchange = async (hop, signal) => {
       headers: hop.headers,
       ...(hop.body === undefined ? {} : { body: hop.body }),
       redirect: 'manual',
+      // The client keeps no cache: every call is one exchange with the server. (A browser would
+      // also hold a GET back behind an identical one still under way, a slow poll the refresh.)
+      cache: 'no-store',
       signal,
     });
   } catch (error) {

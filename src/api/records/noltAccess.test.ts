@@ -6,6 +6,7 @@ import { obj, sent } from './testJson.ts';
 const defaults = {
   admin: false,
   login: '',
+  namesAccount: false,
   email: '',
   employeeId: '',
   sections: [],
@@ -26,6 +27,16 @@ describe('NoltAccess', () => {
 
   it('an empty object gives the default record', () => {
     expect({ ...NoltAccess.fromJson(obj('{}')) }).toEqual(defaults);
+  });
+
+  it.each([
+    ['{"login": ""}', true],
+    ['{"login": "jan"}', true],
+    ['{"login": 7}', true],
+    ['{"login": null}', false],
+    ['{"admin": true}', false],
+  ])('%s names an account: %s', (text, names) => {
+    expect(NoltAccess.fromJson(obj(text)).namesAccount).toBe(names);
   });
 
   it('reads every key', () => {
@@ -49,6 +60,7 @@ describe('NoltAccess', () => {
     expect({ ...access }).toEqual({
       admin: true,
       login: 'jana',
+      namesAccount: true,
       email: 'jana@example.cz',
       employeeId: '12',
       sections: ['prehled', 'invoice.read'],

@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '../json.ts';
 export interface NoltAccessFields {
   readonly admin?: boolean;
   readonly login?: string;
+  readonly namesAccount?: boolean;
   readonly email?: string;
   readonly employeeId?: string;
   readonly sections?: readonly string[];
@@ -36,6 +37,11 @@ function reminderDays(map: JsonObject): number[] {
 export class NoltAccess {
   readonly admin: boolean;
   readonly login: string;
+  /**
+   * The record came with a `login` (the owner's administrator account sends an empty one). A
+   * record without it names nobody: it can be neither this account nor another one.
+   */
+  readonly namesAccount: boolean;
   readonly email: string;
   readonly employeeId: string;
   /** Access codes. */
@@ -53,6 +59,7 @@ export class NoltAccess {
   constructor(fields: NoltAccessFields = {}) {
     this.admin = fields.admin ?? false;
     this.login = fields.login ?? '';
+    this.namesAccount = fields.namesAccount ?? true;
     this.email = fields.email ?? '';
     this.employeeId = fields.employeeId ?? '';
     this.sections = fields.sections ?? [];
@@ -68,10 +75,12 @@ export class NoltAccess {
 
   /** Any value that is not an object gives the default record. */
   static fromJson(value: JsonValue | undefined): NoltAccess {
-    if (!isJsonObject(value)) return new NoltAccess();
+    if (!isJsonObject(value)) return new NoltAccess({ namesAccount: false });
+    const login = readValue(value, 'login');
     return new NoltAccess({
       admin: readTrueOnly(value, 'admin'),
       login: readAnyText(value, 'login'),
+      namesAccount: login !== undefined && login !== null,
       email: readAnyText(value, 'email'),
       employeeId: readAnyText(value, 'employeeId'),
       sections: readItemTexts(value, 'sections'),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTransportError, NoltApiException, ReplyError, type JsonObject } from '../../api';
+import { HttpTransportError, NoltApiException, UnreadableReply, type JsonObject } from '../../api';
 import { FakeHostChannel } from '../../platform';
 import { MenuCounters, countsThrottleMs } from './menuCounters';
 
@@ -157,10 +157,22 @@ describe('MenuCounters.sync', () => {
     expect(counters.countsLoading).toBe(false);
   });
 
+  it('keeps the counters after a reply that could not be read', async () => {
+    const { api, counters } = setUp();
+    const first = counters.sync({ force: true });
+    api.answer({ invoices: 2 });
+    await first;
+    const second = counters.sync({ force: true });
+    api.fail(new UnreadableReply());
+    await second;
+    expect(counters.count('invoices')).toBe(2);
+    expect(counters.countsLoading).toBe(false);
+  });
+
   it('passes other failures on and still ends the request', async () => {
     const { api, counters } = setUp();
     const first = counters.sync({ force: true });
-    const broken = new ReplyError('users', 'číslo');
+    const broken = new TypeError('fault of the code');
     api.fail(broken);
     await expect(first).rejects.toBe(broken);
     expect(counters.countsLoading).toBe(false);

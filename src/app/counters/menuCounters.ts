@@ -1,6 +1,6 @@
 // The menu counters of a shell: what waits for the user, the app icon's number and whether the
 // phone lets the app notify at all.
-import { HttpTransportError, NoltApiException, type JsonObject } from '../../api';
+import { HttpTransportError, NoltApiException, ReplyError, type JsonObject } from '../../api';
 import { Model } from '../../widgets/modelKit';
 import type { HostChannel } from '../../platform';
 import { notificationCount, notificationTotal, sameCounts } from './notificationCounts';
@@ -86,8 +86,8 @@ export class MenuCounters extends Model {
   /**
    * Asks the server for the counters, applies them and updates the app icon; the views are told
    * only when a counter they show changed. Unforced it does nothing within 15 s of the last
-   * applied counters. A failed request keeps the old counters; failures other than the server's
-   * and the connection's are passed on.
+   * applied counters. A failed request keeps the old counters; failures other than the server's,
+   * the connection's and a broken reply are passed on.
    */
   async sync({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
     const options = this.#options;
@@ -109,7 +109,9 @@ export class MenuCounters extends Model {
       await this.setAppBadge(this.total);
       if (options.syncPush) await options.syncPush(database);
     } catch (error) {
-      if (!(error instanceof NoltApiException) && !(error instanceof HttpTransportError)) throw error;
+      // A reply that could not be read keeps the old counters too.
+      const server = error instanceof NoltApiException || error instanceof HttpTransportError || error instanceof ReplyError;
+      if (!server) throw error;
     } finally {
       this.#countsLoading = false;
     }

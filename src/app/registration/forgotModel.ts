@@ -1,4 +1,4 @@
-import { NoltApiException, type NoltApi } from '../../api';
+import { NoltApiException, ReplyError, type NoltApi } from '../../api';
 import { Model, TextController } from '../../widgets/modelKit';
 
 export const forgotTitle = 'Zapomenuté heslo';
@@ -78,9 +78,12 @@ export class ForgotModel extends Model {
     this.notify();
   }
 
-  /** A server's refusal is shown here; anything else frees the page and goes on to the caller. */
+  /**
+   * A server's refusal, a failed transport or an answer that cannot be read is shown here;
+   * anything else frees the page and goes on to the caller.
+   */
   #fail(error: unknown): void {
-    if (error instanceof NoltApiException) {
+    if (error instanceof NoltApiException || error instanceof ReplyError) {
       if (!this.disposed) this.error = error.message;
       return;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NoltApiException, type JsonObject } from '../../api';
+import { NoltApiException, UnreadableReply, unreadableReplyText, type JsonObject } from '../../api';
 import { ForgotModel, type ForgotApi } from './forgotModel';
 import { RegistrationModel } from './registrationModel';
 import { deferred } from '../../test/deferred';
@@ -101,6 +101,15 @@ describe('ForgotModel', () => {
     const { model, renewed } = setUp(api);
     await run(model);
     expect([model.error, model.busy, renewed()]).toEqual(['Zadej platný e-mail.', false, 0]);
+  });
+
+  it.each<[string, (model: ForgotModel) => Promise<void>, Partial<ForgotApi>]>([
+    ['"Poslat kód"', (model) => model.send(), { forgotPassword: () => Promise.reject(new UnreadableReply()) }],
+    ['"Nastavit heslo"', (model) => model.save(), { recoverAccount: () => Promise.reject(new UnreadableReply()) }],
+  ])('%s shows an answer it cannot read in the error line', async (_, run, api) => {
+    const { model } = setUp(api);
+    await run(model);
+    expect([model.error, model.busy]).toEqual([unreadableReplyText, false]);
   });
 
   it.each<[string, (model: ForgotModel) => Promise<void>, Partial<ForgotApi>]>([

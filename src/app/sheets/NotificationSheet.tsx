@@ -38,18 +38,38 @@ export interface NotificationSheetProps {
   readonly openWhatsAppReviews: () => Promise<void>;
   /** The shell's counter refresh. */
   readonly refreshCounts: (force: boolean) => Promise<void>;
+  /** Told true while the bell waits for its refresh before the sheet opens, then false. */
+  readonly onWaiting?: (waiting: boolean) => void;
+}
+
+/** The longest the bell waits for its refresh: then the sheet opens with the counters held. */
+export const bellWaitMs = 2000;
+
+/** Completes when `task` ends (its failure ignored) or after `ms`, whichever comes first. */
+export function settledOrAfter(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const finish = () => {
+      clearTimeout(timer);
+      done();
+    };
+    task.then(finish, finish);
+  });
 }
 
 /**
  * The bell: refreshes the counters, shows them as the sheet "Upozornění a úkoly" and opens
- * what the chosen row leads to. Completes once that page has closed.
+ * what the chosen row leads to. Completes once that page has closed. A slow refresh holds the
+ * sheet back 2 s at most: it then opens with the counters held, which change in place when the
+ * refresh ends; a failed one leaves them as they were.
  */
 export async function showNotificationSheet(ctx: UiContext, props: NotificationSheetProps): Promise<void> {
   if (props.isLocked()) return;
+  props.onWaiting?.(true);
   try {
-    await props.refreshCounts(true);
-  } catch {
-    // The sheet then shows the counters held; a bell that does nothing would look broken.
+    await settledOrAfter(props.refreshCounts(true), bellWaitMs);
+  } finally {
+    props.onWaiting?.(false);
   }
   if (!ctx.route.shown) return;
   const key = await ctx.stack.showSheet<NotificationKey>((handle) => <NotificationSheet handle={handle} props={props} />);

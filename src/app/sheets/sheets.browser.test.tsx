@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
-import type { MenuCounters } from '../counters';
+import { MenuCounters } from '../counters';
+import { FakeHostChannel } from '../../platform';
 import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '../../test/screen';
 import { heldCounters } from '../counters/testCounters';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
-import { showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
+import { bellWaitMs, showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
 
 const adminCounts: JsonObject = { users: 2, invoices: 150, workflow: 1, whatsApp: 3, fuel: 0, documents: 4 };
 
@@ -170,6 +171,47 @@ describe('notification sheet', () => {
     });
     const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
     await expect.element(sheet.getByRole('button', { name: /Faktury ke schválení/ })).toHaveTextContent('Faktury ke schválení1');
+    screen.stack.pop();
+    await done;
+  });
+
+  it('tells at once that it waits, opens after 2 s with the counters held, and updates them in place', async () => {
+    const screen = await showScreen();
+    let answer = (_counts: JsonObject): void => {};
+    let slow = false;
+    const counters = new MenuCounters({
+      api: {
+        menuCounts: () =>
+          slow ? new Promise<JsonObject>((done) => (answer = done)) : Promise.resolve({ invoices: 1 }),
+      },
+      share: new FakeHostChannel('cz.nolttamb.nolt/share').answer('setAppBadge', null),
+      isLocked: () => false,
+      token: () => 'token',
+      database: () => 'original',
+      admin: () => true,
+    });
+    await counters.sync({ force: true });
+    slow = true;
+    const waiting: boolean[] = [];
+    const started = performance.now();
+    const done = showNotificationSheet(screen.ctx, {
+      api: idleApi(),
+      counters,
+      data: () => overview(new NoltAccess({ admin: true })),
+      isLocked: () => false,
+      openSection: () => {},
+      openWhatsAppReviews: async () => {},
+      refreshCounts: (force) => counters.sync({ force }),
+      onWaiting: (on) => waiting.push(on),
+    });
+    expect(waiting).toEqual([true]);
+    const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
+    const invoices = sheet.getByRole('button', { name: /Faktury ke schválení/ });
+    await expect.element(invoices, { timeout: 5000 }).toHaveTextContent('Faktury ke schválení1');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(bellWaitMs - 50);
+    expect(waiting).toEqual([true, false]);
+    answer({ invoices: 4 });
+    await expect.element(invoices).toHaveTextContent('Faktury ke schválení4');
     screen.stack.pop();
     await done;
   });

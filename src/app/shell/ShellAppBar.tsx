@@ -83,9 +83,22 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
         <Box sx={{ display: 'flex', justifySelf: 'end', alignItems: 'center' }}>
           <NoltTooltip title="Upozornění a úkoly">
             <span>
-              <IconButton aria-label="Upozornění a úkoly" disabled={locked} onClick={openNotifications} sx={{ color: palette.text }}>
+              <IconButton
+                aria-label="Upozornění a úkoly"
+                aria-busy={model.bellWaiting}
+                disabled={locked}
+                onClick={openNotifications}
+                sx={{ color: palette.text }}
+              >
                 <CountBadge count={counters.total}>
-                  <NotificationsOutlined />
+                  {model.bellWaiting ? (
+                    // In the icon's own 24 px, so nothing beside it moves.
+                    <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <CircularProgress aria-label="Načítám upozornění" size={18} thickness={(2 * 44) / 18} sx={{ color: brandOrange }} />
+                    </Box>
+                  ) : (
+                    <NotificationsOutlined />
+                  )}
                 </CountBadge>
               </IconButton>
             </span>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionResult, ListRowData, NoltApiException, ReplyError, type OverviewData } from '../../api';
+import { ActionResult, ListRowData, NoltApiException, ReplyError, UnreadableReply, type OverviewData } from '../../api';
 import { countsThrottleMs } from '../counters';
 import { pollMillis } from './appShellModel';
 import { overviewOf, shellRig, type ShellRig } from './shellTesting';
@@ -241,12 +241,35 @@ describe('the poll', () => {
     expect(rig.api.overview).toHaveBeenCalledTimes(2);
   });
 
-  it('lets actions run after a malformed reply', async () => {
+  it.each([
+    ['a key of the wrong type', new ReplyError('jobs', 'seznam')],
+    ['a body that could not be read', new UnreadableReply()],
+  ])('takes a reply with %s as a failed tick and lets actions run', async (_, failure) => {
     const rig = started();
-    vi.mocked(rig.api.overview).mockRejectedValueOnce(new ReplyError('jobs', 'seznam'));
-    await expect(rig.model.pollSilent()).rejects.toBeInstanceOf(ReplyError);
+    const before = rig.model.data;
+    vi.mocked(rig.api.overview).mockRejectedValueOnce(failure);
+    await expect(rig.model.pollSilent()).resolves.toBeUndefined();
+    expect(rig.model.data).toBe(before);
     await rig.model.run('job.save');
     expect(rig.model.busy).toBe(false);
+  });
+
+  it.each([
+    ['the administrator', ''],
+    ['an employee', 'novak'],
+  ])('keeps the shell of %s as it was when an overview names no account', async (_, login) => {
+    const rig = started({ login, data: overviewOf({ login, admin: login === '', sections: ['prehled', 'zakazky'] }) });
+    const before = rig.model.data;
+    const section = rig.model.section;
+    vi.mocked(rig.api.overview).mockResolvedValueOnce(overviewOf({ namesAccount: false }));
+    await tick();
+    expect(rig.model.data).toBe(before);
+    expect(rig.model.section).toBe(section);
+    expect(rig.nav.showSignIn).not.toHaveBeenCalled();
+    expect(rig.model.signingOut).toBe(false);
+    // The next tick polls as usual.
+    await tick();
+    expect(rig.api.overview).toHaveBeenCalledTimes(2);
   });
 
   it('signs out on an overview of another account', async () => {
@@ -258,6 +281,17 @@ describe('the poll', () => {
 });
 
 describe('the refresh', () => {
+  it('shows an overview that names no account as a broken reply and keeps the shell', async () => {
+    const rig = started();
+    const before = rig.model.data;
+    vi.mocked(rig.api.overview).mockResolvedValueOnce(overviewOf({ namesAccount: false }));
+    await rig.model.refresh();
+    expect(rig.model.data).toBe(before);
+    expect(rig.nav.showError).toHaveBeenCalledWith(expect.any(UnreadableReply));
+    expect(rig.model.signingOut).toBe(false);
+    expect(rig.model.refreshing).toBe(false);
+  });
+
   it('replaces the overview even when nothing changed', async () => {
     const rig = started();
     const same = overviewOf({ login: 'novak', sections: ['prehled'] });
@@ -349,7 +383,7 @@ describe('the owner role', () => {
 
   it.each([
     ['a refusal', new NoltApiException('Přepnutí se nepovedlo.', 403), true],
-    ['a malformed reply', new ReplyError('access', 'objekt'), false],
+    ['a malformed reply', new ReplyError('access', 'objekt'), true],
   ])('leaves the old shell working after %s', async (_, failure, shown) => {
     const rig = started();
     rig.model.canSwitch = true;

@@ -1,7 +1,7 @@
 // The signed-in shell's state and operations: the current overview, the section, the action
 // runner, the 3-second poll, refresh, sign-out, the owner's role switch, the contractor probe and
 // the life cycle with its lock. No React here; AppShell draws it.
-import { NoltApiException, readTrueOnly, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
+import { NoltApiException, readTrueOnly, ReplyError, UnreadableReply, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
 import { Model, type RunAction } from '../../widgets/modelKit';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { HostChannel } from '../../platform/hostChannel';
@@ -62,6 +62,11 @@ const notStarted: ShellNavigation = {
   showError: () => Promise.resolve(),
 };
 
+/** A refusal, a failed transport or a reply that could not be read: what the server did, not a fault of ours. */
+function serverFailure(error: unknown): error is NoltApiException | ReplyError {
+  return error instanceof NoltApiException || error instanceof ReplyError;
+}
+
 async function ignoreFailure(call: () => Promise<unknown>): Promise<void> {
   try {
     await call();
@@ -95,6 +100,8 @@ export class AppShellModel extends Model {
   contractorProbe: JsonObject | null = null;
   /** The owner-role row is shown. */
   canSwitch = false;
+  /** The bell waits for its counter refresh before the notification sheet opens. */
+  bellWaiting = false;
   /** The gate while it is drawn (locked and not covered). */
   gate: LockGateModel | null = null;
   readonly counters: MenuCounters;
@@ -216,8 +223,12 @@ export class AppShellModel extends Model {
     }
   };
 
-  /** An overview of another account ends the sign-in at once. */
+  /**
+   * An overview of another account ends the sign-in at once. One that names no account (its
+   * access record has no login) is not taken, and ends nothing: it is a broken reply.
+   */
   sameAccount(overview: OverviewData): boolean {
+    if (!overview.access.namesAccount) return false;
     const login = overview.access.login.trim().toLowerCase();
     if (login === this.api.currentLogin.trim().toLowerCase()) return true;
     inBackground(this.signOut());
@@ -233,14 +244,16 @@ export class AppShellModel extends Model {
     this.notify();
     try {
       const overview = await this.api.overview();
+      if (this.shown && !overview.access.namesAccount) throw new UnreadableReply();
       if (this.shown && this.sameAccount(overview)) {
         this.data = overview;
         this.notify();
         inBackground(this.syncFixedReminder());
       }
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      // The dialog is not awaited: the spinner stops while it is up.
+      if (!serverFailure(error)) throw error;
+      // The dialog is not awaited: the spinner stops while it is up. A reply that could not be
+      // read is shown too: the user asked for this one.
       if (this.shown) inBackground(this.#nav.showError(error));
     } finally {
       if (this.shown) {
@@ -279,8 +292,9 @@ export class AppShellModel extends Model {
         inBackground(this.syncFixedReminder());
       }
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (error.statusCode === 401 || error.statusCode === 403) await this.signOut();
+      // A reply that could not be read is a failed tick like any other: the next one tries again.
+      if (!serverFailure(error)) throw error;
+      if (error instanceof NoltApiException && (error.statusCode === 401 || error.statusCode === 403)) await this.signOut();
     } finally {
       // Also after a malformed reply: a busy mark left behind would stop every later poll.
       this.#busy -= 1;
@@ -319,7 +333,7 @@ export class AppShellModel extends Model {
     try {
       this.canSwitch = readTrueOnly(await this.api.ownerRole(), 'canSwitch');
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!serverFailure(error)) throw error;
       this.canSwitch = false;
     }
     if (this.shown) this.notify();
@@ -342,12 +356,12 @@ export class AppShellModel extends Model {
     } catch (error) {
       // Any failure leaves this shell working: a malformed reply must not freeze it either.
       if (this.shown) {
-        if (error instanceof NoltApiException) inBackground(this.#nav.showError(error));
+        if (serverFailure(error)) inBackground(this.#nav.showError(error));
         this.refreshing = false;
         this.notify();
         this.startLive();
       }
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!serverFailure(error)) throw error;
     }
   };
 
@@ -441,6 +455,12 @@ export class AppShellModel extends Model {
     this.push = push;
     push.start().catch(() => {});
   }
+
+  readonly setBellWaiting = (waiting: boolean): void => {
+    if (this.bellWaiting === waiting || this.disposed) return;
+    this.bellWaiting = waiting;
+    this.notify();
+  };
 
   /** How the view opens the notification sheet, where a tapped push notification leads. */
   setNotificationSheet(open: () => Promise<void>): void {

@@ -29,8 +29,10 @@ export function shellSurfaces(model: AppShellModel, ctx: UiContext): ShellSurfac
       openSection: model.openSection,
       refreshCounts,
     });
-  const openNotifications = () =>
-    showNotificationSheet(ctx, {
+  const openNotifications = async () => {
+    // A second tap while the bell still waits opens no second sheet.
+    if (model.bellWaiting) return;
+    await showNotificationSheet(ctx, {
       api: model.api,
       counters: model.counters,
       data: () => model.data,
@@ -38,7 +40,9 @@ export function shellSurfaces(model: AppShellModel, ctx: UiContext): ShellSurfac
       openSection: model.openSection,
       openWhatsAppReviews: reviews,
       refreshCounts,
+      onWaiting: model.setBellWaiting,
     });
+  };
   const board = () => (
     <OverviewBoard
       data={model.data}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { NoltApi } from '../../api/index.ts';
-import { ReplyError } from '../../api/json.ts';
+import { unreadableReplyText } from '../../api/json.ts';
 import type { OverviewData } from '../../api/records/index.ts';
-import { failureOf, probeFor, type TransportProbe } from '../../api/testApi.ts';
+import { probeFor, type TransportProbe } from '../../api/testApi.ts';
 import { useTestServer } from '../../api/endpoints/testKit.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
 import { hostBiometricCredentials } from './biometricCredentials.ts';
@@ -109,7 +109,7 @@ describe('password sign-in', () => {
     fill(model, { nickname: '   ', password: 'demo' });
     await model.submit();
     expect(around.opened).toEqual(['confirmAdmin']);
-    expect(loginBodies()).toEqual(['{"password":"demo"}']);
+    expect(loginBodies()).toEqual(['{"password":"[skryto]"}']);
     expect(around.shells.map((overview) => overview.access.admin)).toEqual([true]);
     expect(api.token).toMatch(/^[0-9a-f]+$/);
     expect(model.password.value).toBe('');
@@ -147,12 +147,17 @@ describe('password sign-in', () => {
     await running;
   });
 
-  it('frees the page and passes on a failure that is not the server’s refusal', async () => {
-    const { model } = openPage();
+  it.each([
+    ['a key of the wrong type', { wrongType: { key: 'overdueCount', value: 'x' } }, 'Server poslal neplatnou odpověď: hodnota „overdueCount“ není celé číslo.'],
+    ['a cut-off reply', { invalidJson: true }, unreadableReplyText],
+  ])('tells a reply with %s, keeps what was typed and signs nobody in', async (_, fault, message) => {
+    const { model, around, api } = openPage();
     fill(model, { nickname: 'novak', password: 'demo' });
-    server.controls.next({ path: '/api/mobile/login', wrongType: { key: 'overdueCount', value: 'x' } });
-    expect(await failureOf(model.submit())).toBeInstanceOf(ReplyError);
-    expect([model.busy, model.error]).toEqual([false, null]);
+    server.controls.next({ path: '/api/mobile/login', ...fault });
+    await model.submit();
+    expect([model.busy, model.error, model.nickname.value, model.password.value]).toEqual([false, message, 'novak', 'demo']);
+    expect(around.shells).toEqual([]);
+    expect(api.token).toBeUndefined();
   });
 
   it('applies the server text before signing in, and leaves the address alone when it is blank', async () => {
@@ -235,7 +240,7 @@ describe('biometric sign-in', () => {
     fill(model, { password: 'rozepsané', server: 'jinde.example.cz' });
     await model.biometricLogin();
     expect(api.baseUrl).toBe(server.url);
-    expect(loginBodies()).toEqual(['{"password":"demo","login":"novak"}']);
+    expect(loginBodies()).toEqual(['{"password":"[skryto]","login":"novak"}']);
     expect(around.shells.map((overview) => overview.access.login)).toEqual(['novak']);
     expect(hostMethods(host)).toEqual(['biometricRead', 'adminDeviceRead']);
     expect([model.password.value, model.server.value]).toEqual(['rozepsané', 'jinde.example.cz']);

@@ -1,4 +1,5 @@
 import { NoltApiException } from '../../api/errors';
+import { ReplyError } from '../../api/json';
 import type { OverviewData } from '../../api/records/index';
 import { Model, type ShownRoute, TextController } from '../../widgets/modelKit';
 import {
@@ -106,12 +107,14 @@ export class LoginModel extends Model {
     try {
       overview = await this.#api.login(password, nickname);
     } catch (error) {
+      // A reply that could not be read is told like a refusal: the user waits for an answer.
+      const told = error instanceof NoltApiException || error instanceof ReplyError;
       if (this.#shown) {
         this.busy = false;
-        if (error instanceof NoltApiException) this.error = error.message;
+        if (told) this.error = error.message;
         this.notify();
       }
-      if (error instanceof NoltApiException) return;
+      if (told) return;
       throw error;
     }
 

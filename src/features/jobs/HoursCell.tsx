@@ -15,6 +15,10 @@ export interface HoursCellProps {
   /** Stable across renders: the grid's rows are memoised on it. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
+  /** A text typed before that did not get through: the field shows it, marked, until it is sent again. */
+  readonly unsent: string | undefined;
+  /** The cell left the screen holding a text that was not sent (the page's content was replaced). */
+  readonly onLeftUnsent?: ((target: HoursTarget, text: string) => void) | undefined;
 }
 
 /**
@@ -27,16 +31,28 @@ function cellCallbacks(props: Pick<HoursCellProps, 'columnId' | 'date' | 'day' |
 }
 
 export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
-  const { text, readOnly, label } = props;
+  const { text, readOnly, label, unsent } = props;
   const { columnId, date, day, onCommit, onFocusGained } = props;
   const input = useRef<HTMLInputElement>(null);
-  const [model] = useState(() => new HoursCellModel(text, readOnly, cellCallbacks(props)));
+  const [model] = useState(() => new HoursCellModel(text, readOnly, cellCallbacks(props), undefined, unsent));
   // Fixed: a changed default would rewrite an untouched field behind the model's back.
-  const [initialText] = useState(text);
+  const [initialText] = useState(() => model.value);
+
+  // The latest place of the cell, for the text it may hold when it goes (kept after each commit:
+  // a ref is not written while rendering).
+  const { onLeftUnsent } = props;
+  const place = useRef({ columnId, date, day, onLeftUnsent });
+  useLayoutEffect(() => {
+    place.current = { columnId, date, day, onLeftUnsent };
+  });
 
   useLayoutEffect(() => {
     model.mount();
-    return () => model.unmount();
+    return () => {
+      const left = model.unmount();
+      const { onLeftUnsent, ...target } = place.current;
+      if (left !== undefined) onLeftUnsent?.(target, left);
+    };
   }, [model]);
 
   // New arguments: the commit sends to the cell's current day and column from now on.
@@ -70,6 +86,9 @@ export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
         defaultValue={initialText}
         readOnly={readOnly}
         aria-label={label}
+        // Marked until the page's store lets it go: the same cell's next send got through.
+        data-unsaved={unsent === undefined ? undefined : ''}
+        title={unsent === undefined ? undefined : 'Neuloženo'}
         inputMode="decimal"
         enterKeyHint="done"
         autoComplete="off"

@@ -4,6 +4,7 @@ import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
 import { HoursCell } from './HoursCell';
 import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursRows';
+import { hoursCellKey, type UnsentTexts } from './unsentHours';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -15,13 +16,19 @@ export interface HoursGridProps {
   /** Both stable: rows and cells are memoised on them. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
+  /** Typed texts that did not get through, by cell; none by default. */
+  readonly unsent?: UnsentTexts;
+  /** Stable: a cell that goes while it holds a text that was not sent hands it here. */
+  readonly onLeftUnsent?: (target: HoursTarget, text: string) => void;
 }
+
+const noUnsent: UnsentTexts = new Map();
 
 /**
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
  * scrolls down. One style rule set for the whole grid: rows and cells are plain elements.
  */
-export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained }: HoursGridProps) {
+export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent, onLeftUnsent }: HoursGridProps) {
   const palette = useNoltPalette();
   const sx = useMemo(() => gridStyles(palette), [palette]);
   return (
@@ -29,7 +36,15 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow key={index} row={row} names={columnNames} onCommit={onCommit} onFocusGained={onFocusGained} />
+          <HoursRow
+            key={index}
+            row={row}
+            names={columnNames}
+            onCommit={onCommit}
+            onFocusGained={onFocusGained}
+            unsent={unsent}
+            onLeftUnsent={onLeftUnsent}
+          />
         ))}
       </div>
     </Box>
@@ -57,11 +72,23 @@ interface HoursRowProps {
   readonly names: readonly string[];
   readonly onCommit: HoursGridProps['onCommit'];
   readonly onFocusGained: HoursGridProps['onFocusGained'];
+  readonly unsent: UnsentTexts;
+  readonly onLeftUnsent: HoursGridProps['onLeftUnsent'];
+}
+
+function unsentOf(unsent: UnsentTexts, row: HoursRowData, index: number): string | undefined {
+  if (unsent.size === 0) return undefined;
+  const cell = row.cells[index];
+  return unsent.get(hoursCellKey({ columnId: cell?.columnId, date: row.date, day: row.day }));
+}
+
+function sameUnsent(a: HoursRowProps, b: HoursRowProps): boolean {
+  return a.unsent === b.unsent || a.row.cells.every((_, index) => unsentOf(a.unsent, a.row, index) === unsentOf(b.unsent, b.row, index));
 }
 
 // A reload builds new row objects; a row whose drawn and sent values are the same is skipped.
 const HoursRow = memo(
-  function HoursRow({ row, names, onCommit, onFocusGained }: HoursRowProps) {
+  function HoursRow({ row, names, onCommit, onFocusGained, unsent, onLeftUnsent }: HoursRowProps) {
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
@@ -76,12 +103,20 @@ const HoursRow = memo(
             label={`${row.label} ${names[index] ?? ''}`}
             onCommit={onCommit}
             onFocusGained={onFocusGained}
+            unsent={unsentOf(unsent, row, index)}
+            onLeftUnsent={onLeftUnsent}
           />
         ))}
       </div>
     );
   },
-  (a, b) => a.onCommit === b.onCommit && a.onFocusGained === b.onFocusGained && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names),
+  (a, b) =>
+    a.onCommit === b.onCommit &&
+    a.onFocusGained === b.onFocusGained &&
+    a.onLeftUnsent === b.onLeftUnsent &&
+    sameHoursRow(a.row, b.row) &&
+    sameNames(a.names, b.names) &&
+    sameUnsent(a, b),
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -154,5 +189,7 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
       textAlign: 'center',
       caretColor: brandOrange,
     },
+    // A text the server did not take: a ring in the danger colour until it gets through.
+    '& .hours-cell > input[data-unsaved]': { boxShadow: `inset 0 0 0 2px ${palette.danger}` },
   };
 }

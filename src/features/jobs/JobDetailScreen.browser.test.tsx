@@ -204,6 +204,45 @@ describe('the page', () => {
     expect(server.sent.map((sent) => sent.action)).toEqual(['job.rate', 'job.addcolumn']);
   });
 
+  it('keeps hours typed before a refusal: they come back marked and go out on the next commit', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    const target = cell('17. 3. Jan Novák');
+    await userEvent.click(target);
+    await userEvent.keyboard('{End}{Backspace}9,5');
+    server.refuseNext = 'Zakázka je uzavřená.';
+    await page.getByText('486 000,00 Kč').click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Zakázka je uzavřená.');
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    await expect.element(target).toHaveValue('9,5');
+    await expect.element(target).toHaveAttribute('data-unsaved');
+    await expect.element(target).toHaveAttribute('title', 'Neuloženo');
+    await userEvent.click(target);
+    await page.getByText('486 000,00 Kč').click();
+    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['9,5', '9,5']);
+    await expect.element(target).not.toHaveAttribute('data-unsaved');
+    await expect.element(target).toHaveValue('9,5');
+  });
+
+  it('keeps a text still being typed when a refusal takes the grid away', async () => {
+    const server = threeJobs();
+    await openJob(server);
+    const target = cell('18. 3. Jan Novák');
+    await userEvent.click(target);
+    await userEvent.keyboard('{End}{Backspace}4');
+    // The refusal of another action arrives before the cell's own commit.
+    server.refuseNext = 'Zakázka je uzavřená.';
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Zakázka je uzavřená.');
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    await expect.element(target).toHaveValue('4');
+    await expect.element(target).toHaveAttribute('data-unsaved');
+    await userEvent.click(target);
+    await page.getByText('486 000,00 Kč').click();
+    await expect.poll(() => hoursSent(server).map((sent) => [sent.body['day'], sent.body['hours']])).toEqual([[18, '4']]);
+    await expect.element(target).not.toHaveAttribute('data-unsaved');
+  });
+
   it('sends the rate form’s texts as typed', async () => {
     const server = new FixtureJobServer({ 'j-2': fixtureJob({ billInCzk: false }) });
     await openJob(server);

@@ -19,6 +19,7 @@ import { HoursSheet } from './HoursSheet';
 import { JobDetailModel } from './jobDetailModel';
 import { deleteJobQuestion } from './jobListModel';
 import type { JobRecord } from './jobRecord';
+import { unsentHours } from './unsentHours';
 import { JobRates } from './JobRates';
 import { JobSummary } from './JobSummary';
 import { JobAddressSection } from './JobAddressSection';
@@ -63,6 +64,8 @@ export function jobDetailRoute(args: JobDetailArgs): Route<undefined> {
           close: () => void handle.pop(),
           blurFocus: () => blurActiveElement(),
         },
+        // Per server and account: refused hours come back when this job is opened again.
+        unsent: { store: unsentHours, key: `${args.api.baseUrl}\n${args.api.currentLogin}\n${args.jobId}` },
       }),
     );
     // Typed hours go out before the page does, however it is left. Registered after the model,
@@ -224,6 +227,8 @@ function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobB
               onCommit={model.saveCell}
               onFocusGained={model.hoursFocusGained}
               onSaveHours={model.saveHours}
+              unsent={model.unsentHours}
+              onLeftUnsent={model.keepUnsentHours}
             />
           </Box>
         </Box>

@@ -184,15 +184,27 @@ describe('an hours cell', () => {
     expect(sent).toEqual([]);
   });
 
-  it('does nothing once unmounted, also through a commit handed out before', async () => {
+  it('does nothing once unmounted, also through a commit handed out before, and hands back the text it held', async () => {
     const { cell, sent, pending } = cellWith('');
     cell.focusGained();
-    cell.input('3');
+    cell.input(' 3 ');
     cell.focusLost();
-    cell.unmount();
+    expect(cell.unmount()).toBe('3');
     await vi.advanceTimersByTimeAsync(hoursCommitDelayMs + 20);
     await pending.commit?.();
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['an untouched cell', (cell: HoursCellModel) => cell, undefined],
+    ['a cell whose send runs', (cell: HoursCellModel) => (cell.input('9'), void cell.commit(), cell), undefined],
+    ['a cell brought back unsent', () => new HoursCellModel('8', false, noCallbacks, undefined, '8'), '8'],
+    ['a read-only cell', () => new HoursCellModel('8', true, noCallbacks), undefined],
+  ])('hands back nothing or the text of %s when it goes', (_, make, left) => {
+    const { cell: base } = cellWith('8');
+    const cell = make(base);
+    cell.mount();
+    expect(cell.unmount()).toBe(left);
   });
 });
 

@@ -57,10 +57,20 @@ export class HoursCellModel {
   #commitScheduled = false;
   #focused = false;
   #shown = false;
+  /** The field holds a text that did not get through before: the next commit sends it whatever it is. */
+  #unsent: boolean;
 
-  constructor(text: string, readOnly: boolean, callbacks: HoursCellCallbacks, schedule: (callback: () => void) => void = afterFrame) {
+  /** `unsent`: a text typed before that the server refused; the field starts with it instead of `text`. */
+  constructor(
+    text: string,
+    readOnly: boolean,
+    callbacks: HoursCellCallbacks,
+    schedule: (callback: () => void) => void = afterFrame,
+    unsent?: string,
+  ) {
     this.#text = text;
-    this.#value = text;
+    this.#value = unsent ?? text;
+    this.#unsent = unsent !== undefined;
     this.#saved = text.trim();
     this.#readOnly = readOnly;
     this.#callbacks = callbacks;
@@ -84,6 +94,11 @@ export class HoursCellModel {
     return this.#focused;
   }
 
+  /** The field shows a text that did not get through and has not been sent again. */
+  get unsent(): boolean {
+    return this.#unsent;
+  }
+
   get committing(): boolean {
     return this.#committing;
   }
@@ -96,9 +111,16 @@ export class HoursCellModel {
     this.#shown = true;
   }
 
-  unmount(): void {
+  /**
+   * The cell leaves the screen. Returns the field's text when it holds one that was neither sent
+   * nor saved (typed and not yet committed, or brought back unsent), so that it is not lost.
+   */
+  unmount(): string | undefined {
     this.#shown = false;
     this.#focused = false;
+    if (this.#readOnly || this.#committing) return undefined;
+    const text = this.#value.trim();
+    return this.#unsent || text !== this.#saved ? text : undefined;
   }
 
   /** The user changed the field's text (already filtered). No redraw: the field shows it itself. */
@@ -128,8 +150,9 @@ export class HoursCellModel {
   readonly commit = async (): Promise<void> => {
     if (!this.#shown || this.#committing || this.#readOnly) return;
     const text = this.#value.trim();
-    if (text === this.#saved) return;
+    if (text === this.#saved && !this.#unsent) return;
     this.#committing = true;
+    this.#unsent = false;
     // Saved before the send: a second commit of the same text during the send sends nothing.
     this.#saved = text;
     try {
@@ -152,6 +175,11 @@ export class HoursCellModel {
     const previous = this.#text;
     this.#text = text;
     if (this.#focused || text === previous) return undefined;
+    // A text that did not get through stays until it is sent again.
+    if (this.#unsent) {
+      this.#saved = text.trim();
+      return undefined;
+    }
     this.#saved = text.trim();
     if (this.#value === text) return undefined;
     this.#value = text;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListRowData, NoltApiException, ReplyError, type JsonObject } from '../../api';
+import { ListRowData, NoltApiException, UnreadableReply, unreadableReplyText, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { HoursCellModel, hoursCommitDelayMs } from './hoursCellModel';
 import { JobDetailModel, type JobPagePort } from './jobDetailModel';
+import { hoursCellKey, UnsentHours } from './unsentHours';
 import { deferred, type Deferred } from '../../test/deferred';
 
 interface Fixture {
@@ -22,7 +23,7 @@ function record(name = 'Fasáda'): JsonObject {
   return sent({ name, year: 2026, month: 3, columns: [{ id: 'c1', name: 'Jan Novák' }], days: [{ day: 2, date: '2026-03-02', cells: [{ text: '8', columnId: 'c1' }] }] });
 }
 
-function fixture(options: { jobId?: string; jobs?: readonly ListRowData[]; firstLoad?: Deferred<JsonObject> } = {}): Fixture {
+function fixture(options: { jobId?: string; jobs?: readonly ListRowData[]; firstLoad?: Deferred<JsonObject>; unsent?: UnsentHours } = {}): Fixture {
   const events: string[] = [];
   const loads: Fixture['loads'] = options.firstLoad ? [options.firstLoad] : [];
   const runs: Fixture['runs'] = [];
@@ -57,6 +58,7 @@ function fixture(options: { jobId?: string; jobs?: readonly ListRowData[]; first
     jobs: options.jobs ?? rows,
     page,
     now: () => new Date(2026, 2, 18),
+    ...(options.unsent ? { unsent: { store: options.unsent, key: 'j-2' } } : {}),
   });
   return { model, events, page, loads, runs };
 }
@@ -88,16 +90,28 @@ describe('loading', () => {
     expect(model.busy).toBe(false);
   });
 
-  it('shows a reply it cannot read and passes the failure on', async () => {
+  it.each([
+    ['a key of the wrong type', () => Promise.resolve(sent({ year: '2026' })), /^Server poslal neplatnou odpověď: hodnota „year“/],
+    ['a body that is no object', () => Promise.reject(new UnreadableReply()), new RegExp(`^${unreadableReplyText}$`)],
+  ])('shows a reply with %s in place of the content', async (_, answer, message) => {
     const { model, loads } = fixture();
     await vi.advanceTimersByTimeAsync(0);
     const broken = deferred<JsonObject>();
     loads.push(broken);
     const load = model.load();
-    broken.resolve(sent({ year: '2026' }));
-    await expect(load).rejects.toBeInstanceOf(ReplyError);
-    expect(model.error).toMatch(/^Server poslal neplatnou odpověď/);
+    answer().then(broken.resolve, broken.reject);
+    await expect(load).resolves.toBeUndefined();
+    expect(model.error).toMatch(message);
+    expect(model.job?.name).toBe('Fasáda');
     expect(model.busy).toBe(false);
+  });
+
+  it('passes a failure of the code on', async () => {
+    const { model, loads } = fixture();
+    await vi.advanceTimersByTimeAsync(0);
+    loads.push(new TypeError('chyba kódu'));
+    await expect(model.load()).rejects.toBeInstanceOf(TypeError);
+    expect(model.error).toBe('chyba kódu');
   });
 
   it('keeps the answer of the load that started last', async () => {
@@ -167,6 +181,18 @@ describe('the action chain', () => {
     await next;
     expect(events.filter((event) => event === 'load')).toHaveLength(1);
     expect(events[1]).toBe('run job.addcolumn {"jobId":"j-2"}');
+    expect(model.error).toBeUndefined();
+  });
+
+  it('shows an answer it cannot read like a refusal: no reload, and the next action still runs', async () => {
+    const { model, events, runs } = fixture();
+    await vi.advanceTimersByTimeAsync(0);
+    events.length = 0;
+    runs.push(new UnreadableReply());
+    await model.act('job.rate', {});
+    expect(model.error).toBe(unreadableReplyText);
+    expect(events).toEqual(['run job.rate {"jobId":"j-2"}']);
+    await model.act('job.addcolumn');
     expect(model.error).toBeUndefined();
   });
 
@@ -309,6 +335,80 @@ describe('saving the focused cell', () => {
     other.model.commitBeforeLeaving();
     await vi.advanceTimersByTimeAsync(0);
     expect(other.events).toEqual(['run job.delete {"id":"j-2"}', 'close']);
+  });
+});
+
+describe('hours that did not get through', () => {
+  const target = { columnId: 'c1', date: '2026-03-02', day: 2 };
+  const key = hoursCellKey(target);
+
+  function cellOf(model: JobDetailModel): HoursCellModel {
+    const cell = new HoursCellModel(
+      '8',
+      false,
+      { onCommit: (value) => model.saveCell(target, value), onFocusGained: model.hoursFocusGained },
+      (callback) => callback(),
+      model.unsentHours.get(key),
+    );
+    cell.mount();
+    return cell;
+  }
+
+  it.each([
+    ['refused', new NoltApiException('Den je už vyfakturovaný.', 400), 'Den je už vyfakturovaný.'],
+    ['answered unreadably', new UnreadableReply(), unreadableReplyText],
+  ])('come back into their cell, marked, once the grid is shown again after the save was %s', async (_, failure, message) => {
+    const store = new UnsentHours();
+    const { model, events, runs } = fixture({ unsent: store });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = cellOf(model);
+    first.focusGained();
+    first.input('7,5');
+    runs.push(failure);
+    await first.commit();
+    expect(model.error).toBe(message);
+    // The refusal took the grid away; its cells are gone.
+    first.unmount();
+    expect(model.unsentHours.get(key)).toBe('7,5');
+
+    // The next action that gets through brings the grid back with the typed text in its cell.
+    await model.act('job.addcolumn');
+    expect(model.error).toBeUndefined();
+    const again = cellOf(model);
+    expect([again.value, again.unsent]).toEqual(['7,5', true]);
+    // A reload meanwhile leaves it in place.
+    expect(again.update('8', false, { onCommit: (value) => model.saveCell(target, value), onFocusGained: () => {} })).toBeUndefined();
+    expect(again.value).toBe('7,5');
+
+    events.length = 0;
+    again.focusGained();
+    again.focusLost();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events[0]).toBe('run job.hours {"jobId":"j-2","columnId":"c1","date":"2026-03-02","day":2,"hours":"7,5"}');
+    expect(model.unsentHours.size).toBe(0);
+    expect(again.unsent).toBe(false);
+  });
+
+  it('are sent again even when they equal the server text, and are kept for the page opened anew', async () => {
+    const store = new UnsentHours();
+    const { model, runs } = fixture({ unsent: store });
+    await vi.advanceTimersByTimeAsync(0);
+    const cell = cellOf(model);
+    cell.focusGained();
+    cell.input('');
+    runs.push(new NoltApiException('Nejde.', 400));
+    await cell.commit();
+    model.dispose();
+
+    const reopened = fixture({ unsent: store });
+    await vi.advanceTimersByTimeAsync(0);
+    const restored = cellOf(reopened.model);
+    expect([restored.value, restored.unsent]).toEqual(['', true]);
+    restored.input('8');
+    reopened.events.length = 0;
+    await restored.commit();
+    expect(reopened.events[0]).toContain('"hours":"8"');
+    expect(reopened.model.unsentHours.size).toBe(0);
   });
 });
 

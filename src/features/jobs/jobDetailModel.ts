@@ -1,11 +1,12 @@
 // The state of one job page: the job record, loading, the action chain, previous/next job and the
 // hours commit of the focused cell. Sections of the page send their actions through `act`.
-import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
-import { errorDialogText, Model, type RunAction } from '../../widgets/modelKit';
+import { NoltApiException, ReplyError, type JsonObject, type ListRowData } from '../../api';
+import { errorDialogText, errorText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
 import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
 import { JobSelections } from './jobSelections';
+import { hoursCellKey, UnsentHours, type UnsentTexts } from './unsentHours';
 
 /** What the page reads from the server. */
 export interface JobDetailSource {
@@ -33,6 +34,14 @@ export interface JobDetailModelOptions {
   readonly page: JobPagePort;
   /** The clock of the record's defaults; the phone's by default. */
   readonly now?: () => Date;
+  /** Where refused hours wait, under this page's key; a store of the page's own by default. */
+  readonly unsent?: { readonly store: UnsentHours; readonly key: string };
+}
+
+/** What the page shows in place of its content: a refusal, a failed transport, a broken reply. */
+function shownFailure(error: unknown): string | undefined {
+  if (error instanceof NoltApiException || error instanceof ReplyError) return error.message;
+  return undefined;
 }
 
 export class JobDetailModel extends Model {
@@ -56,6 +65,8 @@ export class JobDetailModel extends Model {
   /** Grows with every load: only the answer of the load that started last is taken. */
   #loadGeneration = 0;
   #deleted = false;
+  readonly #unsent: UnsentHours;
+  readonly #unsentKey: string;
 
   constructor(options: JobDetailModelOptions) {
     super();
@@ -66,6 +77,8 @@ export class JobDetailModel extends Model {
     this.#run = options.run;
     this.#page = options.page;
     this.#now = options.now ?? (() => new Date());
+    this.#unsent = options.unsent?.store ?? new UnsentHours();
+    this.#unsentKey = options.unsent?.key ?? options.jobId;
     // The failure is on screen already; nobody else waits for the first load.
     this.load().catch(() => {});
   }
@@ -85,6 +98,11 @@ export class JobDetailModel extends Model {
     return this.#error;
   }
 
+  /** Typed hours that did not get through, by cell (`hoursCellKey`); their cells show them again. */
+  get unsentHours(): UnsentTexts {
+    return this.#unsent.of(this.#unsentKey);
+  }
+
   /** The record's name, else the title the page was opened with. */
   get pageTitle(): string {
     return this.#job?.name ?? this.title;
@@ -95,9 +113,8 @@ export class JobDetailModel extends Model {
   }
 
   /**
-   * Loads the job record. A refusal or a failed transport puts its message in place of the
-   * content (the last record stays); a reply that cannot be read shows its text too and is
-   * passed on to whoever awaits the load.
+   * Loads the job record. A refusal, a failed transport or a reply that cannot be read puts its
+   * message in place of the content (the last record stays); other failures are passed on.
    */
   async load(): Promise<void> {
     // A page that has gone needs no record: actions queued before it went are still sent.
@@ -112,10 +129,8 @@ export class JobDetailModel extends Model {
       const record = readJobRecord(raw, this.title, this.#now());
       if (generation === this.#loadGeneration) this.#job = record;
     } catch (error) {
-      if (this.#shown && generation === this.#loadGeneration) {
-        this.#error = errorDialogText(error);
-      }
-      if (!(error instanceof NoltApiException)) throw error;
+      if (this.#shown && generation === this.#loadGeneration) this.#error = shownFailure(error) ?? errorText(error);
+      if (shownFailure(error) === undefined) throw error;
     } finally {
       this.#loading -= 1;
       if (this.#shown) this.notify();
@@ -128,24 +143,34 @@ export class JobDetailModel extends Model {
    * and completes the link normally; any other failure fails the returned link.
    */
   act(action: string, payload: JsonObject = {}): Promise<void> {
-    const link = this.#chain
-      .catch(() => {})
-      .then(async () => {
-        // A payload key jobId replaces the first key's value and keeps its place.
-        const body: JsonObject = { jobId: this.jobId, ...payload };
-        try {
-          await this.#run(action, body);
-        } catch (error) {
-          if (!(error instanceof NoltApiException)) throw error;
-          if (this.#shown) {
-            this.#error = error.message;
-            this.notify();
-          }
-          return;
+    return this.#queue(action, payload).then(() => {});
+  }
+
+  /** The link of `act`; it completes with false when the action was refused (or its answer unreadable). */
+  #queue(action: string, payload: JsonObject): Promise<boolean> {
+    const link = this.#chain.then(async () => {
+      // A payload key jobId replaces the first key's value and keeps its place.
+      const body: JsonObject = { jobId: this.jobId, ...payload };
+      try {
+        await this.#run(action, body);
+      } catch (error) {
+        // An answer that cannot be read is told like a refusal: nothing confirms the action.
+        const message = shownFailure(error);
+        if (message === undefined) throw error;
+        if (this.#shown) {
+          this.#error = message;
+          this.notify();
         }
-        await this.load();
-      });
-    this.#chain = link;
+        return false;
+      }
+      await this.load();
+      return true;
+    });
+    // The next link runs after this one whatever its outcome; the caller of this one sees it.
+    this.#chain = link.then(
+      () => {},
+      () => {},
+    );
     return link;
   }
 
@@ -228,8 +253,33 @@ export class JobDetailModel extends Model {
     return this.act('job.addcolumn');
   }
 
-  /** Sends one cell's hours through the chain; the cell awaits it. */
-  readonly saveCell = (target: HoursTarget, text: string): Promise<void> => this.act('job.hours', hoursPayload(target, text));
+  /**
+   * Sends one cell's hours through the chain; the cell awaits it. A refusal replaces the page's
+   * content, but the text is kept: its cell shows it again, marked, and sends it on its next commit.
+   */
+  readonly saveCell = async (target: HoursTarget, text: string): Promise<void> => {
+    const cell = hoursCellKey(target);
+    let through = false;
+    try {
+      through = await this.#queue('job.hours', hoursPayload(target, text));
+    } finally {
+      if (through) {
+        if (this.#unsent.drop(this.#unsentKey, cell) && this.#shown) this.notify();
+      } else {
+        this.#unsent.keep(this.#unsentKey, cell, text);
+        if (this.#shown) this.notify();
+      }
+    }
+  };
+
+  /**
+   * A cell went while it held a text that was not sent: the refusal that replaced the content
+   * took it away mid-edit, or before its commit. Its text waits for the grid's return.
+   */
+  readonly keepUnsentHours = (target: HoursTarget, text: string): void => {
+    if (this.#deleted) return;
+    this.#unsent.keep(this.#unsentKey, hoursCellKey(target), text);
+  };
 
   /** The commit of the cell that most recently gained the focus. */
   readonly hoursFocusGained = (commit: () => Promise<void>): void => {

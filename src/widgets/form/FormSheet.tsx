@@ -12,8 +12,9 @@ export interface NoltFormOptions {
   /**
    * The field views, top to bottom. They are drawn by the sheet, not by the caller: keep their
    * state in controllers or a model (a field that must redraw is a component of its own).
+   * Given as a function, they are made with the sheet's `close` (a field that ends the form).
    */
-  readonly fields: readonly ReactNode[];
+  readonly fields: readonly ReactNode[] | ((close: () => void) => readonly ReactNode[]);
   /** Runs when the save button is pressed; its completion closes the sheet. */
   readonly save: () => Promise<unknown>;
   readonly title: string;
@@ -25,9 +26,10 @@ export interface NoltFormOptions {
   readonly compact?: boolean;
   /**
    * Adds a "Smazat" button that calls this and leaves the sheet open (the caller confirms, sends
-   * and closes the sheet itself). A rejection of its promise is not shown.
+   * and closes the sheet itself with `close`, which does nothing once the sheet has gone). A
+   * rejection of its promise is not shown.
    */
-  readonly onDelete?: () => void | Promise<unknown>;
+  readonly onDelete?: (close: () => void) => void | Promise<unknown>;
   /** Default "Uložit". */
   readonly saveLabel?: string;
 }
@@ -76,6 +78,9 @@ function FormSheet({ model, handle, options }: FormSheetProps) {
     if (error !== undefined) errorLine.current?.scrollIntoView({ block: 'nearest' });
   }, [error]);
   const start = () => void model.save();
+  const close = () => {
+    if (handle.shown) handle.pop();
+  };
 
   return (
     <RouteSheet
@@ -123,7 +128,7 @@ function FormSheet({ model, handle, options }: FormSheetProps) {
           {options.title}
         </Typography>
         <Box sx={{ height: compact ? 8 : 14, flex: 'none' }} />
-        {options.fields.map((field, index) => (
+        {(typeof options.fields === 'function' ? options.fields(close) : options.fields).map((field, index) => (
           <Fragment key={index}>{field}</Fragment>
         ))}
         {error !== undefined && (
@@ -175,7 +180,7 @@ function FormSheet({ model, handle, options }: FormSheetProps) {
             variant="text"
             disabled={busy}
             onClick={() => {
-              const result = onDelete();
+              const result = onDelete(close);
               // The caller shows what it wants about its delete; nothing is shown here.
               if (result instanceof Promise) result.catch(() => {});
             }}

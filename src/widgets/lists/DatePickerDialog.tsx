@@ -22,10 +22,12 @@ export interface DatePickerDialogProps {
   readonly initial: Date;
   /** The help text above the calendar. */
   readonly label: string;
+  /** The last selectable date; by default the date fields' last date. */
+  readonly last?: Date;
 }
 
 /** The calendar in a dialog route: "Vybrat" answers the date, "Zrušit" and back answer nothing. */
-export default function DatePickerDialog({ handle, initial, label }: DatePickerDialogProps) {
+export default function DatePickerDialog({ handle, initial, label, last }: DatePickerDialogProps) {
   const palette = useNoltPalette();
   return (
     <RouteDialog handle={handle} aria-label={label} slotProps={{ paper: { sx: { bgcolor: palette.surface, borderRadius: '28px' } } }}>
@@ -34,7 +36,7 @@ export default function DatePickerDialog({ handle, initial, label }: DatePickerD
           displayStaticWrapperAs="mobile"
           defaultValue={initial}
           minDate={firstPickerDate()}
-          maxDate={lastPickerDate()}
+          maxDate={last ?? lastPickerDate()}
           localeText={{ toolbarTitle: label }}
           onAccept={(value) => {
             if (value) handle.pop(value);

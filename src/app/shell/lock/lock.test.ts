@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoltApiException } from '../../../api';
+import { NoltApiException, UnreadableReply, unreadableReplyText } from '../../../api';
 import type { LifecycleState } from '../../../platform/lifecycle';
 import { pollMillis } from '../appShellModel';
 import { overviewOf, shellRig, type ShellRig } from '../shellTesting';
@@ -148,15 +148,18 @@ describe('the gate', () => {
     expect(rig.nav.showShell).toHaveBeenCalledWith('token-new', fresh);
   });
 
-  it('shows a refusal and stays', async () => {
+  it.each([
+    ['a refusal', new NoltApiException('Nesprávné jméno nebo heslo.', 401), 'Nesprávné jméno nebo heslo.'],
+    ['an answer it cannot read', new UnreadableReply(), unreadableReplyText],
+  ])('shows %s and stays', async (_, failure, message) => {
     const rig = lockedRig();
-    vi.spyOn(rig.api, 'login').mockRejectedValueOnce(new NoltApiException('Nesprávné jméno nebo heslo.', 401));
+    vi.spyOn(rig.api, 'login').mockRejectedValueOnce(failure);
     const gate = gateOf(rig);
     gate.password.setValue('spatne');
     const unlocking = gate.unlock();
     expect(gate.busy).toBe(true);
     await unlocking;
-    expect([gate.error, gate.busy, rig.model.locked]).toEqual(['Nesprávné jméno nebo heslo.', false, true]);
+    expect([gate.error, gate.busy, rig.model.locked]).toEqual([message, false, true]);
     expect(rig.nav.showShell).not.toHaveBeenCalled();
   });
 

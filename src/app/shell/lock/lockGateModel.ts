@@ -1,5 +1,5 @@
 // The lock gate: the password or the phone's biometrics before anything of the app is seen again.
-import { NoltApiException, type NoltApi, type OverviewData } from '../../../api';
+import { NoltApiException, ReplyError, type NoltApi, type OverviewData } from '../../../api';
 import { Model, TextController } from '../../../widgets/modelKit';
 import { HostPlatformError, MissingHostMethod, type HostChannel } from '../../../platform/hostChannel';
 
@@ -74,7 +74,8 @@ export class LockGateModel extends Model {
       this.password.setValue('');
       if (this.#shown) this.#deps.openShell(this.#deps.api.token ?? '', data);
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
+      // An answer that cannot be read is told like a refusal: the user waits for one.
+      if (!(error instanceof NoltApiException) && !(error instanceof ReplyError)) throw error;
       if (this.#shown) this.error = error.message;
     } finally {
       if (this.#shown) {

@@ -54,7 +54,7 @@ describe('pairing mode', () => {
     await model.pair();
     expect(route.results).toEqual([true]);
     expect(server.controls.log.map((entry) => `${entry.method} ${entry.path}`)).toEqual(['POST /api/admin-devices/pair']);
-    expect(server.controls.last()?.body).toBe(`{"name":" Telefon Karel ","password":"demo","code":"${demoPairingCode}"}`);
+    expect(server.controls.last()?.body).toBe(`{"name":" Telefon Karel ","password":"[skryto]","code":"${demoPairingCode}"}`);
     const device = server.company.adminDevices[0];
     expect(host.argsOf('adminDeviceSave')).toEqual([{ server: server.url, token: device?.token }]);
     expect(api.deviceToken).toBe(device?.token);

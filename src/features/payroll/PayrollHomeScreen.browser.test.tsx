@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { OverviewData, type JsonObject } from '../../api';
+import { sent } from '../../api/records/testJson';
+import { deferred } from '../../test/deferred';
+import { idleApi, showScreen } from '../../test/screen';
+import { PayrollHomeScreen } from './PayrollHomeScreen';
+
+const data = OverviewData.fromJson(
+  sent({
+    payroll: [{ id: 'm', title: 'Výplaty březen 2026', amountText: '\u22121 000 Kč', negative: false, group: '2026-03' }],
+    payrollPast: [],
+    payrollPeople: [{ id: 'e-novak', title: 'Novák Jan', subtitle: 'Montér', amountText: '1 000 Kč', group: '2026-03' }],
+    employees: [{ id: 'e-novak', title: 'Novák Jan' }],
+  }),
+);
+
+describe('the payroll months', () => {
+  it('keeps the rate being typed when the month\'s sheet answers later', async () => {
+    const sheet = deferred<JsonObject>();
+    const api = Object.assign(idleApi(), {
+      payrollSheet: () => sheet.promise,
+      payrollCard: async (): Promise<JsonObject> => ({ openDueCzk: 900 }),
+    });
+    await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
+    await expect.element(page.getByText('Žádné minulé měsíce.')).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Minulé měsíce' }).click();
+    await expect.element(page.getByText('Žádné minulé měsíce.')).toBeVisible();
+    await page.getByText('Výplaty březen 2026').click();
+    const rate = page.getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' });
+    await rate.fill('25,4');
+    sheet.resolve({ rate: 24.35 });
+    await expect.element(page.getByText('900,00 Kč')).toBeVisible();
+    await expect.element(rate).toHaveValue('25,4');
+    // Back to the months: the past months are hidden again.
+    await page.getByRole('button', { name: 'Zpět na měsíce' }).click();
+    await expect.element(page.getByRole('button', { name: 'Minulé měsíce' })).toBeVisible();
+  });
+});

@@ -1,0 +1,265 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NoltApiException, OverviewData, type JsonObject } from '../../api';
+import { obj, sent } from '../../api/records/testJson';
+import { filledRow, negativeAmount, PayrollMonthsModel, personLine } from './payrollMonthsModel';
+import { ListRowData } from '../../api';
+
+const overview = (fields: Record<string, unknown>) => OverviewData.fromJson(sent(fields));
+
+const data = overview({
+  payroll: [{ id: 'm1', title: 'Výplaty březen 2026', amountText: '120 000 Kč', group: '2026-03' }],
+  payrollPast: [{ id: 'm0', title: 'Výplaty únor 2026', amountText: '\u2212500 Kč', group: '2026-02' }],
+  payrollPeople: [
+    { id: 'e-novak', title: 'Novák Jan', subtitle: 'Montér', amountText: '1 Kč', group: '2026-03' },
+    { id: 'e-old', title: 'Starý Petr', subtitle: 'Bývalý', amountText: '2 Kč', group: '2026-03' },
+    { id: 'e-novak', title: 'Novák Jan', subtitle: 'Montér', amountText: '3 Kč', group: '2026-02' },
+  ],
+  employees: [
+    { id: 'e-novak', title: 'Novák Jan' },
+    { id: 'e-kral', title: 'Král Tomáš' },
+  ],
+});
+
+interface Harness {
+  readonly model: PayrollMonthsModel;
+  readonly sent: { action: string; payload: JsonObject }[];
+  readonly errors: unknown[];
+}
+
+function harness(options: {
+  readonly card?: (employeeId: string, month: string) => Promise<JsonObject>;
+  readonly sheet?: (month: string) => Promise<JsonObject>;
+  readonly run?: (action: string) => Promise<void>;
+  readonly answer?: boolean;
+} = {}): Harness {
+  const sentActions: Harness['sent'] = [];
+  const errors: unknown[] = [];
+  const model = new PayrollMonthsModel({
+    data,
+    api: {
+      payrollCard: options.card ?? (async () => ({ openDueCzk: 1000, exchangeRate: 25 })),
+      payrollSheet: options.sheet ?? (async () => ({ rate: 24.35 })),
+    },
+    run: async (action, payload) => {
+      sentActions.push({ action, payload });
+      await options.run?.(action);
+    },
+    port: {
+      shown: true,
+      confirmAdd: async () => options.answer ?? false,
+      showError: async (error) => {
+        errors.push(error);
+      },
+    },
+  });
+  return { model, sent: sentActions, errors };
+}
+
+const monthRow = (group: string) => new ListRowData({ title: group, group });
+
+afterEach(() => vi.useRealTimers());
+
+describe('the months and their people', () => {
+  it('opens a month with its overview rows and hides people who are no longer employees', () => {
+    const { model } = harness({ card: () => new Promise(() => {}) });
+    model.openMonth(monthRow('2026-03'));
+    expect(model.shownPeople.map((r) => [r.id, r.amountText])).toEqual([['e-novak', '1 Kč']]);
+    model.toggleArchived();
+    expect(model.shownPeople.map((r) => r.id)).toEqual(['e-novak', 'e-old']);
+  });
+
+  it('falls back to the employees for a month without people, and to "Výplaty" for an unknown month', () => {
+    const { model } = harness();
+    expect(model.peopleFor('2026-04').map((r) => [r.id, r.title, r.subtitle, r.amountText, r.group])).toEqual([
+      ['e-novak', 'Novák Jan', '', '', '2026-04'],
+      ['e-kral', 'Král Tomáš', '', '', '2026-04'],
+    ]);
+    expect([model.monthRow('2026-02').title, model.monthRow('2030-01').title, model.monthRow('2030-01').amountText]).toEqual(['Výplaty únor 2026', 'Výplaty', '']);
+  });
+
+  it('does not open a row without a month', () => {
+    const { model } = harness();
+    model.openMonth(monthRow(''));
+    expect(model.selectedMonth).toBeUndefined();
+  });
+
+  it('draws a tile negative by its flag or a leading minus', () => {
+    expect([
+      negativeAmount(new ListRowData({ amountText: ' \u2212500 Kč' })),
+      negativeAmount(new ListRowData({ amountText: '-1 Kč' })),
+      negativeAmount(new ListRowData({ amountText: '1 Kč', negative: true })),
+      negativeAmount(new ListRowData({ amountText: '1 Kč' })),
+    ]).toEqual([true, true, true, false]);
+  });
+});
+
+describe('the fill', () => {
+  it('fills every person from his card once all cards are in', async () => {
+    vi.useFakeTimers();
+    const { model } = harness({
+      card: (id) =>
+        new Promise((resolve, reject) => {
+          if (id === 'e-old') setTimeout(() => reject(new NoltApiException('Zaměstnanec neexistuje.', 404)), 50);
+          else setTimeout(() => resolve(obj('{"openDueCzk":12500,"exchangeRate":24.5,"openHours":12.5,"advances":[{"amountCzk":500},{"amountEur":null}]}')), 100);
+        }),
+    });
+    model.toggleArchived();
+    model.openMonth(monthRow('2026-03'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['1 Kč', '2 Kč']);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(model.shownPeople.map((r) => [r.subtitle, r.amountText])).toEqual([
+      ['Zálohy 500,00 Kč · EU 12.5 h / CZ 0 h · Nesrovnáno', '12\u00a0500,00 Kč · 510,20 €'],
+      ['Bývalý', '2 Kč'],
+    ]);
+  });
+
+  it('that completes after another month was opened changes nothing', async () => {
+    vi.useFakeTimers();
+    const { model } = harness({
+      card: (_, month) => new Promise((resolve) => setTimeout(() => resolve({ openDueCzk: month === '2026-03-01' ? 111 : 222 }), month === '2026-03-01' ? 500 : 100)),
+    });
+    model.openMonth(monthRow('2026-03'));
+    await vi.advanceTimersByTimeAsync(50);
+    model.openMonth(monthRow('2026-02'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['222,00 Kč']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.selectedMonth).toBe('2026-02');
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['222,00 Kč']);
+  });
+
+  it('that completes after going back to the months changes nothing', async () => {
+    vi.useFakeTimers();
+    const { model } = harness({ card: () => new Promise((resolve) => setTimeout(() => resolve({ openDueCzk: 5 }), 100)) });
+    model.openMonth(monthRow('2026-03'));
+    model.back();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.selectedMonth).toBeUndefined();
+    expect(model.shownPeople).toEqual([]);
+  });
+});
+
+describe('the line and the amount of a person', () => {
+  const row = new ListRowData({ id: 'e-1', title: 'Novák Jan', subtitle: 'Montér', amountText: '1 Kč', overdue: true, group: '2026-03' });
+
+  it.each<[string, JsonObject, string]>([
+    ['without openHours the overview line stays, also with advances', { advances: [{ amountCzk: 500 }] }, 'Montér'],
+    ['open hours as sent', obj('{"openHours":12.50,"openCzechHours":8}'), 'EU 12.5 h / CZ 8 h · Nesrovnáno'],
+    ['Kč advances only', sent({ openHours: 8, advances: [{ amountCzk: 300 }, { amountCzk: 200, amountEur: 0 }, 'x'] }), 'Zálohy 500,00 Kč · EU 8 h / CZ 0 h · Nesrovnáno'],
+    ['both currencies', sent({ openHours: 8, advances: [{ amountCzk: 300, amountEur: 10 }] }), 'Zálohy 300,00 Kč · 10,00 € · EU 8 h / CZ 0 h · Nesrovnáno'],
+  ])('%s', (_, card, line) => {
+    expect(personLine(card, row.subtitle)).toBe(line);
+  });
+
+  it.each<[string, JsonObject, string | undefined, boolean]>([
+    ['openDueCzk first', { openDueCzk: -100, restCzk: 5, exchangeRate: 25 }, '\u2212100,00 Kč · \u22124,00 €', true],
+    ['else the rest', { restCzk: 200, exchangeRate: 0 }, '200,00 Kč', false],
+    ['a rate that is no number', { dueCzk: 50, exchangeRate: '25' }, '50,00 Kč', false],
+    ['nothing to read', {}, undefined, false],
+  ])('%s', (_, card, amount, negative) => {
+    const filled = filledRow(row, card);
+    expect(filled?.amountText).toBe(amount);
+    if (filled) expect([filled.negative, filled.overdue, filled.id, filled.group]).toEqual([negative, true, 'e-1', '2026-03']);
+  });
+});
+
+describe('the month rate', () => {
+  it('shows the rate the sheet reports', async () => {
+    const { model } = harness();
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    expect(model.savedRate).toBe('24.35');
+  });
+
+  it('never replaces text in a focused field, nor typed text that is not saved', async () => {
+    let rate = 24.35;
+    const { model } = harness({ sheet: async () => ({ rate }) });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    model.setRateFocused(true);
+    model.rate.setValue('25,');
+    rate = 26;
+    await model.loadSheet();
+    expect(model.rate.value).toBe('25,');
+    model.setRateFocused(false);
+    await model.loadSheet();
+    expect(model.rate.value).toBe('25,');
+    // Text equal to the loaded rate is not an edit: the reply replaces it.
+    model.rate.setValue('24.35');
+    await model.loadSheet();
+    expect([model.rate.value, model.savedRate]).toEqual(['26', '26']);
+  });
+
+  it('saves a changed rate once, as typed, then reloads the sheet and the people', async () => {
+    let release: () => void = () => {};
+    const { model, sent: actions } = harness({ run: () => new Promise((resolve) => (release = resolve)) });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    await model.saveRate();
+    model.rate.setValue('   ');
+    await model.saveRate();
+    expect(actions).toEqual([]);
+    model.rate.setValue(' 25,1 ');
+    const first = model.saveRate();
+    void model.saveRate();
+    release();
+    await first;
+    expect(actions).toEqual([{ action: 'payroll.rate', payload: { month: '2026-03-01', rate: '25,1' } }]);
+  });
+
+  it('shows a refused save and keeps the typed text for another try', async () => {
+    const refusal = new NoltApiException('Kurz zadej jako kladné číslo, třeba 24,6.', 400);
+    const { model, errors } = harness({
+      run: async () => {
+        throw refusal;
+      },
+    });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    model.rate.setValue('x');
+    await model.saveRate();
+    expect(errors).toEqual([refusal]);
+    expect([model.rate.value, model.savedRate]).toEqual(['x', '24.35']);
+  });
+
+  it('takes only the latest sheet reply', async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    const { model } = harness({
+      sheet: () => {
+        n += 1;
+        const mine = n;
+        return new Promise((resolve) => setTimeout(() => resolve({ rate: mine }), mine === 1 ? 300 : 100));
+      },
+    });
+    model.openMonth(monthRow('2026-03'));
+    void model.loadSheet();
+    await vi.advanceTimersByTimeAsync(150);
+    expect([model.sheet?.['rate'], model.sheetLoading]).toEqual([2, false]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.sheet?.['rate']).toBe(2);
+  });
+});
+
+describe('the duplicate question of the month tools', () => {
+  const duplicate = new NoltApiException('Stejná záloha už je zapsaná. Přidat další?', 409);
+
+  it.each([
+    [true, [{ a: 1 }, { a: 1, addSame: true }]],
+    [false, [{ a: 1 }]],
+  ])('answered %s sends %j', async (answer, payloads) => {
+    let first = true;
+    const { model, sent: actions } = harness({
+      answer,
+      run: async () => {
+        if (first) {
+          first = false;
+          throw duplicate;
+        }
+      },
+    });
+    await model.runDup('advance.bulk', { a: 1 });
+    expect(actions.map((s) => s.payload)).toEqual(payloads);
+  });
+});

@@ -1,0 +1,300 @@
+// The administrator's payroll months: the month tiles, the page of one month with its people and
+// the amounts still open for them (filled from each person's card), the month's exchange rate
+// and the month's spreadsheet request.
+import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
+import { noltEur, noltKc } from '../../format';
+import { Model, TextController } from '../../widgets/modelKit';
+import { duplicateMark, type PayrollRun } from './payrollCardModel';
+import { noltRestCzk } from './payrollAmounts';
+
+export interface PayrollMonthsSource {
+  payrollCard(employeeId: string, month: string): Promise<JsonObject>;
+  payrollSheet(month: string, site: string): Promise<JsonObject>;
+}
+
+export interface PayrollMonthsPort {
+  readonly shown: boolean;
+  confirmAdd(message: string): Promise<boolean>;
+  showError(error: unknown): Promise<void>;
+}
+
+export type SheetSite = 'Evropa' | 'Česko';
+
+/** A tile's amount is drawn as negative: the flag, or a text that begins with a minus. */
+export function negativeAmount(row: ListRowData): boolean {
+  const text = row.amountText.trimStart();
+  return row.negative || text.startsWith('-') || text.startsWith('\u2212');
+}
+
+/** The line under a person's name from the card: open hours, and the advances when there are any. */
+export function personLine(card: JsonObject, fallback: string): string {
+  if (readValue(card, 'openHours') === undefined) return fallback;
+  const czech = readValue(card, 'openCzechHours');
+  const czechText = czech === undefined || czech === null ? '0' : textAt(card, 'openCzechHours');
+  const line = `EU ${textAt(card, 'openHours')} h / CZ ${czechText} h · Nesrovnáno`;
+  const advances = readValue(card, 'advances');
+  let czk = 0;
+  let eur = 0;
+  if (isJsonArray(advances)) {
+    for (const advance of advances) {
+      if (!isJsonObject(advance)) continue;
+      const c = readValue(advance, 'amountCzk');
+      const e = readValue(advance, 'amountEur');
+      if (typeof c === 'number') czk += c;
+      if (typeof e === 'number') eur += e;
+    }
+  }
+  const parts: string[] = [];
+  if (czk !== 0) parts.push(noltKc(czk));
+  if (eur !== 0) parts.push(noltEur(eur));
+  return parts.length === 0 ? line : `Zálohy ${parts.join(' · ')} · ${line}`;
+}
+
+/** A person's row with the open amount of the card; undefined when the card gives none. */
+export function filledRow(row: ListRowData, card: JsonObject): ListRowData | undefined {
+  const open = readValue(card, 'openDueCzk');
+  const q = typeof open === 'number' ? open : noltRestCzk(card);
+  if (q === undefined) return undefined;
+  const rate = readValue(card, 'exchangeRate');
+  const euro = typeof rate === 'number' && rate > 0 ? noltEur(q / rate) : undefined;
+  return new ListRowData({
+    id: row.id,
+    title: row.title,
+    subtitle: personLine(card, row.subtitle),
+    amountText: euro === undefined ? noltKc(q) : `${noltKc(q)} · ${euro}`,
+    negative: q < 0,
+    overdue: row.overdue,
+    group: row.group,
+    raw: row.raw,
+  });
+}
+
+export class PayrollMonthsModel extends Model {
+  readonly rate = new TextController('');
+  readonly #api: PayrollMonthsSource;
+  readonly #run: PayrollRun;
+  readonly #port: PayrollMonthsPort;
+  #data: OverviewData;
+  #selectedMonth: string | undefined;
+  #people: ListRowData[] | undefined;
+  #sheetMode = false;
+  #showArchived = false;
+  #showPast = false;
+  #sheetSite: SheetSite = 'Evropa';
+  #sheet: JsonObject | undefined;
+  #sheetError: string | undefined;
+  #sheetLoading = false;
+  #rateFocused = false;
+  #rateSaving = false;
+  #savedRate = '';
+  #sheetRequest = 0;
+
+  constructor(options: { readonly data: OverviewData; readonly api: PayrollMonthsSource; readonly run: PayrollRun; readonly port: PayrollMonthsPort }) {
+    super();
+    this.#data = options.data;
+    this.#api = options.api;
+    this.#run = options.run;
+    this.#port = options.port;
+  }
+
+  get data(): OverviewData {
+    return this.#data;
+  }
+
+  get selectedMonth(): string | undefined {
+    return this.#selectedMonth;
+  }
+
+  get showPast(): boolean {
+    return this.#showPast;
+  }
+
+  get showArchived(): boolean {
+    return this.#showArchived;
+  }
+
+  get sheetMode(): boolean {
+    return this.#sheetMode;
+  }
+
+  get sheetSite(): SheetSite {
+    return this.#sheetSite;
+  }
+
+  get sheet(): JsonObject | undefined {
+    return this.#sheet;
+  }
+
+  get sheetError(): string | undefined {
+    return this.#sheetError;
+  }
+
+  get sheetLoading(): boolean {
+    return this.#sheetLoading;
+  }
+
+  get savedRate(): string {
+    return this.#savedRate;
+  }
+
+  get #shown(): boolean {
+    return this.#port.shown && !this.disposed;
+  }
+
+  /** A new overview from the shell: the open month's people start again from its rows and fill in. */
+  setData(data: OverviewData): void {
+    if (data === this.#data) return;
+    this.#data = data;
+    const month = this.#selectedMonth;
+    if (month !== undefined) {
+      this.#people = this.peopleFor(month);
+      void this.fillRest(month);
+    }
+    this.notify();
+  }
+
+  togglePast(): void {
+    this.#showPast = !this.#showPast;
+    this.notify();
+  }
+
+  toggleArchived(): void {
+    this.#showArchived = !this.#showArchived;
+    this.notify();
+  }
+
+  /** Opens a month tile's month; a row without a month does nothing. */
+  openMonth(row: ListRowData): void {
+    if (row.group === '') return;
+    this.#selectedMonth = row.group;
+    this.#people = this.peopleFor(row.group);
+    // The rate of another month is no text of this one.
+    this.rate.setValue('');
+    this.#savedRate = '';
+    this.notify();
+    void this.fillRest(row.group);
+    this.loadSheet().catch(() => {});
+  }
+
+  /** Back to the months overview, the past months hidden. */
+  back(): void {
+    this.#selectedMonth = undefined;
+    this.#people = undefined;
+    this.#sheet = undefined;
+    this.#sheetMode = false;
+    this.#showPast = false;
+    this.notify();
+  }
+
+  monthRow(month: string): ListRowData {
+    const found = [...this.#data.payroll, ...this.#data.payrollPast].find((row) => row.group === month);
+    return found ?? new ListRowData({ title: 'Výplaty', amountText: '', group: month });
+  }
+
+  peopleFor(month: string): ListRowData[] {
+    const rows = this.#data.payrollPeople.filter((row) => row.group === month);
+    if (rows.length > 0) return rows;
+    return this.#data.employees.map((e) => new ListRowData({ id: e.id, title: e.title, subtitle: '', amountText: '', group: month }));
+  }
+
+  /** The month's people as listed: without the archived ones unless asked. */
+  get shownPeople(): ListRowData[] {
+    const month = this.#selectedMonth;
+    if (month === undefined) return [];
+    const rows = this.#people ?? this.peopleFor(month);
+    if (this.#showArchived) return rows;
+    const current = new Set(this.#data.employees.map((e) => e.id));
+    return rows.filter((row) => current.has(row.id));
+  }
+
+  /** Fetches every person's card of the month at once; applies them only if that month is still open. */
+  async fillRest(month: string): Promise<void> {
+    const rows = this.peopleFor(month);
+    const filled = await Promise.all(
+      rows.map(async (row) => {
+        try {
+          return filledRow(row, await this.#api.payrollCard(row.id, `${month}-01`)) ?? row;
+        } catch {
+          // A person whose card fails keeps the overview's row.
+          return row;
+        }
+      }),
+    );
+    if (!this.#shown || this.#selectedMonth !== month) return;
+    this.#people = filled;
+    this.notify();
+  }
+
+  // The month's exchange rate.
+
+  /** The rate field has the focus (on the month page or the spreadsheet page). */
+  setRateFocused(focused: boolean): void {
+    this.#rateFocused = focused;
+  }
+
+  /** Typed text that is neither the loaded nor the saved rate. */
+  get rateEdited(): boolean {
+    return this.rate.value.trim() !== this.#savedRate;
+  }
+
+  async saveRate(): Promise<void> {
+    const month = this.#selectedMonth;
+    const typed = this.rate.value.trim();
+    if (this.#rateSaving || month === undefined || typed === '' || typed === this.#savedRate) return;
+    this.#rateSaving = true;
+    try {
+      await this.#run('payroll.rate', { month: `${month}-01`, rate: typed });
+      this.#savedRate = typed;
+      await this.loadSheet();
+      await this.fillRest(month);
+    } catch (error) {
+      if (!(error instanceof NoltApiException)) throw error;
+      if (this.#shown) await this.#port.showError(error);
+    } finally {
+      this.#rateSaving = false;
+    }
+  }
+
+  /** Fetches the month's spreadsheet; only the reply of the latest request is taken. */
+  async loadSheet(): Promise<void> {
+    const month = this.#selectedMonth;
+    if (month === undefined) return;
+    const request = ++this.#sheetRequest;
+    const site = this.#sheetSite;
+    this.#sheetLoading = true;
+    this.#sheetError = undefined;
+    this.notify();
+    const latest = () => this.#shown && request === this.#sheetRequest;
+    try {
+      const reply = await this.#api.payrollSheet(`${month}-01`, site);
+      if (!latest()) return;
+      this.#sheet = reply;
+      // Text being typed, or typed and not saved, is never replaced by a reply.
+      if (!this.#rateFocused && !this.rateEdited) {
+        const rate = readValue(reply, 'rate');
+        const text = rate === undefined || rate === null ? '' : textAt(reply, 'rate');
+        this.rate.setValue(text);
+        this.#savedRate = text.trim();
+      }
+    } catch (error) {
+      if (error instanceof NoltApiException && latest()) this.#sheetError = error.message;
+      if (!(error instanceof NoltApiException)) throw error;
+    } finally {
+      if (latest()) {
+        this.#sheetLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Sends an action and answers the server's duplicate question. */
+  async runDup(action: string, payload: JsonObject): Promise<void> {
+    try {
+      await this.#run(action, payload);
+    } catch (error) {
+      if (!(error instanceof NoltApiException) || !error.message.includes(duplicateMark) || !this.#shown) throw error;
+      if (!(await this.#port.confirmAdd(error.message))) return;
+      await this.#run(action, { ...payload, addSame: true });
+    }
+  }
+}
