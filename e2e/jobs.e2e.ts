@@ -182,5 +182,7 @@ test("a refusal of the server stands in place of the job page's content until th
   await shot(page, 'jobs-page-refused-dark', job.getByRole('alert'));
   await job.getByRole('button', { name: 'Přidat sloupec' }).click();
   await expect(cell(job, '19. 3. Volné místo')).toBeVisible();
-  await expect(cell(job, '19. 3. Petr Dvořák')).not.toHaveValue('8,5,5');
+  // The refused text comes back in its cell, marked as not saved.
+  await expect(cell(job, '19. 3. Petr Dvořák')).toHaveValue('8,5,5');
+  await expect(cell(job, '19. 3. Petr Dvořák')).toHaveAttribute('data-unsaved', '');
 });
