@@ -3,6 +3,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Json } from './http.ts';
 
 export interface Fault {
+  /** Only a request of this method (GET, POST…) takes the fault; any method when absent. */
+  method?: string;
   /** Only a request whose path (without query) equals this or starts with it followed by "/" or "?" takes the fault; any API request when absent. */
   path?: string;
   /** Hold the reply back this long (before headers are written). */
@@ -23,6 +25,8 @@ export interface Fault {
   wrongType?: { key: string; value: Json };
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Let the route run (its change is kept), then close the connection in the middle of the reply. */
+  dropAfterRoute?: boolean;
 }
 
 export interface LoggedRequest {
@@ -50,8 +54,10 @@ export class Controls {
   }
 
   /** The first queued fault that this request takes, removed from the queue. */
-  take(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === undefined || path === f.path || path.startsWith(`${f.path}/`));
+  take(path: string, method = 'GET'): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) => (f.method === undefined || f.method === method) && (f.path === undefined || path === f.path || path.startsWith(`${f.path}/`)),
+    );
     if (index < 0) return undefined;
     const [fault] = this.faults.splice(index, 1);
     return fault;

@@ -94,7 +94,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         body: redactedBody(body.toString('utf8')),
         at: Date.now(),
       });
-    const fault = controls.take(path);
+    const fault = controls.take(path, req.method ?? 'GET');
     // Nobody's upload is read before the sign-in is known: a route that needs one refuses at
     // once, and what needs none (or finds no route) may send only a small body. A fault of the
     // test controls stands in for the whole server and skips the sign-in check.
@@ -129,6 +129,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       reply = await route(req, path, url.searchParams, body);
       if (fault?.wrongType) reply = withWrongType(reply, fault.wrongType);
       if (fault?.headers) reply = { ...reply, headers: { ...reply.headers, ...fault.headers } };
+    }
+    if (fault?.dropAfterRoute) {
+      // Part of the reply goes out first: a browser repeats a request on its own when a connection
+      // it reused closes before any reply, but not once the reply has begun.
+      const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+      res.writeHead(reply.status, { 'content-length': String(body.length), ...reply.headers });
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+      return;
     }
     send(res, reply, fault);
   }

@@ -6,6 +6,7 @@ import { HttpError, isMap, needString, type Json, type JsonMap } from '../http.t
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
+import { checkInvoice, nextInvoiceNumber } from './invoiceChecks.ts';
 import { addDays, isoDay } from './weekDates.ts';
 
 export interface BookInvoice {
@@ -19,6 +20,8 @@ interface Customer {
   id: string;
   details: JsonMap;
   companyIssued: boolean;
+  /** The contractor whose directory holds it; empty in the company's book. */
+  owner: string;
 }
 
 export const staleInvoiceText = 'Faktura se mezitím změnila. Načtěte přehled znovu.';
@@ -54,6 +57,12 @@ export class ContractorBook {
   private company: JsonMap = companyParty;
   private series = new Map<string, string>();
   private activities: Array<{ id: string; description: string; companyIssued: boolean }> = [];
+  /** The first answer to each new invoice's request id, with the body it came with. */
+  private requests = new Map<string, { body: string; answer: JsonMap }>();
+  private removed: Array<{ id: string; version: number; number: string; companyIssued: boolean; owner: string }> = [];
+  private obligations: Array<JsonMap & { owner: string }> = [];
+
+  private year = 2026;
 
   constructor(company: Company) {
     this.seed(company);
@@ -62,6 +71,7 @@ export class ContractorBook {
   private seed(company: Company): void {
     const today = company.today;
     const year = today.getFullYear();
+    this.year = year;
     const line = (description: string, quantity: number, unit: string, unitPrice: number, vatRate: number): Json => ({ description, quantity, unit, unitPrice, vatRate });
     const invoice = (owner: string, id: string, number: string, status: string, issuedOn: string, amount: number, currency: string, parties: { employeeName: string; supplier: Json; customer: Json }, invoiceLine: Json): BookInvoice => ({
       owner,
@@ -78,6 +88,12 @@ export class ContractorBook {
         dueOn: addDays(issuedOn, 14),
         ...parties,
         paymentMethod: 'transfer',
+        taxMode: owner === '' ? 'standard' : (parties.supplier as JsonMap)['vatPayer'] === true ? 'standard' : 'nonpayer',
+        template: 'panel',
+        language: 'cs',
+        logoBase64: '',
+        logoPosition: 'top-right',
+        createdUtc: `${issuedOn}T08:00:00Z`,
         variableSymbol: number.replace(/\D/g, ''),
         note: '',
         lines: [invoiceLine],
@@ -105,14 +121,26 @@ export class ContractorBook {
       issued('inv-039', `FV${year}039`, kovo, 'paid', isoDay(today, 20, -2), 142_000, 'CZK', 'Malování hal'),
     ];
     this.customers = [
-      { id: 'cu-1', details: morava, companyIssued: true },
-      { id: 'cu-2', details: klein, companyIssued: true },
-      { id: 'cu-3', details: hotel, companyIssued: true },
-      { id: 'cu-4', details: kovo, companyIssued: true },
+      { id: 'cu-1', details: morava, companyIssued: true, owner: '' },
+      { id: 'cu-2', details: klein, companyIssued: true, owner: '' },
+      { id: 'cu-3', details: hotel, companyIssued: true, owner: '' },
+      { id: 'cu-4', details: kovo, companyIssued: true, owner: '' },
+      { id: 'cu-k1', details: companyParty, companyIssued: false, owner: 'e-kral' },
+      { id: 'cu-d1', details: companyParty, companyIssued: false, owner: 'e-dvorak' },
     ];
     this.profiles = new Map(Object.entries(contractorProfiles));
     this.company = companyParty;
-    this.series = new Map([['', `FV${year}043`]]);
+    this.series = new Map([
+      ['', `FV${year}043`],
+      ['e-kral', `${year}-007`],
+      ['e-dvorak', `PD${year}12`],
+    ]);
+    this.requests = new Map();
+    this.removed = [{ id: 'inv-038', version: 2, number: `FV${year}038`, companyIssued: true, owner: '' }];
+    this.obligations = [
+      { id: 'ob-1', owner: 'e-kral', label: `Výplata ${String(today.getMonth() + 1)}/${year} – 1. polovina`, employeeName: 'Tomáš Král', from: isoDay(today, 1), to: isoDay(today, 15), submitted: false },
+      { id: 'ob-2', owner: 'e-kral', label: `Výplata ${String(today.getMonth() === 0 ? 12 : today.getMonth())}/${today.getMonth() === 0 ? year - 1 : year}`, employeeName: 'Tomáš Král', from: isoDay(today, 1, -1), to: isoDay(today, 28, -1), submitted: true },
+    ];
     this.activities = [
       { id: 'act-1', description: 'Montáž sádrokartonu', companyIssued: false },
       { id: 'act-2', description: 'Zateplení fasády', companyIssued: true },
@@ -148,16 +176,20 @@ export class ContractorBook {
       numberSeries: this.series.has(seriesKey) ? (this.series.get(seriesKey) ?? '').replace(/\d{3}$/, '') : '',
       profile: companyIssued ? this.company : (this.profiles.get(account.employeeId) ?? {}),
       company: this.company,
-      customers: this.customers.filter((c) => c.companyIssued === companyIssued).map((c): Json => ({ id: c.id, details: c.details })),
-      obligations: [],
-      removedInvoices: [],
+      customers: this.customers.filter((c) => this.inDirectory(c, account, companyIssued)).map((c): Json => ({ id: c.id, details: c.details })),
+      obligations: companyIssued ? [] : this.obligations.filter((o) => account.admin || o.owner === account.employeeId).map((o): Json => ({ id: o['id'] ?? null, label: o['label'] ?? null, employeeName: o['employeeName'] ?? null, from: o['from'] ?? null, to: o['to'] ?? null, submitted: o['submitted'] ?? null })),
+      removedInvoices: this.removed.filter((r) => r.companyIssued === companyIssued && (companyIssued || r.owner === account.employeeId)).map((r): Json => ({ id: r.id, version: r.version, number: r.number })),
       paymentAccounts: account.admin ? [{ id: 'f-bank', name: 'Fio banka – běžný účet' }, { id: 'f-cash', name: 'Pokladna' }] : [],
       paymentExchangeRate: 24.35,
-      activities: this.activities.filter((a) => a.companyIssued === companyIssued).map((a): Json => ({ id: a.id, description: a.description })),
+      activities: this.activities.filter((a) => a.companyIssued === companyIssued).map((a): Json => ({ id: a.id, text: a.description })),
       informationalInvoices: [],
     };
     if (companyIssued) snapshot['companyIssued'] = true;
     return snapshot;
+  }
+
+  private inDirectory(customer: Customer, account: Account, companyIssued: boolean): boolean {
+    return customer.companyIssued === companyIssued && (companyIssued || customer.owner === account.employeeId);
   }
 
   /** One command of the book; answers with the snapshot of the book it was sent to. */
@@ -170,19 +202,43 @@ export class ContractorBook {
         this.setStatus(account, body);
         break;
       case 'invoice.send':
-        this.change(account, body, companyIssued, (record) => ({ ...record, status: 'received', sharedWithCompany: true }), 'own');
+        if (!account.admin && !account.access.includes('invoice.send')) throw new HttpError(403, 'Zpřístupnit faktury firmě nemáte oprávnění.');
+        this.change(account, body, companyIssued, (record) => {
+          if (record['sharedWithCompany'] === true) throw new HttpError(409, 'Faktura už je firmě zpřístupněná.');
+          return { ...record, status: 'received', sharedWithCompany: true };
+        }, 'own');
         break;
-      case 'invoice.delete':
+      case 'invoice.delete': {
         if (body['confirmNumberRelease'] !== true) throw new HttpError(400, 'Chybí potvrzení uvolnění čísla.');
-        this.change(account, body, companyIssued, () => undefined, 'own');
+        const removed = this.removed.find((r) => r.id === body['id'] && r.companyIssued === companyIssued);
+        if (removed !== undefined) {
+          if (removed.version !== body['version']) throw new HttpError(409, staleInvoiceText);
+          this.removed = this.removed.filter((r) => r !== removed);
+        } else {
+          this.change(account, body, companyIssued, () => undefined, 'own');
+        }
         break;
-      case 'invoice.submit':
+      }
+      case 'invoice.submit': {
+        // A repeated request answers as the first one did and stores nothing more.
+        const id = needString(body, 'id');
+        const bodyText = JSON.stringify(body);
+        const earlier = this.requests.get(id);
+        if (earlier !== undefined) {
+          if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
+          return earlier.answer;
+        }
+        this.save(account, body, companyIssued, false);
+        const answer = this.snapshot(account, companyIssued);
+        this.requests.set(id, { body: bodyText, answer });
+        return answer;
+      }
       case 'invoice.update':
-        this.save(account, body, companyIssued, action === 'invoice.update');
+        this.save(account, body, companyIssued, true);
         break;
       case 'customer.delete': {
         const id = needString(body, 'id');
-        if (!this.customers.some((c) => c.id === id)) throw new HttpError(404, 'Odběratel neexistuje.');
+        if (!this.customers.some((c) => c.id === id && this.inDirectory(c, account, companyIssued))) throw new HttpError(404, 'Odběratel neexistuje.');
         this.customers = this.customers.filter((c) => c.id !== id);
         break;
       }
@@ -234,28 +290,55 @@ export class ContractorBook {
     const status = needString(body, 'status');
     if (!statuses.includes(status)) throw new HttpError(400, `Neznámý stav „${status}“.`);
     const companyIssued = body['companyIssued'] === true;
+    if (status === 'private' && !companyIssued) throw new HttpError(400, 'Soukromou fakturu může mít jen dodavatel.');
     this.change(account, body, companyIssued, (record) => {
       if (status !== 'paid') return { ...record, status };
+      if (record['status'] !== 'approved' && record['status'] !== 'paid') throw new HttpError(409, 'Zaplatit lze jen fakturu schválenou do financí.');
       const accountId = needString(body, 'paymentAccountId');
       if (accountId !== 'f-bank' && accountId !== 'f-cash') throw new HttpError(400, 'Neznámý účet platby.');
-      return { ...record, status, paymentAccountId: accountId, paymentCurrency: needString(body, 'paymentCurrency') };
+      const paymentCurrency = needString(body, 'paymentCurrency');
+      if (paymentCurrency !== 'EUR' && paymentCurrency !== 'CZK') throw new HttpError(400, 'Měna platby musí být EUR nebo CZK.');
+      return { ...record, status, paymentAccountId: accountId, paymentCurrency };
     }, 'admin');
   }
 
-  /** A new invoice is kept under the request's id, so a repeated request changes nothing. */
+  /** A new invoice is kept under the request's id; a change needs the version it was read with. */
   private save(account: Account, body: JsonMap, companyIssued: boolean, update: boolean): void {
     const invoice = body['invoice'];
     if (!isMap(invoice)) throw new HttpError(400, 'Chybí faktura „invoice“.');
     const id = needString(body, 'id');
-    const send = body['sendToCompany'] === true;
+    const send = body['sendToCompany'] === true && (account.admin || account.access.includes('invoice.send'));
+    const customerId = body['customerId'];
+    let customer: JsonMap = isMap(invoice['customer']) ? invoice['customer'] : {};
+    if (typeof customerId === 'string' && customerId !== '__existing') {
+      const known = this.customers.find((c) => c.id === customerId && this.inDirectory(c, account, companyIssued));
+      if (known === undefined) throw new HttpError(400, 'Vybraný odběratel v adresáři není.');
+      customer = known.details;
+    }
     if (update) {
-      this.change(account, body, companyIssued, (record) => ({ ...record, ...invoice, id, status: record['status'] ?? 'private' }), 'own');
+      this.change(account, body, companyIssued, (record) => {
+        if (record['isUploaded'] === true || !['private', 'received', 'rejected'].includes(String(record['status']))) {
+          throw new HttpError(409, 'Tuto fakturu nelze upravit. Můžete ji archivovat.');
+        }
+        const stored = customerId === '__existing' && isMap(record['customer']) ? record['customer'] : customer;
+        const checked = checkInvoice({ ...record, ...invoice }, stored);
+        return { ...record, ...invoice, customer: stored, lines: checked.lines, total: checked.total, id, number: record['number'] ?? '', status: record['status'] ?? 'private' };
+      }, 'own');
       return;
     }
-    if (this.invoices.some((i) => i.record['id'] === id)) return;
+    if (this.invoices.some((i) => i.record['id'] === id)) throw new HttpError(409, 'Faktura s tímto označením už existuje.');
+    const checked = checkInvoice(invoice, customer);
     const seriesKey = companyIssued ? '' : account.employeeId;
-    const number = typeof invoice['number'] === 'string' ? invoice['number'] : '';
-    if (number !== '') this.series.set(seriesKey, number);
+    const informational = invoice['isInformational'] === true;
+    let number = typeof invoice['number'] === 'string' ? invoice['number'].trim() : '';
+    if (!informational) {
+      if (number === '') number = nextInvoiceNumber(this.series.get(seriesKey) ?? '', this.year);
+      const owner = companyIssued ? '' : account.employeeId;
+      if (this.invoices.some((i) => i.companyIssued === companyIssued && i.owner === owner && i.record['number'] === number)) {
+        throw new HttpError(409, `Faktura s číslem ${number} už existuje.`);
+      }
+      this.series.set(seriesKey, number);
+    }
     this.invoices.push({
       owner: companyIssued ? '' : account.employeeId,
       companyIssued,
@@ -263,11 +346,17 @@ export class ContractorBook {
         ...invoice,
         id,
         version: 1,
+        number: number === '' ? String(invoice['description'] ?? '') : number,
+        customer,
+        lines: checked.lines,
+        total: checked.total,
         status: send ? 'received' : 'private',
-        employeeName: String(this.profiles.get(account.employeeId)?.['name'] ?? ''),
+        employeeName: companyIssued ? '' : String(this.profiles.get(account.employeeId)?.['name'] ?? ''),
         supplier: companyIssued ? this.company : (this.profiles.get(account.employeeId) ?? {}),
         sharedWithCompany: send || companyIssued,
+        fromPayroll: false,
         isUploaded: false,
+        createdUtc: new Date().toISOString(),
       },
     });
   }
@@ -283,8 +372,9 @@ export class ContractorBook {
       else this.profiles.set(account.employeeId, details);
     } else {
       const id = typeof body['id'] === 'string' ? body['id'] : randomUUID();
-      const known = this.customers.some((c) => c.id === id);
-      this.customers = known ? this.customers.map((c) => (c.id === id ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued }];
+      const known = this.customers.find((c) => c.id === id);
+      if (known !== undefined && !this.inDirectory(known, account, companyIssued)) throw new HttpError(409, 'Odběratel s tímto označením už existuje.');
+      this.customers = known ? this.customers.map((c) => (c === known ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued, owner: companyIssued ? '' : account.employeeId }];
     }
   }
 }

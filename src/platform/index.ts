@@ -70,3 +70,4 @@ export {
 } from './notifications';
 export { LocalHandlersChannel, withLocalHandlers } from './localHandlersChannel';
 export { reminderHostHandlers } from './reminderHost';
+export { chooseImageFile, fitImage, pickGalleryImage, type GalleryOptions, type PickedImage } from './galleryImage';

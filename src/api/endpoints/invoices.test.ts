@@ -247,11 +247,29 @@ describe('the contractor-invoice snapshot', () => {
 
   it('keeps a new invoice under its request id, so a repeated submit adds nothing', async () => {
     const { api } = await clientAs(server);
-    const submit: JsonObject = { action: 'invoice.submit', id: 'req-1', sendToCompany: false, customerId: 'cu-1', invoice: { number: 'FV2026044', total: 1000, currency: 'CZK' }, companyIssued: true };
+    const submit: JsonObject = {
+      action: 'invoice.submit',
+      id: 'req-1',
+      sendToCompany: false,
+      customerId: 'cu-1',
+      invoice: {
+        number: 'FV2026044',
+        currency: 'CZK',
+        issuedOn: '2026-03-25',
+        dueOn: '2026-04-08',
+        supplyOn: '2026-03-25',
+        taxMode: 'standard',
+        lines: [{ description: 'Zateplení', quantity: 1, unit: 'ks', unitPrice: 1000, vatRate: 21 }],
+        total: 1210,
+      },
+      companyIssued: true,
+    };
     const first = await api.contractorCommand(submit);
     const again = await api.contractorCommand(submit);
     expect(again).toEqual(first);
-    expect(again).toMatchObject({ lastIssuedNumber: 'FV2026044', invoices: expect.arrayContaining([expect.objectContaining({ id: 'req-1', status: 'private' })]) });
+    expect(again).toMatchObject({ lastIssuedNumber: 'FV2026044', invoices: expect.arrayContaining([expect.objectContaining({ id: 'req-1', status: 'private', total: 1210 })]) });
+    const changed = await failureOf(api.contractorCommand({ ...submit, sendToCompany: true }));
+    expect(changed).toBeInstanceOf(ContractorCommandRejected);
   });
 });
 

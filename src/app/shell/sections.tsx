@@ -40,7 +40,8 @@ function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: coming((props) => props.title),
-  ContractorInvoicesScreen: coming((props) => (props.companyIssued ? 'Vydané faktury' : 'Faktury přijaté')),
+  ContractorInvoicesScreen: () =>
+    import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
