@@ -77,7 +77,7 @@ describe('"Více" sheet', () => {
     await sheet.getByRole('button', { name: /Uživatelé/ }).click();
     await expect.element(page.getByRole('heading', { name: 'Uživatelé' })).toBeVisible();
     await expect.element(page.getByText('Uživatelé sem přeneseme z webové appky.')).toBeVisible();
-    await page.screenshot({ path: '../../../test-results/screens/later-screen-page-light.png' });
+    await keepShot('later-screen-page-light');
     expect(refreshCounts).not.toHaveBeenCalled();
     await page.getByRole('button', { name: 'Zpět' }).click();
     await done;

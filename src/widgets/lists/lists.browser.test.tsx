@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { ListRowData } from '../../api/records/listRowData';
 import { NoltPalette } from '../../theme';
-import { showScreen } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { NoltKvRow } from './kvRow';
 import { NoltDateField } from './NoltDateField';
@@ -257,6 +257,6 @@ describe('looks', () => {
       }),
     });
     await expect.element(page.getByRole('button', { name: 'Nový zaměstnanec' })).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: `../../../test-results/screens/list-page-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`list-page-${light ? 'light' : 'dark'}`);
   });
 });
