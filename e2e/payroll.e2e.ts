@@ -122,60 +122,63 @@ for (const look of ['dark', 'light'] as const) {
   });
 }
 
-test('an advance after choosing its finance item, and the duplicate question', async ({ page }) => {
-  await signIn(page, '');
-  await openNovakCard(page);
-  const cashBefore = financeBook(server.company).items.find((i) => i.id === 'f-cash')?.amountCzk ?? 0;
+for (const look of ['dark', 'light'] as const) {
+  test(`an advance after choosing its finance item, and the duplicate question (${look})`, async ({ page }) => {
+    await signIn(page, '');
+    if (look === 'light') await toLight(page);
+    await openNovakCard(page);
+    const cashBefore = financeBook(server.company).items.find((i) => i.id === 'f-cash')?.amountCzk ?? 0;
 
-  const addAdvance = async () => {
-    await card(page).getByRole('button', { name: '+ Záloha EU' }).click();
-    const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Záloha' }) });
-    await form.getByLabel('Kč').fill('2 000');
-    await form.getByLabel('Popis').fill('Na cestu');
-    await form.getByRole('button', { name: 'Uložit' }).click();
-    const choice = page.getByRole('dialog', { name: 'Odečíst zálohu z Financí?' });
-    await expect(choice.getByText('Celkem k zápisu: 2\u00a0000,00 Kč · 0,00 €')).toBeVisible();
-    await expect(choice.getByRole('button', { name: 'Potvrdit a uložit' })).toBeDisabled();
-    // Received invoices are never offered.
-    await expect(choice.getByText('FV 2026-031 Kovo Jihlava')).toHaveCount(0);
-    await choice.getByRole('checkbox', { name: 'Pokladna' }).click();
-    return { form, choice };
-  };
+    const addAdvance = async () => {
+      await card(page).getByRole('button', { name: '+ Záloha EU' }).click();
+      const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Záloha' }) });
+      await form.getByLabel('Kč').fill('2 000');
+      await form.getByLabel('Popis').fill('Na cestu');
+      await form.getByRole('button', { name: 'Uložit' }).click();
+      const choice = page.getByRole('dialog', { name: 'Odečíst zálohu z Financí?' });
+      await expect(choice.getByText('Celkem k zápisu: 2\u00a0000,00 Kč · 0,00 €')).toBeVisible();
+      await expect(choice.getByRole('button', { name: 'Potvrdit a uložit' })).toBeDisabled();
+      // Received invoices are never offered.
+      await expect(choice.getByText('FV 2026-031 Kovo Jihlava')).toHaveCount(0);
+      await choice.getByRole('checkbox', { name: 'Pokladna' }).click();
+      return { form, choice };
+    };
 
-  const first = await addAdvance();
-  await settled(first.choice);
-  await shot(page, 'payroll-finance-choice-dark');
-  await first.choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
-  await expect(first.form).toHaveCount(0);
-  await expect(summaryValue(page, 'Zálohy')).toHaveText('7\u00a0000,00 Kč · 287,47 €');
-  expect(financeBook(server.company).items.find((i) => i.id === 'f-cash')?.amountCzk).toBe(cashBefore - 2000);
-  const saved = actions('advance.save');
-  expect(saved).toHaveLength(1);
-  expect(saved[0]).toMatchObject({ employeeId: 'e-novak', month: '2026-03-01', chooseFinanceAccount: true, financeAccountId: 'f-cash', amountCzk: '2 000', amountEur: '', note: 'Na cestu', czech: false });
+    const first = await addAdvance();
+    await settled(first.choice);
+    await shot(page, `payroll-finance-choice-${look}`);
+    await first.choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+    await expect(first.form).toHaveCount(0);
+    await expect(summaryValue(page, 'Zálohy')).toHaveText('7\u00a0000,00 Kč · 287,47 €');
+    expect(financeBook(server.company).items.find((i) => i.id === 'f-cash')?.amountCzk).toBe(cashBefore - 2000);
+    const saved = actions('advance.save');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ employeeId: 'e-novak', month: '2026-03-01', chooseFinanceAccount: true, financeAccountId: 'f-cash', amountCzk: '2 000', amountEur: '', note: 'Na cestu', czech: false });
 
-  // The same amount on the same day again: the server asks, "Přidat" sends the same payload once more.
-  const second = await addAdvance();
-  await second.choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
-  const question = page.getByRole('dialog', { name: /Přidat další\?/ });
-  await expect(question).toBeVisible();
-  await settled(question);
-  await shot(page, 'payroll-duplicate-question-dark');
-  await question.getByRole('button', { name: 'Přidat' }).click();
-  await expect(summaryValue(page, 'Zálohy')).toHaveText('9\u00a0000,00 Kč · 369,61 €');
-  const all = actions('advance.save');
-  expect(all).toHaveLength(3);
-  const [, refused, again] = all;
-  expect(again).toEqual({ ...refused, addSame: true });
-  expect(refused?.['requestId']).not.toBe(saved[0]?.['requestId']);
+    // The same amount on the same day again: the server asks, "Přidat" sends the same payload once more.
+    const second = await addAdvance();
+    await second.choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+    const question = page.getByRole('dialog', { name: /Přidat další\?/ });
+    await expect(question).toBeVisible();
+    await settled(question);
+    await shot(page, `payroll-duplicate-question-${look}`);
+    await question.getByRole('button', { name: 'Přidat' }).click();
+    await expect(summaryValue(page, 'Zálohy')).toHaveText('9\u00a0000,00 Kč · 369,61 €');
+    const all = actions('advance.save');
+    expect(all).toHaveLength(3);
+    const [, refused, again] = all;
+    expect(again).toEqual({ ...refused, addSame: true });
+    expect(refused?.['requestId']).not.toBe(saved[0]?.['requestId']);
 
-  // The board lists both in this week; the week opens to its day with one button pair per advance.
-  const board = card(page).locator('[data-advance-column="eu-czk"]');
-  await board.getByRole('button', { name: '23. 3.\u201329. 3. 2026' }).click();
-  await expect(board.getByRole('button', { name: 'Upravit Kč' })).toHaveCount(2);
-  await board.getByText('23. 3.\u201329. 3. 2026').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await shot(page, 'payroll-advance-board-dark');
-});
+    // The board lists both in this week; the week opens to its day with one button pair per advance.
+    const board = card(page).locator('[data-advance-column="eu-czk"]');
+    await board.getByRole('button', { name: '23. 3.\u201329. 3. 2026' }).click();
+    await expect(board.getByRole('button', { name: 'Upravit Kč' })).toHaveCount(2);
+    await board.getByText('23. 3.\u201329. 3. 2026').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `payroll-advance-board-${look}`);
+  });
+}
 
 test('a refused advance delete shows the reason and keeps the editor', async ({ page }) => {
   await signIn(page, '');
@@ -297,6 +300,8 @@ test('the terms, the own exchange rate, the split of an advance and the person s
   await card(page).getByRole('button', { name: 'Sazby a typ' }).click();
   const terms = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Sazby a typ' }) });
   await terms.getByLabel('Kč/h').fill('300');
+  await settled(terms.getByRole('button', { name: 'Uložit' }));
+  await shot(page, 'payroll-rates-form-dark');
   await terms.getByRole('button', { name: 'Uložit' }).click();
   await expect(summaryValue(page, 'Sazba')).toHaveText('10.39 €/h · 300 Kč/h');
   expect(actions('employee.save').at(-1)).toEqual({
@@ -322,6 +327,7 @@ test('the terms, the own exchange rate, the split of an advance and the person s
   const rate = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Kurz pouze pro Jan Novák · březen 2026' }) });
   await rate.getByRole('switch', { name: 'Použít společný kurz měsíce' }).click();
   await rate.getByLabel('1 EUR = Kč').fill('25');
+  await shot(page, 'payroll-own-rate-form-dark');
   await rate.getByRole('button', { name: 'Uložit' }).click();
   await expect(card(page).getByRole('button', { name: '1 EUR = 25 Kč · vlastní kurz · Změnit' })).toBeVisible();
   await expect(summaryValue(page, 'Kurz')).toHaveText('1 EUR = 25 Kč');
@@ -384,4 +390,24 @@ test('Půjčeno: a debt typed in euros is converted and saved', async ({ page })
   await expect(list.getByText('Karel Novotný')).toBeVisible();
   expect(actions('debt.save').at(-1)).toEqual({ action: 'debt.save', title: 'Karel Novotný', type: 'Dluh', amountCzk: '2400.0', amountEur: '100', note: '', fromEur: true });
   await expect(list.getByText('100,00 €')).toBeVisible();
+});
+
+test('a past month lists who has left only with "Zobrazit archivované"', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+  await page.getByRole('button', { name: 'Minulé měsíce' }).click();
+  await page.locator('[data-month-tile="2026-01"]').click();
+  const month = page.locator('[data-payroll-month="2026-01"]');
+  await expect(month.getByRole('button', { name: /^Novák Jan/ })).toBeVisible();
+  await expect(month.getByRole('button', { name: /^Svoboda Martin/ })).toHaveCount(0);
+  await month.getByRole('button', { name: 'Zobrazit archivované' }).click();
+  await expect(month.getByRole('button', { name: 'Zobrazit archivované' })).toHaveAttribute('aria-pressed', 'true');
+  await month.getByRole('button', { name: /^Svoboda Martin/ }).click();
+  await expect(page.locator('[data-payroll-card="e-svoboda"] [data-month-label]')).toHaveText('leden 2026');
+  await expect(page.locator('[data-payroll-card="e-svoboda"]').getByText('Uzavřený měsíc. Typ a sazby se nemění.')).toBeVisible();
+  await page.locator('[data-payroll-card="e-svoboda"]').getByRole('button', { name: 'Zpět' }).click();
+  // Back on the month page, which the closed card refilled; then back to the months, past ones hidden.
+  await month.getByRole('button', { name: 'Zpět na měsíce' }).click();
+  await expect(page.getByRole('button', { name: 'Minulé měsíce' })).toBeVisible();
+  await expect(page.locator('[data-month-tile="2026-01"]')).toHaveCount(0);
 });

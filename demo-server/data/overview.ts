@@ -178,7 +178,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     financeLines: seesFinance ? financeRows(financeBook(company)) : [],
     advanceLedger: seesFinance ? ledgerJson(financeBook(company)) : {},
     debts: seesFinance ? debtRows(financeBook(company)) : [],
-    ...payrollRows(company, payrollPeople),
+    ...payrollRows(company, payrollPeople, account.admin),
     employees: account.admin
       ? company.employees.map((e): Json => ({ id: e.id, title: `${e.lastName} ${e.firstName}`, subtitle: e.role, amountText: noAmount, negative: false, overdue: false, group: '', phone: e.phone }))
       : [],

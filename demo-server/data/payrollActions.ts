@@ -5,7 +5,7 @@ import { HttpError, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
 import { cents, defineFinanceActions, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
-import { advancesUse, cardMonth, monthOf, payrollBook, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
+import { advancesUse, cardMonth, monthOf, payrollBook, payrollEmployee, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
 import type { Employee } from './staff.ts';
 import { czechDate, dayOfIso, isIsoDate, monthKey } from './weekDates.ts';
 
@@ -39,7 +39,7 @@ function payloadMonth(payload: JsonMap): string {
 
 function employeeOf(company: Company, payload: JsonMap, key = 'employeeId'): Employee {
   const id = payload[key];
-  const employee = typeof id === 'string' ? company.employee(id) : undefined;
+  const employee = typeof id === 'string' ? payrollEmployee(company, id) : undefined;
   if (employee === undefined) throw new HttpError(404, 'Zaměstnanec neexistuje.');
   return employee;
 }
@@ -255,7 +255,7 @@ function bonusBulk(company: Company, payload: JsonMap): void {
   if (!Array.isArray(ids) || ids.length === 0) throw new HttpError(400, 'Vyber alespoň jednoho zaměstnance.');
   const month = payloadMonth(payload);
   const people = ids.map((id) => {
-    const employee = typeof id === 'string' ? company.employee(id) : undefined;
+    const employee = typeof id === 'string' ? payrollEmployee(company, id) : undefined;
     if (employee === undefined) throw new HttpError(404, `Zaměstnanec ${String(id)} neexistuje.`);
     return employee;
   });

@@ -83,9 +83,22 @@ function seedTerms(employee: Employee, from: string): Terms {
   };
 }
 
+/** Who left the company in January: paid in the months before, no longer an employee. */
+export const formerEmployees: readonly Employee[] = [
+  { id: 'e-svoboda', firstName: 'Martin', lastName: 'Svoboda', role: 'Montér', phone: '+420605300400', monthPay: 29_800, monthHours: 128 },
+];
+
+/** The month (YYYY-MM) from which a former employee is paid no more. */
+const leftIn = '2026-02';
+
+/** An employee of the payroll: a current one, or one who has left. */
+export function payrollEmployee(company: Company, id: string): Employee | undefined {
+  return company.employee(id) ?? formerEmployees.find((e) => e.id === id);
+}
+
 export const payrollBook = seededState<PayrollBook>((company) => ({
   months: new Map(),
-  terms: new Map(company.employees.map((e) => [e.id, [seedTerms(e, '2000-01')]])),
+  terms: new Map([...company.employees, ...formerEmployees].map((e) => [e.id, [seedTerms(e, '2000-01')]])),
   monthRates: new Map(),
   requests: new Map(),
   nextId: 1,
@@ -103,7 +116,8 @@ export function cardMonth(company: Company, employee: Employee, month: string): 
   let held = book.months.get(key);
   if (held !== undefined) return held;
   const current = monthKey(company.today);
-  const seeded = monthOf(month) <= current && employee.monthPay > 0;
+  const former = formerEmployees.includes(employee);
+  const seeded = monthOf(month) <= current && employee.monthPay > 0 && (!former || monthOf(month) < leftIn);
   held = {
     days: seeded ? workDays(employee, `${monthOf(month)}-01`).map((d) => ({ ...d })) : [],
     advances:
@@ -240,10 +254,12 @@ export function advancesUse(company: Company, itemId: string): boolean {
 }
 
 /** The overview's payroll rows: open months (this and the last one), past months, and their people. */
-export function payrollRows(company: Company, people: readonly Employee[]): { payroll: Json[]; payrollPast: Json[]; payrollPeople: Json[] } {
+export function payrollRows(company: Company, people: readonly Employee[], admin: boolean): { payroll: Json[]; payrollPast: Json[]; payrollPeople: Json[] } {
   const monthRow = (offset: number): { row: Json; persons: Json[] } => {
     const month = monthKey(company.today, offset);
-    const persons = people.map((e): Json => {
+    // Who has left is still listed in the months he was paid in.
+    const paid = [...people, ...formerEmployees.filter(() => admin && month < leftIn)];
+    const persons = paid.map((e): Json => {
       const pay = paySplit(company, e, `${month}-01`);
       return {
         id: e.id,
@@ -255,7 +271,7 @@ export function payrollRows(company: Company, people: readonly Employee[]): { pa
         group: month,
       };
     });
-    const total = people.reduce((sum, e) => sum + paySplit(company, e, `${month}-01`).due, 0);
+    const total = paid.reduce((sum, e) => sum + paySplit(company, e, `${month}-01`).due, 0);
     const label = monthLabel(firstOf(`${month}-01`));
     return { row: { id: `m-${month}`, title: `Výplaty ${label}`, subtitle: '', amountText: kc2(total), negative: total < 0, overdue: false, group: month }, persons };
   };

@@ -6,6 +6,7 @@ import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { rosterState, vehicle } from './roster.ts';
 import { demoPdf, demoPng } from './demoFiles.ts';
+import { picturesPdf } from './imagePdf.ts';
 import { fullName } from './staff.ts';
 import { isoDay, isoMoment } from './weekDates.ts';
 
@@ -34,10 +35,15 @@ interface Receipt {
 
 const receiptRightText = 'Na účty nemáš oprávnění.';
 
-function imageType(bytes: Buffer): string | undefined {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return undefined;
+/** The largest picture an upload may carry. */
+export const maxReceiptImageBytes = 8 * 1024 * 1024;
+
+function isPng(bytes: Buffer): boolean {
+  return bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+}
+
+function caption(receipt: Receipt): string {
+  return [receipt.receiptDate, receipt.note, receipt.amount, receipt.uploadedBy === '' ? '' : `(${receipt.uploadedBy})`].filter((part) => part !== '').join('  ');
 }
 
 export class ReceiptStore {
@@ -50,7 +56,7 @@ export class ReceiptStore {
   }
 
   private seed(today: Date): void {
-    const photo = (shade: number): Receipt['image'] => ({ bytes: demoPng(`#${shade.toString(16)}${shade.toString(16)}eb`, 24, 32), type: 'image/png' });
+    const photo = (shade: number): Receipt['image'] => ({ bytes: demoPng(`#${shade.toString(16)}${shade.toString(16)}eb`, 120, 160), type: 'image/png' });
     const receipt = (id: string, day: number, who: string, vehicleId: string, bucket: string | null, note: string, amount: string, withPhoto = true): Receipt => ({
       id,
       createdUtc: isoMoment(today, day, 7, 45),
@@ -125,9 +131,8 @@ export class ReceiptStore {
     if (vehicleId !== undefined && vehicleLabel(this.company, vehicleId) === undefined) throw new HttpError(404, 'Vůz neexistuje.');
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(image)) throw new HttpError(400, 'Obrázek účtu musí být text v Base64.');
     const bytes = Buffer.from(image, 'base64');
-    const type = imageType(bytes);
-    const pdf = bytes.subarray(0, 5).toString('latin1') === '%PDF-';
-    if (type === undefined && !pdf) throw new HttpError(400, 'Soubor účtu není obrázek ani PDF.');
+    if (bytes.length > maxReceiptImageBytes) throw new HttpError(413, 'Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu.');
+    if (!isPng(bytes)) throw new HttpError(400, 'Obrázek účtu musí být PNG.');
     const receipt: Receipt = {
       id,
       createdUtc: new Date().toISOString(),
@@ -138,8 +143,8 @@ export class ReceiptStore {
       note: note.trim(),
       amount: '',
       receiptDate: '',
-      image: type === undefined ? undefined : { bytes, type },
-      pdf: type === undefined ? bytes : undefined,
+      image: { bytes, type: 'image/png' },
+      pdf: undefined,
     };
     this.receipts.push(receipt);
     return this.record(receipt);
@@ -178,13 +183,13 @@ export class ReceiptStore {
 
   pdf(account: Account, id: string): Buffer {
     const receipt = this.find(account, id);
-    return receipt.pdf ?? demoPdf('Účtenka', [receipt.note, receipt.amount, receipt.receiptDate]);
+    return receipt.pdf ?? picturesPdf([{ caption: caption(receipt), png: receipt.image?.bytes }]);
   }
 
-  /** One PDF with a line per receipt, in the order asked for. */
+  /** One PDF with a page per receipt, its photo below its caption, in the order asked for. */
   printPdf(account: Account, ids: readonly string[]): Buffer {
     const receipts = ids.map((id) => this.find(account, id));
-    return demoPdf('Účty k tisku', receipts.map((r) => `${r.receiptDate}  ${r.note}  ${r.amount}  (${r.uploadedBy})`));
+    return picturesPdf(receipts.map((r) => ({ caption: caption(r), png: r.image?.bytes })));
   }
 }
 

@@ -5,7 +5,7 @@ import type { Company } from '../data/company.ts';
 import { houseLedger } from '../data/house.ts';
 import { exportKinds, isSheetSite, payrollExport, payrollSheet } from '../data/payroll.ts';
 import { definePayrollActions } from '../data/payrollActions.ts';
-import { payrollCard } from '../data/payrollBook.ts';
+import { payrollCard, payrollEmployee } from '../data/payrollBook.ts';
 import { isIsoDate } from '../data/weekDates.ts';
 import type { Employee } from '../data/staff.ts';
 import { HttpError, bodyMap, ok, type Ctx } from '../http.ts';
@@ -25,7 +25,7 @@ function queryMonth(ctx: Ctx): string {
 function payrollOf(company: Company, account: Account, employeeId: string): Employee {
   const own = account.employeeId !== '' && account.employeeId === employeeId && account.access.includes('vyplaty');
   if (!account.admin && !own) throw new HttpError(403, noPayrollRightText);
-  const employee = company.employee(employeeId);
+  const employee = payrollEmployee(company, employeeId);
   if (employee === undefined) throw new HttpError(404, 'Zaměstnanec neexistuje.');
   return employee;
 }

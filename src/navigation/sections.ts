@@ -3,7 +3,8 @@
 // written once.
 import type { ComponentType, ReactNode } from 'react';
 import type { FreistellungSheetData, JsonObject, ListRowData, NoltApi, OverviewData } from '../api';
-import type { RouteHandle } from './routes';
+import type { ShownRoute } from './model';
+import type { RouteHandle, Stack } from './routes';
 
 /**
  * Sends one action to the server through the shell: completes once the shell holds the new
@@ -127,7 +128,15 @@ export interface SectionScreenProps {
  * and the notification sheet), with the arguments the frame hands each.
  */
 export interface LaterScreenArgs {
-  readonly ReceiptsScreen: { readonly api: NoltApi; readonly admin: boolean };
+  /**
+   * `openGpsDozor` opens the GPS Dozor page above the receipts page (the administrator's button),
+   * given the receipts page's `UiContext`.
+   */
+  readonly ReceiptsScreen: {
+    readonly api: NoltApi;
+    readonly admin: boolean;
+    readonly openGpsDozor: (ctx: { readonly stack: Stack; readonly route: ShownRoute }) => Promise<void>;
+  };
   readonly UsersScreen: { readonly api: NoltApi };
   readonly KvalinScreen: { readonly api: NoltApi };
   readonly DocumentAlertsScreen: { readonly api: NoltApi; readonly people: readonly ListRowData[] };

@@ -3,6 +3,7 @@ import { browserDeviceTokenHandlers } from './browserDeviceTokens';
 import { browserDocumentHandlers } from './browserDocuments';
 import { browserOpenUrlHandlers } from './browserOpenUrl';
 import { browserShareHandlers } from './browserShare';
+import { pdfPageHandlers } from './pdfPages';
 
 /** What a browser does for one method; it receives the arguments as the caller gave them. */
 export type HostHandler = (args: unknown) => unknown;
@@ -51,6 +52,7 @@ export function createBrowserHostChannels(handlers: BrowserHostHandlers = BROWSE
 /** The handlers the browser build offers. Biometrics and phone reminders stay missing on purpose. */
 const BROWSER_HANDLERS: BrowserHostHandlers = {
   share: { ...browserDeviceTokenHandlers(), ...browserShareHandlers, ...browserOpenUrlHandlers },
-  invoiceDocuments: { ...browserDocumentHandlers() },
+  invoiceDocuments: { ...browserDocumentHandlers(), ...pdfPageHandlers },
+  // A browser has no document scanner: the capture takes the camera through the file input.
   receiptScan: {},
 };

@@ -70,4 +70,19 @@ export {
 } from './notifications';
 export { LocalHandlersChannel, withLocalHandlers } from './localHandlersChannel';
 export { reminderHostHandlers } from './reminderHost';
+export {
+  BrowserImagePicker,
+  CapacitorImagePicker,
+  FakeImagePicker,
+  certificatePhotoLimits,
+  fittedSize,
+  receiptPhotoLimits,
+  type CameraPluginPort,
+  type FileChooser,
+  type ImagePickLimits,
+  type ImagePicker,
+  type ImageSource,
+} from './imagePicker';
+export { scannerHostHandlers, type ScannerPorts } from './scanner';
+export { pdfPageFailedText, pdfPageHandlers, pdfPageLongSide, renderPdfPage, type RenderedPdfPage } from './pdfPages';
 export { chooseImageFile, fitImage, pickGalleryImage, type GalleryOptions, type PickedImage } from './galleryImage';

@@ -6,18 +6,21 @@ import { createFakeHostChannels, type FakeHostChannels } from './fakeHost';
 import type { HostChannels } from './hostChannel';
 import { BrowserKeyboard, CapacitorKeyboard, FakeKeyboard, type OnScreenKeyboard } from './keyboard';
 import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
+import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { withLocalHandlers } from './localHandlersChannel';
 import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
 import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
+import { pdfPageHandlers } from './pdfPages';
 import { capacitorPhonePlugins, phoneHostHandlers } from './phoneHost';
+import { scannerHostHandlers } from './scanner';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
  * in the phone app, the browser ones elsewhere, fakes in tests.
  *
- * Facilities still to come (camera and picker) each get a module of
- * their own with an interface, a Capacitor and a browser implementation and a fake, and one
- * member here, filled in by the three factories below.
+ * A facility beyond the host channels (the image picker) has a module of its own with an
+ * interface, a Capacitor and a browser implementation and a fake, and one member here, filled in
+ * by the three factories below.
  */
 export interface Platform {
   /** True in the phone app. */
@@ -31,6 +34,8 @@ export interface Platform {
   readonly notifications: LocalNotifier;
   /** How much of the window the on-screen keyboard covers. */
   readonly keyboard: OnScreenKeyboard;
+  /** The camera and gallery image picker. */
+  readonly imagePicker: ImagePicker;
 }
 
 /** In the foreground for push messages: shown, also under the pulled-down notification shade. */
@@ -47,16 +52,16 @@ export function createCapacitorPlatform(): Platform {
     native: true,
     host: withLocalHandlers(createCapacitorHostChannels(), {
       share: phone.share,
-      // The PDF page renderer (renderPdfPage) joins the file picker and the save here.
-      invoiceDocuments: { ...phone.invoiceDocuments },
-      // The document scanner (scan) goes here.
-      receiptScan: { ...phone.receiptScan },
+      // The PDF pages are rendered with pdf.js in the WebView, as in a browser.
+      invoiceDocuments: { ...phone.invoiceDocuments, ...pdfPageHandlers },
+      receiptScan: { ...phone.receiptScan, ...scannerHostHandlers() },
     }),
     lifecycle,
     backButton: new CapacitorBackButton(),
     push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
     notifications,
     keyboard: new CapacitorKeyboard(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 
@@ -69,6 +74,7 @@ export function createBrowserPlatform(): Platform {
     push: new BrowserPushMessaging(),
     notifications: new BrowserLocalNotifier(),
     keyboard: new BrowserKeyboard(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
 
@@ -97,6 +103,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePushMessaging;
   readonly notifications: FakeLocalNotifier;
   readonly keyboard: FakeKeyboard;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Fakes for tests: a phone by default, a browser (no back button) with `native` false. */
@@ -110,5 +117,6 @@ export function createFakePlatform(options: { readonly native?: boolean } = {}):
     push: new FakePushMessaging(),
     notifications: new FakeLocalNotifier(),
     keyboard: new FakeKeyboard(),
+    imagePicker: new FakeImagePicker(),
   };
 }

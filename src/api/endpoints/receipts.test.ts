@@ -17,6 +17,8 @@ useTestServer((started) => {
 
 const png = demoPng('#0a141e', 2, 2).toString('base64');
 const pdf = demoPdf('Faktura za nářadí').toString('base64');
+// A PNG signature followed by 8 MB and one byte.
+const oversizedPng = Buffer.concat([demoPng('#0a141e', 2, 2).subarray(0, 8), Buffer.alloc(8 * 1024 * 1024 + 1 - 8)]).toString('base64');
 
 interface Row {
   name: string;
@@ -64,9 +66,9 @@ const rows: Row[] = [
   },
   {
     name: 'uploadReceipt with an empty bucket and no vehicle sends four keys',
-    call: (api) => api.uploadReceipt('', 'req-2', pdf, ' Faktura za nářadí ', { vehicleId: '' }),
-    sent: post('/api/receipts', `{"action":"upload","id":"req-2","note":" Faktura za nářadí ","image":"${pdf}"}`, receiptPost),
-    read: (reply) => expect(reply).toMatchObject({ receipt: { id: 'req-2', bucket: null, vehicleId: '', note: 'Faktura za nářadí', hasImage: false } }),
+    call: (api) => api.uploadReceipt('', 'req-2', png, ' Faktura za nářadí ', { vehicleId: '' }),
+    sent: post('/api/receipts', `{"action":"upload","id":"req-2","note":" Faktura za nářadí ","image":"${png}"}`, receiptPost),
+    read: (reply) => expect(reply).toMatchObject({ receipt: { id: 'req-2', bucket: null, vehicleId: '', note: 'Faktura za nářadí', hasImage: true } }),
     download: false,
   },
   {
@@ -189,11 +191,24 @@ describe('the stand-in receipt routes', () => {
     expectPng(await api.receiptImage('req-9'));
   });
 
+  it('prints the photos of the asked receipts into one PDF, a page each, in the asked order', async () => {
+    const { api } = await clientAs(server);
+    const printed = Buffer.from(await api.receiptPdf(['r-1003', 'r-1004', 'r-1001'])).toString('latin1');
+    expect(printed.startsWith('%PDF-')).toBe(true);
+    expect(printed).toMatch(/\/Count 3\b/);
+    // The two photographed receipts carry their pictures; the PDF receipt only its caption.
+    expect(printed.match(/\/Subtype \/Image/g)).toHaveLength(2);
+    expect(printed.indexOf('Bity a hmozdinky')).toBeLessThan(printed.indexOf('Ubytovani Dresden'));
+  });
+
   it.each([
     ['an unknown bucket', (api: NoltApi) => api.uploadReceipt('food', 'req-3', png, ''), 400],
     ['an unknown vehicle', (api: NoltApi) => api.uploadReceipt('fuel', 'req-3', png, '', { vehicleId: 'v-99' }), 404],
     ['a picture that is no image', (api: NoltApi) => api.uploadReceipt('', 'req-3', btoa('hello'), ''), 400],
     ['a picture that is no Base64', (api: NoltApi) => api.uploadReceipt('', 'req-3', 'není base64', ''), 400],
+    ['a PDF in place of the PNG', (api: NoltApi) => api.uploadReceipt('', 'req-3', pdf, ''), 400],
+    ['a JPEG in place of the PNG', (api: NoltApi) => api.uploadReceipt('', 'req-3', btoa('\xff\xd8\xff\xe0 JFIF'), ''), 400],
+    ['a picture over its size limit', (api: NoltApi) => api.uploadReceipt('', 'req-3', oversizedPng, ''), 413],
     ['an empty request id', (api: NoltApi) => api.deleteReceipt(''), 400],
     ['an unknown receipt', (api: NoltApi) => api.markReceiptHanded('r-0'), 404],
     ['the image of a receipt kept as a PDF', (api: NoltApi) => api.receiptImage('r-1004'), 404],

@@ -65,7 +65,12 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
   const title = chosen.label;
   switch (target.screen) {
     case 'ReceiptsScreen':
-      return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin: data.access.admin }, title);
+      return openLaterScreen(
+        ctx,
+        'ReceiptsScreen',
+        { api, admin: data.access.admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') },
+        title,
+      );
     case 'UsersScreen':
       await openLaterScreen(ctx, 'UsersScreen', { api }, title);
       // Approved registrations change the badge at once.

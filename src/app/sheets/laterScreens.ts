@@ -12,7 +12,7 @@ type Loaders = { readonly [N in LaterScreenName]: () => Promise<LaterScreenCompo
 const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
-  ReceiptsScreen: standIn,
+  ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
   UsersScreen: standIn,
   KvalinScreen: standIn,
   DocumentAlertsScreen: standIn,

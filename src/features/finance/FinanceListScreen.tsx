@@ -7,7 +7,7 @@ import { noltEur, noltKc } from '../../format';
 import { useModel, useShellRoute } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { askToConfirm, confirmDelete, NoltListPage, showNoltError, showNoltForm, useUiContext, type UiContext } from '../../widgets';
-import { FormSelect, FormText, Gap } from '../payroll/formFields';
+import { FormSelect, FormText, Gap } from './formFields';
 import { currencies, FinanceFormModel, financeTypes, hasEur, ledgerEnabled, ledgerResetPayload, shownRows } from './financeListModel';
 
 export interface FinanceListScreenProps {

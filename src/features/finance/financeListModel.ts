@@ -3,7 +3,7 @@
 import { decimalText, ListRowData, readValue, type JsonObject, type JsonValue } from '../../api';
 import { noltEur, noltParse } from '../../format';
 import { Model, TextController } from '../../widgets/modelKit';
-import { effectiveRate, roundMoney } from '../payroll/payrollAmounts';
+import { effectiveRate, roundMoney } from './financeAmounts';
 
 export const financeTypes = ['Účet', 'Příjem', 'Výdaj'] as const;
 export const currencies = ['CZK', 'EUR'] as const;

@@ -11,3 +11,5 @@ export {
   type AdvanceFinanceOptions,
 } from './chooseAdvanceFinance';
 export { hasEur, isEuroItem, ledgerEnabled, ledgerResetPayload, shownRows } from './financeListModel';
+export { effectiveRate, roundMoney } from './financeAmounts';
+export { FormNote, FormSelect, FormSwitch, FormText, Gap, type FormSelectProps, type FormTextProps } from './formFields';

@@ -10,7 +10,7 @@ import { useModel, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
 import { BulkBonusModel } from './bulkBonus';
-import { FormNote, FormSelect, FormText, Gap } from './formFields';
+import { FormNote, FormSelect, FormText, Gap } from '../finance';
 import type { PayrollRun } from './payrollCardModel';
 
 const DatePickerDialog = lazy(() => import('../../widgets/lists/DatePickerDialog'));

@@ -20,7 +20,6 @@ import {
   showNoltForm,
   TextController,
 } from '../../widgets';
-import { chooseAdvanceFinance, ledgerEnabled } from '../finance';
 import {
   advanceColumnLabels,
   advanceColumns,
@@ -37,7 +36,7 @@ import {
   type AdvanceColumn,
 } from './advanceBoard';
 import { H2, Sm, type CardScope } from './cardParts';
-import { FormNote, FormSwitch, FormText, Gap } from './formFields';
+import { chooseAdvanceFinance, FormNote, FormSwitch, FormText, Gap, ledgerEnabled } from '../finance';
 import type { CardAdvance } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
 

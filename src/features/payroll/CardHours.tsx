@@ -9,7 +9,7 @@ import { Model, useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { confirmDelete, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
 import { CardBox, EmptyLine, Sm, type CardScope } from './cardParts';
-import { FormNote, FormSwitch, FormText, Gap } from './formFields';
+import { FormNote, FormSwitch, FormText, Gap } from '../finance';
 import { editedDayKey, hoursFormStart, hoursInput, hoursSavePayload, hourWeekGrid, payColumnDays } from './hoursForm';
 import type { CardDay } from './payrollCard';
 

@@ -7,7 +7,7 @@ import { Model, useModel } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { showNoltForm, TextController } from '../../widgets';
 import type { CardScope } from './cardParts';
-import { FormSelect, FormText, Gap } from './formFields';
+import { FormSelect, FormText, Gap } from '../finance';
 import { employeeSavePayload, employeeTypes, payCycles, type TermsTexts } from './ratesForm';
 
 export const closedMonthText = 'Uzavřený měsíc. Typ a sazby se nemění.';

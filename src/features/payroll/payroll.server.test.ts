@@ -198,3 +198,23 @@ describe('finance', () => {
     expect(financeBook(server.company).debts[0]).toMatchObject({ amountCzk: -2400, amountEur: 100 });
   });
 });
+
+describe('the overview of the payroll months', () => {
+  it('has one row per open and past month and the people of each month, with the finance rows', async () => {
+    const api = probeFor(server.url);
+    const data = await api.login('demo', '');
+    expect(data.payroll.map((row) => [row.group, row.title])).toEqual([
+      ['2026-03', 'Výplaty březen 2026'],
+      ['2026-02', 'Výplaty únor 2026'],
+    ]);
+    expect(data.payrollPast.map((row) => row.group)).toEqual(['2026-01', '2025-12']);
+    expect(data.payrollPeople.filter((row) => row.group === '2026-03').map((row) => row.id)).toEqual(['e-novak', 'e-dvorak', 'e-kral', 'e-horak']);
+    // Who has left is listed in the months he was paid in, and is no employee any more.
+    expect(data.payrollPeople.filter((row) => row.group === '2026-01').map((row) => row.id)).toContain('e-svoboda');
+    expect(data.employees.map((row) => row.id)).not.toContain('e-svoboda');
+    expect((await api.payrollCard('e-svoboda', '2026-01-01'))['name']).toBe('Martin Svoboda');
+    expect(data.financeLines.find((row) => row.id === 'f-eur')?.field('balanceCurrency')).toBe('EUR');
+    expect(data.advanceLedger).toEqual({ enabled: false, czk: 0, eur: 0 });
+    expect([data.financeRate, data.debtRate]).toEqual([24.35, 24]);
+  });
+});

@@ -1,0 +1,219 @@
+// The receipts page "Účty" against the stand-in server: a photo of a receipt picked from the
+// gallery is cut to its paper, reviewed, uploaded and listed; its preview opens; it is handed
+// over. And the green-card crop of a three-page insurance PDF, opened by a small harness page
+// until the staff documents open it.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { receiptStore } from '../demo-server/data/receipts.ts';
+import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import { insurancePdf } from './fixtures/insurancePdf.ts';
+import { pngSize, receiptPaper, receiptPhotoPng, receiptPhotoSize } from './fixtures/receiptPhoto.ts';
+import { shot } from './fixtures';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const harnessDir = join(root, 'test-results/harness/insuranceCrop');
+let server: DemoServer;
+let harness: DemoServer;
+let pageErrors: string[] = [];
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  const args = ['build', 'e2e/harness/insuranceCrop', '--config', 'vite.config.ts', '--outDir', harnessDir, '--emptyOutDir', '--logLevel', 'error'];
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), args, { cwd: root, stdio: 'inherit' });
+  expect(build.status).toBe(0);
+  // Today's month: an upload made now lands in the handover month the page shows first.
+  server = await startDemoServer({ distDir: join(root, 'dist') });
+  harness = await startDemoServer({ distDir: harnessDir, certificate: server.certificate });
+});
+
+test.afterAll(async () => {
+  await server.close();
+  await harness.close();
+});
+
+test.beforeEach(({ page }) => {
+  server.company.reset();
+  server.controls.reset();
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByLabel('Server').fill(server.url);
+  await page.getByLabel('Přezdívka nebo e-mail').fill('');
+  await page.getByLabel('Heslo', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
+  await expect(page.locator('nav')).toBeVisible();
+}
+
+async function openReceipts(page: Page): Promise<Locator> {
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Účty', exact: true }).click();
+  const screen = page.locator('[data-receipts-screen]');
+  await expect(screen.getByRole('heading', { name: 'Účty', exact: true })).toBeVisible();
+  await expect(screen.locator('[data-receipt-chip="v-01"]')).toBeVisible();
+  return screen;
+}
+
+/** Lets the MUI transitions end before a picture is taken. */
+async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeInViewport();
+  await locator.page().waitForTimeout(350);
+}
+
+test('a gallery photo is cut to its paper, uploaded, previewed and handed over', async ({ page }) => {
+  await signIn(page);
+  const screen = await openReceipts(page);
+  await settled(screen);
+  await shot(page, 'receipts-dark');
+
+  // Upload from the gallery into "Nářadí a nákupy" with a note.
+  await screen.getByLabel('Poznámka').fill('Šrouby a kotvy');
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Galerie' }).click();
+  await (await chooser).setFiles({ name: 'uctenka.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
+  const review = page.getByRole('dialog', { name: 'Uložit účet?' });
+  await expect(review.getByText('Zkontrolujte ořez a čitelnost. Doklad se uloží jako PDF.')).toBeVisible();
+  await settled(review);
+  await shot(page, 'receipts-review-dark');
+  await review.getByRole('button', { name: 'Uložit' }).click();
+  await expect(review).toBeHidden();
+
+  // The server got the paper alone, as a PNG: about half the photo's width, nearly its height.
+  await expect.poll(() => server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/receipts').length).toBe(1);
+  const upload = JSON.parse(server.controls.log.find((entry) => entry.path === '/api/receipts' && entry.method === 'POST')?.body ?? '{}') as Record<string, string>;
+  expect(upload).toMatchObject({ action: 'upload', note: 'Šrouby a kotvy', bucket: 'tools' });
+  expect(upload['id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const size = pngSize(Buffer.from(upload['image'] ?? '', 'base64'));
+  const paper = { width: receiptPaper.right - receiptPaper.left, height: receiptPaper.bottom - receiptPaper.top };
+  expect(size.width).toBeGreaterThanOrEqual(paper.width);
+  expect(size.width).toBeLessThanOrEqual(paper.width + 0.05 * receiptPhotoSize.width);
+  expect(size.height).toBeGreaterThanOrEqual(paper.height);
+  expect(size.height).toBeLessThanOrEqual(receiptPhotoSize.height);
+  await expect(screen.getByLabel('Poznámka')).toHaveValue('');
+
+  // It is listed under its category, with its photo.
+  await screen.locator('[data-receipt-chip="tools"]').click();
+  const row = screen.locator(`[data-receipt-row="${upload['id']}"]`);
+  await expect(row).toContainText('Bez vozu');
+  await expect(row).toContainText('odpovídá Karel Novotný · Šrouby a kotvy');
+  await expect(row.locator('[data-receipt-thumb] img')).toBeVisible();
+  await row.scrollIntoViewIfNeeded();
+  await settled(row);
+  await shot(page, 'receipts-list-dark');
+
+  // Its preview: the photo on a page of its own.
+  await row.getByRole('button', { name: 'Náhled účtu' }).click();
+  const preview = page.locator('[data-receipt-preview]');
+  await expect(preview.getByRole('heading', { name: 'Náhled účtu' })).toBeVisible();
+  await expect(preview.getByText('Šrouby a kotvy · Nahrál: Karel Novotný')).toBeVisible();
+  await expect(preview.getByRole('img', { name: 'Účet' })).toBeVisible();
+  await expect(preview.getByText('Doklad můžete přiblížit dvěma prsty.')).toBeVisible();
+  await settled(preview);
+  await shot(page, 'receipts-preview-dark');
+  await preview.getByRole('button', { name: 'Zpět' }).click();
+  await expect(preview).toBeHidden();
+
+  // Handed over: the administrator's own receipts of March, this one ticked and saved.
+  const handover = screen.locator('[data-handover]');
+  await handover.locator('[data-handover-person="Karel Novotný"]').click();
+  const ticked = handover.locator(`[data-handover-row="${upload['id']}"]`);
+  await ticked.getByRole('checkbox').check();
+  await ticked.scrollIntoViewIfNeeded();
+  await settled(ticked);
+  await shot(page, 'receipts-handover-dark');
+  await handover.getByRole('button', { name: 'Uložit předání' }).click();
+  await expect(ticked).toBeHidden();
+  await expect(handover.locator('[data-handover-person="Karel Novotný"]')).toBeHidden();
+  const admin = server.company.account('');
+  if (!admin) throw new Error('no administrator');
+  const stored = receiptStore(server.company).list(admin, {});
+  expect(stored['receipts']).toEqual(expect.arrayContaining([expect.objectContaining({ id: upload['id'], handedOver: true })]));
+});
+
+test('the receipts page in the light palette, with a refused upload shown in its red line', async ({ page }) => {
+  await signIn(page);
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  const screen = await openReceipts(page);
+  await screen.locator('[data-receipt-chip="v-01"]').click();
+  await expect(screen.locator('[data-receipt-row="r-1001"]')).toBeVisible();
+  await settled(screen);
+  await shot(page, 'receipts-light');
+
+  server.controls.next({ path: '/api/receipts', status: 413, body: '{"error":"Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu."}' });
+  await screen.getByLabel('Poznámka').fill('nafta Hamburg');
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Galerie' }).click();
+  await (await chooser).setFiles({ name: 'uctenka.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
+  await page.getByRole('dialog', { name: 'Uložit účet?' }).getByRole('button', { name: 'Uložit' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu.');
+  await expect(screen.getByLabel('Poznámka')).toHaveValue('nafta Hamburg');
+  await screen.getByRole('alert').scrollIntoViewIfNeeded();
+  await settled(screen.getByRole('alert'));
+  await shot(page, 'receipts-refused-light');
+});
+
+/** Drags a crop handle by (dx, dy) with the mouse. */
+async function dragHandle(page: Page, handle: Locator, dx: number, dy: number): Promise<void> {
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2);
+  await page.mouse.move(x + dx, y + dy);
+  await page.mouse.up();
+}
+
+test('the green card is cut out of page 2 of an insurance PDF and saved', async ({ page }) => {
+  for (const theme of ['dark', 'light'] as const) {
+    await page.goto(`${harness.url}/?theme=${theme}`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Vybrat PDF' }).click();
+    await (await chooser).setFiles({ name: 'pojisteni.pdf', mimeType: 'application/pdf', buffer: Buffer.from(insurancePdf()) });
+    const crop = page.locator('[data-insurance-crop]');
+    await expect(crop.getByText('Stránka 1 / 3')).toBeVisible();
+    await expect(crop.getByRole('img', { name: 'Stránka PDF' })).toBeVisible();
+    await crop.getByRole('button', { name: 'Další stránka' }).click();
+    await expect(crop.getByText('Stránka 2 / 3')).toBeVisible();
+    await expect(crop.getByRole('button', { name: 'Oříznout kartu' })).toBeEnabled();
+    await settled(crop);
+    await shot(page, `insurance-page2-${theme}`);
+    await crop.getByRole('button', { name: 'Oříznout kartu' }).click();
+
+    const cropPage = page.locator('[data-receipt-crop]');
+    await expect(cropPage.getByRole('heading', { name: 'Oříznout zelenou kartu' })).toBeVisible();
+    const frame = await cropPage.locator('[data-crop-rect]').boundingBox();
+    if (!frame) throw new Error('no crop rectangle');
+    // The card lies at x 60–390 and y 152–372 of the 595 × 842 page, counted from the top.
+    await dragHandle(page, cropPage.getByRole('slider', { name: 'Levý horní roh' }), (frame.width * 60) / 595, (frame.height * 152) / 842);
+    await dragHandle(page, cropPage.getByRole('slider', { name: 'Pravý dolní roh' }), (-frame.width * 205) / 595, (-frame.height * 470) / 842);
+    await settled(cropPage);
+    await shot(page, `insurance-crop-${theme}`);
+    await cropPage.getByRole('button', { name: 'Použít ořez' }).click();
+
+    await expect(crop.getByText('Zkontrolujte čitelnost, platnost a SPZ. Uloží se pouze tento výřez.')).toBeVisible();
+    await expect(crop.getByText('Stránka 2 / 3')).toBeHidden();
+    await expect(crop.getByRole('img', { name: 'Zelená karta' })).toBeVisible();
+    await settled(crop);
+    await shot(page, `insurance-card-${theme}`);
+    await crop.getByRole('button', { name: 'Uložit zelenou kartu' }).click();
+    // The harness shows what the page returned: the card alone, green in its middle.
+    const result = page.locator('[data-harness-result]');
+    await expect(result).toHaveAttribute('data-card-green', 'true');
+    const width = Number(await result.getAttribute('data-card-width'));
+    expect(width).toBeGreaterThan(1413 * 0.5);
+    expect(width).toBeLessThan(1413 * 0.6);
+  }
+});
