@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
+import { benchPayrollSheet } from './payrollSheet.mjs';
 import { benchReceiptPhoto } from './receiptPhoto.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,20 +18,24 @@ function build(args) {
 build([]);
 build(['bench/baseline', '--outDir', join(root, 'bench/results/baseline-dist'), '--emptyOutDir', '--base', './']);
 build(['bench/jobGrid', '--outDir', join(root, 'bench/results/jobgrid-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+build(['bench/payrollSheet', '--outDir', join(root, 'bench/results/payrollsheet-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
 build(['bench/receiptPhoto', '--outDir', join(root, 'bench/results/receipt-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
 const baseline = await startDemoServer({ distDir: join(root, 'bench/results/baseline-dist'), certificate: app.certificate });
 const jobGrid = await startDemoServer({ distDir: join(root, 'bench/results/jobgrid-dist'), certificate: app.certificate });
+const payrollSheet = await startDemoServer({ distDir: join(root, 'bench/results/payrollsheet-dist'), certificate: app.certificate });
 const receiptPhoto = await startDemoServer({ distDir: join(root, 'bench/results/receipt-dist'), certificate: app.certificate });
 try {
   process.stdout.write('\nbenchmark                                      measured          baseline          ratio\n');
   await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/`, appSelector: '[data-app-ready]' });
   await benchJobGrid({ url: `${jobGrid.url}/` });
+  await benchPayrollSheet({ url: `${payrollSheet.url}/` });
   await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
 } finally {
   await app.close();
   await baseline.close();
   await jobGrid.close();
+  await payrollSheet.close();
   await receiptPhoto.close();
 }

@@ -2,7 +2,7 @@
 // a new column gets a worker, five days are filled at once, an EUR cost comes back in Kč, a worker
 // moves to the second vehicle and a week's address goes to the crew's group.
 import type { Locator, Page } from '@playwright/test';
-import { chatState } from '../demo-server/data/chat.ts';
+import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
 import type { DemoServer } from '../demo-server/server.ts';
 import { expect, settled, shot, signIn, test, toLight, type StandIn } from './fixtures';
 
@@ -88,7 +88,8 @@ test('a new column gets a worker, five days at once, an EUR cost in Kč, the sec
   await job.locator('[data-crew-vehicles]').scrollIntoViewIfNeeded();
   await shot(page, 'jobs-crew-vehicles-dark');
 
-  // A week's address into the crew's group, after the question.
+  // A week's address into the crew's group, after the question; the chat robot starts unlinked.
+  linkChatRobot(company(standInServer));
   const before = chatState(company(standInServer)).threads.get('NOLT · Parta Dvořák')?.length ?? 0;
   const week = job.locator('[data-address-week="2026-03-16"]');
   await week.getByRole('button', { name: 'Odeslat adresu' }).click();

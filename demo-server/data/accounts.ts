@@ -69,6 +69,19 @@ export function seedAccounts(): Account[] {
       ownerSwitch: false,
     },
     {
+      // A registration waiting for the administrator's approval.
+      login: 'stastny',
+      email: 'martin.stastny@seznam.cz',
+      password: 'demo',
+      name: 'Martin Šťastný',
+      admin: false,
+      access: [],
+      employeeId: '',
+      database: 'original',
+      active: false,
+      ownerSwitch: false,
+    },
+    {
       login: ownerEmployeeLogin,
       email: 'karel.novotny@nolttamb.cz',
       password: 'demo',

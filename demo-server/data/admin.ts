@@ -1,10 +1,12 @@
 // Administration: what the stand-in keeps about user accounts beyond the sign-in data (phone,
-// approval, block, reminder), and the entries of the all-staff review.
+// approval, block, reminder, databases), and the all-staff review: the advances of the payroll
+// cards and the seeded special days.
 import type { Json, JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { frameState } from './frame.ts';
+import { cardMonth } from './payrollBook.ts';
 import { fullName } from './staff.ts';
 import { dayOf, daysBetween, iso, isoWeek, parseIso, plusDays, type Day } from './weekDates.ts';
 
@@ -31,13 +33,13 @@ export interface ReviewEntry {
 
 export interface AdminState {
   extras: Map<string, AccountExtras>;
-  advances: ReviewEntry[];
   marks: ReviewEntry[];
 }
 
 const phones: Readonly<Record<string, string>> = {
   novak: '+420603112233',
   majitel: '+420602000111',
+  stastny: '+420731224466',
 };
 
 function seed(company: Company): AdminState {
@@ -47,12 +49,6 @@ function seed(company: Company): AdminState {
   const entry = (employeeId: string, day: number, kind: string, note: string, czk = 0, eur = 0): ReviewEntry => ({ employeeId, date: d(day), kind, note, czk, eur });
   return {
     extras: new Map(),
-    advances: [
-      entry('e-novak', 3, 'Záloha', 'Hotovost na stavbě', 3000),
-      entry('e-dvorak', 3, 'Záloha', 'Na ubytování party', 5000),
-      entry('e-kral', 10, 'Záloha', 'Dresden, tankování', 0, 150),
-      entry('e-novak', 17, 'Záloha', 'Převodem', 2500),
-    ],
     marks: [
       entry('e-horak', 6, 'Dovolená', 'Schváleno vedoucím'),
       entry('e-kral', 13, 'Nemoc', 'Neschopenka 13.–14.'),
@@ -62,6 +58,11 @@ function seed(company: Company): AdminState {
 }
 
 export const adminState = seededState(seed);
+
+/** Accounts seeded with databases besides "original" (other companies' copies on the same server). */
+const seededDatabases: Readonly<Record<string, readonly string[]>> = {
+  dodavatel: ['original', 'archiv-2024', 'skoleni'],
+};
 
 /** Accounts seeded with the fixed daily reminder switched on. */
 const remindedDaily: ReadonlySet<string> = new Set(['novak']);
@@ -91,7 +92,7 @@ export function extrasOf(company: Company, account: Account): AccountExtras {
       phone: registration?.phone ?? phones[account.login] ?? '',
       pending: !account.active,
       blocked: false,
-      databases: [account.database],
+      databases: [...(seededDatabases[account.login] ?? [account.database])],
       reminderEnabled: remindedDaily.has(account.login),
       reminderTime: '16:30',
       reminderText: 'Nezapomeň zapsat dnešní hodiny.',
@@ -128,14 +129,31 @@ export function accountsJson(company: Company): JsonMap {
     database: 'original',
     simulated: false,
     accounts,
-    employees: company.employees.map((e) => ({ id: e.id, name: fullName(e), active: true })),
+    employees: company.employees.map((e) => ({ id: e.id, name: fullName(e), active: e.archived !== true })),
   };
+}
+
+/** The advances of the payroll cards in the months from `from` to `to`. */
+function payrollAdvances(company: Company, from: Day, to: Day): ReviewEntry[] {
+  const entries: ReviewEntry[] = [];
+  for (let month = { ...from, day: 1 }; daysBetween(month, to) >= 0; month = nextMonth(month)) {
+    for (const employee of company.employees) {
+      for (const advance of cardMonth(company, employee, iso(month)).advances) {
+        entries.push({ employeeId: employee.id, date: advance.date, kind: 'Záloha', note: advance.note, czk: advance.amountCzk, eur: advance.amountEur });
+      }
+    }
+  }
+  return entries;
+}
+
+function nextMonth(day: Day): Day {
+  return day.month === 12 ? { year: day.year + 1, month: 1, day: 1 } : { year: day.year, month: day.month + 1, day: 1 };
 }
 
 /** Advances or special days of all staff from `from` to `to`, with the employees the review covers. */
 export function staffReview(company: Company, from: Day, to: Day, advances: boolean): JsonMap {
   const state = adminState(company);
-  const entries = (advances ? state.advances : state.marks).filter((entry) => {
+  const entries = (advances ? payrollAdvances(company, from, to) : state.marks).filter((entry) => {
     const day = parseIso(entry.date);
     return day !== undefined && daysBetween(from, day) >= 0 && daysBetween(day, to) >= 0;
   });

@@ -38,9 +38,20 @@ export class HouseLedger {
   private history: Closing[] = [];
   private reopened: string[] = [];
   private version = 1;
+  private readonly today: Date;
 
   constructor(company: Company) {
+    this.today = company.today;
     this.seed(company.today);
+  }
+
+  /** Ended months with expenses and no closing are closed; a reopened month stays open. */
+  private autoClose(): void {
+    const current = monthKey(this.today);
+    const ended = new Set(this.entries.map((e) => e.month).filter((m) => /^\d{4}-\d{2}$/.test(m) && m < current));
+    for (const month of ended) {
+      if (!this.history.some((h) => h.month === month) && !this.reopened.includes(month)) this.close(month);
+    }
   }
 
   private seed(today: Date): void {
@@ -83,6 +94,7 @@ export class HouseLedger {
   }
 
   json(): JsonMap {
+    this.autoClose();
     return {
       entries: this.entries.map((e): Json => ({ ...e })),
       history: this.history.map((h): Json => ({ ...h, entries: h.entries.map((e): Json => ({ ...e })) })),
@@ -152,7 +164,8 @@ export class HouseLedger {
     const entries = this.entries.filter((e) => e.month === month);
     this.history.push({
       month,
-      closedUtc: new Date().toISOString(),
+      // On the company's calendar, at the time of day it happens.
+      closedUtc: isoMoment(this.today, this.today.getDate(), new Date().getUTCHours(), new Date().getUTCMinutes()),
       total: entries.reduce((sum, e) => sum + e.amount, 0),
       entries: entries.map((e) => ({ name: e.name, category: e.category, amount: e.amount })),
     });

@@ -3,6 +3,9 @@
 import type { Json, JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
 import { reminderAccess } from './admin.ts';
+import { chartRows } from './adminActions.ts';
+import { advancesToReview } from './chat.ts';
+import { employeeRows } from './staffRegister.ts';
 import type { Company } from './company.ts';
 import { jobListKeys } from './jobListActions.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
@@ -141,7 +144,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     tiles.push(tile('debts', 'Půjčeno', kc(-12_500), 'debts', true));
     tiles.push(tile('vehicles', 'Vozidla', '4 auta · 1 v servisu', 'vehicles'));
     tiles.push(tile('travel', 'Cestovní příkazy', '3 k vyúčtování', 'travel'));
-    tiles.push(tile('employees', 'Zaměstnanci', `${company.employees.length} aktivních`, 'employees'));
+    tiles.push(tile('employees', 'Zaměstnanci', `${company.employees.filter((e) => e.archived !== true).length} aktivních`, 'employees'));
     tiles.push(tile('receipts', 'Účtenky', '7 ke kontrole', 'receipts'));
     tiles.push(tile('roster', 'Plán posádek', 'KW ' + isoWeek(company.today), 'calendar'));
     tiles.push(tile('team-lead', 'Dvořák Petr', kc(46_250), 'employee'));
@@ -179,11 +182,9 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     advanceLedger: seesFinance ? ledgerJson(financeBook(company)) : {},
     debts: seesFinance ? debtRows(financeBook(company)) : [],
     ...payrollRows(company, payrollPeople, account.admin),
-    employees: account.admin
-      ? company.employees.map((e): Json => ({ id: e.id, title: `${e.lastName} ${e.firstName}`, subtitle: e.role, amountText: noAmount, negative: false, overdue: false, group: '', phone: e.phone }))
-      : [],
+    employees: account.admin ? employeeRows(company) : [],
     roster: [],
-    chart: [],
+    chart: account.admin ? chartRows(company) : [],
     clientCompanies: seesFinance
       ? [
           { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
@@ -202,7 +203,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
 /** The menu counters of GET /api/menu-counts. */
 export function menuCountsFor(company: Company, account: Account): JsonMap {
   if (account.admin) {
-    return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: 3, fuel: 1, documents: 2 };
+    return { users: company.pendingRegistrations.length, invoices: 2, workflow: 1, whatsApp: advancesToReview(company), fuel: 1, documents: 2 };
   }
   return { invoices: 0, documents: account.employeeId === '' ? 0 : 1 };
 }

@@ -2,7 +2,7 @@
 // spreadsheet. Amounts follow the employees' pay and hours of the current month.
 import type { Json, JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
-import { cardMonth, monthRate, paySplit, type CardDay, type PaySplit } from './payrollBook.ts';
+import { cardMonth, formerEmployees, monthRate, paySplit, type CardDay, type PaySplit } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
 import { czechDate, dayOfIso, daysFromTo, daysInMonth, iso, kcText, monthLabel, weekday, type Day } from './weekDates.ts';
 
@@ -112,7 +112,9 @@ export function isSheetSite(site: string): boolean {
 /** The spreadsheet of one month and site: a row per day, then advances, deductions and the payout. */
 export function payrollSheet(company: Company, month: string, site: string): JsonMap {
   const czechSite = site === 'Česko';
-  const people = company.employees;
+  // Who has left keeps an archived column in the months he worked.
+  const former = formerEmployees.filter((e) => cardMonth(company, e, month).days.length > 0);
+  const people = [...company.employees, ...former];
   const plan = new Map(people.map((e) => [e.id, cardMonth(company, e, month).days]));
   const cell = (employeeId: string, text: string, edit = text): Json => ({ employeeId, text, edit });
   const dayRows: Json[] = [];
@@ -131,12 +133,14 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
   }
   return {
     rate: String(monthRate(company, month)),
-    employees: people.map((e): Json => ({ id: e.id, name: fullName(e), active: true })),
+    // Surname first, as the month's people are listed.
+    employees: people.map((e): Json => ({ id: e.id, name: `${e.lastName} ${e.firstName}`, active: !former.includes(e) })),
     rows: [
       { key: 'section:hours', label: 'Hodiny', section: true, cells: [] },
       ...dayRows,
       { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(paySplit(company, e, month).advances), '')) },
-      { key: 'deduction:Paušál', label: 'Paušál', editable: true, cells: people.map((e) => cell(e.id, kcText(0), '0')) },
+      // The flat fee is set on the card; its cell opens the card.
+      { key: 'deduction:Paušál', label: 'Paušál', cells: people.map((e) => cell(e.id, kcText(0), '0')) },
       {
         key: 'due',
         label: 'K výplatě',

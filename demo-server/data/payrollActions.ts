@@ -6,7 +6,8 @@ import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
 import { cents, defineFinanceActions, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
 import { advancesUse, cardMonth, monthOf, payrollBook, payrollEmployee, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
-import type { Employee } from './staff.ts';
+import { fullName, type Employee } from './staff.ts';
+import { registerSave } from './staffRegister.ts';
 import { czechDate, dayOfIso, isIsoDate, monthKey } from './weekDates.ts';
 
 export const employeeTypes = ['Zaměstnanec', 'Brigádník', 'OSVČ', 'Firma'];
@@ -56,7 +57,10 @@ function dayInMonth(date: string, month: string): string {
 }
 
 function hoursSaveMany(company: Company, payload: JsonMap): void {
-  const { month, held } = card(company, payload);
+  // The month page's bulk form names many employees; the card's form names one.
+  const many = payload['employeeIds'];
+  const month = payloadMonth(payload);
+  const people = many === undefined ? [employeeOf(company, payload)] : employeesOf(company, many);
   const dates = payload['dates'];
   if (!Array.isArray(dates) || dates.length === 0) throw new HttpError(400, 'Označ dny, kam se mají hodiny zapsat.');
   const days = dates.map((d) => dayInMonth(typeof d === 'string' ? d : '', month));
@@ -65,16 +69,32 @@ function hoursSaveMany(company: Company, payload: JsonMap): void {
   const czech = bool(payload, 'czech');
   const keepDay = payload['keepDay'];
   if (keepDay !== undefined) dayInMonth(typeof keepDay === 'string' ? keepDay : '', month);
-  for (const date of days) {
-    const found = held.days.find((d) => d.date === date && d.czech === czech);
-    if (hours === 0) {
-      if (found !== undefined) held.days.splice(held.days.indexOf(found), 1);
-    } else if (found !== undefined) {
-      found.hours = hours;
-    } else {
-      held.days.push({ date, hours, czech, site: czech ? 'Brno' : 'Dresden' });
-    }
+  for (const employee of people) {
+    const held = cardMonth(company, employee, month);
+    for (const date of days) setHours(held, date, czech, hours);
   }
+}
+
+/** Writes one day's hours of one kind; 0 removes the day. */
+export function setHours(held: PayrollMonth, date: string, czech: boolean, hours: number): void {
+  const found = held.days.find((d) => d.date === date && d.czech === czech);
+  if (hours === 0) {
+    if (found !== undefined) held.days.splice(held.days.indexOf(found), 1);
+  } else if (found !== undefined) {
+    found.hours = hours;
+  } else {
+    held.days.push({ date, hours, czech, site: czech ? 'Brno' : 'Dresden' });
+  }
+}
+
+/** The employees of a bulk action, all known, at least one. */
+export function employeesOf(company: Company, ids: Json | undefined): Employee[] {
+  if (!Array.isArray(ids) || ids.length === 0) throw new HttpError(400, 'Vyber alespoň jednoho zaměstnance.');
+  return ids.map((id) => {
+    const employee = typeof id === 'string' ? payrollEmployee(company, id) : undefined;
+    if (employee === undefined) throw new HttpError(404, `Zaměstnanec ${String(id)} neexistuje.`);
+    return employee;
+  });
 }
 
 function hoursDelete(company: Company, payload: JsonMap): void {
@@ -105,7 +125,8 @@ function typedWhole(textValue: string, label: string, min: number, max: number):
   return Number(plain);
 }
 
-function employeeSave(company: Company, payload: JsonMap): void {
+/** The employee's terms from the payload's month on (the payroll card's terms form, the register's editor). */
+export function employeeSave(company: Company, payload: JsonMap): void {
   const employee = employeeOf(company, payload, 'id');
   const month = payloadMonth(payload);
   if (monthOf(month) < monthKey(company.today)) throw new HttpError(409, closedMonthText);
@@ -206,6 +227,29 @@ function advanceSave(company: Company, payload: JsonMap): void {
   });
 }
 
+/** The same advance for many employees of one month; one finance posting for the whole. */
+function advanceSaveMany(company: Company, payload: JsonMap): void {
+  const month = payloadMonth(payload);
+  const people = employeesOf(company, payload['employeeIds']);
+  once(company, payload, () => {
+    const financeAccountId = financeChoice(payload);
+    const { czk, eur } = advanceAmounts(payload);
+    const date = text(payload, 'date');
+    if (!isIsoDate(date)) throw new HttpError(400, 'Datum zálohy musí být RRRR-MM-DD.');
+    const czech = bool(payload, 'czech');
+    const note = text(payload, 'note');
+    const cards = people.map((employee) => ({ employee, held: cardMonth(company, employee, month) }));
+    const twice = cards.filter(({ held }) => held.advances.some((a) => a.date === date && a.amountCzk === czk && a.amountEur === eur && a.czech === czech));
+    if (twice.length > 0 && payload['addSame'] !== true) {
+      const names = twice.map(({ employee }) => fullName(employee)).join(', ');
+      throw new HttpError(409, `Záloha ${amountLabel(czk, eur)} ze dne ${czechDate(dayOfIso(date))} už mají: ${names}. Přidat další?`);
+    }
+    if (financeAccountId !== undefined) postAdvance(company, financeAccountId, cents(czk * cards.length), cents(eur * cards.length));
+    const book = payrollBook(company);
+    for (const { held } of cards) held.advances.push({ id: `adv-new-${book.nextId++}`, date, amountCzk: czk, amountEur: eur, czech, note, financeAccountId });
+  });
+}
+
 function advanceDelete(company: Company, payload: JsonMap): void {
   const { held } = card(company, payload);
   const advance = findAdvance(held, payload['advanceId']);
@@ -251,14 +295,8 @@ function advanceSplit(company: Company, payload: JsonMap): void {
 }
 
 function bonusBulk(company: Company, payload: JsonMap): void {
-  const ids = payload['employeeIds'];
-  if (!Array.isArray(ids) || ids.length === 0) throw new HttpError(400, 'Vyber alespoň jednoho zaměstnance.');
+  const people = employeesOf(company, payload['employeeIds']);
   const month = payloadMonth(payload);
-  const people = ids.map((id) => {
-    const employee = typeof id === 'string' ? payrollEmployee(company, id) : undefined;
-    if (employee === undefined) throw new HttpError(404, `Zaměstnanec ${String(id)} neexistuje.`);
-    return employee;
-  });
   const amount = typedAmount(text(payload, 'amount'));
   if (amount === undefined || amount === 0) throw new HttpError(400, 'Vyplň částku bonusu.');
   const currency = text(payload, 'currency');
@@ -277,6 +315,19 @@ function monthRateSave(company: Company, payload: JsonMap): void {
   payrollBook(company).monthRates.set(monthOf(month), rate);
 }
 
+/** One cell of the month's spreadsheet: the hours of a day at the site, on the employee's card. */
+function sheetEdit(company: Company, payload: JsonMap): void {
+  const { month, held } = card(company, payload);
+  const site = text(payload, 'site');
+  if (site !== 'Evropa' && site !== 'Česko') throw new HttpError(400, 'Místo musí být „Evropa“ nebo „Česko“.');
+  const rowKey = text(payload, 'rowKey');
+  if (!rowKey.startsWith('day:')) throw new HttpError(400, 'Tento řádek tabulky nejde upravit.');
+  const date = dayInMonth(rowKey.slice(4), month);
+  const hours = typedAmount(text(payload, 'text')) ?? 0;
+  if (hours < 0 || hours > 24) throw new HttpError(400, hoursRangeText);
+  setHours(held, date, site === 'Česko', hours);
+}
+
 export function definePayrollActions(company: Company): void {
   const admin = (apply: (payload: JsonMap) => void) => ({ account, payload }: { account: Account; payload: JsonMap }) => {
     needAdmin(account);
@@ -285,11 +336,14 @@ export function definePayrollActions(company: Company): void {
   company.actions.define('hours.saveMany', admin((p) => hoursSaveMany(company, p)));
   company.actions.define('hours.delete', admin((p) => hoursDelete(company, p)));
   company.actions.define('payroll.employeeRate', admin((p) => employeeRate(company, p)));
-  company.actions.define('employee.save', admin((p) => employeeSave(company, p)));
+  // Without a month it is the employee register's save of the master data.
+  company.actions.define('employee.save', admin((p) => (p['month'] === undefined ? registerSave(company, p) : employeeSave(company, p))));
   company.actions.define('advance.save', admin((p) => advanceSave(company, p)));
+  company.actions.define('advance.saveMany', admin((p) => advanceSaveMany(company, p)));
   company.actions.define('advance.delete', admin((p) => advanceDelete(company, p)));
   company.actions.define('advance.split', admin((p) => advanceSplit(company, p)));
   company.actions.define('bonus.bulk', admin((p) => bonusBulk(company, p)));
+  company.actions.define('sheet.edit', admin((p) => sheetEdit(company, p)));
   company.actions.define('payroll.rate', admin((p) => monthRateSave(company, p)));
   defineFinanceActions(company, (itemId) => advancesUse(company, itemId));
 }

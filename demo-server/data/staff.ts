@@ -8,6 +8,10 @@ export interface Employee {
   /** Pay of the current month so far, in Kč. */
   monthPay: number;
   monthHours: number;
+  /** The short code of the employee register; none: "". */
+  code?: string;
+  /** Archived from the register: kept with hours, advances and payroll, listed as inactive. */
+  archived?: boolean;
 }
 
 export function seedEmployees(): Employee[] {

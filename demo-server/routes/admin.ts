@@ -5,6 +5,7 @@ import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { accountId, accountsJson, adminState, extrasOf, staffReview } from '../data/admin.ts';
+import { defineAdminActions } from '../data/adminActions.ts';
 import { daysBetween } from '../data/weekDates.ts';
 import { HttpError, needBool, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { jsonBody, needDate, needList, needQuery, needTexts, signedIn, unknownCommand } from './areaChecks.ts';
@@ -27,6 +28,7 @@ function endSessions(company: Company, account: Account): void {
 
 export function registerAdmin(router: Router, company: Company): void {
   adminState(company);
+  defineAdminActions(company);
   const accountOf = (body: JsonMap): Account => {
     const id = body['id'];
     const account = company.accounts.find((a) => a.login !== '' && accountId(a) === id);
@@ -84,7 +86,10 @@ export function registerAdmin(router: Router, company: Company): void {
     const name = needString(body, 'name').trim();
     const password = needString(body, 'password');
     if (!['bootstrap', 'pair', 'enable', 'disable', 'revoke'].includes(action)) throw unknownCommand(action);
-    if (password !== company.ownerAdmin()?.password) throw new HttpError(403, wrongAdminPasswordText);
+    // The first device proves itself by the password; later commands by the trusted device, so the
+    // management controls send the (usually empty) password field as it stands.
+    const passwordFits = password === company.ownerAdmin()?.password;
+    if ((action === 'bootstrap' || password !== '') && !passwordFits) throw new HttpError(403, wrongAdminPasswordText);
     if (action === 'bootstrap') {
       if (company.adminDevices.length > 0) throw new HttpError(409, 'První zařízení už je připojené. Další připoj kódem.');
       if (name === '') throw new HttpError(400, 'Zadej název zařízení.');
@@ -120,6 +125,7 @@ export function registerAdmin(router: Router, company: Company): void {
     const kind = needQuery(ctx, 'kind');
     if (kind !== 'advances' && kind !== 'marks') throw new HttpError(400, 'Druh přehledu musí být „advances“ nebo „marks“.');
     if (daysBetween(from, to) < 0) throw new HttpError(400, 'Začátek je po konci.');
+    if (daysBetween(from, to) > 2 * 366) throw new HttpError(400, 'Přehled jde nejvýše na dva roky.');
     return ok(staffReview(company, from, to, kind === 'advances'));
   });
 }
@@ -164,6 +170,7 @@ function save(company: Company, account: Account, body: JsonMap): void {
     reminderText: needString(body, 'reminderText'),
     reminderDays,
   });
+  if (approve) company.pendingRegistrations = company.pendingRegistrations.filter((r) => r.email.toLowerCase() !== account.email.toLowerCase());
   account.employeeId = employeeId;
   account.access = sections;
   account.active = !extras.pending && !blocked;

@@ -3,7 +3,7 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { chatGroups } from '../data/chatGroups.ts';
-import { advanceJson, chatState, linkCode, linked, newConflictToken, plansJson, relinkDelayMs, reviewJson, threadJson } from '../data/chat.ts';
+import { advanceJson, cardAdvancesOn, chatState, linked, linkStatus, newConflictToken, nowStamp, plansJson, reviewJson, threadJson, unlinkChatRobot, writeCardAdvance } from '../data/chat.ts';
 import { HttpError, needBool, needNumber, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { iso } from '../data/weekDates.ts';
 import { emptyBody, jsonBody, needDate, needMaps, needQuery, needTexts, signedIn } from './areaChecks.ts';
@@ -40,18 +40,15 @@ export function registerChat(router: Router, company: Company): void {
     return ok({ groups: linked(company) ? [...chatGroups] : [] });
   });
 
-  router.get(`${base}/status`, (ctx) => {
+  router.get(`${base}/status`, async (ctx) => {
     admin(ctx);
-    const isLinked = linked(company);
-    return ok({ linked: isLinked, qr: isLinked ? '' : linkCode });
+    return ok(await linkStatus(company));
   });
 
   router.post(`${base}/logout`, (ctx) => {
     admin(ctx);
     emptyBody(ctx);
-    const state = chatState(company);
-    state.linked = false;
-    state.relinkAt = Date.now() + relinkDelayMs;
+    unlinkChatRobot(company);
     return ok({ ok: true, linked: false });
   });
 
@@ -76,15 +73,16 @@ export function registerChat(router: Router, company: Company): void {
     needDate(paidOn, 'Datum zálohy');
     needNumber(body, 'amount');
     if (body['previous'] !== undefined) needMaps(body, 'previous');
-    const conflicts: Json[] = chatState(company)
-      .ledger.filter((entry) => entry.employeeId === employeeId && entry.paidOn === paidOn.split('T')[0] && entry.sourceKey !== sourceKey)
-      .map((entry) => ({
-        paidOn: entry.paidOn,
-        amountCzk: entry.currency === 'CZK' ? entry.amount : 0,
-        amountEur: entry.currency === 'EUR' ? entry.amount : 0,
-        note: entry.note,
-        site: entry.site,
-      }));
+    // The advances already on the employee's payroll card that day, this row's own posting apart.
+    const conflicts: Json[] = chatState(company).posted.has(sourceKey)
+      ? []
+      : cardAdvancesOn(company, employeeId, paidOn).map((advance) => ({
+          paidOn: advance.date,
+          amountCzk: advance.amountCzk,
+          amountEur: advance.amountEur,
+          note: advance.note,
+          site: advance.czech ? 'Česko' : 'Evropa',
+        }));
     return ok({ conflicts, token: newConflictToken(company, sourceKey) });
   });
 
@@ -92,9 +90,8 @@ export function registerChat(router: Router, company: Company): void {
     admin(ctx);
     const rows = needMaps(jsonBody(ctx), 'rows');
     const state = chatState(company);
-    let posted = 0;
-    const skipped: string[] = [];
-    for (const row of rows) {
+    // Every row is checked before any is written: a refused posting changes no card.
+    const checked = rows.map((row) => {
       const sourceKey = needString(row, 'sourceKey');
       const employeeId = needString(row, 'employeeId');
       const paidOn = needDate(needString(row, 'paidOn'), 'Datum zálohy');
@@ -102,18 +99,26 @@ export function registerChat(router: Router, company: Company): void {
       const currency = needString(row, 'currency');
       const group = needString(row, 'group');
       if (currency !== 'CZK' && currency !== 'EUR') throw new HttpError(400, 'Měna zálohy musí být CZK nebo EUR.');
+      if (!(amount > 0)) throw new HttpError(400, 'Částka zálohy musí být kladná.');
       if (company.employee(employeeId) === undefined) throw new HttpError(404, 'Zaměstnanec zálohy neexistuje.');
-      const label = `${group}: ${amount} ${currency}`;
       const decision = row['conflictDecision'];
-      if (decision === 'skip' || state.ledger.some((entry) => entry.sourceKey === sourceKey)) {
-        skipped.push(label);
-        continue;
-      }
       if (decision === 'add' && state.conflictTokens.get(needString(row, 'conflictToken')) !== sourceKey) {
         throw new HttpError(409, 'Kontrola duplicit vypršela. Zkontroluj zálohu znovu.');
       }
-      const advance = state.advances.get(sourceKey);
-      state.ledger.push({ sourceKey, employeeId, paidOn: iso(paidOn), amount, currency, note: `Záloha z chatu ${group}`, site: '' });
+      return { sourceKey, employeeId, paidOn: iso(paidOn), amount, currency, group, decision, czech: row['czech'] === true, includeInLedger: row['includeInLedger'] === true };
+    });
+    let posted = 0;
+    const skipped: string[] = [];
+    for (const row of checked) {
+      const advance = state.advances.get(row.sourceKey);
+      if (row.decision === 'skip' || state.posted.has(row.sourceKey)) {
+        skipped.push(`${row.group}: ${row.amount} ${row.currency}`);
+        // A duplicate the administrator recognised is left out of later checks.
+        if (row.decision === 'skip' && advance !== undefined && !state.posted.has(row.sourceKey)) advance.disposition = 'removed';
+        continue;
+      }
+      writeCardAdvance(company, row);
+      state.posted.add(row.sourceKey);
       if (advance !== undefined) advance.disposition = 'posted';
       posted += 1;
     }
@@ -143,15 +148,20 @@ export function registerChat(router: Router, company: Company): void {
     const employeeId = needString(body, 'employeeId');
     if (employeeId !== noEmployee && company.employee(employeeId) === undefined) throw new HttpError(404, 'Zaměstnanec neexistuje.');
     const paidOn = needString(body, 'paidOn');
+    needDate(paidOn, 'Datum zálohy');
     const amount = needNumber(body, 'amount');
     if (amount < 0) throw new HttpError(400, 'Částka nesmí být záporná.');
+    const removed = body['disposition'] === 'removed';
+    // A posted advance is on the payroll card: it can only be left out of the checks, not changed.
+    if (row.disposition === 'posted' && !removed) throw new HttpError(409, 'Záloha je už zapsaná ve výplatě.');
+    const assigned = employeeId === noEmployee ? '' : employeeId;
     Object.assign(row, {
-      employeeId: employeeId === noEmployee ? '' : employeeId,
+      employeeId: assigned,
       paidOn,
       amount,
       currency: needString(body, 'currency'),
       czech: needBool(body, 'czech'),
-      disposition: body['disposition'] === 'removed' ? 'removed' : amount === 0 ? 'zero' : 'pending',
+      disposition: removed ? 'removed' : amount === 0 && assigned !== '' ? 'zero' : 'pending',
     });
     return ok({ ok: true });
   });
@@ -168,8 +178,7 @@ export function registerChat(router: Router, company: Company): void {
     const text = needString(body, 'text').trim();
     if (text === '') throw new HttpError(400, 'Zpráva je prázdná.');
     if (!linked(company)) throw new HttpError(409, notLinkedText);
-    const at = new Date().toISOString().slice(0, 19);
-    chatState(company).threads.get(name)?.push({ at, sender: 'NOLT robot', text, mine: true });
+    chatState(company).threads.get(name)?.push({ at: nowStamp(company), sender: 'NOLT robot', text, mine: true });
     return ok(threadJson(company, name));
   });
 

@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
+import { extrasOf } from '../data/admin.ts';
 import { menuCountsFor, overviewFor } from '../data/overview.ts';
 import { HttpError, bodyMap, fail, needString, ok, optString, type Ctx, type JsonMap, type Reply } from '../http.ts';
 import { SignInThrottle, type Wait } from '../guard.ts';
@@ -111,7 +112,8 @@ export function registerSession(router: Router, company: Company, signInWait?: W
   }
 
   function signInReply(ctx: Ctx, account: Account): Reply {
-    if (!account.active) return fail(403, 'Účet čeká na schválení správcem.');
+    if (!account.active) return fail(403, extrasOf(company, account).blocked ? 'Přístup k účtu je zablokovaný.' : 'Účet čeká na schválení správcem.');
+    if (!extrasOf(company, account).databases.includes('original')) return fail(403, 'Účet nemá přístup k databázi Original.');
     if (account.admin && company.adminDevicesRestricted && company.trustedDevice(ctx.header('x-nolt-device')) === undefined) {
       return fail(403, 'Toto zařízení není schválené pro účet správce.');
     }

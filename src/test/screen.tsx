@@ -14,10 +14,9 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { NoltApi } from '../api';
 import { fetchExchange, makeHttpClient } from '../api/http';
-import { NoltThemeControllerContext, type NoltThemeController } from '../app/themeController';
 import { createStack, page, ShellRouteContext, StackView, type RouteHandle, type Stack } from '../navigation';
 import { FakeHostChannel } from '../platform';
-import { noltThemeData } from '../theme';
+import { noltThemeData, NoltThemeControllerContext, type NoltThemeController } from '../theme';
 import { uiContext, type UiContext } from '../widgets';
 
 export interface TestScreen {

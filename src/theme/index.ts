@@ -5,3 +5,4 @@ export { noltColorRoles, noltColorScheme } from './colorScheme';
 export type { NoltColorRole, NoltColorScheme } from './colorScheme';
 export { useNoltPalette } from './usePalette';
 export * from './colors';
+export { NoltThemeControllerContext, useNoltThemeController, type NoltThemeController } from './themeController';

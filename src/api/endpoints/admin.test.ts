@@ -83,10 +83,10 @@ const table: EndpointRow[] = [
     { method: 'GET', path: '/api/mobile/staff-review', query: 'from=2026-03-01&to=2026-03-31&kind=advances', shape: 'get', timeoutMs: 20_000 },
     (reply) => {
       expect(rows(readValue(reply, 'rows'), (row) => [readAnyText(row, 'employee'), readAnyText(row, 'date'), readAnyText(row, 'czk'), readAnyText(row, 'eur')])).toEqual([
-        ['Jan Novák', '2026-03-03', '3000', '0'],
-        ['Petr Dvořák', '2026-03-03', '5000', '0'],
-        ['Tomáš Král', '2026-03-10', '0', '150'],
-        ['Jan Novák', '2026-03-17', '2500', '0'],
+        ['Jan Novák', '2026-03-10', '5000', '0'],
+        ['Petr Dvořák', '2026-03-10', '5000', '0'],
+        ['Tomáš Král', '2026-03-10', '5000', '0'],
+        ['Lukáš Horák', '2026-03-10', '5000', '0'],
       ]);
       expect(rows(readValue(reply, 'people'), (person) => readAnyText(person, 'id'))).toEqual(server.company.employees.map((e) => e.id));
     },

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { chatState } from '../../../demo-server/data/chat.ts';
+import { chatState, linkChatRobot, scansToLink } from '../../../demo-server/data/chat.ts';
 import { chatFuelState } from '../../../demo-server/data/chatFuel.ts';
+import { cardMonth } from '../../../demo-server/data/payrollBook.ts';
+import { financeBook } from '../../../demo-server/data/finance.ts';
 import { workflowState } from '../../../demo-server/data/chatWorkflow.ts';
 import { serverDownText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
@@ -20,6 +22,11 @@ const advances = '/api/mobile/whatsapp-advances';
 useTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
+
+// The robot starts unlinked; the table's calls speak to a linked one (its own test is below).
+beforeEach(() => {
+  linkChatRobot(server.company);
+});
 
 const plan: JsonObject = {
   week: '2026-03-09',
@@ -77,7 +84,7 @@ const table: EndpointRow[] = [
       expect(check).toBeInstanceOf(WhatsAppAdvanceCheck);
       expect(check.missing).toEqual([]);
       expect(check.rows.map((row) => [row.sourceKey, row.amount, row.currency, row.alreadyPosted])).toEqual([
-        ['wa-dvorak-01', 3000, 'CZK', true],
+        ['wa-dvorak-01', 5000, 'CZK', true],
         ['wa-dvorak-02', 2000, 'CZK', false],
         ['wa-dresden-01', 150, 'EUR', false],
         ['wa-dresden-02', 50, '', false],
@@ -87,16 +94,16 @@ const table: EndpointRow[] = [
   endpoint(
     'whatsAppAdvanceConflicts',
     'admin',
-    (api) => api.whatsAppAdvanceConflicts({ employeeId: 'e-novak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-01', amount: 3000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true, previous: [] }),
+    (api) => api.whatsAppAdvanceConflicts({ employeeId: 'e-novak', paidOn: '2026-03-10', sourceKey: 'wa-dvorak-01', amount: 5000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true, previous: [] }),
     {
       method: 'POST',
       path: `${advances}/conflicts`,
-      body: '{"employeeId":"e-novak","paidOn":"2026-03-02","sourceKey":"wa-dvorak-01","amount":3000,"currency":"CZK","group":"NOLT · Parta Dvořák","czech":false,"includeInLedger":true,"previous":[]}',
+      body: '{"employeeId":"e-novak","paidOn":"2026-03-10","sourceKey":"wa-dvorak-01","amount":5000,"currency":"CZK","group":"NOLT · Parta Dvořák","czech":false,"includeInLedger":true,"previous":[]}',
       shape: 'post',
       timeoutMs: 20_000,
     },
     (reply) => {
-      expect(readValue(reply, 'conflicts')).toEqual([{ paidOn: '2026-03-02', amountCzk: 3000, amountEur: 0, note: 'Záloha v hotovosti', site: 'Zateplení fasády – Brno' }]);
+      expect(readValue(reply, 'conflicts')).toEqual([{ paidOn: '2026-03-10', amountCzk: 5000, amountEur: 0, note: 'Hotově na stavbě', site: 'Evropa' }]);
       expect(readAnyText(reply, 'token')).toMatch(/^[0-9a-f]{24}$/);
     },
   ),
@@ -113,7 +120,9 @@ const table: EndpointRow[] = [
     },
     (result, s) => {
       expect(result).toEqual(new WhatsAppAdvancePostResult(1, []));
-      expect(chatState(s.company).ledger.at(-1)).toMatchObject({ employeeId: 'e-kral', amount: 150, currency: 'EUR' });
+      const employee = s.company.employee('e-kral');
+      if (!employee) throw new Error('no Král');
+      expect(cardMonth(s.company, employee, '2026-03-03').advances.at(-1)).toMatchObject({ date: '2026-03-03', amountCzk: 0, amountEur: 150, czech: false, note: `Záloha z chatu ${dresden}` });
     },
   ),
   endpoint(
@@ -366,11 +375,81 @@ describe('advances and the chat', () => {
     expect(await failureOf(api.postWhatsAppAdvances([]))).toBeInstanceOf(ReplyError);
   });
 
+  it('writes a posted advance into the payroll card of its month, edited, and books it in the ledger only when kept', async () => {
+    const { api } = await clientAs(server, 'admin');
+    financeBook(server.company).ledger.enabled = true;
+    await api.saveWhatsAppReviewEdit({ sourceKey: 'wa-dvorak-02', employeeId: 'e-horak', paidOn: '2026-03-02', amount: 2500, currency: 'CZK', czech: true });
+    const row: JsonObject = { employeeId: 'e-horak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-02', amount: 2500, currency: 'CZK', group: dvorak, czech: true, includeInLedger: true };
+    const rejected = { ...row, sourceKey: 'wa-dresden-01', currency: 'USD' };
+    expect((await refusal(api.postWhatsAppAdvances([row, rejected]))).statusCode).toBe(400);
+    expect(await api.payrollCard('e-horak', '2026-03-01')).toMatchObject({ advances: [{ date: '2026-03-10' }] });
+    expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(1, []));
+    const card = await api.payrollCard('e-horak', '2026-03-01');
+    expect(readValue(card, 'advances')).toEqual([
+      expect.objectContaining({ date: '2026-03-10', amountCzk: 5000 }),
+      expect.objectContaining({ date: '2026-03-02', amountCzk: 2500, amountEur: 0, czech: true, caption: 'Záloha ČR', note: `Záloha z chatu ${dvorak}` }),
+    ]);
+    expect(financeBook(server.company).ledger.czk).toBe(2500);
+    const check = await api.checkWhatsAppAdvances();
+    expect(check.rows.find((r) => r.sourceKey === 'wa-dvorak-02')).toMatchObject({ disposition: 'posted', alreadyPosted: true, amount: 2500 });
+    const edit = { sourceKey: 'wa-dvorak-02', employeeId: 'e-horak', paidOn: '2026-03-02', amount: 2600, currency: 'CZK', czech: true };
+    expect((await refusal(api.saveWhatsAppReviewEdit(edit))).statusCode).toBe(409);
+    await api.saveWhatsAppReviewEdit({ ...edit, disposition: 'removed' });
+    expect((await api.checkWhatsAppAdvances()).rows.map((r) => r.sourceKey)).not.toContain('wa-dvorak-02');
+    expect(readValue(await api.payrollCard('e-horak', '2026-03-01'), 'advances')).toHaveLength(2);
+  });
+
+  it('saves a row edit as zero only for a row with an employee, and refuses a date that does not read', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const edit = { sourceKey: 'wa-dresden-02', employeeId: '00000000-0000-0000-0000-000000000000', paidOn: '2026-03-03', amount: 0, currency: '', czech: false };
+    await api.saveWhatsAppReviewEdit(edit);
+    expect(chatState(server.company).advances.get('wa-dresden-02')).toMatchObject({ employeeId: '', disposition: 'pending' });
+    await api.saveWhatsAppReviewEdit({ ...edit, employeeId: 'e-novak' });
+    expect(chatState(server.company).advances.get('wa-dresden-02')).toMatchObject({ employeeId: 'e-novak', disposition: 'zero' });
+    expect((await refusal(api.saveWhatsAppReviewEdit({ ...edit, paidOn: '3. 3. 2026' }))).statusCode).toBe(400);
+  });
+
+  it('counts the advances still to review in the stored groups and the open reviews', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const count = async () => readValue(await api.menuCounts(), 'whatsApp');
+    expect(await count()).toBe(5);
+    await api.saveWhatsAppAdvanceGroups([dresden]);
+    expect(await count()).toBe(3);
+    await api.closeWhatsAppReview('rv-2026-02-23-dvorak');
+    expect(await count()).toBe(2);
+    await api.saveWhatsAppReviewEdit({ sourceKey: 'wa-dresden-01', employeeId: 'e-kral', paidOn: '2026-03-03', amount: 0, currency: 'EUR', czech: false });
+    expect(await count()).toBe(1);
+  });
+
+  it('a skipped duplicate is named and left out of later checks', async () => {
+    const { api } = await clientAs(server, 'admin');
+    const row: JsonObject = { employeeId: 'e-novak', paidOn: '2026-03-10', sourceKey: 'wa-dvorak-01', amount: 5000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: false, conflictDecision: 'skip', conflictToken: 'x' };
+    expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(0, ['NOLT · Parta Dvořák: 5000 CZK']));
+    expect((await api.checkWhatsAppAdvances()).rows.map((r) => r.sourceKey)).not.toContain('wa-dvorak-01');
+    const added = { ...row, sourceKey: 'wa-dvorak-02', conflictDecision: 'add', conflictToken: 'stale' };
+    expect(await refusal(api.postWhatsAppAdvances([added]))).toEqual({ kind: 'NoltApiException', message: 'Kontrola duplicit vypršela. Zkontroluj zálohu znovu.', statusCode: 409 });
+  });
+
   it('skips an advance posted already, and names it', async () => {
     const { api } = await clientAs(server, 'admin');
     const row: JsonObject = { employeeId: 'e-horak', paidOn: '2026-03-02', sourceKey: 'wa-dvorak-02', amount: 2000, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true };
     expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(1, []));
     expect(await api.postWhatsAppAdvances([row])).toEqual(new WhatsAppAdvancePostResult(0, ['NOLT · Parta Dvořák: 2000 CZK']));
+  });
+
+  it('starts unlinked with a PNG link code and links at the third status read, as if the code were scanned', async () => {
+    const { api } = await clientAs(server, 'admin');
+    chatState(server.company).linked = false;
+    chatState(server.company).scansLeft = scansToLink;
+    const first = await api.whatsAppLink();
+    expect(first.linked).toBe(false);
+    expect(first.qr).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+    expect(Buffer.from(first.qr.slice(first.qr.indexOf(',') + 1), 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await api.whatsAppLink()).qr).toBe(first.qr);
+    expect(await api.whatsAppLink()).toEqual(new WhatsAppLinkStatus(true, ''));
+    await api.disconnectWhatsApp();
+    const again = await api.whatsAppLink();
+    expect([again.linked, again.qr === first.qr, again.qr.startsWith('data:image/png;base64,')]).toEqual([false, false, true]);
   });
 
   it('shows the link code after a logout, and refuses checks and messages while unlinked', async () => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { chatState } from '../../../demo-server/data/chat.ts';
+import { chatState, linkChatRobot } from '../../../demo-server/data/chat.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
 import { demoRecoveryCode, frameState } from '../../../demo-server/data/frame.ts';
 import { notLinkedText } from '../../../demo-server/routes/chat.ts';
@@ -19,6 +19,11 @@ let server: DemoServer;
 useTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
+
+// The chat robot starts unlinked; the site address goes out through a linked one.
+beforeEach(() => {
+  linkChatRobot(server.company);
+});
 
 const registration: JsonObject = {
   login: 'tereza',

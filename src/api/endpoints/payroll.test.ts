@@ -54,7 +54,7 @@ const rows: Row[] = [
     name: 'payrollSheet',
     call: (api) => api.payrollSheet(month, 'Česko'),
     sent: () => get('/api/mobile/payroll/sheet', `month=${month}&site=%C4%8Cesko`, getJson),
-    read: (sheet) => expect(sheet).toMatchObject({ rate: '24.35', employees: expect.arrayContaining([{ id: 'e-novak', name: 'Jan Novák', active: true }]) }),
+    read: (sheet) => expect(sheet).toMatchObject({ rate: '24.35', employees: expect.arrayContaining([{ id: 'e-novak', name: 'Novák Jan', active: true }]) }),
   },
   {
     name: 'house',

@@ -13,12 +13,12 @@ const standIn = () => Promise.resolve(LaterScreenPage);
 
 export const laterScreens: Loaders = {
   ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),
-  UsersScreen: standIn,
-  KvalinScreen: standIn,
+  UsersScreen: () => import('../../features/admin/index.ts').then((m) => m.UsersScreen),
+  KvalinScreen: () => import('../../features/house-costs/index.ts').then((m) => m.KvalinScreen),
   DocumentAlertsScreen: standIn,
   FreistellungScreen: standIn,
   WhatsAppFuelScreen: standIn,
   ChatTimesheetsScreen: standIn,
-  WhatsAppAdvancesScreen: standIn,
+  WhatsAppAdvancesScreen: () => import('../../features/chat').then((m) => m.WhatsAppAdvancesScreen),
   GpsDozorScreen: () => import('../../features/gps-dozor/index.ts').then((m) => m.GpsDozorScreen),
 };

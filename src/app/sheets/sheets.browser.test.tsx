@@ -76,8 +76,6 @@ describe('"Více" sheet', () => {
     const { done, sheet, refreshCounts } = await openMore({ light: true });
     await sheet.getByRole('button', { name: /Uživatelé/ }).click();
     await expect.element(page.getByRole('heading', { name: 'Uživatelé' })).toBeVisible();
-    await expect.element(page.getByText('Uživatelé sem přeneseme z webové appky.')).toBeVisible();
-    await keepShot('later-screen-page-light');
     expect(refreshCounts).not.toHaveBeenCalled();
     await page.getByRole('button', { name: 'Zpět' }).click();
     await done;

@@ -2,11 +2,10 @@ import { Suspense, useState, type ReactNode } from 'react';
 import type { ListRowData } from '../../api';
 import { useModel } from '../../navigation';
 import type { AppShellModel } from './appShellModel';
-import { AccountSection } from './AccountSection';
 import { CentredText, ComingSection } from '../../widgets';
 import { OwnHoursList } from './OwnHoursList';
 import { monthKey, noEmployeeText, refusedSectionText, sectionBody } from './sectionRules';
-import { sectionScreens } from './sections';
+import { AccountSectionScreen, sectionScreens } from './sections';
 
 const noRows: readonly ListRowData[] = [];
 const emptyLedger = {};
@@ -35,7 +34,11 @@ export function SectionBody({ model, board }: SectionBodyProps) {
     case 'ownHours':
       return <OwnHoursList rows={data.chart} />;
     case 'accountSection':
-      return <AccountSection api={api} signOut={signOut} />;
+      return (
+        <Suspense fallback={null}>
+          <AccountSectionScreen api={api} signOut={signOut} />
+        </Suspense>
+      );
     case 'coming':
       return <ComingSection title={body.title} />;
     case 'screen':

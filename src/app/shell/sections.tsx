@@ -15,8 +15,7 @@
 // keeps its own state across such redraws. Until its feature arrives an entry resolves to the
 // placeholder section.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AccountScreenProps, SectionScreenProps } from '../../navigation';
-import { AccountSection } from './AccountSection';
+import type { SectionScreenProps } from '../../navigation';
 import { ComingSection } from '../../widgets';
 import type { SectionScreenName } from './sectionRules';
 
@@ -30,14 +29,6 @@ function coming<P>(title: (props: P) => string): Loader<P> {
   return () => Promise.resolve({ default: ComingScreen });
 }
 
-/**
- * Until the administrator's account screen comes, administrators get the plain account section,
- * so that everybody can sign out.
- */
-function InterimAccountScreen({ api, signOut }: AccountScreenProps) {
-  return <AccountSection api={api} signOut={signOut} />;
-}
-
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: coming((props) => props.title),
   ContractorInvoicesScreen: () =>
@@ -49,9 +40,9 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
   StaffDocumentsScreen: coming(() => 'Dokumenty'),
-  ChartEditScreen: coming(() => 'Graf'),
-  EmployeeListScreen: coming(() => 'Zaměstnanci'),
-  AccountScreen: () => Promise.resolve({ default: InterimAccountScreen }),
+  ChartEditScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.ChartEditScreen })),
+  EmployeeListScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.EmployeeListScreen })),
+  AccountScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountScreen })),
 };
 
 type LazyScreens = { readonly [K in SectionScreenName]: LazyExoticComponent<ComponentType<SectionScreenProps[K]>> };
@@ -75,3 +66,6 @@ function lazyAll(): LazyScreens {
 
 /** One lazy component per screen, made once for the whole run. */
 export const sectionScreens: LazyScreens = lazyAll();
+
+/** The account section of everybody who is not an administrator. */
+export const AccountSectionScreen = lazy(() => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountSection })));

@@ -1,2 +1,4 @@
-// Administration: what other parts of the app open.
+// Administration: the pages the frame opens above the shell. The sign-in page loads this entry
+// for the pairing, so it stays small; the shell's sections load `sections.ts`.
 export { AdminDevicesScreen, adminDevicesRoute, type AdminDevicesScreenProps } from './adminDevices/index';
+export { UsersScreen, type UsersScreenProps } from './users/UsersScreen';

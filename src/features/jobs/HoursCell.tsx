@@ -38,13 +38,12 @@ export const HoursCell = memo(function HoursCell(props: HoursCellProps) {
   // Fixed: a changed default would rewrite an untouched field behind the model's back.
   const [initialText] = useState(() => model.value);
 
-  // The latest place of the cell, for the text it may hold when it goes (kept after each commit:
-  // a ref is not written while rendering).
-  const { onLeftUnsent } = props;
-  const place = useRef({ columnId, date, day, onLeftUnsent });
+  // The latest place of the cell, for the text it may hold when it goes.
+  const place = useRef({ columnId, date, day, onLeftUnsent: props.onLeftUnsent });
+  const onLeftUnsent = props.onLeftUnsent;
   useLayoutEffect(() => {
     place.current = { columnId, date, day, onLeftUnsent };
-  });
+  }, [columnId, date, day, onLeftUnsent]);
 
   useLayoutEffect(() => {
     model.mount();

@@ -12,6 +12,8 @@ import { useModel, useShellRoute, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { confirmAdd, noltField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showBulkBonus } from './BulkBonusForm';
+import { showBulkAdvance, showBulkHours } from './BulkForms';
+import { PayrollSheetPage } from './PayrollSheetPage';
 import { MountedRoute, openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
@@ -50,6 +52,7 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
   useModel(model);
   const month = model.selectedMonth;
   if (month === undefined) return <MonthsOverview model={model} />;
+  if (model.sheetMode) return <PayrollSheetPage model={model} month={month} title={model.monthRow(month).title} ctx={ctx} api={api} password={password} run={run} />;
   return <MonthPage model={model} month={month} ctx={ctx} api={api} password={password} run={run} />;
 }
 
@@ -163,6 +166,8 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
     await showBulkBonus(ctx, model.data, run, { month });
     if (ctx.route.shown && model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
   };
+  const bulkAdvance = () => showBulkAdvance(ctx, model, month);
+  const bulkHours = () => showBulkHours(ctx, model, month);
   const header = (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
       <Box sx={{ width: 160 }}>
@@ -170,10 +175,11 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
       </Box>
       <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
       {model.sheetError !== undefined && <Typography sx={{ color: palette.text, fontSize: 13 }}>{model.sheetError}</Typography>}
-      {/* "Excel tabulka" goes here. */}
+      <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
       <PayrollTool label="Zobrazit archivované" selected={model.showArchived} onPressed={() => model.toggleArchived()} />
       <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
-      {/* "Hromadná záloha" and "Hromadné hodiny" go here. */}
+      <PayrollTool label="Hromadná záloha" onPressed={() => void bulkAdvance()} />
+      <PayrollTool label="Hromadné hodiny" onPressed={() => void bulkHours()} />
     </Box>
   );
   return (

@@ -88,6 +88,7 @@ export class PayrollMonthsModel extends Model {
   #rateSaving = false;
   #savedRate = '';
   #sheetRequest = 0;
+  #sheetQuery = '';
 
   constructor(options: { readonly data: OverviewData; readonly api: PayrollMonthsSource; readonly run: PayrollRun; readonly port: PayrollMonthsPort }) {
     super();
@@ -285,6 +286,51 @@ export class PayrollMonthsModel extends Model {
         this.notify();
       }
     }
+  }
+
+  // The spreadsheet page.
+
+  get sheetQuery(): string {
+    return this.#sheetQuery;
+  }
+
+  /** The spreadsheet's name search; kept across months while the section is shown. */
+  setSheetQuery(text: string): void {
+    if (text === this.#sheetQuery) return;
+    this.#sheetQuery = text;
+    this.notify();
+  }
+
+  /** "Excel tabulka" / "Seznam": turning the spreadsheet on always asks for a fresh table. */
+  toggleSheet(): void {
+    this.#sheetMode = !this.#sheetMode;
+    this.notify();
+    if (this.#sheetMode) this.loadSheet().catch(() => {});
+  }
+
+  /** The spreadsheet's back arrow: the month's people again, month and table kept. */
+  leaveSheet(): void {
+    if (!this.#sheetMode) return;
+    this.#sheetMode = false;
+    this.notify();
+  }
+
+  /** Another site: its table starts empty and loads; the selected site does nothing. */
+  chooseSite(site: SheetSite): void {
+    if (site === this.#sheetSite) return;
+    this.#sheetSite = site;
+    this.#sheet = undefined;
+    this.notify();
+    this.loadSheet().catch(() => {});
+  }
+
+  /** Sends one cell as typed, then reloads the table and the month's amounts before the editor closes. */
+  async editCell(rowKey: string, employeeId: string, text: string): Promise<void> {
+    const month = this.#selectedMonth;
+    if (month === undefined) return;
+    await this.#run('sheet.edit', { month: `${month}-01`, site: this.#sheetSite, rowKey, employeeId, text });
+    await this.loadSheet();
+    await this.fillRest(month);
   }
 
   /** Sends an action and answers the server's duplicate question. */

@@ -24,10 +24,12 @@ export interface DatePickerDialogProps {
   readonly label: string;
   /** The last selectable date; by default the date fields' last date. */
   readonly last?: Date;
+  /** The first selectable date; by default the date fields' first date. */
+  readonly first?: Date;
 }
 
 /** The calendar in a dialog route: "Vybrat" answers the date, "Zrušit" and back answer nothing. */
-export default function DatePickerDialog({ handle, initial, label, last }: DatePickerDialogProps) {
+export default function DatePickerDialog({ handle, initial, label, last, first }: DatePickerDialogProps) {
   const palette = useNoltPalette();
   return (
     <RouteDialog handle={handle} aria-label={label} slotProps={{ paper: { sx: { bgcolor: palette.surface, borderRadius: '28px' } } }}>
@@ -35,7 +37,7 @@ export default function DatePickerDialog({ handle, initial, label, last }: DateP
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           defaultValue={initial}
-          minDate={firstPickerDate()}
+          minDate={first ?? firstPickerDate()}
           maxDate={last ?? lastPickerDate()}
           localeText={{ toolbarTitle: label }}
           onAccept={(value) => {

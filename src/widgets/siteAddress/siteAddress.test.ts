@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { chatState } from '../../../demo-server/data/chat.ts';
+import { chatState, linkChatRobot } from '../../../demo-server/data/chat.ts';
 import { NoltApiException } from '../../api/errors.ts';
 import type { JsonObject, JsonValue } from '../../api/json.ts';
 import { clientAs, useTestServer } from '../../api/endpoints/testKit.ts';
@@ -53,6 +53,10 @@ describe('sendSiteAddress', () => {
   useTestServer((started) => {
     server = started;
   }, { today: new Date(2026, 2, 4, 12) });
+  // The chat robot starts unlinked; the address goes out through a linked one.
+  beforeEach(() => {
+    linkChatRobot(server.company);
+  });
 
   interface Seen {
     questions: string[];

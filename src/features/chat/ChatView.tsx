@@ -1,0 +1,94 @@
+// The chat view of one group: its messages, newest at the bottom, and the field to write to it.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { VList, type VListHandle } from 'virtua';
+import type { WhatsAppChatLine } from '../../api';
+import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { noltField, useControllerText } from '../../widgets';
+import type { WhatsAppAdvancesModel } from './advancesModel';
+
+/** The bubble of a message sent from the linked account. */
+const mineBubble = '#FFF3E8';
+const mineText = '#1F1F1F';
+
+const Bubble = styled('div')({
+  maxWidth: 320,
+  borderRadius: 12,
+  padding: '6px 10px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  fontSize: 14,
+  lineHeight: 1.4,
+});
+
+export function bubbleText(line: WhatsAppChatLine): string {
+  const author = line.mine ? 'Já' : line.sender === '' ? 'Skupina' : line.sender;
+  return `${line.at} · ${author}\n${line.text}`;
+}
+
+export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesModel; readonly listRef: (handle: VListHandle | null) => void }) {
+  const palette = useNoltPalette();
+  const input = useControllerText(model.chatInput);
+  const { busy } = model;
+  const lines = model.chatLines;
+  return (
+    <Box data-chat-view="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
+          <IconButton aria-label="Zpět na zálohy" disabled={busy} onClick={() => model.closeChat()} sx={{ color: palette.text }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: palette.text }}>
+            {model.chatName}
+          </Typography>
+        </Box>
+      </AppBar>
+      <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        {model.message !== undefined && <Typography sx={{ color: palette.text }}>{model.message}</Typography>}
+        <Typography sx={{ color: palette.muted, fontSize: 13 }}>Texty od 1. listopadu. Nové zprávy se doplňují samy.</Typography>
+      </Box>
+      {lines.length === 0 ? (
+        <Typography sx={{ flex: 1, px: '16px', pt: '16px', color: palette.text }}>V tomhle chatu zatím není zpráva.</Typography>
+      ) : (
+        // A group's chat since November can be long: only the bubbles on screen are drawn.
+        <VList ref={listRef} data={lines} role="log" aria-label="Zprávy" style={{ flex: 1, minHeight: 0, paddingTop: 8, paddingBottom: 8 }}>
+          {(line, index) => (
+            <div key={index} style={{ display: 'flex', justifyContent: line.mine ? 'flex-end' : 'flex-start', padding: '3px 12px' }}>
+              <Bubble
+                data-mine={line.mine ? '' : undefined}
+                style={line.mine ? { background: mineBubble, color: mineText } : { background: palette.surface, color: palette.text }}
+              >
+                {bubbleText(line)}
+              </Bubble>
+            </div>
+          )}
+        </VList>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', p: '8px 12px calc(8px + env(safe-area-inset-bottom))' }}>
+        <TextField
+          {...noltField(palette, 'Napiš zprávu')}
+          multiline
+          minRows={1}
+          maxRows={4}
+          value={input}
+          onChange={(event) => model.chatInput.setValue(event.target.value)}
+        />
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          onClick={() => void model.sendChat()}
+          sx={{ bgcolor: brandOrange, color: onBrand, minHeight: 48, '&:hover': { bgcolor: brandOrange } }}
+        >
+          Odeslat
+        </Button>
+      </Box>
+    </Box>
+  );
+}

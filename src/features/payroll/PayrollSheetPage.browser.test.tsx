@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { OverviewData, type JsonObject } from '../../api';
+import { sent } from '../../api/records/testJson';
+import { deferred } from '../../test/deferred';
+import { idleApi, showScreen } from '../../test/screen';
+import { PayrollHomeScreen } from './PayrollHomeScreen';
+
+const data = OverviewData.fromJson(
+  sent({
+    payroll: [{ id: 'm', title: 'Výplaty březen 2026', amountText: '1 000 Kč', group: '2026-03' }],
+    payrollPeople: [{ id: 'e-novak', title: 'Novák Jan', subtitle: 'Montér', amountText: '1 000 Kč', group: '2026-03' }],
+    employees: [{ id: 'e-novak', title: 'Novák Jan' }],
+  }),
+);
+
+const reply = sent({
+  rate: 24.5,
+  employees: [
+    { id: 'e-novak', name: 'Novák Jan' },
+    { id: 'e-old', name: 'Starý Petr', active: false },
+  ],
+  rows: [
+    { key: 'section:h', label: 'Hodiny', section: true, editable: true, cells: [{ employeeId: 'e-novak', text: 'x' }] },
+    { key: 'day:2026-03-01', label: '1. 3.', weekend: true, due: true, editable: true, cells: [{ employeeId: 'e-novak', text: '8', edit: '8' }, { employeeId: 'e-old', text: '2' }] },
+    { key: 'deduction:Paušál', label: 'Paušál', cells: [{ employeeId: 'e-novak', text: '0 Kč' }] },
+    { key: 'due', label: 'K výplatě', due: true, cells: [{ employeeId: 'e-novak', text: '9 000 Kč' }] },
+  ],
+});
+
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('the payroll spreadsheet', () => {
+  it('draws the rows by their flags, hides archived columns, edits a cell through its form and opens the card from a deduction', async () => {
+    const sheets: string[] = [];
+    const edits: JsonObject[] = [];
+    const refusal = deferred();
+    const cards: string[] = [];
+    const api = Object.assign(idleApi(), {
+      payrollSheet: async (_month: string, site: string): Promise<JsonObject> => {
+        sheets.push(site);
+        return reply;
+      },
+      payrollCard: async (id: string): Promise<JsonObject> => {
+        cards.push(id);
+        return { name: 'Novák Jan' };
+      },
+    });
+    const run = async (action: string, payload: JsonObject) => {
+      edits.push({ action, ...payload });
+      if (edits.length === 1) {
+        refusal.resolve();
+        throw new (await import('../../api')).NoltApiException('Hodiny zadej jako číslo.', 400);
+      }
+    };
+    const screen = await showScreen({ light: false, view: <PayrollHomeScreen data={data} api={api} password="" run={run} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await page.getByRole('button', { name: 'Excel tabulka' }).click();
+    const sheet = page.getByRole('heading', { name: 'Výplaty březen 2026' });
+    await expect.element(sheet).toBeVisible();
+    await expect.element(page.getByText('Starý Petr')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('textbox', { name: 'Kurz Kč/€' })).toHaveValue('24.5');
+
+    const label = page.getByText('1. 3.', { exact: true });
+    await expect.element(label).toBeVisible();
+    const labelStyle = getComputedStyle(label.element().parentElement ?? label.element());
+    expect([labelStyle.color, labelStyle.backgroundColor]).toEqual([rgb('#C45A0A'), getComputedStyle(document.body).backgroundColor]);
+    expect(page.getByRole('button', { name: /^Hodiny · / }).elements()).toEqual([]);
+
+    // Choosing the selected site sends nothing; the other one loads.
+    await page.getByRole('button', { name: 'Evropa' }).click();
+    expect(sheets).toEqual(['Evropa', 'Evropa']);
+
+    await page.getByRole('button', { name: '1. 3. · Novák Jan' }).click();
+    const value = page.getByRole('textbox', { name: 'Hodnota' });
+    await expect.element(value).toHaveValue('8');
+    await value.fill('x');
+    await page.getByRole('button', { name: 'Uložit' }).click();
+    await refusal.promise;
+    await expect.element(page.getByText('Hodiny zadej jako číslo.')).toBeVisible();
+    await value.fill(' 7,5');
+    await page.getByRole('button', { name: 'Uložit' }).click();
+    await expect.element(value).not.toBeInTheDocument();
+    expect(edits.at(-1)).toEqual({ action: 'sheet.edit', month: '2026-03-01', site: 'Evropa', rowKey: 'day:2026-03-01', employeeId: 'e-novak', text: ' 7,5' });
+    expect(sheets).toEqual(['Evropa', 'Evropa', 'Evropa']);
+
+    await page.getByRole('button', { name: 'Zobrazit archivované' }).click();
+    await expect.element(page.getByText('Starý Petr')).toBeVisible();
+    await page.getByRole('button', { name: 'Paušál · Novák Jan' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Novák Jan' })).toBeVisible();
+    expect(cards).toContain('e-novak');
+    screen.stack.top?.pop();
+    await expect.element(page.getByRole('button', { name: 'Seznam' })).toBeVisible();
+    await expect.poll(() => sheets.length).toBe(4);
+  });
+});

@@ -1,0 +1,161 @@
+import { useCallback, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { NoltApi } from '../../api';
+import { useModel, useStack } from '../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, useControllerText, type UiContext } from '../../widgets';
+import { FormText } from '../finance';
+import { openPayrollCard } from './PayrollCardScreen';
+import { PayrollTool } from './PayrollHomeScreen';
+import type { PayrollRun } from './payrollCardModel';
+import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
+import { SheetGrid } from './SheetGrid';
+import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
+
+export const sheetHintText = 'Klepnutím upravíte částku. Zálohy otevřou kartu zaměstnance.';
+
+export interface PayrollSheetPageProps {
+  readonly model: PayrollMonthsModel;
+  readonly month: string;
+  readonly title: string;
+  readonly ctx: UiContext;
+  readonly api: NoltApi;
+  readonly password: string;
+  readonly run: PayrollRun;
+}
+
+/** Only digits, a point and a comma can be typed into the rate. */
+export function rateInput(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+/** The month's spreadsheet for one site, in place of the month's people. */
+export function PayrollSheetPage({ model, month, title, ctx, api, password, run }: PayrollSheetPageProps) {
+  useModel(model);
+  const palette = useNoltPalette();
+  const stack = useStack();
+  const sheet = model.sheet;
+  const table = useMemo(() => (sheet === undefined ? undefined : readSheet(sheet)), [sheet]);
+  const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, model.showArchived, model.sheetQuery)), [table, model.showArchived, model.sheetQuery]);
+
+  const onEdit = useCallback(
+    (row: SheetRow, cell: SheetCell) => {
+      const value = new TextController(cell.edit);
+      void showNoltForm(ctx, {
+        title: row.label,
+        compact: true,
+        fields: [<FormText key="value" controller={value} label="Hodnota" keyboard="signed" />],
+        save: () => model.editCell(row.key, cell.employeeId, value.value),
+      });
+    },
+    [ctx, model],
+  );
+  const onOpenCard = useCallback(
+    (column: SheetColumn) => {
+      void (async () => {
+        await openPayrollCard(stack, { api, password, employeeId: column.id, month: `${month}-01`, run, name: column.name, adminView: true, roster: [] });
+        await model.loadSheet();
+      })().catch(() => {});
+    },
+    [stack, api, password, month, run, model],
+  );
+
+  return (
+    <Box data-payroll-sheet={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', gap: '8px', pt: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px' }}>
+        <IconButton aria-label="Zpět na seznam" onClick={() => model.leaveSheet()} sx={{ color: palette.text }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
+          {title}
+        </Typography>
+        <PayrollTool label="Seznam" onPressed={() => model.toggleSheet()} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', px: '16px' }}>
+        <SiteChip model={model} site="Evropa" />
+        <SiteChip model={model} site="Česko" />
+        <PayrollTool label="Zobrazit archivované" selected={model.showArchived} onPressed={() => model.toggleArchived()} />
+        <SheetRateField model={model} />
+        <Button
+          variant="contained"
+          size="small"
+          onClick={() => void model.saveRate()}
+          sx={{ minHeight: 36, fontSize: 12, textTransform: 'none', bgcolor: brandOrange, color: onBrand, boxShadow: 'none' }}
+        >
+          Uložit kurz
+        </Button>
+      </Box>
+      <Box sx={{ px: '16px' }}>
+        <SheetSearch model={model} />
+        <Typography sx={{ color: palette.muted, fontSize: 12, mt: '6px' }}>{sheetHintText}</Typography>
+        {model.sheetError !== undefined && (
+          <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
+            {model.sheetError}
+          </Typography>
+        )}
+      </Box>
+      {/* The failure stands in the header: the last table stays below it. */}
+      <ScreenBody data={table} loading={model.sheetLoading} loadingLabel="Načítám tabulku">
+        {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
+      </ScreenBody>
+    </Box>
+  );
+}
+
+function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonly site: SheetSite }) {
+  const palette = useNoltPalette();
+  const selected = model.sheetSite === site;
+  return (
+    <Button
+      variant={selected ? 'contained' : 'outlined'}
+      aria-pressed={selected}
+      onClick={() => model.chooseSite(site)}
+      sx={{
+        minHeight: 32,
+        borderRadius: '16px',
+        px: '14px',
+        fontSize: 12,
+        fontWeight: selected ? 700 : 500,
+        textTransform: 'none',
+        boxShadow: 'none',
+        color: selected ? onBrand : palette.text,
+        bgcolor: selected ? brandOrange : 'transparent',
+        borderColor: selected ? brandOrange : palette.border,
+      }}
+    >
+      {site}
+    </Button>
+  );
+}
+
+function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
+  const palette = useNoltPalette();
+  const text = useControllerText(model.rate);
+  return (
+    <Box sx={{ width: 88 }}>
+      <TextField
+        {...noltField(palette, 'Kurz Kč/€', { htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', style: { fontSize: 14, fontWeight: 700 } } })}
+        value={text}
+        onChange={(event) => model.rate.setValue(rateInput(event.target.value))}
+        onFocus={() => model.setRateFocused(true)}
+        onBlur={() => {
+          model.setRateFocused(false);
+          void model.saveRate();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void model.saveRate();
+        }}
+      />
+    </Box>
+  );
+}
+
+function SheetSearch({ model }: { readonly model: PayrollMonthsModel }) {
+  const palette = useNoltPalette();
+  return <TextField {...noltEmployeeSearchField(palette)} value={model.sheetQuery} onChange={(event) => model.setSheetQuery(event.target.value)} />;
+}
