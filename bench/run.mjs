@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
+import { benchPayrollPng } from './payrollPng.mjs';
 import { benchPayrollSheet } from './payrollSheet.mjs';
 import { benchReceiptPhoto } from './receiptPhoto.mjs';
 
@@ -18,12 +19,14 @@ function build(args) {
 build([]);
 build(['bench/baseline', '--outDir', join(root, 'bench/results/baseline-dist'), '--emptyOutDir', '--base', './']);
 build(['bench/jobGrid', '--outDir', join(root, 'bench/results/jobgrid-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+build(['bench/payrollPng', '--outDir', join(root, 'bench/results/payrollpng-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
 build(['bench/payrollSheet', '--outDir', join(root, 'bench/results/payrollsheet-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
 build(['bench/receiptPhoto', '--outDir', join(root, 'bench/results/receipt-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
 const baseline = await startDemoServer({ distDir: join(root, 'bench/results/baseline-dist'), certificate: app.certificate });
 const jobGrid = await startDemoServer({ distDir: join(root, 'bench/results/jobgrid-dist'), certificate: app.certificate });
+const payrollPng = await startDemoServer({ distDir: join(root, 'bench/results/payrollpng-dist'), certificate: app.certificate });
 const payrollSheet = await startDemoServer({ distDir: join(root, 'bench/results/payrollsheet-dist'), certificate: app.certificate });
 const receiptPhoto = await startDemoServer({ distDir: join(root, 'bench/results/receipt-dist'), certificate: app.certificate });
 try {
@@ -32,10 +35,12 @@ try {
   await benchJobGrid({ url: `${jobGrid.url}/` });
   await benchPayrollSheet({ url: `${payrollSheet.url}/` });
   await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
+  await benchPayrollPng({ url: `${payrollPng.url}/` });
 } finally {
   await app.close();
   await baseline.close();
   await jobGrid.close();
   await payrollSheet.close();
   await receiptPhoto.close();
+  await payrollPng.close();
 }

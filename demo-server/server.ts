@@ -9,6 +9,7 @@ import { Controls, type Fault } from './controls.ts';
 import { HttpError, fail, isMap, json, type Ctx, type Json, type Reply } from './http.ts';
 import { Router } from './router.ts';
 import { Company } from './data/company.ts';
+import { accountingMail } from './data/invoices.ts';
 import { registerAll } from './routes/index.ts';
 import { makeCertificate, type Certificate } from './tls.ts';
 import { bodyTooLargeText, publicApiPaths, publicBodyLimit, signedInBodyLimit, redactedBody, securityHeaders, type Wait } from './guard.ts';
@@ -211,6 +212,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (method === 'POST' && path === '/__test/reset') {
       controls.reset();
       company.reset();
+      return json(200, { ok: true });
+    }
+    if (method === 'POST' && path === '/__test/accounting-mail-fail') {
+      accountingMail(company).failNextSend();
       return json(200, { ok: true });
     }
     if (method === 'GET' && path === '/__test/log') {

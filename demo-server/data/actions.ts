@@ -19,6 +19,11 @@ export class ActionRegistry {
     this.handlers.set(code, handler);
   }
 
+  /** The handler of `code`, for an area that takes over some cases of it. */
+  handlerOf(code: string): ActionHandler | undefined {
+    return this.handlers.get(code);
+  }
+
   async run(code: string, input: ActionInput): Promise<void> {
     const handler = this.handlers.get(code);
     if (handler === undefined) throw new HttpError(400, `Neznámá akce „${code}“.`);

@@ -7,7 +7,27 @@ import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { checkInvoice, nextInvoiceNumber } from './invoiceChecks.ts';
-import { addDays, isoDay } from './weekDates.ts';
+import { markWeeksInvoiced } from './jobDetail.ts';
+import { cardMonth } from './payrollBook.ts';
+import { addDays, isIsoDate, isoDay } from './weekDates.ts';
+
+const paymentRate = 24.35;
+
+/** A typed amount: blanks dropped, a decimal comma and a minus sign read; NaN when it is none. */
+function typedMoney(typed: string): number {
+  const compact = typed.replace(/\s/g, '').replace(',', '.').replace('\u2212', '-');
+  return compact === '' ? Number.NaN : Number(compact);
+}
+
+function amountText(amount: number): string {
+  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
+  return `${amount < 0 ? '\u2212' : ''}${(whole ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')},${cents ?? '00'}`;
+}
+
+function nextMonth(month: string): string {
+  const [year, value] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
+  return value === 12 ? `${String(year + 1)}-01` : `${String(year)}-${String(value + 1).padStart(2, '0')}`;
+}
 
 export interface BookInvoice {
   record: JsonMap;
@@ -64,8 +84,17 @@ export class ContractorBook {
 
   private year = 2026;
 
+  private readonly home: Company;
+
   constructor(company: Company) {
+    this.home = company;
     this.seed(company);
+  }
+
+  /** The company's customer of a name, as a job names its client. */
+  companyCustomer(name: string): { id: string; details: JsonMap } | undefined {
+    const found = this.customers.find((c) => c.companyIssued && String(c.details['name'] ?? '') === name);
+    return found === undefined ? undefined : { id: found.id, details: found.details };
   }
 
   private seed(company: Company): void {
@@ -106,10 +135,10 @@ export class ContractorBook {
       invoice(owner, id, number, status, isoDay(today, day), amount, 'CZK', { employeeName: String(contractorProfiles[owner]?.['name'] ?? ''), supplier: contractorProfiles[owner] ?? {}, customer: companyParty }, line(description, 1, 'ks', amount, 0));
     const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice =>
       invoice('', id, number, status, issuedOn, amount, currency, { employeeName: '', supplier: companyParty, customer }, line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0));
-    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00');
-    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE' });
-    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01');
-    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01');
+    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00', { code: 'MORAVA' });
+    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE', code: 'KLEIN' });
+    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01', { code: 'ZH' });
+    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01', { code: 'KOVO' });
     // The same ids and numbers as the invoices of the overview.
     this.invoices = [
       contractorInvoice('ci-1', 'e-kral', `${year}-007`, 'received', 3, 42_800, 'Montáž sádrokartonu – práce'),
@@ -120,6 +149,25 @@ export class ContractorBook {
       issued('inv-043', `FV${year}043`, hotel, 'private', isoDay(today, 11), 61_200, 'CZK', 'Pokládka dlažby'),
       issued('inv-039', `FV${year}039`, kovo, 'paid', isoDay(today, 20, -2), 142_000, 'CZK', 'Malování hal'),
     ];
+    // An informational record of a job's week, not paid: the composer offers it to merge.
+    const painting = company.jobs.find((j) => j.id === 'j-2405') ?? company.jobs[0];
+    if (painting !== undefined) {
+      const record = issued('info-1', `INF${year}003`, {}, 'private', isoDay(today, 20), 48_900, 'CZK', `${painting.title} – informační záznam`);
+      const period = { jobId: painting.id, from: painting.start, to: painting.end };
+      record.record = {
+        ...record.record,
+        isInformational: true,
+        matchToken: 'token-info-1',
+        customer: {},
+        sourceJobId: painting.id,
+        sourceFrom: painting.start,
+        sourceTo: painting.end,
+        sourcePeriods: [period],
+        jobSiteAddress: painting.address,
+        jobCompany: painting.client,
+      };
+      this.invoices.push(record);
+    }
     this.customers = [
       { id: 'cu-1', details: morava, companyIssued: true, owner: '' },
       { id: 'cu-2', details: klein, companyIssued: true, owner: '' },
@@ -182,7 +230,7 @@ export class ContractorBook {
       paymentAccounts: account.admin ? [{ id: 'f-bank', name: 'Fio banka – běžný účet' }, { id: 'f-cash', name: 'Pokladna' }] : [],
       paymentExchangeRate: 24.35,
       activities: this.activities.filter((a) => a.companyIssued === companyIssued).map((a): Json => ({ id: a.id, text: a.description })),
-      informationalInvoices: [],
+      informationalInvoices: companyIssued ? this.invoices.filter((i) => i.companyIssued && i.record['isInformational'] === true).map((i) => i.record) : [],
     };
     if (companyIssued) snapshot['companyIssued'] = true;
     return snapshot;
@@ -229,6 +277,10 @@ export class ContractorBook {
           return earlier.answer;
         }
         this.save(account, body, companyIssued, false);
+        if (companyIssued) {
+          this.closeJobWeeks(body);
+          this.takeInInformational(body, id);
+        }
         const answer = this.snapshot(account, companyIssued);
         this.requests.set(id, { body: bodyText, answer });
         return answer;
@@ -236,6 +288,19 @@ export class ContractorBook {
       case 'invoice.update':
         this.save(account, body, companyIssued, true);
         break;
+      case 'invoice.fromPayroll': {
+        const id = needString(body, 'id');
+        const bodyText = JSON.stringify(body);
+        const earlier = this.requests.get(id);
+        if (earlier !== undefined) {
+          if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
+          return earlier.answer;
+        }
+        this.fromPayroll(account, body);
+        const answer = this.snapshot(account, false);
+        this.requests.set(id, { body: bodyText, answer });
+        return answer;
+      }
       case 'customer.delete': {
         const id = needString(body, 'id');
         if (!this.customers.some((c) => c.id === id && this.inDirectory(c, account, companyIssued))) throw new HttpError(404, 'Odběratel neexistuje.');
@@ -263,6 +328,256 @@ export class ContractorBook {
         throw new HttpError(400, `Neznámý příkaz „${action}“.`);
     }
     return this.snapshot(account, companyIssued);
+  }
+
+  /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
+  private fromPayroll(account: Account, body: JsonMap): void {
+    if (account.admin) throw new HttpError(403, 'Fakturu z výplaty vystavuje jen OSVČ.');
+    if (!account.access.includes('invoice.send')) throw new HttpError(403, 'Chybí oprávnění Odesílat faktury firmě (invoice.send).');
+    const from = needString(body, 'from');
+    const to = needString(body, 'to');
+    if (!isIsoDate(from) || !isIsoDate(to)) throw new HttpError(400, 'Období musí mít data ve tvaru RRRR-MM-DD.');
+    if (to < from) throw new HttpError(400, 'Konec období nesmí předcházet začátku.');
+    const currency = needString(body, 'currency');
+    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna faktury musí být EUR nebo CZK.');
+    const taxMode = needString(body, 'taxMode');
+    if (!['nonpayer', 'standard', 'reverse'].includes(taxMode)) throw new HttpError(400, `Neznámý daňový režim „${taxMode}“.`);
+    const vatRate = typeof body['vatRate'] === 'number' ? body['vatRate'] : Number.NaN;
+    if (taxMode === 'standard' ? !(vatRate >= 0 && vatRate <= 30) : vatRate !== 0) throw new HttpError(400, 'Sazba DPH musí být mezi 0 a 30 %.');
+    const owner = account.employeeId;
+    const repeated = this.invoices.find((i) => i.owner === owner && i.record['fromPayroll'] === true && String(i.record['periodFrom']) <= to && String(i.record['periodTo']) >= from);
+    if (repeated !== undefined && body['confirmRepeatedPeriod'] !== true) {
+      throw new HttpError(409, `Opakované období: za dny ${from} – ${to} už je faktura ${String(repeated.record['number'])}.`);
+    }
+    const employee = this.home.employee(owner);
+    if (employee === undefined) throw new HttpError(404, 'K účtu nepatří žádná výplata.');
+    // The hours of the chosen days as the payroll card holds them, at the employee's hourly pay.
+    let hours = 0;
+    for (let month = from.slice(0, 7); month <= to.slice(0, 7); month = nextMonth(month)) {
+      for (const d of cardMonth(this.home, employee, `${month}-01`).days) if (d.date >= from && d.date <= to) hours += d.hours;
+    }
+    const rateCzk = Math.round((employee.monthPay / Math.max(1, employee.monthHours)) * 100) / 100;
+    const unitPrice = currency === 'CZK' ? rateCzk : Math.round((rateCzk / paymentRate) * 100) / 100;
+    const net = Math.round(hours * unitPrice * 100) / 100;
+    const total = Math.round(net * (1 + (taxMode === 'standard' ? vatRate : 0) / 100) * 100) / 100;
+    const number = nextInvoiceNumber(this.series.get(owner) ?? '', this.year);
+    this.series.set(owner, number);
+    const issuedOn = isoDay(this.home.today, this.home.today.getDate());
+    const profile = this.profiles.get(owner) ?? {};
+    const description = needString(body, 'description').trim();
+    this.invoices.push({
+      owner,
+      companyIssued: false,
+      record: {
+        id: needString(body, 'id'),
+        version: 1,
+        number,
+        status: 'received',
+        total,
+        currency,
+        issuedOn,
+        supplyOn: to,
+        dueOn: addDays(issuedOn, 14),
+        periodFrom: from,
+        periodTo: to,
+        employeeName: String(profile['name'] ?? ''),
+        supplier: profile,
+        customer: this.company,
+        paymentMethod: needString(body, 'paymentMethod') === 'cash' ? 'cash' : 'transfer',
+        taxMode,
+        template: needString(body, 'template'),
+        language: needString(body, 'language'),
+        logoBase64: needString(body, 'logoBase64'),
+        logoPosition: needString(body, 'logoPosition'),
+        exchangeRate: typeof body['exchangeRate'] === 'number' ? body['exchangeRate'] : 0,
+        exchangeRateDate: body['exchangeRateDate'] ?? null,
+        createdUtc: new Date().toISOString(),
+        variableSymbol: number.replace(/\D/g, ''),
+        description,
+        note: '',
+        lines: [{ description: description === '' ? `Montážní práce ${from} – ${to}` : description, quantity: hours, unit: 'h', unitPrice, vatRate: taxMode === 'standard' ? vatRate : 0 }],
+        fromPayroll: true,
+        sharedWithCompany: true,
+        isUploaded: false,
+      },
+    });
+    for (const row of this.obligations) if (row.owner === owner && row['from'] === from && row['to'] === to) row['submitted'] = true;
+  }
+
+  /** The unpaid informational job records that a new job invoice may take in. */
+  openInformational(): JsonMap[] {
+    return this.invoices
+      .filter((i) => i.companyIssued && i.record['isInformational'] === true && i.record['status'] !== 'paid' && i.record['sourceJobId'] !== undefined && i.record['sourceJobId'] !== null)
+      .filter((i) => !Array.isArray(i.record['payments']) || i.record['payments'].length === 0)
+      .map(({ record }): JsonMap => ({
+        id: String(record['id']),
+        number: String(record['number'] ?? ''),
+        total: record['total'] ?? 0,
+        currency: record['currency'] ?? 'CZK',
+        jobSiteAddress: record['jobSiteAddress'] ?? '',
+        jobCompany: record['jobCompany'] ?? '',
+        jobId: record['sourceJobId'] ?? null,
+        matchToken: record['matchToken'] ?? `token-${String(record['id'])}`,
+      }));
+  }
+
+  /** The job periods of a company record. */
+  periodsOf(id: string): Json[] {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    const periods = found?.record['sourcePeriods'];
+    return Array.isArray(periods) ? periods : [];
+  }
+
+  /** The match token of an informational record. */
+  tokenOf(id: string): string {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    return String(found?.record['matchToken'] ?? `token-${id}`);
+  }
+
+  /** The informational records that a saved company invoice merges or replaces leave the book. */
+  private takeInInformational(body: JsonMap, newId: string): void {
+    const merged = isMap(body['mergeInformationalTokens']) ? body['mergeInformationalTokens'] : {};
+    const tokens = isMap(body['replaceInformationalTokens']) ? body['replaceInformationalTokens'] : {};
+    const ids = new Map<string, Json>([...Object.entries(merged), ...Object.entries(tokens)]);
+    if (ids.size === 0) return;
+    const taken = this.invoices.filter((i) => {
+      if (!i.companyIssued || i.record['isInformational'] !== true) return false;
+      const id = String(i.record['id']);
+      return ids.has(id) && ids.get(id) === (i.record['matchToken'] ?? `token-${id}`);
+    });
+    if (taken.length === 0) return;
+    this.invoices = this.invoices.filter((i) => !taken.includes(i));
+    const saved = this.invoices.find((i) => i.record['id'] === newId);
+    if (saved !== undefined) saved.record = { ...saved.record, mergedInvoices: taken.map((i) => String(i.record['number'] ?? '')) };
+  }
+
+  /** The company's issued invoices as rows of the overview list. */
+  issuedRows(): JsonMap[] {
+    const today = isoDay(this.home.today, this.home.today.getDate());
+    return this.invoices
+      .filter((i) => i.companyIssued)
+      .map(({ record }): JsonMap => {
+        const customer = isMap(record['customer']) ? String(record['customer']['name'] ?? '') : '';
+        const amount = typeof record['total'] === 'number' ? record['total'] : 0;
+        const payments = Array.isArray(record['payments']) ? record['payments'].filter(isMap) : [];
+        const paidAmount = Math.round(payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0) * 100) / 100;
+        const paid = record['status'] === 'paid';
+        const due = String(record['dueOn'] ?? '');
+        const informational = record['isInformational'] === true;
+        const number = String(record['number'] ?? '');
+        const currency = String(record['currency'] ?? 'CZK');
+        return {
+          id: String(record['id']),
+          title: informational ? number : `${number} · ${customer}`,
+          subtitle: `Vystaveno ${String(record['issuedOn'] ?? '')}`,
+          amountText: `${amountText(amount)} ${currency === 'CZK' ? 'Kč' : currency}`,
+          negative: amount < 0,
+          overdue: !paid && due !== '' && due < today,
+          group: paid ? 'Uhrazené' : 'Neuhrazené',
+          number,
+          customer,
+          amount,
+          remainingAmount: paid ? 0 : Math.round((amount - paidAmount) * 100) / 100,
+          paidAmount,
+          currency,
+          paid,
+          issued: String(record['issuedOn'] ?? ''),
+          due,
+          template: String(record['template'] ?? 'panel'),
+          isInformational: informational,
+          sourceJobId: record['sourceJobId'] ?? null,
+          sourceFrom: record['sourceFrom'] ?? null,
+          sourceTo: record['sourceTo'] ?? null,
+          sourcePeriods: Array.isArray(record['sourcePeriods']) ? record['sourcePeriods'] : [],
+          mergedInvoices: Array.isArray(record['mergedInvoices']) ? record['mergedInvoices'] : [],
+          payments: payments.map((p): Json => `${String(p['paidOn'] ?? '')} · ${String(p['amount'] ?? '')}`),
+        };
+      });
+  }
+
+  private issued(id: string): BookInvoice {
+    const found = this.invoices.find((i) => i.companyIssued && i.record['id'] === id);
+    if (found === undefined) throw new HttpError(404, 'Vydaná faktura neexistuje.');
+    return found;
+  }
+
+  /** invoice.save of the issued-invoice page: a new invoice, or a change of number, customer, amount, dates, template or paid. */
+  saveIssued(payload: JsonMap): void {
+    const amount = typedMoney(needString(payload, 'amount'));
+    if (!Number.isFinite(amount)) throw new HttpError(400, 'Částku zadej jako číslo, třeba 12 500 nebo −800,50.');
+    const currency = needString(payload, 'currency');
+    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna musí být EUR nebo CZK.');
+    const issuedOn = needString(payload, 'issued');
+    const dueOn = needString(payload, 'due');
+    if (!isIsoDate(issuedOn) || !isIsoDate(dueOn)) throw new HttpError(400, 'Datum zadej ve tvaru RRRR-MM-DD.');
+    if (payload['paid'] === true && amount < 0 && payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'U výplaty vyber položku Financí.');
+    const values: JsonMap = {
+      number: needString(payload, 'number').trim(),
+      customer: { ...(isMap(payload['customer']) ? payload['customer'] : {}), name: needString(payload, 'customer') },
+      total: amount,
+      currency,
+      template: needString(payload, 'template'),
+      status: payload['paid'] === true ? 'paid' : 'private',
+      issuedOn,
+      dueOn,
+      supplyOn: issuedOn,
+    };
+    if (payload['sourceFrom'] !== undefined) values['sourceFrom'] = needString(payload, 'sourceFrom');
+    if (payload['sourceTo'] !== undefined) values['sourceTo'] = needString(payload, 'sourceTo');
+    if (payload['chooseFinanceAccount'] === true) values['paymentAccountId'] = payload['financeAccountId'] ?? null;
+    const id = payload['id'];
+    if (typeof id === 'string') {
+      const found = this.issued(id);
+      const informational = found.record['isInformational'] === true;
+      found.record = { ...found.record, ...values, status: (informational && amount > 0 ? found.record['status'] : values['status']) ?? null, version: Number(found.record['version']) + 1 };
+      return;
+    }
+    const number = values['number'] === '' ? nextInvoiceNumber(this.series.get('') ?? '', this.year) : String(values['number']);
+    if (this.invoices.some((i) => i.companyIssued && i.record['number'] === number)) throw new HttpError(409, `Faktura s číslem ${number} už existuje.`);
+    this.series.set('', number);
+    this.invoices.push({
+      owner: '',
+      companyIssued: true,
+      record: { ...values, id: randomUUID(), version: 1, number, lines: [], supplier: this.company, employeeName: '', sharedWithCompany: true, fromPayroll: false, isUploaded: false, isInformational: false, createdUtc: new Date().toISOString() },
+    });
+  }
+
+  /** invoice.pay: a payment on an informational invoice, once per payment id. */
+  payIssued(payload: JsonMap): void {
+    const found = this.issued(needString(payload, 'id'));
+    const paymentId = needString(payload, 'paymentId');
+    const payments = Array.isArray(found.record['payments']) ? found.record['payments'].filter(isMap) : [];
+    if (payments.some((p) => p['id'] === paymentId)) return;
+    const amount = typedMoney(needString(payload, 'paymentAmount'));
+    const total = typeof found.record['total'] === 'number' ? found.record['total'] : 0;
+    const paidSoFar = payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0);
+    const remaining = Math.round((total - paidSoFar) * 100) / 100;
+    if (needString(payload, 'expectedRemaining') !== String(remaining)) throw new HttpError(409, 'Doplatek se mezitím změnil. Načtěte přehled znovu.');
+    if (!Number.isFinite(amount) || amount <= 0 || amount > remaining) throw new HttpError(400, `Úhrada musí být kladná a nejvýš ${String(remaining)}.`);
+    const next = [...payments, { id: paymentId, paidOn: isoDay(this.home.today, this.home.today.getDate()), amount }];
+    found.record = { ...found.record, payments: next, status: amount === remaining ? 'paid' : (found.record['status'] ?? null), version: Number(found.record['version']) + 1 };
+  }
+
+  /** invoice.delete of the issued-invoice page; an informational invoice says what becomes of its data. */
+  deleteIssued(payload: JsonMap): void {
+    const found = this.issued(needString(payload, 'id'));
+    if (found.record['isInformational'] === true) {
+      const close = needString(payload, 'close');
+      if (!['return', 'paid', 'keep'].includes(close)) throw new HttpError(400, `Neznámá volba „${close}“.`);
+    }
+    this.invoices = this.invoices.filter((i) => i !== found);
+  }
+
+  /** A saved job invoice closes the KW it covers. */
+  private closeJobWeeks(body: JsonMap): void {
+    const invoice = body['invoice'];
+    if (!isMap(invoice)) return;
+    const periods = invoice['sourcePeriods'];
+    if (!Array.isArray(periods)) return;
+    for (const period of periods) {
+      if (!isMap(period)) continue;
+      markWeeksInvoiced(this.home, String(period['jobId'] ?? ''), String(period['from'] ?? ''), String(period['to'] ?? ''));
+    }
   }
 
   private find(account: Account, body: JsonMap, companyIssued: boolean): BookInvoice {
@@ -377,6 +692,45 @@ export class ContractorBook {
       this.customers = known ? this.customers.map((c) => (c === known ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued, owner: companyIssued ? '' : account.employeeId }];
     }
   }
+}
+
+/** The short codes and full names under which the accountant's notes name the customers. */
+const clientCompanies = seededState(() => [
+  { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
+  { id: 'c-2', code: 'BAU', name: 'BAU Klein GmbH' },
+  { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
+]);
+
+export function clientCompanyList(company: Company): Array<{ id: string; code: string; name: string }> {
+  return clientCompanies(company);
+}
+
+function adminOnly(account: Account): void {
+  if (!account.admin) throw new HttpError(403, 'Tuto akci smí provést jen správce.');
+}
+
+/** The actions of the issued-invoice list and page and of the client companies. */
+export function defineIssuedInvoiceActions(company: Company): void {
+  company.actions.define('invoice.save', ({ account, payload }) => (adminOnly(account), contractorBook(company).saveIssued(payload)));
+  company.actions.define('invoice.pay', ({ account, payload }) => (adminOnly(account), contractorBook(company).payIssued(payload)));
+  company.actions.define('invoice.delete', ({ account, payload }) => (adminOnly(account), contractorBook(company).deleteIssued(payload)));
+  company.actions.define('clientCompany.save', ({ account, payload }) => {
+    adminOnly(account);
+    const code = needString(payload, 'code').trim();
+    const name = needString(payload, 'name').trim();
+    if (code === '' || name === '') throw new HttpError(400, 'Vyplň zkratku i celý název firmy.');
+    const list = clientCompanies(company);
+    if (list.some((c) => c.code.toLowerCase() === code.toLowerCase())) throw new HttpError(409, `Zkratka ${code} už v seznamu je.`);
+    list.push({ id: randomUUID(), code, name });
+  });
+  company.actions.define('clientCompany.delete', ({ account, payload }) => {
+    adminOnly(account);
+    const id = needString(payload, 'id');
+    const list = clientCompanies(company);
+    const at = list.findIndex((c) => c.id === id);
+    if (at < 0) throw new HttpError(404, 'Firma v seznamu není.');
+    list.splice(at, 1);
+  });
 }
 
 /** The company's invoice books; a reset seeds new ones. */

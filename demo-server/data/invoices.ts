@@ -3,6 +3,8 @@
 import { HttpError, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
+import { contractorBook } from './contractorBook.ts';
+import { invoicedWeeks } from './jobDetail.ts';
 import type { Job } from './jobs.ts';
 import { addDays, czechDate, dayOfIso, iso, isIsoDate, isoDay, isoWeek, mondayOf, plusDays } from './weekDates.ts';
 
@@ -88,19 +90,29 @@ function weekLabel(monday: string): string {
 
 /** Unpaid informational job invoices that a new invoice may take in. */
 export function informationalInvoices(company: Company): JsonMap[] {
-  const job = company.jobs.find((j) => j.id === 'j-2405') ?? company.jobs[0];
-  if (job === undefined) return [];
-  return [{ id: 'info-1', number: `INF${company.today.getFullYear()}003`, total: 48_900, currency: 'CZK', jobSiteAddress: job.address, jobCompany: job.client, jobId: job.id }];
+  return contractorBook(company)
+    .openInformational()
+    .map((row) => {
+      const { matchToken: _token, ...offered } = row;
+      return offered;
+    });
 }
 
+/** The weeks not yet invoiced, of one job or of all. */
 function weeksFor(company: Company, jobId: string | null): JobWeek[] {
+  const open = (job: Job) => {
+    const closed = invoicedWeeks(company, job);
+    return weeksOf(job).filter((w) => !closed.includes(w.monday));
+  };
   if (jobId !== null) {
     const job = company.jobs.find((j) => j.id === jobId);
     if (job === undefined) throw new HttpError(404, 'Zakázka neexistuje.');
-    return weeksOf(job);
+    return open(job);
   }
-  return company.jobs.flatMap(weeksOf);
+  return company.jobs.flatMap(open);
 }
+
+const kwText = (mondays: readonly string[]): string => (mondays.length === 0 ? '' : `KW ${mondays.map((m) => String(isoWeek(dayOfIso(m)))).join(', ')}`);
 
 export function jobInvoiceOptions(company: Company, jobId: string | null): JsonMap {
   const weeks = weeksFor(company, jobId);
@@ -137,18 +149,29 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
     return invoice;
   });
   const periods = weeks.map((w): Json => ({ jobId: w.job.id, from: w.monday < w.job.start ? w.job.start : w.monday, to: addDays(w.monday, 6) > w.job.end ? w.job.end : addDays(w.monday, 6) }));
-  const first = weeks[0]?.job;
+  // Without weeks the job is that of the first record taken in.
+  const first = weeks[0]?.job ?? company.jobs.find((j) => j.id === merged[0]?.['jobId']);
   const lines: Json[] = [
-    ...weeks.map((w): Json => ({ jobSiteAddress: w.job.address, jobWeeks: [w.monday], description: `${w.job.title} – ${weekLabel(w.monday)}`, unit: 'ks', quantity: 1, unitPrice: w.total, vatRate: 21 })),
-    ...merged.map((i): Json => ({ jobSiteAddress: i['jobSiteAddress'] ?? '', jobWeeks: [], description: `Informační faktura ${String(i['number'])}`, unit: 'ks', quantity: 1, unitPrice: i['total'] ?? 0, vatRate: 21 })),
+    ...weeks.map((w): Json => ({ jobSiteAddress: w.job.address, jobWeeks: kwText([w.monday]), description: `${w.job.title} – ${weekLabel(w.monday)}`, unit: 'ks', quantity: 1, unitPrice: w.total, vatRate: 21 })),
+    ...merged.map((i): Json => ({ jobSiteAddress: i['jobSiteAddress'] ?? '', jobWeeks: '', description: `Informační faktura ${String(i['number'])}`, unit: 'ks', quantity: 1, unitPrice: i['total'] ?? 0, vatRate: 21 })),
   ];
+  const client = first?.client ?? String(merged[0]?.['jobCompany'] ?? '');
+  const customer = contractorBook(company).companyCustomer(client);
   const draft: JsonMap = {
-    sourcePeriods: periods,
+    // The records taken in keep their periods; their hours are in the payroll cards already.
+    sourcePeriods: [...periods, ...merged.flatMap((i) => contractorBook(company).periodsOf(String(i['id'])))],
     attendancePeriods: periods,
-    mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), `token-${String(i['id'])}`])),
-    jobCompany: first?.client ?? String(merged[0]?.['jobCompany'] ?? ''),
+    mergeInformationalTokens: Object.fromEntries(merged.map((i) => [String(i['id']), contractorBook(company).tokenOf(String(i['id']))])),
+    jobCompany: customerCode(customer, client),
+    jobCustomerId: customer?.id ?? null,
+    jobCompanyOfficialName: customer === undefined ? client : String(customer.details['name'] ?? ''),
     jobActivity: first?.title ?? '',
     jobSiteAddress: first?.address ?? '',
+    jobWeeks: kwText(weeks.map((w) => w.monday)),
+    description: first === undefined ? '' : `${first.title}, ${first.city}`,
+    supplyOn: periods.length === 0 ? isoDay(company.today, company.today.getDate()) : String((periods.at(-1) as JsonMap)['to']),
+    taxMode: 'standard',
+    isInformational: false,
     currency: 'CZK',
     issuedOn: isoDay(company.today, company.today.getDate()),
     lines,
@@ -161,15 +184,31 @@ export function composeJobInvoice(company: Company, body: JsonMap): JsonMap {
   return draft;
 }
 
+function customerCode(customer: { details: JsonMap } | undefined, client: string): string {
+  const code = customer?.details['code'];
+  return typeof code === 'string' && code !== '' ? code : client;
+}
+
 interface MailState {
   status: string;
   sentCopyStatus: string;
 }
 
 /** The accountant's mail: proposals from the issued invoice, the mailbox set-up and each invoice's outcome. */
+/** What the server's mail transport answers when the mailbox refuses the message. */
+export const smtpFailureText = 'Odeslání e-mailu selhalo: SMTP server odmítl přihlášení (535 5.7.8 Authentication failed).';
+
 export class AccountingMail {
   private configured = false;
   private readonly states = new Map<string, MailState>();
+  private failNext = false;
+  /** The messages handed to the mail server, newest last; nothing is really sent. */
+  readonly sent: JsonMap[] = [];
+
+  /** A test control: the next send fails as a refused SMTP log-in does. */
+  failNextSend(): void {
+    this.failNext = true;
+  }
 
   request(invoice: JsonMap, company: string, activity: string): JsonMap {
     const id = String(invoice['id']);
@@ -178,10 +217,17 @@ export class AccountingMail {
     const lines = invoice['lines'];
     const firstLine = Array.isArray(lines) ? lines[0] : undefined;
     const lineText = typeof firstLine === 'object' && firstLine !== null && !Array.isArray(firstLine) ? String(firstLine['description'] ?? '') : '';
-    const forCompany = company.trim() === '' ? customerName : company.trim();
-    const forActivity = activity.trim() === '' ? lineText : activity.trim();
+    const official = String(invoice['jobCompanyOfficialName'] ?? '');
+    const jobActivity = String(invoice['jobActivity'] ?? '');
+    const forCompany = company.trim() !== '' ? company.trim() : official !== '' ? official : customerName;
+    const forActivity = activity.trim() !== '' ? activity.trim() : jobActivity !== '' ? jobActivity : lineText;
     const supplyOn = String(invoice['supplyOn'] ?? '');
-    const weeks = supplyOn === '' ? '' : `KW ${isIsoDate(supplyOn) ? isoWeek(dayOfIso(supplyOn)) : Number.NaN}`;
+    const periods = Array.isArray(invoice['sourcePeriods']) ? invoice['sourcePeriods'] : [];
+    const mondays = periods.map((p) => (typeof p === 'object' && p !== null && !Array.isArray(p) ? String(p['from'] ?? '').slice(0, 10) : '')).filter(isIsoDate);
+    const weeks =
+      mondays.length > 0 ? `KW ${mondays.map((m) => String(isoWeek(dayOfIso(m)))).join(', ')}` : supplyOn === '' ? '' : `KW ${isIsoDate(supplyOn) ? isoWeek(dayOfIso(supplyOn)) : Number.NaN}`;
+    const address = String(invoice['jobSiteAddress'] ?? '');
+    const site = address === '' ? 'Brno' : (address.split(',').at(-1) ?? '').replace(/^\s*\d{3} ?\d{2}\s*/, '').trim();
     const state = this.states.get(id) ?? { status: 'draft', sentCopyStatus: '' };
     return {
       from: 'fakturace@nolttamb.cz',
@@ -189,7 +235,7 @@ export class AccountingMail {
       cc: 'karel.novotny@nolttamb.cz',
       company: forCompany,
       activity: forActivity,
-      site: 'Brno',
+      site,
       weeks,
       subject: `Žádost o fakturu – ${forCompany} – ${weeks}`,
       body: `Dobrý den,\n\nprosím o vystavení faktury pro ${forCompany} za ${weeks} (${forActivity}), částka ${String(invoice['total'])} ${String(invoice['currency'])}.\n\nDěkuji\nKarel Novotný`,
@@ -204,8 +250,16 @@ export class AccountingMail {
     this.configured = true;
   }
 
-  send(invoiceId: string): void {
+  send(invoiceId: string, message: JsonMap): void {
     if (!this.configured) throw new HttpError(409, 'Nejdřív nastav heslo k poštovní schránce.');
+    const state = this.states.get(invoiceId);
+    if (state?.status === 'sent') throw new HttpError(409, 'Žádost už byla odeslána.');
+    if (this.failNext) {
+      this.failNext = false;
+      this.states.set(invoiceId, { status: 'failed', sentCopyStatus: '' });
+      throw new HttpError(502, smtpFailureText);
+    }
+    this.sent.push({ invoiceId, ...message });
     this.states.set(invoiceId, { status: 'sent', sentCopyStatus: 'saved' });
   }
 

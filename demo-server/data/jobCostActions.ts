@@ -9,6 +9,7 @@ import { changeableJob, idOf, typedNumber } from './jobActions.ts';
 import { invoicedWeeks, sheetOf } from './jobDetail.ts';
 import type { Job } from './jobs.ts';
 import { appliedRequests, attendanceKey, payrollAttendance, type JobSheetCost } from './jobSheets.ts';
+import { cardMonth } from './payrollBook.ts';
 import { rosterState } from './roster.ts';
 import { iso, mondayOf, parseIso } from './weekDates.ts';
 
@@ -179,7 +180,29 @@ function applyAttendance(company: Company, account: Account, payload: JsonMap): 
     }
   }
   if (seenBefore(company, payload)) return;
-  for (const row of rows) if (!row.barak) cards.set(attendanceKey(row.employeeId, row.date, czech), row.hours);
+  const job = company.jobs.find((j) => j.id === idOf(payload, 'jobId'));
+  for (const row of rows) {
+    if (row.barak) continue;
+    cards.set(attendanceKey(row.employeeId, row.date, czech), row.hours);
+    writeCardDay(company, row.employeeId, row.date, czech, row.hours, job?.city ?? '');
+  }
+}
+
+/** The hours of a day as the employee's payroll card shows them. */
+function writeCardDay(company: Company, employeeId: string, date: string, czech: boolean, hours: number, site: string): void {
+  const employee = company.employee(employeeId);
+  if (employee === undefined) return;
+  const { days } = cardMonth(company, employee, date);
+  const found = days.find((d) => d.date === date && d.czech === czech);
+  if (hours === 0) {
+    if (found !== undefined) days.splice(days.indexOf(found), 1);
+  } else if (found !== undefined) {
+    found.hours = hours;
+    if (site !== '') found.site = site;
+  } else {
+    days.push({ date, hours, czech, site: site === '' ? (czech ? 'Brno' : 'Dresden') : site });
+    days.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  }
 }
 
 export function defineJobCostActions(company: Company): void {

@@ -7,7 +7,7 @@ import { jobDisplayTitle, type Job } from './jobs.ts';
 import { attendanceKey, jobSheet, payrollAttendance, type JobBilling, type JobSheet, type JobSheetColumn, type JobSheetCost, type JobSheetWeek } from './jobSheets.ts';
 import { jobEnd, jobMondays, jobStart, rosterState } from './roster.ts';
 import { fullName, type Employee } from './staff.ts';
-import { dayOf, daysBetween, daysFromTo, daysInMonth, eurText, hoursText, iso, kcText, kw, mondayOf, plusDays, weekday, type Day } from './weekDates.ts';
+import { dayOf, daysBetween, daysFromTo, daysInMonth, eurText, hoursText, iso, isoWeek, kcText, kw, mondayOf, plusDays, weekday, type Day } from './weekDates.ts';
 
 const abroad = new Set(['Dresden']);
 
@@ -131,17 +131,35 @@ function seedSheet(company: Company, job: Job): JobSheet {
     job.id === 'j-2401' && removed !== undefined
       ? [{ employeeName: fullName(removed), replacementEmployeeId: null, replacementName: '', createdUtc: `${job.start}T06:00:00Z`, historicalCorrection: false, weeks: [] }]
       : [];
-  return { billing, columns, weeks, costs, nextCostNumber: costs.length + 1, reopened: new Set(), changes };
+  return { billing, columns, weeks, costs, nextCostNumber: costs.length + 1, reopened: new Set(), invoiced: new Set(), changes };
 }
 
 /** The KW keys of the job whose week ended more than a week before today (invoiced and closed), but those taken back. */
 export function invoicedWeeks(company: Company, job: Job): string[] {
   const today = dayOf(company.today);
-  const { reopened } = sheetOf(company, job);
+  const { reopened, invoiced } = sheetOf(company, job);
   return jobMondays(job)
-    .filter((monday) => daysBetween(plusDays(monday, 6), today) > 7)
+    .filter((monday) => daysBetween(plusDays(monday, 6), today) > 7 || invoiced.has(iso(monday)))
     .map(iso)
     .filter((week) => !reopened.has(week));
+}
+
+/** A saved job invoice closes the KW of its period. */
+export function markWeeksInvoiced(company: Company, jobId: string, from: string, to: string): void {
+  const job = company.jobs.find((j) => j.id === jobId);
+  if (job === undefined) return;
+  const sheet = sheetOf(company, job);
+  for (const monday of jobMondays(job)) {
+    const week = iso(monday);
+    if (week > to.slice(0, 10) || iso(plusDays(monday, 6)) < from.slice(0, 10)) continue;
+    sheet.invoiced.add(week);
+    sheet.reopened.delete(week);
+  }
+}
+
+/** The KW numbers of the weeks of a period, as an invoice names them: "KW 10" or "KW 10, 11". */
+export function weeksText(mondays: readonly Day[]): string {
+  return mondays.length === 0 ? '' : `KW ${mondays.map((m) => String(isoWeek(m))).join(', ')}`;
 }
 
 /** A cost item's amount in Kč: expenses count against the result. */
@@ -187,7 +205,7 @@ export function jobInvoiceDraft(company: Company, job: Job, from: Day, to: Day):
     jobCustomerId: null,
     jobCompanyOfficialName: job.client,
     jobSiteAddress: job.address,
-    jobWeeks: jobMondays(job).filter((m) => daysBetween(from, plusDays(m, 6)) >= 0 && daysBetween(m, to) >= 0).map(iso),
+    jobWeeks: weeksText(jobMondays(job).filter((m) => daysBetween(from, plusDays(m, 6)) >= 0 && daysBetween(m, to) >= 0)),
     description: `${job.title}, ${job.city}: ${iso(from)} až ${iso(to)}`,
     currency: billing.billInCzk ? 'CZK' : 'EUR',
     supplyOn: iso(to),

@@ -67,6 +67,8 @@ export interface JobSheet {
   nextCostNumber: number;
   /** KW taken back from invoicing: open again although their date says closed. */
   reopened: Set<string>;
+  /** KW closed by a saved job invoice although their date would leave them open. */
+  invoiced: Set<string>;
   /** Crew changes as the history card shows them. */
   changes: JsonMap[];
 }

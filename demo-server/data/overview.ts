@@ -11,6 +11,7 @@ import { jobListKeys } from './jobListActions.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
 import { debtRate, debtRows, financeBook, financeRate, financeRows, financeText, ledgerJson } from './finance.ts';
 import { payrollRows } from './payrollBook.ts';
+import { clientCompanyList, contractorBook } from './contractorBook.ts';
 import { kcText as kc } from './weekDates.ts';
 
 const noAmount = '\u2014';
@@ -89,16 +90,11 @@ interface Invoice {
   paid: boolean;
 }
 
+/** The company's issued invoices, as the invoice book keeps them. */
 function invoicesOf(company: Company): Invoice[] {
-  const year = company.today.getFullYear();
-  const month = company.today.getMonth();
-  const iso = (monthOffset: number, day: number): string => new Date(Date.UTC(year, month + monthOffset, day)).toISOString().slice(0, 10);
-  return [
-    { id: 'inv-041', number: `FV${year}041`, client: 'Stavby Morava s.r.o.', due: iso(-1, 28), amount: 184_500, paid: false },
-    { id: 'inv-042', number: `FV${year}042`, client: 'BAU Klein GmbH', due: iso(0, 10), amount: 96_800, paid: false },
-    { id: 'inv-043', number: `FV${year}043`, client: 'Hotel Zlatá Hvězda', due: iso(0, 25), amount: 61_200, paid: false },
-    { id: 'inv-039', number: `FV${year}039`, client: 'Kovo Jihlava a.s.', due: iso(-1, 5), amount: 142_000, paid: true },
-  ];
+  return contractorBook(company)
+    .issuedRows()
+    .map((row) => ({ id: String(row['id']), number: String(row['number']), client: String(row['customer']), due: String(row['due']), amount: Number(row['remainingAmount']), paid: row['paid'] === true }));
 }
 
 function tile(id: string, title: string, amountText: string, section: string, negative = false): JsonMap {
@@ -168,15 +164,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     financeText: seesFinance ? financeText(financeBook(company)) : noAmount,
     overdueCount: overdue.length,
     bubbles: ordered(tiles, company.tileOrder.get(account.login)),
-    invoices: invoices.map((i): Json => ({
-      id: i.id,
-      title: `${i.number} · ${i.client}`,
-      subtitle: i.paid ? `uhrazeno` : `splatnost ${czechDate(i.due)}`,
-      amountText: kc(i.amount),
-      negative: false,
-      overdue: !i.paid && i.due < today,
-      group: i.paid ? 'Uhrazené' : 'Neuhrazené',
-    })),
+    invoices: seesFinance ? contractorBook(company).issuedRows() : [],
     jobs: jobs.map((job) => jobRow(company, job)),
     financeLines: seesFinance ? financeRows(financeBook(company)) : [],
     advanceLedger: seesFinance ? ledgerJson(financeBook(company)) : {},
@@ -185,13 +173,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     employees: account.admin ? employeeRows(company) : [],
     roster: [],
     chart: account.admin ? chartRows(company) : [],
-    clientCompanies: seesFinance
-      ? [
-          { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
-          { id: 'c-2', code: 'BAU', name: 'BAU Klein GmbH' },
-          { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
-        ]
-      : [],
+    clientCompanies: seesFinance ? clientCompanyList(company).map((c): Json => ({ ...c })) : [],
     freistellung: [],
     financeRate,
     debtRate,

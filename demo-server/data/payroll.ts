@@ -3,6 +3,7 @@
 import type { Json, JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
 import { cardMonth, formerEmployees, monthRate, paySplit, type CardDay, type PaySplit } from './payrollBook.ts';
+import { flatFee } from './payrollEntries.ts';
 import { fullName, type Employee } from './staff.ts';
 import { czechDate, dayOfIso, daysFromTo, daysInMonth, iso, kcText, monthLabel, weekday, type Day } from './weekDates.ts';
 
@@ -140,7 +141,10 @@ export function payrollSheet(company: Company, month: string, site: string): Jso
       ...dayRows,
       { key: 'advance:Zálohy', label: 'Zálohy', cells: people.map((e) => cell(e.id, kcText(paySplit(company, e, month).advances), '')) },
       // The flat fee is set on the card; its cell opens the card.
-      { key: 'deduction:Paušál', label: 'Paušál', cells: people.map((e) => cell(e.id, kcText(0), '0')) },
+      { key: 'deduction:Paušál', label: 'Paušál', cells: people.map((e) => {
+        const fee = flatFee(company, e.id, month, site);
+        return cell(e.id, kcText(fee), String(fee));
+      }) },
       {
         key: 'due',
         label: 'K výplatě',

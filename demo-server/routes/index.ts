@@ -1,4 +1,5 @@
 // Every area of the API registers its routes here.
+import { defineIssuedInvoiceActions } from '../data/contractorBook.ts';
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import type { Wait } from '../guard.ts';
@@ -41,6 +42,7 @@ export function registerAll(router: Router, company: Company, options: RouteOpti
   defineJobListActions(company);
   defineJobCrewActions(company);
   defineJobCostActions(company);
+  defineIssuedInvoiceActions(company);
   registerRoster(router, company);
   defineRosterActions(company);
   registerTravel(router, company);

@@ -3,7 +3,8 @@ import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { houseLedger } from '../data/house.ts';
-import { exportKinds, isSheetSite, payrollExport, payrollSheet } from '../data/payroll.ts';
+import { exportKinds, isSheetSite, payrollSheet } from '../data/payroll.ts';
+import { cardExport, completeCard, defineEntryActions } from '../data/payrollEntries.ts';
 import { definePayrollActions } from '../data/payrollActions.ts';
 import { payrollCard, payrollEmployee } from '../data/payrollBook.ts';
 import { isIsoDate } from '../data/weekDates.ts';
@@ -33,6 +34,7 @@ function payrollOf(company: Company, account: Account, employeeId: string): Empl
 export function registerPayroll(router: Router, company: Company): void {
   houseLedger(company);
   definePayrollActions(company);
+  defineEntryActions(company);
 
   // Registered before the card, whose employee id would otherwise take "sheet".
   router.get('/api/mobile/payroll/sheet', (ctx) => {
@@ -45,7 +47,8 @@ export function registerPayroll(router: Router, company: Company): void {
 
   router.get('/api/mobile/payroll/:employeeId', (ctx) => {
     const employee = payrollOf(company, requireAccount(company, ctx), ctx.params['employeeId'] ?? '');
-    return ok(payrollCard(company, employee, queryMonth(ctx)));
+    const month = queryMonth(ctx);
+    return ok(completeCard(company, employee, month, payrollCard(company, employee, month)));
   });
 
   router.get('/api/mobile/payroll/:employeeId/export', (ctx) => {
@@ -55,7 +58,7 @@ export function registerPayroll(router: Router, company: Company): void {
     if (!(exportKinds as readonly string[]).includes(kind)) throw new HttpError(400, `Neznámý druh exportu „${kind}“.`);
     const sliceId = ctx.query.get('sliceId');
     if (sliceId === '') throw new HttpError(400, 'Prázdné období „sliceId“.');
-    return ok(payrollExport(company, employee, month, kind, sliceId ?? undefined));
+    return ok(cardExport(company, employee, month, kind, sliceId ?? undefined));
   });
 
   router.get('/api/kvalin', (ctx) => {

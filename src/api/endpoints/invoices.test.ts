@@ -131,10 +131,11 @@ const rows: Row[] = [
     read: (draft) =>
       expect(draft).toMatchObject({
         sourceJobId: 'j-2401',
-        jobCompany: 'Stavby Morava s.r.o.',
+        jobCompany: 'MORAVA',
+        jobCompanyOfficialName: 'Stavby Morava s.r.o.',
         attendancePeriods: [{ jobId: 'j-2401' }],
         mergeInformationalTokens: { 'info-1': expect.any(String) },
-        lines: [{ jobWeeks: [composeWeek] }, {}],
+        lines: [{ jobWeeks: expect.stringMatching(/^KW \d+$/) }, {}],
       }),
     dropped: 'unchanged',
     refused: 'status',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
+import { seedSlice } from '../../../demo-server/data/payrollEntries.ts';
 import { serverDownText } from '../client.ts';
 import { NoltApiException } from '../errors.ts';
 import { UnreadableReply } from '../json.ts';
@@ -46,7 +47,11 @@ const rows: Row[] = [
   },
   {
     name: 'payrollExport of a period',
-    call: (api) => api.payrollExport('e-novak', month, 'invoice', 'slice 7/1'),
+    call: (api) => {
+      // An id that needs escaping in the query; the stand-in knows only periods that exist.
+      seedSlice(server.company, 'e-novak', month, { id: 'slice 7/1', from: month, to: month, issued: false, paid: false });
+      return api.payrollExport('e-novak', month, 'invoice', 'slice 7/1');
+    },
     sent: () => get('/api/mobile/payroll/e-novak/export', `month=${month}&kind=invoice&sliceId=slice+7%2F1`, getJson),
     read: (data) => expect(data).toMatchObject({ type: 'invoice', title: 'Podklad k faktuře', markIssued: true, sliceId: 'slice 7/1' }),
   },

@@ -30,7 +30,7 @@ function coming<P>(title: (props: P) => string): Loader<P> {
 }
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
-  InvoiceListScreen: coming((props) => props.title),
+  InvoiceListScreen: () => import('../../features/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
   ContractorInvoicesScreen: () =>
     import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),

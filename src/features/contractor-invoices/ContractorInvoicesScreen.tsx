@@ -13,13 +13,14 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import Palette from '@mui/icons-material/Palette';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import type { JsonObject, NoltApi } from '../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../navigation';
 import { platformHostChannel } from '../../platform';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
-import { NoltPngExport, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../widgets';
+import { NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showInvoiceMotifs } from '../invoices';
 import { ask, askPayment, askPdf, askRemove } from './bookDialogs';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
@@ -29,6 +30,8 @@ import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
 import { invoiceEditorRoute } from './InvoiceEditor';
 import { partyEditorRoute } from './PartyEditor';
+import { contractorPayrollInvoiceRoute } from './ContractorPayrollInvoiceScreen';
+import { accountingMailRoute } from '../accounting-mail';
 import { contactLabel, date, day, map, rows, text } from './reading';
 
 export const removedText = 'Faktura odstraněna z přehledu.';
@@ -108,7 +111,11 @@ function Book({ model, api, stack }: BookProps) {
                 Fakturační údaje firmy
               </Button>
             ) : null}
-            {/* A contractor's "Připravit fakturu z výplaty" comes with the invoice from a payroll period. */}
+            {!companyIssued && !admin && enabled ? (
+              <Button variant="outlined" disabled={busy} onClick={() => actions.payrollInvoice()}>
+                Připravit fakturu z výplaty
+              </Button>
+            ) : null}
             {!admin && !enabled ? <Typography sx={{ color: palette.muted }}>Vystavování faktur není povoleno.</Typography> : null}
             {enabled && (!admin || companyIssued) ? (
               <>
@@ -171,11 +178,22 @@ function Book({ model, api, stack }: BookProps) {
               <FoldSection title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura" palette={palette}>
                 {obligations.length === 0 ? <Typography sx={{ color: palette.muted }}>Žádné otevřené období.</Typography> : null}
                 {obligations.map((row) => (
-                  <Box key={text(row['id'])} sx={{ py: '6px', borderTop: `1px solid ${palette.border}` }}>
-                    <Typography sx={{ color: palette.text }}>{text(row['label'])}</Typography>
-                    <Typography sx={{ color: palette.muted, fontSize: 13, whiteSpace: 'pre-line' }}>
-                      {`${admin ? `${text(row['employeeName'])}\n` : ''}${text(row['from'])} – ${text(row['to'])}`}
-                    </Typography>
+                  <Box key={text(row['id'])} sx={{ display: 'flex', alignItems: 'center', py: '6px', borderTop: `1px solid ${palette.border}` }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography sx={{ color: palette.text }}>{text(row['label'])}</Typography>
+                      <Typography sx={{ color: palette.muted, fontSize: 13, whiteSpace: 'pre-line' }}>
+                        {`${admin ? `${text(row['employeeName'])}\n` : ''}${text(row['from'])} – ${text(row['to'])}`}
+                      </Typography>
+                    </Box>
+                    {!admin && enabled ? (
+                      <NoltTooltip title="Připravit fakturu z výplaty">
+                        <span>
+                          <IconButton aria-label="Připravit fakturu z výplaty" disabled={busy} onClick={() => actions.payrollInvoice(row)} sx={{ color: palette.text }}>
+                            <ReceiptLong />
+                          </IconButton>
+                        </span>
+                      </NoltTooltip>
+                    ) : null}
                   </Box>
                 ))}
               </FoldSection>
@@ -214,6 +232,8 @@ function OpeningSeries({ model, palette }: { model: ContractorInvoicesModel; pal
 interface BookActions extends InvoiceActions {
   party(target: { company?: boolean; customer?: JsonObject }): void;
   deleteCustomer(row: JsonObject): void;
+  /** The invoice from a payroll period, for the row's days or the current month. */
+  payrollInvoice(row?: JsonObject): void;
 }
 
 function Customers({ snapshot, busy, palette, actions }: { snapshot: JsonObject; busy: boolean; palette: NoltPalette; actions: BookActions }) {
@@ -319,6 +339,15 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
                   ...(customer['id'] === undefined || customer['id'] === null ? {} : { customerId: text(customer['id']) }),
                 });
           model.takeSnapshot(await stack.push(route));
+        })();
+      },
+      mail(invoice) {
+        void stack.push(accountingMailRoute(api, text(invoice['id'])));
+      },
+      payrollInvoice(row) {
+        void (async () => {
+          const args = row === undefined ? { api } : { api, from: day(row['from']), to: day(row['to']) };
+          model.takeSnapshot(await stack.push(contractorPayrollInvoiceRoute(stack, args)));
         })();
       },
       deleteCustomer(row) {

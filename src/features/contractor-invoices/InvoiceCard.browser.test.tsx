@@ -13,6 +13,7 @@ function actions(): InvoiceActions & { calls: string[] } {
     calls,
     preview: () => calls.push('preview'),
     send: () => calls.push('send'),
+    mail: () => calls.push('mail'),
     edit: () => calls.push('edit'),
     remove: () => calls.push('remove'),
     status: (_, status) => calls.push(`status:${status}`),

@@ -11,6 +11,7 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
+import MailOutline from '@mui/icons-material/MailOutlined';
 import Preview from '@mui/icons-material/Preview';
 import Send from '@mui/icons-material/Send';
 import type { JsonObject } from '../../api';
@@ -25,6 +26,8 @@ export interface InvoiceActions {
   edit(invoice?: JsonObject): void;
   remove(invoice: JsonObject): void;
   status(invoice: JsonObject, status: string): void;
+  /** The accountant's mail of a company invoice made from a job. */
+  mail(invoice: JsonObject): void;
 }
 
 export interface InvoiceCardProps {
@@ -108,8 +111,12 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, admin, companyIs
               ))}
             </Box>
           ) : null}
-          {/* The accountant's mail of a company invoice made from a job ("Žádost účetní") comes with the job invoices. */}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}>
+            {companyIssued && invoice['sourceJobId'] !== undefined && invoice['sourceJobId'] !== null ? (
+              <Button size="small" startIcon={<MailOutline />} onClick={() => actions.mail(invoice)}>
+                Žádost účetní
+              </Button>
+            ) : null}
             <Button size="small" variant="outlined" startIcon={<Preview />} disabled={busy || (fromPayroll && !settled)} onClick={() => actions.preview(invoice)}>
               Náhled
             </Button>

@@ -21,6 +21,9 @@ import { InvoiceEditorModel, type ExtraKey } from './invoiceEditorModel';
 import { EditorField, FormSection } from './editorFields';
 import { InvoiceLinesSection } from './InvoiceLinesSection';
 import { partyEditorRoute } from './PartyEditor';
+import { jobInvoiceComposerRoute } from './JobInvoiceComposer';
+import { JobSection, KindBlock } from './JobSection';
+import { offerAccountingMail } from '../accounting-mail';
 import { contactLabel, date } from './reading';
 
 const DatePickerDialog = lazy(() => import('../../widgets/lists/DatePickerDialog'));
@@ -48,7 +51,17 @@ export function invoiceEditorRoute(stack: Stack, args: InvoiceEditorArgs): Route
             title: 'Ověřit shodné informační faktury',
             message: `${lines.join('\n')}\nNahradit tyto záznamy vydanou fakturou? Příjem se započítá pouze jednou.`,
             yes: 'Ověřeno, nahradit',
+            no: 'Zpět',
           }),
+        confirmRecompose: () =>
+          ask(stack, {
+            title: 'Změnit výběr fakturace?',
+            message: 'Položky se znovu sestaví z týdnů a faktur. Ruční změny částek v tomto návrhu se tím nahradí.',
+            yes: 'Pokračovat',
+            no: 'Zpět',
+          }),
+        recompose: (jobId, draft, reverseCharge) => stack.push(jobInvoiceComposerRoute({ api: args.api, jobId, attachInvoice: undefined, draft, jobReverseCharge: reverseCharge })),
+        offerAccountingMail: (invoiceId) => offerAccountingMail({ stack, route: handle }, args.api, invoiceId),
       }),
     );
     // Nothing leaves the page while a request runs.
@@ -87,7 +100,11 @@ function InvoiceEditor({ model, handle, api, stack }: InvoiceEditorProps) {
       >
         {model.mainButtonText}
       </Button>
-      {/* "Uložit bez žádosti účetní" of a new job invoice comes with the job section. */}
+      {model.newJobInvoice && model.companyIssued ? (
+        <Button disabled={busy} onClick={() => void model.submit({ skipAccounting: true })}>
+          Uložit bez žádosti účetní
+        </Button>
+      ) : null}
     </Box>
   );
   return (
@@ -100,8 +117,9 @@ function InvoiceEditor({ model, handle, api, stack }: InvoiceEditorProps) {
           </>
         ) : (
           <>
-            {/* The kind block and the job section of a job invoice come here with invoicing's job part. */}
-            {model.isInformational ? <EditorField model={model} controller={model.description} label="Číslo dokladu / název faktury" errorKey="description" /> : null}
+            {model.showKind ? <KindBlock model={model} palette={palette} /> : null}
+            {model.showJobSection ? <JobSection model={model} palette={palette} /> : null}
+            {!model.showKind && model.isInformational ? <EditorField model={model} controller={model.description} label="Číslo dokladu / název faktury" errorKey="description" /> : null}
             {model.isInformational ? null : <CustomerBlock model={model} palette={palette} />}
             {model.editing ? <Typography sx={{ color: palette.text, mt: '10px' }}>{`Číslo faktury: ${model.invoiceNumber.value}`}</Typography> : null}
             {model.seriesMissing ? <Typography sx={{ color: palette.danger, mt: '10px' }}>Nejdřív nastavte číselnou řadu v profilu.</Typography> : null}

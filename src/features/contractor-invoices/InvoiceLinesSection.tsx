@@ -14,6 +14,7 @@ import Close from '@mui/icons-material/Close';
 import Public from '@mui/icons-material/Public';
 import { brandOrange, onBrand, type NoltPalette } from '../../theme';
 import { NoltTooltip, noltField } from '../../widgets';
+import { ActivityPicker } from './JobSection';
 import { EditorField, FormSection } from './editorFields';
 import type { InvoiceEditorModel } from './invoiceEditorModel';
 import type { InvoiceLine } from './invoiceLines';
@@ -124,7 +125,7 @@ function LineCard({ model, line, index, palette, standard }: LineCardProps) {
         </NoltTooltip>
       </Box>
       <EditorField model={model} controller={line.description} label="Popis" errorKey={key('description')} />
-      {/* The saved-activity picker of the line's description comes with the saved activities. */}
+      {model.showJobSection ? null : <ActivityPicker model={model} controller={line.description} />}
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
           <EditorField model={model} controller={line.quantity} label="Množství" errorKey={key('quantity')} numeric />

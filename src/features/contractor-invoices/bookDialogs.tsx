@@ -78,6 +78,8 @@ export interface Question {
   readonly title: string;
   readonly message: string;
   readonly yes: string;
+  /** The button that declines; "Zrušit" unless given. */
+  readonly no?: string;
 }
 
 /** A question with "Zrušit" and an orange yes button; true only for yes. */
@@ -97,7 +99,7 @@ function QuestionDialog({ handle, question }: { handle: RouteHandle<boolean>; qu
         <Typography sx={{ color: palette.text, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{question.message}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => handle.pop(false)}>Zrušit</Button>
+        <Button onClick={() => handle.pop(false)}>{question.no ?? 'Zrušit'}</Button>
         <Button variant="contained" disableElevation onClick={() => handle.pop(true)} sx={orange}>
           {question.yes}
         </Button>

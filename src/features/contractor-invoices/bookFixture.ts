@@ -52,4 +52,20 @@ export class RecordingEditorPort implements EditorPort {
     this.asked.push(lines);
     return Promise.resolve(this.replaceAnswer);
   }
+  recomposeAnswer = true;
+  composed: JsonObject | undefined;
+  composedFrom: { jobId: string; draft: JsonObject; reverseCharge: boolean } | undefined;
+  confirmRecompose(): Promise<boolean> {
+    return Promise.resolve(this.recomposeAnswer);
+  }
+  recompose(jobId: string, draft: JsonObject, reverseCharge: boolean): Promise<JsonObject | undefined> {
+    this.composedFrom = { jobId, draft, reverseCharge };
+    return Promise.resolve(this.composed);
+  }
+  /** The invoice ids the accountant's mail was offered for. */
+  mailOffered: string[] = [];
+  offerAccountingMail(invoiceId: string): Promise<void> {
+    this.mailOffered.push(invoiceId);
+    return Promise.resolve();
+  }
 }

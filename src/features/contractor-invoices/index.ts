@@ -8,3 +8,7 @@ export { InvoiceExchangeRateFields, type InvoiceExchangeRateFieldsProps } from '
 export { validInvoiceRate } from './exchangeRate';
 export { reverseChargeNote } from './invoiceMoney';
 export { canEditContractorInvoice } from './reading';
+export { ContractorPayrollInvoiceScreen, contractorPayrollInvoiceRoute, type ContractorPayrollInvoiceArgs } from './ContractorPayrollInvoiceScreen';
+export { invoiceJobPeriods, invoicePeriodsOverlap } from './jobPeriods';
+export { JobInvoiceComposer, jobInvoiceComposerRoute, composerTitle } from './JobInvoiceComposer';
+export { JobInvoiceComposerModel, type ComposerArgs } from './composerModel';

@@ -7,7 +7,8 @@ import { failureMessage } from './bookModel';
 import { validInvoiceRate } from './exchangeRate';
 import { fieldCheck, type FieldRule } from './fieldChecks';
 import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
-import { extraKeys, invoiceObject, lineObjects, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
+import { invoiceJobPeriods } from './jobPeriods';
+import { extraKeys, invoiceObject, lineObjects, type JobForm, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
 import { InvoiceLine } from './invoiceLines';
 import { canEditContractorInvoice, day, map, rows, text } from './reading';
 import { defaultLogoPosition, defaultTemplate } from '../invoices/model';
@@ -24,6 +25,8 @@ const reverseTaxIdText = 'Pro reverse charge vyplňte DIČ odběratele. Daň odv
 const dueBeforeIssueText = 'Splatnost nesmí předcházet vystavení.';
 const notEditableText = 'Tuto fakturu nelze upravit. Můžete ji archivovat.';
 const singleLineText = 'Pro jednu položku vyplňte popis a nastavte stejnou sazbu DPH všem položkám.';
+const officialNameText = 'U vybrané firmy doplňte celý název pro účetní a Freistellung.';
+export const jobCompanyText = 'Doplňte firmu do názvu faktury.';
 
 const dueDays = 1_209_600_000;
 export { extraKeys, type ExtraKey } from './invoiceRequest';
@@ -43,6 +46,17 @@ export interface EditorPort {
   addCustomer(id: string, companyIssued: boolean): Promise<JsonObject | undefined>;
   /** Asks whether the listed informational records are to be replaced. */
   confirmReplace(lines: readonly string[]): Promise<boolean>;
+  /** Asks whether the composition is to be changed ("Změnit výběr fakturace?"). */
+  confirmRecompose(): Promise<boolean>;
+  /** The job invoice composer on the given draft; the new draft, or undefined when left. */
+  recompose(jobId: string, draft: JsonObject, reverseCharge: boolean): Promise<JsonObject | undefined>;
+  /** Offers the request to the accountant for a new job invoice; completes when it is settled. */
+  offerAccountingMail(invoiceId: string): Promise<void>;
+}
+
+export interface ActivityRow {
+  readonly id: string;
+  readonly text: string;
 }
 
 export interface InvoiceEditorArgs {
@@ -104,6 +118,7 @@ export class InvoiceEditorModel extends Model {
   #lockedRequest: JsonObject | undefined;
   #fieldErrors: Map<string, string> = new Map();
   #unsubscribeLines: (() => void)[] = [];
+  #activities: ActivityRow[];
 
   constructor(args: InvoiceEditorArgs, port: EditorPort, now: Date = new Date()) {
     super();
@@ -115,6 +130,7 @@ export class InvoiceEditorModel extends Model {
     this.requestId = newInvoiceRequestId();
     this.extras = Object.fromEntries(extraKeys.map((key) => [key, new TextController()])) as Record<ExtraKey, TextController>;
     this.#customers = rows(args.snapshot['customers']).map(customerRow);
+    this.#activities = activityRows(args.snapshot['activities']);
     this.#taxMode = this.vatPayer ? 'standard' : 'nonpayer';
     this.#issuedOn = now;
     this.#dueOn = new Date(now.getTime() + dueDays);
@@ -228,6 +244,23 @@ export class InvoiceEditorModel extends Model {
   get fieldErrors(): FieldErrors {
     return this.#fieldErrors;
   }
+  get activities(): readonly ActivityRow[] {
+    return this.#activities;
+  }
+  /** The kind block: a job draft in the company's book. */
+  get showKind(): boolean {
+    return this.#jobDraft !== undefined && this.companyIssued;
+  }
+  /** The job section: a job draft with its job, outside a change. */
+  get showJobSection(): boolean {
+    const source = this.#jobDraft?.['sourceJobId'];
+    return !this.editing && source !== undefined && source !== null;
+  }
+  /** The number of informational invoices merged into the draft. */
+  get mergedCount(): number {
+    const merged = this.#jobDraft?.['mergeInformationalTokens'];
+    return merged !== undefined && merged !== null && isJsonObject(merged) ? Object.keys(merged).length : 0;
+  }
   get jobCustomerId(): string | undefined {
     return this.#jobCustomerId;
   }
@@ -306,6 +339,9 @@ export class InvoiceEditorModel extends Model {
   }
   setSendToCompany(on: boolean): void {
     this.#set(() => (this.#sendToCompany = on));
+  }
+  setInformational(on: boolean): void {
+    this.#set(() => (this.#isInformational = on));
   }
   setSingleLine(on: boolean): void {
     this.#set(() => (this.#singleLine = on));
@@ -469,8 +505,11 @@ export class InvoiceEditorModel extends Model {
       if (message !== undefined) errors.set(key, message);
     };
     if (!this.payroll) {
-      // The kind block and the job section of a job invoice add their checks here.
-      if (this.#isInformational) check('description', this.description.value, {});
+      if (this.showJobSection) {
+        if (this.jobCompany.value.trim() === '') errors.set('jobCompany', jobCompanyText);
+        check('jobActivity', this.jobActivity.value, {});
+      }
+      if (this.#isInformational && !this.newJobInvoice) check('description', this.description.value, {});
       else if (this.#customerId === undefined || !this.#customers.some((row) => row.id === this.#customerId)) errors.set('customer', chooseCustomerText);
       this.#lines.forEach((line, index) => {
         check(`line:${index}:description`, line.description.value, {});
@@ -503,14 +542,14 @@ export class InvoiceEditorModel extends Model {
       if (built === undefined) return;
       this.#lockedRequest = built;
     }
-    // The question to the accountant after a new job invoice comes with the job section.
-    void skipAccounting;
     this.#busy = true;
     this.#error = undefined;
     this.notify();
     try {
       const request = this.#lockedRequest;
       const answer = await this.#api.contractorCommand(this.companyIssued ? { ...request, companyIssued: true } : { ...request });
+      const source = this.#jobDraft?.['sourceJobId'];
+      if (!skipAccounting && this.#shown && !this.editing && this.companyIssued && source !== undefined && source !== null) await this.#port.offerAccountingMail(this.requestId);
       if (this.#shown) this.#port.close(this.#jobDraft === undefined ? { ...answer } : { ...answer, _savedJobDraft: this.#jobDraft });
     } catch (failure) {
       if (this.#shown) {
@@ -533,7 +572,10 @@ export class InvoiceEditorModel extends Model {
   async #buildRequest(): Promise<JsonObject | undefined> {
     this.fillJobCompany();
     if (!this.validate()) return undefined;
-    // The job checks and the composition of the job texts come with the job section.
+    if (this.newJobInvoice) {
+      if (this.#jobCustomerId !== undefined && this.#jobCompanyOfficialName.trim() === '') return void this.#fail(officialNameText);
+      this.#composeJobTexts();
+    }
     if (this.#isInformational && this.description.value.trim() === '') return void this.#fail(informationalNumberText);
     if (this.#taxMode === 'reverse' && !this.#isInformational) {
       const row = this.#customers.find((item) => item.id === this.#customerId);
@@ -571,8 +613,92 @@ export class InvoiceEditorModel extends Model {
     if (this.invoice !== undefined) request['version'] = this.invoice['version'] ?? null;
     request['sendToCompany'] = this.#sendToCompany && this.canSend;
     request['customerId'] = this.#isInformational ? null : (this.#customerId ?? null);
-    request['invoice'] = this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines);
+    request['invoice'] = this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm());
     return request;
+  }
+
+  #jobForm(): JobForm {
+    return {
+      company: this.jobCompany.value,
+      customerId: this.#jobCustomerId,
+      officialName: this.#jobCompanyOfficialName,
+      freistellungCity: this.jobFreistellungCity.value,
+      activity: this.jobActivity.value,
+    };
+  }
+
+  /** The texts of a new job invoice, written into the form so that they stay if the save fails. */
+  #composeJobTexts(): void {
+    const draft = this.#jobDraft ?? {};
+    const activity = this.jobActivity.value.trim();
+    const join = (...parts: string[]) =>
+      parts
+        .map((part) => part.trim())
+        .filter((part) => part !== '')
+        .join(' \u2013 ');
+    const headline = join(text(draft['jobSiteAddress']), activity, this.jobWeeks);
+    for (const line of this.#lines) if (line.jobWeeks.trim() !== '') line.description.setValue(join(line.jobSiteAddress, activity, line.jobWeeks));
+    const first = this.#lines[0];
+    if (first !== undefined && first.jobWeeks.trim() === '' && invoiceJobPeriods(draft).length < 2) first.description.setValue(headline);
+    if (this.#singleLine) this.singleLineDescription.setValue(headline);
+    this.description.setValue(`${this.jobCompany.value.trim()} ${this.jobWeeks}`);
+  }
+
+  /** Saves the text as an activity, or deletes the activity `removeId`. */
+  async editActivity(typed: string, removeId?: string): Promise<void> {
+    if (!this.enabled) return;
+    this.#busy = true;
+    this.#error = undefined;
+    this.notify();
+    try {
+      const body: Record<string, JsonValue> = removeId === undefined ? { action: 'activity.save' } : { action: 'activity.delete', id: removeId };
+      body['description'] = typed.trim();
+      if (this.companyIssued) body['companyIssued'] = true;
+      const answer = await this.#api.contractorCommand(body);
+      if (this.#shown) this.#activities = activityRows(answer['activities']);
+    } catch (failure) {
+      if (this.#shown) this.#error = failureMessage(failure);
+    } finally {
+      if (this.#shown) {
+        this.#busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Changes the weeks and attached invoices through the composer; its draft replaces the lines. */
+  async recompose(): Promise<void> {
+    const draft = this.#jobDraft;
+    if (draft === undefined || !this.enabled) return;
+    const go = await this.#port.confirmRecompose();
+    if (!go || !this.#shown) return;
+    const given: JsonObject = {
+      ...draft,
+      jobCompany: this.jobCompany.value,
+      jobCustomerId: this.#jobCustomerId ?? null,
+      jobCompanyOfficialName: this.#jobCompanyOfficialName,
+      jobActivity: this.jobActivity.value,
+    };
+    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#taxMode === 'reverse' || draft['taxMode'] === 'reverse');
+    if (next === undefined || !this.#shown) return;
+    this.#jobDraft = next;
+    this.#isInformational = next['isInformational'] === true;
+    this.jobCompany.setValue(text(next['jobCompany']));
+    this.jobActivity.setValue(text(next['jobActivity']));
+    this.jobFreistellungCity.setValue(text(next['jobFreistellungCity']));
+    const customer = next['jobCustomerId'];
+    this.selectJobCompany(customer === undefined || customer === null ? undefined : text(customer));
+    this.#currency = text(next['currency']);
+    this.#taxMode = next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']);
+    this.description.setValue(text(next['description']));
+    this.#supplyOn = day(next['supplyOn']) ?? this.#supplyOn;
+    this.#singleLine = false;
+    this.#unwatchLines();
+    this.#lines = rows(next['lines']).map((line) => InvoiceLine.fromSource(line));
+    this.#watchLines();
+    this.applyReverseCharge();
+    this.#error = undefined;
+    this.notify();
   }
 
   /** The form's values that the request carries. */
@@ -604,6 +730,10 @@ export class InvoiceEditorModel extends Model {
 
 function customerRow(row: JsonObject): CustomerRow {
   return { id: textAt(row, 'id'), details: map(row['details']) };
+}
+
+function activityRows(value: JsonValue | undefined): ActivityRow[] {
+  return rows(value).map((row) => ({ id: textAt(row, 'id'), text: text(row['text']) }));
 }
 
 function missing(value: JsonValue | undefined): boolean {

@@ -3,6 +3,7 @@
 import type { JsonObject, JsonValue } from '../../api';
 import { round2 } from './invoiceMoney';
 import type { InvoiceLine } from './invoiceLines';
+import { invoiceJobPeriods, invoicePeriodsOverlap } from './jobPeriods';
 import { date, map, number, text } from './reading';
 
 export const extraKeys = ['constantSymbol', 'orderNumber', 'bankName', 'finalRecipient', 'issuedBy'] as const;
@@ -63,7 +64,7 @@ export function replacementCandidates(records: readonly JsonObject[], source: Js
   const totalText = total.toFixed(2);
   const name = text(customer['name']).trim().toLowerCase();
   return records.filter((row) => {
-    // Records of the same job period are matched by their periods once job invoices are written here.
+    if (invoicePeriodsOverlap(source, row)) return true;
     if (hasJob(row) && source !== undefined && hasJob(source)) return false;
     if (text(row['currency']) !== currency) return false;
     const rowTotal = typeof row['total'] === 'number' ? row['total'] : -1;
@@ -85,11 +86,24 @@ function extras(form: InvoiceForm): Record<string, JsonValue> {
 }
 
 /** The invoice object of a new invoice or a change, keys in the order the server reads them. */
-export function invoiceObject(form: InvoiceForm, customer: JsonObject, lines: readonly JsonObject[]): JsonObject {
-  // The keys of a job invoice (sourceJobId, its periods, the job company) come with the job section.
+export function invoiceObject(form: InvoiceForm, customer: JsonObject, lines: readonly JsonObject[], source?: JsonObject, job?: JobForm): JsonObject {
+  const jobKeys: Record<string, JsonValue> = {};
+  if (source !== undefined && hasJob(source) && job !== undefined) {
+    jobKeys['sourceJobId'] = source['sourceJobId'] ?? null;
+    jobKeys['sourceFrom'] = source['sourceFrom'] ?? null;
+    jobKeys['sourceTo'] = source['sourceTo'] ?? null;
+    jobKeys['sourcePeriods'] = invoiceJobPeriods(source);
+    jobKeys['jobSiteAddress'] = source['jobSiteAddress'] ?? '';
+    jobKeys['jobCompany'] = job.company.trim();
+    jobKeys['jobCustomerId'] = job.customerId ?? null;
+    jobKeys['jobCompanyOfficialName'] = job.officialName;
+    jobKeys['jobFreistellungCity'] = job.freistellungCity.trim();
+    jobKeys['jobActivity'] = job.activity.trim();
+  }
   return {
     isInformational: form.isInformational,
     description: form.description.trim(),
+    ...jobKeys,
     number: form.number.trim(),
     ...rate(form),
     currency: form.currency,
@@ -109,6 +123,15 @@ export function invoiceObject(form: InvoiceForm, customer: JsonObject, lines: re
     ...extras(form),
     total: round2(form.total),
   };
+}
+
+/** The job section's values as typed. */
+export interface JobForm {
+  readonly company: string;
+  readonly customerId: string | undefined;
+  readonly officialName: string;
+  readonly freistellungCity: string;
+  readonly activity: string;
 }
 
 /** A payroll invoice changes only its wording and presentation; the amounts are the payroll's. */

@@ -28,6 +28,10 @@ import {
 import { AdvanceBoard, openAdvanceEditor } from './CardAdvances';
 import { ExchangeRateButton, openHoursForm, PayColumn } from './CardHours';
 import { RatesRow } from './CardRates';
+import { DebtSection, DeductionSection, linkDebt, openFlatFeeForm } from './CardDebts';
+import { BonusSection, ComplaintSection, MarkSection, openBonusEditor, openComplaintEditor, openMarkEditor } from './CardEntries';
+import { DetailSheet, ExcelTable, MonthExports } from './CardExports';
+import { PeriodsSection } from './CardPeriods';
 import { Sm, Wrap, type CardScope } from './cardParts';
 import { PayrollCardModel, type PayrollRun } from './payrollCardModel';
 import { PullToRefresh } from './PullToRefresh';
@@ -259,7 +263,7 @@ function EmployeeLayout({ scope }: { readonly scope: CardScope }) {
   return (
     <>
       <MonthBar scope={scope} />
-      {/* The detail sheet of the month goes here. */}
+      <DetailSheet scope={scope} />
     </>
   );
 }
@@ -285,21 +289,27 @@ function AdminLayout({ scope }: { readonly scope: CardScope }) {
           <Sm text="+ Hodiny ČR" onPressed={() => void openHoursForm(scope, undefined, true)} />
           <Sm text="+ Záloha EU" onPressed={() => void openAdvanceEditor(scope, undefined, false)} />
           <Sm text="+ Záloha ČR" onPressed={() => void openAdvanceEditor(scope, undefined, true)} />
-          {/* The quick buttons "Paušál", "+ Bonus", "+ Zvláštní den", "+ Reklamace" and "+ Dluh" go here. */}
+          <Sm text="Paušál" onPressed={() => void openFlatFeeForm(scope)} />
+          <Sm text="+ Bonus" onPressed={() => void openBonusEditor(scope)} />
+          <Sm text="+ Zvláštní den" onPressed={() => void openMarkEditor(scope)} />
+          <Sm text="+ Reklamace" onPressed={() => void openComplaintEditor(scope)} />
+          <Sm text="+ Dluh" onPressed={() => void linkDebt(scope)} />
         </Wrap>
       </Box>
       <RatesRow scope={scope} />
       <ExchangeRateButton scope={scope} />
-      {/* The spreadsheet-like table of the month's days goes here (10 of space above and below). */}
-      {/* "Zúčtovací období" with its five chips, the settlement periods and the fold "Vyplaceno" go here. */}
+      <ExcelTable scope={scope} />
+      <PeriodsSection scope={scope} />
       <PayColumn scope={scope} title="Evropa · EUR" czech={false} />
       <PayColumn scope={scope} title="Česko · CZK" czech />
       <AdvanceBoard scope={scope} />
-      {/* "Paušál a odpočty" with the deduction rows goes here. */}
-      {/* "Bonus k odměně", "Zvláštní dny" (with "PNG seznam") and "Reklamace a stížnosti" go here. */}
-      {/* "Půjčeno": the linked debts, "+ Přidat dluh" and the repayments go here. */}
-      {/* The detail sheet goes here. */}
-      {/* "Přehled celého měsíce" with its six PNG chips goes here. */}
+      <DeductionSection scope={scope} />
+      <BonusSection scope={scope} />
+      <MarkSection scope={scope} />
+      <ComplaintSection scope={scope} />
+      <DebtSection scope={scope} />
+      <DetailSheet scope={scope} />
+      <MonthExports scope={scope} />
       <CardSummary model={model} />
     </>
   );

@@ -1,0 +1,26 @@
+// The PNG export of a 200-row payroll table against its floor: the same rows as plain text lines
+// on a canvas of the same pixels, encoded once. Both at 4× CPU throttling, alternated, medians compared.
+import { launch, median, phonePage, report } from './lib.mjs';
+
+const RUNS = 9;
+
+export async function benchPayrollPng({ url }) {
+  const browser = await launch();
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-bench-ready]', { state: 'attached', timeout: 120_000 });
+    await page.evaluate(() => window.pngBench.exportTable());
+    await page.evaluate(() => window.pngBench.floor());
+    const measured = [];
+    const floors = [];
+    for (let i = 0; i < RUNS; i++) {
+      measured.push(await page.evaluate(() => window.pngBench.exportTable()));
+      floors.push(await page.evaluate(() => window.pngBench.floor()));
+    }
+    return report('payroll table PNG 200 rows (4x CPU)', median(measured), median(floors));
+  } finally {
+    await context.close();
+    await browser.close();
+  }
+}
