@@ -1,15 +1,51 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** The font files of the first page's texts: Roboto's latin and latin-ext subsets, upright. */
+const firstPageFont = /roboto-latin(?:-ext)?-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
+const firstPageLogo = /nolttamb-logo-[\w-]+\.png$/;
+
+/**
+ * Preloads the first page's font files and logo from index.html, so that they do not wait for the
+ * stylesheet and the script to be read before they are fetched.
+ */
+function preloadFirstPageFonts(): Plugin {
+  return {
+    name: 'nolt-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).sort();
+        const logo = files.filter((file) => firstPageLogo.test(file));
+        const fonts = files.filter((file) => firstPageFont.test(file));
+        return [
+          ...logo.map((file) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'image' }, injectTo: 'head' as const })),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
 
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), preloadFirstPageFonts()],
   envPrefix: 'NOLT_',
+  // The installation's settings also for the bench pages, built with their own root.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Fonts stay files (preloaded, cached); inlined they would make the stylesheet heavy.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },
 });

@@ -1,36 +1,29 @@
-// Cold start: from navigation to the first interactive page, the built app against an empty React page.
-import { launch, median, phonePage, report } from './lib.mjs';
+// Cold start: from navigation until the first page is painted and ready, the built app against an
+// empty React page, on a cold cache. Nothing is injected into the page: both record the
+// "app-ready" mark themselves, and the browser records the first contentful paint; the bench reads
+// the timeline after the page has loaded.
+import { interleaved, launch, phonePage, RUNS, ratioFigure, timelineEntries } from './lib.mjs';
 
-const RUNS = 7;
-
-/** Milliseconds from navigation start until the selector is in the page, on a cold cache. */
-async function coldStart(browser, url, selector) {
+async function coldStart(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (sel) => (document.querySelector(sel) ? performance.now() : 0),
-      selector,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return await handle.jsonValue();
+    await page.goto(url, { waitUntil: 'load' });
+    const [paint, ready] = await timelineEntries(page, ['first-contentful-paint', 'app-ready']);
+    // Ready means both: something is on screen and the page's own mark has been set.
+    return Math.max(paint, ready);
   } finally {
     await context.close();
   }
 }
 
-export async function benchColdStart({ appUrl, baselineUrl, appSelector }) {
+export async function benchColdStart({ appUrl, baselineUrl }) {
   const browser = await launch();
   try {
-    await coldStart(browser, appUrl, appSelector);
-    await coldStart(browser, baselineUrl, '[data-bench-ready]');
-    const app = [];
-    const base = [];
-    for (let i = 0; i < RUNS; i++) {
-      base.push(await coldStart(browser, baselineUrl, '[data-bench-ready]'));
-      app.push(await coldStart(browser, appUrl, appSelector));
-    }
-    return report(`cold start to interactive (median of ${RUNS}, ${'4x CPU'})`, median(app), median(base));
+    // One unmeasured load each: the disk cache of the server, not of the browser, gets warm.
+    await coldStart(browser, appUrl);
+    await coldStart(browser, baselineUrl);
+    const [app, base] = await interleaved(RUNS, () => coldStart(browser, appUrl), () => coldStart(browser, baselineUrl));
+    ratioFigure('cold start to the painted sign-in page vs an empty React page (4x CPU)', app, base, 1.5);
   } finally {
     await browser.close();
   }

@@ -1,29 +1,31 @@
-// The hours grid of a 31-day, 30-column job against as many plain inputs: the first render, and
-// a keystroke in a cell until its frame is painted.
-import { launch, median, phonePage, report } from './lib.mjs';
+// The hours grid of a 31-day, 30-column job: its first mount in a fresh page and warm re-mounts
+// (beside as many plain inputs styled by one static stylesheet), and keystrokes until their frame
+// is painted against a lone input on an empty page (p95 over every keystroke of every run).
+import { budgetFigure, infoFigure, interleaved, launch, phonePage, RUNS, ratioFigure, timelineEntries } from './lib.mjs';
 
-const RENDERS = 9;
-const KEYS = 30;
+const WARM = 3;
+const KEYS = 10;
 
-async function measure(browser, url) {
+async function measure(browser, url, { mounts = true, keys = true } = {}) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-bench-ready]', { state: 'attached' });
-    // The first mount warms the code up; it is not counted.
-    await page.evaluate(() => window.jobGridBench.render());
-    const renders = [];
-    for (let i = 0; i < RENDERS; i++) renders.push(await page.evaluate(() => window.jobGridBench.render()));
-    const cell = page.getByRole('textbox', { name: '16. 3. Tomáš Král', exact: true }).first();
-    await cell.click();
-    await page.keyboard.press('End');
-    await page.evaluate(() => window.jobGridBench.keystrokes());
-    for (let i = 0; i < KEYS; i++) {
-      await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await page.goto(url, { waitUntil: 'load' });
+    await timelineEntries(page, ['app-ready']);
+    const first = await page.evaluate(() => window.jobGridBench.render());
+    const warm = [];
+    if (mounts) for (let i = 0; i < WARM; i++) warm.push(await page.evaluate(() => window.jobGridBench.render()));
+    const typed = [];
+    if (keys) {
+      await page.getByRole('textbox', { name: '16. 3. Tomáš Král', exact: true }).first().click();
+      await page.keyboard.press('End');
+      await page.evaluate(() => window.jobGridBench.keystrokes());
+      for (let i = 0; i < KEYS; i++) {
+        await page.keyboard.press(i % 2 === 0 ? '7' : 'Backspace');
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      }
+      typed.push(...(await page.evaluate(() => window.jobGridBench.keystrokes())));
     }
-    const keys = await page.evaluate(() => window.jobGridBench.keystrokes());
-    return { render: median(renders), key: median(keys) };
+    return { first, warm, keys: typed };
   } finally {
     await context.close();
   }
@@ -32,12 +34,17 @@ async function measure(browser, url) {
 export async function benchJobGrid({ url }) {
   const browser = await launch();
   try {
-    const grid = await measure(browser, `${url}?mode=grid`);
-    const plain = await measure(browser, `${url}?mode=plain`);
-    return [
-      report('hours grid 31x30: first render (4x CPU)', grid.render, plain.render),
-      report('hours grid 31x30: keystroke to paint', grid.key, plain.key),
-    ];
+    const [grid, plain, single] = await interleaved(
+      RUNS,
+      () => measure(browser, `${url}?mode=grid`),
+      () => measure(browser, `${url}?mode=plain`, { keys: false }),
+      () => measure(browser, `${url}?mode=single`, { mounts: false }),
+    );
+    budgetFigure('hours grid 31x30: first mount in a fresh page (4x CPU)', grid.map((r) => r.first), 100);
+    infoFigure('plain inputs 31x30: first mount in a fresh page', plain.map((r) => r.first));
+    infoFigure('hours grid 31x30: warm re-mount', grid.flatMap((r) => r.warm));
+    infoFigure('plain inputs 31x30: warm re-mount', plain.flatMap((r) => r.warm));
+    ratioFigure('hours grid 31x30: keystroke to paint vs a lone input on an empty page', grid.flatMap((r) => r.keys), single.flatMap((r) => r.keys), 1.5, { pick: 'p95' });
   } finally {
     await browser.close();
   }

@@ -1,46 +1,69 @@
-// npm run bench: builds the app and the baselines, serves them like the app is served, prints ratios.
+// npm run bench: builds the app and the bench pages, serves them like the app is served (the poll
+// and the board against the stand-in server's large company), and prints every figure with its
+// spread and budget; the last line counts the figures within budget.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.ts';
 import { benchColdStart } from './coldStart.mjs';
+import { benchFirstLoad } from './firstLoad.mjs';
+import { benchJobBoard } from './jobBoard.mjs';
 import { benchJobGrid } from './jobGrid.mjs';
 import { benchPayrollPng } from './payrollPng.mjs';
 import { benchPayrollSheet } from './payrollSheet.mjs';
+import { benchPoll } from './poll.mjs';
 import { benchReceiptPhoto } from './receiptPhoto.mjs';
+import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_ONLY=coldStart,jobGrid runs only those (for a quick look; the full run is the figure).
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => only === undefined || only.includes(name);
+const results = join(root, 'bench/results');
 
 function build(args) {
   const result = spawnSync('vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit', cwd: root });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+function buildPage(name) {
+  build([`bench/${name}`, '--config', join(root, 'vite.config.ts'), '--outDir', join(results, `${name}-dist`), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+  return join(results, `${name}-dist`);
+}
+
 build([]);
-build(['bench/baseline', '--outDir', join(root, 'bench/results/baseline-dist'), '--emptyOutDir', '--base', './']);
-build(['bench/jobGrid', '--outDir', join(root, 'bench/results/jobgrid-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
-build(['bench/payrollPng', '--outDir', join(root, 'bench/results/payrollpng-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
-build(['bench/payrollSheet', '--outDir', join(root, 'bench/results/payrollsheet-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
-build(['bench/receiptPhoto', '--outDir', join(root, 'bench/results/receipt-dist'), '--emptyOutDir', '--base', './', '--logLevel', 'error']);
+const pages = {
+  baseline: buildPage('baseline'),
+  jobGrid: buildPage('jobGrid'),
+  poll: buildPage('poll'),
+  jobBoard: buildPage('jobBoard'),
+  receiptPhoto: buildPage('receiptPhoto'),
+  payrollPng: buildPage('payrollPng'),
+  payrollSheet: buildPage('payrollSheet'),
+};
 
 const app = await startDemoServer({ distDir: join(root, 'dist') });
-const baseline = await startDemoServer({ distDir: join(root, 'bench/results/baseline-dist'), certificate: app.certificate });
-const jobGrid = await startDemoServer({ distDir: join(root, 'bench/results/jobgrid-dist'), certificate: app.certificate });
-const payrollPng = await startDemoServer({ distDir: join(root, 'bench/results/payrollpng-dist'), certificate: app.certificate });
-const payrollSheet = await startDemoServer({ distDir: join(root, 'bench/results/payrollsheet-dist'), certificate: app.certificate });
-const receiptPhoto = await startDemoServer({ distDir: join(root, 'bench/results/receipt-dist'), certificate: app.certificate });
+const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
+const baseline = await serve(pages.baseline);
+const jobGrid = await serve(pages.jobGrid);
+// The large company, serving the pages that talk to it from its own origin.
+const poll = await serve(pages.poll, { seed: 'large' });
+const jobBoard = await serve(pages.jobBoard, { seed: 'large' });
+const receiptPhoto = await serve(pages.receiptPhoto);
+const payrollPng = await serve(pages.payrollPng);
+const payrollSheet = await serve(pages.payrollSheet);
+const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto, payrollPng, payrollSheet];
 try {
-  process.stdout.write('\nbenchmark                                      measured          baseline          ratio\n');
-  await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/`, appSelector: '[data-app-ready]' });
-  await benchJobGrid({ url: `${jobGrid.url}/` });
-  await benchPayrollSheet({ url: `${payrollSheet.url}/` });
-  await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
-  await benchPayrollPng({ url: `${payrollPng.url}/` });
+  process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
+  if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
+  if (wanted('coldStart')) await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
+  if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
+  if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
+  if (wanted('jobBoard')) await benchJobBoard({ url: `${jobBoard.url}/` });
+  if (wanted('payrollSheet')) await benchPayrollSheet({ url: `${payrollSheet.url}/` });
+  if (wanted('receiptPhoto')) await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
+  if (wanted('payrollPng')) await benchPayrollPng({ url: `${payrollPng.url}/` });
 } finally {
-  await app.close();
-  await baseline.close();
-  await jobGrid.close();
-  await payrollSheet.close();
-  await receiptPhoto.close();
-  await payrollPng.close();
+  for (const server of servers) await server.close();
 }
+process.stdout.write(`\n${summary()}\n`);

@@ -18,6 +18,7 @@ const server = await startDemoServer({
   host: process.env.HOST ?? '127.0.0.1',
   distDir: join(root, 'dist'),
   testControls: process.env.NOLT_DEMO_TEST_CONTROLS === '1',
+  seed: process.env.NOLT_DEMO_SEED === 'large' ? 'large' : 'demo',
 });
 
 const lines = [

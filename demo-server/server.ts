@@ -8,7 +8,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { Controls, type Fault } from './controls.ts';
 import { HttpError, fail, isMap, json, type Ctx, type Json, type Reply } from './http.ts';
 import { Router } from './router.ts';
-import { Company } from './data/company.ts';
+import { Company, type CompanySeed } from './data/company.ts';
 import { accountingMail } from './data/invoices.ts';
 import { registerAll } from './routes/index.ts';
 import { makeCertificate, type Certificate } from './tls.ts';
@@ -25,6 +25,8 @@ export interface DemoServerOptions {
   certificate?: Certificate;
   /** The "today" of the seeded data; the real date by default. */
   today?: Date;
+  /** The seeded company; the small demo firm by default. */
+  seed?: CompanySeed;
   /** How a slowed answer to a wrong password waits; real time by default (tests record it instead). */
   signInWait?: Wait;
 }
@@ -55,7 +57,7 @@ const TYPES: Record<string, string> = {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const certificate = options.certificate ?? (await makeCertificate());
-  const company = new Company(options.today ?? new Date());
+  const company = new Company(options.today ?? new Date(), options.seed);
   const controls = new Controls();
   const router = new Router();
   registerAll(router, company, { signInWait: options.signInWait });

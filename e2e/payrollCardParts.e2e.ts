@@ -165,6 +165,7 @@ for (const look of ['dark', 'light'] as const) {
     await expect(again.getByText('srovnáno', { exact: true })).toBeVisible();
     await again.getByRole('button', { name: 'Hodiny a zálohy faktury' }).click();
     await expect(card(page).getByRole('button', { name: 'Skrýt hodiny a zálohy faktury' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Faktura z výplaty' })).toHaveCount(0);
     await scrolledTo(again);
     await shot(page, `payroll-periods-${look}`);
   });

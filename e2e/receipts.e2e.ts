@@ -1,36 +1,25 @@
 // The receipts page "Účty" against the stand-in server: a photo of a receipt picked from the
 // gallery is cut to its paper, reviewed, uploaded and listed; its preview opens; it is handed
-// over. And the green-card crop of a three-page insurance PDF, opened by a small harness page
-// until the staff documents open it.
-import { spawnSync } from 'node:child_process';
+// over. (The green-card crop runs in the documents' end-to-end path, from a vehicle's documents.)
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { receiptStore } from '../demo-server/data/receipts.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { insurancePdf } from './fixtures/insurancePdf.ts';
 import { pngSize, receiptPaper, receiptPhotoPng, receiptPhotoSize } from './fixtures/receiptPhoto.ts';
 import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const harnessDir = join(root, 'test-results/harness/insuranceCrop');
 let server: DemoServer;
-let harness: DemoServer;
 let pageErrors: string[] = [];
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  const args = ['build', 'e2e/harness/insuranceCrop', '--config', 'vite.config.ts', '--outDir', harnessDir, '--emptyOutDir', '--logLevel', 'error'];
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), args, { cwd: root, stdio: 'inherit' });
-  expect(build.status).toBe(0);
   // Today's month: an upload made now lands in the handover month the page shows first.
   server = await startDemoServer({ distDir: join(root, 'dist') });
-  harness = await startDemoServer({ distDir: harnessDir, certificate: server.certificate });
 });
 
 test.afterAll(async () => {
   await server.close();
-  await harness.close();
 });
 
 test.beforeEach(({ page }) => {
@@ -161,59 +150,4 @@ test('the receipts page in the light palette, with a refused upload shown in its
   await screen.getByRole('alert').scrollIntoViewIfNeeded();
   await settled(screen.getByRole('alert'));
   await shot(page, 'receipts-refused-light');
-});
-
-/** Drags a crop handle by (dx, dy) with the mouse. */
-async function dragHandle(page: Page, handle: Locator, dx: number, dy: number): Promise<void> {
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('no handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2);
-  await page.mouse.move(x + dx, y + dy);
-  await page.mouse.up();
-}
-
-test('the green card is cut out of page 2 of an insurance PDF and saved', async ({ page }) => {
-  for (const theme of ['dark', 'light'] as const) {
-    await page.goto(`${harness.url}/?theme=${theme}`);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Vybrat PDF' }).click();
-    await (await chooser).setFiles({ name: 'pojisteni.pdf', mimeType: 'application/pdf', buffer: Buffer.from(insurancePdf()) });
-    const crop = page.locator('[data-insurance-crop]');
-    await expect(crop.getByText('Stránka 1 / 3')).toBeVisible();
-    await expect(crop.getByRole('img', { name: 'Stránka PDF' })).toBeVisible();
-    await crop.getByRole('button', { name: 'Další stránka' }).click();
-    await expect(crop.getByText('Stránka 2 / 3')).toBeVisible();
-    await expect(crop.getByRole('button', { name: 'Oříznout kartu' })).toBeEnabled();
-    await settled(crop);
-    await shot(page, `insurance-page2-${theme}`);
-    await crop.getByRole('button', { name: 'Oříznout kartu' }).click();
-
-    const cropPage = page.locator('[data-receipt-crop]');
-    await expect(cropPage.getByRole('heading', { name: 'Oříznout zelenou kartu' })).toBeVisible();
-    const frame = await cropPage.locator('[data-crop-rect]').boundingBox();
-    if (!frame) throw new Error('no crop rectangle');
-    // The card lies at x 60–390 and y 152–372 of the 595 × 842 page, counted from the top.
-    await dragHandle(page, cropPage.getByRole('slider', { name: 'Levý horní roh' }), (frame.width * 60) / 595, (frame.height * 152) / 842);
-    await dragHandle(page, cropPage.getByRole('slider', { name: 'Pravý dolní roh' }), (-frame.width * 205) / 595, (-frame.height * 470) / 842);
-    await settled(cropPage);
-    await shot(page, `insurance-crop-${theme}`);
-    await cropPage.getByRole('button', { name: 'Použít ořez' }).click();
-
-    await expect(crop.getByText('Zkontrolujte čitelnost, platnost a SPZ. Uloží se pouze tento výřez.')).toBeVisible();
-    await expect(crop.getByText('Stránka 2 / 3')).toBeHidden();
-    await expect(crop.getByRole('img', { name: 'Zelená karta' })).toBeVisible();
-    await settled(crop);
-    await shot(page, `insurance-card-${theme}`);
-    await crop.getByRole('button', { name: 'Uložit zelenou kartu' }).click();
-    // The harness shows what the page returned: the card alone, green in its middle.
-    const result = page.locator('[data-harness-result]');
-    await expect(result).toHaveAttribute('data-card-green', 'true');
-    const width = Number(await result.getAttribute('data-card-width'));
-    expect(width).toBeGreaterThan(1413 * 0.5);
-    expect(width).toBeLessThan(1413 * 0.6);
-  }
 });

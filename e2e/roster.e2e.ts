@@ -93,7 +93,7 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
   await expect(ride.getByText('Zateplení fasády – Brno')).toBeVisible();
   await shot(page, 'roster-ride-dark');
 
-  await ride.getByRole('button', { name: 'Petr Dvořák' }).click();
+  await ride.getByRole('button', { name: 'Petr Dvořák', exact: true }).click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByText('+420 724 556 677') });
   await settled(page, sheet.getByRole('button', { name: 'WhatsApp' }));
   await shot(page, 'roster-phone-sheet-dark');
@@ -105,7 +105,7 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
   await page.evaluate(() => {
     (window as unknown as { refuse: boolean }).refuse = true;
   });
-  await ride.getByRole('button', { name: 'Petr Dvořák' }).click();
+  await ride.getByRole('button', { name: 'Petr Dvořák', exact: true }).click();
   await sheet.getByRole('button', { name: 'WhatsApp' }).click();
   await expect(page.getByRole('dialog').getByText('Telefon se nepodařilo otevřít.')).toBeVisible();
   await page.getByRole('dialog').getByRole('button').last().click();

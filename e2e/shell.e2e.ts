@@ -85,11 +85,11 @@ test('the account section signs out', async ({ page, standIn }) => {
 
 test('hiding the page covers and locks it; the password unlocks into a new shell', async ({ page, standIn }) => {
   await signIn(page, standIn, 'novak');
-  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
-  // A page above the shell: the document alerts from the bell.
-  await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-  await page.getByText('Platnost dokumentů').click();
-  const alerts = page.getByRole('heading', { name: 'Platnost dokumentů' });
+  // A page above the shell: a job page from the job board. (The bell's document alerts open only
+  // for those who may see the documents.)
+  await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
+  await page.locator('[data-job-board]').getByRole('button', { name: 'Zateplení fasády – Brno', exact: true }).click();
+  const alerts = page.locator('[data-job-page="j-2401"]');
   await expect(alerts).toBeVisible();
   await setHidden(page, true);
   await expect(page.locator('[data-lock-cover]')).toBeVisible();

@@ -7,11 +7,14 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** A file's path without its last extension: what an import without extension names. */
+/** Code is imported without its extension; every other file (a style sheet, a picture) with it. */
+const codeExtension = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
+
+/** What an import names a file by: a code file's path without its extension, any other file's whole path. */
 function importName(path) {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
-  return dot <= slash + 1 ? path : path.slice(0, dot);
+  return dot <= slash + 1 || !codeExtension.test(path) ? path : path.slice(0, dot);
 }
 
 /**

@@ -9,8 +9,10 @@ describe('caseClashes', () => {
     ['a file and its test', ['a/jobRecord.ts', 'a/jobRecord.test.ts', 'a/JobScreen.tsx', 'a/JobScreen.browser.test.tsx'], []],
     ['a view test beside a model test', ['a/JobSections.browser.test.tsx', 'a/jobSections.test.ts'], []],
     ['a test of one name in two cases', ['a/jobSections.test.ts', 'a/JobSections.test.tsx'], [['a/JobSections.test', 'a/jobSections.test']]],
-    ['the same name in two folders', ['a/index.ts', 'b/index.ts', 'b/Index.md'], [['b/Index', 'b/index']]],
+    ['the same name in two folders', ['a/index.ts', 'b/index.ts', 'b/Index.tsx'], [['b/Index', 'b/index']]],
     ['dot files', ['.oxlintrc.json', '.gitignore', 'README.md'], []],
+    ['a view beside its style sheet', ['a/JobCard.tsx', 'a/jobCard.css'], []],
+    ['two style sheets of one name', ['a/jobCard.css', 'a/JobCard.css'], [['a/JobCard.css', 'a/jobCard.css']]],
   ])('%s', (_case, paths, clashes) => {
     expect(caseClashes(paths)).toEqual(clashes);
   });

@@ -1,23 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-ext-600.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-ext-800.css';
 import { NoltTambApp } from './app/NoltTambApp';
-import { NoltPush } from './app/push';
+import { NoltPush } from './app/push/noltPush';
 import { setSystemBarStyle } from './platform/systemBars';
 import { NoltPalette } from './theme/palette';
 
-async function main(): Promise<void> {
+function main(): void {
   // The WebView's bridge to the phone is ready before this script runs: nothing to bind first.
-
-  try {
-    await NoltPush.initialize();
-  } catch {
-    // Without push the app works the same; the push layer already marks itself unavailable.
-  }
 
   // All four orientations are allowed by the Android activity itself (fullUser), so there is
   // nothing to ask for here.
@@ -33,6 +32,11 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+
+  // Push set-up talks to the phone's plugins: it waits until the sign-in page is on screen, and
+  // the shell waits for it (NoltPush.ready). Without push the app works the same; the push layer
+  // marks itself unavailable.
+  requestAnimationFrame(() => setTimeout(() => void NoltPush.initialize(), 0));
 }
 
-void main();
+main();

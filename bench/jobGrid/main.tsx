@@ -1,6 +1,6 @@
-// The hours grid of a 31-day job with 30 columns, and its baseline: as many plain inputs in the
-// same layout with no app logic. ?mode=grid or ?mode=plain; the benchmark drives the page through
-// window.jobGridBench.
+// The hours grid of a 31-day job with 30 columns, and its baselines: as many plain inputs in the
+// same layout, styled by one static stylesheet, with no app logic (?mode=plain), and one lone
+// input on an empty page (?mode=single). The benchmark drives the page through window.jobGridBench.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -10,8 +10,10 @@ import { hoursRows } from '../../src/features/jobs/hoursRows';
 import { HoursGrid } from '../../src/features/jobs/HoursGrid';
 import { fixtureJob } from '../../src/features/jobs/jobPageFixture';
 import { noltThemeData } from '../../src/theme';
+import './plain.css';
 
-const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'grid';
+const asked = new URLSearchParams(location.search).get('mode');
+const mode = asked === 'plain' || asked === 'single' ? asked : 'grid';
 const job = readJobRecord(fixtureJob({ year: 2026, month: 3, columns: 30 }), 'Bench', new Date(2026, 2, 18));
 const rows = hoursRows(job.days, job.columns, job.year, job.month);
 const names = job.columns.map((column) => column.name);
@@ -20,22 +22,22 @@ const noFocus = () => {};
 
 function PlainGrid() {
   return (
-    <div style={{ overflowX: 'auto' }}>
-      <div style={{ display: 'inline-flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex' }}>
-          <div style={{ width: 96 }}>Den</div>
+    <div className="plain-scroll">
+      <div className="plain-table">
+        <div className="plain-row">
+          <div className="plain-label">Den</div>
           {names.map((name, index) => (
-            <div key={index} style={{ width: 96, height: 52 }}>
+            <div key={index} className="plain-head">
               {name}
             </div>
           ))}
         </div>
         {rows.map((row, index) => (
-          <div key={index} style={{ display: 'flex' }}>
-            <div style={{ width: 96 }}>{row.label}</div>
+          <div key={index} className="plain-row">
+            <div className="plain-label">{row.label}</div>
             {row.cells.map((cell, at) => (
-              <div key={at} style={{ width: 96, height: 36, padding: 2, boxSizing: 'border-box' }}>
-                <input defaultValue={cell.text} aria-label={`${row.label} ${names[at] ?? ''}`} style={{ width: '100%', height: '100%', boxSizing: 'border-box' }} />
+              <div key={at} className="plain-cell">
+                <input defaultValue={cell.text} aria-label={`${row.label} ${names[at] ?? ''}`} />
               </div>
             ))}
           </div>
@@ -45,10 +47,13 @@ function PlainGrid() {
   );
 }
 
+const theme = noltThemeData(false);
+
 function view() {
   if (mode === 'plain') return <PlainGrid />;
+  if (mode === 'single') return <input className="plain-single" defaultValue="8" aria-label="16. 3. Tomáš Král" />;
   return (
-    <ThemeProvider theme={noltThemeData(false)}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <HoursGrid rows={rows} columnNames={names} onCommit={noCommit} onFocusGained={noFocus} />
     </ThemeProvider>
@@ -65,8 +70,8 @@ let root: Root | undefined;
 const keystrokes: number[] = [];
 let keyDownAt = 0;
 
-document.addEventListener('keydown', () => {
-  keyDownAt = performance.now();
+document.addEventListener('keydown', (event) => {
+  keyDownAt = event.timeStamp;
 }, true);
 document.addEventListener('input', () => {
   const started = keyDownAt;
@@ -76,7 +81,7 @@ document.addEventListener('input', () => {
 Object.assign(window, {
   jobGridBench: {
     mode,
-    /** Mounts the grid afresh; milliseconds until it has been painted. */
+    /** Mounts the grid afresh; milliseconds until it has been painted. The first call is the page's first mount. */
     async render(): Promise<number> {
       root?.unmount();
       if (!container) return Number.NaN;
@@ -92,4 +97,4 @@ Object.assign(window, {
     },
   },
 });
-document.body.dataset['benchReady'] = '';
+performance.mark('app-ready');

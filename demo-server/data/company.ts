@@ -3,8 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import { ownerEmployeeLogin, seedAccounts, type Account } from './accounts.ts';
 import { ActionRegistry } from './actions.ts';
-import { seedJobs, type Job } from './jobs.ts';
-import { seedEmployees, type Employee } from './staff.ts';
+import { largeCompanyJobs, seedJobs, type Job } from './jobs.ts';
+import { largeCompanyEmployees, seedEmployees, type Employee } from './staff.ts';
+
+/** The seeded company: the small demo firm, or a large one (200 jobs, 50 people) for measuring. */
+export type CompanySeed = 'demo' | 'large';
 
 export interface Session {
   token: string;
@@ -42,6 +45,7 @@ export const demoPairingCode = '123456';
 
 export class Company {
   readonly today: Date;
+  readonly seed: CompanySeed;
   accounts: Account[] = [];
   employees: Employee[] = [];
   jobs: Job[] = [];
@@ -59,8 +63,9 @@ export class Company {
   readonly actions = new ActionRegistry();
   private readonly resetHooks: Array<() => void> = [];
 
-  constructor(today: Date) {
+  constructor(today: Date, seed: CompanySeed = 'demo') {
     this.today = today;
+    this.seed = seed;
     this.reset();
   }
 
@@ -74,6 +79,10 @@ export class Company {
     this.accounts = seedAccounts();
     this.employees = seedEmployees();
     this.jobs = seedJobs(this.today);
+    if (this.seed === 'large') {
+      this.employees = [...this.employees, ...largeCompanyEmployees(this.employees.length)];
+      this.jobs = [...this.jobs, ...largeCompanyJobs(this.today, this.employees, this.jobs.length)];
+    }
     this.sessions.clear();
     this.adminDevices = [];
     this.pairingCodes = new Map([[demoPairingCode, { expiresAt: undefined }]]);

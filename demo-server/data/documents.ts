@@ -16,6 +16,12 @@ export const scopeCategories: Record<string, readonly string[]> = {
 
 export const staleDocumentsText = 'Dokumenty se mezitím změnily. Obnov seznam a zkus to znovu.';
 export const documentLimit = 10;
+export const noDocumentsRightText = 'Dokumenty vidí jen správce a kdo má právo „dokumenty“.';
+
+/** The administrator and users with the documents right; everybody else is refused. */
+export function needDocumentsRight(account: Account): void {
+  if (!account.admin && !account.access.includes('dokumenty')) throw new HttpError(403, noDocumentsRightText);
+}
 const maxBytes = 10 * 1024 * 1024;
 
 export interface StaffDocument {
@@ -63,6 +69,7 @@ export class DocumentStore {
 
   /** The list of a target that exists; employees see their own documents, the administrator all. */
   list(account: Account, scope: string, target: string): DocumentList {
+    needDocumentsRight(account);
     const categories = scopeCategories[scope];
     if (categories === undefined) throw new HttpError(404, `Neznámý druh dokumentů „${scope}“.`);
     const exists = scope === 'employee' ? this.company.employee(target) !== undefined : vehicle(this.company, target) !== undefined;

@@ -34,3 +34,33 @@ export function seedJobs(today: Date): Job[] {
 export function jobDisplayTitle(job: Job): string {
   return job.city === '' ? job.title : `${job.title} \u2013 ${job.city}`;
 }
+
+const largeTitles = ['Fasáda', 'Sádrokarton', 'Dlažba', 'Malování', 'Okna', 'Elektro', 'Voda', 'Střecha', 'Lešení', 'Podlahy'];
+const largeCities: Array<[string, string]> = [
+  ['Brno', 'Lidická'], ['Praha 4', 'Budějovická'], ['Ostrava', 'Nádražní'], ['Plzeň', 'Klatovská'], ['Dresden', 'Bautzner Str.'],
+  ['Jihlava', 'Havlíčkova'], ['Olomouc', 'Třída Svobody'], ['Zlín', 'Štefánikova'], ['Leipzig', 'Karl-Liebknecht-Str.'], ['Třeboň', 'Husova'],
+];
+const largeClients = ['Morava s.r.o.', 'BAU Klein', 'Kovo a.s.', 'Hotel Hvězda', 'BD Lesná', 'MČ Praha 4'];
+
+/** The jobs of the large company: as many as make 200 with the seeded ones, spread over the month. */
+export function largeCompanyJobs(today: Date, people: readonly { id: string }[], seeded: number): Job[] {
+  const jobs: Job[] = [];
+  for (let n = seeded; n < 200; n++) {
+    const [city, street] = largeCities[n % largeCities.length] ?? ['Brno', 'Lidická'];
+    const first = 1 + (n % 20);
+    const crew = [0, 1].map((k) => people[(n * 2 + k) % people.length]?.id ?? '').filter((id) => id !== '');
+    jobs.push({
+      id: `j-${3000 + n}`,
+      title: `${largeTitles[n % largeTitles.length] ?? 'Zakázka'} ${n + 1}`,
+      client: largeClients[n % largeClients.length] ?? '',
+      city,
+      address: `${street} ${n + 1}, ${city}`,
+      start: isoDay(today, first),
+      end: isoDay(today, first + 3 + (n % 7)),
+      crew,
+      hours: (n * 13) % 240,
+      amount: 20_000 + ((n * 7919) % 480) * 1000,
+    });
+  }
+  return jobs;
+}

@@ -13,6 +13,7 @@ import { debtRate, debtRows, financeBook, financeRate, financeRows, financeText,
 import { payrollRows } from './payrollBook.ts';
 import { clientCompanyList, contractorBook } from './contractorBook.ts';
 import { kcText as kc } from './weekDates.ts';
+import { freistellungTables } from './freistellung.ts';
 
 const noAmount = '\u2014';
 
@@ -174,7 +175,7 @@ export function overviewFor(company: Company, account: Account): JsonMap {
     roster: [],
     chart: account.admin ? chartRows(company) : [],
     clientCompanies: seesFinance ? clientCompanyList(company).map((c): Json => ({ ...c })) : [],
-    freistellung: [],
+    freistellung: account.admin ? freistellungTables(company).json() : [],
     financeRate,
     debtRate,
     access: { ...accessFor(account), ...reminderAccess(company, account) },

@@ -25,6 +25,8 @@ export interface CarWeekDocument {
   kind: string;
   contentType: string;
   bytes: Buffer;
+  /** The uploaded picture a PDF was made of: a repeated upload of it is recognised. */
+  source?: Buffer;
 }
 
 export interface CarWeek {

@@ -27,3 +27,23 @@ export function seedEmployees(): Employee[] {
 export function fullName(employee: Employee): string {
   return `${employee.firstName} ${employee.lastName}`;
 }
+
+const largeFirst = ['Jan', 'Petr', 'Tomáš', 'Lukáš', 'Martin', 'Jiří', 'Pavel', 'Ondřej', 'Michal', 'David'];
+const largeLast = ['Svoboda', 'Černý', 'Veselý', 'Procházka', 'Kučera', 'Marek', 'Pokorný', 'Hájek', 'Jelínek', 'Růžička'];
+
+/** The employees of the large company: as many as make 50 with the seeded ones. */
+export function largeCompanyEmployees(seeded: number): Employee[] {
+  const people: Employee[] = [];
+  for (let n = seeded; n < 50; n++) {
+    people.push({
+      id: `e-${n + 1}`,
+      firstName: largeFirst[n % largeFirst.length] ?? 'Jan',
+      lastName: `${largeLast[Math.floor(n / largeFirst.length) % largeLast.length] ?? 'Novák'}`,
+      role: n % 5 === 0 ? 'Vedoucí party' : 'Montér',
+      phone: `+420600${String(100_000 + n).slice(-6)}`,
+      monthPay: 20_000 + n * 410,
+      monthHours: 100 + (n % 70),
+    });
+  }
+  return people;
+}

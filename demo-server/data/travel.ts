@@ -1,5 +1,5 @@
 // Travel orders of employees' rides and the server's folder tree into which their PDFs are filed.
-import type { Json, JsonMap } from '../http.ts';
+import { HttpError, type Json, type JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { demoPdf } from './demoFiles.ts';
@@ -66,10 +66,11 @@ function seed(company: Company): TravelState {
 
 export const travelState = seededState(seed);
 
-function orderPath(state: TravelState, employeeName: string, city: string, monday: Day): string {
+function orderPath(employeeName: string, city: string, monday: Day): string {
   const month = `${String(monday.month).padStart(2, '0')} ${months[monday.month - 1] ?? ''}`;
   const week = `KW${String(isoWeek(monday)).padStart(2, '0')}`;
-  return `${state.saveFolder}/${monday.year}/${month}/${week}/${employeeName} \u2013 ${city} \u2013 ${week}.pdf`;
+  // Within the save folder: year, month, KW, then the file.
+  return `${monday.year}/${month}/${week}/${employeeName} \u2013 ${city} \u2013 ${week}.pdf`;
 }
 
 /** Makes the orders of the riders of a car in a week who have none yet; the number made. */
@@ -91,7 +92,7 @@ export function prepareOrders(company: Company, state: TravelState, monday: Day,
       vehicleId,
       vehicleName: car.name,
       week,
-      path: orderPath(state, employeeName, job?.city ?? '', monday),
+      path: orderPath(employeeName, job?.city ?? '', monday),
       destination: job?.address ?? '',
       homeAddress: homes[employeeId] ?? '',
       legs: [],
@@ -138,4 +139,25 @@ export function folderListing(state: TravelState, path: string): JsonMap | undef
     .sort((a, b) => a.localeCompare(b, 'cs'))
     .map((folder) => ({ name: folder.slice(path.length + 1), path: folder }));
   return { path, parent: cut < 0 ? null : path.slice(0, cut), folders };
+}
+
+export const travelAdminText = 'Cestovní příkazy spravuje jen správce.';
+
+/** travel.delete {ids} and travel.folder {path}: administrator only. */
+export function defineTravelActions(company: Company): void {
+  company.actions.define('travel.delete', ({ account, payload }) => {
+    if (!account.admin) throw new HttpError(403, travelAdminText);
+    const ids = payload['ids'];
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new HttpError(400, 'Chybí seznam „ids“.');
+    const state = travelState(company);
+    const gone = new Set(ids);
+    state.orders = state.orders.filter((order) => !gone.has(order.id));
+  });
+  company.actions.define('travel.folder', ({ account, payload }) => {
+    if (!account.admin) throw new HttpError(403, travelAdminText);
+    const path = payload['path'];
+    const state = travelState(company);
+    if (typeof path !== 'string' || !state.folders.has(path)) throw new HttpError(404, 'Složka neexistuje.');
+    state.saveFolder = path;
+  });
 }

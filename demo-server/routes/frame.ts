@@ -4,6 +4,7 @@ import type { Company } from '../data/company.ts';
 import { chatState, linked } from '../data/chat.ts';
 import { notLinkedText } from './chat.ts';
 import { accountByEmail, documentAlerts, frameState, issueRecoveryCode, recoveryCodeFits } from '../data/frame.ts';
+import { needDocumentsRight } from '../data/documents.ts';
 import { kw, parseIso } from '../data/weekDates.ts';
 import { HttpError, needString, ok, type JsonMap } from '../http.ts';
 import { jsonBody, signedIn } from './areaChecks.ts';
@@ -101,5 +102,9 @@ export function registerFrame(router: Router, company: Company): void {
     return ok(reply);
   });
 
-  router.get('/api/staff-document-alerts', (ctx) => ok(documentAlerts(company, signedIn(company, ctx))));
+  router.get('/api/staff-document-alerts', (ctx) => {
+    const account = signedIn(company, ctx);
+    needDocumentsRight(account);
+    return ok(documentAlerts(company, account));
+  });
 }

@@ -17,6 +17,7 @@ import { defineJobCrewActions } from '../data/jobCrewActions.ts';
 import { defineJobCostActions } from '../data/jobCostActions.ts';
 import { registerRoster } from './roster.ts';
 import { defineRosterActions } from '../data/rosterActions.ts';
+import { defineTravelActions } from '../data/travel.ts';
 import { registerTravel } from './travel.ts';
 import { registerGpsDozor } from './gpsDozor.ts';
 import { registerChat } from './chat.ts';
@@ -46,6 +47,7 @@ export function registerAll(router: Router, company: Company, options: RouteOpti
   registerRoster(router, company);
   defineRosterActions(company);
   registerTravel(router, company);
+  defineTravelActions(company);
   registerGpsDozor(router, company);
   registerChat(router, company);
   registerChatFuel(router, company);

@@ -3,13 +3,20 @@
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { carWeekKey, rosterMonth, rosterState, vehicle, type CarWeek } from '../data/roster.ts';
+import { picturesPdf } from '../data/imagePdf.ts';
 import { iso, weekday } from '../data/weekDates.ts';
 import { HttpError, bytes, needNumber, needString, ok, type JsonMap } from '../http.ts';
 import { idText, jsonBody, needDate, needQuery, signedIn, unknownCommand } from './areaChecks.ts';
 
 export const staleCarWeekText = 'Vůz v tomto KW mezitím upravil někdo jiný. Načti plán znovu.';
+export const maxWeekDocumentBytes = 10_485_760;
+export const maxWeekDocuments = 10;
+export const documentTooLargeText = 'Soubor je větší než 10 MB.';
+export const tooManyDocumentsText = 'K vozu v tomto KW lze nahrát nejvýše 10 příloh.';
+export const documentTypeText = 'Nahrajte PDF, JPG nebo PNG.';
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A flat character class: a group repeated over 14 MB of text would exhaust the regex stack.
+const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function contentTypeOf(file: Buffer): string {
   if (file.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
@@ -77,7 +84,7 @@ export function registerRoster(router: Router, company: Company): void {
 
 function fileOf(body: JsonMap): Buffer {
   const text = needString(body, 'fileBase64');
-  if (text === '' || !base64Pattern.test(text)) throw new HttpError(400, 'Soubor není v kódování Base64.');
+  if (text === '' || text.length % 4 !== 0 || !base64Pattern.test(text)) throw new HttpError(400, 'Soubor není v kódování Base64.');
   return Buffer.from(text, 'base64');
 }
 
@@ -85,7 +92,7 @@ function fileOf(body: JsonMap): Buffer {
 function isRepeatedUpload(record: CarWeek, body: JsonMap): boolean {
   const documentId = body['documentId'];
   const existing = record.documents.find((d) => d.id === documentId);
-  return existing !== undefined && existing.bytes.equals(fileOf(body));
+  return existing !== undefined && (existing.source ?? existing.bytes).equals(fileOf(body));
 }
 
 function uploaded(body: JsonMap, record: CarWeek): CarWeek['documents'][number] {
@@ -96,6 +103,13 @@ function uploaded(body: JsonMap, record: CarWeek): CarWeek['documents'][number] 
   if (record.documents.some((d) => d.id === id)) throw new HttpError(409, 'Dokument s tímto id už existuje s jiným obsahem.');
   const name = needString(body, 'fileName').trim();
   if (name === '') throw new HttpError(400, 'Chybí název souboru.');
+  if (record.documents.length >= maxWeekDocuments) throw new HttpError(400, tooManyDocumentsText);
   const file = fileOf(body);
-  return { id, name, kind, contentType: contentTypeOf(file), bytes: file };
+  if (file.length > maxWeekDocumentBytes) throw new HttpError(413, documentTooLargeText);
+  const type = contentTypeOf(file);
+  if (type === 'application/octet-stream') throw new HttpError(400, documentTypeText);
+  // Pictures are kept as PDFs of one page, under the name with ".pdf".
+  if (type === 'application/pdf') return { id, name, kind, contentType: type, bytes: file };
+  const pdf = picturesPdf([{ caption: name, png: type === 'image/png' ? file : undefined }]);
+  return { id, name: `${name.replace(/\.(png|jpe?g)$/i, '')}.pdf`, kind, contentType: 'application/pdf', bytes: pdf, source: file };
 }

@@ -130,15 +130,19 @@ export class NoltApiClient {
 
   /** GET a JSON object; a query map replaces any query written into `path`. */
   protected async get(path: string, query?: Readonly<Record<string, string>>): Promise<JsonObject> {
+    return this.parse(await this.getReply(path, query));
+  }
+
+  /** GET as `get` does, the reply not yet read. */
+  protected getReply(path: string, query?: Readonly<Record<string, string>>): Promise<HttpReply> {
     const url = query === undefined ? this.baseUrl + path : withQuery(this.baseUrl + path, query);
-    const reply = await this.send({
+    return this.send({
       method: 'GET',
       url,
       headers: { Accept: 'application/json', ...this.authHeaders() },
       timeoutMs: this.timeoutMs(Timeouts.json),
       followRedirects: true,
     });
-    return this.parse(reply);
   }
 
   /** POST a JSON body, read a JSON object. */

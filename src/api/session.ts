@@ -4,7 +4,7 @@ import { NoltApiClient, jsonBytes, Timeouts } from './client.ts';
 import { NoltApiException } from './errors.ts';
 import { isJsonObject, readAnyText, readTrueOnly, readValue, type JsonObject } from './json.ts';
 import { ActionResult, NoltAccess, OverviewData } from './records/index.ts';
-import { parseReply } from './replies.ts';
+import { parseReply, sameBytes } from './replies.ts';
 import { HostPlatformError, MissingHostMethod } from '../platform/host.ts';
 
 export const noSeparateSignInText = 'Server nevydal oddělené přihlášení. Zkus to znovu.';
@@ -155,6 +155,18 @@ export class NoltApiSession extends NoltApiClient {
 
   overview(): Promise<OverviewData> {
     return this.get('/api/mobile/overview').then((reply) => OverviewData.fromJson(reply));
+  }
+
+  /**
+   * The overview, unless the reply's body is byte for byte `lastBody` (a successful reply the
+   * caller has already read): then it is neither decoded nor parsed and `overview` is undefined.
+   * The body comes back either way, for the next call.
+   */
+  async overviewIfChanged(lastBody: Uint8Array | undefined): Promise<{ readonly body: Uint8Array; readonly overview: OverviewData | undefined }> {
+    const reply = await this.getReply('/api/mobile/overview');
+    const success = reply.status >= 200 && reply.status <= 299;
+    if (success && lastBody !== undefined && sameBytes(lastBody, reply.body)) return { body: reply.body, overview: undefined };
+    return { body: reply.body, overview: OverviewData.fromJson(this.parse(reply)) };
   }
 
   /**

@@ -1,23 +1,21 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { cs } from 'date-fns/locale/cs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { NoltApi } from '../api/index';
-import { connectBackNavigation, createStack, StackView, type Stack } from '../navigation';
+import { NoltApi } from '../api/noltApi';
+import { connectBackNavigation } from '../navigation/backButton';
+import { createStack, type Stack } from '../navigation/routes';
+import { StackView } from '../navigation/StackView';
 import { platform } from '../platform/platform';
 import { setSystemBarStyle } from '../platform/systemBars';
-import { noltThemeData } from '../theme/noltTheme';
 import { NoltPalette } from '../theme/palette';
+import { paletteVars } from '../theme/paletteVars';
 import { useKeyboardInset } from '../widgets/form/useKeyboardInset';
-import { loginRoute } from './signIn/index';
-import { SnackHost } from '../widgets/snack';
+import { afterPaint, Framed, framed, loadFrame } from './frame/Framed';
+import { loginRoute } from './signIn/LoginPage';
 import { NoltThemeControllerContext } from './themeController';
 import type { NoltThemeController } from './themeController';
 import { NoltThemeStore } from './themeStore';
 import { crossFadeTheme } from './themeTransition';
+import './base.css';
 
 export const appTitle = 'NOLT TAMB';
 
@@ -25,8 +23,15 @@ function applyBars(light: boolean): void {
   void setSystemBarStyle(NoltPalette.forLight(light).overlayStyle);
 }
 
-/** Holds the chosen look: the theme, the controller and the stored choice around the app. */
-export function NoltAppRoot({ children }: { children: ReactNode }) {
+/** The look's colours as CSS variables on the document, for the plain first page and the page layers. */
+function applyCssPalette(light: boolean): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(paletteVars(NoltPalette.forLight(light)))) root.style.setProperty(name, value);
+  root.dataset['look'] = light ? 'light' : 'dark';
+}
+
+/** Holds the chosen look: the controller, the stored choice and the look's CSS colours. */
+function NoltLookRoot({ children }: { children: ReactNode }) {
   const [light, setLightState] = useState(false);
   // The look asked for last; the rendered `light` follows it once the cross-fade has started.
   const current = useRef(false);
@@ -46,6 +51,9 @@ export function NoltAppRoot({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Before paint, and inside the cross-fade's update: the new picture has the new colours.
+  useLayoutEffect(() => applyCssPalette(light), [light]);
+
   const setLight = useCallback((value: boolean) => {
     chosenByUser.current = true;
     if (value !== current.current) {
@@ -61,15 +69,15 @@ export function NoltAppRoot({ children }: { children: ReactNode }) {
     [light, setLight],
   );
 
+  return <NoltThemeControllerContext value={controller}>{children}</NoltThemeControllerContext>;
+}
+
+/** The chosen look around `children`, inside the app's theme, with the page baseline. */
+export function NoltAppRoot({ children }: { children: ReactNode }) {
   return (
-    <NoltThemeControllerContext value={controller}>
-      <ThemeProvider theme={noltThemeData(light)}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={cs}>
-          <CssBaseline />
-          {children}
-        </LocalizationProvider>
-      </ThemeProvider>
-    </NoltThemeControllerContext>
+    <NoltLookRoot>
+      <Framed chrome>{children}</Framed>
+    </NoltLookRoot>
   );
 }
 
@@ -86,19 +94,31 @@ function createAppParts(): AppParts {
   return { api, stack };
 }
 
-/** The application root: the sign-in page on the page stack, and the snack bar above it. */
+/**
+ * The application root: the sign-in page on the page stack, and the snack bar above it. The
+ * sign-in page is plain and paints first; the theme, MUI and the snack bar load after that paint.
+ */
 export function NoltTambApp() {
   const [{ stack }] = useState(createAppParts);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'cs';
   }, []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void loadFrame();
+        setPainted(true);
+      }),
+    [],
+  );
   useEffect(() => connectBackNavigation(stack, { backButton: platform().backButton, window }), [stack]);
   const keyboard = useKeyboardInset();
   return (
-    <NoltAppRoot>
-      <StackView stack={stack} bottomInset={keyboard} />
-      <SnackHost />
-    </NoltAppRoot>
+    <NoltLookRoot>
+      <StackView stack={stack} bottomInset={keyboard} frame={framed} />
+      {painted && <Framed chrome />}
+    </NoltLookRoot>
   );
 }

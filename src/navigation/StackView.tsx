@@ -1,12 +1,12 @@
-import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
-import Portal from '@mui/material/Portal';
+import { Fragment, lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { StackContext } from './stackContext';
 import type { RouteEntry, Stack } from './routes';
+import './stackView.css';
 
-/** Above MUI's modal layer (1300) and its snack bars and tooltips (1400, 1500). */
-export const OVERLAY_Z_INDEX = 2000;
+export { OVERLAY_Z_INDEX } from './stackLayers';
+
+const OverlayLayer = lazy(() => import('./OverlayLayer'));
 
 /** How long a closed dialog or sheet may stay on screen when its exit animation never reports. */
 const EXIT_FALLBACK_MS = 1000;
@@ -19,46 +19,56 @@ export interface StackViewProps {
    * themselves.
    */
   readonly bottomInset?: number;
+  /**
+   * Wraps the view of every route that is not plain (the app's theme around it); views are drawn
+   * as they are without it.
+   */
+  readonly frame?: (view: ReactNode) => ReactNode;
 }
+
+const unframed = (view: ReactNode): ReactNode => view;
 
 /**
  * Draws the stack: every page stays mounted (lower pages hidden, so their state and scroll
  * survive), dialogs and sheets draw their own MUI element (see `RouteDialog`, `RouteSheet`), and
  * the overlay lies above everything, MUI dialogs included.
  */
-export function StackView({ stack, bottomInset = 0 }: StackViewProps) {
+export function StackView({ stack, bottomInset = 0, frame = unframed }: StackViewProps) {
   const { routes, exiting, overlay } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useExitFallback(exiting);
   useFocusedInViewOnGrowth(bottomInset);
   const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const covered = overlay !== null;
+  const view = (entry: RouteEntry): ReactNode => (entry.plain ? entry.view : frame(entry.view));
   // One flat list, so a dialog moving from the open routes to the exiting ones stays mounted.
   const children = [
     ...routes.map((entry, index) =>
       entry.kind === 'page' ? (
-        <PageLayer key={entry.id} entry={entry} hidden={index < topPage} inert={index < topPage || covered} bottomInset={bottomInset} />
+        <PageLayer key={entry.id} entry={entry} view={view(entry)} hidden={index < topPage} inert={index < topPage || covered} bottomInset={bottomInset} />
       ) : (
-        <Fragment key={entry.id}>{entry.view}</Fragment>
+        <Fragment key={entry.id}>{view(entry)}</Fragment>
       ),
     ),
-    ...exiting.map((entry) => <Fragment key={entry.id}>{entry.view}</Fragment>),
+    ...exiting.map((entry) => <Fragment key={entry.id}>{view(entry)}</Fragment>),
   ];
   return (
     <StackContext value={stack}>
-      <Box data-page-stack="" sx={{ position: 'fixed', inset: 0, bottom: `${bottomInset}px`, overflow: 'hidden' }}>
+      <div className="page-stack" data-page-stack="" style={{ bottom: `${bottomInset}px` }}>
         {children}
-      </Box>
-      <Modal open={covered} hideBackdrop sx={{ zIndex: OVERLAY_Z_INDEX }}>
-        <Box data-stack-overlay="" sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
-          {overlay}
-        </Box>
-      </Modal>
+      </div>
+      {covered &&
+        frame(
+          <Suspense fallback={null}>
+            <OverlayLayer>{overlay}</OverlayLayer>
+          </Suspense>,
+        )}
     </StackContext>
   );
 }
 
 interface PageLayerProps {
   readonly entry: RouteEntry;
+  readonly view: ReactNode;
   readonly hidden: boolean;
   readonly inert: boolean;
   /** For a page in the modal layer, outside the page stack's box. */
@@ -69,28 +79,20 @@ interface PageLayerProps {
  * One page, filling the window. A page pushed above a dialog or sheet goes into the modal layer
  * (later in the body than the modal under it), so it covers that modal.
  */
-function PageLayer({ entry, hidden, inert, bottomInset }: PageLayerProps) {
+function PageLayer({ entry, view, hidden, inert, bottomInset }: PageLayerProps) {
   const layer: ReactNode = (
-    <Box
+    <div
+      className="page-layer"
       data-page-route={entry.id}
+      data-above-modal={entry.aboveModal ? '' : undefined}
       inert={inert}
       aria-hidden={hidden || undefined}
-      sx={{
-        position: entry.aboveModal ? 'fixed' : 'absolute',
-        inset: 0,
-        bottom: entry.aboveModal ? `${bottomInset}px` : 0,
-        zIndex: entry.aboveModal ? 'modal' : undefined,
-        visibility: hidden ? 'hidden' : 'visible',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'auto',
-        bgcolor: 'background.default',
-      }}
+      style={entry.aboveModal ? { bottom: `${bottomInset}px` } : undefined}
     >
-      {entry.view}
-    </Box>
+      {view}
+    </div>
   );
-  return entry.aboveModal ? <Portal>{layer}</Portal> : layer;
+  return entry.aboveModal ? createPortal(layer, document.body) : layer;
 }
 
 /**

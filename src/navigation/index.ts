@@ -10,7 +10,7 @@ export {
 } from './pageStack';
 export { syncWithHistory, type HistoryWindow } from './history';
 export { connectBackButton, connectBackNavigation, type BackNavigation, type BackSource } from './backButton';
-export { createStack, page, type Route, type RouteBuilder, type RouteEntry, type RouteHandle, type Stack, type StackState } from './routes';
+export { createStack, page, plainPage, type Route, type RouteBuilder, type RouteEntry, type RouteHandle, type Stack, type StackState } from './routes';
 export { StackContext, useOptionalStack, useStack } from './stackContext';
 export { useModel } from './modelHook';
 export { ShellRouteContext, useShellRoute } from './shellRoute';

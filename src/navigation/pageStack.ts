@@ -10,6 +10,8 @@ export interface StackRoute<R, V> {
   /** Defaults to 'page'. */
   readonly kind?: RouteKind;
   readonly build: RouteBuild<R, V>;
+  /** Drawn as it is, without the app's themed layer (the first page, painted before it loads). */
+  readonly plain?: boolean;
 }
 
 /**
@@ -64,6 +66,8 @@ export interface StackEntry<V> {
    * push: the routes under a route never change while it is on the stack.
    */
   readonly aboveModal: boolean;
+  /** See `StackRoute.plain`. */
+  readonly plain: boolean;
 }
 
 export interface StackSnapshot<V> {
@@ -335,7 +339,7 @@ export class PageStack<V> {
       this.#building = false;
     }
     const aboveModal = kind === 'page' && this.#routes.slice(0, index).some((entry) => entry.kind !== 'page');
-    this.#routes.splice(index, 0, { id: record.id, kind, view, handle: record, aboveModal, record });
+    this.#routes.splice(index, 0, { id: record.id, kind, view, handle: record, aboveModal, plain: route.plain === true, record });
     return { promise };
   }
 

@@ -17,3 +17,8 @@ export function createStack(): Stack {
 export function page<R = undefined>(build: RouteBuilder<R>): Route<R> {
   return { kind: 'page', build };
 }
+
+/** A page drawn without the app's themed layer: plain elements and static styles only. */
+export function plainPage<R = undefined>(build: RouteBuilder<R>): Route<R> {
+  return { kind: 'page', build, plain: true };
+}

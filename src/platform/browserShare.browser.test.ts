@@ -84,6 +84,14 @@ describe('browser share channel', () => {
     expect(downloads).toEqual(['vyplata.png']);
   });
 
+  it('shareMany downloads one file after another, in list order, where the browser cannot share files', async () => {
+    const downloads = watchDownloads();
+    stubWebShare(false);
+    const names = ['KW10/Jan Novák.pdf', 'Petr Dvořák.pdf', '../../Adam Král.pdf'];
+    await channel.invoke('shareMany', { files: names.map((name) => ({ name, bytes })) });
+    expect(downloads).toEqual(['Jan Novák.pdf', 'Petr Dvořák.pdf', 'Adam Král.pdf']);
+  });
+
   it('shareMany with no files does nothing and completes', async () => {
     const downloads = watchDownloads();
     await expect(channel.invoke('shareMany', { files: [] })).resolves.toBeNull();

@@ -5,6 +5,8 @@ describe('plainFileName', () => {
   it.each([
     ['faktura.pdf', 'faktura.pdf'],
     ['doklady/2026/ucet.pdf', 'ucet.pdf'],
+    ['../../x.pdf', 'x.pdf'],
+    ['a/b.pdf', 'b.pdf'],
     ['..\\..\\Windows\\win.ini', 'win.ini'],
     ['a/b\\c.png', 'c.png'],
     ['../', 'soubor'],

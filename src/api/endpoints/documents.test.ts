@@ -173,7 +173,15 @@ describe('the stand-in staff-document routes', () => {
     expect(await failureOf(call(api))).toMatchObject({ statusCode, message: expect.stringMatching(/\S/) });
   });
 
-  it('shows an employee his own documents without the administrator’s controls and refuses him changes', async () => {
+  it('refuses every document, his own too, to an employee without the documents right', async () => {
+    const { api } = await clientAs(server, 'novak');
+    expect(await failureOf(api.staffDocuments('employee', 'e-novak', undefined))).toMatchObject({ statusCode: 403 });
+    expect(await failureOf(api.staffDocuments('vehicle', 'v-01', undefined))).toMatchObject({ statusCode: 403 });
+    expect(await failureOf(api.staffDocumentPdf('employee', 'e-novak', 'd-101', undefined))).toMatchObject({ statusCode: 403 });
+  });
+
+  it('shows an employee with the documents right his own documents without the administrator’s controls and refuses him changes', async () => {
+    server.company.accounts.find((account) => account.login === 'novak')?.access.push('dokumenty');
     const { api } = await clientAs(server, 'novak');
     expect(await api.staffDocuments('employee', 'e-novak', undefined)).toMatchObject({ admin: false, version: 1 });
     expect(await failureOf(api.staffDocuments('employee', 'e-dvorak', undefined))).toMatchObject({ statusCode: 403 });

@@ -202,7 +202,13 @@ describe('document alerts', () => {
     expect(await refusal(api.documentAlerts())).toEqual(expected);
   });
 
-  it('gives an employee the alerts of his own documents, in list order, and an empty list as such', async () => {
+  it('refuses the alerts with 403 to an employee without the documents right', async () => {
+    const { api } = await clientAs(server, 'novak');
+    expect(await refusal(api.documentAlerts())).toMatchObject({ kind: 'NoltApiException', statusCode: 403 });
+  });
+
+  it('gives an employee with the documents right the alerts of his own documents, in list order, and an empty list as such', async () => {
+    server.company.accounts.find((account) => account.login === 'novak')?.access.push('dokumenty');
     const { api } = await clientAs(server, 'novak');
     expect((await api.documentAlerts()).map((alert) => readAnyText(alert, 'category'))).toEqual(['a1']);
     server.controls.next({ path: '/api/staff-document-alerts', status: 200, body: '[]' });

@@ -143,6 +143,14 @@ export class OverviewData {
    * redrawn: the shown texts and rows, not flags, groups or raw maps.
    */
   get fingerprint(): string {
+    // The snapshot never changes: its fingerprint is made once.
+    this.#fingerprint ??= this.#makeFingerprint();
+    return this.#fingerprint;
+  }
+
+  #fingerprint: string | undefined;
+
+  #makeFingerprint(): string {
     const access = this.access;
     return [
       this.financeText,

@@ -21,12 +21,21 @@ export interface NoltPushOptions {
  * calls the shell again.
  */
 export class NoltPush {
+  static #initializing: Promise<void> | undefined;
+
   /**
-   * Prepares push messaging once per run, before the first screen, with `noltBackgroundPush`
-   * for messages that arrive in the background. Never rejects; a failure leaves push off.
+   * Prepares push messaging once per run, after the first screen has been drawn, with
+   * `noltBackgroundPush` for messages that arrive in the background. Never rejects; a failure
+   * leaves push off.
    */
   static initialize(): Promise<void> {
-    return initializePush(noltBackgroundPush);
+    NoltPush.#initializing = initializePush(noltBackgroundPush);
+    return NoltPush.#initializing;
+  }
+
+  /** Settles once a started set-up has ended (at once when none was started): the shell waits for it. */
+  static ready(): Promise<void> {
+    return NoltPush.#initializing ?? Promise.resolve();
   }
 
   static get available(): boolean {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
@@ -94,10 +95,16 @@ export async function showNotificationSheet(ctx: UiContext, props: NotificationS
       await openLaterScreen(ctx, 'UsersScreen', { api }, 'Uživatelé');
       return afterClose();
     case 'documents':
-      // Every user gets the alerts page from here, not only administrators.
+      // Only those who may see the documents: the server refuses them to anybody else.
+      if (!mayOpenDocumentAlerts(props.data())) return;
       await openLaterScreen(ctx, 'DocumentAlertsScreen', { api, people: props.data().employees }, 'Platnost dokumentů');
       return afterClose();
   }
+}
+
+/** The administrator and users with the documents right. */
+export function mayOpenDocumentAlerts(data: OverviewData): boolean {
+  return data.access.admin || data.access.can('dokumenty');
 }
 
 export interface WhatsAppReviewsProps {
@@ -116,7 +123,8 @@ export async function openWhatsAppReviews(ctx: UiContext, props: WhatsAppReviews
 function NotificationSheet({ handle, props }: { readonly handle: RouteHandle<NotificationKey>; readonly props: NotificationSheetProps }) {
   const palette = useNoltPalette();
   const counters = useModel(props.counters);
-  const content = notificationSheetContent(counters.counts, props.data().access.admin);
+  const data = props.data();
+  const content = notificationSheetContent(counters.counts, data.access.admin, mayOpenDocumentAlerts(data));
   return (
     <FrameSheet handle={handle} label={notificationSheetTitle}>
       <Box sx={{ px: '20px', pt: '4px', pb: '8px' }}>
@@ -127,17 +135,35 @@ function NotificationSheet({ handle, props }: { readonly handle: RouteHandle<Not
       </Box>
       <List disablePadding>
         {content.rows.map((row) => (
-          <ListItemButton key={row.key} onClick={() => handle.pop(row.key)} sx={{ minHeight: 56, px: '20px', gap: '12px' }}>
-            <RowText row={row} />
-            <Typography
-              sx={{ flex: 'none', fontSize: 16, fontWeight: 800, color: row.warning ? warningColors(palette).count : palette.text }}
-            >
-              {String(row.count)}
-            </Typography>
-          </ListItemButton>
+          <SheetRow key={row.key} row={row} onOpen={() => handle.pop(row.key)} />
         ))}
       </List>
     </FrameSheet>
+  );
+}
+
+/** A row that opens its page is a button; the documents row of those who may not see them is not. */
+function SheetRow({ row, onOpen }: { readonly row: NotificationRow; readonly onOpen: () => void }) {
+  const palette = useNoltPalette();
+  const count = (
+    <Typography sx={{ flex: 'none', fontSize: 16, fontWeight: 800, color: row.warning ? warningColors(palette).count : palette.text }}>
+      {String(row.count)}
+    </Typography>
+  );
+  const sx = { minHeight: 56, px: '20px', gap: '12px' };
+  if (!row.opens) {
+    return (
+      <ListItem sx={sx} data-row-closed>
+        <RowText row={row} />
+        {count}
+      </ListItem>
+    );
+  }
+  return (
+    <ListItemButton onClick={onOpen} sx={sx}>
+      <RowText row={row} />
+      {count}
+    </ListItemButton>
   );
 }
 

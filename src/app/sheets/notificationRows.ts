@@ -16,6 +16,8 @@ export interface NotificationRow {
   readonly count: number;
   /** The documents row with something expiring: drawn as a warning with a second line. */
   readonly warning: boolean;
+  /** A tap opens the row's page; the documents row only for those who may see the documents. */
+  readonly opens: boolean;
 }
 
 export interface NotificationSheetContent {
@@ -24,12 +26,16 @@ export interface NotificationSheetContent {
   readonly rows: readonly NotificationRow[];
 }
 
-export function notificationSheetContent(counts: JsonObject, admin: boolean): NotificationSheetContent {
+/**
+ * The sheet's rows. `documents`: the user may open the document alerts (the administrator and
+ * users with the documents right); for anybody else the documents row only shows its count.
+ */
+export function notificationSheetContent(counts: JsonObject, admin: boolean, documents: boolean = admin): NotificationSheetContent {
   const rows: NotificationRow[] = [];
   const add = (shown: boolean, key: NotificationKey, title: string, counter: string) => {
     if (!shown) return;
     const count = notificationCount(counts, counter);
-    rows.push({ key, title, count, warning: key === 'documents' && count >= 1 });
+    rows.push({ key, title, count, warning: key === 'documents' && count >= 1, opens: key !== 'documents' || documents });
   };
   add(admin, 'users', 'Registrace ke schválení', 'users');
   add(true, 'invoices', admin ? 'Faktury ke schválení' : 'Faktury k opravě', 'invoices');

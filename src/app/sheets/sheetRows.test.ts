@@ -131,6 +131,16 @@ describe('notification sheet rows', () => {
     expect(content.rows).toHaveLength(6);
   });
 
+  it.each<[string, boolean, boolean | undefined, boolean]>([
+    ['the administrator', true, undefined, true],
+    ['a user with the documents right', false, true, true],
+    ['a user without it', false, false, false],
+  ])('the documents row opens the alerts for %s: %s', (_, isAdmin, documents, opens) => {
+    const content = notificationSheetContent({ documents: 2 }, isAdmin, documents);
+    expect(content.rows.find((row) => row.key === 'documents')).toMatchObject({ opens, warning: true, count: 2 });
+    expect(content.rows.filter((row) => row.key !== 'documents').every((row) => row.opens)).toBe(true);
+  });
+
   it('a user who is not administrator has nothing to do when only administrator counters are set', () => {
     expect(notificationSheetContent({ users: 4, fuel: 2 }, false).nothingToDo).toBe(true);
   });

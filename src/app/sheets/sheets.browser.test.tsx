@@ -36,13 +36,13 @@ async function openMore(
   return { screen, done, sheet, openSection, refreshCounts };
 }
 
-async function openNotifications(options: { light?: boolean; admin?: boolean; counts?: JsonObject } = {}) {
+async function openNotifications(options: { light?: boolean; admin?: boolean; counts?: JsonObject; sections?: string[] } = {}) {
   const screen = await showScreen({ light: options.light ?? false });
   const counters = await heldCounters(options.counts ?? adminCounts, options.admin ?? true);
   const openSection = vi.fn<(key: string) => void>();
   const refreshCounts = vi.fn(async (force: boolean) => counters.sync({ force }));
   const openWhatsAppReviews = vi.fn(async () => {});
-  const data = overview(new NoltAccess({ admin: options.admin ?? true }));
+  const data = overview(new NoltAccess({ admin: options.admin ?? true, sections: options.sections ?? [] }));
   const props: NotificationSheetProps = {
     api: idleApi(),
     counters,
@@ -127,7 +127,9 @@ describe('notification sheet', () => {
   it('with nothing waiting it says so and still lists its rows', async () => {
     const { sheet } = await openNotifications({ admin: false, counts: { invoices: 0, documents: 0 } });
     await expect.element(sheet.getByText('Není nic k vyřízení.')).toBeVisible();
-    expect(sheet.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Faktury k opravě0', 'Platnost dokumentů0']);
+    // Without the documents right the documents row only counts: it opens nothing.
+    expect(sheet.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Faktury k opravě0']);
+    await expect.element(sheet.getByText('Platnost dokumentů')).toBeVisible();
   });
 
   it('"Faktury k opravě" switches to the contractor invoices', async () => {
@@ -137,10 +139,11 @@ describe('notification sheet', () => {
     expect(openSection.mock.calls).toEqual([['contractorinvoices']]);
   });
 
-  it('the documents row opens the alerts page for anybody and refreshes the counters after it', async () => {
-    const { done, sheet, refreshCounts } = await openNotifications({ admin: false });
+  it('the documents row opens the alerts page for a user with the documents right and refreshes the counters after it', async () => {
+    const { done, sheet, refreshCounts } = await openNotifications({ admin: false, sections: ['dokumenty'] });
     await sheet.getByRole('button', { name: /Platnost dokumentů/ }).click();
-    await expect.element(page.getByText('Platnost dokumentů sem přeneseme z webové appky.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Dokumenty', exact: true })).toBeVisible();
+    await expect.element(page.getByText('Upozornění 30 a 7 dní před koncem a v den konce platnosti.')).toBeVisible();
     await page.getByRole('button', { name: 'Zpět' }).click();
     await done;
     expect(refreshCounts.mock.calls).toEqual([[true], [true]]);

@@ -113,6 +113,8 @@ export class AppShellModel extends Model {
   #nav: ShellNavigation = notStarted;
   /** Actions and polls under way; busy while any runs. */
   #busy = 0;
+  /** The body of the last poll reply taken since `data` was last set otherwise; none at first. */
+  #pollBody: Uint8Array | undefined;
   /** The live timer's cancel. */
   #live: (() => void) | null = null;
   #signingOut: Promise<void> | null = null;
@@ -215,6 +217,7 @@ export class AppShellModel extends Model {
       if (action === 'account.password') await ignoreFailure(() => this.#deps.share.invoke('biometricClear'));
       if (this.shown && this.sameAccount(result.overview)) {
         this.data = result.overview;
+        this.#pollBody = undefined;
         if (result.token !== '') this.password = result.token;
         this.notify();
       }
@@ -247,6 +250,7 @@ export class AppShellModel extends Model {
       if (this.shown && !overview.access.namesAccount) throw new UnreadableReply();
       if (this.shown && this.sameAccount(overview)) {
         this.data = overview;
+        this.#pollBody = undefined;
         this.notify();
         inBackground(this.syncFixedReminder());
       }
@@ -279,15 +283,21 @@ export class AppShellModel extends Model {
     if (this.locked || this.busy || this.refreshing || this.signingOut || !this.shown) return;
     this.#busy += 1;
     try {
-      const overview = await this.api.overview();
-      if (this.shown && this.sameAccount(overview)) {
+      const { body, overview } = await this.api.overviewIfChanged(this.#pollBody);
+      // The very bytes of the last poll taken, and the overview not replaced since: the same
+      // overview, so nothing is parsed, checked or compared.
+      const same = overview === undefined;
+      if (this.shown && (same || this.sameAccount(overview))) {
         inBackground(this.syncDocumentReminders());
         inBackground(this.counters.sync());
-        const changed =
-          overview.fingerprint !== this.data.fingerprint || !sameReminder(overview.access, this.data.access);
-        if (changed) {
-          this.data = overview;
-          this.notify();
+        if (!same) {
+          this.#pollBody = body;
+          const changed =
+            overview.fingerprint !== this.data.fingerprint || !sameReminder(overview.access, this.data.access);
+          if (changed) {
+            this.data = overview;
+            this.notify();
+          }
         }
         inBackground(this.syncFixedReminder());
       }

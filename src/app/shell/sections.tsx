@@ -2,32 +2,17 @@
 // with, and one lazy loader per screen so that each feature's code loads only when its section
 // is first opened.
 //
-// How a feature registers its screen: export the component from the feature folder's index.ts,
-// taking exactly the props declared for it in `navigation/sections.ts`, and replace the placeholder loader of its entry in
-// `loaders` with an import of that folder:
-//
-//   InvoiceListScreen: () =>
-//     import('../../features/invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
-//
-// Every feature folder is its own import, so Vite splits each into its own chunk. A screen that
-// needs the stack or the shell's route (dialogs, pages above the shell) takes them from
-// `useStack()` and `useShellRoute()`; it is drawn anew when the shell's overview changes and
-// keeps its own state across such redraws. Until its feature arrives an entry resolves to the
-// placeholder section.
+// A feature's screen is exported from its folder's index.ts, takes exactly the props declared
+// for it in `navigation/sections.ts`, and is loaded here through an import of that folder. Every
+// feature folder is its own import, so Vite splits each into its own chunk. A screen that needs
+// the stack or the shell's route (dialogs, pages above the shell) takes them from `useStack()` and
+// `useShellRoute()`; it is drawn anew when the shell's overview changes and keeps its own state
+// across such redraws.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SectionScreenProps } from '../../navigation';
-import { ComingSection } from '../../widgets';
 import type { SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
-
-/** The placeholder for a screen still to come, titled from its arguments. */
-function coming<P>(title: (props: P) => string): Loader<P> {
-  function ComingScreen(props: P) {
-    return <ComingSection title={title(props)} />;
-  }
-  return () => Promise.resolve({ default: ComingScreen });
-}
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
   InvoiceListScreen: () => import('../../features/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
@@ -36,10 +21,10 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
-  TravelOrdersScreen: coming(() => 'Cestovní příkazy'),
+  TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => ({ default: m.TravelOrdersScreen })),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
-  StaffDocumentsScreen: coming(() => 'Dokumenty'),
+  StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => ({ default: m.StaffDocumentsScreen })),
   ChartEditScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.ChartEditScreen })),
   EmployeeListScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.EmployeeListScreen })),
   AccountScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountScreen })),

@@ -43,6 +43,8 @@ export function shellRig(options: RigOptions = {}): ShellRig {
     vi.spyOn(api, 'contractorInvoices').mockResolvedValue(undefined);
     vi.spyOn(api, 'menuCounts').mockResolvedValue({});
     vi.spyOn(api, 'overview').mockImplementation(() => Promise.resolve(overviewOf({ login: api.currentLogin })));
+    // The poll reads through the body check; here every reply counts as new and comes from `overview`.
+    vi.spyOn(api, 'overviewIfChanged').mockImplementation(async () => ({ body: new Uint8Array(), overview: await api.overview() }));
     vi.spyOn(api, 'action').mockImplementation(() =>
       Promise.resolve(new ActionResult(overviewOf({ login: api.currentLogin }), '')),
     );

@@ -1,34 +1,30 @@
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
-import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import Fingerprint from '@mui/icons-material/Fingerprint';
-import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
-import { NoltApi, type OverviewData } from '../../api/index';
-import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+// The sign-in page: plain elements and one static stylesheet, so that it is the app's first paint
+// without waiting for the style library; dialogs and later pages bring that library with them.
+import { useEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { NoltApi } from '../../api/noltApi';
+import type { OverviewData } from '../../api/records/index';
+import { useModel } from '../../navigation/modelHook';
+import { plainPage, type Route, type RouteHandle, type Stack } from '../../navigation/routes';
+import { useStack } from '../../navigation/stackContext';
 import { platform } from '../../platform/platform';
-import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
 import type { TextController } from '../../widgets/textController';
 import { useControllerText } from '../../widgets/useTextController';
 import logoUrl from '../../assets/nolttamb-logo.png';
+import { loadFrame } from '../frame/Framed';
+import { NoltPush } from '../push/noltPush';
 import { showSnack } from '../../widgets/snack/snackMessenger';
 import { useNoltThemeController } from '../themeController';
 import { openForgotPage, openRegistrationPage } from './accountHelp';
-import { confirmAdminSignIn } from './AdminSignInDialog';
 import { hostBiometricCredentials } from './biometricCredentials';
 import { LoginModel } from './loginModel';
+import { darkModeIcon, fingerprintIcon, lightModeIcon } from './signInIcons';
+import './signIn.css';
 
 export const appVersionText = '1.0.194 (194)';
 
 /** The sign-in page, alone on the stack: at start and after every sign-out. */
 export function loginRoute(api: NoltApi): Route {
-  return page((handle) => <LoginPage api={api} handle={handle} />);
+  return plainPage((handle) => <LoginPage api={api} handle={handle} />);
 }
 
 export interface LoginPageProps {
@@ -40,252 +36,202 @@ export function LoginPage({ api, handle }: LoginPageProps) {
   const stack = useStack();
   const [model] = useState(() => handle.own(createLoginModel(stack, api, handle)));
   useModel(model);
-  const palette = useNoltPalette();
   const busy = model.busy;
+  useEffect(() => {
+    // What the start-up benchmark reads from the timeline: the first page is on screen.
+    if (performance.getEntriesByName('app-ready').length === 0) performance.mark('app-ready');
+  }, []);
 
   return (
-    <Box
-      component="main"
-      data-app-ready=""
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
-        sx={{
-          // Centred while it fits, scrolled from the top once it does not.
-          my: 'auto',
-          mx: 'auto',
-          width: '100%',
-          maxWidth: 380 + 2 * 24,
-          px: '24px',
-          py: '24px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Box component="img" src={logoUrl} alt="NOLT TAMB" sx={{ height: 92, maxWidth: '100%', objectFit: 'contain' }} />
-          <Typography sx={{ mt: '6px', color: palette.muted, fontSize: 12 }}>{appVersionText}</Typography>
-          <Typography sx={{ mt: '4px', color: brandOrange, fontSize: 11, fontWeight: 700, letterSpacing: '1.4px' }}>
-            FIREMNÍ FINANCE
-          </Typography>
-        </Box>
+    <main className="sign-in" data-app-ready="">
+      <div className="sign-in-column">
+        <div className="sign-in-head">
+          <img className="sign-in-logo" src={logoUrl} alt="NOLT TAMB" />
+          <p className="sign-in-version">{appVersionText}</p>
+          <p className="sign-in-caption">FIREMNÍ FINANCE</p>
+        </div>
 
-        <Box
-          data-sign-in-card=""
-          sx={{
-            mt: '20px',
-            p: '20px',
-            bgcolor: palette.surface,
-            border: `1px solid ${palette.border}`,
-            borderRadius: '16px',
-            boxShadow: palette.isLight ? `0 2px 8px ${palette.shadow}` : 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <div className="sign-in-card" data-sign-in-card="">
           {model.error !== null && (
-            <Typography role="alert" sx={{ color: palette.danger, fontSize: 14, mb: '12px', overflowWrap: 'anywhere' }}>
+            <p role="alert" className="sign-in-error">
               {model.error}
-            </Typography>
+            </p>
           )}
 
-          <FieldLabel palette={palette} htmlFor="sign-in-nickname">
-            Přezdívka nebo e-mail
-          </FieldLabel>
-          <Typography sx={{ color: palette.muted, fontSize: 11, mt: '2px', lineHeight: 1.35 }}>
-            Prázdné pole je jen správce. Vyplněná přezdívka otevře jen ten účet.
-          </Typography>
+          <FieldLabel htmlFor="sign-in-nickname">Přezdívka nebo e-mail</FieldLabel>
+          <p className="sign-in-note sign-in-note-under-label">Prázdné pole je jen správce. Vyplněná přezdívka otevře jen ten účet.</p>
           <SignInField
             id="sign-in-nickname"
             controller={model.nickname}
-            palette={palette}
             disabled={busy}
             placeholder="tvoje přezdívka"
             htmlInput={{ autoComplete: 'username', autoCapitalize: 'none', spellCheck: false }}
           />
 
-          <FieldLabel palette={palette} htmlFor="sign-in-password">
-            Heslo
-          </FieldLabel>
+          <FieldLabel htmlFor="sign-in-password">Heslo</FieldLabel>
           <SignInField
             id="sign-in-password"
             controller={model.password}
-            palette={palette}
             disabled={busy}
             type="password"
-            autoFocus
+            focusOnOpen
             htmlInput={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
             onEnter={() => runVisible(model.submit())}
           />
 
-          <FieldLabel palette={palette} htmlFor="sign-in-server">
-            Server
-          </FieldLabel>
+          <FieldLabel htmlFor="sign-in-server">Server</FieldLabel>
           <SignInField
             id="sign-in-server"
             controller={model.server}
-            palette={palette}
             disabled={busy}
             type="url"
-            fontSize={13}
+            small
             placeholder={NoltApi.defaultBaseUrl}
             htmlInput={{ inputMode: 'url', autoComplete: 'off', autoCapitalize: 'none', spellCheck: false }}
-            bottomGap={0}
+            last
           />
-          <Typography sx={{ color: palette.muted, fontSize: 11, mt: '6px', lineHeight: 1.35 }}>
-            Ostrý provoz jen přes HTTPS. Simulátor smí localhost.
-          </Typography>
+          <p className="sign-in-note sign-in-note-under-field">Ostrý provoz jen přes HTTPS. Simulátor smí localhost.</p>
 
-          <Button
-            variant="text"
-            disabled={busy}
-            onClick={() => runVisible(model.pairDevice())}
-            sx={{ alignSelf: 'flex-start', mt: '8px', ml: '-8px', color: brandOrange, fontWeight: 600 }}
-          >
+          <button type="button" className="sign-in-button sign-in-text sign-in-pair" disabled={busy} onClick={() => runVisible(model.pairDevice())}>
             Připojit zařízení správce
-          </Button>
+          </button>
 
           {model.biometricsAvailable && (
             <>
-              <FormControlLabel
-                disabled={busy}
-                control={
-                  <Checkbox checked={model.biometricChoice} onChange={(event) => model.setBiometricChoice(event.target.checked)} />
-                }
-                label="Příště se přihlásit přes Face ID / otisk"
-                sx={{ mt: '4px', ml: '-2px', mr: 0, gap: '8px', '& .MuiFormControlLabel-label': { color: palette.text, fontSize: 14 } }}
-              />
-              <Button
-                variant="outlined"
-                disabled={busy}
-                startIcon={<Fingerprint />}
-                onClick={() => runVisible(model.biometricLogin())}
-                sx={{ mt: '10px', height: 42, borderRadius: '10px', borderColor: palette.border, color: palette.text, fontWeight: 600 }}
-              >
+              <label className="sign-in-check" data-disabled={busy ? '' : undefined}>
+                <span className="sign-in-check-box">
+                  <input
+                    type="checkbox"
+                    checked={model.biometricChoice}
+                    disabled={busy}
+                    onChange={(event) => model.setBiometricChoice(event.target.checked)}
+                  />
+                  <CheckMark checked={model.biometricChoice} />
+                </span>
+                <span className="sign-in-check-label">Příště se přihlásit přes Face ID / otisk</span>
+              </label>
+              <button type="button" className="sign-in-button sign-in-outlined" disabled={busy} onClick={() => runVisible(model.biometricLogin())}>
+                <span className="sign-in-start-icon">{fingerprintIcon}</span>
                 Přihlásit biometricky
-              </Button>
+              </button>
             </>
           )}
 
-          <Button
-            variant="contained"
-            disableElevation
+          <button
+            type="button"
+            className="sign-in-button sign-in-ok"
             disabled={busy}
             onClick={() => runVisible(model.submit())}
             aria-label={busy ? 'Přihlašuji' : undefined}
-            sx={{
-              mt: '14px',
-              height: 46,
-              borderRadius: '10px',
-              bgcolor: brandOrange,
-              color: onBrand,
-              fontSize: 16,
-              fontWeight: 700,
-              '&:hover': { bgcolor: brandOrange },
-              // Busy keeps the orange: the ring inside tells that it works.
-              '&.Mui-disabled': { bgcolor: brandOrange, color: onBrand },
-            }}
           >
-            {busy ? <CircularProgress data-busy-ring="" size={18} thickness={(2 * 44) / 18} sx={{ color: onBrand }} /> : 'OK'}
-          </Button>
+            {busy ? <BusyRing /> : 'OK'}
+          </button>
 
-          <Box sx={{ mt: '8px', mx: '-8px', display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap' }}>
-            <Button variant="text" disabled={busy} onClick={() => runVisible(model.openRegistration())} sx={{ color: palette.text }}>
+          <div className="sign-in-links">
+            <button type="button" className="sign-in-button sign-in-text" disabled={busy} onClick={() => runVisible(model.openRegistration())}>
               Registrace
-            </Button>
-            <Button variant="text" disabled={busy} onClick={() => runVisible(model.recover())} sx={{ color: palette.text }}>
+            </button>
+            <button type="button" className="sign-in-button sign-in-text" disabled={busy} onClick={() => runVisible(model.recover())}>
               Zapomenuté heslo
-            </Button>
-          </Box>
-        </Box>
+            </button>
+          </div>
+        </div>
 
         <ThemeSwitch />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
 /** Stays enabled while a sign-in runs. */
 function ThemeSwitch() {
   const controller = useNoltThemeController();
-  const palette = useNoltPalette();
   return (
-    <Button
-      variant="text"
-      onClick={controller.toggle}
-      startIcon={controller.light ? <DarkModeOutlined /> : <LightModeOutlined />}
-      sx={{ mt: '12px', alignSelf: 'center', color: palette.muted }}
-    >
+    <button type="button" className="sign-in-button sign-in-text sign-in-theme" onClick={controller.toggle}>
+      <span className="sign-in-start-icon">{controller.light ? darkModeIcon : lightModeIcon}</span>
       {controller.light ? 'Tmavý motiv' : 'Světlý motiv (jako web)'}
-    </Button>
+    </button>
   );
 }
 
-function FieldLabel({ palette, htmlFor, children }: { palette: NoltPalette; htmlFor: string; children: ReactNode }) {
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ color: palette.muted, fontSize: 13, display: 'block' }}>
+    <label className="sign-in-label" htmlFor={htmlFor}>
       {children}
-    </Typography>
+    </label>
+  );
+}
+
+/** The small white ring of the busy "OK" button: 18 × 18, a stroke of 2. */
+function BusyRing() {
+  return (
+    <span className="sign-in-ring" data-busy-ring="" role="progressbar">
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="19.11" fill="none" strokeWidth="4.89" />
+      </svg>
+    </span>
+  );
+}
+
+function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <svg className="sign-in-check-icon" viewBox="0 0 24 24" aria-hidden="true">
+      {checked ? (
+        <>
+          <rect x="3" y="3" width="18" height="18" rx="2" fill="currentColor" />
+          <path d="M7 12.3l3.3 3.2L17.2 8.6" fill="none" className="sign-in-check-mark" strokeWidth="2" strokeLinecap="square" />
+        </>
+      ) : (
+        <rect x="3.75" y="3.75" width="16.5" height="16.5" rx="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      )}
+    </svg>
   );
 }
 
 interface SignInFieldProps {
   readonly id: string;
   readonly controller: TextController;
-  readonly palette: NoltPalette;
   readonly disabled: boolean;
   readonly type?: 'text' | 'password' | 'url';
   readonly placeholder?: string;
-  readonly autoFocus?: boolean;
-  readonly fontSize?: number;
+  /** Takes the focus once the page is on screen. */
+  readonly focusOnOpen?: boolean;
+  /** 13 px text. */
+  readonly small?: boolean;
   readonly htmlInput: InputHTMLAttributes<HTMLInputElement>;
   readonly onEnter?: () => void;
-  readonly bottomGap?: number;
+  /** No gap under it: a note follows. */
+  readonly last?: boolean;
 }
 
-function SignInField({ id, controller, palette, disabled, type = 'text', placeholder, autoFocus, fontSize, htmlInput, onEnter, bottomGap = 12 }: SignInFieldProps) {
+function SignInField({ id, controller, disabled, type = 'text', placeholder, focusOnOpen = false, small = false, htmlInput, onEnter, last = false }: SignInFieldProps) {
   const value = useControllerText(controller);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // After the first paint rather than in the commit: focusing there forces a layout of its own.
+    if (focusOnOpen) input.current?.focus();
+  }, [focusOnOpen]);
   return (
-    <TextField
-      id={id}
-      value={value}
-      onChange={(event) => controller.setValue(event.target.value)}
-      onKeyDown={(event) => {
-        if (onEnter && event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          onEnter();
-        }
-      }}
-      type={type}
-      disabled={disabled}
-      autoFocus={autoFocus === true}
-      fullWidth
-      size="small"
-      variant="outlined"
-      {...(placeholder === undefined ? {} : { placeholder })}
-      slotProps={{ htmlInput }}
-      sx={fieldSx(palette, fontSize, bottomGap)}
-    />
+    <div className={`sign-in-field${small ? ' sign-in-field-small' : ''}${last ? ' sign-in-field-last' : ''}`} data-disabled={disabled ? '' : undefined}>
+      <input
+        {...htmlInput}
+        ref={input}
+        id={id}
+        value={value}
+        onChange={(event) => controller.setValue(event.target.value)}
+        onKeyDown={(event) => {
+          if (onEnter && event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            onEnter();
+          }
+        }}
+        type={type}
+        disabled={disabled}
+        {...(placeholder === undefined ? {} : { placeholder })}
+      />
+      <span className="sign-in-outline" aria-hidden="true" />
+    </div>
   );
-}
-
-function fieldSx(palette: NoltPalette, fontSize: number | undefined, bottomGap: number): SxProps<Theme> {
-  return {
-    mt: '6px',
-    mb: `${bottomGap}px`,
-    '& .MuiOutlinedInput-root': {
-      bgcolor: palette.inputFill,
-      borderRadius: '10px',
-      color: palette.text,
-      ...(fontSize === undefined ? {} : { fontSize }),
-      '& fieldset': { borderColor: palette.border },
-      '&:hover:not(.Mui-focused):not(.Mui-disabled) fieldset': { borderColor: palette.border },
-      '&.Mui-focused fieldset': { borderColor: brandOrange, borderWidth: '1.5px' },
-      '&.Mui-disabled fieldset': { borderColor: palette.border },
-    },
-    '& input::placeholder': { color: palette.muted, opacity: 1 },
-  };
 }
 
 /**
@@ -306,7 +252,7 @@ function createLoginModel(stack: Stack, api: NoltApi, handle: RouteHandle): Logi
     biometrics: hostBiometricCredentials(),
     biometricsAvailable: platform().native,
     navigation: {
-      confirmAdmin: () => confirmAdminSignIn(stack),
+      confirmAdmin: () => confirmAdmin(stack),
       enterShell: (overview) => enterShell(stack, api, handle, overview),
       openAdminDevices: () => openAdminDevices(stack, api, handle),
       openRegistration: () => openRegistrationPage(stack, api, handle),
@@ -316,10 +262,15 @@ function createLoginModel(stack: Stack, api: NoltApi, handle: RouteHandle): Logi
   });
 }
 
-// The shell and the devices page are loaded on demand: the sign-in page is the first load.
+// The dialog, the shell and the devices page are loaded on demand: the sign-in page is the first load.
+
+async function confirmAdmin(stack: Stack): Promise<boolean> {
+  const { confirmAdminSignIn } = await import('./AdminSignInDialog');
+  return confirmAdminSignIn(stack);
+}
 
 async function enterShell(stack: Stack, api: NoltApi, handle: RouteHandle, overview: OverviewData): Promise<void> {
-  const { appShellRoute } = await import('../shell/index');
+  const [{ appShellRoute }] = await Promise.all([import('../shell/index'), NoltPush.ready(), loadFrame()]);
   if (!handle.shown) return;
   void stack.replaceAll(appShellRoute(api, api.token ?? '', overview));
 }

@@ -12,9 +12,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
+import { showReceiptPreview } from '../receipts';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, comingPageRoute, noltField, openComingPage, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { askToConfirm, comingPageRoute, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -38,11 +39,11 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
         showTimesheets: () => void handle.replace(comingPageRoute<undefined>('Hodinové výkazy')),
       }),
     );
-    return <FuelReview model={model} handle={handle} />;
+    return <FuelReview model={model} handle={handle} api={api} />;
   });
 }
 
-function FuelReview({ model, handle }: { readonly model: FuelReviewModel; readonly handle: RouteHandle<undefined> }) {
+function FuelReview({ model, handle, api }: { readonly model: FuelReviewModel; readonly handle: RouteHandle<undefined>; readonly api: NoltApi }) {
   useModel(model);
   const palette = useNoltPalette();
   const ctx = useUiContext(handle);
@@ -81,8 +82,10 @@ function FuelReview({ model, handle }: { readonly model: FuelReviewModel; readon
             </Typography>
           )}
           <Box>
-            {/* The receipt's photo or PDF comes with the receipts. */}
-            <Button variant="outlined" onClick={() => void openComingPage(ctx, 'Náhled účtenky')}>
+            <Button
+              variant="outlined"
+              onClick={() => void showReceiptPreview(ctx, api, { id: model.id, hasImage: row['hasImage'] === true }).catch((failure: unknown) => showNoltError(ctx, failure))}
+            >
               Náhled účtenky
             </Button>
           </Box>

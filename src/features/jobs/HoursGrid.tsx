@@ -1,9 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
-import { HoursCell } from './HoursCell';
 import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursRows';
+import { cellKey, cellTarget, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
 import { hoursCellKey, type UnsentTexts } from './unsentHours';
 
 export const hoursColumnWidth = 96;
@@ -13,7 +13,7 @@ const cellHeight = 36;
 export interface HoursGridProps {
   readonly rows: readonly HoursRowData[];
   readonly columnNames: readonly string[];
-  /** Both stable: rows and cells are memoised on them. */
+  /** Both stable: rows are memoised on them. */
   readonly onCommit: (target: HoursTarget, text: string) => Promise<void>;
   readonly onFocusGained: (commit: () => Promise<void>) => void;
   /** Typed texts that did not get through, by cell; none by default. */
@@ -26,25 +26,67 @@ const noUnsent: UnsentTexts = new Map();
 
 /**
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
- * scrolls down. One style rule set for the whole grid: rows and cells are plain elements.
+ * scrolls down. One style rule set and one set of event handlers for the whole grid: rows and
+ * cells are plain elements, the fields uncontrolled, and a cell gets a model of its own only once
+ * it is focused (`HoursGridCells`). A keystroke redraws nothing in React, and rows contain their
+ * layout and paint, so it repaints one row.
  */
 export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent, onLeftUnsent }: HoursGridProps) {
   const palette = useNoltPalette();
   const sx = useMemo(() => gridStyles(palette), [palette]);
+  const box = useRef<HTMLDivElement>(null);
+  const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained, onLeftUnsent }));
+
+  useLayoutEffect(() => {
+    cells.mount();
+    return () => cells.unmount();
+  }, [cells]);
+
+  // Before paint: the fields show the server's texts from the first frame on.
+  useLayoutEffect(() => {
+    const fields = new Map<string, HTMLInputElement>();
+    for (const input of box.current?.querySelectorAll<HTMLInputElement>('input[data-cell]') ?? []) {
+      fields.set(input.dataset['cell'] ?? '', input);
+    }
+    const field = (row: number, column: number) => fields.get(cellKey(row, column));
+    const focused = (row: number, column: number) => field(row, column) === document.activeElement;
+    cells.setRows(rows, { onCommit, onFocusGained, onLeftUnsent }, field, focused, unsent);
+  }, [cells, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent]);
+
+  const at = (event: { target: EventTarget }) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement)) return undefined;
+    const place = parseCellKey(target.dataset['cell']);
+    return place === undefined ? undefined : { ...place, input: target };
+  };
+  const handlers = {
+    onFocus: (event: FocusEvent) => {
+      const cell = at(event);
+      if (cell) cells.focusGained(cell.row, cell.column);
+    },
+    onBlur: (event: FocusEvent) => {
+      const cell = at(event);
+      if (cell) cells.focusLost(cell.row, cell.column);
+    },
+    onInput: (event: FormEvent) => {
+      const cell = at(event);
+      if (cell) cells.input(cell.row, cell.column, cell.input satisfies HoursField);
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      const cell = at(event);
+      if (!cell || event.key !== 'Enter') return;
+      event.preventDefault();
+      void cells.submit(cell.row, cell.column);
+      cell.input.blur();
+    },
+  };
+
   return (
-    <Box sx={sx} data-hours-grid="">
+    <Box ref={box} sx={sx} data-hours-grid="" style={{ '--hours-row-width': `${(columnNames.length + 1) * hoursColumnWidth}px` } as CSSProperties} {...handlers}>
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow
-            key={index}
-            row={row}
-            names={columnNames}
-            onCommit={onCommit}
-            onFocusGained={onFocusGained}
-            unsent={unsent}
-            onLeftUnsent={onLeftUnsent}
-          />
+          <HoursRow key={index} index={index} row={row} names={columnNames} unsent={unsentOf(unsent, rows, index)} />
         ))}
       </div>
     </Box>
@@ -54,7 +96,7 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
 const HoursHeader = memo(
   function HoursHeader({ names }: { readonly names: readonly string[] }) {
     return (
-      <div className="hours-row">
+      <div className="hours-row hours-head-row">
         <div className="hours-label hours-corner">Den</div>
         {names.map((name, index) => (
           <div key={index} className="hours-head">
@@ -68,55 +110,56 @@ const HoursHeader = memo(
 );
 
 interface HoursRowProps {
+  readonly index: number;
   readonly row: HoursRowData;
   readonly names: readonly string[];
-  readonly onCommit: HoursGridProps['onCommit'];
-  readonly onFocusGained: HoursGridProps['onFocusGained'];
-  readonly unsent: UnsentTexts;
-  readonly onLeftUnsent: HoursGridProps['onLeftUnsent'];
+  /** Per cell: whether it shows a text that did not get through. */
+  readonly unsent: readonly boolean[] | undefined;
 }
 
-function unsentOf(unsent: UnsentTexts, row: HoursRowData, index: number): string | undefined {
-  if (unsent.size === 0) return undefined;
-  const cell = row.cells[index];
-  return unsent.get(hoursCellKey({ columnId: cell?.columnId, date: row.date, day: row.day }));
+const noneUnsent: readonly boolean[] | undefined = undefined;
+
+function unsentOf(unsent: UnsentTexts, rows: readonly HoursRowData[], index: number): readonly boolean[] | undefined {
+  if (unsent.size === 0) return noneUnsent;
+  const marks = (rows[index]?.cells ?? []).map((_, column) => unsent.has(hoursCellKey(cellTarget(rows, index, column))));
+  return marks.some(Boolean) ? marks : noneUnsent;
 }
 
-function sameUnsent(a: HoursRowProps, b: HoursRowProps): boolean {
-  return a.unsent === b.unsent || a.row.cells.every((_, index) => unsentOf(a.unsent, a.row, index) === unsentOf(b.unsent, b.row, index));
+function sameMarks(a: readonly boolean[] | undefined, b: readonly boolean[] | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((mark, at) => mark === b[at]));
 }
 
-// A reload builds new row objects; a row whose drawn and sent values are the same is skipped.
+// A reload builds new row objects; a row whose drawn values are the same is skipped. After their
+// first drawing the fields' texts are not React's: the grid writes them (see HoursGridCells.setRows).
 const HoursRow = memo(
-  function HoursRow({ row, names, onCommit, onFocusGained, unsent, onLeftUnsent }: HoursRowProps) {
+  function HoursRow({ index, row, names, unsent }: HoursRowProps) {
+    // The texts of the first drawing go in as the fields are made (cheaper than writing them
+    // after); later texts are the grid's to write, so a reload never rewrites a focused field.
+    const [initial] = useState(() => row.cells.map((cell) => cell.text));
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
-        {row.cells.map((cell, index) => (
-          <HoursCell
-            key={index}
-            text={cell.text}
-            readOnly={row.readOnly}
-            columnId={cell.columnId}
-            date={row.date}
-            day={row.day}
-            label={`${row.label} ${names[index] ?? ''}`}
-            onCommit={onCommit}
-            onFocusGained={onFocusGained}
-            unsent={unsentOf(unsent, row, index)}
-            onLeftUnsent={onLeftUnsent}
-          />
+        {row.cells.map((_, column) => (
+          <div key={column} className="hours-cell">
+            <input
+              defaultValue={initial[column] ?? ''}
+              data-cell={cellKey(index, column)}
+              readOnly={row.readOnly}
+              aria-label={`${row.label} ${names[column] ?? ''}`}
+              // Marked until the page's store lets it go: the same cell's next send got through.
+              data-unsaved={unsent?.[column] === true ? '' : undefined}
+              title={unsent?.[column] === true ? 'Neuloženo' : undefined}
+              inputMode="decimal"
+              enterKeyHint="done"
+              autoComplete="off"
+              spellCheck={false}
+            />
+          </div>
         ))}
       </div>
     );
   },
-  (a, b) =>
-    a.onCommit === b.onCommit &&
-    a.onFocusGained === b.onFocusGained &&
-    a.onLeftUnsent === b.onLeftUnsent &&
-    sameHoursRow(a.row, b.row) &&
-    sameNames(a.names, b.names) &&
-    sameUnsent(a, b),
+  (a, b) => a.index === b.index && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names) && sameMarks(a.unsent, b.unsent),
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -132,6 +175,11 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
     overflowY: 'hidden',
     '& .hours-rows': { display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: '100%' },
     '& .hours-row': { display: 'flex', alignItems: 'center' },
+    // Each day row lays out and paints on its own, and one off screen is skipped altogether.
+    '& .hours-row:not(.hours-head-row)': {
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto var(--hours-row-width) auto ${cellHeight}px`,
+    },
     '& .hours-row[data-weekend]': { bgcolor: palette.background, alignSelf: 'stretch' },
     '& .hours-label': {
       width: hoursColumnWidth,
@@ -167,7 +215,16 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
         overflowWrap: 'anywhere',
       },
     },
-    '& .hours-cell': { width: hoursColumnWidth, height: cellHeight, flex: 'none', boxSizing: 'border-box', p: '2px' },
+    // A fixed box, drawn only while on screen: a field off screen (down or sideways) costs no
+    // layout and no paint, and a keystroke's layout and paint stay inside its cell.
+    '& .hours-cell': {
+      width: hoursColumnWidth,
+      height: cellHeight,
+      flex: 'none',
+      boxSizing: 'border-box',
+      p: '2px',
+    },
+    '& .hours-cell > input[data-unsaved]': { boxShadow: `inset 0 0 0 2px ${palette.danger}` },
     '& .hours-cell > input': {
       display: 'block',
       width: '100%',
@@ -189,7 +246,5 @@ function gridStyles(palette: NoltPalette): SxProps<Theme> {
       textAlign: 'center',
       caretColor: brandOrange,
     },
-    // A text the server did not take: a ring in the danger colour until it gets through.
-    '& .hours-cell > input[data-unsaved]': { boxShadow: `inset 0 0 0 2px ${palette.danger}` },
   };
 }

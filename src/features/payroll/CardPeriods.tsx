@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import type { JsonObject } from '../../api';
 import { noltDate, noltHours } from '../../format';
-import { confirmDelete, openComingPage, NoltDateField, NoltItemTone, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
+import { confirmDelete, NoltDateField, NoltItemTone, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
 import { chooseAdvanceFinance, Gap } from '../finance';
 import { advancePair, advanceSide, advancesByDate } from './advanceBoard';
 import { openAdvanceEditor } from './CardAdvances';
@@ -13,9 +13,6 @@ import { Chip, H2, Sm, Wrap, type CardScope } from './cardParts';
 import { cardSlices, invoiceFoldItems, paidItems, sliceSubtitle, type CardSlice } from './cardEntryRules';
 import type { CardAdvance, CardDay } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
-
-/** The settled period's way to its invoice; the invoice page of a payroll period opens there. */
-export const periodInvoiceLabel = 'Faktura z výplaty';
 
 export const settleTitle = 'Odečíst výplatu z Financí?';
 export const settleText = 'Vyberte položku Financí, ze které se výplata odečte, nebo zvolte neodečítat.';
@@ -103,15 +100,14 @@ function InvoiceFold({ scope, slice }: { readonly scope: CardScope; readonly sli
   const card = model.card;
   if (card === undefined) return null;
   const { days, advances } = invoiceFoldItems(slice, card.days, card.advances);
-  const empty = days.length === 0 && advances.length === 0;
+  if (days.length === 0 && advances.length === 0) return null;
   const open = model.openInvoiceFold === slice.id;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Wrap>
-        {!empty && <Chip text={open ? 'Skrýt hodiny a zálohy faktury' : 'Hodiny a zálohy faktury'} onPressed={() => model.setOpenInvoiceFold(open ? undefined : slice.id)} />}
-        <Chip text={periodInvoiceLabel} onPressed={() => void openComingPage(scope.ctx, periodInvoiceLabel)} />
+        <Chip text={open ? 'Skrýt hodiny a zálohy faktury' : 'Hodiny a zálohy faktury'} onPressed={() => model.setOpenInvoiceFold(open ? undefined : slice.id)} />
       </Wrap>
-      {open && !empty && <FoldRows scope={scope} days={days} advances={advances} />}
+      {open && <FoldRows scope={scope} days={days} advances={advances} />}
     </Box>
   );
 }

@@ -57,6 +57,8 @@ describe('the settlement periods on the card', () => {
     await expect.element(page.getByText('vystaveno · srovnáno')).toBeVisible();
     const folds = page.getByRole('button', { name: 'Hodiny a zálohy faktury', exact: true });
     await expect.poll(() => folds.elements().length).toBe(2);
+    // The payroll-period invoice is the contractor's own page, never opened from this administrator layout.
+    expect(page.getByRole('button', { name: 'Faktura z výplaty' }).elements()).toHaveLength(0);
     await folds.first().click();
     await expect.element(page.getByRole('button', { name: 'Skrýt hodiny a zálohy faktury' })).toBeVisible();
     await page.getByRole('button', { name: 'Hodiny a zálohy faktury', exact: true }).click();

@@ -14,7 +14,6 @@ import type { ListRowData, NoltApi } from '../../api';
 import { page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import {
-  ComingSection,
   confirmAdd,
   EmployeeSearchList,
   NoltKvRow,
@@ -271,7 +270,8 @@ function EmployeeLayout({ scope }: { readonly scope: CardScope }) {
 function AdminLayout({ scope }: { readonly scope: CardScope }) {
   const palette = useNoltPalette();
   const { model, ctx, api } = scope;
-  const openDocuments = () => void ctx.stack.push(documentsRoute(api, model.employeeId, model.name));
+  const openDocuments = () =>
+    void import('../documents/index.ts').then((m) => m.openStaffDocuments(ctx, { api, scope: 'employee', target: model.employeeId, title: model.name }));
   return (
     <>
       <Button
@@ -324,33 +324,3 @@ function CardSummary({ model }: { readonly model: PayrollCardModel }) {
   );
 }
 
-/** The employee's documents under a page bar. */
-function documentsRoute(api: NoltApi, employeeId: string, title: string): Route<undefined> {
-  return page<undefined>((handle) => (
-    <ShellRouteContext.Provider value={handle}>
-      <DocumentsPage handle={handle} api={api} employeeId={employeeId} title={title} />
-    </ShellRouteContext.Provider>
-  ));
-}
-
-function DocumentsPage({ handle, title }: { readonly handle: RouteHandle<undefined>; readonly api: NoltApi; readonly employeeId: string; readonly title: string }) {
-  const palette = useNoltPalette();
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 18, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Box>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {/* The documents feature's StaffDocumentsScreen (scope "employee", this employee, no week, this title) goes here. */}
-        <ComingSection title="Dokumenty" />
-      </Box>
-    </Box>
-  );
-}

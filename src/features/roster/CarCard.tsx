@@ -7,7 +7,8 @@ import Portal from '@mui/material/Portal';
 import { styled } from '@mui/material/styles';
 import { readAnyText, type NoltApi } from '../../api';
 import { brandOrange } from '../../theme';
-import { openComingPage, showNoltError, showSnack, type UiContext } from '../../widgets';
+import { showNoltError, showSnack, type UiContext } from '../../widgets';
+import { openRosterDetails } from './RosterDetailsScreen';
 import type { Point } from '../../widgets/longPressDrag';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import { carCardKey, type RosterModel } from './rosterModel';
@@ -255,7 +256,7 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
       ))}
       <CardButton
         onClick={tap(() => {
-          void openComingPage(ctx, 'Poznámky a dokumenty').then(() => {
+          void openRosterDetails(ctx, { api, week, car: car.raw, admin: model.admin }).then(() => {
             if (model.shown) void model.load();
           });
         })}

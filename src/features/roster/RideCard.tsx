@@ -14,11 +14,13 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Phone from '@mui/icons-material/Phone';
 import { RouteSheet, type RouteHandle } from '../../navigation';
 import { useNoltPalette } from '../../theme';
-import { openComingPage, showNoltError, showSnack, type UiContext } from '../../widgets';
+import { showNoltError, showSnack, type UiContext } from '../../widgets';
 import { callLink, chatLink, noltPhone, openPhoneLink, phoneOpenFailedText } from './phone';
 import type { RosterCar } from './rosterRecord';
 import { parseColor } from './rosterWeeks';
 import { cardText } from './CarCard';
+import { EmployeeRidePanel } from './EmployeeRidePanel';
+import type { NoltApi } from '../../api';
 
 const Card = styled('section')({
   boxSizing: 'border-box',
@@ -53,31 +55,19 @@ const PersonChip = styled(ButtonBase)({
   '&.Mui-disabled': { color: cardText },
 });
 
-const PanelButton = styled(ButtonBase)({
-  fontFamily: 'inherit',
-  fontSize: 14,
-  fontWeight: 700,
-  color: cardText,
-  background: 'rgba(255, 255, 255, 0.7)',
-  border: '1px solid rgba(32, 35, 38, 0.4)',
-  borderRadius: 10,
-  padding: '8px 12px',
-  minHeight: 40,
-  marginTop: 6,
-});
-
 /** The phone sheet waits this long before it opens. */
 export const phoneSheetDelayMs = 50;
 
 type PhoneChoice = 'copy' | 'call' | 'chat';
 
 export interface RideCardProps {
+  readonly api: NoltApi;
   readonly week: string;
   readonly car: RosterCar;
   readonly ctx: UiContext;
 }
 
-export function RideCard({ car, ctx }: RideCardProps) {
+export function RideCard({ api, week, car, ctx }: RideCardProps) {
   const plate = car.licensePlate.trim();
   const site = car.site.trim();
   return (
@@ -99,8 +89,7 @@ export function RideCard({ car, ctx }: RideCardProps) {
           );
         })}
       </Box>
-      {/* The ride panel with the week's documents and fuel receipts comes later. */}
-      <PanelButton onClick={() => void openComingPage(ctx, 'Doklady a tankování')}>Doklady a tankování</PanelButton>
+      <EmployeeRidePanel api={api} week={week} car={car.raw} ctx={ctx} />
     </Card>
   );
 }

@@ -19,13 +19,15 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { NoltApi } from '../../api';
-import { askToConfirm, noltField, NoltTooltip, openComingPage, showNoltError, type UiContext } from '../../widgets';
+import { askToConfirm, noltField, NoltTooltip, showNoltError, type UiContext } from '../../widgets';
+import { WhatsAppWeekPlan } from '../chat';
+import { OtherReceiptsPanel } from '../receipts';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterWeek } from './rosterRecord';
 import { showNewVehicleForm, showVisibilityForm } from './rosterForms';
-import { dayKey, dayOfText, futureLabel, kwOf, monthTitle } from './rosterWeeks';
+import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
 import { RideCard } from './RideCard';
 
 export interface RosterPlanProps {
@@ -50,7 +52,7 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
         </Box>
       ) : (
         <>
-        {model.planningMode && <PeriodChooser model={model} ctx={ctx} />}
+        {model.planningMode && <PeriodChooser model={model} api={api} ctx={ctx} />}
         <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {admin && (
             <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
@@ -69,7 +71,7 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
           )}
           {!admin && error === undefined && data !== undefined && data.weeks.length === 0 && (
             <>
-              <ComingFold title="Další účty" ctx={ctx} />
+              <OtherReceiptsPanel api={api} initiallyExpanded={false} ctx={ctx} />
               <Typography sx={{ color: palette.text }}>V tomto měsíci zatím nejste přiřazeni k žádnému vozu.</Typography>
             </>
           )}
@@ -134,7 +136,7 @@ function MonthBar({ model, ctx }: { readonly model: RosterModel; readonly ctx: U
   );
 }
 
-function PeriodChooser({ model, ctx }: { readonly model: RosterModel; readonly ctx: UiContext }) {
+function PeriodChooser({ model, api, ctx }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext }) {
   const palette = useNoltPalette();
   const { busy, history, future, admin, data } = model;
   const current = !history && future === undefined;
@@ -158,7 +160,7 @@ function PeriodChooser({ model, ctx }: { readonly model: RosterModel; readonly c
       <Typography component="h2" sx={{ color: palette.text, fontWeight: 700, fontSize: 20 }}>
         Nasazení vozidel
       </Typography>
-      {admin && <ComingFold key={`plan-${dayKey(weekPlanWeek)}`} title={`Výzvy do skupin \u00b7 ${kwOf(weekPlanWeek)}`} ctx={ctx} />}
+      {admin && <WhatsAppWeekPlan key={`plan-${dayKey(weekPlanWeek)}`} api={api} week={localDateOf(weekPlanWeek)} />}
       <Box role="radiogroup" aria-label="Období" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
         <PeriodChip label="Aktuální KW" selected={current} disabled={busy} onClick={() => model.choosePeriod()} />
         <PeriodChip label="Budoucí KW" selected={future !== undefined} disabled={busy} onClick={() => model.chooseFuture()} />
@@ -272,7 +274,7 @@ function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '12px' }}>
-          {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} week={week.week} car={car} ctx={ctx} />)}
+          {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} api={api} week={week.week} car={car} ctx={ctx} />)}
         </Box>
       </Collapse>
     </Box>
@@ -309,26 +311,4 @@ function AdminWeek({ model, api, ctx, week }: { readonly model: RosterModel; rea
 function freeKw(week: string): string {
   const monday = dayOfText(week);
   return monday === undefined ? 'KW' : kwOf(monday);
-}
-
-/** A fold whose content comes later: it opens the stand-in page. */
-function ComingFold({ title, ctx }: { readonly title: string; readonly ctx: UiContext }) {
-  const palette = useNoltPalette();
-  return (
-    <ButtonBase
-      onClick={() => void openComingPage(ctx, title)}
-      sx={{
-        justifyContent: 'space-between',
-        width: '100%',
-        minHeight: 48,
-        px: '12px',
-        borderRadius: '10px',
-        border: `1px solid ${palette.border}`,
-        bgcolor: palette.surface,
-      }}
-    >
-      <Typography sx={{ color: palette.text, fontWeight: 600, fontSize: 14 }}>{title}</Typography>
-      <ChevronRight sx={{ color: palette.muted }} />
-    </ButtonBase>
-  );
 }

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { readAnyText, type NoltApi } from '../../api';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { openComingPage, type UiContext } from '../../widgets';
+import type { UiContext } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import type { RosterModel } from './rosterModel';
 import type { RosterCar, VehicleAlert } from './rosterRecord';
@@ -108,8 +108,12 @@ function VehicleCard({ model, api, ctx, car, alerts }: VehicleCardProps) {
           <Button variant="text" onClick={() => void showPlateForm(ctx, model, car)}>
             SPZ a VIN
           </Button>
-          {/* The vehicle's documents page comes with the documents. */}
-          <Button variant="text" onClick={() => void openComingPage(ctx, car.name)}>
+          <Button
+            variant="text"
+            onClick={() =>
+              void import('../documents/index.ts').then((m) => m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: car.vehicleKey, title: car.name }))
+            }
+          >
             Dokumenty
           </Button>
           {weeks.map((week) => {

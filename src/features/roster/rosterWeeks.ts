@@ -125,3 +125,9 @@ export function travelOrderCount(count: number): string {
   if (count >= 2 && count <= 4) return `${count} příkazy`;
   return `${count} příkazů`;
 }
+
+/** The local midnight of a day number: what the week plan of group prompts takes. */
+export function localDateOf(day: number): Date {
+  const { year, month, day: date } = civilDate(day);
+  return new Date(year, month - 1, date);
+}

@@ -1,14 +1,7 @@
 import { useState, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
-import DragIndicator from '@mui/icons-material/DragIndicator';
-import MoreVert from '@mui/icons-material/MoreVert';
 import type { ListRowData } from '../../../api';
-import { brandOrange, useNoltPalette } from '../../../theme';
-import { NoltTooltip } from '../../../widgets';
+import { CardMenuList } from './CardMenuList';
+import './jobCard.css';
 
 /** Every card is this high; the lifted copy is this wide. */
 export const cardHeight = 148;
@@ -23,71 +16,36 @@ export interface JobCardFaceProps {
   /** The card menu's entries; none on the lifted copy. */
   readonly onEdit?: () => void;
   readonly onDelete?: () => void;
+  /** Shows the card menu button's tip at that button (the board holds one tip for all cards). */
+  readonly onTip?: (anchor: HTMLElement | null) => void;
 }
 
-/** The look of one job card: title, amount, subtitle, menu button and drag handle. */
-export function JobCardFace({ row, highlighted, onEdit, onDelete }: JobCardFaceProps) {
-  const palette = useNoltPalette();
+const moreIcon = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+const dragIcon =
+  'M11 18c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2m-2-8c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0-6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 4c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+
+/** The look of one job card: title, amount, subtitle, menu button and drag handle; plain elements and the board's one rule set. */
+export function JobCardFace({ row, highlighted, onEdit, onDelete, onTip }: JobCardFaceProps) {
   return (
-    <Box
-      sx={{
-        boxSizing: 'border-box',
-        height: cardHeight,
-        width: '100%',
-        overflow: 'hidden',
-        borderRadius: '10px',
-        border: `1px solid ${highlighted ? brandOrange : palette.border}`,
-        bgcolor: highlighted ? palette.tileHighlight : palette.surface,
-        p: '10px',
-        display: 'flex',
-        flexDirection: 'column',
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Typography
-          sx={{
-            color: palette.text,
-            fontSize: 13,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {row.title}
-        </Typography>
-      </Box>
-      <Typography noWrap sx={{ color: row.negative ? palette.danger : palette.text, fontSize: 14, fontWeight: 700, lineHeight: 1.4, flex: 'none' }}>
+    <div className="job-card" data-highlighted={highlighted ? '' : undefined}>
+      <div className="job-card-head">
+        <p className="job-card-title">{row.title}</p>
+      </div>
+      <p className="job-card-amount" data-negative={row.negative ? '' : undefined}>
         {row.amountText}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', flex: 'none', minHeight: 40 }}>
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            color: palette.muted,
-            fontSize: 11,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {row.subtitle}
-        </Typography>
+      </p>
+      <div className="job-card-foot">
+        <p className="job-card-subtitle">{row.subtitle}</p>
         {onEdit !== undefined && onDelete !== undefined ? (
-          <CardMenu title={row.title} onEdit={onEdit} onDelete={onDelete} />
+          <CardMenu title={row.title} onEdit={onEdit} onDelete={onDelete} onTip={onTip} />
         ) : (
-          <Box sx={{ width: 40, flex: 'none' }} />
+          <span className="job-card-menu-space" />
         )}
-        <DragIndicator aria-hidden sx={{ fontSize: 20, color: palette.muted, flex: 'none' }} />
-      </Box>
-    </Box>
+        <svg className="job-card-drag" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={dragIcon} />
+        </svg>
+      </div>
+    </div>
   );
 }
 
@@ -95,11 +53,17 @@ interface CardMenuProps {
   readonly title: string;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
+  readonly onTip: ((anchor: HTMLElement | null) => void) | undefined;
 }
 
-function CardMenu({ title, onEdit, onDelete }: CardMenuProps) {
-  const palette = useNoltPalette();
+/** How long a finger rests on the menu button before its tip shows (as the app's tooltips do). */
+const touchTipMillis = 700;
+
+function CardMenu({ title, onEdit, onDelete, onTip }: CardMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Made when first opened (a board of many cards draws no menus), then kept, so that its closing is animated.
+  const [menuMade, setMenuMade] = useState(false);
+  const [touchTimer, setTouchTimer] = useState<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Presses on the menu and its button are not presses on the card: no tap, no lift.
   const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
   const choose = (action: () => void) => (event: MouseEvent) => {
@@ -107,34 +71,44 @@ function CardMenu({ title, onEdit, onDelete }: CardMenuProps) {
     setAnchor(null);
     action();
   };
+  const endTouch = () => {
+    clearTimeout(touchTimer);
+    setTouchTimer(undefined);
+    onTip?.(null);
+  };
   return (
     <>
-      <NoltTooltip title={cardMenuTooltip}>
-        <IconButton
-          size="small"
-          aria-label={`${cardMenuTooltip}: ${title}`}
-          aria-haspopup="menu"
-          onPointerDown={keep}
-          onClick={(event) => {
-            event.stopPropagation();
-            setAnchor(event.currentTarget);
-          }}
-          sx={{ color: palette.muted, flex: 'none', width: 40, height: 40 }}
-        >
-          <MoreVert sx={{ fontSize: 20 }} />
-        </IconButton>
-      </NoltTooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        onClick={keep}
-        onPointerDown={keep}
-        slotProps={{ paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none' } } }}
+      <button
+        type="button"
+        className="job-card-menu"
+        aria-label={`${cardMenuTooltip}: ${title}`}
+        aria-haspopup="menu"
+        onPointerDown={(event) => {
+          keep(event);
+          if (event.pointerType !== 'touch') return;
+          const button = event.currentTarget;
+          setTouchTimer(setTimeout(() => onTip?.(button), touchTipMillis));
+        }}
+        onPointerUp={endTouch}
+        onPointerCancel={endTouch}
+        onPointerEnter={(event) => {
+          if (event.pointerType === 'mouse') onTip?.(event.currentTarget);
+        }}
+        onPointerLeave={(event) => {
+          if (event.pointerType === 'mouse') onTip?.(null);
+        }}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTip?.(null);
+          setMenuMade(true);
+          setAnchor(event.currentTarget);
+        }}
       >
-        <MenuItem onClick={choose(onEdit)}>Upravit</MenuItem>
-        <MenuItem onClick={choose(onDelete)}>Smazat</MenuItem>
-      </Menu>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={moreIcon} />
+        </svg>
+      </button>
+      {menuMade && <CardMenuList anchor={anchor} onClose={() => setAnchor(null)} keep={keep} onEdit={choose(onEdit)} onDelete={choose(onDelete)} />}
     </>
   );
 }

@@ -43,7 +43,7 @@ interface Harness {
   readonly onDeleteJob: Spy<(row: ListRowData) => Promise<void>>;
 }
 
-async function showBoard(light = false): Promise<Harness> {
+async function showBoard(light = false, rows: readonly ListRowData[] = jobs, embedded = false): Promise<Harness> {
   const harness: Harness = {
     onReorderJobs: vi.fn(async () => {}),
     onAddJob: vi.fn(),
@@ -53,8 +53,8 @@ async function showBoard(light = false): Promise<Harness> {
     onDeleteJob: vi.fn(async () => {}),
   };
   const props: NoltJobBoardProps = {
-    embedded: false,
-    rows: jobs,
+    embedded,
+    rows,
     onReorderJobs: (ids) => harness.onReorderJobs(ids),
     onAddJob: () => harness.onAddJob(),
     onOpenJob: (row) => harness.onOpenJob(row),
@@ -65,7 +65,8 @@ async function showBoard(light = false): Promise<Harness> {
   await showScreen({
     light,
     view: () => (
-      <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <div style={embedded ? { height: '100vh', overflowY: 'auto' } : { height: '100vh', display: 'flex', flexDirection: 'column' }}>
+        {embedded && <div style={{ height: 300 }}>Nad tabulí</div>}
         <NoltJobBoard {...props} />
       </div>
     ),
@@ -219,5 +220,33 @@ describe('NoltJobBoard', () => {
     expect(lifted && lifted.left <= finger.clientX && finger.clientX <= lifted.right && lifted.top <= finger.clientY && finger.clientY <= lifted.bottom).toBe(true);
     await keepShot(`job-board-${light ? 'light' : 'dark'}`);
     pointer(first, 'pointercancel', over);
+  });
+
+  describe('with 200 jobs', () => {
+    const many = Array.from({ length: 200 }, (_, n) => job(`j-${n + 1}`, `Zakázka ${n + 1}`, `Ulice ${n + 1}, Brno`, `${n + 1}${nbsp}000${nbsp}Kč`));
+
+    it.each([
+      ['in its own scroller', false],
+      ['in the page that scrolls around it', true],
+    ])('draws only the cards near the screen %s, and the last one once scrolled to', async (_, embedded) => {
+      await showBoard(false, many, embedded);
+      await expect.element(page.getByRole('button', { name: 'Zakázka 1', exact: true })).toBeVisible();
+      const drawn = cards().length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(60);
+      expect(cards()[0]?.getAttribute('aria-setsize')).toBe('200');
+      const scroller = embedded ? document.querySelector('[data-job-board]')?.parentElement : document.querySelector('[data-job-grid-scroller]');
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+      await expect.element(page.getByRole('button', { name: 'Zakázka 200', exact: true })).toBeVisible();
+      expect(cards().length).toBeLessThan(60);
+      expect(shownIds()).not.toContain('j-1');
+    });
+
+    it('a search that leaves few draws them all', async () => {
+      await showBoard(false, many);
+      await page.getByRole('textbox', { name: 'Hledat zakázku' }).fill('Zakázka 19');
+      // 19 and 190..199.
+      await expect.poll(() => cards().length).toBe(11);
+    });
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { Virtualizer } from 'virtua';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import Portal from '@mui/material/Portal';
+import Tooltip from '@mui/material/Tooltip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -13,9 +15,9 @@ import Search from '@mui/icons-material/Search';
 import type { ListRowData } from '../../../api';
 import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
-import { brandOrange, useNoltPalette } from '../../../theme';
+import { brandOrange, paletteStyle, useNoltPalette } from '../../../theme';
 import { NoltDateField, noltField, showNoltError, uiContext, useControllerText } from '../../../widgets';
-import { cardHeight, JobCardFace, liftedCardWidth } from './JobCard';
+import { cardHeight, cardMenuTooltip, JobCardFace, liftedCardWidth } from './JobCard';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
 import { boardColumns } from './jobBoardRules';
 
@@ -54,40 +56,123 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
   const drag = model.drag;
   const columns = boardColumns(width);
   const lifted = drag === null ? undefined : model.order.find((row) => row.id === drag.id);
+  const palette = useNoltPalette();
+  const [tip, setTip] = useState<HTMLElement | null>(null);
+  const shown = model.shownRows;
+  const lines = Math.ceil(shown.length / columns);
   return (
     <Box
       ref={root}
       data-job-board=""
+      style={paletteStyle(palette)}
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, ...(embedded ? {} : { height: '100%', flex: 1 }) }}
     >
       <BoardHeader model={model} />
-      <Box data-job-grid-scroller="" sx={embedded ? {} : { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <Box
-          role="list"
-          aria-label="Zakázky"
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: `${cardHeight}px`,
-            gap: '10px',
-            px: '16px',
-            pt: '8px',
-            pb: '24px',
-          }}
-        >
-          {model.shownRows.map((row) => (
-            <BoardCard
-              key={row.id}
-              row={row}
-              model={model}
-              dragged={drag?.id === row.id}
-              highlighted={drag !== null && drag.over === row.id}
-            />
-          ))}
-        </Box>
-      </Box>
+      <CardList embedded={embedded} lines={lines} virtual={shown.length > virtualFrom}>
+        {(line) => (
+          <div key={line} className="job-board-row" role="none" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, height: rowHeight }}>
+            {shown.slice(line * columns, line * columns + columns).map((row, at) => (
+              <BoardCard
+                key={row.id}
+                row={row}
+                model={model}
+                position={line * columns + at + 1}
+                count={shown.length}
+                dragged={drag?.id === row.id}
+                highlighted={drag !== null && drag.over === row.id}
+                onTip={setTip}
+              />
+            ))}
+          </div>
+        )}
+      </CardList>
       {drag !== null && lifted !== undefined && <LiftedCard row={lifted} point={drag.point} grab={drag.offset} />}
+      {tip !== null && <CardTip anchor={tip} />}
     </Box>
+  );
+}
+
+/** A row of cards and the gap under it. */
+const rowHeight = cardHeight + 10;
+
+/** Past this many cards only those near the screen are drawn; fewer are all drawn at once. */
+export const virtualFrom = 48;
+
+interface CardListProps {
+  readonly embedded: boolean;
+  readonly lines: number;
+  readonly virtual: boolean;
+  readonly children: (line: number) => ReactElement;
+}
+
+/**
+ * The cards, row by row, only those near the screen drawn: in the board's own scroller, or
+ * (embedded) in the page's scroller around it.
+ */
+function CardList({ embedded, lines, virtual, children }: CardListProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const startMargin = useStartMargin(list, scroller, ready);
+  useLayoutEffect(() => {
+    scroller.current = embedded ? scrollParent(list.current) : own.current;
+    setReady(scroller.current !== null);
+  }, [embedded]);
+  const body = (
+    <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
+      {virtual
+        ? ready && (
+            <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={rowHeight} data={Array.from({ length: lines }, (_, line) => line)}>
+              {(line) => children(line)}
+            </Virtualizer>
+          )
+        : Array.from({ length: lines }, (_, line) => children(line))}
+    </div>
+  );
+  if (embedded) return body;
+  return (
+    <div ref={own} data-job-grid-scroller="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {body}
+    </div>
+  );
+}
+
+/** The nearest element above that scrolls vertically. */
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/** Where the list's first row lies in its scroller's content, followed as the content above it changes. */
+function useStartMargin(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>, ready: boolean): number {
+  const [margin, setMargin] = useState(8);
+  useLayoutEffect(() => {
+    const node = list.current;
+    const parent = scroller.current;
+    if (!ready || !node || !parent) return;
+    const measure = () => {
+      const offset = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop + 8;
+      setMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    for (const child of parent.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list, scroller, ready]);
+  return margin;
+}
+
+/** The one tip of the board's card menu buttons, made while shown. */
+function CardTip({ anchor }: { readonly anchor: HTMLElement }) {
+  return (
+    <Tooltip open title={cardMenuTooltip} slotProps={{ popper: { anchorEl: anchor } }}>
+      <span aria-hidden style={{ position: 'fixed', width: 0, height: 0 }} />
+    </Tooltip>
   );
 }
 
@@ -168,21 +253,25 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
 interface BoardCardProps {
   readonly row: ListRowData;
   readonly model: JobBoardModel;
+  /** Its place among the shown cards, from 1, and their count: a virtual list draws only some. */
+  readonly position: number;
+  readonly count: number;
   readonly dragged: boolean;
   readonly highlighted: boolean;
+  readonly onTip: (anchor: HTMLElement | null) => void;
 }
 
 /** One grid cell: a drop target and a card that a long press lifts. */
-function BoardCard({ row, model, dragged, highlighted }: BoardCardProps) {
+function BoardCard({ row, model, position, count, dragged, highlighted, onTip }: BoardCardProps) {
   const swallowClick = useRef(false);
   const point = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
   return (
-    <Box role="listitem" data-job-card={row.id} sx={{ minWidth: 0 }}>
-      <Box
+    <div role="listitem" aria-posinset={position} aria-setsize={count} data-job-card={row.id} className="job-board-cell">
+      <div
         role="button"
         tabIndex={0}
         aria-label={row.title}
-        onPointerDown={(event: PointerEvent<HTMLElement>) => {
+        onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
           if (event.button !== 0) return;
           swallowClick.current = false;
           const box = event.currentTarget.getBoundingClientRect();
@@ -218,21 +307,12 @@ function BoardCard({ row, model, dragged, highlighted }: BoardCardProps) {
           event.preventDefault();
           model.open(row);
         }}
-        sx={{
-          height: '100%',
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          borderRadius: '10px',
-          opacity: dragged ? 0.3 : 1,
-          outline: 'none',
-          '&:focus-visible': { outline: `2px solid ${brandOrange}`, outlineOffset: '2px' },
-        }}
+        className="job-board-card"
+        data-dragged={dragged ? '' : undefined}
       >
-        <JobCardFace row={row} highlighted={highlighted} onEdit={() => model.edit(row)} onDelete={() => void model.delete(row)} />
-      </Box>
-    </Box>
+        <JobCardFace row={row} highlighted={highlighted} onEdit={() => model.edit(row)} onDelete={() => void model.delete(row)} onTip={onTip} />
+      </div>
+    </div>
   );
 }
 
@@ -244,10 +324,12 @@ function cardAt(point: Point): string | null {
 
 /** The copy of the lifted card under the finger, held where it was grabbed. */
 function LiftedCard({ row, point, grab }: { readonly row: ListRowData; readonly point: Point; readonly grab: Point }) {
+  const palette = useNoltPalette();
   return (
     <Portal>
       <Box
         data-lifted-job=""
+        style={paletteStyle(palette)}
         aria-hidden
         sx={{
           position: 'fixed',

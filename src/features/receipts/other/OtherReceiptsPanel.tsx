@@ -20,7 +20,7 @@ import { captureReceipt } from '../capture/captureReceipt';
 import { showReceiptPreview } from '../preview/showReceiptPreview';
 import { receiptId } from '../receiptRecord';
 import { OtherReceiptsModel } from './otherReceiptsModel';
-import { SlipRow } from './SlipRow';
+import { FuelSlipTile } from '../../gps-dozor/FuelSlipTile';
 
 export const otherIntro = 'Samostatná složka Další účty. Doklady vidíte vy a správce, neukládají se k vozidlu.';
 
@@ -98,9 +98,9 @@ export function OtherReceiptsView({ model, initiallyExpanded }: { readonly model
           )}
         </Box>
         {items.length === 0 && !busy ? <Typography sx={{ color: palette.muted }}>Zatím žádné další účty.</Typography> : null}
-        <Box>
+        <Box sx={{ color: palette.text }}>
           {items.map((receipt, index) => (
-            <SlipRow key={`${index}:${receiptId(receipt)}`} receipt={receipt} onTap={busy ? undefined : () => void model.open(receipt)} />
+            <FuelSlipTile key={`${index}:${receiptId(receipt)}`} receipt={receipt} {...(busy ? {} : { onTap: () => void model.open(receipt) })} />
           ))}
         </Box>
       </AccordionDetails>

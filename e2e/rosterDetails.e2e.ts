@@ -1,0 +1,181 @@
+// The roster's second half against the stand-in server: the administrator opens a car's week,
+// uploads a PDF and saves it again byte for byte, uploads a fuel receipt photo; Novák opens a
+// week document from his ride panel; the administrator computes a travel order's route and
+// saves the PDFs of two orders.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import { insurancePdf } from './fixtures/insurancePdf.ts';
+import { receiptPhotoPng } from './fixtures/receiptPhoto.ts';
+import { shot } from './fixtures';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+let server: DemoServer;
+let pageErrors: string[] = [];
+// Wednesday 4 March 2026: the plan's current weeks are KW10 and KW11.
+const today = new Date(2026, 2, 4, 9, 0);
+
+test.beforeAll(async () => {
+  server = await startDemoServer({ distDir: join(root, 'dist'), today });
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  server.company.reset();
+  server.controls.reset();
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.clock.setFixedTime(today);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function signIn(page: Page, nickname: string): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByLabel('Server').fill(server.url);
+  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
+  await page.getByLabel('Heslo', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'OK' }).click();
+  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
+  await expect(page.locator('nav')).toBeVisible();
+}
+
+async function toLight(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeInViewport();
+  await locator.page().waitForTimeout(350);
+}
+
+const posts = (path: string) => server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+
+test('the administrator uploads a week PDF, saves it byte for byte and files a fuel receipt photo', async ({ page }) => {
+  await signIn(page, '');
+  await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+  const card = page.locator('[data-car-card="2026-03-02|v-01"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Poznámky a dokumenty' }).click();
+  const details = page.locator('[data-roster-details]');
+  await expect(details.getByRole('heading', { name: /· 2026-03-02$/ })).toBeVisible();
+  await expect(details.getByText('Výkres fasády.pdf')).toBeVisible();
+  await settled(details.getByRole('heading', { level: 1 }));
+  await shot(page, 'roster-details-dark');
+
+  // A PDF goes up through the file choice and is listed after the re-read.
+  const pdf = Buffer.from(insurancePdf());
+  const chooser = page.waitForEvent('filechooser');
+  await details.getByRole('button', { name: 'Přidat dokument' }).click();
+  await (await chooser).setFiles({ name: 'Predavaci protokol.pdf', mimeType: 'application/pdf', buffer: pdf });
+  const row = details.locator('[data-week-document]').filter({ hasText: 'Predavaci protokol.pdf' });
+  await expect(row).toBeVisible();
+  const upload = posts('/api/roster-plan').find((body) => body['action'] === 'upload');
+  expect(upload).toMatchObject({ action: 'upload', vehicleId: 'v-01', week: '2026-03-02', documentKind: 'document', fileName: 'Predavaci protokol.pdf' });
+
+  // Saved again, it is the same file.
+  const download = page.waitForEvent('download');
+  await row.getByText('Predavaci protokol.pdf').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('Predavaci protokol.pdf');
+  const path = await saved.path();
+  expect(Buffer.compare(await readFile(path), pdf)).toBe(0);
+
+  // A fuel receipt from the gallery, through the capture's review.
+  const photo = page.waitForEvent('filechooser');
+  await details.getByRole('button', { name: 'Galerie' }).click();
+  await (await photo).setFiles({ name: 'tankovani.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
+  const review = page.getByRole('dialog', { name: 'Uložit účet?' });
+  await review.getByRole('button', { name: 'Uložit' }).click();
+  await expect(page.getByText('Účet za tankování je u vozu. Správce ho má v Účtech.')).toBeVisible();
+  const fuel = server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/receipts').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+  expect(fuel).toEqual([expect.objectContaining({ action: 'upload', bucket: 'fuel', note: 'Tankování', vehicleId: 'v-01' })]);
+  await expect(details.getByText('Tankování').nth(1)).toBeVisible();
+
+  // The light look: from the plan, where the shell's bar is.
+  await details.getByRole('button', { name: 'Zpět' }).click();
+  await expect(details).toBeHidden();
+  await toLight(page);
+  await card.getByRole('button', { name: 'Poznámky a dokumenty' }).click();
+  await expect(row).toBeVisible();
+  await row.scrollIntoViewIfNeeded();
+  await settled(row);
+  await shot(page, 'roster-details-light');
+});
+
+test('Novák opens a week document from his ride panel', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: window } as unknown as Window;
+    };
+  });
+  await signIn(page, 'novak');
+  await page.getByRole('button', { name: /Plán posádek/ }).click();
+  const panel = page.locator('[data-ride-panel]').first();
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: /Dokumenty \(2\)/ }).click();
+  await panel.getByRole('button', { name: 'Výkres fasády.pdf' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length)).toBe(1);
+  await expect(panel.getByRole('alert')).toHaveCount(0);
+  await panel.scrollIntoViewIfNeeded();
+  await settled(panel);
+  await shot(page, 'roster-ride-panel-dark');
+  await toLight(page);
+  await shot(page, 'roster-ride-panel-light');
+});
+
+test('the administrator computes a travel order’s route and saves two orders’ PDFs', async ({ page }) => {
+  await signIn(page, '');
+  // Two more orders in the next week, made at the car as the roster does.
+  await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+  const next = page.locator('[data-car-card="2026-03-09|v-01"]');
+  await next.scrollIntoViewIfNeeded();
+  await next.getByRole('button', { name: 'Cestovní příkazy' }).click();
+  await expect(page.getByText(/Cestovní příkazy jsou uložené/)).toBeVisible();
+  await page.getByRole('button', { name: 'Zavřít' }).click();
+
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Cestovní příkazy' }).click();
+  const screen = page.locator('[data-travel-orders]');
+  await expect(screen.getByRole('heading', { name: 'Cestovní příkazy' })).toBeVisible();
+  await expect(screen.getByText(/Vytvořené PDF se ukládají do NOLT\/Cestovní příkazy/)).toBeVisible();
+  await shot(page, 'travel-orders-dark');
+
+  // The route of an order of KW11.
+  const kw11 = screen.locator('[data-travel-folder$="-KW11"]');
+  const order = kw11.locator('[data-travel-order]').first();
+  await order.getByRole('button', { expanded: false }).click();
+  await order.getByRole('button', { name: 'Vypočítat trasu' }).click();
+  await expect(order.getByRole('button', { name: 'PDF v původním vzoru' })).toBeVisible();
+  await expect(order.getByText(/^Most → /)).toBeVisible();
+  expect(server.controls.log.some((entry) => entry.method === 'POST' && entry.path.endsWith('/route'))).toBe(true);
+  await settled(order);
+  await shot(page, 'travel-order-route-dark');
+
+  // Two orders with PDFs, selected and saved: one download each, in the order of selection.
+  const kw10 = screen.locator('[data-travel-folder$="-KW10"]');
+  await kw10.locator('[data-travel-order]').first().getByRole('checkbox').check();
+  await order.getByRole('checkbox').check();
+  const names: string[] = [];
+  page.on('download', (download) => names.push(download.suggestedFilename()));
+  await screen.getByRole('button', { name: 'Uložit označené (PDF po jednom)' }).click();
+  await expect.poll(() => names.length).toBe(2);
+  expect(names[0]).toMatch(/KW10\.pdf$/);
+  expect(names[1]).toMatch(/KW11\.pdf$/);
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+
+  await toLight(page);
+  await shot(page, 'travel-orders-light');
+});

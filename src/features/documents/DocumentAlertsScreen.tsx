@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import { readAnyText, type JsonObject, type ListRowData, type NoltApi } from '../../api';
+import { useModel, type RouteHandle } from '../../navigation';
+import { platformShareChannel } from '../../platform';
+import { useNoltPalette } from '../../theme';
+import { useUiContext, type UiContext } from '../../widgets';
+import { DocumentsBar } from './DocumentsBar';
+import { alertDays, alertStatus, alertTarget, categoryLabel, initials, isVehicleAlert, urgency, worstFor } from './documentRules';
+import { DocumentAlertsModel } from './documentAlertsModel';
+import { openStaffDocuments } from './StaffDocumentsScreen';
+
+export const peopleHint = 'Klepněte na zaměstnance a otevřete jeho průkazy.';
+export const remindersHint = 'Upozornění 30 a 7 dní před koncem a v den konce platnosti.';
+export const lockScreenHint =
+  'Při povolených upozorněních se připomínky zobrazí i na zamčeném telefonu. Otevřením aplikace se obnoví termíny podle aktuálních dokumentů.';
+export const noAlertsText = 'Zatím žádný dokument s datem platnosti.';
+export const newCardText = 'Nahrajte novou zelenou kartu.';
+
+export interface DocumentAlertsScreenProps {
+  readonly api: NoltApi;
+  readonly people: readonly ListRowData[];
+  readonly route: RouteHandle<unknown>;
+  readonly title?: string;
+}
+
+/** "Dokumenty": the people coloured by their most urgent document, the alerts, the phone reminders. */
+export function DocumentAlertsScreen({ api, people, route }: DocumentAlertsScreenProps) {
+  const ctx = useUiContext(route);
+  const [model] = useState(() =>
+    route.own(
+      new DocumentAlertsModel(api, {
+        get shown() {
+          return route.shown;
+        },
+        setReminders: (dates) => platformShareChannel().invoke<unknown>('documentReminders', { dates, ask: true }),
+      }),
+    ),
+  );
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+  return <DocumentAlertsView model={model} api={api} people={people} ctx={ctx} onBack={() => route.dismiss()} />;
+}
+
+export interface DocumentAlertsViewProps {
+  readonly model: DocumentAlertsModel;
+  readonly api: NoltApi;
+  readonly people: readonly ListRowData[];
+  readonly ctx: UiContext;
+  readonly onBack: () => void;
+}
+
+export function DocumentAlertsView({ model, api, people, ctx, onBack }: DocumentAlertsViewProps) {
+  useModel(model);
+  const palette = useNoltPalette();
+  const { alerts, error, status } = model;
+  const open = (scope: 'employee' | 'vehicle', target: string, title: string) => void openStaffDocuments(ctx, { api, scope, target, title });
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: palette.background }} data-document-alerts>
+      <DocumentsBar title="Dokumenty" onBack={onBack} refreshLabel="Obnovit upozornění" onRefresh={() => void model.load()} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ mx: '16px', pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {people.length === 0 ? null : (
+            <>
+              <Typography sx={{ color: palette.muted }}>{peopleHint}</Typography>
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(84px, 1fr))', gap: '8px' }} data-people-grid>
+                {people.map((person, index) => (
+                  <PersonCell key={`${index}:${person.id}`} person={person} days={worstFor(alerts, person.id)} onOpen={() => open('employee', person.id, person.title)} />
+                ))}
+              </Box>
+            </>
+          )}
+          <Typography sx={{ color: palette.text }}>{remindersHint}</Typography>
+          <Button variant="outlined" startIcon={<NotificationsActiveOutlined />} onClick={() => void model.enable()} sx={{ alignSelf: 'flex-start' }}>
+            Zapnout připomínky na telefonu
+          </Button>
+          <Typography sx={{ color: palette.muted, fontSize: 13, lineHeight: 1.4 }}>{lockScreenHint}</Typography>
+          {status === undefined ? null : (
+            <Typography sx={{ color: palette.text }} data-reminder-status>
+              {status}
+            </Typography>
+          )}
+          {error === undefined ? null : (
+            <Typography role="alert" sx={{ color: palette.danger, overflowWrap: 'anywhere' }}>
+              {error}
+            </Typography>
+          )}
+          {alerts !== undefined && alerts.length === 0 ? <Typography sx={{ color: palette.muted }}>{noAlertsText}</Typography> : null}
+          {(alerts ?? []).map((alert, index) => (
+            <AlertTile
+              key={index}
+              alert={alert}
+              onOpen={() => {
+                const { scope, target, title } = alertTarget(alert);
+                open(scope, target, title);
+              }}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function PersonCell({ person, days, onOpen }: { readonly person: ListRowData; readonly days: number; readonly onOpen: () => void }) {
+  const palette = useNoltPalette();
+  const tone = urgency(days);
+  // The darkest avatar disappears on the dark background; there it takes the surface's border.
+  const avatar = !palette.isLight && days > 30 ? '#3A3F44' : tone.avatar;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-person={person.id}
+      sx={{ flexDirection: 'column', gap: '4px', p: '6px', borderRadius: '10px', alignItems: 'center', justifyContent: 'flex-start' }}
+    >
+      <Avatar sx={{ bgcolor: avatar, color: '#FFFFFF', fontWeight: 800, width: 48, height: 48 }}>{initials(person.title)}</Avatar>
+      <Typography
+        sx={{
+          color: palette.text,
+          fontSize: 13,
+          textAlign: 'center',
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {person.title}
+      </Typography>
+      {tone.word === undefined ? null : (
+        <Typography sx={{ color: palette.isLight ? tone.word.color : days < 0 ? palette.danger : '#F0A35E', fontSize: 12, fontWeight: 800 }}>{tone.word.text}</Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+function AlertTile({ alert, onOpen }: { readonly alert: JsonObject; readonly onOpen: () => void }) {
+  const palette = useNoltPalette();
+  const days = alertDays(alert);
+  const tone = urgency(days);
+  const vehicle = isVehicleAlert(alert);
+  const color = tone.text ?? palette.text;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-alert={readAnyText(alert, 'targetId', readAnyText(alert, 'employeeId', ''))}
+      sx={{
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: '12px',
+        p: '12px',
+        borderRadius: '12px',
+        border: `1px solid ${palette.border}`,
+        bgcolor: tone.background ?? palette.surface,
+      }}
+    >
+      {vehicle ? <DirectionsCar sx={{ color, flex: 'none' }} /> : null}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ color, fontWeight: 700, fontSize: days <= 30 ? 17 : 15, overflowWrap: 'anywhere' }}>{readAnyText(alert, 'employeeName', '')}</Typography>
+        <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{`${categoryLabel(readAnyText(alert, 'category', 'a1'))} \u00b7 ${alertStatus(alert)}`}</Typography>
+        {vehicle && days <= 30 ? <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{newCardText}</Typography> : null}
+      </Box>
+    </ButtonBase>
+  );
+}

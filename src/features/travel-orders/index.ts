@@ -1,0 +1,2 @@
+// The travel orders as the rest of the app sees them.
+export { TravelOrdersScreen } from './TravelOrdersScreen';
