@@ -140,12 +140,19 @@ export async function toLight(page: Page): Promise<void> {
 
 /**
  * Every transition, ripple and cross-fade has ended; with a locator, that element is also wholly
- * on screen. Then a picture shows the screen as it stays. (A spinner never ends: wait for what
- * replaces it first.)
+ * on screen. Then a picture shows the screen as it stays (a spinner, which never ends, keeps
+ * turning in it).
  */
 export async function settled(page: Page, locator?: Locator): Promise<void> {
   if (locator) await expect(locator).toBeInViewport({ ratio: 1 });
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+  // Finite animations only: a spinner turns for as long as its wait lasts.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** A settled screenshot kept in test-results/screens/ to look at. */

@@ -90,9 +90,11 @@ export function idleApi(currentLogin = ''): NoltApi {
   return api;
 }
 
-/** Every transition and animation on the page has ended (a spinner never does: wait for its end first). */
+/** Every transition and finite animation on the page has ended (a spinner may keep turning). */
 export async function settledScreen(): Promise<void> {
-  await expect.poll(() => document.getAnimations().filter((animation) => animation.playState === 'running').length).toBe(0);
+  const running = () =>
+    document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length;
+  await expect.poll(running).toBe(0);
 }
 
 /**
