@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer, serverLog, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
 
 const nav = 'nav';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 async function signIn(page: Page, baseURL: string | undefined, nickname: string, password = 'demo'): Promise<void> {
   await page.goto('/');
@@ -44,7 +40,7 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-test('a registration made on the sign-in page is approved with its rights and signs in', async ({ page, baseURL }) => {
+test('a registration made on the sign-in page is approved with its rights and signs in', async ({ page, baseURL, standIn }) => {
   await page.goto('/');
   await page.getByLabel('Server').fill(baseURL ?? '');
   await page.getByRole('button', { name: 'Registrace' }).click();
@@ -78,7 +74,7 @@ test('a registration made on the sign-in page is approved with its rights and si
   await page.getByRole('dialog').getByRole('button', { name: 'Graf', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Uložit' }).click();
   await expect(page.locator('[data-account="dodavatel"]')).toContainText('Graf');
-  const saves = (await serverLog(page.request)).filter((entry) => entry.method === 'POST' && entry.path === '/api/mobile/accounts');
+  const saves = (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/mobile/accounts');
   expect(saves.map((entry) => (JSON.parse(entry.body) as { databases: string[] }).databases)).toEqual([['original'], ['original', 'archiv-2024', 'skoleni']]);
   expect(JSON.parse(saves[0]?.body ?? '{}')).toMatchObject({ approve: true, sections: ['prehled', 'vyplaty'], reminderDays: [1, 2, 3, 4, 5, 6], database: 'original' });
 

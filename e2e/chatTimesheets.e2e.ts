@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { workflowState } from '../demo-server/data/chatWorkflow.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

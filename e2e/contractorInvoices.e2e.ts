@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

@@ -10,7 +10,7 @@ import { freistellungTables } from '../demo-server/data/freistellung.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
 import { insurancePdf } from './fixtures/insurancePdf.ts';
 import { pngSize } from './fixtures/receiptPhoto.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { accountingMail, smtpFailureText } from '../demo-server/data/invoices.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

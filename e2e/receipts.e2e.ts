@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { receiptStore } from '../demo-server/data/receipts.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
 import { pngSize, receiptPaper, receiptPhotoPng, receiptPhotoSize } from './fixtures/receiptPhoto.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

@@ -1,27 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { nextFault, resetServer, serverLog, shot } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+import type { Page } from '@playwright/test';
+import { expect, openSignIn, shot, test, unreachable, type StandIn } from './fixtures';
 
 const serverDownText = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
 
-/** Every transition, ripple and cross-fade has ended. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await shot(page, name);
-}
-
 /** The sign-in page pointed at the stand-in server of this test, then "Registrace". */
-async function openRegistration(page: Page, baseURL: string | undefined): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
-  await page.getByLabel('Server').fill(baseURL ?? '');
+async function openRegistration(page: Page, standIn: StandIn): Promise<void> {
+  await openSignIn(page, standIn);
   await page.getByRole('button', { name: 'Registrace' }).click();
   await expect(page.getByRole('heading', { name: 'Registrace' })).toBeInViewport();
 }
@@ -30,23 +14,15 @@ async function openRegistration(page: Page, baseURL: string | undefined): Promis
  * "Zapomenuté heslo" talks to the client's current server, not to the field: the registration
  * page, opened and left first, points the client at the test's server.
  */
-async function openForgot(page: Page, baseURL: string | undefined): Promise<void> {
-  await openRegistration(page, baseURL);
+async function openForgot(page: Page, standIn: StandIn): Promise<void> {
+  await openRegistration(page, standIn);
   await page.getByRole('button', { name: 'Zpět' }).click();
   await page.getByRole('button', { name: 'Zapomenuté heslo' }).click();
   await expect(page.getByRole('heading', { name: 'Zapomenuté heslo' })).toBeInViewport();
 }
 
-/**
- * The next request to `path` finds no server. (A dropped connection would not do: the browser
- * repeats a request whose reused connection closed without an answer.)
- */
-async function unreachable(page: Page, path: string): Promise<void> {
-  await page.route(`**${path}`, (route) => route.abort('connectionrefused'), { times: 1 });
-}
-
-async function bodiesOf(request: APIRequestContext, path: string): Promise<unknown[]> {
-  return (await serverLog(request)).filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as unknown);
+async function bodiesOf(standIn: StandIn, path: string): Promise<unknown[]> {
+  return (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as unknown);
 }
 
 const registrationFields = {
@@ -67,17 +43,17 @@ async function fillRegistration(page: Page, values: Partial<Record<keyof typeof 
 }
 
 test.describe('registration', () => {
-  test('sends every field as typed; the server refuses, then accepts', async ({ page, baseURL, request }) => {
-    await openRegistration(page, baseURL);
+  test('sends every field as typed; the server refuses, then accepts', async ({ page, standIn }) => {
+    await openRegistration(page, standIn);
     await expect(page.getByText('Oprávnění přiděluje výhradně správce po registraci.')).toBeVisible();
     await expect(page.getByLabel('Heslo (alespoň 8 znaků)')).toHaveAttribute('type', 'password');
     await expect(page.getByLabel('Heslo znovu')).toHaveAttribute('type', 'password');
-    await settledShot(page, 'registration-form');
+    await shot(page, 'registration-form');
 
     // An empty form goes as it is: seven empty texts, and the server says what is wrong.
     await page.getByRole('button', { name: 'Odeslat registraci' }).click();
     await expect(page.getByRole('alert')).toHaveText('Zadej přezdívku.');
-    expect(await bodiesOf(request, '/api/account/register')).toEqual([
+    expect(await bodiesOf(standIn, '/api/account/register')).toEqual([
       { login: '', email: '', phone: '', password: '', again: '', lastInvoice: '', bankAccount: '' },
     ]);
 
@@ -94,14 +70,14 @@ test.describe('registration', () => {
     await expect(page.getByRole('alert')).toHaveText('Tato přezdívka je už obsazená.');
     await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue('petr.svoboda@seznam.cz');
     await page.getByLabel('Přezdívka', { exact: true }).blur();
-    await settledShot(page, 'registration-refused');
+    await shot(page, 'registration-refused');
 
     await fillRegistration(page, { login: ' svoboda', again: 'bezpecne-hesl' });
     await page.getByRole('button', { name: 'Odeslat registraci' }).click();
     await expect(page.getByRole('alert')).toHaveText('Hesla se neshodují.');
 
     await fillRegistration(page, { again: 'bezpecne-heslo' });
-    await nextFault(request, { path: '/api/account/register', delayMs: 600 });
+    await standIn.fault({ path: '/api/account/register', delayMs: 600 });
     await page.getByRole('button', { name: 'Odeslat registraci' }).click();
     const sending = page.getByRole('button', { name: 'Odesílám…' });
     await expect(sending).toBeDisabled();
@@ -109,7 +85,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('Registrace přijata. Vyčkej na schválení a přidělení práv správcem.');
     await expect(page.getByLabel('Přezdívka', { exact: true })).toHaveCount(0);
-    expect((await bodiesOf(request, '/api/account/register')).at(-1)).toEqual({
+    expect((await bodiesOf(standIn, '/api/account/register')).at(-1)).toEqual({
       login: ' svoboda',
       email: 'petr.svoboda@seznam.cz',
       phone: '+420 777 123 456',
@@ -119,7 +95,7 @@ test.describe('registration', () => {
       lastInvoice: 'FV260145',
       bankAccount: '123456789/0800',
     });
-    await settledShot(page, 'registration-accepted');
+    await shot(page, 'registration-accepted');
 
     // Back and in again: a new, empty form.
     await page.getByRole('button', { name: 'Zpět' }).click();
@@ -128,8 +104,8 @@ test.describe('registration', () => {
     await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue('');
   });
 
-  test('an unreachable server shows the transport message and keeps the texts', async ({ page, baseURL }) => {
-    await openRegistration(page, baseURL);
+  test('an unreachable server shows the transport message and keeps the texts', async ({ page, standIn }) => {
+    await openRegistration(page, standIn);
     await fillRegistration(page, { login: 'svoboda', email: 'petr.svoboda@seznam.cz' });
     await unreachable(page, '/api/account/register');
     await page.getByRole('button', { name: 'Odeslat registraci' }).click();
@@ -140,10 +116,10 @@ test.describe('registration', () => {
 });
 
 test.describe('forgotten password', () => {
-  test('a code by e-mail, the server refusals, then the new password', async ({ page, baseURL, request }) => {
-    await openForgot(page, baseURL);
+  test('a code by e-mail, the server refusals, then the new password', async ({ page, standIn, request }) => {
+    await openForgot(page, standIn);
     await expect(page.getByText('Pošli si kód na e-mail a pak nastav nové heslo.')).toBeVisible();
-    await settledShot(page, 'forgot-empty');
+    await shot(page, 'forgot-empty');
 
     // An e-mail of no account gets the same answer as any other.
     await page.getByLabel('E-mail', { exact: true }).fill('nikdo@nikde.cz');
@@ -167,15 +143,15 @@ test.describe('forgotten password', () => {
     await page.getByRole('button', { name: 'Nastavit heslo' }).click();
     await expect(page.getByRole('alert')).toHaveText('Hesla se neshodují.');
     await expect(page.getByRole('status')).toHaveText('Pokud účet existuje, poslali jsme instrukce.');
-    expect(await bodiesOf(request, '/api/account/recover')).toEqual([]);
+    expect(await bodiesOf(standIn, '/api/account/recover')).toEqual([]);
     await page.getByLabel('Nové heslo znovu').blur();
-    await settledShot(page, 'forgot-mismatch');
+    await shot(page, 'forgot-mismatch');
 
     await page.getByLabel('Nové heslo znovu').fill('noveheslo1');
     await page.getByRole('button', { name: 'Nastavit heslo' }).click();
     await expect(page.getByRole('alert')).toHaveText('Kód z e-mailu nesouhlasí nebo vypršel. Pošli si nový.');
     // The server's log hides both passwords.
-    expect(await bodiesOf(request, '/api/account/recover')).toEqual([
+    expect(await bodiesOf(standIn, '/api/account/recover')).toEqual([
       { email: 'jan.novak@nolttamb.cz', code: '111111', password: '[skryto]', password2: '[skryto]' },
     ]);
 
@@ -188,7 +164,7 @@ test.describe('forgotten password', () => {
 
     await page.getByLabel('Nové heslo', { exact: true }).fill('noveheslo1');
     await page.getByLabel('Nové heslo znovu').fill('noveheslo1');
-    await nextFault(request, { path: '/api/account/recover', delayMs: 600 });
+    await standIn.fault({ path: '/api/account/recover', delayMs: 600 });
     await page.getByRole('button', { name: 'Nastavit heslo' }).click();
     await expect(page.getByRole('button', { name: 'Poslat kód' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Nastavit heslo' })).toBeDisabled();
@@ -197,13 +173,13 @@ test.describe('forgotten password', () => {
     // The page closes and the sign-in page says what to do next.
     await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
     await expect(page.getByText('Heslo je nové. Přihlas se znovu.')).toBeVisible();
-    await settledShot(page, 'forgot-done');
+    await shot(page, 'forgot-done');
     const login = await request.post('/api/mobile/login', { data: { login: 'novak', password: 'noveheslo1' } });
     expect(login.status()).toBe(200);
   });
 
-  test('an unreachable server shows the transport message; back closes the page without a word', async ({ page, baseURL }) => {
-    await openForgot(page, baseURL);
+  test('an unreachable server shows the transport message; back closes the page without a word', async ({ page, standIn }) => {
+    await openForgot(page, standIn);
     await page.getByLabel('E-mail', { exact: true }).fill('jan.novak@nolttamb.cz');
     await unreachable(page, '/api/account/forgot');
     await page.getByRole('button', { name: 'Poslat kód' }).click();
@@ -216,22 +192,22 @@ test.describe('forgotten password', () => {
 });
 
 test.describe('in the light palette', () => {
-  test('both pages', async ({ page, baseURL }) => {
+  test('both pages', async ({ page, standIn }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Světlý motiv (jako web)' }).click();
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-    await page.getByLabel('Server').fill(baseURL ?? '');
+    await page.getByLabel('Server').fill(standIn.url);
     await page.getByRole('button', { name: 'Registrace' }).click();
     await expect(page.getByRole('heading', { name: 'Registrace' })).toBeInViewport();
     await page.getByRole('button', { name: 'Odeslat registraci' }).click();
     await expect(page.getByRole('alert')).toHaveText('Zadej přezdívku.');
-    await settledShot(page, 'registration-light');
+    await shot(page, 'registration-light');
     await page.getByRole('button', { name: 'Zpět' }).click();
     await page.getByRole('button', { name: 'Zapomenuté heslo' }).click();
     await page.getByLabel('E-mail', { exact: true }).fill('jan.novak@nolttamb.cz');
     await page.getByRole('button', { name: 'Poslat kód' }).click();
     await expect(page.getByRole('status')).toHaveText('Pokud účet existuje, poslali jsme instrukce.');
     await page.getByLabel('E-mail', { exact: true }).blur();
-    await settledShot(page, 'forgot-light');
+    await shot(page, 'forgot-light');
   });
 });

@@ -2,70 +2,22 @@
 // moves a person into another car, an employee opens a colleague's phone from his ride card,
 // and a fuel receipt is approved after its litres were corrected (an empty litres field is
 // refused on the page and nothing is sent).
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, settled, shot, signIn, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-let server: DemoServer;
-let pageErrors: string[] = [];
 // Wednesday 4 March 2026: the plan's current weeks are KW10 and KW11.
 const today = new Date(2026, 2, 4, 9, 0);
-
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+test.use({ standInToday: '2026-03-04T09:00' });
 
 test.beforeEach(async ({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   // The phone's calendar is the company's: the plan asks for the weeks of that day.
   await page.clock.setFixedTime(today);
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page, nickname: string): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-}
-
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-  // The cross-fade between the palettes has ended.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-/** Lets the MUI transitions end before a picture is taken. */
-async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
-}
-
-function actions(): string[] {
-  return server.controls.log.filter((entry) => entry.path === '/api/mobile/action').map((entry) => entry.body);
-}
-
 const card = (page: Page, week: string, vehicle: string) => page.locator(`[data-car-card="${week}|${vehicle}"]`);
 
-test('the administrator moves a person into another car and sees it after the reload', async ({ page }) => {
-  await signIn(page, '');
+test('the administrator moves a person into another car and sees it after the reload', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
   await expect(page.getByRole('heading', { name: 'Nasazení vozidel' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Aktuální KW' })).toHaveAttribute('aria-checked', 'true');
@@ -81,18 +33,18 @@ test('the administrator moves a person into another car and sees it after the re
   await crafter.getByRole('button', { name: 'Hromadně' }).click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByText('Nepřiřazení · Crafter Dresden') });
   await sheet.getByRole('checkbox', { name: 'Jan Novák' }).check();
-  await settled(sheet.getByRole('button', { name: 'Uložit' }));
+  await settled(page, sheet.getByRole('button', { name: 'Uložit' }));
   await shot(page, 'roster-bulk-dark');
   await sheet.getByRole('button', { name: 'Uložit' }).click();
   await expect(crafter.getByRole('button', { name: 'Jan Novák (+420603112233)' })).toBeVisible();
-  expect(actions()).toEqual([
+  expect(await standIn.actions()).toEqual([
     '{"action":"roster.unplace","id":"p|2026-03-02|v-01|e-novak"}',
     '{"action":"roster.place.bulk","week":"2026-03-02","vehicleId":"v-02","employeeIds":["e-novak"]}',
   ]);
 
   // The plan as the server holds it now, after a reload.
   await page.reload();
-  await signIn(page, '');
+  await signIn(page, standIn, '');
   await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
   await expect(card(page, '2026-03-02', 'v-02').getByRole('button', { name: 'Jan Novák (+420603112233)' })).toBeVisible();
   await toLight(page);
@@ -110,7 +62,7 @@ test('the administrator moves a person into another car and sees it after the re
   await page.mouse.move(to.x + 10, to.y + 5, { steps: 8 });
   await expect(transit).toHaveAttribute('data-over', '');
   await page.mouse.up();
-  await expect.poll(() => actions().at(-1)).toBe('{"action":"roster.vehicle.reorder","ids":["v-02","v-01","v-03"]}');
+  await expect.poll(async () => (await standIn.actions()).at(-1)).toBe('{"action":"roster.vehicle.reorder","ids":["v-02","v-01","v-03"]}');
   await expect(page.locator('[data-roster-week="2026-03-02"] [data-car-card]').first()).toHaveAttribute('data-car-card', '2026-03-02|v-02');
 
   // A future week and its chooser.
@@ -122,7 +74,7 @@ test('the administrator moves a person into another car and sees it after the re
   await expect(page.locator('[data-roster-week]')).toHaveCount(1);
 });
 
-test('an employee sees his ride card and opens a colleague\u2019s phone', async ({ page }) => {
+test('an employee sees his ride card and opens a colleague\u2019s phone', async ({ page, standIn }) => {
   // The browser's window for a link, as seen from the page: what it was given, and whether it opened.
   await page.addInitScript(() => {
     const state = window as unknown as { opened: string[]; refuse: boolean };
@@ -133,7 +85,7 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
       return state.refuse ? null : ({ opener: window } as unknown as Window);
     };
   });
-  await signIn(page, 'novak');
+  await signIn(page, standIn, 'novak');
   await page.getByRole('button', { name: /Plán posádek/ }).click();
   const ride = page.getByRole('region', { name: 'Jedeš vozem Transit Brno' }).first();
   await expect(ride).toBeVisible();
@@ -143,7 +95,7 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
 
   await ride.getByRole('button', { name: 'Petr Dvořák', exact: true }).click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByText('+420 724 556 677') });
-  await settled(sheet.getByRole('button', { name: 'WhatsApp' }));
+  await settled(page, sheet.getByRole('button', { name: 'WhatsApp' }));
   await shot(page, 'roster-phone-sheet-dark');
   await sheet.getByRole('button', { name: 'Zavolat' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:+420724556677']);
@@ -165,8 +117,8 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
   await shot(page, 'roster-ride-light');
 });
 
-test('the administrator approves a fuel receipt after correcting its litres; an empty litres field is refused', async ({ page }) => {
-  await signIn(page, '');
+test('the administrator approves a fuel receipt after correcting its litres; an empty litres field is refused', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
   await page.getByRole('button', { name: /Účty ke kontrole/ }).click();
   await expect(page.getByRole('heading', { name: 'GPS Dozor' })).toBeVisible();
@@ -181,7 +133,7 @@ test('the administrator approves a fuel receipt after correcting its litres; an 
   await litres.fill('');
   await review.getByRole('button', { name: 'Schválit přenos do GPS Dozoru' }).click();
   await expect(review.getByRole('alert')).toHaveText('Vyplňte pole „Litry“ číslem, jinak nelze přenos schválit.');
-  expect(server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/gps-dozor').map((entry) => entry.body)).toEqual([
+  expect((await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/gps-dozor').map((entry) => entry.body)).toEqual([
     '{"action":"refresh"}',
   ]);
   await shot(page, 'fuel-review-refused-dark');
@@ -189,7 +141,7 @@ test('the administrator approves a fuel receipt after correcting its litres; an 
   await litres.fill('60,5');
   await review.getByRole('button', { name: 'Schválit přenos do GPS Dozoru' }).click();
   await expect(review).toHaveCount(0);
-  const approve = server.controls.log.find((entry) => entry.path === '/api/gps-dozor' && entry.body.includes('"approve"'));
+  const approve = (await standIn.log()).find((entry) => entry.path === '/api/gps-dozor' && entry.body.includes('"approve"'));
   expect(JSON.parse(approve?.body ?? '{}')).toMatchObject({ action: 'approve', id: 'r-fuel-01', values: { litres: 60.5, unitPrice: 38.9, total: 2427.36 } });
   await expect(page.getByRole('button', { name: /2BM 4512.*Schváleno, čeká na přenos/ })).toBeVisible();
 
@@ -203,8 +155,8 @@ test('the administrator approves a fuel receipt after correcting its litres; an 
   await shot(page, 'gps-dozor-light');
 });
 
-test('the vehicle register: a car renamed, a new car, the green card\u2019s expiry', async ({ page }) => {
-  await signIn(page, '');
+test('the vehicle register: a car renamed, a new car, the green card\u2019s expiry', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Vozidla' }).click();
   const register = page.locator('[data-vehicle-register]');
@@ -226,7 +178,7 @@ test('the vehicle register: a car renamed, a new car, the green card\u2019s expi
   await added.getByRole('textbox', { name: 'SPZ (volitelně)' }).fill('4u1 2233');
   await added.getByRole('button', { name: 'Uložit' }).click();
   await expect(register.getByText('SPZ: 4U1 2233 · VIN: —')).toBeVisible();
-  expect(actions()).toEqual([
+  expect(await standIn.actions()).toEqual([
     '{"action":"roster.vehicle.rename","id":"v-03","name":"Octavia Most"}',
     '{"action":"roster.vehicle.add","name":"Transit Dresden","licensePlate":"4u1 2233"}',
   ]);

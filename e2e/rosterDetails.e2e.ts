@@ -9,7 +9,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
 import { insurancePdf } from './fixtures/insurancePdf.ts';
 import { receiptPhotoPng } from './fixtures/receiptPhoto.ts';
-import { shot } from './helpers';
+import { shot } from './fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;

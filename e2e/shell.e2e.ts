@@ -1,29 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, serverLog, shot } from './helpers';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, shot, signIn, test, toLight } from './fixtures';
 
 const nav = 'nav';
-
-async function signIn(page: Page, baseURL: string | undefined, nickname: string, password = 'demo'): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Server').fill(baseURL ?? '');
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo').fill(password);
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator(nav)).toBeVisible();
-}
 
 async function navLabels(page: Page): Promise<string[]> {
   return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
@@ -36,14 +14,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => !value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-}
-
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-  await page.evaluate(() => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  });
 }
 
 /** Signs in through the API (a second device) and sends one action. */
@@ -62,8 +32,8 @@ test.describe('each demo account sees its sections', () => {
     ['dodavatel', ['Přehled', 'Faktury', 'Více'], 'Přehled'],
     ['majitel', ['Přehled', 'Zakázky', 'Více'], 'Přehled'],
   ] as const) {
-    test(`"${nickname || 'správce'}"`, async ({ page, baseURL }) => {
-      await signIn(page, baseURL, nickname);
+    test(`"${nickname || 'správce'}"`, async ({ page, standIn }) => {
+      await signIn(page, standIn, nickname);
       await expect.poll(() => navLabels(page)).toEqual(labels);
       await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText(section);
       await expect(page.getByText(`1.0.194 (194) · ${nickname || 'správce'}`)).toBeVisible();
@@ -71,8 +41,8 @@ test.describe('each demo account sees its sections', () => {
   }
 });
 
-test('a tab opens its section; a missing right shows the refusal', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, 'novak');
+test('a tab opens its section; a missing right shows the refusal', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
   await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
   await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
@@ -82,8 +52,8 @@ test('a tab opens its section; a missing right shows the refusal', async ({ page
   await expect(page.locator('[data-overview-board]')).toBeVisible();
 });
 
-test('the owner switches to his employee account and back', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, '');
+test('the owner switches to his employee account and back', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await page.getByRole('button', { name: 'Na Karel Novotný (majitel)' }).click();
   await expect(page.getByText('1.0.194 (194) · majitel')).toBeVisible();
   await expect.poll(() => navLabels(page)).toEqual(['Přehled', 'Zakázky', 'Více']);
@@ -92,8 +62,8 @@ test('the owner switches to his employee account and back', async ({ page, baseU
   await expect(page.getByRole('button', { name: 'Na Karel Novotný (majitel)' })).toBeVisible();
 });
 
-test('an action done elsewhere appears after the poll', async ({ page, baseURL, request }) => {
-  await signIn(page, baseURL, '');
+test('an action done elsewhere appears after the poll', async ({ page, standIn, request }) => {
+  await signIn(page, standIn, '');
   const tiles = page.locator('[data-overview-board] [data-board-cell]');
   await expect(tiles.first()).toBeVisible();
   const before = await tiles.allInnerTexts();
@@ -104,17 +74,17 @@ test('an action done elsewhere appears after the poll', async ({ page, baseURL, 
   await expect.poll(() => tiles.allInnerTexts(), { timeout: 8000 }).toEqual([...before].reverse());
 });
 
-test('the account section signs out', async ({ page, baseURL, request }) => {
-  await signIn(page, baseURL, 'host');
-  await expect(page.getByText(baseURL ?? '')).toBeVisible();
+test('the account section signs out', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'host');
+  await expect(page.getByText(standIn.url)).toBeVisible();
   await page.getByRole('button', { name: 'Odhlásit' }).click();
   await expect(page.locator('[data-sign-in-card]')).toBeVisible();
-  const log = await serverLog(request);
+  const log = await standIn.log();
   expect(log.some((entry) => entry.path === '/api/mobile/logout')).toBe(true);
 });
 
-test('hiding the page covers and locks it; the password unlocks into a new shell', async ({ page, baseURL, request }) => {
-  await signIn(page, baseURL, 'novak');
+test('hiding the page covers and locks it; the password unlocks into a new shell', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
   // A page above the shell: a job page from the job board. (The bell's document alerts open only
   // for those who may see the documents.)
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
@@ -139,20 +109,20 @@ test('hiding the page covers and locks it; the password unlocks into a new shell
   await gate.getByLabel('Heslo').fill('spatne');
   await gate.getByLabel('Heslo').press('Enter');
   await expect(gate).toContainText('Nesprávné jméno nebo heslo.');
-  const logins = (await serverLog(request)).filter((entry) => entry.path === '/api/mobile/login').length;
+  const logins = (await standIn.log()).filter((entry) => entry.path === '/api/mobile/login').length;
   await gate.getByLabel('Heslo').fill('demo');
   await gate.getByRole('button', { name: 'Odemknout' }).click();
   await expect(gate).toHaveCount(0);
   // A new shell on its start section; the page that was open is closed.
   await expect(alerts).toHaveCount(0);
   await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
-  const after = (await serverLog(request)).filter((entry) => entry.path === '/api/mobile/login');
+  const after = (await standIn.log()).filter((entry) => entry.path === '/api/mobile/login');
   expect(after).toHaveLength(logins + 1);
   expect(after.at(-1)?.body).toBe('{"password":"[skryto]","login":"novak"}');
 });
 
-test('the cover and the gate lie above an open sheet', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, 'novak');
+test('the cover and the gate lie above an open sheet', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
   await page.locator(nav).getByRole('button', { name: 'Více' }).click();
   const sheetTile = page.getByRole('button', { name: 'Účet' });
   await expect(sheetTile).toBeInViewport({ ratio: 1 });
@@ -172,8 +142,8 @@ test('the cover and the gate lie above an open sheet', async ({ page, baseURL })
   await expect.poll(topmost).toBe('gate');
 });
 
-test('the gate signs out', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, 'host');
+test('the gate signs out', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'host');
   await setHidden(page, true);
   await setHidden(page, false);
   const gate = page.getByRole('dialog', { name: 'Aplikace je uzamčená' });
@@ -185,20 +155,18 @@ test('the gate signs out', async ({ page, baseURL }) => {
 for (const look of ['dark', 'light'] as const) {
   test.describe(`screens in the ${look} palette`, () => {
     for (const nickname of ['', 'novak', 'host', 'dodavatel']) {
-      test(`the shell of "${nickname || 'správce'}"`, async ({ page, baseURL }) => {
-        await signIn(page, baseURL, nickname);
+      test(`the shell of "${nickname || 'správce'}"`, async ({ page, standIn }) => {
+        await signIn(page, standIn, nickname);
         if (look === 'light') await toLight(page);
-        await page.waitForTimeout(400);
         await shot(page, `shell-${nickname || 'admin'}-${look}`);
       });
     }
 
-    test('the lock gate over the own payroll card', async ({ page, baseURL }) => {
-      await signIn(page, baseURL, 'novak');
+    test('the lock gate over the own payroll card', async ({ page, standIn }) => {
+      await signIn(page, standIn, 'novak');
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
       await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot(page, `shell-novak-payroll-${look}`);
       await setHidden(page, true);
       await setHidden(page, false);
@@ -208,19 +176,17 @@ for (const look of ['dark', 'light'] as const) {
       await shot(page, `lock-gate-${look}`);
     });
 
-    test('the "Více" sheet, and a section the user may not open', async ({ page, baseURL }) => {
-      await signIn(page, baseURL, 'novak');
+    test('the "Více" sheet, and a section the user may not open', async ({ page, standIn }) => {
+      await signIn(page, standIn, 'novak');
       if (look === 'light') await toLight(page);
       await page.locator(nav).getByRole('button', { name: 'Více' }).click();
       await expect(page.getByRole('button', { name: 'Účet' })).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(300);
       await shot(page, `shell-novak-more-${look}`);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
       await page.getByText('Faktury k opravě').click();
       await expect(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
       await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Více');
-      await page.waitForTimeout(300);
       await shot(page, `shell-novak-refused-${look}`);
     });
   });

@@ -1,18 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, serverLog, shot } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+import type { Page } from '@playwright/test';
+import { expect, openSignIn, settled, shot, test, type StandIn } from './fixtures';
 
 const signInCard = '[data-sign-in-card]';
-
-/** The sign-in page, pointed at the stand-in server that serves this test. */
-async function openSignIn(page: Page, baseURL: string | undefined): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
-  await page.getByLabel('Server').fill(baseURL ?? '');
-}
 
 async function signIn(page: Page, nickname: string, password: string): Promise<void> {
   await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
@@ -27,18 +16,8 @@ async function toLight(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Every transition, ripple and cross-fade has ended. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await shot(page, name);
-}
-
-async function loginRequests(request: APIRequestContext): Promise<string[]> {
-  return (await serverLog(request)).filter((entry) => entry.method === 'POST' && entry.path === '/api/mobile/login').map((entry) => entry.body);
+async function loginRequests(standIn: StandIn): Promise<string[]> {
+  return (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/mobile/login').map((entry) => entry.body);
 }
 
 for (const look of ['dark', 'light'] as const) {
@@ -49,60 +28,60 @@ for (const look of ['dark', 'light'] as const) {
       if (look === 'light') await toLight(page);
       await page.getByLabel('Heslo').blur();
       await expect(page.locator(signInCard)).toBeInViewport({ ratio: 1 });
-      await settledShot(page, `sign-in-${look}`);
+      await shot(page, `sign-in-${look}`);
     });
 
-    test('the administrator signs in with the empty nickname through the question', async ({ page, baseURL, request }) => {
-      await openSignIn(page, baseURL);
+    test('the administrator signs in with the empty nickname through the question', async ({ page, standIn }) => {
+      await openSignIn(page, standIn);
       if (look === 'light') await toLight(page);
       await signIn(page, '', 'demo');
       const dialog = page.getByRole('dialog', { name: 'Přihlášení správce' });
       await expect(dialog).toBeInViewport({ ratio: 1 });
       await expect(dialog).toContainText('Přezdívka je prázdná. Otevře se soukromý účet správce.');
-      await settledShot(page, `sign-in-admin-question-${look}`);
+      await shot(page, `sign-in-admin-question-${look}`);
       await dialog.getByRole('button', { name: 'Přihlásit správce' }).click();
       await expect(page.locator(signInCard)).toHaveCount(0);
-      expect(await loginRequests(request)).toEqual(['{"password":"[skryto]"}']);
-      await settledShot(page, `sign-in-admin-done-${look}`);
+      expect(await loginRequests(standIn)).toEqual(['{"password":"[skryto]"}']);
+      await shot(page, `sign-in-admin-done-${look}`);
     });
 
-    test('a wrong password shows the server’s message', async ({ page, baseURL, request }) => {
-      await openSignIn(page, baseURL);
+    test('a wrong password shows the server’s message', async ({ page, standIn }) => {
+      await openSignIn(page, standIn);
       if (look === 'light') await toLight(page);
       await signIn(page, 'novak', 'spatne');
       await expect(page.getByRole('alert')).toHaveText('Nesprávné jméno nebo heslo.');
       await expect(page.getByLabel('Heslo')).toHaveValue('spatne');
-      expect(await loginRequests(request)).toEqual(['{"password":"[skryto]","login":"novak"}']);
-      await settledShot(page, `sign-in-wrong-password-${look}`);
+      expect(await loginRequests(standIn)).toEqual(['{"password":"[skryto]","login":"novak"}']);
+      await shot(page, `sign-in-wrong-password-${look}`);
     });
   });
 }
 
 for (const nickname of ['novak', 'host']) {
-  test(`"${nickname}" signs in, and the back gesture does not return to the sign-in page`, async ({ page, baseURL, request }) => {
-    await openSignIn(page, baseURL);
+  test(`"${nickname}" signs in, and the back gesture does not return to the sign-in page`, async ({ page, standIn }) => {
+    await openSignIn(page, standIn);
     await signIn(page, nickname, 'demo');
     await expect(page.locator(signInCard)).toHaveCount(0);
-    expect(await loginRequests(request)).toEqual([`{"password":"[skryto]","login":"${nickname}"}`]);
-    await settledShot(page, `sign-in-${nickname}-done`);
+    expect(await loginRequests(standIn)).toEqual([`{"password":"[skryto]","login":"${nickname}"}`]);
+    await shot(page, `sign-in-${nickname}-done`);
     await page.goBack().catch(() => undefined);
     await expect(page.locator(signInCard)).toHaveCount(0);
   });
 }
 
-test('"Zpět" in the question sends nothing', async ({ page, baseURL, request }) => {
-  await openSignIn(page, baseURL);
+test('"Zpět" in the question sends nothing', async ({ page, standIn }) => {
+  await openSignIn(page, standIn);
   await signIn(page, '   ', 'demo');
   await page.getByRole('dialog').getByRole('button', { name: 'Zpět' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator(signInCard)).toBeVisible();
-  expect(await loginRequests(request)).toEqual([]);
+  expect(await loginRequests(standIn)).toEqual([]);
 });
 
 test.describe('pairing an administrator device', () => {
   for (const look of ['dark', 'light'] as const) {
-    test(`with the standing code (${look})`, async ({ page, baseURL }) => {
-      await openSignIn(page, baseURL);
+    test(`with the standing code (${look})`, async ({ page, standIn }) => {
+      await openSignIn(page, standIn);
       if (look === 'light') await toLight(page);
       await page.getByRole('button', { name: 'Připojit zařízení správce' }).click();
       await expect(page.getByRole('heading', { name: 'Zařízení správce' })).toBeVisible();
@@ -112,17 +91,17 @@ test.describe('pairing an administrator device', () => {
       await page.getByRole('button', { name: 'Připojit zařízení' }).click();
       await expect(page.getByRole('alert')).toHaveText('Připojovací kód neplatí nebo vypršel.');
       await expect(page.getByLabel('Připojovací kód')).toHaveValue('999999');
-      await settledShot(page, `admin-devices-failed-${look}`);
+      await shot(page, `admin-devices-failed-${look}`);
 
       await page.getByLabel('Připojovací kód').fill('123456');
       await page.getByRole('button', { name: 'Připojit zařízení' }).click();
       const snack = page.getByText('Zařízení připojené. Přihlas se heslem správce.');
       await expect(snack).toBeInViewport({ ratio: 1 });
       await expect(page.locator(signInCard)).toBeVisible();
-      await settledShot(page, `admin-devices-paired-${look}`);
+      await shot(page, `admin-devices-paired-${look}`);
 
       // This browser keeps the device token for this server; the administrator's sign-in sends it.
-      const stored = await page.evaluate((server) => localStorage.getItem(`nolt.adminDevice:${server}`), baseURL ?? '');
+      const stored = await page.evaluate((server) => localStorage.getItem(`nolt.adminDevice:${server}`), standIn.url);
       expect(stored).toMatch(/^[0-9a-f]{64}$/);
       await signIn(page, '', 'demo');
       await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetServer, shot } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+import { expect, shot, test } from './fixtures';
 
 test('the built app loads from the stand-in server over HTTPS', async ({ page }) => {
   const failed: string[] = [];

@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit tests (Node), browser tests (Chromium), build, end-to-end tests.
+// npm test: file names, type check, lint, unit tests (Node), browser tests (Chromium), build, the
+// first-load JavaScript budget, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -20,11 +21,13 @@ mkdirSync('test-results/screens', { recursive: true });
 
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 const steps = [
+  ['file names', process.execPath, ['scripts/caseClashes.mjs']],
   ['type check', 'tsc', ['-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'oxlint', ['--deny-warnings', 'src', 'demo-server', 'e2e', 'bench', 'scripts']],
   ['unit tests', 'vitest', ['run', '--project', 'unit', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
   ['browser tests', 'vitest', ['run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`]],
   ['build', 'vite', ['build', '--logLevel', 'warn']],
+  ['first-load JavaScript budget', process.execPath, ['scripts/jsBudget.mjs', 'dist']],
   ['end-to-end tests', 'playwright', ['test', '--reporter=list,json']],
 ];
 

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { readJobRecord } from '../../src/features/jobs/jobRecord';
-import { hoursRows } from '../../src/features/jobs/hoursGrid';
+import { hoursRows } from '../../src/features/jobs/hoursRows';
 import { HoursGrid } from '../../src/features/jobs/HoursGrid';
 import { fixtureJob } from '../../src/features/jobs/jobPageFixture';
 import { noltThemeData } from '../../src/theme';

@@ -1,8 +1,10 @@
 // What the shell hands each section screen. A feature's screen takes exactly the props declared
 // here for it (the shell's loader checks it), so the contract between the frame and a feature is
 // written once.
-import type { ReactNode } from 'react';
-import type { JsonObject, ListRowData, NoltApi, OverviewData } from '../api';
+import type { ComponentType, ReactNode } from 'react';
+import type { FreistellungSheetData, JsonObject, ListRowData, NoltApi, OverviewData } from '../api';
+import type { ShownRoute } from './model';
+import type { RouteHandle, Stack } from './routes';
 
 /**
  * Sends one action to the server through the shell: completes once the shell holds the new
@@ -120,3 +122,41 @@ export interface SectionScreenProps {
   EmployeeListScreen: EmployeeListScreenProps;
   AccountScreen: AccountScreenProps;
 }
+
+/**
+ * The pages of other fields of work that the frame opens above the shell (from the "Více" sheet
+ * and the notification sheet), with the arguments the frame hands each.
+ */
+export interface LaterScreenArgs {
+  /**
+   * `openGpsDozor` opens the GPS Dozor page above the receipts page (the administrator's button),
+   * given the receipts page's `UiContext`.
+   */
+  readonly ReceiptsScreen: {
+    readonly api: NoltApi;
+    readonly admin: boolean;
+    readonly openGpsDozor: (ctx: { readonly stack: Stack; readonly route: ShownRoute }) => Promise<void>;
+  };
+  readonly UsersScreen: { readonly api: NoltApi };
+  readonly KvalinScreen: { readonly api: NoltApi };
+  readonly DocumentAlertsScreen: { readonly api: NoltApi; readonly people: readonly ListRowData[] };
+  readonly FreistellungScreen: { readonly api: NoltApi; readonly sheets: readonly FreistellungSheetData[] };
+  /** `openGpsDozor` opens the GPS Dozor page above it ("Kontrola GPS"). */
+  readonly WhatsAppFuelScreen: {
+    readonly api: NoltApi;
+    readonly openGpsDozor: (ctx: { readonly stack: Stack; readonly route: ShownRoute }) => Promise<void>;
+  };
+  readonly ChatTimesheetsScreen: { readonly api: NoltApi; readonly correspondence: boolean };
+  readonly WhatsAppAdvancesScreen: { readonly api: NoltApi; readonly employees: readonly ListRowData[] };
+  readonly GpsDozorScreen: { readonly api: NoltApi };
+}
+
+export type LaterScreenName = keyof LaterScreenArgs;
+
+/** What every page gets besides its arguments: its route and the title the frame gave it. */
+export interface LaterPageFrame {
+  readonly route: RouteHandle<unknown>;
+  readonly title: string;
+}
+
+export type LaterScreenComponent<N extends LaterScreenName> = ComponentType<LaterScreenArgs[N] & LaterPageFrame>;

@@ -4,6 +4,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { expect } from 'vitest';
+import { page as browserPage } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -12,10 +14,9 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { NoltApi } from '../api';
 import { fetchExchange, makeHttpClient } from '../api/http';
-import { NoltThemeControllerContext, type NoltThemeController } from '../app/themeController';
 import { createStack, page, ShellRouteContext, StackView, type RouteHandle, type Stack } from '../navigation';
 import { FakeHostChannel } from '../platform';
-import { noltThemeData } from '../theme';
+import { noltThemeData, NoltThemeControllerContext, type NoltThemeController } from '../theme';
 import { uiContext, type UiContext } from '../widgets';
 
 export interface TestScreen {
@@ -87,4 +88,23 @@ export function idleApi(currentLogin = ''): NoltApi {
   const api = new NoltApi({ http: makeHttpClient(fetchExchange), share: new FakeHostChannel('cz.nolttamb.nolt/share') });
   api.currentLogin = currentLogin;
   return api;
+}
+
+/** Every transition and finite animation on the page has ended (a spinner may keep turning). */
+export async function settledScreen(): Promise<void> {
+  const running = () =>
+    document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length;
+  await expect.poll(running).toBe(0);
+}
+
+/**
+ * Keeps a picture of the settled page in test-results/screens/<name>.png, to look at. It compares
+ * nothing: the test around it asserts what the picture should show.
+ */
+export async function keepShot(name: string): Promise<void> {
+  await settledScreen();
+  // The path is taken relative to the running test file.
+  const testPath = expect.getState().testPath ?? '';
+  const depth = testPath.slice(testPath.lastIndexOf('/src/') + 1).split('/').length - 1;
+  await browserPage.screenshot({ path: `${'../'.repeat(depth)}test-results/screens/${name}.png` });
 }

@@ -10,7 +10,7 @@ export { ScreenBody, type ScreenBodyProps } from './ScreenBody';
 export { CentredText, ComingSection, comingGrey, type CentredTextProps, type ComingSectionProps } from './ComingSection';
 export { comingText } from './comingText';
 export { comingPageRoute, openComingPage } from './comingPage';
-export { showSnack, snackMessenger, snackMillis, type SnackOptions } from './snack';
+export { showSnack, snackMessenger, snackMillis, type Snack, type SnackOptions } from './snack/snackMessenger';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';

@@ -5,5 +5,6 @@ export { Model, runAll, type Disposable, type Listenable, type ShownRoute } from
 export type { RunAction } from '../navigation/sections';
 export type { PageStack, StackHandle } from '../navigation/pageStack';
 export { TextController } from './textController';
+export { ReorderBoard, type ReorderBoardCallbacks } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
 export { LongPressDrag, longPressMs, moveItem, pressSlop, type DragState, type LongPressDragHost, type Point } from './longPressDrag';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApiException, OverviewBubbleData, OverviewData, type JsonObject } from '../../api';
-import { showScreen } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { OverviewBoard, type OverviewBoardProps } from './OverviewBoard';
 import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../test/pointer';
 
@@ -172,16 +172,19 @@ describe('OverviewBoard', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Obnovuji přehled' })).not.toBeInTheDocument();
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('a lifted tile leaves its place faded and follows the finger (light palette: %s)', async (light) => {
     await showBoard({ light });
     const [first, , , fourth] = cells();
     if (!first || !fourth) throw new Error('no tiles');
-    // A lifted tile over another shows the copy, the faded origin and the highlight.
     pointer(first, 'pointerdown', centre(first));
     await expect.poll(() => document.querySelector('[data-lifted-tile]'), { timeout: 2000 }).not.toBeNull();
     const over = centre(fourth);
-    pointer(first, 'pointermove', { clientX: over.clientX - 30, clientY: over.clientY - 20 });
-    await page.screenshot({ path: `../../../test-results/screens/overview-board-${light ? 'light' : 'dark'}.png` });
+    const finger = { clientX: over.clientX - 30, clientY: over.clientY - 20 };
+    pointer(first, 'pointermove', finger);
+    await expect.poll(() => getComputedStyle(cells()[0]?.querySelector('button') ?? first).opacity).toBe('0.3');
+    const lifted = document.querySelector('[data-lifted-tile]')?.getBoundingClientRect();
+    expect(lifted && lifted.left <= finger.clientX && finger.clientX <= lifted.right && lifted.top <= finger.clientY && finger.clientY <= lifted.bottom).toBe(true);
+    await keepShot(`overview-board-${light ? 'light' : 'dark'}`);
     pointer(first, 'pointercancel', over);
   });
 });

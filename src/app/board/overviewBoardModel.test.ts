@@ -132,13 +132,21 @@ describe('OverviewBoardModel.move', () => {
     expect(model.saving).toBe(false);
   });
 
-  it('a refusal after the board left the screen shows nothing', async () => {
-    const { model, calls, errors, detach } = setUp();
+  it.each([
+    ['saved', undefined, ['2', '1', '3', '4']],
+    ['refused', new NoltApiException('Ne.', 400), ['1', '2', '3', '4']],
+  ])('an order %s while the board was away ends the save: no dialog, and it reorders again when back', async (_case, failure, kept) => {
+    const { model, calls, errors, ids, detach } = setUp();
     const done = model.move(0, 1);
     detach();
-    calls[0]?.reject(new NoltApiException('Ne.', 400));
+    if (failure) calls[0]?.reject(failure);
+    else calls[0]?.resolve();
     await done;
     expect(errors).toEqual([]);
+    expect([ids(), model.saving]).toEqual([kept, false]);
+    model.attach();
+    void model.move(2, 3);
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,7 @@
 // The overview board's state: its tiles in the order shown, the long-press drag that reorders
 // them, the save of a new order and the pull that refreshes the overview.
-import { OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
-import { LongPressDrag, Model, moveItem, type Point } from '../../widgets/modelKit';
+import { OverviewBubbleData, type OverviewData } from '../../api';
+import { LongPressDrag, moveItem, ReorderBoard, type Point, type RunAction } from '../../widgets/modelKit';
 
 // Re-exported so that the board's own callers keep one import place.
 export { longPressMs, moveItem, pressSlop, type Point } from '../../widgets/longPressDrag';
@@ -39,11 +39,9 @@ export function sectionTiles(data: OverviewData): OverviewBubbleData[] {
   });
 }
 
-export type BoardRun = (action: string, payload?: JsonObject) => Promise<void>;
-
 export interface OverviewBoardCallbacks {
   /** The shell's action runner: completes once the shell holds the new overview. */
-  readonly run: BoardRun;
+  readonly run: RunAction;
   /** The error dialog; completes when it has closed. */
   readonly showError: (error: unknown) => Promise<void>;
   /** The shell's refresh. */
@@ -55,15 +53,10 @@ interface Pull {
   readonly distance: number;
 }
 
-/**
- * The board is "shown" while a view is attached (`attach`): answers that arrive after the board
- * left the screen change nothing. A view that comes back attaches again (React may mount a view
- * twice), so the model is never disposed by its view.
- */
-export class OverviewBoardModel extends Model {
+/** The board is shown while a view is attached (see `ReorderBoard`). */
+export class OverviewBoardModel extends ReorderBoard<OverviewBoardCallbacks> {
   #tiles: readonly OverviewBubbleData[];
   #data: OverviewData;
-  #saving = false;
   readonly #press = new LongPressDrag<number, BoardDrag>({
     keyOf: (drag) => drag.from,
     canLift: () => this.shown,
@@ -74,23 +67,15 @@ export class OverviewBoardModel extends Model {
   });
   #pull: Pull | null = null;
   #refreshing = false;
-  #attached = 0;
-  #callbacks: OverviewBoardCallbacks;
 
   constructor(data: OverviewData, callbacks: OverviewBoardCallbacks) {
-    super();
+    super(callbacks);
     this.#data = data;
     this.#tiles = sectionTiles(data);
-    this.#callbacks = callbacks;
   }
 
   get tiles(): readonly OverviewBubbleData[] {
     return this.#tiles;
-  }
-
-  /** A new order is being saved: drops are ignored and new overviews keep the order. */
-  get saving(): boolean {
-    return this.#saving;
   }
 
   get drag(): BoardDrag | null {
@@ -112,62 +97,28 @@ export class OverviewBoardModel extends Model {
     return this.#refreshing;
   }
 
-  get shown(): boolean {
-    return this.#attached > 0 && !this.disposed;
+  protected override hidden(): void {
+    this.#press.reset();
+    this.#pull = null;
   }
 
-  /** A view shows the board; the returned function ends that (a pending press ends too). */
-  attach(): () => void {
-    this.#attached += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.#attached -= 1;
-      if (this.#attached === 0) {
-        this.#press.reset();
-        this.#pull = null;
-      }
-    };
-  }
-
-  /** The view's newest callbacks (the shell may hand new functions with every drawing). */
-  setCallbacks(callbacks: OverviewBoardCallbacks): void {
-    this.#callbacks = callbacks;
-  }
-
-  /** A new overview object remakes the tiles, except while an order is being saved. */
+  /** A new overview object remakes the tiles, except while an order is being saved (drops are ignored then too). */
   setData(data: OverviewData): void {
     if (data === this.#data) return;
     this.#data = data;
-    if (this.#saving) return;
+    if (this.saving) return;
     this.#tiles = sectionTiles(data);
     this.notify();
   }
 
   /** Moves the tile at `from` to `to` and saves the order; a refusal puts the old order back. */
   async move(from: number, to: number): Promise<void> {
-    if (this.#saving || from === to) return;
+    if (this.saving || from === to) return;
     const previous = this.#tiles;
     if (from < 0 || from >= previous.length || to < 0 || to >= previous.length) return;
-    const { run, showError } = this.#callbacks;
-    this.#saving = true;
-    this.#tiles = moveItem(previous, from, to);
-    this.notify();
-    try {
-      await run('board.reorder', { ids: this.#tiles.map((tile) => tile.id) });
-    } catch (error) {
-      if (this.shown) {
-        this.#tiles = previous;
-        this.notify();
-        await showError(error);
-      }
-    } finally {
-      if (this.shown) {
-        this.#saving = false;
-        this.notify();
-      }
-    }
+    const next = moveItem(previous, from, to);
+    const { run } = this.callbacks;
+    await this.saveOrder(previous, next, (tiles) => (this.#tiles = tiles), () => run('board.reorder', { ids: next.map((tile) => tile.id) }));
   }
 
   /** A finger or button went down on the cell `index`: held for 500 ms, it lifts the tile. */
@@ -226,7 +177,7 @@ export class OverviewBoardModel extends Model {
     this.#refreshing = true;
     this.notify();
     try {
-      await this.#callbacks.refresh();
+      await this.callbacks.refresh();
     } catch {
       // The shell reports its own refresh failures.
     } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { showScreen } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { NotificationsOffBanner } from './NotificationsOffBanner';
 
 describe('NotificationsOffBanner', () => {
@@ -13,6 +13,6 @@ describe('NotificationsOffBanner', () => {
     );
     await banner.getByRole('button', { name: 'Otevřít nastavení' }).click();
     expect(onOpenSettings).toHaveBeenCalledTimes(1);
-    await page.screenshot({ path: `../../../test-results/screens/notifications-off-banner-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`notifications-off-banner-${light ? 'light' : 'dark'}`);
   });
 });

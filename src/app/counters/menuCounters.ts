@@ -1,7 +1,7 @@
 // The menu counters of a shell: what waits for the user, the app icon's number and whether the
 // phone lets the app notify at all.
 import { HttpTransportError, NoltApiException, ReplyError, type JsonObject } from '../../api';
-import { Model } from '../../navigation';
+import { Model } from '../../widgets/modelKit';
 import type { HostChannel } from '../../platform';
 import { notificationCount, notificationTotal, sameCounts } from './notificationCounts';
 

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { noltThemeData } from '../../theme/noltTheme';
-import { SnackHost } from '../snack/SnackHost';
+import { SnackHost } from '../../widgets/snack/SnackHost';
 import { useNoltThemeController } from '../themeController';
 
 export interface ThemedFrameProps {

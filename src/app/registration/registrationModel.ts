@@ -1,5 +1,5 @@
-import { NoltApiException, type JsonObject, type NoltApi } from '../../api';
-import { errorText, Model, TextController } from '../../widgets/modelKit';
+import type { JsonObject, NoltApi } from '../../api';
+import { errorDialogText, Model, TextController } from '../../widgets/modelKit';
 
 /** The request's keys, in the order of the form. */
 export const registrationKeys = ['login', 'email', 'phone', 'password', 'again', 'lastInvoice', 'bankAccount'] as const;
@@ -58,7 +58,7 @@ export class RegistrationModel extends Model {
       this.done = true;
     } catch (error) {
       if (this.disposed) return;
-      this.error = error instanceof NoltApiException ? error.message : errorText(error);
+      this.error = errorDialogText(error);
     }
     this.busy = false;
     this.notify();

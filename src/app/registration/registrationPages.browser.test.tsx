@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { NoltApiException } from '../../api/errors';
-import { createStack, page, StackView, type Route } from '../../navigation';
-import { noltColorScheme, noltThemeData } from '../../theme';
+import { page, type Route } from '../../navigation';
+import { noltColorScheme } from '../../theme';
+import { showScreen } from '../../test/screen';
 import { ForgotPage } from './ForgotPage';
 import { RegistrationScreen } from './RegistrationScreen';
 
@@ -17,15 +15,11 @@ function rgb(hex: string): string {
   return `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 }
 
+/** The page above a plain start page, as the sign-in page opens it. */
 async function show<R>(route: Route<R>, light = false) {
-  const stack = createStack();
+  const { stack } = await showScreen({ light });
   void stack.push(route);
-  return render(
-    <ThemeProvider theme={noltThemeData(light)}>
-      <CssBaseline />
-      <StackView stack={stack} />
-    </ThemeProvider>,
-  );
+  return browserPage;
 }
 
 const refusing = { register: () => Promise.reject(new NoltApiException('Zadej přezdívku.', 400)) };
@@ -46,6 +40,7 @@ describe('ForgotPage', () => {
     await browserPage.viewport(915, 412);
     const screen = await show(page<boolean>((handle) => <ForgotPage api={idle} handle={handle} />));
     for (const name of ['Poslat kód', 'Nastavit heslo']) {
+      await expect.element(screen.getByRole('button', { name })).toBeInTheDocument();
       expect(screen.getByRole('button', { name }).element().getBoundingClientRect().height).toBe(46);
     }
   });

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNoltPalette } from '../../theme';
 import { comingGrey, comingText } from '../../widgets';
-import type { LaterPageFrame } from './laterScreens';
+import type { LaterPageFrame } from '../../navigation';
 
 /** A page whose screen has not arrived yet: its title and a line that says it will. */
 export function LaterScreenPage({ route, title }: LaterPageFrame) {

@@ -1,7 +1,7 @@
 // The tiles of the "Více" sheet: who sees which, their badges and what a tap does.
 import type { JsonObject, NoltAccess } from '../../api';
 import { notificationCount } from '../counters';
-import type { LaterScreenName } from './laterScreens';
+import type { LaterScreenName } from '../../navigation';
 
 export type MoreTileKey =
   | 'issuedInvoices'

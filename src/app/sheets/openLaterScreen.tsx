@@ -1,8 +1,8 @@
 import { createElement, lazy, Suspense, type Attributes } from 'react';
-import { page, type RouteHandle } from '../../navigation';
+import { page, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName, type RouteHandle } from '../../navigation';
 import type { UiContext } from '../../widgets';
 import { LaterPageBar } from './LaterScreenPage';
-import { laterScreens, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName } from './laterScreens';
+import { laterScreens } from './laterScreens';
 
 /**
  * Pushes the page `name` above the calling screen and completes when it has closed. Nothing is

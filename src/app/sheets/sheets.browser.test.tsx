@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
 import { MenuCounters } from '../counters';
 import { FakeHostChannel } from '../../platform';
-import { idleApi, showScreen, type TestScreen } from '../../test/screen';
+import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '../../test/screen';
 import { heldCounters } from '../counters/testCounters';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
 import { bellWaitMs, showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
@@ -103,14 +103,15 @@ describe('"Více" sheet', () => {
     expect(sheet.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Účet', 'Světlý motiv (jako web)']);
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('the sheet rests wholly on screen at the bottom (light palette: %s)', async (light) => {
     const { sheet } = await openMore({ light });
-    await expect.element(sheet).toBeInViewport();
-    await expect.poll(() => sheet.element().getBoundingClientRect().top, { timeout: 2000 }).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settledScreen();
+    await expect.element(sheet).toBeInViewport({ ratio: 1 });
+    const box = sheet.element().getBoundingClientRect();
+    expect([box.top > 0, Math.round(box.bottom)]).toEqual([true, 915]);
     // The pointer rests on the drag handle, so no row shows its hover colour.
     await sheet.hover({ position: { x: 200, y: 10 } });
-    await page.screenshot({ path: `../../../test-results/screens/more-sheet-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`more-sheet-${light ? 'light' : 'dark'}`);
   });
 });
 
@@ -216,14 +217,13 @@ describe('notification sheet', () => {
     await done;
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('expiring documents warn in the palette’s danger colour (light palette: %s)', async (light) => {
     const { sheet } = await openNotifications({ light });
     await expect.element(sheet).toBeInViewport({ ratio: 1 });
     // The expiring documents warn in dark red on white, in the palette's danger colour on dark.
     const warning = sheet.getByText('Průkaz nebo zelená karta končí či už vypršely').element();
     expect(getComputedStyle(warning).color).toBe(light ? 'rgb(142, 27, 27)' : 'rgb(255, 138, 128)');
-    await new Promise((resolve) => setTimeout(resolve, 400));
     await sheet.hover({ position: { x: 200, y: 10 } });
-    await page.screenshot({ path: `../../../test-results/screens/notification-sheet-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`notification-sheet-${light ? 'light' : 'dark'}`);
   });
 });

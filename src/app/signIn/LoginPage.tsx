@@ -12,7 +12,7 @@ import { useControllerText } from '../../widgets/useTextController';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { loadFrame } from '../frame/Framed';
 import { NoltPush } from '../push/noltPush';
-import { showSnack } from '../snack/snackMessenger';
+import { showSnack } from '../../widgets/snack/snackMessenger';
 import { useNoltThemeController } from '../themeController';
 import { openForgotPage, openRegistrationPage } from './accountHelp';
 import { hostBiometricCredentials } from './biometricCredentials';

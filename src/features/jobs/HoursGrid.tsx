@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, t
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
-import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursGrid';
+import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursRows';
 import { cellKey, cellTarget, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
 import { hoursCellKey, type UnsentTexts } from './unsentHours';
 

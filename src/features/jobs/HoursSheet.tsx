@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { useNoltPalette } from '../../theme';
 import { HoursGrid } from './HoursGrid';
-import type { HoursRowData, HoursTarget } from './hoursGrid';
+import type { HoursRowData, HoursTarget } from './hoursRows';
 import { SmallJobButton } from './SmallJobButton';
 import type { UnsentTexts } from './unsentHours';
 

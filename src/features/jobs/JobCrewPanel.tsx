@@ -37,7 +37,7 @@ import type { JobDetailModel } from './jobDetailModel';
 import { CheckRow, FilterChip, FormText, FormTextField, Gap, Live } from './jobFormFields';
 import { pickFromSheet } from './JobPickSheet';
 import type { JobColumn, JobRecord } from './jobRecord';
-import { workerRateText } from './jobRates';
+import { workerRateText } from './jobRateRules';
 import { resultOrange } from './jobColors';
 import type { JobSelections } from './jobSelections';
 

@@ -1,27 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createStack, page as pageRoute, StackView, type Stack } from '../../navigation';
 import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform';
-import { noltThemeData } from '../../theme';
 import { HoursDoneBar } from './HoursDoneBar';
 import { JobDetailModel } from './jobDetailModel';
 import { JobDetailScreen, jobDetailRoute } from './JobDetailScreen';
+import { deferred } from '../../test/deferred';
+import { keepShot, showScreen } from '../../test/screen';
 import { FixtureJobServer, fixtureJob } from './jobPageFixture';
 
+/** The job page opened from a page standing in for the board. */
 async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): Promise<Stack> {
-  const stack = createStack();
-  void stack.push(pageRoute(() => <div>Zakázky</div>));
+  const { stack } = await showScreen({ light, view: <div>Zakázky</div> });
   void stack.push(
     jobDetailRoute({ api: server.api(), password: 'token', jobId, run: server.run, title: 'Řádek', jobs: server.rows(), historyExpanded: false }),
-  );
-  await render(
-    <ThemeProvider theme={noltThemeData(light)}>
-      <CssBaseline />
-      <StackView stack={stack} />
-    </ThemeProvider>,
   );
   await expect.element(page.getByRole('heading', { name: 'Zateplení fasády – Brno' })).toBeVisible();
   return stack;
@@ -29,6 +22,17 @@ async function openJob(server: FixtureJobServer, jobId = 'j-2', light = false): 
 
 function threeJobs(): FixtureJobServer {
   return new FixtureJobServer({ 'j-1': fixtureJob(), 'j-2': fixtureJob({ invoicedDays: [2, 3] }), 'j-3': fixtureJob({ columns: 0 }) });
+}
+
+/** Runs `act` on fake timers and lets every timer and frame it started run out. */
+async function afterAllTimers(act: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await act();
+    await vi.advanceTimersByTimeAsync(1000);
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 const cell = (label: string) => page.getByRole('textbox', { name: label, exact: true });
@@ -53,8 +57,7 @@ describe('the hours grid', () => {
     await expect.poll(() => server.loads.length).toBe(2);
     await expect.element(target).toHaveValue('7,5');
     // "Uložit hodiny" afterwards finds nothing left to send.
-    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await afterAllTimers(() => page.getByRole('button', { name: 'Uložit hodiny' }).click());
     expect(hoursSent(server)).toHaveLength(1);
   });
 
@@ -82,10 +85,9 @@ describe('the hours grid', () => {
     await openJob(server);
     await userEvent.click(cell('20. 3. Lešení Hrubý s.r.o. – montážní četa Brno-venkov'));
     await userEvent.keyboard('{End}{Backspace}6');
-    await page.getByRole('button', { name: 'Uložit hodiny' }).click();
-    await expect.poll(() => hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(hoursSent(server)).toHaveLength(1);
+    // The cell's own commit after the focus loss then finds nothing left to send.
+    await afterAllTimers(() => page.getByRole('button', { name: 'Uložit hodiny' }).click());
+    expect(hoursSent(server).map((sent) => sent.body['hours'])).toEqual(['6']);
   });
 
   it.each([
@@ -176,6 +178,20 @@ describe('the page', () => {
     await expect.element(page.getByRole('button', { name: 'Další zakázka' })).toBeEnabled();
   });
 
+  it('disables both chevrons while the job reloads, and enables them again after it', async () => {
+    const server = threeJobs();
+    await openJob(server, 'j-2');
+    const chevrons = [page.getByRole('button', { name: 'Předchozí zakázka' }), page.getByRole('button', { name: 'Další zakázka' })];
+    for (const chevron of chevrons) await expect.element(chevron).toBeEnabled();
+    const reload = deferred();
+    server.holdLoads = reload.promise;
+    await page.getByRole('button', { name: 'Přidat sloupec' }).click();
+    for (const chevron of chevrons) await expect.element(chevron).toBeDisabled();
+    reload.resolve();
+    for (const chevron of chevrons) await expect.element(chevron).toBeEnabled();
+    expect(server.sent.map((sent) => sent.action)).toEqual(['job.addcolumn']);
+  });
+
   it('shows a refusal in place of the content, and the next action brings the job back', async () => {
     const server = threeJobs();
     await openJob(server);
@@ -251,12 +267,16 @@ describe('the page', () => {
     expect(panel && grid && (panel.left >= grid.right ? 'beside' : panel.bottom <= grid.top ? 'below' : 'overlapping')).toBe(where);
   });
 
-  it.each([false, true])('looks right (light %s)', async (light) => {
+  it.each([false, true])('the page and its hours grid fit the phone’s width (light palette: %s)', async (light) => {
     const server = threeJobs();
     await openJob(server, 'j-2', light);
-    await page.screenshot({ path: `../../../test-results/screens/job-detail-${light ? 'light' : 'dark'}.png` });
+    const body = document.querySelector('[data-job-body]');
+    expect(body && body.scrollWidth <= body.clientWidth).toBe(true);
+    const title = page.getByRole('heading', { name: 'Zateplení fasády – Brno' }).element();
+    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+    await keepShot(`job-detail-${light ? 'light' : 'dark'}`);
     document.querySelector('[data-hours-grid]')?.scrollIntoView({ block: 'start' });
-    await page.screenshot({ path: `../../../test-results/screens/job-detail-grid-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`job-detail-grid-${light ? 'light' : 'dark'}`);
   });
 });
 

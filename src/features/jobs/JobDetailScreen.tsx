@@ -14,9 +14,10 @@ import { brandOrange, useNoltPalette } from '../../theme';
 import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
-import { hoursRows } from './hoursGrid';
+import { hoursRows } from './hoursRows';
 import { HoursSheet } from './HoursSheet';
 import { JobDetailModel } from './jobDetailModel';
+import { deleteJobQuestion } from './jobListModel';
 import type { JobRecord } from './jobRecord';
 import { unsentHours } from './unsentHours';
 import { JobRates } from './JobRates';
@@ -99,7 +100,7 @@ export function JobDetailScreen({ model, handle, historyExpanded, api, password 
 
   const addColumn = () => model.addColumn().catch((failure: unknown) => showNoltError(ctx, failure));
   const deleteJob = async () => {
-    if (!(await confirmDelete(ctx, 'Smazat zakázku?'))) return;
+    if (!(await confirmDelete(ctx, deleteJobQuestion))) return;
     try {
       await model.deleteJob();
     } catch (failure) {

@@ -3,22 +3,17 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { NoltApi, OverviewData } from '../../api';
-import { useModel, useShellRoute, useStack, type RunAction } from '../../navigation';
+import { useModel, useShellRoute, useStack, type JobPlanningScreenProps } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { confirmDelete, noltField, showNoltForm, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { NoltJobBoard } from './board/NoltJobBoard';
 import { jobDetailRoute } from './JobDetailScreen';
 import { companyChoices, companyHintText, jobListCallbacks, type JobFormModel, type JobListPort } from './jobListModel';
 
-export interface JobListScreenProps {
+/** The jobs section's props; the sign-in token is handed on to the job pages. */
+export interface JobListScreenProps extends JobPlanningScreenProps {
   /** The list sits inside the crew plan's page, which scrolls. */
   readonly embedded: boolean;
-  readonly data: OverviewData;
-  readonly api: NoltApi;
-  /** The sign-in token, handed on to the job pages. */
-  readonly password: string;
-  readonly run: RunAction;
 }
 
 /** The overview's jobs on the job board; every change goes to the server as an action. */

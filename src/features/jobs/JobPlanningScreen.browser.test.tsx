@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, NoltApiException, NoltCompany, OverviewData } from '../../api';
 import { sent } from '../../api/records/testJson';
-import { ShellRouteContext, type RunAction } from '../../navigation';
+import type { RunAction } from '../../navigation';
 import { idleApi, showScreen } from '../../test/screen';
 import { JobPlanningScreen } from './JobPlanningScreen';
 
@@ -22,12 +22,11 @@ const crewMember = new NoltAccess({ sections: ['prehled', 'zakazky'] });
 async function showSection(data: OverviewData) {
   const run = vi.fn<RunAction>(async () => {});
   const screen = await showScreen({
-    view: (route) => (
-      <ShellRouteContext value={route}>
-        <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-          <JobPlanningScreen data={data} api={idleApi()} password="token-1" run={run} />
-        </div>
-      </ShellRouteContext>
+    // The page's route stands in for the shell's (`useShellRoute`).
+    view: (
+      <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <JobPlanningScreen data={data} api={idleApi()} password="token-1" run={run} />
+      </div>
     ),
   });
   return { run, screen };

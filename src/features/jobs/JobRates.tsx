@@ -8,7 +8,7 @@ import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltField, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
 import type { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
-import { currencyChipPayload, defaultFxText, rateFormPayload, reverseChargePayload, shownRate } from './jobRates';
+import { currencyChipPayload, defaultFxText, rateFormPayload, reverseChargePayload, shownRate } from './jobRateRules';
 
 export interface JobRatesProps {
   readonly model: JobDetailModel;

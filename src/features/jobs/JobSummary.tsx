@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useNoltPalette } from '../../theme';
 import { NoltItemTone, NoltKvRow, NoltWebItem, NoltWebKv } from '../../widgets';
 import type { JobRecord } from './jobRecord';
-import { summaryTexts, workerLines } from './jobRates';
+import { summaryTexts, workerLines } from './jobRateRules';
 
 /** "Souhrn výdělků": the job's figures as the server sent them, then one line per worker with hours. */
 export const JobSummary = memo(function JobSummary({ job }: { readonly job: JobRecord }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HoursRowData, HoursTarget } from './hoursGrid';
+import type { HoursRowData, HoursTarget } from './hoursRows';
 import { HoursGridCells, type HoursField } from './hoursGridCells';
 
 function row(day: number, texts: string[], readOnly = false): HoursRowData {

@@ -2,7 +2,7 @@
 // costs nothing until it is touched. A cell gets its own model (`HoursCellModel`) the first time
 // it takes the focus; untouched cells are only the server's text in their field.
 import { filterHoursInput, HoursCellModel, type HoursCellCallbacks } from './hoursCellModel';
-import type { HoursRowData, HoursTarget } from './hoursGrid';
+import type { HoursRowData, HoursTarget } from './hoursRows';
 import { hoursCellKey, type UnsentTexts } from './unsentHours';
 
 /** The few things of a text field the grid reads and writes. */

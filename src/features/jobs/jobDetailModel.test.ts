@@ -270,7 +270,7 @@ describe('previous and next', () => {
     const { model, events, page, runs } = fixture({ jobId: 'j-3' });
     await vi.advanceTimersByTimeAsync(0);
     await model.navigateJob(1);
-    expect(events).not.toContain('replace j-4');
+    expect(events.filter((event) => event.startsWith('replace'))).toEqual([]);
     const slow = deferred<void>();
     runs.push(slow);
     const cell = new HoursCellModel('', false, { onCommit: (text) => model.act('job.hours', { hours: text }), onFocusGained: model.hoursFocusGained });

@@ -1,9 +1,9 @@
 // The state of one job page: the job record, loading, the action chain, previous/next job and the
 // hours commit of the focused cell. Sections of the page send their actions through `act`.
 import { NoltApiException, ReplyError, type JsonObject, type ListRowData } from '../../api';
-import { errorText, Model, type RunAction } from '../../widgets/modelKit';
+import { errorDialogText, errorText, Model, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
-import { hoursPayload, type HoursTarget } from './hoursGrid';
+import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
 import { JobSelections } from './jobSelections';
 import { hoursCellKey, UnsentHours, type UnsentTexts } from './unsentHours';
@@ -207,7 +207,7 @@ export class JobDetailModel extends Model {
   /** Puts a failure in place of the page content while the page is shown. */
   showFailure(error: unknown): void {
     if (!this.#shown) return;
-    this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+    this.#error = errorDialogText(error);
     this.notify();
   }
 

@@ -75,13 +75,15 @@ function wire(value: JsonObject): JsonObject {
 
 /**
  * The job page's server in memory: `jobDetail` answers the record of the asked job, `run` logs
- * the action and applies `job.hours` to the record. `refuse` makes the next action fail.
+ * the action and applies `job.hours` to the record. `refuseNext` makes the next action fail;
+ * while `holdLoads` is set, the records' loads wait for it.
  */
 export class FixtureJobServer {
   readonly records = new Map<string, JsonObject>();
   readonly sent: SentAction[] = [];
   readonly loads: string[] = [];
   refuseNext: string | undefined;
+  holdLoads: Promise<void> | undefined;
 
   constructor(records: Record<string, JsonObject>) {
     for (const [id, record] of Object.entries(records)) this.records.set(id, wire(record));
@@ -137,7 +139,7 @@ class FixtureApi extends NoltApi {
   }
 
   override async jobDetail(jobId: string): Promise<JsonObject> {
-    await Promise.resolve();
+    await (this.#server.holdLoads ?? Promise.resolve());
     return this.#server.jobDetail(jobId);
   }
 }

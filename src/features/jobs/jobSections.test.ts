@@ -21,7 +21,7 @@ import {
   workerWeekRows,
   workerWeeksHeadline,
 } from './crew';
-import { hoursRows } from './hoursGrid';
+import { hoursRows } from './hoursRows';
 import { readJobColumn, readJobRecord, type JobColumn, type JobRecord } from './jobRecord';
 import { availableCostWeeks, CostForm, costItemTitle, splitCostWeeks, weekCostItems, weekRangeText } from './jobWeeks';
 import { noAddressWeekText, readGroupPlan, SiteAddressForm } from './siteAddressForm';

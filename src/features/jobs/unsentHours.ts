@@ -1,7 +1,7 @@
 // Hours the server refused or could not confirm: the texts as typed, kept until the same cell's
 // next send gets through, so that neither the refusal that replaces the page nor leaving and
 // reopening it loses them. Typed input only: nothing the server sent is kept here.
-import type { HoursTarget } from './hoursGrid';
+import type { HoursTarget } from './hoursRows';
 
 /** The texts of one job page, by cell. */
 export type UnsentTexts = ReadonlyMap<string, string>;

@@ -11,7 +11,7 @@ import { confirmDelete, NoltDateField, NoltOrangeAdd, NoltWebItem, showNoltError
 import { FormNote, FormSelect, FormText, Gap } from '../finance';
 import { FormValue, Rows } from './CardEntries';
 import { EmptyLine, H2, Sm, type CardScope } from './cardParts';
-import { asText, deductionAmount, flatFeeOf, flatFeeRowKey, flatFeeSites, flatFeeTitle, isRepaymentRow, repaymentTitle, repayPayload } from './cardEntries';
+import { asText, deductionAmount, flatFeeOf, flatFeeRowKey, flatFeeSites, flatFeeTitle, isRepaymentRow, repaymentTitle, repayPayload } from './cardEntryRules';
 import { cardMaps } from './payrollCard';
 
 export const noLinkedDebtText = 'Nejdřív napoj dluh na kartu.';

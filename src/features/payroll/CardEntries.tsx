@@ -24,7 +24,7 @@ import {
   markStart,
   markSubtitle,
   markTitle,
-} from './cardEntries';
+} from './cardEntryRules';
 import { cardMaps } from './payrollCard';
 
 /** One value of a form that is not a text field (a drop-down, a switch). */

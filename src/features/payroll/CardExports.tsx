@@ -12,7 +12,7 @@ import logoUrl from '../../assets/nolttamb-logo.png';
 import { showPayrollExport } from '../png-export';
 import { Chip, H2, Wrap, type CardScope } from './cardParts';
 import { openHoursForm } from './CardHours';
-import { asText, tableDate } from './cardEntries';
+import { asText, tableDate } from './cardEntryRules';
 import { cardMaps, type CardDay } from './payrollCard';
 
 /**

@@ -10,7 +10,7 @@ import { openAdvanceEditor } from './CardAdvances';
 import { exportCard } from './CardExports';
 import { deleteDayHours, openHoursForm } from './CardHours';
 import { Chip, H2, Sm, Wrap, type CardScope } from './cardParts';
-import { cardSlices, invoiceFoldItems, paidItems, sliceSubtitle, type CardSlice } from './cardEntries';
+import { cardSlices, invoiceFoldItems, paidItems, sliceSubtitle, type CardSlice } from './cardEntryRules';
 import type { CardAdvance, CardDay } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
 

@@ -8,7 +8,7 @@ import { useNoltPalette } from '../../theme';
 import { noltField } from '../dialogs/noltField';
 import { NoltException } from '../errors';
 import { NoltDateField } from '../lists/NoltDateField';
-import { showScreen } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { showNoltForm } from './FormSheet';
 
@@ -123,7 +123,7 @@ describe('form sheet', () => {
     await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBe(915);
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('a refused save shows the message under the fields, the sheet wholly on screen (light palette: %s)', async (light) => {
     const { ctx } = await showScreen({ light });
     const from = new TextController('2026-03-02');
     const to = new TextController('');
@@ -147,7 +147,8 @@ describe('form sheet', () => {
     const sheet = page.getByRole('dialog', { name: 'Nová záloha pro Šťastný Petr' });
     await sheet.getByRole('button', { name: 'Uložit' }).click();
     await expect.element(sheet.getByRole('alert')).toBeVisible();
+    await expect.element(sheet.getByRole('alert')).toHaveTextContent('Datum do musí být po datu od. Zkontrolujte prosím obě data.');
     await expect.element(sheet).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: `../../../test-results/screens/form-sheet-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`form-sheet-${light ? 'light' : 'dark'}`);
   });
 });

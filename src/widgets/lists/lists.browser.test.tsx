@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { ListRowData } from '../../api/records/listRowData';
 import { NoltPalette } from '../../theme';
-import { showScreen } from '../../test/screen';
+import { keepShot, showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { NoltKvRow } from './kvRow';
 import { NoltDateField } from './NoltDateField';
@@ -71,9 +71,14 @@ describe('NoltListPage', () => {
     const card = page.getByRole('button', { name: /Šťastný Petr/ });
     await card.hover();
     const { userEvent } = await import('vitest/browser');
-    await userEvent.pointer([{ keys: '[MouseLeft>]', target: card }]);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await userEvent.pointer([{ keys: '[/MouseLeft]', target: card }]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await userEvent.pointer([{ keys: '[MouseLeft>]', target: card }]);
+      await vi.advanceTimersByTimeAsync(700);
+      await userEvent.pointer([{ keys: '[/MouseLeft]', target: card }]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(onLongPress).toHaveBeenCalledWith(people[0]);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -252,6 +257,6 @@ describe('looks', () => {
       }),
     });
     await expect.element(page.getByRole('button', { name: 'Nový zaměstnanec' })).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: `../../../test-results/screens/list-page-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`list-page-${light ? 'light' : 'dark'}`);
   });
 });

@@ -1,6 +1,6 @@
 // Sending a week's site address into a chat group, after the user's confirmation.
 import type { NoltApi } from '../../api';
-import { showSnack } from '../../app/snack/snackMessenger';
+import { showSnack } from '../snack/snackMessenger';
 import { confirmSend } from '../dialogs/ConfirmDialog';
 import { showNoltError } from '../dialogs/ErrorDialog';
 import type { UiContext } from '../uiContext';

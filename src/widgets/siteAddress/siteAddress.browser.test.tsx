@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApiException, type JsonObject } from '../../api';
-import { snackMessenger } from '../../app/snack/snackMessenger';
+import { snackMessenger } from '../snack/snackMessenger';
 import { showScreen } from '../../test/screen';
 import { sendSiteAddress } from './sendSiteAddress';
 

@@ -1,6 +1,5 @@
-import { NoltApiException } from '../../../api/errors';
 import { readAnyText, readRows, readValue, textAt, type JsonObject } from '../../../api/json';
-import { errorText, Model, TextController } from '../../../widgets/modelKit';
+import { errorDialogText, Model, TextController } from '../../../widgets/modelKit';
 
 export const adminDevicesTitle = 'Zařízení správce';
 export const adminDevicesIntro = 'Omezení platí jen pro firemního správce. Každý prohlížeč i mobilní aplikaci připoj zvlášť.';
@@ -142,7 +141,7 @@ export class AdminDevicesModel extends Model {
     try {
       await step();
     } catch (error) {
-      if (this.#shown) this.error = error instanceof NoltApiException ? error.message : errorText(error);
+      if (this.#shown) this.error = errorDialogText(error);
     } finally {
       if (this.#shown) {
         this.busy = false;

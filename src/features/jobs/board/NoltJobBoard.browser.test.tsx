@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltApiException } from '../../../api';
 import { sent } from '../../../api/records/testJson';
-import { showScreen } from '../../../test/screen';
+import { keepShot, showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
 import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../../test/pointer';
+import { longPressMs } from '../../../widgets/longPressDrag';
 
 const nbsp = '\u00a0';
 const minus = '\u2212';
@@ -146,10 +147,15 @@ describe('NoltJobBoard', () => {
     // No drag while filtered: the press is a plain tap.
     const [card] = cards();
     if (!card) throw new Error('no card');
-    pointer(card, 'pointerdown', centre(card));
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(document.querySelector('[data-lifted-job]')).toBeNull();
-    pointer(card, 'pointerup', centre(card));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      pointer(card, 'pointerdown', centre(card));
+      await vi.advanceTimersByTimeAsync(longPressMs + 200);
+      expect(document.querySelector('[data-lifted-job]')).toBeNull();
+      pointer(card, 'pointerup', centre(card));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Zrušit filtry" clears the search too; then a tap opens the job folded', async () => {
@@ -200,15 +206,19 @@ describe('NoltJobBoard', () => {
     expect(harness.onAddJob).toHaveBeenCalledTimes(1);
   });
 
-  it.each([false, true])('looks right (light palette: %s)', async (light) => {
+  it.each([false, true])('a lifted card leaves its place faded and follows the finger (light palette: %s)', async (light) => {
     await showBoard(light);
     const [first, second] = cards();
     if (!first || !second) throw new Error('no cards');
     pointer(first, 'pointerdown', centre(first));
     await expect.poll(() => document.querySelector('[data-lifted-job]'), { timeout: 2000 }).not.toBeNull();
     const over = centre(second);
-    pointer(first, 'pointermove', { clientX: over.clientX - 40, clientY: over.clientY });
-    await page.screenshot({ path: `../../../../test-results/screens/job-board-${light ? 'light' : 'dark'}.png` });
+    const finger = { clientX: over.clientX - 40, clientY: over.clientY };
+    pointer(first, 'pointermove', finger);
+    await expect.poll(() => getComputedStyle(cards()[0]?.querySelector('[role="button"]') ?? first).opacity).toBe('0.3');
+    const lifted = document.querySelector('[data-lifted-job]')?.getBoundingClientRect();
+    expect(lifted && lifted.left <= finger.clientX && finger.clientX <= lifted.right && lifted.top <= finger.clientY && finger.clientY <= lifted.bottom).toBe(true);
+    await keepShot(`job-board-${light ? 'light' : 'dark'}`);
     pointer(first, 'pointercancel', over);
   });
 

@@ -199,16 +199,39 @@ describe('the reorder', () => {
     expect(order(model)).toBe('2,1');
   });
 
-  it('an answer after the board left the screen changes nothing and shows nothing', async () => {
+  it.each([
+    ['saved', undefined, '3,1,2'],
+    ['refused', new Error('pozdě'), '1,2,3'],
+  ])('an order %s while the board was away ends the save: no dialog, and it reorders again when back', async (_case, failure, kept) => {
     const { model, events, reorders, detach } = board();
     const answer = deferred();
     reorders.push(answer);
     dragOnto(model, '3', '1');
     detach();
-    answer.reject(new Error('pozdě'));
+    if (failure) answer.reject(failure);
+    else answer.resolve();
     await vi.runAllTimersAsync();
     expect(events).toEqual(['reorder 3,1,2']);
-    expect(order(model)).toBe('3,1,2');
+    expect([order(model), model.saving]).toEqual([kept, false]);
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    model.attach();
+    expect(redraws).toHaveBeenCalled();
+    expect(model.canReorder).toBe(true);
+    expect(dragOnto(model, '2', '1')).toBe(true);
+    expect(events.filter((event) => event.startsWith('reorder'))).toHaveLength(2);
+  });
+
+  it('rows that came while the board was away saving are taken when the save ends', async () => {
+    const { model, reorders, detach } = board();
+    const answer = deferred();
+    reorders.push(answer);
+    dragOnto(model, '3', '1');
+    detach();
+    model.setRows(rows('3', '1', '2', '4'));
+    answer.resolve();
+    await vi.runAllTimersAsync();
+    expect(order(model)).toBe('3,1,2,4');
   });
 });
 

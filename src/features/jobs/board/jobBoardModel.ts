@@ -1,7 +1,7 @@
 // The job board's state: the cards in the order shown, the three filter texts, the long-press
 // drag that reorders the cards and the save of a new order.
 import type { ListRowData } from '../../../api';
-import { LongPressDrag, Model, type Point, TextController } from '../../../widgets/modelKit';
+import { LongPressDrag, ReorderBoard, TextController, type Point } from '../../../widgets/modelKit';
 import { droppedOrder, isFiltered, periodFoldTitle, shownJobRows, type JobBoardFilter } from './jobBoardRules';
 
 /** What the board reports; the job list supplies it. */
@@ -29,12 +29,8 @@ export interface JobDrag {
   readonly over: string | null;
 }
 
-/**
- * The board is "shown" while a view is attached: answers that arrive after it left the screen
- * change nothing. A view that comes back attaches again (React may mount a view twice), so the
- * view does not dispose the model.
- */
-export class JobBoardModel extends Model {
+/** The board is shown while a view is attached (see `ReorderBoard`). */
+export class JobBoardModel extends ReorderBoard<JobBoardCallbacks> {
   readonly search = new TextController();
   readonly from = new TextController();
   readonly to = new TextController();
@@ -42,7 +38,6 @@ export class JobBoardModel extends Model {
   #rows: readonly ListRowData[];
   /** Rows the caller gave while an order was being saved: taken once the save has ended. */
   #waitingRows: readonly ListRowData[] | undefined;
-  #saving = false;
   readonly #press = new LongPressDrag<string, JobDrag>({
     keyOf: (drag) => drag.id,
     canLift: () => this.shown && this.canReorder,
@@ -52,14 +47,11 @@ export class JobBoardModel extends Model {
     notify: () => this.notify(),
   });
   #periodsOpen = false;
-  #attached = 0;
-  #callbacks: JobBoardCallbacks;
 
   constructor(rows: readonly ListRowData[], callbacks: JobBoardCallbacks) {
-    super();
+    super(callbacks);
     this.#rows = rows;
     this.#order = [...rows];
-    this.#callbacks = callbacks;
     for (const controller of [this.search, this.from, this.to]) this.onDispose(controller.subscribe(() => this.notify()));
   }
 
@@ -89,48 +81,30 @@ export class JobBoardModel extends Model {
     return this.#periodsOpen;
   }
 
-  /** A new order is being saved: no drag starts and new rows wait. */
-  get saving(): boolean {
-    return this.#saving;
-  }
-
   get drag(): JobDrag | null {
     return this.#press.drag;
   }
 
   /** A card can be lifted now. */
   get canReorder(): boolean {
-    return !this.#saving && !this.filtered;
+    return !this.saving && !this.filtered;
   }
 
-  get shown(): boolean {
-    return this.#attached > 0 && !this.disposed;
+  protected override hidden(): void {
+    this.#press.reset();
   }
 
-  /** A view shows the board; the returned function ends that (a press or drag ends too). */
-  attach(): () => void {
-    this.#attached += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.#attached -= 1;
-      if (this.#attached === 0) {
-        this.#press.reset();
-      }
-    };
-  }
-
-  /** The view's newest callbacks (the caller may hand new functions with every drawing). */
-  setCallbacks(callbacks: JobBoardCallbacks): void {
-    this.#callbacks = callbacks;
+  protected override saveEnded(): void {
+    const waiting = this.#waitingRows;
+    this.#waitingRows = undefined;
+    if (waiting !== undefined) this.#order = [...waiting];
   }
 
   /** New rows from the caller replace the order, except while an order is being saved. */
   setRows(rows: readonly ListRowData[]): void {
     if (rows === this.#rows) return;
     this.#rows = rows;
-    if (this.#saving) {
+    if (this.saving) {
       this.#waitingRows = rows;
       return;
     }
@@ -152,24 +126,24 @@ export class JobBoardModel extends Model {
 
   /** A tap on a card (not the tap that ends a drag). */
   open(row: ListRowData): void {
-    if (this.filtered) this.#callbacks.onOpenJobFiltered(row);
-    else this.#callbacks.onOpenJob(row);
+    if (this.filtered) this.callbacks.onOpenJobFiltered(row);
+    else this.callbacks.onOpenJob(row);
   }
 
   add(): void {
-    this.#callbacks.onAddJob();
+    this.callbacks.onAddJob();
   }
 
   edit(row: ListRowData): void {
-    this.#callbacks.onEditJob(row);
+    this.callbacks.onEditJob(row);
   }
 
   /** The menu's "Smazat"; a failure is shown and the board stays as it is. */
   async delete(row: ListRowData): Promise<void> {
     try {
-      await this.#callbacks.onDeleteJob(row);
+      await this.callbacks.onDeleteJob(row);
     } catch (error) {
-      if (this.shown) await this.#callbacks.showError(error);
+      if (this.shown) await this.callbacks.showError(error);
     }
   }
 
@@ -179,27 +153,8 @@ export class JobBoardModel extends Model {
     const previous = this.#order;
     const next = droppedOrder(previous, draggedId, targetId);
     if (next === undefined) return;
-    const { onReorderJobs, showError } = this.#callbacks;
-    this.#saving = true;
-    this.#order = next;
-    this.notify();
-    try {
-      await onReorderJobs(next.map((row) => row.id));
-    } catch (error) {
-      if (this.shown) {
-        this.#order = previous;
-        this.notify();
-        await showError(error);
-      }
-    } finally {
-      if (this.shown) {
-        this.#saving = false;
-        const waiting = this.#waitingRows;
-        this.#waitingRows = undefined;
-        if (waiting !== undefined) this.#order = [...waiting];
-        this.notify();
-      }
-    }
+    const { onReorderJobs } = this.callbacks;
+    await this.saveOrder(previous, next, (order) => (this.#order = order), () => onReorderJobs(next.map((row) => row.id)));
   }
 
   /** A finger or button went down on the card `id` (`offset` into it): held for 500 ms, it lifts the card. */

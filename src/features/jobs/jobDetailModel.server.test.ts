@@ -6,9 +6,9 @@ import type { DemoServer } from '../../../demo-server/server.ts';
 import { invoicedDayText } from '../../../demo-server/data/jobActions.ts';
 import { probeFor, type TransportProbe } from '../../api/testApi';
 import { HoursCellModel } from './hoursCellModel';
-import { hoursRows } from './hoursGrid';
+import { hoursRows } from './hoursRows';
 import { JobDetailModel } from './jobDetailModel';
-import { currencyChipPayload, reverseChargePayload, summaryTexts } from './jobRates';
+import { currencyChipPayload, reverseChargePayload, summaryTexts } from './jobRateRules';
 
 let server: DemoServer;
 

@@ -18,7 +18,7 @@ import {
   sliceSubtitle,
   cardSlices,
   tableDate,
-} from './cardEntries';
+} from './cardEntryRules';
 import { numberedNames, tablePages } from '../png-export/exportLayout';
 
 const today = new Date(2026, 2, 25, 9, 0);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { obj, sent } from '../../api/records/testJson';
-import { hoursPayload, hoursRows } from './hoursGrid';
+import { hoursPayload, hoursRows } from './hoursRows';
 import { readJobColumn, readJobRecord, type JobRecord } from './jobRecord';
-import { currencyChipPayload, hoursWithUnit, rateFormPayload, reverseChargePayload, shownRate, summaryTexts, workerLines, workerRateText } from './jobRates';
+import { currencyChipPayload, hoursWithUnit, rateFormPayload, reverseChargePayload, shownRate, summaryTexts, workerLines, workerRateText } from './jobRateRules';
 
 const now = new Date(2026, 2, 18);
 const job = (value: unknown): JobRecord => readJobRecord(sent(value), 'Řádek', now);

@@ -7,7 +7,7 @@ import { financeBook } from '../../../demo-server/data/finance.ts';
 import { NoltApiException, type JsonObject } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { PayrollCardModel } from './payrollCardModel';
-import { cardSlices, flatFeeOf } from './cardEntries';
+import { cardSlices, flatFeeOf } from './cardEntryRules';
 import { cardMaps } from './payrollCard';
 import { exportPlans } from '../png-export/exportLayout';
 

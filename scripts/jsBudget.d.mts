@@ -1,0 +1,2 @@
+export const firstLoadBudget: number;
+export function firstLoad(distDir: string): { files: string[]; gzipBytes: number };
