@@ -1,44 +1,15 @@
 // Receipts from the chat groups against the stand-in server: a picture filed into fuelling lands
 // on the car's week page, and a check run over three days is followed to its summary.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chatFuelState } from '../demo-server/data/chatFuel.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import { expect, ownCompany, shot, signIn as signInAs, test, type StandIn } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-let server: DemoServer;
-let pageErrors: string[] = [];
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page): Promise<void> {
+/** The administrator, with the page's clock on the seed's today. */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
+  await signInAs(page, standIn, '');
 }
 
 async function chooseView(page: Page, name: string): Promise<void> {
@@ -46,9 +17,9 @@ async function chooseView(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
-test('a chat receipt filed into fuelling, then a check run over three days to its summary', async ({ page }) => {
+test('a chat receipt filed into fuelling, then a check run over three days to its summary', async ({ page, standIn, standInServer }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await signIn(page);
+  await signIn(page, standIn);
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Účtenky z chatu' }).click();
   const fuelPage = page.locator('[data-chat-fuel-page]');
@@ -65,7 +36,7 @@ test('a chat receipt filed into fuelling, then a check run over three days to it
   await chooseView(page, 'K předání originálu');
   await expect(card.getByRole('button', { name: 'Kontrola GPS' })).toBeVisible();
   await expect(card.getByRole('combobox', { name: 'Vůz' })).toHaveAttribute('aria-disabled', 'true');
-  expect(chatFuelState(server.company).items.find((item) => item.id === 'wf-01')?.status).toBe('fuel');
+  expect(chatFuelState(ownCompany(standInServer)).items.find((item) => item.id === 'wf-01')?.status).toBe('fuel');
 
   // The car's week page now lists it among its fuel receipts.
   await page.getByRole('button', { name: 'Zpět' }).click();

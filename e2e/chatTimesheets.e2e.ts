@@ -1,49 +1,20 @@
 // Chat timesheets against the stand-in server: a sheet's hours corrected, compared with the
 // recorded hours and approved, then seen on the job page; the accountant's correspondence opened.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { workflowState } from '../demo-server/data/chatWorkflow.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import { expect, ownCompany, shot, signIn as signInAs, test, type StandIn } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-let server: DemoServer;
-let pageErrors: string[] = [];
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page): Promise<void> {
+/** The administrator, with the page's clock on the seed's today. */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
+  await signInAs(page, standIn, '');
 }
 
-test('a timesheet corrected, compared and approved; its hours on the job page', async ({ page }) => {
+test('a timesheet corrected, compared and approved; its hours on the job page', async ({ page, standIn, standInServer }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await signIn(page);
+  await signIn(page, standIn);
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Výkazy a faktury' }).click();
   const sheets = page.locator('[data-timesheets-page]');
@@ -60,7 +31,7 @@ test('a timesheet corrected, compared and approved; its hours on the job page', 
   await editor.getByRole('button', { name: 'Potvrdit změny a zapsat hodiny' }).click();
   await expect(sheets.getByText('Výkaz uložen.')).toBeVisible();
   await expect(sheet).toContainText('approved');
-  expect(workflowState(server.company).sheets.find((s) => s.id === 'ts-01')?.status).toBe('approved');
+  expect(workflowState(ownCompany(standInServer)).sheets.find((s) => s.id === 'ts-01')?.status).toBe('approved');
 
   await page.getByRole('button', { name: 'Zpět' }).click();
   await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
@@ -69,9 +40,9 @@ test('a timesheet corrected, compared and approved; its hours on the job page', 
   await expect(job.getByRole('textbox', { name: '16. 3. Jan Novák', exact: true })).toHaveValue('9,5');
 });
 
-test("an accountant's reply opened and the customer mail prepared and sent (light)", async ({ page }) => {
+test("an accountant's reply opened and the customer mail prepared and sent (light)", async ({ page, standIn, standInServer }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await signIn(page);
+  await signIn(page, standIn);
   await page.getByRole('button', { name: 'Světlý motiv' }).click();
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
@@ -95,7 +66,7 @@ test("an accountant's reply opened and the customer mail prepared and sent (ligh
   await preview.getByRole('button', { name: 'Schvaluji — odeslat zákazníkovi' }).click();
   await expect(mails.getByText('E-mail odeslán.')).toBeVisible();
   await expect(panel).toHaveCount(0);
-  const sent = workflowState(server.company).sent;
+  const sent = workflowState(ownCompany(standInServer)).sent;
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ to: 'fakturace@stavbymorava.cz', subject: 'Faktura FV2026041 a výkazy KW 12' });
   await mails.getByRole('combobox', { name: 'Zobrazit' }).click();

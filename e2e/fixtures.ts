@@ -109,6 +109,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
+/** The company of the worker's own server, for a spec that sets `standInToday`. */
+export function ownCompany(server: DemoServer | undefined): DemoServer['company'] {
+  if (!server) throw new Error('no server of this worker: set standInToday');
+  return server.company;
+}
+
 /** The sign-in page of the app that `standIn` serves, pointed at that server. */
 export async function openSignIn(page: Page, standIn: StandIn): Promise<void> {
   await page.goto(`${standIn.url}/`);

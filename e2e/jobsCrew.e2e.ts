@@ -3,8 +3,7 @@
 // moves to the second vehicle and a week's address goes to the crew's group.
 import type { Locator, Page } from '@playwright/test';
 import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
-import type { DemoServer } from '../demo-server/server.ts';
-import { expect, settled, shot, signIn, test, toLight, type StandIn } from './fixtures';
+import { expect, ownCompany, settled, shot, signIn, test, toLight, type StandIn } from './fixtures';
 
 // 25 March 2026: KW10 and KW11 are invoiced, KW12 and KW13 still open.
 test.use({ standInToday: '2026-03-25T09:00' });
@@ -17,12 +16,6 @@ async function openJob(page: Page, standIn: StandIn, light: boolean): Promise<Lo
   const job = page.locator('[data-job-page="j-2401"]');
   await expect(job.getByRole('heading', { name: 'Zateplení fasády – Brno' })).toBeVisible();
   return job;
-}
-
-/** The company of the worker's own server (this spec sets `standInToday`). */
-function company(server: DemoServer | undefined): DemoServer['company'] {
-  if (!server) throw new Error('no server of this worker');
-  return server.company;
 }
 
 async function actions(standIn: StandIn, code: string): Promise<string[]> {
@@ -89,14 +82,14 @@ test('a new column gets a worker, five days at once, an EUR cost in Kč, the sec
   await shot(page, 'jobs-crew-vehicles-dark');
 
   // A week's address into the crew's group, after the question; the chat robot starts unlinked.
-  linkChatRobot(company(standInServer));
-  const before = chatState(company(standInServer)).threads.get('NOLT · Parta Dvořák')?.length ?? 0;
+  linkChatRobot(ownCompany(standInServer));
+  const before = chatState(ownCompany(standInServer)).threads.get('NOLT · Parta Dvořák')?.length ?? 0;
   const week = job.locator('[data-address-week="2026-03-16"]');
   await week.getByRole('button', { name: 'Odeslat adresu' }).click();
   const question = page.getByRole('dialog', { name: 'Odeslat adresu do skupiny NOLT · Parta Dvořák?' });
   await question.getByRole('button', { name: 'Odeslat' }).click();
   await expect(page.getByText('Adresa je ve skupině NOLT · Parta Dvořák.')).toBeVisible();
-  const thread = chatState(company(standInServer)).threads.get('NOLT · Parta Dvořák') ?? [];
+  const thread = chatState(ownCompany(standInServer)).threads.get('NOLT · Parta Dvořák') ?? [];
   expect(thread.length).toBe(before + 1);
   expect(thread.at(-1)?.text).toBe('Adresa stavby KW12: Lidická 12, 602 00 Brno (Zateplení fasády)');
 });
