@@ -1,54 +1,22 @@
 // The chat advances against the stand-in server: the robot's WhatsApp link by QR code, the check
 // of the chosen groups, a corrected amount, the duplicate decided, the posting seen on the payroll
 // card; a weekly review posted and closed, the week plan saved and a message written to a group.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, ownCompany, settled as settledOn, shot, signIn as signInAs, test, toLight, type StandIn } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// 25 March 2026: the advances of this week, and last week's review already past.
+test.use({ standInToday: '2026-03-25T09:00' });
+
 const advances = '/api/mobile/whatsapp-advances';
 const dvorak = 'NOLT · Parta Dvořák';
 const dresden = 'NOLT · Dresden Klein';
-let server: DemoServer;
-let pageErrors: string[] = [];
 
-test.beforeAll(async () => {
-  // 25 March 2026: the advances of this week, and last week's review already past.
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page): Promise<void> {
+/** The administrator, with the page's clock on the seed's today. */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-}
-
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await signInAs(page, standIn, '');
 }
 
 async function openAdvances(page: Page): Promise<Locator> {
@@ -59,21 +27,21 @@ async function openAdvances(page: Page): Promise<Locator> {
   return advancesPage;
 }
 
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
-function sent(path: string): Record<string, unknown>[] {
+function sent(server: DemoServer | undefined, path: string): Record<string, unknown>[] {
+  if (!server) throw new Error('no server of this worker: set standInToday');
   return server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 
 const row = (scope: Locator, sourceKey: string) => scope.locator(`[data-advance-row="${sourceKey}"]`);
 
-test('the administrator links WhatsApp, corrects an amount, decides the duplicate and finds the advance on the payroll card', async ({ page }) => {
-  await signIn(page);
+test('the administrator links WhatsApp, corrects an amount, decides the duplicate and finds the advance on the payroll card', async ({ page, standIn, standInServer }) => {
+  await signIn(page, standIn);
   const advancesPage = await openAdvances(page);
 
   // Unlinked: the robot's code as a 280 × 280 picture, until the stand-in "scans" it.
@@ -107,7 +75,7 @@ test('the administrator links WhatsApp, corrects an amount, decides the duplicat
   const horak = row(rows, 'wa-dvorak-02');
   await horak.getByRole('textbox', { name: 'Částka' }).fill('2500');
   await expect(advancesPage.getByText('Výběr je uložený. Záloha se připíše po potvrzení.')).toBeVisible();
-  await expect.poll(() => chatState(server.company).advances.get('wa-dvorak-02')?.amount).toBe(2500);
+  await expect.poll(() => chatState(ownCompany(standInServer)).advances.get('wa-dvorak-02')?.amount).toBe(2500);
   await novak.getByRole('checkbox', { name: /^Vybrat/ }).check();
   await expect(rows.getByText(/^Vybráno 3 položek · 7\u00a0500,00 Kč · 150,00 €$/)).toBeVisible();
   await settled(horak);
@@ -125,13 +93,13 @@ test('the administrator links WhatsApp, corrects an amount, decides the duplicat
   await expect(novak).toHaveCount(0);
   await expect(horak.getByText('Zapsáno u zaměstnance.')).toBeVisible();
   await expect(horak.getByRole('textbox', { name: 'Částka' })).toBeDisabled();
-  const [posting] = sent(`${advances}/post`);
+  const [posting] = sent(standInServer, `${advances}/post`);
   expect(posting?.['rows']).toEqual([
     expect.objectContaining({ sourceKey: 'wa-dvorak-01', conflictDecision: 'skip', conflictToken: expect.stringMatching(/^[0-9a-f]{24}$/) }),
     { employeeId: 'e-horak', paidOn: '2026-03-23', sourceKey: 'wa-dvorak-02', amount: 2500, currency: 'CZK', group: dvorak, czech: false, includeInLedger: true },
     expect.objectContaining({ sourceKey: 'wa-dresden-01', amount: 150, currency: 'EUR' }),
   ]);
-  const conflictChecks = sent(`${advances}/conflicts`);
+  const conflictChecks = sent(standInServer, `${advances}/conflicts`);
   expect(conflictChecks.map((body) => (body['previous'] as unknown[]).length)).toEqual([0, 1, 2]);
 
   // The advance is on Horák's payroll card: 5 000 Kč seeded and the 2 500 Kč from the chat.
@@ -145,9 +113,9 @@ test('the administrator links WhatsApp, corrects an amount, decides the duplicat
   await expect(advancesValue).toHaveText(/^7\s500,00\sKč/);
 });
 
-test('a weekly review is posted into the history and closed; the week plan is saved; a message goes to a group (light)', async ({ page }) => {
-  linkChatRobot(server.company);
-  await signIn(page);
+test('a weekly review is posted into the history and closed; the week plan is saved; a message goes to a group (light)', async ({ page, standIn, standInServer }) => {
+  linkChatRobot(ownCompany(standInServer));
+  await signIn(page, standIn);
   await toLight(page);
   // The overview's card counts the advances to review: four read from the groups, one in a review.
   await page.getByRole('button', { name: 'WhatsApp zálohy ke kontrole: 5' }).click();
@@ -178,7 +146,7 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   await expect(question.getByText('Nezapsané zálohy tím nebudou připsány a další kontroly i výzvy této skupiny pro KW se zastaví.')).toBeVisible();
   await question.getByRole('button', { name: 'Vyřízeno' }).click();
   await expect(review).toHaveCount(0);
-  expect(chatState(server.company).reviews).toEqual([]);
+  expect(chatState(ownCompany(standInServer)).reviews).toEqual([]);
 
   // The week plan: Dresden's crew gets its prompts this week from Wednesday.
   const plan = advancesPage.locator('[data-week-plan]');
@@ -193,7 +161,7 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   await page.getByRole('option', { name: 'Středa' }).click();
   await plan.getByRole('button', { name: 'Uložit výběr pro KW' }).click();
   await expect(plan.getByText('Výběr pro KW je uložený.')).toBeVisible();
-  const saved = sent(`${advances}/plans`).at(-1);
+  const saved = sent(standInServer, `${advances}/plans`).at(-1);
   expect(saved?.['week']).toBe('2026-03-23');
   expect(saved?.['groups']).toContainEqual({ name: dresden, vehicleId: null, start: '2026-03-25', enabled: true, firstCheckAt: null });
   await settled(plan.getByRole('button', { name: 'Uložit výběr pro KW' }));
