@@ -116,7 +116,7 @@ export function ownCompany(server: DemoServer | undefined): DemoServer['company'
 }
 
 /** The sign-in page of the app that `standIn` serves, pointed at that server. */
-export async function openSignIn(page: Page, standIn: StandIn): Promise<void> {
+export async function openSignIn(page: Page, standIn: Pick<StandIn, 'url'>): Promise<void> {
   await page.goto(`${standIn.url}/`);
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
   await page.getByLabel('Server').fill(standIn.url);
@@ -126,7 +126,7 @@ export async function openSignIn(page: Page, standIn: StandIn): Promise<void> {
  * Signs in with a demo account (password "demo"; the empty nickname is the administrator, through
  * the question) and waits for the shell's navigation bar.
  */
-export async function signIn(page: Page, standIn: StandIn, nickname: string, password = 'demo'): Promise<void> {
+export async function signIn(page: Page, standIn: Pick<StandIn, 'url'>, nickname: string, password = 'demo'): Promise<void> {
   await openSignIn(page, standIn);
   await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
   await page.getByLabel('Heslo', { exact: true }).fill(password);

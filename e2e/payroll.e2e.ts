@@ -1,60 +1,32 @@
 // Payroll and finance against the stand-in server: the payroll months, a person's card with hours
 // written into three days and two advances (the finance choice and the duplicate question), the
 // employee's own read-only card, and the finance items.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { financeBook } from '../demo-server/data/finance.ts';
 import { payrollCard } from '../demo-server/data/payrollBook.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 const nav = 'nav';
 
-test.beforeAll(async () => {
-  // 25 March 2026: Novák's seeded hours run to the 26th, the last three working days are free.
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
+// 25 March 2026: Novák's seeded hours run to the 26th, the last three working days are free.
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page, nickname: string): Promise<void> {
   // The phone's calendar is the stand-in company's: the cards open on its month.
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator(nav)).toBeVisible();
+  await signInAs(page, server, nickname);
 }
 
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-}
-
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 function actions(name: string): Record<string, unknown>[] {

@@ -2,55 +2,29 @@
 // images and downloaded, a settlement period made by dates and settled from a finance item, a
 // bonus in euros and a special day, and the employee's own card with its detail sheet.
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { financeBook } from '../demo-server/data/finance.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page, nickname: string): Promise<void> {
+  // The phone's calendar is the stand-in company's: the cards open on its month.
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
+  await signInAs(page, server, nickname);
 }
 
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-}
-
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 async function scrolledTo(locator: Locator): Promise<void> {

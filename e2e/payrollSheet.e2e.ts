@@ -1,57 +1,30 @@
 // The month's spreadsheet, bulk hours and the house-costs ledger against the stand-in server: a
 // cell edited in the sheet shows on the employee's card, hours written for two people at once, and
 // a house expense added, its month closed and reopened.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { cardMonth } from '../demo-server/data/payrollBook.ts';
 import { houseLedger } from '../demo-server/data/house.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 const nav = 'nav';
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator(nav)).toBeVisible();
+  await signInAs(page, server, '');
 }
 
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-}
-
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 function actions(name: string): Record<string, unknown>[] {
