@@ -33,10 +33,32 @@ function preloadFirstPageFonts(): Plugin {
   };
 }
 
+/**
+ * Marks the entry script for eager compilation: nearly all of it runs before the first page is on
+ * screen, so the engine compiles its functions on the thread that streams the file in instead of
+ * one by one on the main thread at their first call (the engine's explicit compile hint, a comment
+ * that must open the file; engines without it ignore it).
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '/*# allFunctionsCalledOnLoad */';
+  return {
+    name: 'nolt-compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(hint)) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadFirstPageFonts()],
+  plugins: [react(), preloadFirstPageFonts(), compileEntryEagerly()],
   envPrefix: 'NOLT_',
   // The installation's settings also for the bench pages, built with their own root.
   envDir: fileURLToPath(new URL('.', import.meta.url)),

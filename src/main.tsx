@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-ext-400.css';
@@ -26,10 +27,15 @@ function main(): void {
 
   const root = document.getElementById('root');
   if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <NoltTambApp />
-      </StrictMode>,
+    // The first page is drawn within this script and its effects (the focused field) run before
+    // the first paint: one frame with the whole page, no task or paint in between.
+    const app = createRoot(root);
+    flushSync(() =>
+      app.render(
+        <StrictMode>
+          <NoltTambApp />
+        </StrictMode>,
+      ),
     );
   }
 
