@@ -40,7 +40,8 @@ function preloadFirstPageFonts(): Plugin {
  * that must open the file; engines without it ignore it).
  */
 function compileEntryEagerly(): Plugin {
-  const hint = '/*# allFunctionsCalledOnLoad */';
+  // The engine reads the hint only as a line comment.
+  const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'nolt-compile-entry-eagerly',
     apply: 'build',
@@ -48,7 +49,10 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(hint)) chunk.code = hint + chunk.code;
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(hint)) continue;
+          chunk.code = hint + chunk.code;
+          // The code moved down one line: so do its mappings.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
       },
     },
