@@ -71,6 +71,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Every WebView and browser the app runs in preloads modules itself: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     // Fonts stay files (preloaded, cached); inlined they would make the stylesheet heavy.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },

@@ -113,7 +113,17 @@ export function NoltTambApp() {
       }),
     [],
   );
-  useEffect(() => connectBackNavigation(stack, { backButton: platform().backButton, window }), [stack]);
+  useEffect(() => {
+    // Nothing can go back from the first page: the binding waits until that page is on screen.
+    let disconnect: (() => void) | undefined;
+    const cancel = afterPaint(() => {
+      disconnect = connectBackNavigation(stack, { backButton: platform().backButton, window });
+    });
+    return () => {
+      cancel();
+      disconnect?.();
+    };
+  }, [stack]);
   const keyboard = useKeyboardInset();
   return (
     <NoltLookRoot>
