@@ -10,7 +10,7 @@ import { readJobRecord } from '../../src/features/jobs/jobRecord';
 import { hoursRows } from '../../src/features/jobs/hoursRows';
 import { HoursGrid } from '../../src/features/jobs/HoursGrid';
 import { fixtureJob } from '../../src/features/jobs/jobPageFixture';
-import { firstCells } from '../../src/features/jobs/hoursWindow';
+import { visibleCells } from '../../src/features/jobs/hoursWindow';
 import { noltThemeData } from '../../src/theme';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-ext-400.css';
@@ -30,7 +30,10 @@ const noFocus = () => {};
 
 // The fields a phone's screen shows of the grid at the top of the page: the least any grid of text
 // fields must make before its first paint.
-const screen = firstCells(rows.length, names.length, { width: window.innerWidth, height: window.innerHeight }, { rowHeight: 36, columnWidth: 96 });
+const screen = visibleCells(
+  { rowsTop: 0, viewportHeight: window.innerHeight, scrollLeft: 0, width: window.innerWidth, rows: rows.length, columns: names.length },
+  { rowHeight: 36, columnWidth: 96 },
+);
 
 function PlainGrid({ onScreen = false }: { readonly onScreen?: boolean }) {
   const shown = onScreen ? rows.slice(0, screen.rowEnd).map((row) => ({ ...row, cells: row.cells.slice(0, screen.columnEnd) })) : rows;

@@ -5,7 +5,7 @@ import { HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells'
 import { HoursFields } from './hoursFields';
 import type { UnsentTexts } from './unsentHours';
 import './hoursGrid.css';
-import { allCells, covers, firstCells, hoursWindowed, noCells, visibleCells, type Overscan } from './hoursWindow';
+import { allCells, hoursWindowed, noCells, visibleCells, type Overscan } from './hoursWindow';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -79,12 +79,8 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       };
       return visibleCells(place, cellSizes, overscan);
     };
-    // The cells of a grid at the top of the screen are made before anything is laid out; the
-    // usual first frame then needs a single layout.
-    const first = firstCells(rowCount, columnCount, { width: window.innerWidth, height: window.innerHeight }, cellSizes);
-    fields.show(first);
-    const exact = measure();
-    if (!covers(first, exact)) fields.show(exact);
+    // Laid out once without fields, then only the rows and columns on screen get theirs.
+    fields.show(measure());
     const idle = whenIdle(() => fields.show(measure(margin)));
     let frame = 0;
     const onScroll = () => {

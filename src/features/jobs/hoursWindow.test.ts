@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { covers, firstCells, hoursWindowed, visibleCells, type CellRange } from './hoursWindow';
+import { hoursWindowed, visibleCells, type CellRange } from './hoursWindow';
 
 const sizes = { rowHeight: 36, columnWidth: 96 };
 const place = { rowsTop: 0, viewportHeight: 915, scrollLeft: 0, width: 412, rows: 31, columns: 30 };
@@ -20,16 +20,6 @@ describe('the cells of a big grid that get fields', () => {
     ['a margin at the start cannot go below zero', {}, { rows: 3, columns: 1 }, range(0, 29, 0, 5)],
   ])('%s', (_, moved, overscan, expected) => {
     expect(visibleCells({ ...place, ...moved }, sizes, overscan)).toEqual(expected);
-  });
-
-  it('guess the first screen from the viewport alone, and tell when a range holds another', () => {
-    const first = firstCells(31, 30, { width: 412, height: 915 }, sizes);
-    expect(first).toEqual(range(0, 26, 0, 4));
-    expect([
-      covers(first, visibleCells({ ...place, rowsTop: 400 }, sizes)),
-      covers(first, visibleCells({ ...place, rowsTop: -360 }, sizes)),
-      covers(first, none),
-    ]).toEqual([true, false, true]);
   });
 
   it.each([

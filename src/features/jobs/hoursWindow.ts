@@ -63,17 +63,3 @@ export function visibleCells(place: GridPlace, sizes: GridSizes, overscan: Overs
   };
   return range.rowStart >= range.rowEnd || range.columnStart >= range.columnEnd ? noCells : range;
 }
-
-/**
- * The cells a grid at the top of the screen, not yet scrolled sideways, shows: drawn with the
- * first render, before anything is laid out, so that the usual first frame needs one layout.
- */
-export function firstCells(rows: number, columns: number, viewport: { width: number; height: number }, sizes: GridSizes): CellRange {
-  return visibleCells({ rowsTop: 0, viewportHeight: viewport.height, scrollLeft: 0, width: viewport.width, rows, columns }, sizes);
-}
-
-/** Whether every cell of `inner` is in `outer`. */
-export function covers(outer: CellRange, inner: CellRange): boolean {
-  if (inner.rowStart >= inner.rowEnd || inner.columnStart >= inner.columnEnd) return true;
-  return outer.rowStart <= inner.rowStart && outer.rowEnd >= inner.rowEnd && outer.columnStart <= inner.columnStart && outer.columnEnd >= inner.columnEnd;
-}
