@@ -1,4 +1,5 @@
-// The hours grid of a 31-day, 30-column job: its first mount in a fresh page and warm re-mounts
+// The hours grid of a 31-day, 30-column job: its first mount in a fresh page (inside the theme and
+// its baseline styles, which stand at the root from the start as in the app) and warm re-mounts
 // (beside as many plain inputs styled by one static stylesheet), and keystrokes until their frame
 // is painted against a lone input on an empty page (p95 over every keystroke of every run).
 import { budgetFigure, infoFigure, interleaved, launch, phonePage, RUNS, ratioFigure, timelineEntries } from './lib.mjs';
@@ -34,16 +35,19 @@ async function measure(browser, url, { mounts = true, keys = true } = {}) {
 export async function benchJobGrid({ url }) {
   const browser = await launch();
   try {
-    const [grid, plain, single] = await interleaved(
+    const [grid, plain, screen, single] = await interleaved(
       RUNS,
       () => measure(browser, `${url}?mode=grid`),
       () => measure(browser, `${url}?mode=plain`, { keys: false }),
+      () => measure(browser, `${url}?mode=plain-screen`, { keys: false }),
       () => measure(browser, `${url}?mode=single`, { mounts: false }),
     );
     budgetFigure('hours grid 31x30: first mount in a fresh page (4x CPU)', grid.map((r) => r.first), 100);
     infoFigure('plain inputs 31x30: first mount in a fresh page', plain.map((r) => r.first));
+    infoFigure('plain inputs for the cells on screen only: first mount in a fresh page', screen.map((r) => r.first));
     infoFigure('hours grid 31x30: warm re-mount', grid.flatMap((r) => r.warm));
     infoFigure('plain inputs 31x30: warm re-mount', plain.flatMap((r) => r.warm));
+    infoFigure('plain inputs for the cells on screen only: warm re-mount', screen.flatMap((r) => r.warm));
     ratioFigure('hours grid 31x30: keystroke to paint vs a lone input on an empty page', grid.flatMap((r) => r.keys), single.flatMap((r) => r.keys), 1.5, { pick: 'p95' });
   } finally {
     await browser.close();

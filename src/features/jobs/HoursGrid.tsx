@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
-import { sameHoursRow, type HoursRowData, type HoursTarget } from './hoursRows';
-import { cellKey, cellTarget, HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
-import { hoursCellKey, type UnsentTexts } from './unsentHours';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { paletteStyle, useNoltPalette } from '../../theme';
+import type { HoursRowData, HoursTarget } from './hoursRows';
+import { HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells';
+import { HoursFields } from './hoursFields';
+import type { UnsentTexts } from './unsentHours';
+import './hoursGrid.css';
+import { allCells, hoursWindowed, noCells, visibleCells, type Overscan } from './hoursWindow';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -26,72 +27,156 @@ const noUnsent: UnsentTexts = new Map();
 
 /**
  * Days down, crew columns across, 96 px each; scrolls sideways inside its box while the page
- * scrolls down. One style rule set and one set of event handlers for the whole grid: rows and
- * cells are plain elements, the fields uncontrolled, and a cell gets a model of its own only once
- * it is focused (`HoursGridCells`). A keystroke redraws nothing in React, and rows contain their
- * layout and paint, so it repaints one row.
+ * scrolls down. React draws the rows and their labels; the fields are plain inputs made by hand
+ * (`HoursFields`), uncontrolled, with one set of event handlers for the whole grid, and a cell gets
+ * a model of its own only once it is focused (`HoursGridCells`). A keystroke redraws nothing in
+ * React. Past `hoursWindowPast` cells only the fields near the screen exist (and the focused one
+ * wherever it is); a cell's text lives in its model or the rows, so a field made again shows what
+ * it showed.
  */
 export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, onFocusGained, unsent = noUnsent, onLeftUnsent }: HoursGridProps) {
   const palette = useNoltPalette();
-  const sx = useMemo(() => gridStyles(palette), [palette]);
+  const colours = useMemo(() => paletteStyle(palette), [palette]);
   const box = useRef<HTMLDivElement>(null);
   const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained, onLeftUnsent }));
+  const [fields] = useState(() => new HoursFields(hoursColumnWidth));
+  const rowCount = rows.length;
+  const columnCount = columnNames.length;
+  const windowed = hoursWindowed(rowCount, columnCount);
 
   useLayoutEffect(() => {
     cells.mount();
     return () => cells.unmount();
   }, [cells]);
 
-  // Before paint: the fields show the server's texts from the first frame on.
+  // Before paint: the cells take the rows, then the fields that exist show their texts and the
+  // missing ones are made with theirs.
   useLayoutEffect(() => {
-    const fields = new Map<string, HTMLInputElement>();
-    for (const input of box.current?.querySelectorAll<HTMLInputElement>('input[data-cell]') ?? []) {
-      fields.set(input.dataset['cell'] ?? '', input);
-    }
-    const field = (row: number, column: number) => fields.get(cellKey(row, column));
-    const focused = (row: number, column: number) => field(row, column) === document.activeElement;
-    cells.setRows(rows, { onCommit, onFocusGained, onLeftUnsent }, field, focused, unsent);
-  }, [cells, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent]);
+    const focused = (field: HTMLInputElement) => field === document.activeElement;
+    cells.setRows(rows, { onCommit, onFocusGained, onLeftUnsent }, fields.fields(), focused, unsent);
+    const boxes = [...(box.current?.querySelectorAll<HTMLElement>(':scope > .hours-rows > .hours-row > .hours-fields') ?? [])];
+    const textOf = (row: number, column: number) => cells.modelText(row, column) ?? rows[row]?.cells[column]?.text ?? '';
+    fields.setData(boxes, { rows, names: columnNames, unsent, textOf });
+  }, [cells, fields, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent]);
 
-  const at = (event: { target: EventTarget }) => {
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement)) return undefined;
-    const place = parseCellKey(target.dataset['cell']);
-    return place === undefined ? undefined : { ...place, input: target };
-  };
-  const handlers = {
-    onFocus: (event: FocusEvent) => {
+  // Drawn whole, or the cells on screen before the first paint, a margin around them once the
+  // page is idle, and whatever scrolls into view from then on (any scroll: the page's or the grid's).
+  useLayoutEffect(() => {
+    if (!windowed) {
+      fields.show(allCells(rowCount, columnCount));
+      return undefined;
+    }
+    const measure = (overscan?: Overscan) => {
+      const element = box.current;
+      if (element === null) return noCells;
+      const place = {
+        rowsTop: element.getBoundingClientRect().top + element.clientTop + headerHeight,
+        viewportHeight: window.innerHeight,
+        scrollLeft: element.scrollLeft,
+        width: element.clientWidth,
+        rows: rowCount,
+        columns: columnCount,
+      };
+      return visibleCells(place, cellSizes, overscan);
+    };
+    // Laid out once without fields, then only the rows and columns on screen get theirs.
+    fields.show(measure());
+    const idle = whenIdle(() => fields.show(measure(margin)));
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        fields.show(measure(margin));
+      });
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onScroll, { passive: true });
+    return () => {
+      idle();
+      cancelAnimationFrame(frame);
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [fields, windowed, rowCount, columnCount]);
+
+  // The fields are not React's: their events are taken here, once for the grid.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const at = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLInputElement)) return undefined;
+      const place = parseCellKey(target.dataset['cell']);
+      return place === undefined ? undefined : { ...place, input: target };
+    };
+    const focusIn = (event: Event) => {
       const cell = at(event);
       if (cell) cells.focusGained(cell.row, cell.column);
-    },
-    onBlur: (event: FocusEvent) => {
+    };
+    const focusOut = (event: Event) => {
       const cell = at(event);
       if (cell) cells.focusLost(cell.row, cell.column);
-    },
-    onInput: (event: FormEvent) => {
+    };
+    const input = (event: Event) => {
       const cell = at(event);
       if (cell) cells.input(cell.row, cell.column, cell.input satisfies HoursField);
-    },
-    onKeyDown: (event: KeyboardEvent) => {
+    };
+    const keyDown = (event: KeyboardEvent) => {
       const cell = at(event);
       if (!cell || event.key !== 'Enter') return;
       event.preventDefault();
       void cells.submit(cell.row, cell.column);
       cell.input.blur();
-    },
-  };
+    };
+    element.addEventListener('focusin', focusIn);
+    element.addEventListener('focusout', focusOut);
+    element.addEventListener('input', input);
+    element.addEventListener('keydown', keyDown);
+    return () => {
+      element.removeEventListener('focusin', focusIn);
+      element.removeEventListener('focusout', focusOut);
+      element.removeEventListener('input', input);
+      element.removeEventListener('keydown', keyDown);
+    };
+  }, [cells]);
 
   return (
-    <Box ref={box} sx={sx} data-hours-grid="" style={{ '--hours-row-width': `${(columnNames.length + 1) * hoursColumnWidth}px` } as CSSProperties} {...handlers}>
+    <div
+      ref={box}
+      className="hours-grid"
+      data-hours-grid=""
+      data-light={palette.isLight ? '' : undefined}
+      style={{ ...colours, '--hours-row-width': `${(columnCount + 1) * hoursColumnWidth}px` } as CSSProperties}
+    >
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
         {rows.map((row, index) => (
-          <HoursRow key={index} index={index} row={row} names={columnNames} unsent={unsentOf(unsent, rows, index)} />
+          <HoursRow key={index} row={row} />
         ))}
       </div>
-    </Box>
+    </div>
   );
 });
+
+const cellSizes = { rowHeight: cellHeight, columnWidth: hoursColumnWidth };
+// Small: every field that exists makes each keystroke dearer, and the fields of a scroll are made
+// in the frame that shows them.
+const margin: Overscan = { rows: 3, columns: 1 };
+
+/** Runs `work` once the page has nothing else to do; returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
+
+function noSubmit(event: FormEvent): void {
+  event.preventDefault();
+}
 
 const HoursHeader = memo(
   function HoursHeader({ names }: { readonly names: readonly string[] }) {
@@ -109,142 +194,23 @@ const HoursHeader = memo(
   (a, b) => sameNames(a.names, b.names),
 );
 
-interface HoursRowProps {
-  readonly index: number;
-  readonly row: HoursRowData;
-  readonly names: readonly string[];
-  /** Per cell: whether it shows a text that did not get through. */
-  readonly unsent: readonly boolean[] | undefined;
-}
-
-const noneUnsent: readonly boolean[] | undefined = undefined;
-
-function unsentOf(unsent: UnsentTexts, rows: readonly HoursRowData[], index: number): readonly boolean[] | undefined {
-  if (unsent.size === 0) return noneUnsent;
-  const marks = (rows[index]?.cells ?? []).map((_, column) => unsent.has(hoursCellKey(cellTarget(rows, index, column))));
-  return marks.some(Boolean) ? marks : noneUnsent;
-}
-
-function sameMarks(a: readonly boolean[] | undefined, b: readonly boolean[] | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((mark, at) => mark === b[at]));
-}
-
-// A reload builds new row objects; a row whose drawn values are the same is skipped. After their
-// first drawing the fields' texts are not React's: the grid writes them (see HoursGridCells.setRows).
+// A reload builds new row objects; a row whose label and shade are the same is skipped. Its field
+// box is never given children by React: the fields in it are HoursFields'. The box is a form of its
+// own: on every keystroke the browser's form filling looks through all the fields of the form (of
+// the whole page, for fields in none), and a row's form keeps that to a few fields. Nothing submits
+// it (Enter commits the cell instead).
 const HoursRow = memo(
-  function HoursRow({ index, row, names, unsent }: HoursRowProps) {
-    // The texts of the first drawing go in as the fields are made (cheaper than writing them
-    // after); later texts are the grid's to write, so a reload never rewrites a focused field.
-    const [initial] = useState(() => row.cells.map((cell) => cell.text));
+  function HoursRow({ row }: { readonly row: HoursRowData }) {
     return (
       <div className="hours-row" data-weekend={row.weekend ? '' : undefined} data-day={row.day}>
         <div className="hours-label">{row.label}</div>
-        {row.cells.map((_, column) => (
-          <div key={column} className="hours-cell">
-            <input
-              defaultValue={initial[column] ?? ''}
-              data-cell={cellKey(index, column)}
-              readOnly={row.readOnly}
-              aria-label={`${row.label} ${names[column] ?? ''}`}
-              // Marked until the page's store lets it go: the same cell's next send got through.
-              data-unsaved={unsent?.[column] === true ? '' : undefined}
-              title={unsent?.[column] === true ? 'Neuloženo' : undefined}
-              inputMode="decimal"
-              enterKeyHint="done"
-              autoComplete="off"
-              spellCheck={false}
-            />
-          </div>
-        ))}
+        <form className="hours-fields" autoComplete="off" onSubmit={noSubmit} />
       </div>
     );
   },
-  (a, b) => a.index === b.index && sameHoursRow(a.row, b.row) && sameNames(a.names, b.names) && sameMarks(a.unsent, b.unsent),
+  (a, b) => a.row.label === b.row.label && a.row.weekend === b.row.weekend && a.row.day === b.row.day,
 );
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return a === b || (a.length === b.length && a.every((name, index) => name === b[index]));
-}
-
-function gridStyles(palette: NoltPalette): SxProps<Theme> {
-  return {
-    bgcolor: palette.surface,
-    border: `1px solid ${palette.border}`,
-    borderRadius: '8px',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    '& .hours-rows': { display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: '100%' },
-    '& .hours-row': { display: 'flex', alignItems: 'center' },
-    // Each day row lays out and paints on its own, and one off screen is skipped altogether.
-    '& .hours-row:not(.hours-head-row)': {
-      contentVisibility: 'auto',
-      containIntrinsicSize: `auto var(--hours-row-width) auto ${cellHeight}px`,
-    },
-    '& .hours-row[data-weekend]': { bgcolor: palette.background, alignSelf: 'stretch' },
-    '& .hours-label': {
-      width: hoursColumnWidth,
-      flex: 'none',
-      textAlign: 'center',
-      fontSize: 12,
-      fontWeight: 700,
-      color: palette.text,
-    },
-    '& .hours-row[data-weekend] .hours-label': { color: palette.muted },
-    '& .hours-corner': { fontSize: 11, color: palette.muted },
-    '& .hours-head': {
-      width: hoursColumnWidth,
-      height: headerHeight,
-      flex: 'none',
-      boxSizing: 'border-box',
-      p: '4px',
-      border: `1px solid ${alpha(brandOrange, 0.35)}`,
-      borderRadius: '6px',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      textAlign: 'center',
-      color: palette.text,
-      fontSize: 10,
-      fontWeight: 600,
-      lineHeight: 1.25,
-      '& > span': {
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: 3,
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      },
-    },
-    // A fixed box, drawn only while on screen: a field off screen (down or sideways) costs no
-    // layout and no paint, and a keystroke's layout and paint stay inside its cell.
-    '& .hours-cell': {
-      width: hoursColumnWidth,
-      height: cellHeight,
-      flex: 'none',
-      boxSizing: 'border-box',
-      p: '2px',
-    },
-    '& .hours-cell > input[data-unsaved]': { boxShadow: `inset 0 0 0 2px ${palette.danger}` },
-    '& .hours-cell > input': {
-      display: 'block',
-      width: '100%',
-      height: '100%',
-      boxSizing: 'border-box',
-      m: 0,
-      px: '4px',
-      py: '6px',
-      border: 'none',
-      borderRadius: '6px',
-      outline: 'none',
-      bgcolor: palette.inputFill,
-      // The light fill is the surface's white: an outline inside the edge, as the text fields have.
-      ...(palette.isLight ? { boxShadow: `inset 0 0 0 1px ${palette.border}` } : {}),
-      color: palette.text,
-      font: 'inherit',
-      fontSize: 13,
-      fontWeight: 700,
-      textAlign: 'center',
-      caretColor: brandOrange,
-    },
-  };
 }

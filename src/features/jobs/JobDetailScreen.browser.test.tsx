@@ -61,6 +61,24 @@ describe('the hours grid', () => {
     expect(hoursSent(server)).toHaveLength(1);
   });
 
+  it('sends the cell once on the keyboard’s "done" and leaves it; the row’s form is never submitted', async () => {
+    // A row of one field is the one whose form Enter would submit.
+    const server = new FixtureJobServer({ 'j-2': fixtureJob({ columns: 1 }) });
+    await openJob(server);
+    let submitted = 0;
+    const count = () => submitted++;
+    document.addEventListener('submit', count, true);
+    try {
+      const target = cell('16. 3. Jan Novák');
+      await userEvent.click(target);
+      await userEvent.keyboard('{End}{Backspace}4{Enter}');
+      await expect.poll(() => hoursSent(server).map((sent) => [sent.body['day'], sent.body['hours']])).toEqual([[16, '4']]);
+      expect([document.activeElement === target.element(), submitted]).toEqual([false, 0]);
+    } finally {
+      document.removeEventListener('submit', count, true);
+    }
+  });
+
   it('lets only digits, the point and the comma in', async () => {
     const server = threeJobs();
     await openJob(server);
@@ -277,6 +295,52 @@ describe('the page', () => {
     await keepShot(`job-detail-${light ? 'light' : 'dark'}`);
     document.querySelector('[data-hours-grid]')?.scrollIntoView({ block: 'start' });
     await keepShot(`job-detail-grid-${light ? 'light' : 'dark'}`);
+  });
+});
+
+describe('the hours grid of a big crew', () => {
+  const fields = () => document.querySelectorAll('[data-hours-grid] input');
+  const grid = () => document.querySelector<HTMLElement>('[data-hours-grid]');
+  function scrollGrid(left: number): void {
+    const box = grid();
+    if (box) box.scrollLeft = left;
+  }
+
+  it('has fields only near the screen, and makes the rest as they scroll into view with their texts', async () => {
+    const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
+    await openJob(server, 'j-1');
+    grid()?.scrollIntoView({ block: 'end' });
+    await expect.poll(() => fields().length).toBeGreaterThan(0);
+    expect(fields().length).toBeLessThan(31 * 8);
+    expect(document.querySelector('[data-cell="30:29"]')).toBeNull();
+    scrollGrid(100_000);
+    // The last column's last day: a Tuesday with its 8 hours, and a Sunday without.
+    await expect.element(cell('31. 3. Martin Horák')).toHaveValue('8');
+    await expect.element(cell('29. 3. Martin Horák')).toHaveValue('');
+    expect(fields().length).toBeLessThan(31 * 8);
+  });
+
+  it('keeps the focused field and its typing while it is scrolled away, sends it when left, and shows it when it comes back', async () => {
+    const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
+    await openJob(server, 'j-1');
+    grid()?.scrollIntoView({ block: 'end' });
+    const target = cell('17. 3. Jan Novák');
+    await userEvent.click(target);
+    await userEvent.keyboard('{End}{Backspace}5');
+    const typed = target.element();
+    scrollGrid(100_000);
+    await expect.element(cell('17. 3. Martin Horák')).toBeInTheDocument();
+    // Its neighbours went (the crew's names repeat: fields are told apart by their place); it
+    // stays, focused, with what was typed.
+    await expect.poll(() => document.querySelector('[data-cell="17:0"]')).toBeNull();
+    expect([typed.isConnected, document.activeElement === typed, (typed as HTMLInputElement).value]).toEqual([true, true, '5']);
+    await page.getByText('486 000,00 Kč').click();
+    await expect.poll(() => hoursSent(server).map((sent) => [sent.body['day'], sent.body['columnId'], sent.body['hours']])).toEqual([[17, 'c1', '5']]);
+    await expect.poll(() => server.loads.length).toBe(2);
+    scrollGrid(0);
+    grid()?.scrollIntoView({ block: 'end' });
+    await expect.element(cell('17. 3. Jan Novák')).toHaveValue('5');
+    await expect.element(cell('18. 3. Jan Novák')).toHaveValue('8');
   });
 });
 

@@ -35,7 +35,11 @@ function grid(rows: HoursRowData[]) {
     if (!fields.has(key)) fields.set(key, new Field());
     return fields.get(key);
   };
-  const load = (next: HoursRowData[]) => cells.setRows(next, callbacks, field, (r, c) => focused === `${r}:${c}`);
+  // Every cell of the rows has its field here.
+  const load = (next: HoursRowData[]) => {
+    next.forEach((data, r) => data.cells.forEach((_, c) => field(r, c)));
+    cells.setRows(next, callbacks, fields, (f) => focused !== undefined && fields.get(focused) === f);
+  };
   cells.mount();
   load(rows);
   return {

@@ -78,14 +78,14 @@ export class HoursGridCells {
 
   /**
    * New rows (the first ones, or a reload). Each touched cell takes them as its new arguments;
-   * `write` is told the text a field must now show (the untouched ones get the server's text when
-   * theirs differs and they are not focused).
+   * `fields` are the fields that exist now, by `cellKey`: each is told the text it must show (an
+   * untouched one gets the server's text when its own differs and it is not focused).
    */
-  setRows(
+  setRows<Field extends HoursField>(
     rows: readonly HoursRowData[],
     callbacks: HoursGridCallbacks,
-    field: (row: number, column: number) => HoursField | undefined,
-    focused: (row: number, column: number) => boolean,
+    fields: ReadonlyMap<string, Field>,
+    focused: (field: Field) => boolean,
     unsent: UnsentTexts = noUnsent,
   ): void {
     this.#callbacks = callbacks;
@@ -100,24 +100,38 @@ export class HoursGridCells {
     }
     this.#rows = rows;
     this.#unsent = unsent;
-    rows.forEach((row, r) => {
-      row.cells.forEach((cell, c) => {
-        const input = field(r, c);
-        const existing = this.#models.get(cellKey(r, c));
-        if (existing !== undefined) {
-          const next = existing.update(cell.text, row.readOnly, this.#cellCallbacks(r, c));
-          if (next !== undefined && input !== undefined) input.value = next;
-          return;
-        }
-        if (unsent.has(hoursCellKey(cellTarget(rows, r, c)))) {
+    for (const [key, model] of this.#models) {
+      const at = parseCellKey(key);
+      const row = at === undefined ? undefined : rows[at.row];
+      const cell = at === undefined ? undefined : row?.cells[at.column];
+      if (at === undefined || row === undefined || cell === undefined) continue;
+      const next = model.update(cell.text, row.readOnly, this.#cellCallbacks(at.row, at.column));
+      const field = fields.get(key);
+      if (next !== undefined && field !== undefined) field.value = next;
+    }
+    if (unsent.size > 0) {
+      rows.forEach((row, r) => {
+        row.cells.forEach((_, c) => {
+          const key = cellKey(r, c);
+          if (this.#models.has(key) || !unsent.has(hoursCellKey(cellTarget(rows, r, c)))) return;
           // A text that did not get through comes back in a cell of its own, until it is sent.
           const model = this.#model(r, c);
-          if (model !== undefined && input !== undefined && !focused(r, c)) input.value = model.value;
-          return;
-        }
-        if (input !== undefined && input.value !== cell.text && !focused(r, c)) input.value = cell.text;
+          const field = fields.get(key);
+          if (model !== undefined && field !== undefined && !focused(field)) field.value = model.value;
+        });
       });
-    });
+    }
+    for (const [key, field] of fields) {
+      if (this.#models.has(key)) continue;
+      const at = parseCellKey(key);
+      const cell = at === undefined ? undefined : rows[at.row]?.cells[at.column];
+      if (cell !== undefined && field.value !== cell.text && !focused(field)) field.value = cell.text;
+    }
+  }
+
+  /** The text a cell's field must show when it is made now: its model's, else undefined. */
+  modelText(row: number, column: number): string | undefined {
+    return this.#models.get(cellKey(row, column))?.value;
   }
 
   focusGained(row: number, column: number): void {

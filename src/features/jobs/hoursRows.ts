@@ -52,17 +52,6 @@ export function hoursRows(days: readonly JobDay[], columns: readonly JobColumn[]
   });
 }
 
-/** Rows equal in everything drawn and sent: a reload that changed nothing in a row skips it. */
-export function sameHoursRow(a: HoursRowData, b: HoursRowData): boolean {
-  if (a === b) return true;
-  if (a.label !== b.label || a.weekend !== b.weekend || a.readOnly !== b.readOnly || a.day !== b.day) return false;
-  if (!Object.is(a.date, b.date) || a.cells.length !== b.cells.length) return false;
-  return a.cells.every((cell, index) => {
-    const other = b.cells[index];
-    return other !== undefined && cell.text === other.text && Object.is(cell.columnId, other.columnId);
-  });
-}
-
 /** The payload of `job.hours` after `jobId`: the text exactly as committed. */
 export function hoursPayload(target: HoursTarget, hours: string): JsonObject {
   return { columnId: target.columnId ?? null, date: target.date ?? null, day: target.day, hours };
