@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ContractorCommandRejected, NoltApiException } from './errors.ts';
 import type { HttpReply } from './http/index.ts';
 import { ReplyError, UnreadableReply, unreadableReplyText } from './json.ts';
-import { bytesOrMessage, contractorSnapshot, isPdf, parseReply, pdfBytes, pdfOrMessages, replyText } from './replies.ts';
+import { bytesOrMessage, contractorSnapshot, isPdf, parseReply, pdfBytes, pdfOrMessages, replyText, sameBytes } from './replies.ts';
 
 function reply(status: number, body: Uint8Array | string, contentType?: string): HttpReply {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
@@ -21,6 +21,44 @@ function failureOf(run: () => unknown): unknown {
   }
   throw new Error('expected a failure');
 }
+
+describe('byte comparison', () => {
+  // Text long enough for whole words plus a tail; `at` views start inside a larger buffer.
+  const text = (length: number): Uint8Array => Uint8Array.from({ length }, (_, i) => 0x20 + ((i * 7) % 95));
+  const at = (offset: number, source: Uint8Array): Uint8Array => {
+    const view = new Uint8Array(new ArrayBuffer(source.length + offset + 3), offset, source.length);
+    view.set(source);
+    return view;
+  };
+  const changed = (source: Uint8Array, index: number, value: number): Uint8Array => {
+    const copy = Uint8Array.from(source);
+    copy[index] = value;
+    return copy;
+  };
+  const body = text(1031);
+  it.each([
+    ['two empty bodies', new Uint8Array(0), new Uint8Array(0), true],
+    ['equal bodies', body, Uint8Array.from(body), true],
+    ['the very same view', body, body, true],
+    ['empty against one byte', new Uint8Array(0), bytes(0x7b), false],
+    ['one byte more', body, text(1032), false],
+    ['one byte less', body, text(1030), false],
+    ['the same length, the first byte differs', body, changed(body, 0, 0x21), false],
+    ['the same length, a byte in a word differs', body, changed(body, 517, body[517]! ^ 0x80), false],
+    ['the same length, the last whole word differs', body, changed(body, 1027, 0x00), false],
+    ['the same length, the last byte differs', body, changed(body, 1030, body[1030]! + 1), false],
+    ['a word whose sign bit differs', bytes(0, 0, 0, 0x00), bytes(0, 0, 0, 0x80), false],
+    ['equal, the one view starting off a word', at(1, body), Uint8Array.from(body), true],
+    ['equal, both views off a word', at(3, body), at(2, body), true],
+    ['off a word, the last byte differs', at(1, body), at(2, changed(body, 1030, 0x20)), false],
+    ['both aligned inside larger buffers', at(4, body), at(8, body), true],
+    ['shorter than a word, equal', bytes(1, 2, 3), bytes(1, 2, 3), true],
+    ['shorter than a word, different', bytes(1, 2, 3), bytes(1, 2, 4), false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameBytes(a, b)).toBe(same);
+    expect(sameBytes(b, a)).toBe(same);
+  });
+});
 
 describe('charset of a reply', () => {
   it.each([

@@ -145,4 +145,14 @@ describe('transport failures', () => {
     expect(await failure(http.send(request('', { url: 'https://localhost:1/api/x' })))).toMatchObject({ kind: 'network' });
     expect(await failure(http.send(request('', { url: 'https://exa mple.cz:99999/x' })))).toMatchObject({ kind: 'url' });
   });
+
+  it('refuses a broken URL every time, also between good ones', async () => {
+    const broken = request('', { url: 'https://exa mple.cz:99999/x' });
+    for (let round = 0; round < 2; round++) {
+      expect((await http.send(request('/api/x'))).status).toBe(404);
+      expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
+      expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
+    }
+    expect(server.controls.log.filter((entry) => entry.path === '/api/x')).toHaveLength(2);
+  });
 });

@@ -12,12 +12,21 @@ export function makeHttpClient(exchange: HttpExchange): HttpClient {
   return { send: (request) => sendWith(exchange, request) };
 }
 
-async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<HttpReply> {
+/** The last URL that parsed: the poll asks for the same one every few seconds. */
+let parsedUrl: string | undefined;
+
+function checkUrl(url: string): void {
+  if (url === parsedUrl) return;
   try {
-    new URL(request.url);
+    new URL(url);
   } catch (error) {
     throw new HttpTransportError('url', { cause: error });
   }
+  parsedUrl = url;
+}
+
+async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<HttpReply> {
+  checkUrl(request.url);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
   try {

@@ -26,19 +26,34 @@ export const fetchExchange: HttpExchange = async (hop, signal) => {
     await response.body?.cancel().catch(() => undefined);
     return { status: 0, headers: {}, body: new Uint8Array(0) };
   }
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
   let body: Uint8Array;
   try {
     body = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     throw failure(error, signal);
   }
-  const reply: HttpReply = { status: response.status, headers, body };
+  // Most replies are read for their status and body alone (an unchanged poll): the headers are
+  // copied when first read.
+  const received = response.headers;
+  let headers: Record<string, string> | undefined;
+  const reply: HttpReply = {
+    status: response.status,
+    get headers() {
+      headers ??= headerRecord(received);
+      return headers;
+    },
+    body,
+  };
   return reply;
 };
+
+function headerRecord(received: Headers): Record<string, string> {
+  const headers: Record<string, string> = {};
+  received.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
 
 function failure(error: unknown, signal: AbortSignal): HttpTransportError {
   return new HttpTransportError(signal.aborted ? 'timeout' : 'network', { cause: error });

@@ -68,6 +68,15 @@ describe('FixedReminderScheduler', () => {
     expect(channel.argsOf('fixedReminder')).toHaveLength(3);
   });
 
+  it('keys each record by its settings whether it comes again or anew', async () => {
+    const channel = host();
+    const scheduler = new FixedReminderScheduler(channel);
+    const polled = access();
+    const later = access({ reminderTime: '07:00' });
+    for (const record of [polled, polled, access(), later, later, polled, polled]) await scheduler.sync(record, false);
+    expect(channel.argsOf('fixedReminder').map((args) => (args as { time: string }).time)).toEqual(['16:30', '07:00', '16:30']);
+  });
+
   it('sends the settings again after invalidate', async () => {
     const channel = host();
     const scheduler = new FixedReminderScheduler(channel);

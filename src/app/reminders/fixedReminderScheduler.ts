@@ -36,16 +36,19 @@ export class FixedReminderScheduler {
   #lastKey: string | undefined;
   #running = false;
   #generation = 0;
+  /** The key of the access record last synced: the poll hands the same record every tick. */
+  #keyed: { readonly access: NoltAccess; readonly key: string } | undefined;
 
   constructor(channel: HostChannel) {
     this.#channel = channel;
   }
 
   async sync(access: NoltAccess, ask: boolean): Promise<void> {
-    const payload = fixedReminderPayload(access, ask);
-    const key = fixedReminderKey(access);
     if (this.#running) return;
+    if (this.#keyed?.access !== access) this.#keyed = { access, key: fixedReminderKey(access) };
+    const key = this.#keyed.key;
     if (!ask && key === this.#lastKey) return;
+    const payload = fixedReminderPayload(access, ask);
     this.#running = true;
     const generation = this.#generation;
     try {
