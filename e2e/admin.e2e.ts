@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, openSignIn, shot, signIn, test, toLight } from './fixtures';
 
 const nav = 'nav';
-
-async function signIn(page: Page, baseURL: string | undefined, nickname: string, password = 'demo'): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Server').fill(baseURL ?? '');
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator(nav)).toBeVisible();
-}
 
 async function navLabels(page: Page): Promise<string[]> {
   return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
@@ -29,20 +19,8 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.locator('[data-sign-in-card]')).toBeVisible();
 }
 
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-}
-
-/** Lets the MUI transitions end before a picture is taken. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  await shot(page, name);
-}
-
-test('a registration made on the sign-in page is approved with its rights and signs in', async ({ page, baseURL, standIn }) => {
-  await page.goto('/');
-  await page.getByLabel('Server').fill(baseURL ?? '');
+test('a registration made on the sign-in page is approved with its rights and signs in', async ({ page, standIn }) => {
+  await openSignIn(page, standIn);
   await page.getByRole('button', { name: 'Registrace' }).click();
   await page.getByLabel('Přezdívka', { exact: true }).fill('svoboda');
   await page.getByLabel('E-mail', { exact: true }).fill('petr.svoboda@seznam.cz');
@@ -52,12 +30,12 @@ test('a registration made on the sign-in page is approved with its rights and si
   await page.getByRole('button', { name: 'Odeslat registraci' }).click();
   await expect(page.getByRole('status')).toHaveText('Registrace přijata. Vyčkej na schválení a přidělení práv správcem.');
 
-  await signIn(page, baseURL, '');
+  await signIn(page, standIn, '');
   await openMore(page, 'Uživatelé');
   const card = page.locator('[data-account="svoboda"]');
   await expect(card).toContainText('Čeká na schválení registrace');
   await expect(card).toContainText('petr.svoboda@seznam.cz · +420 777 123 456');
-  await settledShot(page, 'admin-users-dark');
+  await shot(page, 'admin-users-dark');
   await card.click();
   const editor = page.getByRole('dialog', { name: 'svoboda' });
   await editor.getByLabel('Schválit registraci').check();
@@ -65,7 +43,7 @@ test('a registration made on the sign-in page is approved with its rights and si
   await editor.getByRole('button', { name: 'Výplaty', exact: true }).click();
   await editor.getByLabel('Připomínka na telefon').check();
   await editor.getByRole('button', { name: 'Sobota' }).click();
-  await settledShot(page, 'admin-account-editor-dark');
+  await shot(page, 'admin-account-editor-dark');
   await editor.getByRole('button', { name: 'Uložit' }).click();
   await expect(card).toContainText('Original · připomínka 16:30 · Přehled, Výplaty');
 
@@ -80,16 +58,16 @@ test('a registration made on the sign-in page is approved with its rights and si
 
   await page.getByRole('button', { name: 'Zpět' }).click();
   await signOut(page);
-  await signIn(page, baseURL, 'svoboda', 'bezpecne-heslo');
+  await signIn(page, standIn, 'svoboda', 'bezpecne-heslo');
   await expect.poll(() => navLabels(page)).toEqual(['Přehled', 'Výplaty', 'Více']);
 });
 
-test("an account's sections change its navigation bar at its next sign-in", async ({ page, baseURL }) => {
-  await signIn(page, baseURL, 'novak');
+test("an account's sections change its navigation bar at its next sign-in", async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
   await expect.poll(() => navLabels(page)).toEqual(['Přehled', 'Výplaty', 'Zakázky', 'Více']);
   await signOut(page);
 
-  await signIn(page, baseURL, '');
+  await signIn(page, standIn, '');
   await toLight(page);
   await openMore(page, 'Uživatelé');
   await page.locator('[data-account="novak"]').click();
@@ -97,10 +75,10 @@ test("an account's sections change its navigation bar at its next sign-in", asyn
   await expect(editor.getByRole('button', { name: 'Zakázky', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await editor.getByRole('button', { name: 'Zakázky', exact: true }).click();
   await editor.getByRole('button', { name: 'Plán zakázek', exact: true }).click();
-  await settledShot(page, 'admin-account-editor-light');
+  await shot(page, 'admin-account-editor-light');
   await editor.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.locator('[data-account="novak"]')).toContainText('Original · připomínka 16:30 · Přehled, Výplaty');
-  await settledShot(page, 'admin-users-light');
+  await shot(page, 'admin-users-light');
 
   // A new account with a temporary password; the server's refusal first, then the account.
   await page.getByRole('button', { name: 'Nový účet' }).click();
@@ -128,16 +106,16 @@ test("an account's sections change its navigation bar at its next sign-in", asyn
   await page.getByRole('button', { name: 'Zpět' }).click();
   await signOut(page);
 
-  await signIn(page, baseURL, 'novak');
+  await signIn(page, standIn, 'novak');
   await expect.poll(() => navLabels(page)).toEqual(['Přehled', 'Výplaty', 'Více']);
 });
 
-test("the administrator's password changes and the new one signs in", async ({ page, baseURL }) => {
-  await signIn(page, baseURL, '');
+test("the administrator's password changes and the new one signs in", async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await openMore(page, 'Účet');
-  await expect(page.getByText(baseURL ?? '')).toBeVisible();
+  await expect(page.getByText(standIn.url)).toBeVisible();
   await expect(page.getByText('Tmavý motiv')).toBeVisible();
-  await settledShot(page, 'admin-account-dark');
+  await shot(page, 'admin-account-dark');
   await page.getByRole('button', { name: 'Změnit heslo správce' }).click();
   const form = page.getByRole('dialog', { name: 'Změnit heslo správce' });
   await form.getByLabel('Současné heslo').fill('demo');
@@ -166,7 +144,7 @@ test("the administrator's password changes and the new one signs in", async ({ p
   // switch's state follows a moment after the tap.
   await page.getByLabel('Tmavý motiv').click();
   await expect(page.getByText('Světlý motiv (jako web)')).toBeVisible();
-  await settledShot(page, 'admin-account-light');
+  await shot(page, 'admin-account-light');
 
   await page.getByRole('button', { name: 'Odhlásit' }).click();
   await expect(page.locator('[data-sign-in-card]')).toBeVisible();
@@ -175,16 +153,16 @@ test("the administrator's password changes and the new one signs in", async ({ p
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
   await expect(page.getByText('Nesprávné jméno nebo heslo.')).toBeVisible();
-  await signIn(page, baseURL, '', 'nove-heslo-2026');
+  await signIn(page, standIn, '', 'nove-heslo-2026');
 });
 
-test('a past month of the chart is closed with its end amount', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, '');
+test('a past month of the chart is closed with its end amount', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await openMore(page, 'Graf');
   await expect(page.getByText(/^Teď \(Finance\) /)).toBeVisible();
   const months = page.locator('[data-chart-month]');
   await expect(months).toHaveCount(6);
-  await settledShot(page, 'admin-chart-dark');
+  await shot(page, 'admin-chart-dark');
   const past = months.nth(4);
   await past.click();
   const form = page.getByRole('dialog', { name: /^Konec / });
@@ -196,14 +174,14 @@ test('a past month of the chart is closed with its end amount', async ({ page, b
   // The largest month fills its bar now.
   await expect(past.locator('[data-bar]')).toHaveAttribute('data-bar', '1');
   await toLight(page);
-  await settledShot(page, 'admin-chart-light');
+  await shot(page, 'admin-chart-light');
 });
 
-test('the employee register adds a person, finds it, archives another and opens the advances of all', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, '');
+test('the employee register adds a person, finds it, archives another and opens the advances of all', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await openMore(page, 'Zaměstnanci');
   await expect(page.getByRole('button', { name: 'Hromadný bonus' })).toBeVisible();
-  await settledShot(page, 'admin-employees-dark');
+  await shot(page, 'admin-employees-dark');
   await page.getByRole('button', { name: 'Nový člověk' }).click();
   const form = page.getByRole('dialog', { name: 'Nový zaměstnanec' });
   await form.getByLabel('Jméno', { exact: true }).fill('Eva Malá');
@@ -212,7 +190,7 @@ test('the employee register adds a person, finds it, archives another and opens 
   await page.getByRole('option', { name: 'Firma' }).click();
   await form.getByLabel('Počet pracovníků', { exact: true }).fill('3');
   await form.getByLabel('Kč/h', { exact: true }).fill('250');
-  await settledShot(page, 'admin-employee-form-dark');
+  await shot(page, 'admin-employee-form-dark');
   await form.getByRole('button', { name: 'Uložit' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByText('Malá Eva')).toBeVisible();
@@ -240,13 +218,13 @@ test('the employee register adds a person, finds it, archives another and opens 
   await page.getByRole('button', { name: 'Zálohy všech' }).click();
   await expect(page.getByRole('heading', { name: 'Zálohy všech' })).toBeVisible();
   await expect(page.locator('[data-review-count]')).not.toHaveText('0 záznamů');
-  await settledShot(page, 'admin-staff-review');
+  await shot(page, 'admin-staff-review');
   await page.getByRole('button', { name: 'Zpět' }).click();
   await expect(page.getByRole('button', { name: 'Zálohy všech' })).toBeVisible();
 });
 
-test('the account page makes this browser the first trusted device, then a code for the next one', async ({ page, baseURL }) => {
-  await signIn(page, baseURL, '');
+test('the account page makes this browser the first trusted device, then a code for the next one', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
   await openMore(page, 'Účet');
   await page.getByRole('button', { name: 'Zařízení správce' }).click();
   await expect(page.getByText('Omezení je zatím vypnuté')).toBeVisible();
@@ -263,5 +241,5 @@ test('the account page makes this browser the first trusted device, then a code 
   await page.getByRole('button', { name: 'Zapnout omezení' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Potvrdit' }).click();
   await expect(page.getByText('Omezení je zapnuté')).toBeVisible();
-  await settledShot(page, 'admin-devices-dark');
+  await shot(page, 'admin-devices-dark');
 });

@@ -2,52 +2,29 @@
 // an employee's PDF, dates it and finds it among the expiry alerts; uploads a three-page insurance
 // PDF for a vehicle and cuts its green card out of page 2; edits a row of an exemption table,
 // sees the server refuse a bad amount and saves a good one.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { documentStore } from '../demo-server/data/documents.ts';
 import { freistellungTables } from '../demo-server/data/freistellung.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import type { DemoServer } from '../demo-server/server.ts';
 import { insurancePdf } from './fixtures/insurancePdf.ts';
 import { pngSize } from './fixtures/receiptPhoto.ts';
-import { shot } from './fixtures';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist') });
-});
+// The tests read and change the company's documents and rights directly: a server of this worker's
+// own, seeded on the real date as the expiry alerts and the date picker count from it.
+const now = new Date();
+const pad = (value: number) => String(value).padStart(2, '0');
+test.use({ standInToday: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}` });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page, nickname = ''): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-}
-
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await signInAs(page, server, nickname);
 }
 
 async function openMore(page: Page, tile: string): Promise<void> {
@@ -55,10 +32,9 @@ async function openMore(page: Page, tile: string): Promise<void> {
   await page.getByRole('button', { name: tile, exact: true }).click();
 }
 
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 /** A small one-page PDF, as a scanner would make it. */

@@ -2,60 +2,31 @@
 // uploads a PDF and saves it again byte for byte, uploads a fuel receipt photo; Novák opens a
 // week document from his ride panel; the administrator computes a travel order's route and
 // saves the PDFs of two orders.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server.ts';
 import { insurancePdf } from './fixtures/insurancePdf.ts';
 import { receiptPhotoPng } from './fixtures/receiptPhoto.ts';
-import { shot } from './fixtures';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
+
 // Wednesday 4 March 2026: the plan's current weeks are KW10 and KW11.
-const today = new Date(2026, 2, 4, 9, 0);
+test.use({ standInToday: '2026-03-04T09:00' });
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(async ({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.clock.setFixedTime(today);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(async ({ page, standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
+  await page.clock.setFixedTime(new Date(2026, 2, 4, 9, 0));
 });
 
 async function signIn(page: Page, nickname: string): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
+  await signInAs(page, server, nickname);
 }
 
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 const posts = (path: string) => server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
