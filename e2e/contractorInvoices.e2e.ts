@@ -1,57 +1,23 @@
 // The contractor invoice book against the stand-in server: a contractor writes an invoice with
 // two lines at 21 % and makes it available; the administrator approves it and records its
 // payment. A reply lost after the server stored the invoice is resent unchanged and stores one.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, settled as settledOn, shot, signIn, test, toLight, type StandIn } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-let server: DemoServer;
-let pageErrors: string[] = [];
+// The seed's today, 25 March 2026: the book's next numbers and the month's exchange rate follow from it.
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.beforeAll(async () => {
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0), testControls: true });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-async function signIn(page: Page, nickname: string): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-}
-
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-  await expect(locator).toBeInViewport();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 const editor = (page: Page) => page.getByRole('region', { name: 'Faktura' });
 const card = (page: Page, number: string) => page.locator('[data-invoice-card]').filter({ hasText: number });
 
-function posts(): string[] {
-  return server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/contractor-invoices').map((entry) => entry.body);
+async function posts(standIn: StandIn): Promise<string[]> {
+  return (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/contractor-invoices').map((entry) => entry.body);
 }
 
 /** Opens "Nová faktura" and writes two lines at 21 % for the company. */
@@ -82,15 +48,16 @@ async function becomeVatPayer(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
 }
 
-async function adminPage(browser: Browser): Promise<Page> {
+/** A second phone, in the light system palette; its page errors fail the test as the first's do. */
+async function adminPage(browser: Browser, pageErrors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'cs-CZ', timezoneId: 'Europe/Prague', colorScheme: 'light', ignoreHTTPSErrors: true });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   return page;
 }
 
-test('a contractor invoice goes from the contractor to paid', async ({ page, browser }) => {
-  await signIn(page, 'dodavatel');
+test('a contractor invoice goes from the contractor to paid', async ({ page, browser, standIn, pageErrors }) => {
+  await signIn(page, standIn, 'dodavatel');
   await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
   await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
   await expect(card(page, '2026-007')).toBeVisible();
@@ -111,10 +78,9 @@ test('a contractor invoice goes from the contractor to paid', async ({ page, bro
   await settled(written);
   await shot(page, 'invoice-book-dark');
 
-  const admin = await adminPage(browser);
-  await signIn(admin, '');
-  await admin.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => admin.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  const admin = await adminPage(browser, pageErrors);
+  await signIn(admin, standIn, '');
+  await toLight(admin);
   await admin.locator('nav').getByRole('button', { name: 'Více' }).click();
   await admin.getByRole('button', { name: 'Faktury přijaté' }).click();
   await expect(admin.getByRole('heading', { name: 'Faktury přijaté' })).toBeVisible();
@@ -136,18 +102,18 @@ test('a contractor invoice goes from the contractor to paid', async ({ page, bro
   await shot(admin, 'invoice-payment-light');
   await pay.getByRole('button', { name: 'Potvrdit zaplacení' }).click();
   await expect(received).toContainText('Tomáš Král · Zaplaceno');
-  const paid = posts().map((body) => JSON.parse(body) as Record<string, unknown>).filter((body) => body['status'] === 'paid');
+  const paid = (await posts(standIn)).map((body) => JSON.parse(body) as Record<string, unknown>).filter((body) => body['status'] === 'paid');
   expect(paid).toEqual([{ action: 'invoice.status', id: expect.any(String), version: 3, status: 'paid', paymentAccountId: 'f-bank', paymentCurrency: 'CZK' }]);
   await settled(received);
   await shot(admin, 'invoice-book-light');
   await admin.context().close();
 });
 
-test('a save whose reply was lost is resent unchanged and stores one invoice', async ({ page }) => {
-  await signIn(page, 'dodavatel');
+test('a save whose reply was lost is resent unchanged and stores one invoice', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'dodavatel');
   await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
   await writeInvoice(page, false);
-  server.controls.next({ path: '/api/contractor-invoices', method: 'POST', dropAfterRoute: true });
+  await standIn.fault({ path: '/api/contractor-invoices', method: 'POST', dropAfterRoute: true });
   await page.getByRole('button', { name: 'Uložit soukromou fakturu' }).click();
   const form = editor(page);
   await expect(form.getByRole('alert')).toContainText('Spojení se nezdařilo. Formulář zůstal zachován.');
@@ -159,7 +125,7 @@ test('a save whose reply was lost is resent unchanged and stores one invoice', a
   await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
   await expect(card(page, '2026-008')).toHaveCount(1);
   await expect(card(page, '2026-009')).toHaveCount(0);
-  const [first, second, ...more] = posts();
+  const [first, second, ...more] = await posts(standIn);
   expect(more).toEqual([]);
   expect(second).toBe(first);
 
@@ -171,12 +137,12 @@ test('a save whose reply was lost is resent unchanged and stores one invoice', a
   await expect(page.getByText('Náhled 2026-008')).toBeVisible();
   await page.getByRole('button', { name: 'Uložit nebo stáhnout' }).click();
   await expect(page.getByText(/^PDF (je uložené|se nepodařilo uložit)\.$/)).toBeVisible();
-  expect(server.controls.log.some((entry) => entry.path.endsWith('/pdf'))).toBe(true);
+  expect((await standIn.log()).some((entry) => entry.path.endsWith('/pdf'))).toBe(true);
 });
 
-test('the company issues a reverse-charge invoice to a customer filled from the register', async ({ page }) => {
-  await signIn(page, '');
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
+test('the company issues a reverse-charge invoice to a customer filled from the register', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
+  await toLight(page);
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Vydané faktury' }).click();
   await expect(page.getByRole('heading', { name: 'Vydané faktury' })).toBeVisible();
@@ -198,7 +164,7 @@ test('the company issues a reverse-charge invoice to a customer filled from the 
   await page.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.getByRole('heading', { name: 'Vydané faktury' })).toBeVisible();
   await expect(page.getByText('Tomáš Král')).toBeVisible();
-  const saved = JSON.parse(posts().at(-1) ?? '{}') as Record<string, unknown>;
+  const saved = JSON.parse((await posts(standIn)).at(-1) ?? '{}') as Record<string, unknown>;
   expect(saved).toMatchObject({ companyIssued: true, action: 'customer.save', party: { code: 'KRAL', companyId: '07654321', name: 'Tomáš Král', vatPayer: false } });
 
   // The gallery of the print templates saves nothing.
@@ -238,7 +204,7 @@ test('the company issues a reverse-charge invoice to a customer filled from the 
   const issued = card(page, 'FV2026044');
   await expect(issued).toContainText('FV2026044 · 469.13 CZK');
   await expect(issued).toContainText('BAU Klein GmbH · K úhradě');
-  const sent = JSON.parse(posts().at(-1) ?? '{}') as { companyIssued?: boolean; invoice: Record<string, unknown> };
+  const sent = JSON.parse((await posts(standIn)).at(-1) ?? '{}') as { companyIssued?: boolean; invoice: Record<string, unknown> };
   expect(sent.companyIssued).toBe(true);
   expect(sent.invoice).toMatchObject({ taxMode: 'reverse', language: 'de', template: 'band', total: 469.13 });
   await settled(issued);

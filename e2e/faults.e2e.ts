@@ -1,16 +1,19 @@
 // Faults of the server during loads and saves, on the shell, the job board, the job page and the
 // job form: each is told in Czech, keeps what was typed, and the next action works; nothing of it
 // reaches the page as an uncaught error.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import type { Fault } from '../demo-server/controls.ts';
-import { shot } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, type Fault, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
+
+// 25 March 2026: the weeks from 16 March are still open.
+test.use({ standInToday: '2026-03-25T09:00' });
+
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
+});
 
 const serverDown = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
 const unreadable = 'Server poslal odpověď, které aplikace nerozumí. Zkus to znovu.';
@@ -41,39 +44,8 @@ async function meets(page: Page, path: string, fault: Fault | undefined): Promis
   else server.controls.next({ path, ...fault });
 }
 
-test.beforeAll(async () => {
-  // The built app (npx vite build); 25 March 2026: the weeks from 16 March are still open.
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 async function signIn(page: Page, nickname: string): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-}
-
-async function toLight(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await signInAs(page, server, nickname);
 }
 
 const board = (page: Page) => page.locator('[data-job-board]');
@@ -88,12 +60,6 @@ async function openJobs(page: Page): Promise<void> {
   await expect(board(page).getByRole('heading', { name: 'Zakázky' })).toBeVisible();
 }
 
-/** Lets the MUI transitions end before a picture is taken. */
-async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeInViewport({ ratio: 1 });
-  await locator.page().waitForTimeout(350);
-}
-
 test('the shell: a refresh tells each fault, keeps the overview and works again; the bell tells it waits', async ({ page }) => {
   await signIn(page, 'novak');
   const jobsTile = page.getByText('Zakázky', { exact: true }).first();
@@ -104,9 +70,17 @@ test('the shell: a refresh tells each fault, keeps the overview and works again;
   const bell = page.getByRole('button', { name: 'Upozornění a úkoly' });
   await bell.click();
   await expect(bell).toHaveAttribute('aria-busy', 'true');
-  await expect(bell.getByRole('progressbar', { name: 'Načítám upozornění' })).toBeVisible();
+  const ring = bell.getByRole('progressbar', { name: 'Načítám upozornění' });
+  await expect(ring).toBeVisible();
   // The ring's first turn, for the picture.
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() =>
+      ring.evaluate((element) => {
+        const times = element.getAnimations({ subtree: true }).map((animation) => Number(animation.currentTime ?? 0));
+        return times.length > 0 && times.every((time) => time >= 300);
+      }),
+    )
+    .toBe(true);
   await shot(page, 'faults-bell-waiting-dark');
   const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
   await expect(sheet).toBeVisible({ timeout: 4000 });
@@ -135,8 +109,7 @@ test('the shell: a refresh tells each fault, keeps the overview and works again;
     await refresh.click();
     await expect(errorDialog(page)).toContainText(message);
     if (fault?.invalidJson) {
-      await settled(errorDialog(page));
-      await shot(page, 'faults-refresh-unreadable-dark');
+      await shot(page, 'faults-refresh-unreadable-dark', errorDialog(page));
     }
     await errorDialog(page).getByRole('button', { name: 'Rozumím' }).click();
     await expect(errorDialog(page)).toHaveCount(0);
@@ -225,8 +198,7 @@ test('the job page: hours refused by each fault come back marked and go out on t
     await expect(again).toHaveAttribute('data-unsaved', '');
     if (name === 'invalid JSON') {
       await again.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(350);
-      await shot(page, 'faults-hours-unsaved-light');
+      await shot(page, 'faults-hours-unsaved-light', again);
     }
     const sent = actions('job.hours').length;
     await again.click();
@@ -256,8 +228,7 @@ test('the job form: each failed save keeps the form and its texts, the next save
     await expect(form.getByRole('textbox', { name: 'Název' })).toHaveValue(title);
     await expect(form.getByRole('textbox', { name: 'Měsíc' })).toHaveValue('4');
     if (name === 'a dropped connection') {
-      await settled(form);
-      await shot(page, 'faults-form-dark');
+      await shot(page, 'faults-form-dark', form);
     }
     await form.getByRole('button', { name: 'Uložit' }).click();
     await expect(form).toHaveCount(0);

@@ -2,56 +2,30 @@
 // composes the invoice, saves it, sends the accountant's mail (after a refused SMTP log-in) and
 // writes the attendance into the payroll cards; the KW is closed and the hours are on the card.
 // A contractor prepares an invoice from his open payroll period.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { accountingMail, smtpFailureText } from '../demo-server/data/invoices.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
-import { shot } from './fixtures';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 
-test.beforeAll(async () => {
-  // 25 March 2026: KW10 and KW11 of the job are closed, KW12 is open.
-  server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(2026, 2, 25, 9, 0) });
-});
+// 25 March 2026: KW10 and KW11 of the job are closed, KW12 is open.
+test.use({ standInToday: '2026-03-25T09:00' });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page, nickname: string, light = false): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill(nickname);
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  if (nickname === '') await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
-  if (light) {
-    await page.getByRole('button', { name: 'Světlý motiv' }).click();
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
-  }
+  await signInAs(page, server, nickname);
+  if (light) await toLight(page);
 }
 
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-  await expect(locator).toBeInViewport();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page(), locator);
 }
 
 function posted(path: string): Record<string, unknown>[] {

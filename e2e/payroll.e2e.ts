@@ -89,7 +89,6 @@ for (const look of ['dark', 'light'] as const) {
     const europe = card(page).getByRole('region', { name: 'Evropa · EUR' });
     await expect(europe.getByText('31. 3. 2026')).toBeVisible();
     await europe.getByText('31. 3. 2026').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, `payroll-pay-column-${look}`);
   });
 }
@@ -147,7 +146,6 @@ for (const look of ['dark', 'light'] as const) {
     await board.getByRole('button', { name: '23. 3.\u201329. 3. 2026' }).click();
     await expect(board.getByRole('button', { name: 'Upravit Kč' })).toHaveCount(2);
     await board.getByText('23. 3.\u201329. 3. 2026').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, `payroll-advance-board-${look}`);
   });
 }
@@ -183,7 +181,6 @@ for (const look of ['dark', 'light'] as const) {
     await card(page).getByRole('button', { name: 'Další měsíc' }).click();
     await expect(card(page).locator('[data-month-label]')).toHaveText('duben 2026');
     await expect(card(page)).toHaveAttribute('data-month', '2026-04-01');
-    await page.waitForTimeout(300);
     await shot(page, `payroll-own-card-${look}`);
   });
 }
@@ -198,7 +195,6 @@ for (const look of ['dark', 'light'] as const) {
     await expect(list.getByText('7\u00a0760,00 €')).toBeVisible();
     await list.getByRole('button', { name: 'U eur zobrazit Kč' }).click();
     await expect(list.getByText('188\u00a0956,00 Kč')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, `finance-list-${look}`);
 
     await list.getByText('Pokladna').click();
@@ -244,7 +240,6 @@ for (const look of ['dark', 'light'] as const) {
     await month.getByRole('button', { name: 'Uložit kurz' }).click();
     await expect.poll(() => actions('payroll.rate')).toEqual([{ action: 'payroll.rate', month: '2026-03-01', rate: '25,1' }]);
     await expect(rate).toHaveValue('25.1');
-    await page.waitForTimeout(300);
     await shot(page, `payroll-month-page-${look}`);
 
     await month.getByRole('button', { name: 'Hromadný bonus' }).click();

@@ -27,9 +27,10 @@ async function settled(locator: Locator): Promise<void> {
   await settledOn(locator.page(), locator);
 }
 
+/** Scrolled into view, and every transition ended (a part may be taller than the screen). */
 async function scrolledTo(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page());
 }
 
 function actions(name: string): Record<string, unknown>[] {

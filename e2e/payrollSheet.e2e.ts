@@ -188,7 +188,6 @@ for (const look of ['dark', 'light'] as const) {
     await ledger.getByRole('button', { name: 'Historie uzávěrek' }).click();
     await expect(ledger.getByRole('button', { name: /^\d{4}-\d\d-\d\d · 11 950,00 Kč$/ })).toHaveCount(2);
     await ledger.getByRole('button', { name: 'Historie uzávěrek' }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, `kvalin-history-${look}`);
   });
 }

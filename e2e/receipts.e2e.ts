@@ -1,46 +1,27 @@
 // The receipts page "Účty" against the stand-in server: a photo of a receipt picked from the
 // gallery is cut to its paper, reviewed, uploaded and listed; its preview opens; it is handed
 // over. (The green-card crop runs in the documents' end-to-end path, from a vehicle's documents.)
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { receiptStore } from '../demo-server/data/receipts.ts';
-import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import type { DemoServer } from '../demo-server/server.ts';
 import { pngSize, receiptPaper, receiptPhotoPng, receiptPhotoSize } from './fixtures/receiptPhoto.ts';
-import { shot } from './fixtures';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 let server: DemoServer;
-let pageErrors: string[] = [];
 
-test.beforeAll(async () => {
-  // Today's month: an upload made now lands in the handover month the page shows first.
-  server = await startDemoServer({ distDir: join(root, 'dist') });
-});
+// Today's month, on a server of this worker's own (the handover is checked in its store): an
+// upload made now lands in the handover month the page shows first.
+const now = new Date();
+const pad = (n: number) => String(n).padStart(2, '0');
+test.use({ standInToday: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}` });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
-test.beforeEach(({ page }) => {
-  server.company.reset();
-  server.controls.reset();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
+test.beforeEach(({ standInServer }) => {
+  if (!standInServer) throw new Error('no server of this worker: set standInToday');
+  server = standInServer;
 });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel('Server').fill(server.url);
-  await page.getByLabel('Přezdívka nebo e-mail').fill('');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Přihlásit správce' }).click();
-  await expect(page.locator('nav')).toBeVisible();
+  await signInAs(page, server, '');
 }
 
 async function openReceipts(page: Page): Promise<Locator> {
@@ -52,10 +33,10 @@ async function openReceipts(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Lets the MUI transitions end before a picture is taken. */
+/** Lets the transitions end, with the locator on screen (a whole screen is taller), before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
   await expect(locator).toBeInViewport();
-  await locator.page().waitForTimeout(350);
+  await settledOn(locator.page());
 }
 
 test('a gallery photo is cut to its paper, uploaded, previewed and handed over', async ({ page }) => {
@@ -131,8 +112,7 @@ test('a gallery photo is cut to its paper, uploaded, previewed and handed over',
 test('the receipts page in the light palette, with a refused upload shown in its red line', async ({ page }) => {
   await signIn(page);
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
-  await page.getByRole('button', { name: 'Světlý motiv' }).click();
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(244, 245, 246)');
+  await toLight(page);
   const screen = await openReceipts(page);
   await screen.locator('[data-receipt-chip="v-01"]').click();
   await expect(screen.locator('[data-receipt-row="r-1001"]')).toBeVisible();

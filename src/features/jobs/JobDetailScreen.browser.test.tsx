@@ -306,9 +306,9 @@ describe('the hours grid of a big crew', () => {
     if (box) box.scrollLeft = left;
   }
 
-  it('has fields only near the screen, and makes the rest as they scroll into view with their texts', async () => {
+  it.each([false, true])('has fields only near the screen, and makes the rest as they scroll into view with their texts (light palette: %s)', async (light) => {
     const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
-    await openJob(server, 'j-1');
+    await openJob(server, 'j-1', light);
     grid()?.scrollIntoView({ block: 'end' });
     await expect.poll(() => fields().length).toBeGreaterThan(0);
     expect(fields().length).toBeLessThan(31 * 8);
@@ -318,6 +318,7 @@ describe('the hours grid of a big crew', () => {
     await expect.element(cell('31. 3. Martin Horák')).toHaveValue('8');
     await expect.element(cell('29. 3. Martin Horák')).toHaveValue('');
     expect(fields().length).toBeLessThan(31 * 8);
+    await keepShot(`job-detail-grid-big-crew-${light ? 'light' : 'dark'}`);
   });
 
   it('keeps the focused field and its typing while it is scrolled away, sends it when left, and shows it when it comes back', async () => {
