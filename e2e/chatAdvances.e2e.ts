@@ -33,8 +33,7 @@ async function settled(locator: Locator): Promise<void> {
   await settledOn(locator.page(), locator);
 }
 
-function sent(server: DemoServer | undefined, path: string): Record<string, unknown>[] {
-  if (!server) throw new Error('no server of this worker: set standInToday');
+function sent(server: DemoServer, path: string): Record<string, unknown>[] {
   return server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 

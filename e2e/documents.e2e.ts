@@ -12,14 +12,10 @@ import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight }
 
 let server: DemoServer;
 
-// The tests read and change the company's documents and rights directly: a server of this worker's
-// own, seeded on the real date as the expiry alerts and the date picker count from it.
-const now = new Date();
-const pad = (value: number) => String(value).padStart(2, '0');
-test.use({ standInToday: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}` });
+// The tests read and change the company's documents and rights directly on the worker's server,
+// seeded on the real date (no standInToday) as the expiry alerts and the date picker count from it.
 
 test.beforeEach(({ standInServer }) => {
-  if (!standInServer) throw new Error('no server of this worker: set standInToday');
   server = standInServer;
 });
 

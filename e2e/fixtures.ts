@@ -4,10 +4,11 @@
 //   import { expect, signIn, test } from './fixtures';
 //   test('…', async ({ page, standIn }) => { await signIn(page, standIn, 'novak'); … });
 //
-// Each test starts on a freshly seeded stand-in server and fails on any uncaught page error.
-// By default the tests talk to the server that Playwright starts (playwright.config.ts); a spec
-// whose seed needs a fixed "today" sets `test.use({ standInToday: '2026-03-25T09:00' })` at its
-// top and gets a server of its own for its worker (`standInServer`).
+// Each worker has a stand-in server of its own (workers run side by side), and each test starts on
+// it freshly seeded and fails on any uncaught page error. A spec whose seed needs a fixed "today"
+// sets `test.use({ standInToday: '2026-03-25T09:00' })` at its top; without it the seed takes the
+// date at the worker's start, as the browser's clock does.
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -59,13 +60,17 @@ function standInAt(request: APIRequestContext, url: string): StandIn {
 }
 
 interface WorkerFixtures {
-  /** The seed's "today" (local time, e.g. '2026-03-25T09:00'); the shared server's real date when absent. */
+  /**
+   * The seed's "today" (local time, e.g. '2026-03-25T09:00'); the date at the worker's start when
+   * absent. A fixed text, never one made from the clock when the spec loads: the runner and the
+   * worker load a spec at different moments and must read the same options.
+   */
   standInToday: string | undefined;
   /**
-   * The worker's own server, in this process, when `standInToday` is set: for a check of its
-   * state that its request log cannot show (what reached a chat thread). Prefer `standIn`.
+   * The worker's own server, in this process: for a check of its state that its request log
+   * cannot show (what reached a chat thread). Prefer `standIn`.
    */
-  standInServer: DemoServer | undefined;
+  standInServer: DemoServer;
 }
 
 interface TestFixtures {
@@ -78,21 +83,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInToday: [undefined, { scope: 'worker', option: true }],
   standInServer: [
     async ({ standInToday }, use) => {
-      if (standInToday === undefined) {
-        await use(undefined);
-        return;
-      }
-      // The built app (npx vite build) from a server of this worker's own.
-      const server = await startDemoServer({ distDir: join(root, 'dist'), today: new Date(standInToday), testControls: true });
+      // The built app (npm run test:e2e builds it first) from a server of this worker's own.
+      const distDir = join(root, 'dist');
+      if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ holds no built app: run "npm run test:e2e", which builds it first');
+      const server = await startDemoServer({
+        distDir,
+        testControls: true,
+        ...(standInToday === undefined ? {} : { today: new Date(standInToday) }),
+      });
       await use(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
+  // Relative addresses (page.goto('/'), request.post('/api/…')) go to the worker's server.
+  baseURL: async ({ standInServer }, use) => {
+    await use(standInServer.url);
+  },
   // Auto: every test starts on a freshly seeded server, whether it reads the fixture or not.
   standIn: [
-    async ({ standInServer, request, baseURL }, use) => {
-      const standIn = standInAt(request, standInServer?.url ?? (baseURL ?? '').replace(/\/$/, ''));
+    async ({ standInServer, request }, use) => {
+      const standIn = standInAt(request, standInServer.url);
       await standIn.reset();
       await use(standIn);
     },
@@ -109,9 +120,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-/** The company of the worker's own server, for a spec that sets `standInToday`. */
-export function ownCompany(server: DemoServer | undefined): DemoServer['company'] {
-  if (!server) throw new Error('no server of this worker: set standInToday');
+/** The company of the worker's own server. */
+export function ownCompany(server: DemoServer): DemoServer['company'] {
   return server.company;
 }
 

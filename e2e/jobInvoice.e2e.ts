@@ -13,7 +13,6 @@ let server: DemoServer;
 test.use({ standInToday: '2026-03-25T09:00' });
 
 test.beforeEach(({ standInServer }) => {
-  if (!standInServer) throw new Error('no server of this worker: set standInToday');
   server = standInServer;
 });
 

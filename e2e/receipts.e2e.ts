@@ -9,14 +9,11 @@ import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight }
 
 let server: DemoServer;
 
-// Today's month, on a server of this worker's own (the handover is checked in its store): an
-// upload made now lands in the handover month the page shows first.
-const now = new Date();
-const pad = (n: number) => String(n).padStart(2, '0');
-test.use({ standInToday: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}` });
+// The seed's today is the worker's real date (no standInToday), as the browser's clock: an upload
+// made now lands in the handover month the page shows first. The handover is checked in the
+// worker's server's store.
 
 test.beforeEach(({ standInServer }) => {
-  if (!standInServer) throw new Error('no server of this worker: set standInToday');
   server = standInServer;
 });
 

@@ -15,7 +15,6 @@ let server: DemoServer;
 test.use({ standInToday: '2026-03-04T09:00' });
 
 test.beforeEach(async ({ page, standInServer }) => {
-  if (!standInServer) throw new Error('no server of this worker: set standInToday');
   server = standInServer;
   await page.clock.setFixedTime(new Date(2026, 2, 4, 9, 0));
 });
