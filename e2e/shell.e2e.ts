@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, shot, signIn, test, toLight } from './fixtures';
 
 const nav = 'nav';
@@ -154,10 +154,33 @@ test('the gate signs out', async ({ page, standIn }) => {
 
 for (const look of ['dark', 'light'] as const) {
   test.describe(`screens in the ${look} palette`, () => {
-    for (const nickname of ['', 'novak', 'host', 'dodavatel']) {
-      test(`the shell of "${nickname || 'správce'}"`, async ({ page, standIn }) => {
+    for (const [nickname, start] of [
+      ['', '[data-overview-board] [data-board-cell]'],
+      ['novak', '[data-overview-board] [data-board-cell]'],
+      ['host', '[data-account-section]'],
+      ['dodavatel', '[data-overview-board] [data-board-cell]'],
+    ] as const) {
+      test(`the shell of "${nickname || 'správce'}": app bar, start section and navigation bar in its colours`, async ({ page, standIn }) => {
         await signIn(page, standIn, nickname);
         if (look === 'light') await toLight(page);
+        const colour = (locator: Locator, property: 'color' | 'backgroundColor') => locator.evaluate((element, key) => getComputedStyle(element)[key], property);
+        await expect.poll(() => colour(page.locator('body'), 'backgroundColor')).toBe(look === 'light' ? 'rgb(244, 245, 246)' : 'rgb(20, 20, 20)');
+        // The app bar: version line with the login, the bell, the switch to the other palette, refresh.
+        await expect(page.getByText(`1.0.194 (194) · ${nickname || 'správce'}`)).toBeInViewport({ ratio: 1 });
+        for (const name of ['Upozornění a úkoly', look === 'light' ? 'Tmavý motiv' : 'Světlý motiv']) {
+          await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+        }
+        await expect(page.locator(start).first()).toBeVisible();
+        // The navigation bar lies wholly on screen, at its foot, in the palette's bar colour; the
+        // first item is selected, in orange, the rest in the light grey of both palettes.
+        const bar = page.locator(nav);
+        await expect(bar).toBeInViewport({ ratio: 1 });
+        const box = await bar.boundingBox();
+        expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(page.viewportSize()?.height);
+        await expect.poll(() => colour(bar, 'backgroundColor')).toBe(look === 'light' ? 'rgb(13, 13, 13)' : 'rgb(28, 28, 28)');
+        const labels = bar.locator('button .MuiBottomNavigationAction-label');
+        const others = Array.from({ length: (await labels.count()) - 1 }, () => 'rgb(217, 221, 225)');
+        await expect.poll(() => labels.evaluateAll((all) => all.map((label) => getComputedStyle(label).color))).toEqual(['rgb(245, 104, 12)', ...others]);
         await shot(page, `shell-${nickname || 'admin'}-${look}`);
       });
     }

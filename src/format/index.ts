@@ -3,3 +3,4 @@ export { noltHours } from './hours.ts';
 export { isoCalendarDay, isoDateKey, noltDate, parseIsoDateTime } from './dates.ts';
 export { noltIsoWeek, noltKwLabel, noltMonday } from './weeks.ts';
 export { compareEmployeeNames, employeeMatches, employeeSearchKey } from './names.ts';
+export { travelOrderCount } from './counts.ts';

@@ -1,7 +1,7 @@
 // Test-only: a screen drawn in real Chromium as the app draws it — the page stack under the app's
 // theme and theme controller, in the phone's fonts, with the page's route standing in for the
 // shell's (so section screens that open dialogs through `useShellRoute()` work as in the shell).
-import { useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { expect } from 'vitest';
@@ -16,7 +16,7 @@ import { NoltApi } from '../api';
 import { fetchExchange, makeHttpClient } from '../api/http';
 import { createStack, page, ShellRouteContext, StackView, type RouteHandle, type Stack } from '../navigation';
 import { FakeHostChannel } from '../platform';
-import { noltThemeData, NoltThemeControllerContext, type NoltThemeController } from '../theme';
+import { NoltPalette, noltThemeData, NoltThemeControllerContext, paletteVars, type NoltThemeController } from '../theme';
 import { uiContext, type UiContext } from '../widgets';
 
 export interface TestScreen {
@@ -51,6 +51,15 @@ function ThemedRoot({ light, looks, children }: { light: boolean; looks: boolean
     }),
     [current, looks],
   );
+  // The look's colours as CSS variables on the document, as the app sets them: the page layers'
+  // background and the static style sheets read them.
+  useLayoutEffect(() => {
+    const vars = Object.entries(paletteVars(NoltPalette.forLight(current)));
+    for (const [name, value] of vars) document.documentElement.style.setProperty(name, value);
+    return () => {
+      for (const [name] of vars) document.documentElement.style.removeProperty(name);
+    };
+  }, [current]);
   return (
     <NoltThemeControllerContext value={controller}>
       <ThemeProvider theme={noltThemeData(current)}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sent } from '../../api/records/testJson';
-import { ExportShapeError, exportFilename, exportPlans, payrollSubtitle, type DrawStep } from './exportLayout';
+import { ExportShapeError, exportColours, exportFilename, exportPlans, payrollSubtitle, type DrawStep } from './exportLayout';
 
 function texts(steps: readonly DrawStep[]): string[] {
   return steps.flatMap((step) => (step.op === 'text' ? [step.text] : []));
@@ -49,5 +49,40 @@ describe('reading the export object', () => {
     [{ type: 'table', sections: [{ rows: ['x'] }] }],
   ])('refuses to draw %j', (data) => {
     expect(() => exportPlans(sent(data), false)).toThrow(ExportShapeError);
+  });
+});
+
+describe('a summary row', () => {
+  const c = exportColours;
+  /** What row `index` of `rows` draws: its box (fill, corner radius), then label and value (colour, bold). */
+  function drawn(rows: object[], index: number) {
+    const [plan] = exportPlans(sent({ rows }), false);
+    const top = 134 + 38 * index;
+    const own = (plan?.steps ?? []).filter((step) => step.op !== 'logo' && step.y >= top - 8 && step.y <= top + 26);
+    const box = own.find((step) => step.op === 'rect');
+    const [label, value] = own.filter((step) => step.op === 'text');
+    return {
+      box: box?.op === 'rect' ? [box.colour, box.radius] : null,
+      label: label?.op === 'text' ? [label.text, label.colour, label.bold] : null,
+      value: value?.op === 'text' ? [value.text, value.colour, value.bold, value.align] : null,
+    };
+  }
+
+  it.each([
+    ['a plain row', {}, 0, null, c.muted, c.text, false],
+    ['a plain odd row', {}, 1, [c.zebra, 0], c.muted, c.text, false],
+    ['a negative plain row', { neg: true }, 0, null, c.muted, c.negative, false],
+    ['a due row', { kind: 'dueSoon' }, 1, [c.dueFill, 8], c.dueText, c.dueText, true],
+    ['a row marked due', { kind: 'rest', due: true }, 0, [c.dueFill, 8], c.dueText, c.dueText, true],
+    ['a negative due row', { kind: 'due', neg: true }, 0, [c.dueFill, 8], c.dueText, c.negative, true],
+    ['an invoiceSub row', { kind: 'invoiceSub' }, 1, [c.invoiceSubFill, 0], c.invoiceText, c.text, true],
+    ['an invoice row', { kind: 'invoice' }, 0, [c.invoiceFill, 8], c.invoiceText, c.text, true],
+    ['a negative invoice row', { kind: 'invoice', neg: true }, 0, [c.invoiceFill, 8], c.invoiceText, c.negative, true],
+    ['a rest row', { kind: 'rest' }, 0, [c.restFill, 8], c.restText, c.text, true],
+    ['a negative rest row', { kind: 'rest', neg: true }, 1, [c.restFill, 8], c.restText, c.negative, true],
+    ['a row whose neg is the text true', { neg: 'true' }, 0, null, c.muted, c.text, false],
+  ])('%s: box, label and value colours', (_name, kind, index, box, labelColour, valueColour, bold) => {
+    const rows = [...Array.from({ length: index }, () => ({})), { ...kind, label: 'Zůstatek', value: '\u22121 250 Kč' }];
+    expect(drawn(rows, index)).toEqual({ box, label: ['Zůstatek', labelColour, true], value: ['\u22121 250 Kč', valueColour, bold, 'right'] });
   });
 });

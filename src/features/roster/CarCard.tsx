@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Portal from '@mui/material/Portal';
 import { styled } from '@mui/material/styles';
 import { readAnyText, type NoltApi } from '../../api';
+import { travelOrderCount } from '../../format';
 import { brandOrange } from '../../theme';
 import { showNoltError, showSnack, type UiContext } from '../../widgets';
 import { openRosterDetails } from './RosterDetailsScreen';
@@ -14,7 +15,7 @@ import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widge
 import { carCardKey, type RosterModel } from './rosterModel';
 import { personLabel, type RosterCar, type RosterWeek } from './rosterRecord';
 import { showBulkForm, showPlateForm, showRenameForm, showSiteForm } from './rosterForms';
-import { parseColor, travelOrderCount } from './rosterWeeks';
+import { parseColor } from './rosterWeeks';
 
 /** The fixed dark text of the cards, on their own colours in both looks. */
 export const cardText = '#202326';

@@ -4,7 +4,7 @@ import { noltKwLabel } from '../../format/weeks';
 import { inEachTimeZone } from '../../format/testTimeZone';
 import { sent } from '../../api/records/testJson';
 import { freePeople, personLabel, readRosterMonth, readVehicleAlerts, visibleCars } from './rosterRecord';
-import { closedEarly, dayKey, futureLabel, insuranceText, isoWeekNumber, kwOf, mondayOf, monthKeyOf, parseColor, pastWeek, todayNumber, travelOrderCount } from './rosterWeeks';
+import { closedEarly, dayKey, futureLabel, insuranceText, isoWeekNumber, kwOf, mondayOf, monthKeyOf, parseColor, pastWeek, todayNumber } from './rosterWeeks';
 
 const d = (year: number, month: number, day: number) => dayNumber(year, month, day);
 
@@ -84,17 +84,6 @@ describe('colours, insurance lines and travel-order counts', () => {
 
   it('keeps an expiry that is no date as it came', () => {
     expect(insuranceText('brzy', 5)).toBe('Zelená karta do brzy \u00b7 Končí za 5 dní');
-  });
-
-  it.each([
-    [0, '0 příkazů'],
-    [1, '1 příkaz'],
-    [2, '2 příkazy'],
-    [4, '4 příkazy'],
-    [5, '5 příkazů'],
-    [21, '21 příkazů'],
-  ])('%i orders: %s', (count, text) => {
-    expect(travelOrderCount(count)).toBe(text);
   });
 });
 

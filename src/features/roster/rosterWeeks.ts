@@ -119,13 +119,6 @@ export function insuranceText(validUntil: string, daysLeft: number): string {
   return `Zelená karta do ${expiryText(validUntil)}${suffix}`;
 }
 
-/** "1 příkaz", "2 příkazy" … "4 příkazy", else "N příkazů". */
-export function travelOrderCount(count: number): string {
-  if (count === 1) return '1 příkaz';
-  if (count >= 2 && count <= 4) return `${count} příkazy`;
-  return `${count} příkazů`;
-}
-
 /** The local midnight of a day number: what the week plan of group prompts takes. */
 export function localDateOf(day: number): Date {
   const { year, month, day: date } = civilDate(day);

@@ -19,7 +19,6 @@ import { RouteDialog, useModel, useShellRoute, type RouteHandle, type TravelOrde
 import { useNoltPalette } from '../../theme';
 import { askToConfirm, noltField, NoltPngExport, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { FolderDialogModel, orderIdOf, TravelOrdersModel } from './travelOrdersModel';
-import { orderCount } from './travelTree';
 
 export function TravelOrdersScreen({ api, run }: TravelOrdersScreenProps) {
   const route = useShellRoute();
@@ -107,7 +106,7 @@ export function TravelOrdersView({ model, api, ctx }: TravelOrdersViewProps) {
       {model.tree.map((year) => (
         <Fold key={year.key} model={model} foldKey={year.key} initial title={year.label}>
           {year.months.map((month) => (
-            <Fold key={month.key} model={model} foldKey={month.key} initial={month.first} title={month.label} subtitle={orderCount(month.count)}>
+            <Fold key={month.key} model={model} foldKey={month.key} initial={month.first} title={month.label} subtitle={month.subtitle}>
               {month.kws.map((kw) => (
                 <Fold
                   key={kw.key}
@@ -115,7 +114,7 @@ export function TravelOrdersView({ model, api, ctx }: TravelOrdersViewProps) {
                   foldKey={kw.key}
                   initial
                   title={kw.label}
-                  subtitle={orderCount(kw.orders.length)}
+                  subtitle={kw.subtitle}
                   action={
                     <Button size="small" variant="text" disabled={busy} onClick={() => model.selectKw(kw.orders)}>
                       Označit KW

@@ -6,7 +6,7 @@ import type { DemoServer } from '../../../demo-server/server.ts';
 import { readRows, type JsonObject } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { FolderDialogModel, orderIdOf, TravelOrdersModel, type TravelPort } from './travelOrdersModel';
-import { orderCount, orderFileName, orderParts, travelTree } from './travelTree';
+import { orderFileName, orderParts, travelTree } from './travelTree';
 
 describe('the folder tree', () => {
   it.each([
@@ -30,14 +30,13 @@ describe('the folder tree', () => {
     expect(byYear[0]?.months[0]?.kws[1]?.key).toBe('travel-2026-03-KW10');
   });
 
-  it.each([
-    [0, '0 příkazů'],
-    [1, '1 příkaz'],
-    [3, '3 příkazy'],
-    [5, '5 příkazů'],
-    [21, '21 příkazů'],
-  ])('%i orders read "%s"', (n, text) => {
-    expect(orderCount(n)).toBe(text);
+  it('counts the orders of each month and KW folder in words', () => {
+    const week = (kw: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${kw}-${i}`, week: `2026-03-0${kw - 9}`, path: `2026/03/KW${kw}/${i}.pdf`, employeeName: 'A' }));
+    const [year] = travelTree([...week(10, 1), ...week(11, 2), ...week(12, 4), ...week(13, 5)]);
+    expect(year?.months.map((m) => [m.subtitle, m.kws.map((k) => [k.label, k.subtitle])])).toEqual([
+      ['12 příkazů', [['KW13', '5 příkazů'], ['KW12', '4 příkazy'], ['KW11', '2 příkazy'], ['KW10', '1 příkaz']]],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The travel orders' folder tree: year, month and KW folders from each order's path on the
 // server, or from its week when the path says too little.
 import { readAnyText, type JsonObject } from '../../api';
+import { travelOrderCount } from '../../format';
 
 /** The texts that name an order's year, month and KW folders, then its file (at least four). */
 export function orderParts(order: JsonObject): string[] {
@@ -23,6 +24,8 @@ export interface KwFolder {
   readonly label: string;
   readonly key: string;
   readonly orders: JsonObject[];
+  /** Its count of orders: "3 příkazy". */
+  readonly subtitle: string;
 }
 
 export interface MonthFolder {
@@ -31,6 +34,8 @@ export interface MonthFolder {
   readonly kws: KwFolder[];
   /** The orders of all its KW folders. */
   readonly count: number;
+  /** That count in words. */
+  readonly subtitle: string;
   /** Only the first month of a year starts open. */
   readonly first: boolean;
 }
@@ -63,14 +68,9 @@ export function travelTree(orders: readonly JsonObject[]): YearFolder[] {
     label: year,
     key: `travel-${year}`,
     months: [...months].map(([month, kws], index) => {
-      const folders = [...kws].map(([kw, list]) => ({ label: kw, key: `travel-${year}-${month}-${kw}`, orders: list }));
-      return { label: month, key: `travel-${year}-${month}`, kws: folders, count: folders.reduce((sum, folder) => sum + folder.orders.length, 0), first: index === 0 };
+      const folders = [...kws].map(([kw, list]) => ({ label: kw, key: `travel-${year}-${month}-${kw}`, orders: list, subtitle: travelOrderCount(list.length) }));
+      const count = folders.reduce((sum, folder) => sum + folder.orders.length, 0);
+      return { label: month, key: `travel-${year}-${month}`, kws: folders, count, subtitle: travelOrderCount(count), first: index === 0 };
     }),
   }));
-}
-
-/** "1 příkaz", "3 příkazy", "5 příkazů". */
-export function orderCount(n: number): string {
-  const word = n === 1 ? 'příkaz' : n >= 2 && n <= 4 ? 'příkazy' : 'příkazů';
-  return `${n} ${word}`;
 }

@@ -233,8 +233,11 @@ describe('NoltDateField', () => {
   });
 });
 
-describe('looks', () => {
-  it.each([false, true])('list page with search (light palette: %s)', async (light) => {
+describe('NoltListPage drawn whole', () => {
+  const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+  it.each([false, true])('search above the title line, then header and sorted rows, the add button on screen, in the palette (light: %s)', async (light) => {
+    const palette = NoltPalette.forLight(light);
     await showScreen({
       light,
       view: listPage({
@@ -256,7 +259,38 @@ describe('looks', () => {
         addLabel: 'Nový zaměstnanec',
       }),
     });
-    await expect.element(page.getByRole('button', { name: 'Nový zaměstnanec' })).toBeInViewport({ ratio: 1 });
+    const add = page.getByRole('button', { name: 'Nový zaměstnanec' });
+    await expect.element(add).toBeInViewport({ ratio: 1 });
+    const box = (element: Element | null) => {
+      if (!element) throw new Error('element missing');
+      return element.getBoundingClientRect();
+    };
+    const style = (element: Element | null) => getComputedStyle(element ?? document.body);
+    const title = document.querySelector('h1');
+    const summary = page.getByText('3 osoby').element();
+    const search = page.getByRole('textbox', { name: 'Vyhledat zaměstnance' }).element();
+    // The page in the palette's background, the title in its text colour, the summary orange.
+    expect(style(document.querySelector('.page-layer')).backgroundColor).toBe(rgb(palette.background));
+    expect(style(title).color).toBe(rgb(palette.text));
+    expect(style(summary).color).toBe('rgb(245, 104, 12)');
+    // Search field, then one title line: back button, title, summary at the right end.
+    expect(box(search).bottom).toBeLessThanOrEqual(box(title).top);
+    const back = box(page.getByRole('button', { name: 'Zpět' }).element());
+    expect(back.right).toBeLessThanOrEqual(box(title).left);
+    expect(Math.abs((back.top + back.bottom) / 2 - (box(summary).top + box(summary).bottom) / 2)).toBeLessThan(4);
+    expect(box(summary).right).toBeGreaterThan(window.innerWidth - 24);
+    // The header: the due row tinted, the debt in the danger colour, the week card with its chip.
+    const [due, debt] = Array.from(document.querySelectorAll('[data-kv-row]'));
+    expect(style(due ?? null).backgroundColor).toBe(light ? rgb('#FFF2E8') : rgb('#3A2A1C'));
+    expect(style(debt?.querySelector('[data-kv-value]') ?? null).color).toBe(rgb(palette.danger));
+    await expect.element(page.getByRole('button', { name: '+ Záloha' })).toBeVisible();
+    // The rows, sorted by name, below the header; the add button at the bottom right.
+    expect(cardTitles()).toEqual(['Chalupa Karel', 'Novák Jan', 'Šťastný Petr']);
+    const cards = Array.from(document.querySelectorAll('[data-row-card]'));
+    expect(box(cards[0] ?? null).top).toBeGreaterThan(box(page.getByRole('button', { name: '+ Záloha' }).element()).bottom);
+    const fab = box(add.element());
+    expect([window.innerWidth - fab.right, window.innerHeight - fab.bottom]).toEqual([16, 16]);
+    expect(style(add.element()).backgroundColor).toBe('rgb(245, 104, 12)');
     await keepShot(`list-page-${light ? 'light' : 'dark'}`);
   });
 });
