@@ -157,7 +157,7 @@ test('a refused advance delete shows the reason and keeps the editor', async ({ 
   await board.getByRole('button', { name: 'Smazat' }).click();
   const form = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Upravit zálohu' }) });
   await expect(form.getByLabel('Kč')).toHaveValue('5000');
-  await refuseNextAction('Záloha je už ve vyúčtování.');
+  refuseNextAction('Záloha je už ve vyúčtování.');
   await form.getByRole('button', { name: 'Smazat' }).click();
   await page.getByRole('dialog', { name: 'Smazat zálohu?' }).getByRole('button', { name: 'Smazat' }).click();
   const error = page.getByRole('dialog', { name: 'Je potřeba něco opravit' });
@@ -213,7 +213,7 @@ for (const look of ['dark', 'light'] as const) {
       fromEur: false,
     });
 
-    await refuseNextAction('Z položky jsou odečtené zálohy, nejde ji smazat.');
+    refuseNextAction('Z položky jsou odečtené zálohy, nejde ji smazat.');
     await list.getByText('Pokladna').click();
     await form.getByRole('button', { name: 'Smazat' }).click();
     await page.getByRole('dialog', { name: 'Smazat položku?' }).getByRole('button', { name: 'Smazat' }).click();

@@ -23,7 +23,8 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_D
 const steps = [
   ['file names', process.execPath, ['scripts/caseClashes.mjs']],
   ['type check', 'tsc', ['-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'oxlint', ['--deny-warnings', 'src', 'demo-server', 'e2e', 'bench', 'scripts']],
+  // The folders are package.json's; the flags (type-aware, warnings fail) are .oxlintrc.json's.
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'vitest', ['run', '--project', 'unit', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
   ['browser tests', 'vitest', ['run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`]],
   ['build', 'vite', ['build', '--logLevel', 'warn']],

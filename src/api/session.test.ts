@@ -7,11 +7,11 @@ import { HttpTransportError } from './http/index.ts';
 import { ReplyError, type JsonObject } from './json.ts';
 import { devicePairingText, nicknameAdminText, noSeparateSignInText, roleSwitchText, wrongAccountText } from './session.ts';
 import { failureOf, probeFor, type TransportProbe } from './testApi.ts';
-import { useTestServer } from './endpoints/testKit.ts';
+import { withTestServer } from './endpoints/testKit.ts';
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 

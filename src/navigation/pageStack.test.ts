@@ -86,7 +86,8 @@ describe('results', () => {
   it('replaceAll closes every route with undefined and shows the new one alone', async () => {
     const { stack, open, route, names } = setup();
     const opened = [open('root'), open('a'), open('b', 'dialog'), open('c', 'sheet')];
-    stack.replaceAll(route<string>('shell'));
+    // The new route stays open, so its result never comes.
+    void stack.replaceAll(route<string>('shell'));
     expect(names()).toEqual(['shell']);
     for (const { promise, handle } of opened) {
       await expect(promise).resolves.toBeUndefined();
@@ -218,7 +219,7 @@ describe('disposal', () => {
     const root = open('root').handle.own(new Model());
     const dialog = open('dialog', 'dialog').handle;
     const dialogModel = dialog.own(new Model());
-    stack.replaceAll(route('shell'));
+    void stack.replaceAll(route('shell'));
     expect([root.disposed, dialogModel.disposed]).toEqual([true, true]);
     expect(dialog.own(new Model()).disposed).toBe(true);
 

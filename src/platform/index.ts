@@ -50,12 +50,11 @@ export {
   BrowserPushMessaging,
   CapacitorPushMessaging,
   FakePushMessaging,
-  initializePush,
-  isPushAvailable,
   pushDataOf,
   type PushData,
   type PushMessaging,
 } from './push';
+export { initializePush, isPushAvailable } from './pushSetup';
 export {
   BrowserLocalNotifier,
   CapacitorLocalNotifier,

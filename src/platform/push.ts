@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { platform } from './platform';
 
 /** The data of a push message: string keys and values, as the messaging service delivers them. */
 export type PushData = Readonly<Record<string, string>>;
@@ -30,27 +29,6 @@ export interface PushMessaging {
    * first listener that comes, once. Returns the removal.
    */
   onOpened(listener: () => void): () => void;
-}
-
-let available = false;
-
-/** Whether push messaging works in this run. */
-export function isPushAvailable(): boolean {
-  return available;
-}
-
-/**
- * Prepares push messaging, once per run before the first screen. Never rejects: any failure
- * only leaves push unavailable for the rest of the run.
- */
-export async function initializePush(onBackground: (data: PushData) => void = () => {}): Promise<void> {
-  available = false;
-  try {
-    await platform().push.initialize(onBackground);
-    available = true;
-  } catch {
-    available = false;
-  }
 }
 
 /** Message data as plain texts: texts stay, numbers and flags become their text, the rest is left out. */

@@ -18,7 +18,7 @@ function testsUnder(dir: string): string[] {
 describe('tests against the stand-in server', () => {
   it('are named *.server.test.ts in the app and the features, and only they start it', () => {
     const misnamed = [...testsUnder(join(src, 'app')), ...testsUnder(join(src, 'features'))]
-      .filter((file) => /\b(startTestServer|useTestServer)\(/.test(readFileSync(file, 'utf8')) !== file.endsWith('.server.test.ts'))
+      .filter((file) => /\b(startTestServer|withTestServer)\(/.test(readFileSync(file, 'utf8')) !== file.endsWith('.server.test.ts'))
       .map((file) => relative(src, file));
     expect(misnamed).toEqual([]);
   });

@@ -4,11 +4,11 @@ import { untrustedDeviceText, wrongAdminPasswordText } from '../../../demo-serve
 import { HostPlatformError } from '../../platform/host.ts';
 import { readAnyText, readValue, rows, type JsonObject } from '../json.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, endpoint, refusal, testDeviceToken, useTestServer, type EndpointRow } from './testKit.ts';
+import { clientAs, endpoint, refusal, testDeviceToken, withTestServer, type EndpointRow } from './testKit.ts';
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
 

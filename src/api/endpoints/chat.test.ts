@@ -11,7 +11,7 @@ import { readAnyText, readValue, ReplyError, rows, type JsonObject } from '../js
 import { WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppChat, WhatsAppLinkStatus } from '../records/index.ts';
 import { failureOf } from '../testApi.ts';
 import { attachmentUnavailableText } from './chat.ts';
-import { clientAs, endpoint, expectPdf, refusal, useTestServer, type EndpointRow } from './testKit.ts';
+import { clientAs, endpoint, expectPdf, refusal, withTestServer, type EndpointRow } from './testKit.ts';
 
 let server: DemoServer;
 
@@ -19,7 +19,7 @@ const dvorak = 'NOLT · Parta Dvořák';
 const dresden = 'NOLT · Dresden Klein';
 const advances = '/api/mobile/whatsapp-advances';
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
 

@@ -9,12 +9,12 @@ import type { JsonObject } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
 import { staffDocumentFormatText, staffDocumentStatusText } from './documents.ts';
-import { clientAs, expectExchange, expectPdf, get, post, strict, useTestServer, type Exchange } from './testKit.ts';
+import { clientAs, expectExchange, expectPdf, get, post, strict, withTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 let monday: string;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
   monday = iso(mondayOf(dayOf(server.company.today)));
 });

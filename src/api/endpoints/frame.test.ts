@@ -11,12 +11,12 @@ import { planNeedsSignInText, serverDownText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
 import { ReplyError, isJsonArray, readAnyText, readValue, type JsonObject } from '../json.ts';
 import { failureOf, type TransportProbe } from '../testApi.ts';
-import { clientAs, endpoint, refusal, useTestServer, type EndpointRow, type Who } from './testKit.ts';
+import { clientAs, endpoint, refusal, withTestServer, type EndpointRow, type Who } from './testKit.ts';
 import { alertsUnavailableText } from './frame.ts';
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
 

@@ -6,11 +6,11 @@ import { ReplyError } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { FreistellungSheetData } from '../records/index.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, expectExchange, get, getJson, post, postJson, useTestServer, type Exchange } from './testKit.ts';
+import { clientAs, expectExchange, get, getJson, post, postJson, withTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 

@@ -8,12 +8,12 @@ import type { NoltApi } from '../noltApi.ts';
 import { invalidInvoiceBookText } from '../replies.ts';
 import { failureOf } from '../testApi.ts';
 import { contractorPdfFormatText, contractorPdfStatusText, invalidCnbRateText, issuedInvoicePdfText } from './invoices.ts';
-import { clientAs, direct, expectExchange, expectPdf, get, getJson, post, postJson, strict, useTestServer, type Exchange } from './testKit.ts';
+import { clientAs, direct, expectExchange, expectPdf, get, getJson, post, postJson, strict, withTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 let today: string;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
   const date = server.company.today;
   today = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

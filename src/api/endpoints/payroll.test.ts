@@ -6,13 +6,13 @@ import { NoltApiException } from '../errors.ts';
 import { UnreadableReply } from '../json.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, expectExchange, get, getJson, post, postJson, useTestServer, type Exchange, type Who } from './testKit.ts';
+import { clientAs, expectExchange, get, getJson, post, postJson, withTestServer, type Exchange, type Who } from './testKit.ts';
 
 let server: DemoServer;
 let month: string;
 let monthKey: string;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
   const today = server.company.today;
   monthKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;

@@ -7,11 +7,11 @@ import { HttpTransportError } from '../http/index.ts';
 import type { NoltApi } from '../noltApi.ts';
 import { failureOf } from '../testApi.ts';
 import { receiptFileText, receiptImageText, receiptPrintFormatText, receiptPrintStatusText } from './receipts.ts';
-import { clientAs, direct, expectExchange, expectPdf, expectPng, get, getJson, post, postJson, useTestServer, type Exchange } from './testKit.ts';
+import { clientAs, direct, expectExchange, expectPdf, expectPng, get, getJson, post, postJson, withTestServer, type Exchange } from './testKit.ts';
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 

@@ -10,7 +10,7 @@ import { planNeedsSignInText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
 import { isJsonArray, readAnyText, readValue, ReplyError, rows, type JsonObject } from '../json.ts';
 import { failureOf } from '../testApi.ts';
-import { clientAs, endpoint, expectPdf, refusal, useTestServer, type EndpointRow } from './testKit.ts';
+import { clientAs, endpoint, expectPdf, refusal, withTestServer, type EndpointRow } from './testKit.ts';
 import { notPdfText, rosterDocumentUnavailableText } from './roster.ts';
 import { travelPdfUnavailableText } from './travel.ts';
 
@@ -19,7 +19,7 @@ let server: DemoServer;
 // A Wednesday: the week of Monday 2 March 2026 is the current one.
 const thisMonday = '2026-03-02';
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 }, { today: new Date(2026, 2, 4, 12) });
 

@@ -14,7 +14,7 @@ import { failureOf, probeFor, type TransportProbe } from '../testApi.ts';
  * (and may derive values from its seeded day). Every test begins with an empty request log, no
  * queued faults and freshly seeded data.
  */
-export function useTestServer(started: (server: DemoServer) => void, options: Omit<DemoServerOptions, 'certificate'> = {}): void {
+export function withTestServer(started: (server: DemoServer) => void, options: Omit<DemoServerOptions, 'certificate'> = {}): void {
   let server: DemoServer | undefined;
   beforeAll(async () => {
     server = await startTestServer(options);

@@ -1,7 +1,8 @@
 import type { NoltApi } from '../../api';
 import { platform } from '../../platform/platform';
 import type { LocalNotifier } from '../../platform/notifications';
-import { initializePush, isPushAvailable, type PushMessaging } from '../../platform/push';
+import type { PushMessaging } from '../../platform/push';
+import { initializePush, isPushAvailable } from '../../platform/pushSetup';
 import { noltBackgroundPush, pendingNoticeId, pushCount } from './pendingNotice';
 
 /** What the push service needs of the server client. */

@@ -101,7 +101,7 @@ describe('LoginPage', () => {
     await screen.getByLabelText('Přezdívka nebo e-mail').fill('novak');
     await screen.getByLabelText('Heslo').fill('demo');
     // The keyboard's submit key signs in as "OK" does.
-    await screen.getByLabelText('Heslo').element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    screen.getByLabelText('Heslo').element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     const button = screen.getByRole('button', { name: 'Přihlašuji' });
     await expect.element(button).toBeDisabled();
     const ring = document.querySelector('[data-busy-ring]');

@@ -4,7 +4,7 @@ import { NoltApi } from '../../api/index.ts';
 import { unreadableReplyText } from '../../api/json.ts';
 import type { OverviewData } from '../../api/records/index.ts';
 import { probeFor, type TransportProbe } from '../../api/testApi.ts';
-import { useTestServer } from '../../api/endpoints/testKit.ts';
+import { withTestServer } from '../../api/endpoints/testKit.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
 import { hostBiometricCredentials } from './biometricCredentials.ts';
 import {
@@ -19,7 +19,7 @@ import {
 
 let server: DemoServer;
 
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 

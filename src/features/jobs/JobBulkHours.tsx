@@ -30,7 +30,7 @@ export function JobBulkRow({ model, job, busy, ctx, onInvoice }: JobBulkRowProps
         variant="outlined"
         startIcon={<DateRange />}
         disabled={busy}
-        onClick={() => openBulkHours(ctx, model, job).catch((error: unknown) => showNoltError(ctx, error))}
+        onClick={() => void openBulkHours(ctx, model, job).catch((error: unknown) => showNoltError(ctx, error))}
         sx={{ borderColor: alpha(brandOrange, 0.6), color: palette.text, textTransform: 'none', fontWeight: 600 }}
       >
         Hromadné dny

@@ -130,7 +130,7 @@ export function JobDetailScreen({ model, handle, historyExpanded, api, password 
           <BarButton tip="Další zakázka" disabled={busy || !model.hasNext} onClick={() => void model.navigateJob(1)}>
             <ChevronRight />
           </BarButton>
-          <IconButton aria-label="Přidat sloupec" onClick={addColumn} sx={{ color: palette.text }}>
+          <IconButton aria-label="Přidat sloupec" onClick={() => void addColumn()} sx={{ color: palette.text }}>
             <PersonAdd />
           </IconButton>
           <IconButton aria-label="Smazat zakázku" onClick={() => void deleteJob()} sx={{ color: palette.danger }}>

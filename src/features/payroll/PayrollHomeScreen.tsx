@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Check from '@mui/icons-material/Check';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
 import { useModel, useShellRoute, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
@@ -17,6 +16,7 @@ import { PayrollSheetPage } from './PayrollSheetPage';
 import { MountedRoute, openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
+import { PayrollTool } from './PayrollTool';
 
 export interface PayrollHomeScreenProps {
   readonly data: OverviewData;
@@ -117,30 +117,6 @@ function MonthBubble({ row, onTap }: { readonly row: ListRowData; readonly onTap
         {row.amountText}
       </Typography>
     </ButtonBase>
-  );
-}
-
-export function PayrollTool({ label, onPressed, selected = false }: { readonly label: string; readonly onPressed: () => void; readonly selected?: boolean }) {
-  const palette = useNoltPalette();
-  return (
-    <Button
-      variant="outlined"
-      aria-pressed={selected}
-      onClick={onPressed}
-      startIcon={selected ? <Check /> : undefined}
-      sx={{
-        minHeight: 44,
-        borderRadius: '10px',
-        fontSize: 14,
-        fontWeight: 600,
-        textTransform: 'none',
-        color: selected ? brandOrange : palette.text,
-        borderColor: selected ? brandOrange : palette.border,
-        bgcolor: selected ? 'rgba(245, 104, 12, 0.1)' : 'transparent',
-      }}
-    >
-      {label}
-    </Button>
   );
 }
 

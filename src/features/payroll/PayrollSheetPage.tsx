@@ -11,9 +11,9 @@ import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, useControllerText, type UiContext } from '../../widgets';
 import { FormText } from '../finance';
 import { openPayrollCard } from './PayrollCardScreen';
-import { PayrollTool } from './PayrollHomeScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
+import { PayrollTool } from './PayrollTool';
 import { SheetGrid } from './SheetGrid';
 import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
 

@@ -51,7 +51,7 @@ describe('the review dialog', () => {
     await expect(crop).resolves.toBe('crop');
     const dismissed = showReviewDialog(stack, { bytes, readable: false }, true);
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await page.getByRole('dialog').element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    page.getByRole('dialog').element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await expect(dismissed).resolves.toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import type { DemoServer } from '../../../demo-server/server.ts';
 import { chatState, linkChatRobot } from '../../../demo-server/data/chat.ts';
 import { NoltApiException } from '../../api/errors.ts';
 import type { JsonObject, JsonValue } from '../../api/json.ts';
-import { clientAs, useTestServer } from '../../api/endpoints/testKit.ts';
+import { clientAs, withTestServer } from '../../api/endpoints/testKit.ts';
 import { sendAddressQuestion, sendSiteAddressVia, type SiteAddressPort } from './sendSiteAddress.ts';
 import { siteAddressLabel, siteAddressSends } from './siteAddressSends.ts';
 
@@ -50,7 +50,7 @@ describe('siteAddressLabel', () => {
 
 describe('sendSiteAddress', () => {
   let server: DemoServer;
-  useTestServer((started) => {
+  withTestServer((started) => {
     server = started;
   }, { today: new Date(2026, 2, 4, 12) });
   // The chat robot starts unlinked; the address goes out through a linked one.

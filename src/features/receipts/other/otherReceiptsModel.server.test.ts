@@ -2,12 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../../../demo-server/server.ts';
 import { demoPng } from '../../../../demo-server/data/demoFiles.ts';
-import { clientAs, useTestServer } from '../../../api/endpoints/testKit.ts';
+import { clientAs, withTestServer } from '../../../api/endpoints/testKit.ts';
 import { receiptId } from '../receiptRecord';
 import { defaultOtherName, OtherReceiptsModel, otherSavedText, type OtherReceiptsPort } from './otherReceiptsModel';
 
 let server: DemoServer;
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 

@@ -2,13 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../../../demo-server/server.ts';
 import { demoPng } from '../../../../demo-server/data/demoFiles.ts';
-import { clientAs, useTestServer } from '../../../api/endpoints/testKit.ts';
+import { clientAs, withTestServer } from '../../../api/endpoints/testKit.ts';
 import type { NoltApi } from '../../../api';
 import { receiptId } from '../receiptRecord';
 import { printFailedText, ReceiptsModel, type ReceiptsPort } from './receiptsModel';
 
 let server: DemoServer;
-useTestServer((started) => {
+withTestServer((started) => {
   server = started;
 });
 
