@@ -97,8 +97,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   // Relative addresses (page.goto('/'), request.post('/api/…')) go to the worker's server.
-  baseURL: async ({ standInServer }, use) => {
-    await use(standInServer.url);
+  baseURL: async ({ standInServer }, provide) => {
+    await provide(standInServer.url);
   },
   // Auto: every test starts on a freshly seeded server, whether it reads the fixture or not.
   standIn: [
