@@ -91,9 +91,12 @@ test('a gallery photo is cut to its paper, uploaded, previewed and handed over',
 
   // Handed over: the administrator's own receipts of March, this one ticked and saved.
   const handover = screen.locator('[data-handover]');
-  await handover.locator('[data-handover-person="Karel Novotný"]').click();
+  await handover.locator('[data-handover-person="Karel Novotný"]').tap();
   const ticked = handover.locator(`[data-handover-row="${upload['id']}"]`);
-  await ticked.getByRole('checkbox').check();
+  // One tap ticks the box and enables the save.
+  await ticked.getByRole('checkbox').tap();
+  await expect(ticked.getByRole('checkbox')).toBeChecked();
+  await expect(handover.getByRole('button', { name: 'Uložit předání' })).toBeEnabled();
   await ticked.scrollIntoViewIfNeeded();
   await settled(ticked);
   await shot(page, 'receipts-handover-dark');

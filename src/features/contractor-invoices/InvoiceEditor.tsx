@@ -119,8 +119,8 @@ function InvoiceEditor({ model, handle, api, stack }: InvoiceEditorProps) {
           <>
             {model.showKind ? <KindBlock model={model} palette={palette} /> : null}
             {model.showJobSection ? <JobSection model={model} palette={palette} /> : null}
-            {!model.showKind && model.isInformational ? <EditorField model={model} controller={model.description} label="Číslo dokladu / název faktury" errorKey="description" /> : null}
-            {model.isInformational ? null : <CustomerBlock model={model} palette={palette} />}
+            {!model.showKind && model.showDescription ? <EditorField model={model} controller={model.description} label="Číslo dokladu / název faktury" errorKey="description" /> : null}
+            {model.showCustomer ? <CustomerBlock model={model} palette={palette} /> : null}
             {model.editing ? <Typography sx={{ color: palette.text, mt: '10px' }}>{`Číslo faktury: ${model.invoiceNumber.value}`}</Typography> : null}
             {model.seriesMissing ? <Typography sx={{ color: palette.danger, mt: '10px' }}>Nejdřív nastavte číselnou řadu v profilu.</Typography> : null}
             <FormSection title="Datumy" palette={palette} />

@@ -27,7 +27,7 @@ export function KindBlock({ model, palette }: { model: InvoiceEditorModel; palet
         <Chip label="Informační záznam" aria-pressed={informational} disabled={!model.enabled} onClick={() => model.setInformational(true)} sx={chip(informational)} />
       </Box>
       <Typography sx={{ color: palette.muted, fontSize: 14, mb: '8px' }}>{`Vybraný druh: ${informational ? 'Informační záznam' : 'Vydaná faktura'}`}</Typography>
-      {informational && !model.newJobInvoice ? (
+      {model.showDescription ? (
         <>
           <EditorField model={model} controller={model.description} label="Číslo dokladu / název faktury" errorKey="description" />
           <Typography sx={{ color: palette.muted, fontSize: 13, mb: '10px' }}>Tento text se ve Fakturách uloží jako číslo dokladu.</Typography>

@@ -251,6 +251,14 @@ export class InvoiceEditorModel extends Model {
   get showKind(): boolean {
     return this.#jobDraft !== undefined && this.companyIssued;
   }
+  /** An informational record names no customer: it has no customer block and sends none. */
+  get showCustomer(): boolean {
+    return !this.#isInformational;
+  }
+  /** The informational record's own number, unless a new job invoice writes it when it is saved. */
+  get showDescription(): boolean {
+    return this.#isInformational && !(this.showKind && this.newJobInvoice);
+  }
   /** The job section: a job draft with its job, outside a change. */
   get showJobSection(): boolean {
     const source = this.#jobDraft?.['sourceJobId'];
@@ -516,8 +524,9 @@ export class InvoiceEditorModel extends Model {
         if (this.jobCompany.value.trim() === '') errors.set('jobCompany', jobCompanyText);
         check('jobActivity', this.jobActivity.value, {});
       }
-      if (this.#isInformational && !this.newJobInvoice) check('description', this.description.value, {});
-      else if (this.#customerId === undefined || !this.#customers.some((row) => row.id === this.#customerId)) errors.set('customer', chooseCustomerText);
+      // Only the fields on the page are checked: a message under a hidden field would stop the save unseen.
+      if (this.showDescription) check('description', this.description.value, {});
+      if (this.showCustomer && (this.#customerId === undefined || !this.#customers.some((row) => row.id === this.#customerId))) errors.set('customer', chooseCustomerText);
       this.#lines.forEach((line, index) => {
         check(`line:${index}:description`, line.description.value, {});
         check(`line:${index}:quantity`, line.quantity.value, { numeric: true, positive: true });

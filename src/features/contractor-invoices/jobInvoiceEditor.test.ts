@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api';
 import { jobRecord } from '../../../demo-server/data/jobDetail.ts';
 import { bookServer, RecordingEditorPort, signedIn } from './bookFixture';
-import { InvoiceEditorModel, jobCompanyText } from './invoiceEditorModel';
+import { chooseCustomerText, InvoiceEditorModel, jobCompanyText } from './invoiceEditorModel';
 
 const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);
@@ -18,13 +18,14 @@ async function jobEditor() {
   return { api, model, port };
 }
 
-function invoiceSent(): JsonObject {
+function requestSent(): JsonObject {
   const body = server()
     .controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/contractor-invoices')
     .map((entry) => JSON.parse(entry.body) as JsonObject)
     .find((entry) => entry['action'] === 'invoice.submit');
-  return (body?.['invoice'] ?? {}) as JsonObject;
+  return body ?? {};
 }
+const invoiceSent = (): JsonObject => (requestSent()['invoice'] ?? {}) as JsonObject;
 
 const closedWeeks = () => {
   const job = server().company.jobs.find((j) => j.id === 'j-2401');
@@ -64,6 +65,28 @@ describe('a new job invoice', () => {
       await model.submit({ skipAccounting: true });
       expect(invoiceSent()['jobCompany']).toBe(informational ? 'Vlastní firma' : 'MORAVA');
       expect(port.mailOffered).toEqual([]);
+      server().controls.reset();
+      server().company.reset();
+    }
+  });
+
+  it('an informational record without a customer is saved with no customer, an issued invoice asks for one', async () => {
+    for (const informational of [true, false]) {
+      const api = await signedIn(server(), '');
+      const snapshot = { ...(await api.companyInvoices()), companyIssued: true };
+      const jobDraft = await api.composeJobInvoice({ jobId: 'j-2401', weeks: ['2026-03-16'], invoiceIds: [] });
+      const port = new RecordingEditorPort();
+      const model = new InvoiceEditorModel({ api, snapshot, jobDraft: { ...jobDraft, isInformational: informational, jobCustomerId: null, jobCompany: 'Vlastní firma' } }, port, now);
+      expect([model.customerId, model.showCustomer]).toEqual([undefined, !informational]);
+      await model.submit({ skipAccounting: true });
+      if (informational) {
+        expect([model.error, [...model.fieldErrors]]).toEqual([undefined, []]);
+        expect(requestSent()).toMatchObject({ customerId: null, invoice: { isInformational: true, customer: {}, jobCompany: 'Vlastní firma' } });
+        expect(port.closedWith).toBeDefined();
+      } else {
+        expect([...model.fieldErrors]).toEqual([['customer', chooseCustomerText]]);
+        expect(requestSent()).toEqual({});
+      }
       server().controls.reset();
       server().company.reset();
     }

@@ -109,8 +109,29 @@ describe('the page drawn from the ledger', () => {
     expect(houseView(data, { ...state, month: '2026-01', showAll: true }, '2026-03').closings).toEqual([]);
   });
 
+  it.each([
+    [{}, '', ''],
+    [{ month: null, date: null }, '', ''],
+    [{ month: '' }, '', ''],
+    [{ month: '2025' }, '2025', ''],
+    [{ month: '2026-03', date: '2026-03-02' }, '2026-03', '2026-03-02'],
+    [{ month: '2026-03', date: '2026-03-02T08:15:00' }, '2026-03', '2026-03-02T08:15:00'],
+    [{ month: '2026-03', date: 20260302 }, '2026-03', ''],
+    [{ month: '2026-03', date: 'včera' }, '2026-03', 'včera'],
+  ])('an expense with %j has the month %j and the date %j', (fields, month, date) => {
+    const [read] = ledger({ entries: [{ id: 'a', name: 'a', category: 'c', amount: 5, ...fields }] }).entries;
+    expect([read?.month, read?.date]).toEqual([month, date]);
+  });
+
+  it('an expense without a month is one to fill in, listed under its own period', () => {
+    const data = ledger({ entries: [{ id: 'a', name: 'a', category: 'c', amount: 5 }, { id: 'b', name: 'b', category: 'c', amount: 7, month: '2026-03', date: '2026-03-02' }] });
+    const view = houseView(data, { ...state, month: '' }, '2026-03');
+    expect([view.pending, view.months.map((m) => m.month), view.expenses.map((e) => [e.id, houseDate(e)])]).toEqual([1, ['', '2026-03'], [['a', 'Období k doplnění']]]);
+  });
+
   it('a record that breaks its types is an error of the reply', () => {
     expect(() => ledger({ entries: [{ id: 'a', name: 'a', category: 'c', amount: '5', month: '' }] })).toThrow(ReplyError);
+    expect(() => ledger({ entries: [{ id: 'a', name: 'a', category: 'c', amount: 5, month: 202603 }] })).toThrow(ReplyError);
     expect(() => ledger({ history: [{ month: '2026-01', closedUtc: '2026', total: 1, entries: [] }] })).toThrow(ReplyError);
     expect(() => ledger({ history: [{ month: '2026-01', closedUtc: '2026-02-01', total: 1, entries: [{ name: 'x', category: 'y' }] }] })).toThrow(ReplyError);
   });

@@ -57,6 +57,14 @@ function optionalText(map: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The expense's month: missing (or null) is the empty month, an expense still to be given one. */
+function monthText(map: JsonObject): string {
+  const value = readValue(map, 'month');
+  if (value === undefined || value === null) return '';
+  if (!isText(value)) throw new ReplyError('month', 'text');
+  return value;
+}
+
 function anyText(map: JsonObject, key: string): string {
   const value = readValue(map, key);
   return value === undefined || value === null ? '' : textAt(map, key);
@@ -71,7 +79,7 @@ function readExpense(map: JsonObject): HouseExpense {
     category: need(map, 'category', 'text', isText),
     amount: need(map, 'amount', 'číslo', isNumber),
     note: optionalText(map, 'note'),
-    month: need(map, 'month', 'text', isText),
+    month: monthText(map),
     date: optionalText(map, 'date'),
     financeAccountId: typeof account === 'string' && account !== '' ? account : null,
     postingRecorded: readValue(map, 'financePostingVersion') === 1,

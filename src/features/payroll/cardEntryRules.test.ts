@@ -106,8 +106,8 @@ describe('rows', () => {
 describe('the table split', () => {
   it.each([
     [[], [280]],
-    [[10], [148 + 260 + 76]],
-    [[0, 0], [148 + 152]],
+    [[10], [174 + 260 + 76]],
+    [[0, 0], [174 + 152]],
   ])('one image for %j', (counts, heights) => {
     expect(tablePages(counts).map((p) => p.height)).toEqual(heights);
   });

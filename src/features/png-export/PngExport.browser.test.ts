@@ -78,15 +78,15 @@ describe('the payroll layout', () => {
 });
 
 describe('the table layout', () => {
-  it('is 280 high with an empty sections list and 148 + 26 × rows + 76 with one section', async () => {
+  it('is 280 high with an empty sections list and 174 + 26 × rows + 76 with one section', async () => {
     const [empty] = await paintAll({ type: 'table', sections: [] });
     expect(await pixels(empty?.bytes ?? new Uint8Array())).toMatchObject({ width: 1720, height: 560 });
     const [ten] = await paintAll(table(10));
-    expect(await pixels(ten?.bytes ?? new Uint8Array())).toMatchObject({ width: 1720, height: 2 * (148 + 260 + 76) });
+    expect(await pixels(ten?.bytes ?? new Uint8Array())).toMatchObject({ width: 1720, height: 2 * (174 + 260 + 76) });
   });
 
   it('puts a table of 4 100 into two images of at most 4 000, every row whole and in exactly one of them', async () => {
-    const rows = Math.ceil((4100 - 148 - 76) / 26);
+    const rows = Math.ceil((4100 - 174 - 76) / 26);
     const files = await paintAll(table(rows));
     expect(files.map((f) => f.name)).toEqual(['hodiny-1.png', 'hodiny-2.png']);
     let drawn = 0;

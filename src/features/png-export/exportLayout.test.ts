@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sent } from '../../api/records/testJson';
-import { ExportShapeError, exportColours, exportFilename, exportPlans, payrollSubtitle, type DrawStep } from './exportLayout';
+import { ExportShapeError, exportColours, exportFilename, exportPlans, payrollSubtitle, tablePlans, type DrawStep } from './exportLayout';
 
 function texts(steps: readonly DrawStep[]): string[] {
   return steps.flatMap((step) => (step.op === 'text' ? [step.text] : []));
@@ -84,5 +84,28 @@ describe('a summary row', () => {
   ])('%s: box, label and value colours', (_name, kind, index, box, labelColour, valueColour, bold) => {
     const rows = [...Array.from({ length: index }, () => ({})), { ...kind, label: 'Zůstatek', value: '\u22121 250 Kč' }];
     expect(drawn(rows, index)).toEqual({ box, label: ['Zůstatek', labelColour, true], value: ['\u22121 250 Kč', valueColour, bold, 'right'] });
+  });
+});
+
+describe('the table layout', () => {
+  const at = (steps: readonly DrawStep[], value: string) => steps.find((step) => step.op === 'text' && step.text === value);
+  it('starts each image\'s first section below the subtitle, the sections as far apart as before', () => {
+    const data = sent({ type: 'table', period: 'Březen 2026', sections: [{ title: 'A', rows: [['a1'], ['a2']] }, { title: 'B', rows: [['b1']] }] });
+    // A small limit splits the table: every image starts with a section title after the subtitle.
+    for (const plans of [tablePlans(data, false), tablePlans(data, false, 300)]) {
+      for (const plan of plans) {
+        const words = plan.steps.filter((step) => step.op === 'text');
+        const [subtitle, title] = [words[1], words[2]];
+        if (subtitle?.op !== 'text' || title?.op !== 'text') throw new Error('no subtitle or title');
+        expect([subtitle.text, subtitle.y, title.y, title.colour]).toEqual(['Březen 2026', 118, 150, '#F5680C']);
+        // The title's letters (its size above the line it stands on) stay clear of the subtitle's line.
+        expect(title.y - title.size).toBeGreaterThan(subtitle.y);
+      }
+    }
+    expect(tablePlans(data, false, 300).length).toBeGreaterThan(1);
+    const [one] = tablePlans(data, false);
+    const [a, b] = [at(one?.steps ?? [], 'A'), at(one?.steps ?? [], 'B')];
+    expect((b?.y ?? 0) - (a?.y ?? 0)).toBe(34 + 26 + 2 * 26 + 16);
+    expect(one?.height).toBe(174 + 2 * 26 + 76 + 26 + 76);
   });
 });

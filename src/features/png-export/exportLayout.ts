@@ -40,7 +40,9 @@ export const tableMinHeight = 280;
 /** No image grows taller than this; a longer table goes on in further images. */
 export const tableMaxHeight = 4000;
 const tableRow = 26;
-const tableTop = 108;
+// The sections start where the payroll layout's rows do, one table row below the frame's 108:
+// from 108 the first section's title (at y + 16) would lie over the subtitle at 118.
+const tableTop = 134;
 const tableBottom = 40;
 export const defaultFilename = 'vyplata.png';
 export const invoiceTitle = 'Podklad k faktuře';
@@ -207,7 +209,7 @@ export interface TablePage {
  * Splits the sections into images. A section part needs its title, its heading band and at
  * least one row on the image where it starts; a section that runs over goes on, with its title
  * and headings again, at the top of the next image. A table that fits is one image of the
- * height 148 + Σ (26 × rows + 76), at least 280.
+ * height 174 + Σ (26 × rows + 76), at least 280.
  */
 export function tablePages(counts: readonly number[], limit = tableMaxHeight): TablePage[] {
   const pages: TablePage[] = [];

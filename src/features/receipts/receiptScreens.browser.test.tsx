@@ -102,6 +102,22 @@ describe('ReceiptsScreen', () => {
   });
 });
 
+describe('the handover', () => {
+  it('ticks a receipt on the first tap after a person is chosen', async () => {
+    const thisMonth = new Date().toISOString();
+    const api = scriptedApi([receipt(1, { createdUtc: thisMonth }), receipt(2, { createdUtc: thisMonth }), receipt(3, { createdUtc: thisMonth })], await png(42, 56, '#efe9dc'));
+    api.markReceiptHanded = vi.fn(async () => ({}));
+    await showScreen({ view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+    await page.getByRole('button', { name: /Petr Dvořák · 2$/ }).click();
+    const box = page.getByRole('checkbox', { name: 'Předat účet Transit Brno · 2BM 4512' }).first();
+    await box.click();
+    await expect.element(box).toBeChecked();
+    await expect.element(page.getByRole('button', { name: 'Uložit předání' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Uložit předání' }).click();
+    await expect.poll(() => vi.mocked(api.markReceiptHanded).mock.calls).toEqual([['r-1']]);
+  });
+});
+
 describe('OtherReceiptsPanel', () => {
   it.each([false, true])('uploads a photographed receipt under "Další účet" and lists it (light palette: %s)', async (light) => {
     const fake = createFakePlatform({ native: false });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListRowData } from '../../../api/records/listRowData';
 import type { JsonObject } from '../../../api/json';
-import { cardMonthOf, EmployeeForm } from './employeeListModel';
+import { cardMonthOf, EmployeeForm, homeAddressMax, legalNameMax } from './employeeListModel';
 
 const row = (raw: JsonObject) => ListRowData.fromJson({ id: 'e-1', title: 'Novák Jan', ...raw });
 
@@ -30,6 +30,15 @@ describe('the register editor', () => {
     ['numbers as their text', { rateEur: 12.5, rateCzk: 310, birthYear: 1990 }, { rateEur: '12.5', rateCzk: '310', birthYear: '1990' }],
   ])('%s', (_, raw, expected) => {
     expect(new EmployeeForm(row(raw)).payload()).toMatchObject(expected);
+  });
+
+  it('sends a stored name and address longer than their limits unchanged when something else is saved', () => {
+    const legalName = 'Jan '.repeat(70);
+    const homeAddress = 'Lidická 12, 602 00 Brno\n'.repeat(50);
+    expect([legalName.length > legalNameMax, homeAddress.length > homeAddressMax]).toEqual([true, true]);
+    const form = new EmployeeForm(row({ legalName, homeAddress }));
+    form.rateCzk.setValue('320');
+    expect(form.payload()).toMatchObject({ rateCzk: '320', legalName, homeAddress });
   });
 
   it('keeps the company fields typed while the type moves on', () => {

@@ -46,8 +46,9 @@ export class EmployeeForm extends Model {
     const field = (key: string, fallback = '') => row?.field(key, fallback) ?? fallback;
     this.name = new TextController(row === undefined ? '' : row.field('name', row.title));
     this.code = new TextController(field('code'));
-    this.legalName = new TextController(field('legalName').slice(0, legalNameMax));
-    this.homeAddress = new TextController(field('homeAddress').slice(0, homeAddressMax));
+    // The limits stop typing only: a longer stored text is kept and sent back as it was.
+    this.legalName = new TextController(field('legalName'));
+    this.homeAddress = new TextController(field('homeAddress'));
     this.birthYear = new TextController(field('birthYear'));
     this.workerCount = new TextController(field('companyWorkerCount', '1'));
     this.workers = new TextController(field('companyWorkers'));
