@@ -2,6 +2,7 @@
 // employees' pay and hours of the month.
 import type { Json, JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
+import { eur2, kc2 } from './finance.ts';
 import { cardMonth, paySplit, type CardDay, type PaySplit } from './payrollBook.ts';
 import { firstOf, lastOf } from './payrollDays.ts';
 import { fullName, type Employee } from './staff.ts';
@@ -49,7 +50,8 @@ export function payrollExport(company: Company, employee: Employee, month: strin
     period,
     rows: kind === 'short' ? summaryRows(pay).slice(-1) : summaryRows(pay),
     days: kind === 'short' || kind === 'rest' ? [] : days.map((d): Json => ({ date: czechDate(dayOfIso(d.date)), hours: d.hours, site: d.site, czech: d.czech })),
-    extras: pay.bonus > 0 ? [`Prémie za termín: ${kcText(pay.bonus)}`] : [],
+    // Each bonus by its kind and its own note, as the card lists it.
+    extras: cardMonth(company, employee, month).bonuses.map((b) => `Bonus: ${b.currency === 'EUR' ? eur2(b.amount) : kc2(b.amount)}${b.note === '' ? '' : ` (${b.note})`}`),
     extraTitle: 'Zálohy a bonusy',
     markIssued: invoice && sliceId !== undefined,
   };
