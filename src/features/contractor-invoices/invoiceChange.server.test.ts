@@ -4,10 +4,20 @@ import { contractorRetryText } from '../../api/client.ts';
 import { failureOf } from '../../api/testApi.ts';
 import { InvoiceEditorModel, lockNoteText } from './invoiceEditorModel';
 import { rows } from './reading';
-import { bookServer, RecordingEditorPort, signedIn } from './bookFixture';
+import type { DemoServer } from '../../../demo-server/server.ts';
+import { useTestServer } from '../../api/endpoints/testKit.ts';
+import { RecordingEditorPort, signedIn } from './bookFixture';
 
-const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);
+let started: DemoServer | undefined;
+useTestServer((ready) => {
+  started = ready;
+}, { today: now });
+
+function server(): DemoServer {
+  if (started === undefined) throw new Error('The server has not started.');
+  return started;
+}
 
 /** The editor of the contractor's received invoice ci-1, its note changed. */
 async function changedInvoice() {
