@@ -75,8 +75,11 @@ for (const look of ['dark', 'light'] as const) {
     accountingMail(server.company).failNextSend();
     await mail.getByRole('button', { name: 'Odeslat žádost' }).click();
     await expect(mail.getByRole('alert')).toHaveText(smtpFailureText);
+    await mail.getByLabel('Předmět').fill('Žádost o fakturu – fasáda, etapa 1');
     await mail.getByRole('button', { name: 'Odeslat žádost' }).click();
     await expect(mail.getByText('Žádost byla předána poštovnímu serveru. Nejde o potvrzení přečtení.')).toBeVisible();
+    // The summary shows the mail as it went out.
+    await expect(mail.getByText('Žádost o fakturu – fasáda, etapa 1', { exact: true })).toBeVisible();
     expect(accountingMail(server.company).sent).toHaveLength(1);
     await mail.getByRole('button', { name: 'Zpět' }).click();
 

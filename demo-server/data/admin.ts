@@ -29,6 +29,8 @@ export interface ReviewEntry {
   note: string;
   czk: number;
   eur: number;
+  /** Special days: the hours the day counts. */
+  hours: number;
 }
 
 export interface AdminState {
@@ -46,13 +48,13 @@ function seed(company: Company): AdminState {
   const today = dayOf(company.today);
   const first: Day = { year: today.year, month: today.month, day: 1 };
   const d = (day: number): string => iso(plusDays(first, day - 1));
-  const entry = (employeeId: string, day: number, kind: string, note: string, czk = 0, eur = 0): ReviewEntry => ({ employeeId, date: d(day), kind, note, czk, eur });
+  const entry = (employeeId: string, day: number, kind: string, note: string, hours: number): ReviewEntry => ({ employeeId, date: d(day), kind, note, czk: 0, eur: 0, hours });
   return {
     extras: new Map(),
     marks: [
-      entry('e-horak', 6, 'Dovolená', 'Schváleno vedoucím'),
-      entry('e-kral', 13, 'Nemoc', 'Neschopenka 13.–14.'),
-      entry('e-novak', 24, 'Volno', 'Neplacené volno'),
+      entry('e-horak', 6, 'Dovolená', 'Schváleno vedoucím', 8),
+      entry('e-kral', 13, 'Nemoc', 'Neschopenka 13.–14.', 16),
+      entry('e-novak', 24, 'Volno', 'Neplacené volno', 4),
     ],
   };
 }
@@ -139,7 +141,7 @@ function payrollAdvances(company: Company, from: Day, to: Day): ReviewEntry[] {
   for (let month = { ...from, day: 1 }; daysBetween(month, to) >= 0; month = nextMonth(month)) {
     for (const employee of company.employees) {
       for (const advance of cardMonth(company, employee, iso(month)).advances) {
-        entries.push({ employeeId: employee.id, date: advance.date, kind: 'Záloha', note: advance.note, czk: advance.amountCzk, eur: advance.amountEur });
+        entries.push({ employeeId: employee.id, date: advance.date, kind: 'Záloha', note: advance.note, czk: advance.amountCzk, eur: advance.amountEur, hours: 0 });
       }
     }
   }
@@ -167,7 +169,7 @@ export function staffReview(company: Company, from: Day, to: Day, advances: bool
       kind: entry.kind,
       note: entry.note,
     };
-    return advances ? { ...row, czk: entry.czk, eur: entry.eur } : row;
+    return advances ? { ...row, czk: entry.czk, eur: entry.eur } : { ...row, hours: entry.hours };
   });
   return { rows, people: company.employees.map((e) => ({ id: e.id, name: fullName(e) })) };
 }

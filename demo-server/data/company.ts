@@ -1,6 +1,7 @@
 // The one in-memory company of the stand-in server. Each area keeps its state in its own module;
 // this object ties them together and re-seeds them all on reset.
 import { randomBytes } from 'node:crypto';
+import type { JsonMap } from '../http.ts';
 import { ownerEmployeeLogin, seedAccounts, type Account } from './accounts.ts';
 import { ActionRegistry } from './actions.ts';
 import { largeCompanyJobs, seedJobs, type Job } from './jobs.ts';
@@ -43,6 +44,14 @@ export const sessionLifetimeMs = 12 * 60 * 60 * 1000;
  */
 export const demoPairingCode = '123456';
 
+/** What an action's handler is given. */
+export interface ActionInput {
+  company: Company;
+  account: Account;
+  /** The envelope without its "action" key. */
+  payload: JsonMap;
+}
+
 export class Company {
   readonly today: Date;
   readonly seed: CompanySeed;
@@ -60,7 +69,7 @@ export class Company {
   push = new Map<string, PushRegistration>();
   /** Registrations waiting for the administrator's approval. */
   pendingRegistrations: Array<{ name: string; email: string }> = [];
-  readonly actions = new ActionRegistry();
+  readonly actions = new ActionRegistry<ActionInput>();
   private readonly resetHooks: Array<() => void> = [];
 
   constructor(today: Date, seed: CompanySeed = 'demo') {

@@ -77,7 +77,7 @@ export class ContractorBook {
   private company: JsonMap = companyParty;
   private series = new Map<string, string>();
   private activities: Array<{ id: string; description: string; companyIssued: boolean }> = [];
-  /** The first answer to each new invoice's request id, with the body it came with. */
+  /** The first answer to each new invoice's request id and to each change, with the body it came with. */
   private requests = new Map<string, { body: string; answer: JsonMap }>();
   private removed: Array<{ id: string; version: number; number: string; companyIssued: boolean; owner: string }> = [];
   private obligations: Array<JsonMap & { owner: string }> = [];
@@ -277,8 +277,10 @@ export class ContractorBook {
           return this.snapshot(account, companyIssued);
         });
       case 'invoice.update':
-        this.save(account, body, companyIssued, true);
-        break;
+        return this.onceChanged(body, () => {
+          this.save(account, body, companyIssued, true);
+          return this.snapshot(account, companyIssued);
+        });
       case 'invoice.fromPayroll':
         return this.once(body, () => {
           this.fromPayroll(account, body);
@@ -313,7 +315,6 @@ export class ContractorBook {
     return this.snapshot(account, companyIssued);
   }
 
-  /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
   /** A repeated request answers as the first one did and stores nothing more. */
   private once(body: JsonMap, first: (id: string) => JsonMap): JsonMap {
     const id = needString(body, 'id');
@@ -328,6 +329,21 @@ export class ContractorBook {
     return answer;
   }
 
+  /**
+   * A change is named by the invoice and the version it was read with: the same change sent again
+   * (its reply was lost) answers as the first one did. Any other change of that version is stale.
+   */
+  private onceChanged(body: JsonMap, first: () => JsonMap): JsonMap {
+    const key = `change ${needString(body, 'id')} ${JSON.stringify(body['version'] ?? null)}`;
+    const bodyText = JSON.stringify(body);
+    const earlier = this.requests.get(key);
+    if (earlier !== undefined && earlier.body === bodyText) return earlier.answer;
+    const answer = first();
+    this.requests.set(key, { body: bodyText, answer });
+    return answer;
+  }
+
+  /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
   private fromPayroll(account: Account, body: JsonMap): void {
     if (account.admin) throw new HttpError(403, 'Fakturu z výplaty vystavuje jen OSVČ.');
     if (!account.access.includes('invoice.send')) throw new HttpError(403, 'Chybí oprávnění Odesílat faktury firmě (invoice.send).');

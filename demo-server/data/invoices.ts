@@ -189,15 +189,27 @@ function customerCode(customer: { details: JsonMap } | undefined, client: string
   return typeof code === 'string' && code !== '' ? code : client;
 }
 
+/** The texts of a mail as the user sent it. */
+export interface SentMail {
+  to: string;
+  cc: string;
+  company: string;
+  activity: string;
+  subject: string;
+  body: string;
+}
+
 interface MailState {
   status: string;
   sentCopyStatus: string;
+  /** What was handed to the mail server; none while the request is still a draft or failed. */
+  message?: SentMail;
 }
 
-/** The accountant's mail: proposals from the issued invoice, the mailbox set-up and each invoice's outcome. */
 /** What the server's mail transport answers when the mailbox refuses the message. */
 export const smtpFailureText = 'Odeslání e-mailu selhalo: SMTP server odmítl přihlášení (535 5.7.8 Authentication failed).';
 
+/** The accountant's mail: proposals from the issued invoice, the mailbox set-up and each invoice's outcome. */
 export class AccountingMail {
   private configured = false;
   private readonly states = new Map<string, MailState>();
@@ -219,7 +231,9 @@ export class AccountingMail {
     const lineText = typeof firstLine === 'object' && firstLine !== null && !Array.isArray(firstLine) ? String(firstLine['description'] ?? '') : '';
     const official = String(invoice['jobCompanyOfficialName'] ?? '');
     const jobActivity = String(invoice['jobActivity'] ?? '');
-    const forCompany = company.trim() !== '' ? company.trim() : official !== '' ? official : customerName;
+    // An informational record has no customer: its job's company names it.
+    const jobCompany = String(invoice['jobCompany'] ?? '').trim();
+    const forCompany = [company.trim(), official, customerName, jobCompany].find((name) => name !== '') ?? '';
     const forActivity = activity.trim() !== '' ? activity.trim() : jobActivity !== '' ? jobActivity : lineText;
     const supplyOn = String(invoice['supplyOn'] ?? '');
     const periods = Array.isArray(invoice['sourcePeriods']) ? invoice['sourcePeriods'] : [];
@@ -229,16 +243,26 @@ export class AccountingMail {
     const address = String(invoice['jobSiteAddress'] ?? '');
     const site = address === '' ? 'Brno' : (address.split(',').at(-1) ?? '').replace(/^\s*\d{3} ?\d{2}\s*/, '').trim();
     const state = this.states.get(id) ?? { status: 'draft', sentCopyStatus: '' };
-    return {
-      from: 'fakturace@nolttamb.cz',
+    const proposal: SentMail = {
       to: 'ucetni@kancelar-dvorakova.cz',
       cc: 'karel.novotny@nolttamb.cz',
       company: forCompany,
       activity: forActivity,
-      site,
-      weeks,
       subject: `Žádost o fakturu – ${forCompany} – ${weeks}`,
       body: `Dobrý den,\n\nprosím o vystavení faktury pro ${forCompany} za ${weeks} (${forActivity}), částka ${String(invoice['total'])} ${String(invoice['currency'])}.\n\nDěkuji\nKarel Novotný`,
+    };
+    // A sent request is shown as it went out, not as it would be proposed now.
+    const shown = state.message ?? proposal;
+    return {
+      from: 'fakturace@nolttamb.cz',
+      to: shown.to,
+      cc: shown.cc,
+      company: shown.company,
+      activity: shown.activity,
+      site,
+      weeks,
+      subject: shown.subject,
+      body: shown.body,
       configured: this.configured,
       status: state.status,
       sentCopyStatus: state.sentCopyStatus,
@@ -250,7 +274,7 @@ export class AccountingMail {
     this.configured = true;
   }
 
-  send(invoiceId: string, message: JsonMap): void {
+  send(invoiceId: string, message: SentMail): void {
     if (!this.configured) throw new HttpError(409, 'Nejdřív nastav heslo k poštovní schránce.');
     const state = this.states.get(invoiceId);
     if (state?.status === 'sent') throw new HttpError(409, 'Žádost už byla odeslána.');
@@ -260,7 +284,7 @@ export class AccountingMail {
       throw new HttpError(502, smtpFailureText);
     }
     this.sent.push({ invoiceId, ...message });
-    this.states.set(invoiceId, { status: 'sent', sentCopyStatus: 'saved' });
+    this.states.set(invoiceId, { status: 'sent', sentCopyStatus: 'saved', message });
   }
 
   saveSent(invoiceId: string): void {

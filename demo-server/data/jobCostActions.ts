@@ -1,7 +1,7 @@
 // The weeks block of the job page: cost and income items, taking a KW back from invoicing, the
 // site address of chosen KW, and the attendance check that writes hours into the payroll cards.
 import { HttpError, needBool, needString, type JsonMap } from '../http.ts';
-import { needDate, needMaps, needTexts } from '../routes/areaChecks.ts';
+import { needDate, needMaps, needTexts } from './payloadChecks.ts';
 import type { Account } from './accounts.ts';
 import { chatGroups } from './chatGroups.ts';
 import type { Company } from './company.ts';

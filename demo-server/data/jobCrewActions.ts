@@ -2,7 +2,7 @@
 // changing its person for chosen KW, the crew's vehicles per KW, bulk hours and the weekly hours
 // of a subcontractor company. Each changes the job's stored sheet.
 import { HttpError, isMap, needBool, needString, type Json, type JsonMap } from '../http.ts';
-import { idText, needList, needTexts } from '../routes/areaChecks.ts';
+import { idText, needList, needTexts } from './payloadChecks.ts';
 import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
 import { changeableJob, idOf, recountHours, typedNumber } from './jobActions.ts';

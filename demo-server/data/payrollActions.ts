@@ -7,14 +7,13 @@ import type { Company } from './company.ts';
 import { cents, defineFinanceActions, financeChoice, kc2, eur2, postAdvance, typedAmount } from './finance.ts';
 import { advancesUse, cardMonth, monthOf, payrollBook, payrollEmployee, type CardAdvance, type PayrollMonth } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
-import { registerSave } from './staffRegister.ts';
 import { czechDate, dayOfIso, isIsoDate, monthKey } from './weekDates.ts';
 
 export const employeeTypes = ['Zaměstnanec', 'Brigádník', 'OSVČ', 'Firma'];
 export const closedMonthText = 'Uzavřený měsíc. Typ a sazby se nemění.';
 export const hoursRangeText = 'Hodiny zadej jako číslo od 0 do 24, třeba 4,25.';
 
-function needAdmin(account: Account): void {
+export function needAdmin(account: Account): void {
   if (!account.admin) throw new HttpError(403, 'Výplaty upravuje jen správce.');
 }
 
@@ -328,8 +327,6 @@ export function definePayrollActions(company: Company): void {
   company.actions.define('hours.saveMany', admin((p) => hoursSaveMany(company, p)));
   company.actions.define('hours.delete', admin((p) => hoursDelete(company, p)));
   company.actions.define('payroll.employeeRate', admin((p) => employeeRate(company, p)));
-  // Without a month it is the employee register's save of the master data.
-  company.actions.define('employee.save', admin((p) => (p['month'] === undefined ? registerSave(company, p) : employeeSave(company, p))));
   company.actions.define('advance.save', admin((p) => advanceSave(company, p)));
   company.actions.define('advance.saveMany', admin((p) => advanceSaveMany(company, p)));
   company.actions.define('advance.delete', admin((p) => advanceDelete(company, p)));

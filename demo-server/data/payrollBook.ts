@@ -5,7 +5,7 @@ import type { Json, JsonMap } from '../http.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { cents, eur2, kc2 } from './finance.ts';
-import { firstOf, payrollRate, workDays } from './payroll.ts';
+import { firstOf, payrollRate, workDays } from './payrollDays.ts';
 import { fullName, type Employee } from './staff.ts';
 import { monthKey, monthLabel } from './weekDates.ts';
 

@@ -6,8 +6,9 @@ import type { Account } from './accounts.ts';
 import { seededState } from './areaState.ts';
 import type { Company } from './company.ts';
 import { cents, eur2, financeBook, financeChoice, kc2, postAdvance, typedAmount } from './finance.ts';
-import { firstOf, lastOf, payrollExport } from './payroll.ts';
+import { payrollExport } from './payroll.ts';
 import { cardMonth, cardRate, monthOf, payrollBook, payrollEmployee, termsOf, type PayrollMonth } from './payrollBook.ts';
+import { firstOf, lastOf } from './payrollDays.ts';
 import { fullName, type Employee } from './staff.ts';
 import { czechDate, dayOfIso, daysFromTo, isIsoDate, iso, monthLabel, weekday } from './weekDates.ts';
 

@@ -105,12 +105,16 @@ export class ReceiptStore {
     };
   }
 
-  /** The receipt list: all of them for the administrator, the own ones with the receipts right. */
+  /**
+   * The receipt list: all of them for the administrator, the own ones with the receipts right.
+   * The category "other" is every employee's own folder: he gets his own receipts of it without the right.
+   */
   list(account: Account, filter: { bucket?: string; vehicle?: string }): JsonMap {
     const car = filter.vehicle;
     if (car !== undefined && vehicleLabel(this.company, car) === undefined) throw new HttpError(404, 'Vůz neexistuje.');
     // A car's fuel receipts are shown to whoever drives it; the rest needs the receipts right.
-    if (car === undefined && !account.admin && !account.access.includes('ucty')) throw new HttpError(403, receiptRightText);
+    const ownFolder = car === undefined && filter.bucket === 'other';
+    if (car === undefined && !ownFolder && !account.admin && !account.access.includes('ucty')) throw new HttpError(403, receiptRightText);
     const shown = this.receipts.filter(
       (r) =>
         (car !== undefined ? r.vehicleId === car : this.mayUse(account, r)) &&

@@ -2,7 +2,7 @@
 // plate, VIN, order and visibility, a new car, and the current period. Administrator only; the
 // next GET /api/mobile/roster shows each change.
 import { HttpError, needBool, needString as text, type JsonMap } from '../http.ts';
-import { idText, needDate, needTexts } from '../routes/areaChecks.ts';
+import { idText, needDate, needTexts } from './payloadChecks.ts';
 import type { Account } from './accounts.ts';
 import type { Company } from './company.ts';
 import { carWeekKey, parsePlacementId, plannedWeek, rosterState, vehicle, type Vehicle } from './roster.ts';

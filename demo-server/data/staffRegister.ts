@@ -3,7 +3,7 @@
 // archive. The overview's employee rows carry all of it for the register's editor.
 import { HttpError, type Json, type JsonMap } from '../http.ts';
 import type { Company } from './company.ts';
-import { employeeSave } from './payrollActions.ts';
+import { employeeSave, needAdmin } from './payrollActions.ts';
 import { termsOf } from './payrollBook.ts';
 import { fullName, type Employee } from './staff.ts';
 import { monthKey } from './weekDates.ts';
@@ -98,5 +98,14 @@ export function employeeRows(company: Company): Json[] {
     };
     if (terms.birthYear !== undefined) row['birthYear'] = terms.birthYear;
     return row;
+  });
+}
+
+export function defineRegisterActions(company: Company): void {
+  // Without a month it is the register's save of the master data; with one, the payroll terms' save.
+  company.actions.define('employee.save', ({ account, payload }) => {
+    needAdmin(account);
+    if (payload['month'] === undefined) registerSave(company, payload);
+    else employeeSave(company, payload);
   });
 }

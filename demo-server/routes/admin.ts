@@ -8,7 +8,8 @@ import { accountId, accountsJson, adminState, extrasOf, staffReview } from '../d
 import { defineAdminActions } from '../data/adminActions.ts';
 import { daysBetween } from '../data/weekDates.ts';
 import { HttpError, needBool, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
-import { jsonBody, needDate, needList, needQuery, needTexts, signedIn, unknownCommand } from './areaChecks.ts';
+import { jsonBody, needQuery, signedIn, unknownCommand } from './areaChecks.ts';
+import { needDate, needList, needTexts } from '../data/payloadChecks.ts';
 
 export const wrongAdminPasswordText = 'Heslo správce nesouhlasí.';
 export const untrustedDeviceText = 'Toto zařízení není schválené pro správu zařízení.';

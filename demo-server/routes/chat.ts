@@ -6,7 +6,8 @@ import { chatGroups } from '../data/chatGroups.ts';
 import { advanceJson, cardAdvancesOn, chatState, linked, linkStatus, newConflictToken, nowStamp, plansJson, reviewJson, threadJson, unlinkChatRobot, writeCardAdvance } from '../data/chat.ts';
 import { HttpError, needBool, needNumber, needString, ok, type Ctx, type Json, type JsonMap } from '../http.ts';
 import { iso } from '../data/weekDates.ts';
-import { emptyBody, jsonBody, needDate, needMaps, needQuery, needTexts, signedIn } from './areaChecks.ts';
+import { emptyBody, jsonBody, needQuery, signedIn } from './areaChecks.ts';
+import { needDate, needMaps, needTexts } from '../data/payloadChecks.ts';
 
 const base = '/api/mobile/whatsapp-advances';
 const noEmployee = '00000000-0000-0000-0000-000000000000';

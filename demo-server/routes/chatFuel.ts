@@ -8,7 +8,8 @@ import { receiptStore } from '../data/receipts.ts';
 import { vehicle } from '../data/roster.ts';
 import { fullName } from '../data/staff.ts';
 import { HttpError, bytes, needBool, needString, ok, type JsonMap } from '../http.ts';
-import { jsonBody, needDate, needTexts, signedIn, unknownCommand } from './areaChecks.ts';
+import { jsonBody, signedIn, unknownCommand } from './areaChecks.ts';
+import { needDate, needTexts } from '../data/payloadChecks.ts';
 
 function optionalText(body: JsonMap, key: string): string | null {
   const value = body[key];

@@ -10,7 +10,8 @@ import { jobInvoiceDraft, sheetOf } from '../data/jobDetail.ts';
 import { fullName } from '../data/staff.ts';
 import { dayOf, iso, mondayOf, parseIso, plusDays } from '../data/weekDates.ts';
 import { HttpError, bytes, needString, ok, type Json, type JsonMap } from '../http.ts';
-import { jsonBody, needMap, needMaps, signedIn, unknownCommand } from './areaChecks.ts';
+import { jsonBody, signedIn, unknownCommand } from './areaChecks.ts';
+import { needMap, needMaps } from '../data/payloadChecks.ts';
 
 export const staleSheetText = 'Výkaz mezitím změnil někdo jiný. Načti ho znovu.';
 

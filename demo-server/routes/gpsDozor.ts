@@ -3,7 +3,8 @@ import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import { fuelReceipt, gpsDozorJson, gpsDozorState, rereadMs, type FuelReceipt } from '../data/gpsDozor.ts';
 import { HttpError, needBool, needString, ok } from '../http.ts';
-import { jsonBody, needMap, signedIn, unknownCommand } from './areaChecks.ts';
+import { jsonBody, signedIn, unknownCommand } from './areaChecks.ts';
+import { needMap } from '../data/payloadChecks.ts';
 
 export const busyReceiptText = 'Účtenka se právě zpracovává, zkuste to za chvíli.';
 

@@ -94,7 +94,14 @@ export function registerInvoices(router: Router, company: Company): void {
     if (command === 'send') {
       for (const key of ['company', 'activity', 'subject', 'body', 'to', 'cc']) needString(body, key);
       if (needString(body, 'to').trim() === '') throw new HttpError(400, 'Zadej příjemce.');
-      mail().send(invoiceId, { to: needString(body, 'to'), cc: needString(body, 'cc'), subject: needString(body, 'subject'), body: needString(body, 'body') });
+      mail().send(invoiceId, {
+        to: needString(body, 'to'),
+        cc: needString(body, 'cc'),
+        company: needString(body, 'company'),
+        activity: needString(body, 'activity'),
+        subject: needString(body, 'subject'),
+        body: needString(body, 'body'),
+      });
     } else if (command === 'configure') {
       mail().configure(needString(body, 'password'));
     } else if (command === 'save-sent') {

@@ -6,7 +6,8 @@ import { attendanceRows, jobRecord } from '../data/jobDetail.ts';
 import type { Job } from '../data/jobs.ts';
 import { daysBetween, iso } from '../data/weekDates.ts';
 import { HttpError, ok, type Ctx } from '../http.ts';
-import { needDate, needQuery, signedIn } from './areaChecks.ts';
+import { needQuery, signedIn } from './areaChecks.ts';
+import { needDate } from '../data/payloadChecks.ts';
 
 export const noJobText = 'Zakázka neexistuje.';
 export const notYourJobText = 'Na tuto zakázku nemáš oprávnění.';

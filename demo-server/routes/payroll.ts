@@ -3,12 +3,14 @@ import type { Router } from '../router.ts';
 import type { Account } from '../data/accounts.ts';
 import type { Company } from '../data/company.ts';
 import { houseLedger } from '../data/house.ts';
-import { exportKinds, isSheetSite, payrollSheet } from '../data/payroll.ts';
+import { exportKinds } from '../data/payroll.ts';
+import { isSheetSite, payrollSheet } from '../data/payrollSheet.ts';
 import { cardExport, completeCard, defineEntryActions } from '../data/payrollEntries.ts';
 import { definePayrollActions } from '../data/payrollActions.ts';
 import { payrollCard, payrollEmployee } from '../data/payrollBook.ts';
 import { isIsoDate } from '../data/weekDates.ts';
 import type { Employee } from '../data/staff.ts';
+import { defineRegisterActions } from '../data/staffRegister.ts';
 import { HttpError, bodyMap, ok, type Ctx } from '../http.ts';
 import { signedInAdmin } from './areaChecks.ts';
 import { requireAccount } from './session.ts';
@@ -34,6 +36,7 @@ function payrollOf(company: Company, account: Account, employeeId: string): Empl
 export function registerPayroll(router: Router, company: Company): void {
   houseLedger(company);
   definePayrollActions(company);
+  defineRegisterActions(company);
   defineEntryActions(company);
 
   // Registered before the card, whose employee id would otherwise take "sheet".

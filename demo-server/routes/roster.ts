@@ -6,7 +6,8 @@ import { carWeekKey, rosterMonth, rosterState, vehicle, type CarWeek } from '../
 import { picturesPdf } from '../data/imagePdf.ts';
 import { iso, weekday } from '../data/weekDates.ts';
 import { HttpError, bytes, needNumber, needString, ok, type JsonMap } from '../http.ts';
-import { idText, jsonBody, needDate, needQuery, signedIn, unknownCommand } from './areaChecks.ts';
+import { jsonBody, needQuery, signedIn, unknownCommand } from './areaChecks.ts';
+import { idText, needDate } from '../data/payloadChecks.ts';
 
 export const staleCarWeekText = 'Vůz v tomto KW mezitím upravil někdo jiný. Načti plán znovu.';
 export const maxWeekDocumentBytes = 10_485_760;

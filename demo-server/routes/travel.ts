@@ -5,7 +5,8 @@ import { vehicle } from '../data/roster.ts';
 import { folderListing, folderRoot, orderJson, orderPdf, prepareOrders, routeOf, travelState, type TravelOrder } from '../data/travel.ts';
 import { mondayOf, parseIso } from '../data/weekDates.ts';
 import { HttpError, bytes, needString, ok, type Ctx } from '../http.ts';
-import { emptyBody, idText, jsonBody, needDate, needQuery, signedIn } from './areaChecks.ts';
+import { emptyBody, jsonBody, needQuery, signedIn } from './areaChecks.ts';
+import { idText, needDate } from '../data/payloadChecks.ts';
 
 export const noRouteYetText = 'PDF vznikne, až bude spočítaná trasa.';
 

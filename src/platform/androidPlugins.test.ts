@@ -76,6 +76,16 @@ describe('the Android project', () => {
     );
   });
 
+  it('lets the file provider hand out only folders of the app itself', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:resource="@xml/file_paths"');
+    const entries = [...paths.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"\s*\/>/g)].map(([, kind, path]) => `${kind} ${path}`);
+    // external-path and root-path would reach other apps' files on the shared storage.
+    expect(entries.sort()).toEqual(['cache-path .', 'external-files-path .']);
+    expect(paths).not.toMatch(/<(external|root|external-media)-path\b/);
+  });
+
   it('serves no host channel over a native plugin of its own', () => {
     for (const name of ['NoltShare', 'NoltInvoiceDocuments', 'NoltReceiptScan']) {
       for (const file of sourceFiles('src')) expect(read(file), file).not.toContain(name);

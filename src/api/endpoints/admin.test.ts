@@ -174,13 +174,13 @@ describe('accounts and the all-staff review', () => {
     expect((await refusal(employee.api.overview())).statusCode).toBe(401);
   });
 
-  it('gives the special days without amounts, in the range asked for', async () => {
+  it('gives the special days with their hours and without amounts, in the range asked for', async () => {
     const { api } = await clientAs(server, 'admin');
     const marks = await api.staffReview('2026-03-01', '2026-03-15', false);
     expect(server.controls.last()?.query).toBe('from=2026-03-01&to=2026-03-15&kind=marks');
     expect(readValue(marks, 'rows')).toEqual([
-      { employeeId: 'e-horak', employee: 'Lukáš Horák', week: 10, date: '2026-03-06', kind: 'Dovolená', note: 'Schváleno vedoucím' },
-      { employeeId: 'e-kral', employee: 'Tomáš Král', week: 11, date: '2026-03-13', kind: 'Nemoc', note: 'Neschopenka 13.–14.' },
+      { employeeId: 'e-horak', employee: 'Lukáš Horák', week: 10, date: '2026-03-06', kind: 'Dovolená', note: 'Schváleno vedoucím', hours: 8 },
+      { employeeId: 'e-kral', employee: 'Tomáš Král', week: 11, date: '2026-03-13', kind: 'Nemoc', note: 'Neschopenka 13.–14.', hours: 16 },
     ]);
     expect(await refusal(api.staffReview('2026-03-15', '2026-03-01', false))).toEqual({ kind: 'NoltApiException', message: 'Začátek je po konci.', statusCode: 400 });
   });

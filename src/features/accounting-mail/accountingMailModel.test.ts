@@ -6,10 +6,10 @@ import { AccountingMailModel, refilledText } from './accountingMailModel';
 
 const server = bookServer();
 
-async function mailPage() {
+async function mailPage(invoiceId = 'inv-041') {
   const api = await signedIn(server(), '');
   const port = { shown: true };
-  const model = new AccountingMailModel(api, 'inv-041', port);
+  const model = new AccountingMailModel(api, invoiceId, port);
   await model.load(true);
   return { model, port };
 }
@@ -60,5 +60,32 @@ describe('the accountant mail', () => {
     model.password.setValue('   ');
     await model.act('configure');
     expect([model.message, model.password.value, model.configured]).toEqual(['Zadej heslo k poštovní schránce.', '   ', false]);
+  });
+});
+
+describe('the summary of a sent mail', () => {
+  it('shows what was sent, also when the page opens again, not the proposals', async () => {
+    const { model } = await mailPage();
+    model.password.setValue('heslo');
+    await model.act('configure');
+    model.to.setValue('jina@ucetni.cz');
+    model.cc.setValue('');
+    model.subject.setValue('Faktura za fasádu');
+    model.body.setValue('Dobrý den,\nposílám podklady.');
+    await model.act('send');
+    const summary = (page: AccountingMailModel) => ['to', 'cc', 'company', 'subject', 'body'].map((key) => page.text(key));
+    const sent = ['jina@ucetni.cz', '', 'Stavby Morava s.r.o.', 'Faktura za fasádu', 'Dobrý den,\nposílám podklady.'];
+    expect([model.status, ...summary(model)]).toEqual(['sent', ...sent]);
+    const { model: reopened } = await mailPage();
+    expect([reopened.status, ...summary(reopened)]).toEqual(['sent', ...sent]);
+  });
+
+  it('names the company of an informational record, which has no customer', async () => {
+    const { model } = await mailPage('info-1');
+    expect([model.company.value, model.subject.value, model.body.value]).toEqual([
+      'Kovo Jihlava a.s.',
+      expect.stringContaining('Kovo Jihlava a.s.'),
+      expect.stringContaining('pro Kovo Jihlava a.s. za'),
+    ]);
   });
 });

@@ -218,3 +218,18 @@ describe('the overview of the payroll months', () => {
     expect([data.financeRate, data.debtRate]).toEqual([24.35, 24]);
   });
 });
+
+describe('the detail export', () => {
+  it('labels each bonus by its kind and its own note', async () => {
+    const { api, run } = await card('');
+    await run('bonus.save', { employeeId: 'e-dvorak', month: '2026-03-01', amount: '200', currency: 'EUR', note: 'Víkendová směna' });
+    await run('bonus.save', { employeeId: 'e-dvorak', month: '2026-03-01', amount: '500', currency: 'CZK', note: '' });
+    const detail = await api.payrollExport('e-dvorak', '2026-03-01', 'detail-full');
+    expect(detail['extras']).toEqual([
+      'Záloha 10. 3. 2026: 5\u00a0000,00\u00a0Kč (Hotově na stavbě)',
+      'Bonus: 1\u00a0500,00\u00a0Kč (Prémie za termín)',
+      'Bonus: 200,00\u00a0€ (Víkendová směna)',
+      'Bonus: 500,00\u00a0Kč',
+    ]);
+  });
+});

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../../../demo-server/server.ts';
 import { demoPng } from '../../../../demo-server/data/demoFiles.ts';
-import { clientAs, withTestServer } from '../../../api/endpoints/testKit.ts';
+import { clientAs, refusal, withTestServer, type Who } from '../../../api/endpoints/testKit.ts';
 import { receiptId } from '../receiptRecord';
 import { defaultOtherName, OtherReceiptsModel, otherSavedText, type OtherReceiptsPort } from './otherReceiptsModel';
 
@@ -28,8 +28,8 @@ function portOf(overrides: Partial<OtherReceiptsPort> = {}) {
 
 const uploads = () => server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/receipts').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 
-async function panel(port = portOf()) {
-  const { api } = await clientAs(server);
+async function panel(port = portOf(), who: Who = 'admin') {
+  const { api } = await clientAs(server, who);
   const model = new OtherReceiptsModel(api, port);
   return { model, port };
 }
@@ -114,5 +114,26 @@ describe('OtherReceiptsModel', () => {
     model.detach();
     await loading;
     expect([model.items.length, model.busy]).toEqual([0, true]);
+  });
+});
+
+describe('the panel of an employee without the receipts right', () => {
+  it('lists and keeps his own other receipts, and none of anyone else', async () => {
+    const { model, port } = await panel(portOf(), 'novak');
+    await model.load();
+    expect([model.error, model.items]).toEqual([undefined, []]);
+    model.name.setValue('Vrtačka');
+    await model.capture(true);
+    expect(model.error).toBeUndefined();
+    expect(model.items.map((r) => [receiptId(r), r['note'], r['uploadedBy']])).toEqual([['o-1', 'Vrtačka', 'Jan Novák']]);
+    expect(port.snack).toHaveBeenCalledWith(otherSavedText);
+    expect(await model.api.receiptImage('o-1')).toEqual(photo);
+  });
+
+  it('still refuses him the other lists and the receipts of others', async () => {
+    const { api } = await clientAs(server, 'novak');
+    const noRight = { kind: 'NoltApiException', message: 'Na účty nemáš oprávnění.', statusCode: 403 };
+    expect(await refusal(api.receipts())).toEqual(noRight);
+    expect(await refusal(api.receiptImage('r-1004'))).toMatchObject({ statusCode: 404 });
   });
 });
