@@ -167,7 +167,8 @@ function PeriodChooser({ model, api, ctx }: { readonly model: RosterModel; reado
         <PeriodChip label="Historie / všechny týdny" selected={history} disabled={busy} onClick={() => model.choosePeriod({ history: true })} />
       </Box>
       {current && admin && (
-        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+        // One row on every phone: the buttons share it, a long label takes a second line.
+        <Box sx={{ display: 'flex', gap: '8px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 0, px: '6px', lineHeight: 1.25, textAlign: 'center' } }}>
           {data?.canCloseWeek === true && (
             <Button variant="outlined" disabled={busy} onClick={() => void close()}>
               {`Uzavřít ${kw} do historie`}

@@ -57,13 +57,24 @@ export function EmployeeListScreen({ data, api, password, run }: EmployeeListScr
     [stack, ctx, api, password, run, data.employees],
   );
   const header = (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+    // Side by side on every phone: the labels share the row and shrink a little on the narrowest.
+    <Box sx={{ display: 'flex', gap: '8px' }}>
       {[
         { label: 'Hromadný bonus', open: () => void showBulkBonus(ctx, data, run) },
         { label: 'Zvláštní dny všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: false })) },
         { label: 'Zálohy všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: true })) },
       ].map(({ label, open }) => (
-        <Button key={label} variant="outlined" onClick={open} sx={{ color: palette.text, borderColor: palette.border, textTransform: 'none', minHeight: 36 }}>
+        <Button key={label} variant="outlined" onClick={open} sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            px: '6px',
+            color: palette.text,
+            borderColor: palette.border,
+            textTransform: 'none',
+            minHeight: 36,
+            whiteSpace: 'nowrap',
+            fontSize: 'min(13px, 3.3vw)',
+          }}>
           {label}
         </Button>
       ))}
@@ -112,16 +123,23 @@ interface FormTextProps {
   readonly max?: number;
   /** A multi-line field of this many lines (up to 6 for the company's workers). */
   readonly rows?: number;
+  /** A label too long for one line on a phone: it stays above the text on as many lines as it needs. */
+  readonly longLabel?: boolean;
 }
 
-function FormText({ controller, label, numeric = false, max, rows }: FormTextProps) {
+function FormText({ controller, label, numeric = false, max, rows, longLabel = false }: FormTextProps) {
   const palette = useNoltPalette();
   const htmlInput = { ...(numeric ? { inputMode: 'decimal' as const } : {}), ...(max === undefined ? {} : { maxLength: max }) };
   const value = useControllerText(controller);
+  const field = noltField(palette, label, { htmlInput, ...(longLabel ? { floatingLabel: true } : {}) });
+  const longLabelProps = longLabel
+    ? { slotProps: { ...field.slotProps, inputLabel: { shrink: true, sx: { whiteSpace: 'normal', maxWidth: 'calc(133% - 32px)', lineHeight: 1.35 } } } }
+    : {};
   return (
-    <Box sx={{ flex: 'none' }}>
+    <Box sx={{ flex: 'none', ...(longLabel ? { '& .MuiFilledInput-root.MuiInputBase-multiline': { pt: '40px' } } : {}) }}>
       <TextField
-        {...noltField(palette, label, { htmlInput })}
+        {...field}
+        {...longLabelProps}
         value={value}
         onChange={(event) => controller.setValue(event.target.value)}
         {...(max === undefined ? {} : { helperText: `${value.length}/${max}` })}
@@ -156,7 +174,7 @@ function TypeAndCycle({ form }: { readonly form: EmployeeForm }) {
       {form.isCompany && (
         <>
           <FormText controller={form.workerCount} label="Počet pracovníků" numeric />
-          <FormText controller={form.workers} label={companyWorkersLabel} rows={2} />
+          <FormText controller={form.workers} label={companyWorkersLabel} rows={2} longLabel />
         </>
       )}
       <TextField {...cycleField} select value={form.payCycle} onChange={(event) => form.choosePayCycle(event.target.value)}>
