@@ -13,7 +13,7 @@ import type { NoltApi } from '../../../api';
 import { RouteDialog, page, useModel, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
 import { noltField, useControllerText, type TextController, type UiContext } from '../../../widgets';
-import { EditorPage } from '../print-settings';
+import { EditorPage } from '../EditorPage';
 import { AccountingMailModel, type AccountingMailApi } from './accountingMailModel';
 
 /** The company's sending mailbox, named in the password's label. */

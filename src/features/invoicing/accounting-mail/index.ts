@@ -1,3 +1,2 @@
 // The mail to the accountant as the invoice screens open it.
-export { AccountingMailScreen, accountingMailRoute, offerAccountingMail, sendingMailbox } from './AccountingMailScreen';
-export { AccountingMailModel, refilledText, type AccountingMailApi } from './accountingMailModel';
+export { accountingMailRoute, offerAccountingMail } from './AccountingMailScreen';

@@ -12,7 +12,7 @@ import type { JsonObject } from '../../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
 import { noltField } from '../../../widgets';
-import { EditorPage } from '../print-settings';
+import { EditorPage } from '../EditorPage';
 import { text } from '../reading';
 import { JobInvoiceComposerModel, type ComposerArgs } from './composerModel';
 

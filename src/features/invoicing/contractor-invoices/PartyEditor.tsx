@@ -10,7 +10,7 @@ import type { JsonObject } from '../../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { noltField, useControllerText } from '../../../widgets';
-import { EditorPage } from '../print-settings';
+import { EditorPage } from '../EditorPage';
 import { partyLabels, PartyEditorModel, type PartyEditorArgs, type PartyKey } from './partyEditorModel';
 
 /** The page completes with the new snapshot after a save, with nothing when left. */

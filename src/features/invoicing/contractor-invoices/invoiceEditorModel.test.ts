@@ -4,7 +4,8 @@ import { contractorRetryText } from '../../../api/client.ts';
 import { InvoiceEditorModel, lockNoteText, reverseNeedsPayerText, type EditorApi } from './invoiceEditorModel';
 import { reverseChargeNotes } from './invoiceMoney';
 import { rows } from '../reading';
-import { bookServer, RecordingEditorPort, signedIn } from '../bookFixture';
+import { bookServer, signedIn } from '../bookFixture';
+import { RecordingEditorPort } from './editorFixture';
 
 const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);

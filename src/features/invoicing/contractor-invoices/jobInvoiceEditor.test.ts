@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../api';
 import { jobRecord } from '../../../../demo-server/data/jobDetail.ts';
-import { bookServer, RecordingEditorPort, signedIn } from '../bookFixture';
+import { bookServer, signedIn } from '../bookFixture';
+import { RecordingEditorPort } from './editorFixture';
 import { InvoiceEditorModel, jobCompanyText } from './invoiceEditorModel';
 
 const server = bookServer();

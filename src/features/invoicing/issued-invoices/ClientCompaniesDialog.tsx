@@ -15,7 +15,7 @@ import { RouteDialog, page, type RouteHandle, type RunAction } from '../../../na
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { NoltTooltip, TextController, noltField, showNoltError, useControllerText, type UiContext } from '../../../widgets';
 import { ContractorInvoicesScreen } from '../contractor-invoices';
-import { EditorPage } from '../print-settings';
+import { EditorPage } from '../EditorPage';
 import { companiesFromTables } from './clientCompanies';
 
 export interface ClientCompaniesArgs {

@@ -15,7 +15,8 @@ import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../..
 import { NoltDateField, confirmDelete, noltField, useControllerText, type TextController } from '../../../widgets';
 import { FoldSection } from '../FoldSection';
 import { chooseAdvanceFinance } from '../../finance';
-import { EditorPage, InvoiceTemplatePicker } from '../print-settings';
+import { EditorPage } from '../EditorPage';
+import { InvoiceTemplatePicker } from '../print-settings';
 import { cutTime } from './issuedList';
 import { IssuedInvoiceModel, payoutText, payoutTitle, type DeleteChoice } from './issuedInvoiceModel';
 

@@ -1,3 +1,3 @@
-// The job-invoice road as the rest of the app sees it.
-export { openJobInvoice, openJobInvoiceWorkflow, jobInvoiceTitle, type JobInvoiceOptions } from './openJobInvoice';
-export { runJobInvoice, runJobInvoiceWorkflow, attendancePeriods, companyInvoicesForbiddenText, type JobInvoicePort, type AttendancePeriod } from './jobInvoiceFlow';
+// The job-invoice road as the job page, the chat timesheets and the issued invoices open it.
+export { openJobInvoice, openJobInvoiceWorkflow, type JobInvoiceOptions } from './openJobInvoice';
+export type { AttendancePeriod } from './jobInvoiceFlow';

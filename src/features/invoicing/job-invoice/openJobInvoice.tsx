@@ -9,7 +9,7 @@ import { RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import type { UiContext } from '../../../widgets';
 import { invoiceEditorRoute, jobInvoiceComposerRoute } from '../contractor-invoices';
-import { jobAttendanceRoute } from '../../jobs/JobAttendanceScreen';
+import { jobAttendanceRoute } from './JobAttendanceScreen';
 import { runJobInvoice, runJobInvoiceWorkflow, type JobInvoicePort } from './jobInvoiceFlow';
 
 export const jobInvoiceTitle = 'Faktura ze zakázky';

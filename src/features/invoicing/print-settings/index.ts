@@ -1,6 +1,3 @@
-// The print side of invoices: templates and logo, as the invoice forms and books use them.
-export { InvoiceTemplatePicker, showInvoiceMotif, showInvoiceMotifs, type InvoiceTemplatePickerProps } from './InvoiceTemplatePicker';
-export { InvoiceLogoPicker, galleryLogoSource, type InvoiceLogoPickerProps } from './InvoiceLogoPicker';
-export { LogoPickerModel, logoTooLargeText, type LogoSource } from './logoPickerModel';
-export * from '../printTemplates';
-export { EditorPage, type EditorPageProps } from '../EditorPage';
+// The print side of invoices: the template and logo pickers, as the invoice forms and books use them.
+export { InvoiceTemplatePicker, showInvoiceMotifs } from './InvoiceTemplatePicker';
+export { InvoiceLogoPicker } from './InvoiceLogoPicker';

@@ -1,9 +1,9 @@
 // The attendance page without its view: the proposed hours per employee and day of one period,
 // corrected by the user and applied to the payroll cards.
-import type { JsonObject } from '../../api';
-import { isJsonArray, isJsonObject, jsonText, NoltApiException, readAnyText, readTrueOnly, readValue, asDouble } from '../../api';
-import { newInvoiceRequestId } from '../../widgets/files/requestId';
-import { errorText, Model, TextController } from '../../widgets/modelKit';
+import type { JsonObject } from '../../../api';
+import { isJsonArray, isJsonObject, jsonText, NoltApiException, readAnyText, readTrueOnly, readValue, asDouble } from '../../../api';
+import { newInvoiceRequestId } from '../../../widgets/files/requestId';
+import { errorText, Model, TextController } from '../../../widgets/modelKit';
 
 export const checkHoursText = 'Zkontrolujte hodiny.';
 export const attendanceTitle = 'Hodiny do karet zaměstnanců';

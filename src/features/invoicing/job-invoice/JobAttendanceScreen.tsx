@@ -6,12 +6,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { JsonObject } from '../../api';
-import { page, useModel, type Route, type RouteHandle } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField, useControllerText } from '../../widgets';
+import type { JsonObject } from '../../../api';
+import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { CheckRow, noltField, SwitchRow, useControllerText } from '../../../widgets';
 import { AttendanceModel, attendanceTitle, type AttendanceRow, type AttendanceSource } from './attendanceModel';
-import { CheckRow, SwitchRow } from './jobFormFields';
 
 /** What the attendance page is opened with, in this order. */
 export interface JobAttendanceArgs {
