@@ -15,6 +15,7 @@ export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
 export { useKeyboardInset, useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
+export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { NoltItemTone, noltItemTones, toneCardColors, toneRowFill } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';
 export { NoltWebKv, type NoltWebKvProps } from './lists/NoltWebKv';

@@ -15,9 +15,9 @@ import type { SectionScreenName } from './sectionRules';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
-  InvoiceListScreen: () => import('../../features/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
+  InvoiceListScreen: () => import('../../features/invoicing/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
   ContractorInvoicesScreen: () =>
-    import('../../features/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
+    import('../../features/invoicing/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),

@@ -19,7 +19,7 @@ import { textAt, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../widgets';
-import { openJobInvoiceWorkflow } from '../job-invoice';
+import { openJobInvoiceWorkflow } from '../invoicing';
 import {
   ChatTimesheetsModel,
   comparisonLine,

@@ -5,11 +5,11 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { alpha } from '@mui/material/styles';
 import { NoltApiException, textOf, readValue } from '../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { showNoltError, showNoltForm, type UiContext } from '../../widgets';
+import { CheckRow, showNoltError, showNoltForm, SwitchRow, type UiContext } from '../../widgets';
 import { addCompanyNamesText, bulkColumns, bulkHeadline, BulkHoursForm, CompanyWeekForm, monthDayChips } from './bulkHours';
 import { columnKey } from './crew';
 import type { JobDetailModel } from './jobDetailModel';
-import { CheckRow, FilterChip, FormSelect, FormText, FormTextField, Gap, Live, SwitchRow } from './jobFormFields';
+import { FilterChip, FormSelect, FormText, FormTextField, Gap, Live } from './jobFormFields';
 import type { JobColumn, JobRecord } from './jobRecord';
 
 export interface JobBulkRowProps {

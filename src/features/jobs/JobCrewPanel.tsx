@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { NoltApiException } from '../../api';
 import { useModel } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { confirmDelete, NoltTooltip, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
+import { CheckRow, confirmDelete, NoltTooltip, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
 import { ChoiceSet } from './choiceSet';
 import {
   carName,
@@ -34,7 +34,7 @@ import {
 } from './crew';
 import { openCompanyWeek } from './JobBulkHours';
 import type { JobDetailModel } from './jobDetailModel';
-import { CheckRow, FilterChip, FormText, FormTextField, Gap, Live } from './jobFormFields';
+import { FilterChip, FormText, FormTextField, Gap, Live } from './jobFormFields';
 import { pickFromSheet } from './JobPickSheet';
 import type { JobColumn, JobRecord } from './jobRecord';
 import { workerRateText } from './jobRateRules';

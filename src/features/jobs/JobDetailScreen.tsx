@@ -28,7 +28,7 @@ import { JobCostWeeks } from './JobCostWeeks';
 import { JobCrewVehicles, JobWorkerCards } from './JobCrewPanel';
 import { JobHistoryCard } from './JobHistoryCard';
 import { historyStartsExpanded } from './jobHistory';
-import { openJobInvoiceWorkflow } from '../job-invoice';
+import { openJobInvoiceWorkflow } from '../invoicing';
 import { invoiceJob } from './jobWeeks';
 
 /** What the job page is opened with. */

@@ -7,6 +7,4 @@ export { HoursGrid, type HoursGridProps } from './HoursGrid';
 export * from './board';
 export { JobPlanningScreen } from './JobPlanningScreen';
 export { JobListScreen, type JobListScreenProps } from './JobListScreen';
-export { JobAttendanceScreen, jobAttendanceRoute, type JobAttendanceArgs, type JobAttendanceScreenProps } from './JobAttendanceScreen';
-export { AttendanceModel, attendanceTitle, type AttendanceApply, type AttendanceSource } from './attendanceModel';
 export { JobHistoryCard, type JobHistoryCardProps } from './JobHistoryCard';

@@ -1,2 +1,0 @@
-// The invoices feature without its views, for models and tests.
-export { defaultLogoPosition, defaultTemplate, invoiceTemplates, logoLimitBytes, logoPositions, templateGrid } from './printTemplates';

@@ -1,0 +1,231 @@
+// The state of the invoice book: the snapshot, its load and 5-second poll, the commands whose
+// answer is the whole new snapshot, and the user's requests with the busy state and error line.
+import { jsonText, type JsonObject } from '../../../api';
+import { Model, TextController } from '../../../widgets/modelKit';
+import { listView, type ListView, type SortKey } from './bookList';
+import { runShown, type RequestLine } from './shownRequest';
+
+export const noAccessText = 'Faktury jsou dostupné pouze správci a OSVČ.';
+export const bookPollMs = 5000;
+
+/** What the book asks of the server. */
+export interface BookApi {
+  contractorInvoices(): Promise<JsonObject | undefined>;
+  companyInvoices(): Promise<JsonObject | undefined>;
+  contractorCommand(body: JsonObject): Promise<JsonObject>;
+}
+
+/** Where the book is shown: on screen at all, and with nothing (page, dialog, sheet) above it. */
+export interface BookPlace {
+  readonly shown: boolean;
+  readonly isTop: boolean;
+}
+
+export interface BookModelOptions {
+  readonly api: BookApi;
+  readonly companyIssued: boolean;
+  readonly customersMode: boolean;
+  readonly place: BookPlace;
+  /** Shows a failed request in the error dialog; the book does not wait for it. */
+  readonly showError: (failure: unknown) => void;
+  readonly now?: () => Date;
+}
+
+export class ContractorInvoicesModel extends Model {
+  readonly companyIssued: boolean;
+  readonly customersMode: boolean;
+  readonly series = new TextController();
+  readonly #api: BookApi;
+  readonly #place: BookPlace;
+  readonly #showError: (failure: unknown) => void;
+  readonly #now: () => Date;
+  #generation = 0;
+  #polling = false;
+  #snapshot: JsonObject | undefined;
+  #error: string | undefined;
+  #busy = false;
+  #filter = '';
+  #query = '';
+  #sort: SortKey = 'due';
+  #showCustomers: boolean;
+  #active = false;
+  #stopPoll: (() => void) | undefined;
+  readonly #line: RequestLine = {
+    shown: () => this.#shown,
+    setBusy: (busy) => (this.#busy = busy),
+    setError: (message) => (this.#error = message),
+    notify: () => this.notify(),
+  };
+
+  constructor(options: BookModelOptions) {
+    super();
+    this.companyIssued = options.companyIssued;
+    this.customersMode = options.customersMode;
+    this.#api = options.api;
+    this.#place = options.place;
+    this.#showError = options.showError;
+    this.#now = options.now ?? (() => new Date());
+    this.#showCustomers = options.customersMode;
+  }
+
+  /** Shown: the first load and the poll begin. */
+  start(): void {
+    if (this.#active || this.disposed) return;
+    this.#active = true;
+    this.#stopPoll = this.every(bookPollMs, () => void this.pollTick());
+    void this.load();
+  }
+
+  /** Taken off the screen: the poll ends and answers still under way change nothing. */
+  stop(): void {
+    this.#active = false;
+    this.#stopPoll?.();
+    this.#stopPoll = undefined;
+  }
+
+  /** The clock of the overdue marks. */
+  now(): Date {
+    return this.#now();
+  }
+
+  get snapshot(): JsonObject | undefined {
+    return this.#snapshot;
+  }
+  get error(): string | undefined {
+    return this.#error;
+  }
+  get busy(): boolean {
+    return this.#busy;
+  }
+  get filter(): string {
+    return this.#filter;
+  }
+  get query(): string {
+    return this.#query;
+  }
+  get sort(): SortKey {
+    return this.#sort;
+  }
+  get showCustomers(): boolean {
+    return this.#showCustomers;
+  }
+  get admin(): boolean {
+    return this.#snapshot?.['admin'] === true;
+  }
+
+  get title(): string {
+    if (this.customersMode) return 'Firmy a odběratelé';
+    if (this.companyIssued) return 'Vydané faktury';
+    return this.admin ? 'Faktury přijaté' : 'Faktury';
+  }
+
+  get list(): ListView {
+    return listView(this.#snapshot ?? {}, this.admin, this.companyIssued, { filter: this.#filter, query: this.#query, sort: this.#sort }, this.#now());
+  }
+
+  get #shown(): boolean {
+    return this.#active && this.#place.shown && !this.disposed;
+  }
+
+  setFilter(key: string): void {
+    this.#filter = key;
+    this.notify();
+  }
+  setQuery(query: string): void {
+    this.#query = query;
+    this.notify();
+  }
+  setSort(sort: SortKey): void {
+    this.#sort = sort;
+    this.notify();
+  }
+  toggleCustomers(): void {
+    this.#showCustomers = !this.#showCustomers;
+    this.notify();
+  }
+
+  #read(): Promise<JsonObject | undefined> {
+    return this.companyIssued ? this.#api.companyInvoices() : this.#api.contractorInvoices();
+  }
+
+  /** Reads the snapshot anew (also the refresh button). */
+  async load(): Promise<void> {
+    this.#generation += 1;
+    await runShown(this.#line, async () => {
+      const answer = await this.#read();
+      if (!this.#shown) return;
+      this.#snapshot = answer;
+      if (answer === undefined) this.#error = noAccessText;
+    });
+  }
+
+  /** One tick of the poll: only while idle and in front; an overtaken or failed answer is dropped. */
+  async pollTick(): Promise<void> {
+    if (this.#busy || this.#polling || !this.#shown || !this.#place.isTop) return;
+    const generation = this.#generation;
+    this.#polling = true;
+    try {
+      const answer = await this.#read();
+      if (!this.#shown || this.#busy || this.#generation !== generation) return;
+      // An unchanged book draws nothing anew.
+      const same = answer === undefined ? this.#snapshot === undefined : this.#snapshot !== undefined && jsonText(answer) === jsonText(this.#snapshot);
+      if (same) return;
+      this.#snapshot = answer;
+      this.notify();
+    } catch {
+      // A poll never reports a failure.
+    } finally {
+      this.#polling = false;
+    }
+  }
+
+  /** Sends one command (with `companyIssued` in the company's book) and takes its answer. */
+  async command(payload: JsonObject): Promise<void> {
+    this.#generation += 1;
+    const body: JsonObject = this.companyIssued ? { ...payload, companyIssued: true } : { ...payload };
+    const answer = await this.#api.contractorCommand(body);
+    if (!this.#shown) return;
+    this.#snapshot = answer;
+    this.#error = undefined;
+    this.notify();
+  }
+
+  /** One request of the user: busy meanwhile; a failure goes to the error line and the dialog. */
+  async run(action: () => Promise<void>): Promise<void> {
+    await runShown(this.#line, action, this.#showError);
+  }
+
+  /** Busy for the removal of an invoice; its dialog shows a failure, so it is passed on. */
+  async remove(invoice: JsonObject): Promise<void> {
+    this.#busy = true;
+    this.notify();
+    try {
+      await this.command({ action: 'invoice.delete', id: invoice['id'] ?? null, version: invoice['version'] ?? null, confirmNumberRelease: true });
+    } finally {
+      if (this.#shown) {
+        this.#busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** A page opened from the book saved something: its snapshot becomes the book's. */
+  takeSnapshot(snapshot: JsonObject | undefined): void {
+    if (snapshot === undefined || !this.#shown) return;
+    this.#snapshot = snapshot;
+    this.notify();
+  }
+
+  /** The opening number series; its failure shows in the error line only. */
+  async saveOpeningSeries(): Promise<void> {
+    await runShown(this.#line, async () => {
+      const body: JsonObject = {
+        ...(this.companyIssued ? { companyIssued: true } : {}),
+        action: 'series.save',
+        lastInvoiceNumber: this.series.value.trim(),
+      };
+      const answer = await this.#api.contractorCommand(body);
+      if (this.#shown) this.#snapshot = answer;
+    });
+  }
+}

@@ -1,2 +1,0 @@
-// The job-invoice road lives with invoicing; this path stays for the callers that import it here.
-export { jobInvoiceTitle, openJobInvoiceWorkflow, type JobInvoiceOptions } from '../job-invoice';
