@@ -15,9 +15,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useModel, useStack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField } from '../../widgets';
+import { useModel, useStack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { noltField } from '../../../widgets';
 import { customCheckText, planDateText, weekdayIndex } from './weekPlan';
 import { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NoltApiException, ReplyError, type JsonObject } from '../../api';
-import { obj, sent } from '../../api/records/testJson';
-import { inEachTimeZone } from '../../format/testTimeZone';
+import { NoltApiException, ReplyError, type JsonObject } from '../../../api';
+import { obj, sent } from '../../../api/records/testJson';
+import { inEachTimeZone } from '../../../format/testTimeZone';
 import { firstPlanWeek, planDateText } from './weekPlan';
 import { planSavedText, WeekPlanModel, type WeekPlanOptions } from './weekPlanModel';
 
