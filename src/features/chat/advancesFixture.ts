@@ -10,7 +10,7 @@ import {
 import { sent } from '../../api/records/testJson';
 import type { Deferred } from '../../test/deferred';
 import type { AdvancesApi } from './advances/advancesModel';
-import type { WeekPlanApi } from './weekPlan/weekPlanModel';
+import type { WeekPlanApi } from './weekPlan';
 
 export type Answer<T> = T | Error | Deferred<T>;
 

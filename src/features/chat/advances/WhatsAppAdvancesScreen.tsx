@@ -19,11 +19,10 @@ import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { askToConfirm, noltEmployeeSearchField, NoltTooltip, useControllerText } from '../../../widgets';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
 import { WhatsAppAdvancesModel, type AdvancesApi } from './advancesModel';
-import type { WeekPlanApi } from '../weekPlan/weekPlanModel';
 import { ChatView } from './ChatView';
 import { askConflict } from './ConflictDialog';
 import { linkCodeImage } from './linkCode';
-import { WhatsAppWeekPlan } from '../weekPlan/WhatsAppWeekPlan';
+import { WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 
 export const introText =
   'Jednou propojíš vlastní WhatsApp. Chaty pak zaškrtáváš a odškrtáváš přímo tady. Koruny i eura jdou do Evropy, Česko zaškrtni jen u zálohy, která patří tam.';

@@ -43,10 +43,8 @@ import {
   type FuelView,
 } from './chatFuelRules';
 import { showChatPage, showImageDialog } from './FuelDialogs';
-import { pickDay } from '../weekPlan/PlanPickers';
 import { WhatsAppFuelModel, type FuelApi } from './whatsAppFuelModel';
-import type { WeekPlanApi } from '../weekPlan/weekPlanModel';
-import { WhatsAppWeekPlan } from '../weekPlan/WhatsAppWeekPlan';
+import { pickDay, WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 
 export const fuelIntroText = 'Účtenku přiřaď k zaměstnanci a vozu. Před odesláním do GPS ještě schválíš načtené údaje. Originál se přebírá samostatně.';
 export const busyText = 'Kontrola běží na serveru i po zavření aplikace. Zpracování fotografií může chvíli trvat.';

@@ -31,7 +31,7 @@ import {
   zeroId,
   type Editable,
 } from './chatTimesheetsModel';
-import { pickDay } from '../weekPlan/PlanPickers';
+import { pickDay } from '../weekPlan';
 
 const toHandle = 'to-handle';
 

@@ -18,7 +18,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { noltField } from '../../../widgets';
-import { customCheckText, planDateText, weekdayIndex } from './weekPlan';
+import { customCheckText, planDateText, weekdayIndex } from './weekPlanRules';
 import { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 
 export const planTimetableText =

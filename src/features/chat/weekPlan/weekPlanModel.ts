@@ -15,7 +15,7 @@ import {
   type PlanCheck,
   type PlanMaps,
   type PlanVehicle,
-} from './weekPlan';
+} from './weekPlanRules';
 import { noltMonday } from '../../../format';
 
 export const planSavedText = 'Výběr pro KW je uložený.';
