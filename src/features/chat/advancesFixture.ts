@@ -9,8 +9,8 @@ import {
 } from '../../api';
 import { sent } from '../../api/records/testJson';
 import type { Deferred } from '../../test/deferred';
-import type { AdvancesApi } from './advancesModel';
-import type { WeekPlanApi } from './weekPlanModel';
+import type { AdvancesApi } from './advances/advancesModel';
+import type { WeekPlanApi } from './weekPlan';
 
 export type Answer<T> = T | Error | Deferred<T>;
 

@@ -36,7 +36,7 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
         },
         close: () => void handle.pop(),
         // Loaded on demand: the timesheets page brings the invoice editor along.
-        showTimesheets: () => void import('../chat/ChatTimesheetsScreen').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
+        showTimesheets: () => void import('../chat').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
       }),
     );
     return <FuelReview model={model} handle={handle} api={api} />;

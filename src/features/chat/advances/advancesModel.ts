@@ -9,8 +9,8 @@ import {
   type ListRowData,
   type NoltApi,
   type WhatsAppChatLine,
-} from '../../api';
-import { Model, TextController } from '../../widgets/modelKit';
+} from '../../../api';
+import { Model, TextController } from '../../../widgets/modelKit';
 import {
   AdvanceReview,
   applyEdit,
@@ -34,7 +34,7 @@ import {
 } from './advanceRows';
 import { texts } from './advanceTexts';
 import { reviewCard, reviewRows, type ReviewCard } from './weeklyReviews';
-import { chosenLiveGroups, isChosen, missingSavedGroups, searchGroups, sameGroup, withGroup, withoutGroup } from './chatNames';
+import { chosenLiveGroups, isChosen, missingSavedGroups, searchGroups, sameGroup, withGroup, withoutGroup } from '../chatNames';
 
 export { texts } from './advanceTexts';
 export type { ReviewCard } from './weeklyReviews';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { JsonObject, NoltApi } from '../../api';
-import { showScreen } from '../../test/screen';
+import type { JsonObject, NoltApi } from '../../../api';
+import { showScreen } from '../../../test/screen';
 import { ChatTimesheetsScreen } from './ChatTimesheetsScreen';
 
 const sheet: JsonObject = {

@@ -1,8 +1,8 @@
 // The state of the page "Hodinové výkazy": the timesheets the chat robot collects, one of them
 // open with its edits in a copy, its comparison with the recorded hours, approval, delete and
 // restore, and the invoice of an approved week. The accountant's correspondence shares the frame.
-import { isJsonArray, isJsonObject, jsonText, parseJsonText, readValue, textAt, type JsonObject, type JsonValue, type NoltApi } from '../../api';
-import { errorText, Model } from '../../widgets/modelKit';
+import { isJsonArray, isJsonObject, jsonText, parseJsonText, readValue, textAt, type JsonObject, type JsonValue, type NoltApi } from '../../../api';
+import { errorText, Model } from '../../../widgets/modelKit';
 
 export const zeroId = '00000000-0000-0000-0000-000000000000';
 export const savedDraftText = 'Rozpracovaný výkaz uložen.';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoltApiException, WhatsAppChat, type JsonObject } from '../../api';
-import { deferred, settle } from '../../test/deferred';
+import { NoltApiException, WhatsAppChat, type JsonObject } from '../../../api';
+import { deferred, settle } from '../../../test/deferred';
 import { checkSummary, groupRows, listedIn, localStamp, type FuelView } from './chatFuelRules';
 import {
   checkPollMs,

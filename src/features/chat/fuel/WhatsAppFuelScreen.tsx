@@ -21,10 +21,10 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Refresh from '@mui/icons-material/Refresh';
-import type { JsonObject } from '../../api';
-import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../widgets';
+import type { JsonObject } from '../../../api';
+import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
 import {
   dateOf,
   day,
@@ -43,10 +43,8 @@ import {
   type FuelView,
 } from './chatFuelRules';
 import { showChatPage, showImageDialog } from './FuelDialogs';
-import { pickDay } from './PlanPickers';
 import { WhatsAppFuelModel, type FuelApi } from './whatsAppFuelModel';
-import type { WeekPlanApi } from './weekPlanModel';
-import { WhatsAppWeekPlan } from './WhatsAppWeekPlan';
+import { pickDay, WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 
 export const fuelIntroText = 'Účtenku přiřaď k zaměstnanci a vozu. Před odesláním do GPS ještě schválíš načtené údaje. Originál se přebírá samostatně.';
 export const busyText = 'Kontrola běží na serveru i po zavření aplikace. Zpracování fotografií může chvíli trvat.';

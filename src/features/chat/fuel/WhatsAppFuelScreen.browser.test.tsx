@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { JsonObject } from '../../api';
-import { showScreen } from '../../test/screen';
-import { FakeApi } from './advancesFixture';
+import type { JsonObject } from '../../../api';
+import { showScreen } from '../../../test/screen';
+import { FakeApi } from '../advancesFixture';
 import type { FuelApi } from './whatsAppFuelModel';
 import { WhatsAppFuelScreen } from './WhatsAppFuelScreen';
 

@@ -1,10 +1,10 @@
 // The advance rows on the review page: the editable row made from what the robot read, its
 // section and caption, the bodies it travels in (edit, posting, conflict check), the selection
 // summary and the settled weeks of the history.
-import { decimalText, isJsonArray, isJsonObject, readAnyText, readValue, textAt, WhatsAppAdvanceRow, type JsonObject, type JsonValue, type ListRowData } from '../../api';
-import { isoCalendarDay, noltEur, noltKc, noltMonday, parseIsoDateTime } from '../../format';
-import { readDecimal, wholeDigits } from '../../format/decimal';
-import { TextController } from '../../widgets/modelKit';
+import { decimalText, isJsonArray, isJsonObject, readAnyText, readValue, textAt, WhatsAppAdvanceRow, type JsonObject, type JsonValue, type ListRowData } from '../../../api';
+import { isoCalendarDay, noltEur, noltKc, noltMonday, parseIsoDateTime } from '../../../format';
+import { readDecimal, wholeDigits } from '../../../format/decimal';
+import { TextController } from '../../../widgets/modelKit';
 
 /** The employee id a row edit sends for "no employee". */
 export const noEmployeeId = '00000000-0000-0000-0000-000000000000';

@@ -13,17 +13,16 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import type { VListHandle } from 'virtua';
-import type { ListRowData } from '../../api';
-import { useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltEmployeeSearchField, NoltTooltip, useControllerText } from '../../widgets';
+import type { ListRowData } from '../../../api';
+import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { askToConfirm, noltEmployeeSearchField, NoltTooltip, useControllerText } from '../../../widgets';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
 import { WhatsAppAdvancesModel, type AdvancesApi } from './advancesModel';
-import type { WeekPlanApi } from './weekPlanModel';
 import { ChatView } from './ChatView';
 import { askConflict } from './ConflictDialog';
 import { linkCodeImage } from './linkCode';
-import { WhatsAppWeekPlan } from './WhatsAppWeekPlan';
+import { WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 
 export const introText =
   'Jednou propojíš vlastní WhatsApp. Chaty pak zaškrtáváš a odškrtáváš přímo tady. Koruny i eura jdou do Evropy, Česko zaškrtni jen u zálohy, která patří tam.';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NoltApiException, type JsonObject } from '../../api';
+import { NoltApiException, type JsonObject } from '../../../api';
 import { ChatTimesheetsModel, mondayText, pickOptions, savedText, shownChoice, typedNumber, zeroId, type TimesheetsApi } from './chatTimesheetsModel';
 
 const sheet: JsonObject = {

@@ -1,5 +1,5 @@
 // The weekly reviews the robot prepares: one chat group and one KW with the advances it read.
-import { isJsonArray, isJsonObject, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
+import { isJsonArray, isJsonObject, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../../api';
 import { AdvanceReview } from './advanceRows';
 
 export interface ReviewCard {

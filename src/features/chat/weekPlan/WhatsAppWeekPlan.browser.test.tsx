@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { sent } from '../../api/records/testJson';
-import { showScreen } from '../../test/screen';
-import { FakeApi } from './advancesFixture';
+import { sent } from '../../../api/records/testJson';
+import { showScreen } from '../../../test/screen';
+import { FakeApi } from '../advancesFixture';
 import { WhatsAppWeekPlan } from './WhatsAppWeekPlan';
 
 function planApi(): FakeApi {

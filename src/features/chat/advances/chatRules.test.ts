@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ListRowData, WhatsAppAdvanceRow } from '../../api';
-import { obj, sent } from '../../api/records/testJson';
-import { inEachTimeZone } from '../../format/testTimeZone';
+import { ListRowData, WhatsAppAdvanceRow } from '../../../api';
+import { obj, sent } from '../../../api/records/testJson';
+import { inEachTimeZone } from '../../../format/testTimeZone';
 import { AdvanceReview, amountText, archivedWeeks, caption, conflictQuestion, employeeChoices, postingRow, selectionSummary, settledWeekTitle, typedAmount } from './advanceRows';
-import { chosenLiveGroups, foldName, searchGroups, sortByFold } from './chatNames';
+import { chosenLiveGroups, foldName, searchGroups, sortByFold } from '../chatNames';
 import { linkCodeImage } from './linkCode';
 
 // A real 1 × 1 PNG.

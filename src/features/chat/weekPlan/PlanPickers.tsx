@@ -6,8 +6,8 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { csCZ } from '@mui/x-date-pickers/locales';
 import type { PickersInputLocaleText } from '@mui/x-date-pickers/locales';
 import { cs } from 'date-fns/locale/cs';
-import { RouteDialog, type RouteHandle, type Stack } from '../../navigation';
-import { useNoltPalette } from '../../theme';
+import { RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
+import { useNoltPalette } from '../../../theme';
 
 // The library declares its own texts with optional `undefined` members; all are set.
 const czechTexts = csCZ.components.MuiLocalizationProvider.defaultProps.localeText as PickersInputLocaleText;

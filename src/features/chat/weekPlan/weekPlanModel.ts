@@ -1,7 +1,7 @@
 // The week plan card's state: the shown week, the answer of the last load, the three maps of the
 // shown week and the save. The card is embedded in other pages and owns its own server calls.
-import { NoltApiException, type JsonObject } from '../../api';
-import { Model } from '../../widgets/modelKit';
+import { NoltApiException, type JsonObject } from '../../../api';
+import { Model } from '../../../widgets/modelKit';
 import {
   addDays,
   emptyPlanAnswer,
@@ -15,8 +15,8 @@ import {
   type PlanCheck,
   type PlanMaps,
   type PlanVehicle,
-} from './weekPlan';
-import { noltMonday } from '../../format';
+} from './weekPlanRules';
+import { noltMonday } from '../../../format';
 
 export const planSavedText = 'Výběr pro KW je uložený.';
 

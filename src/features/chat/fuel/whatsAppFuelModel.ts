@@ -1,8 +1,8 @@
 // The state of the page "Účtenky z chatu": the snapshot of the chat receipts with their edits in
 // place, the commands, the 15-second refresh, the group section and the check run that follows
 // the server's progress every 2 seconds.
-import type { JsonObject, JsonValue, NoltApi, WhatsAppChat } from '../../api';
-import { errorText, Model } from '../../widgets/modelKit';
+import type { JsonObject, JsonValue, NoltApi, WhatsAppChat } from '../../../api';
+import { errorText, Model } from '../../../widgets/modelKit';
 import {
   checkOf,
   checkSummary,

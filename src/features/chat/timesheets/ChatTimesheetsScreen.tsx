@@ -15,11 +15,11 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
-import { textAt, type JsonObject, type NoltApi } from '../../api';
-import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../widgets';
-import { openJobInvoiceWorkflow } from '../invoicing';
+import { textAt, type JsonObject, type NoltApi } from '../../../api';
+import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
+import { openJobInvoiceWorkflow } from '../../invoicing';
 import {
   ChatTimesheetsModel,
   comparisonLine,
@@ -31,7 +31,7 @@ import {
   zeroId,
   type Editable,
 } from './chatTimesheetsModel';
-import { pickDay } from './PlanPickers';
+import { pickDay } from '../weekPlan';
 
 const toHandle = 'to-handle';
 

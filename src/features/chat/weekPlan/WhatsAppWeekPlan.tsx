@@ -15,10 +15,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useModel, useStack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField } from '../../widgets';
-import { customCheckText, planDateText, weekdayIndex } from './weekPlan';
+import { useModel, useStack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { noltField } from '../../../widgets';
+import { customCheckText, planDateText, weekdayIndex } from './weekPlanRules';
 import { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 
 export const planTimetableText =

@@ -1,7 +1,7 @@
 // The rules of the page "Účtenky z chatu" that need no state: views, statuses, the card's
 // offers, the texts of dates and the check run's summary.
-import { isJsonArray, isJsonObject, itemTexts, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
-import { foldName, sortByFold } from './chatNames';
+import { isJsonArray, isJsonObject, itemTexts, readValue, textAt, type JsonObject, type JsonValue } from '../../../api';
+import { foldName, sortByFold } from '../chatNames';
 
 export const noRunId = '00000000-0000-0000-0000-000000000000';
 

@@ -15,8 +15,8 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
-import { noltField, NoltTooltip, useControllerText } from '../../widgets';
+import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
+import { noltField, NoltTooltip, useControllerText } from '../../../widgets';
 import { caption, choicesFor, sectionNames, selectionSummary, settledWeekTitle, type AdvanceReview } from './advanceRows';
 import type { WhatsAppAdvancesModel } from './advancesModel';
 

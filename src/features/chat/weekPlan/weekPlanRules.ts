@@ -1,7 +1,7 @@
 // The week plan's answer and body: which groups the robot prompts in one week, with each group's
 // vehicle, departure day and custom first check. All dates are the phone's local time.
-import { isJsonArray, isJsonObject, readAnyText, readValue, ReplyError, textAt, type JsonObject, type JsonValue } from '../../api';
-import { noltMonday, parseIsoDateTime } from '../../format';
+import { isJsonArray, isJsonObject, readAnyText, readValue, ReplyError, textAt, type JsonObject, type JsonValue } from '../../../api';
+import { noltMonday, parseIsoDateTime } from '../../../format';
 
 export interface PlanAnswer {
   readonly groups: readonly string[];

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { RouteDialog, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import type { ConflictQuestion } from './advanceRows';
 import type { ConflictAnswer } from './advancesModel';
 

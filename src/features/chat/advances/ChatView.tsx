@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { VList, type VListHandle } from 'virtua';
-import type { WhatsAppChatLine } from '../../api';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField, useControllerText } from '../../widgets';
+import type { WhatsAppChatLine } from '../../../api';
+import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { noltField, useControllerText } from '../../../widgets';
 import type { WhatsAppAdvancesModel } from './advancesModel';
 
 /** The bubble of a message sent from the linked account. */

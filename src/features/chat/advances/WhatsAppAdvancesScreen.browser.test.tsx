@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import Box from '@mui/material/Box';
-import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, WhatsAppChat, WhatsAppChatLine, WhatsAppLinkStatus } from '../../api';
-import { useModel } from '../../navigation';
-import { showScreen } from '../../test/screen';
+import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, WhatsAppChat, WhatsAppChatLine, WhatsAppLinkStatus } from '../../../api';
+import { useModel } from '../../../navigation';
+import { showScreen } from '../../../test/screen';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
-import { FakeApi } from './advancesFixture';
+import { FakeApi } from '../advancesFixture';
 import { WhatsAppAdvancesModel } from './advancesModel';
 import { askConflict } from './ConflictDialog';
 import { WhatsAppAdvancesScreen } from './WhatsAppAdvancesScreen';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListRowData, NoltApiException, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../api';
-import { sent } from '../../api/records/testJson';
-import { deferred, settle } from '../../test/deferred';
-import { FakeApi } from './advancesFixture';
+import { ListRowData, NoltApiException, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../../api';
+import { sent } from '../../../api/records/testJson';
+import { deferred, settle } from '../../../test/deferred';
+import { FakeApi } from '../advancesFixture';
 import { noEmployeeId } from './advanceRows';
 import { pollMs, texts, WhatsAppAdvancesModel, type AdvancesPagePort, type ConflictAnswer } from './advancesModel';
 

@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import type { WhatsAppChat } from '../../api';
-import { page, RouteDialog, type RouteHandle, type Stack } from '../../navigation';
-import { useNoltPalette } from '../../theme';
-import { NoltTooltip } from '../../widgets';
+import type { WhatsAppChat } from '../../../api';
+import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
+import { useNoltPalette } from '../../../theme';
+import { NoltTooltip } from '../../../widgets';
 
 const fill = { width: '100%', height: '100%' } as const;
 

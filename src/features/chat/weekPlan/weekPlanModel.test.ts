@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NoltApiException, ReplyError, type JsonObject } from '../../api';
-import { obj, sent } from '../../api/records/testJson';
-import { inEachTimeZone } from '../../format/testTimeZone';
-import { firstPlanWeek, planDateText } from './weekPlan';
+import { NoltApiException, ReplyError, type JsonObject } from '../../../api';
+import { obj, sent } from '../../../api/records/testJson';
+import { inEachTimeZone } from '../../../format/testTimeZone';
+import { firstPlanWeek, planDateText } from './weekPlanRules';
 import { planSavedText, WeekPlanModel, type WeekPlanOptions } from './weekPlanModel';
 
 const answer = sent({
