@@ -1,5 +1,5 @@
 // Features meet only through their entry: code outside `src/features/<name>/` imports it through
-// its `index.ts` alone, and no two feature folders import each other, directly or round a circle.
+// its `index.ts` alone (or, in an area of parts such as invoicing, through a part's `index.ts`), and no two feature folders import each other, directly or round a circle.
 // Tests and their fixtures may reach inside. `node scripts/boundaries.mjs` checks every source file
 // under src/ and fails on any such import; `npm run lint` runs it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const code = /\.(ts|tsx|mts|mjs|js|jsx)$/;
 const testFile = /(\.test\.[a-z]+|Fixture\.tsx?)$/;
+/** A feature's entry, or the entry of one part of an area (`invoicing/issued-invoices/index.ts`). */
+const entry = /^src\/features\/[^/]+\/([^/]+\/)?index\.ts$/;
 
 /** Every module specifier of a source text: static imports and re-exports, `import()` calls. */
 export function specifiers(source) {
@@ -40,7 +42,7 @@ export function boundaryFaults(files, resolve) {
       const target = resolve(path, spec);
       const to = target && featureOf(target);
       if (!to || to === from) continue;
-      if (target !== `src/features/${to}/index.ts`) faults.push(`${path}: imports ${spec}, past the entry of ${to}/ (import ${to}/index.ts)`);
+      if (!entry.test(target)) faults.push(`${path}: imports ${spec}, past the entry of ${to}/ (import ${to}/index.ts)`);
       if (from) {
         const out = edges.get(from) ?? new Map();
         if (!out.has(to)) out.set(to, `${path} → ${target}`);

@@ -32,6 +32,8 @@ describe('specifiers', () => {
 describe('boundaryFaults', () => {
   it.each<[string, Record<string, string>, number]>([
     ['through the entry', { 'src/features/jobs/A.tsx': "import { r } from '../roster/index.ts';" }, 0],
+    ['through the entry of an area\'s part', { 'src/app/shell/s.tsx': "const s = () => import('../../features/invoicing/issued-invoices/index.ts');" }, 0],
+    ['past the entry of an area\'s part', { 'src/features/chat/A.tsx': "import { r } from '../invoicing/issued-invoices/IssuedInvoicePage.tsx';" }, 1],
     ['a folder import is its entry', { 'src/features/jobs/A.tsx': "import { r } from '../roster';" }, 0],
     ['inside one feature, also from a subfolder', { 'src/features/jobs/board/A.tsx': "import { b } from '../jobRules.ts';" }, 0],
     ['past the entry of another feature', { 'src/features/jobs/A.tsx': "import { r } from '../roster/RosterScreen.tsx';" }, 1],
