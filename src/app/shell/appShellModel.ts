@@ -146,6 +146,7 @@ export class AppShellModel extends Model {
       locked: () => this.locked,
       shown: () => this.shown,
       database: () => this.access.database,
+      seesDocuments: () => this.access.can('dokumenty'),
       checkNotifications: () => this.counters.checkNotifications(),
       resendBadge: () => {
         this.counters.forgetBadge();
