@@ -134,6 +134,9 @@ test('an employee with the documents right sees his own documents and his alerts
   await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /Platnost dokumentů/ }).click();
   const alerts = page.locator('[data-document-alerts]');
   await expect(alerts.locator('[data-alert="e-novak"]')).toContainText('A1 \u00b7 Končí za 12 dní');
+  // A browser keeps no phone reminders, and says so in Czech.
+  await alerts.getByRole('button', { name: 'Zapnout připomínky na telefonu' }).click();
+  await expect(alerts.locator('[data-reminder-status]')).toHaveText('Připomínky na telefonu tento prohlížeč nastavit neumí.');
   await alerts.getByRole('button', { name: 'Zpět' }).click();
 
   // Without the right the bell's row opens nothing (the stand-in refuses the alerts with 403).

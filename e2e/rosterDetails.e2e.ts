@@ -113,8 +113,18 @@ test('the administrator computes a travel order’s route and saves two orders�
   const next = page.locator('[data-car-card="2026-03-09|v-01"]');
   await next.scrollIntoViewIfNeeded();
   await next.getByRole('button', { name: 'Cestovní příkazy' }).click();
-  await expect(page.getByText(/Cestovní příkazy jsou uložené/)).toBeVisible();
-  await page.getByRole('button', { name: 'Zavřít' }).click();
+  const snack = page.locator('.MuiSnackbar-root').filter({ hasText: /Cestovní příkazy jsou uložené/ });
+  await expect(snack).toBeVisible();
+  // The lasting snack sits above the navigation bar, which stays free to tap.
+  await settled(snack);
+  const snackBox = await snack.boundingBox();
+  const navBox = await page.locator('nav').boundingBox();
+  expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(navBox!.y);
+  await shot(page, 'travel-orders-snack-dark');
+  await page.locator('nav').getByRole('button', { name: 'Přehled' }).click();
+  await expect(page.locator('[data-overview-board]')).toBeVisible();
+  await snack.getByRole('button', { name: 'Zavřít' }).click();
+  await expect(snack).toHaveCount(0);
 
   await page.locator('nav').getByRole('button', { name: 'Více' }).click();
   await page.getByRole('button', { name: 'Cestovní příkazy' }).click();
@@ -131,6 +141,8 @@ test('the administrator computes a travel order’s route and saves two orders�
   await expect(order.getByRole('button', { name: 'PDF v původním vzoru' })).toBeVisible();
   await expect(order.getByText(/^Most → /)).toBeVisible();
   expect(server.controls.log.some((entry) => entry.method === 'POST' && entry.path.endsWith('/route'))).toBe(true);
+  // The opened card grew past the screen's bottom; the picture shows all of it.
+  await order.scrollIntoViewIfNeeded();
   await settled(order);
   await shot(page, 'travel-order-route-dark');
 

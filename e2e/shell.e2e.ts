@@ -214,3 +214,39 @@ for (const look of ['dark', 'light'] as const) {
     });
   });
 }
+
+test('the overview’s receipts tile opens the receipts page', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
+  await page.locator('[data-overview-board] [data-board-cell]').filter({ hasText: 'Účtenky' }).click();
+  const screen = page.locator('[data-receipts-screen]');
+  await expect(screen.getByRole('heading', { name: 'Účty', exact: true })).toBeVisible();
+  await expect(page.getByText('Další sem přeneseme z webové appky.')).toHaveCount(0);
+  await shot(page, 'receipts-from-tile-dark');
+  // Back closes the page onto the overview, which stays selected.
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
+});
+
+test('back from another section returns to "Přehled"; back there leaves the app', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
+  const selected = page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`);
+  await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
+  await expect(page.locator('[data-job-board]')).toBeVisible();
+  // A page above the section closes first.
+  await page.locator('[data-job-board]').getByRole('button', { name: 'Zateplení fasády – Brno', exact: true }).click();
+  await expect(page.locator('[data-job-page="j-2401"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-job-page="j-2401"]')).toHaveCount(0);
+  await expect(selected).toHaveText('Zakázky');
+  await page.goBack();
+  await expect(page.locator('[data-overview-board]')).toBeVisible();
+  await expect(selected).toHaveText('Přehled');
+  // Switched by a tap and back by a tap: no back step is left over.
+  await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
+  await page.locator(nav).getByRole('button', { name: 'Přehled' }).click();
+  await expect(page.locator('[data-overview-board]')).toBeVisible();
+  const app = page.url();
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+});

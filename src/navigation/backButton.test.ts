@@ -25,4 +25,21 @@ describe('connectBackButton', () => {
     button.press();
     expect(button.left).toBe(1);
   });
+
+  it('a back step held by the bottom route is taken there before the app is left', () => {
+    const stack = new PageStack<string>();
+    const button = new FakeBackButton();
+    connectBackButton(stack, button, () => button.leaveApp());
+    void stack.push({ build: () => 'shell' });
+    let section = 'jobs';
+    stack.top!.onBack(() => {
+      if (section === 'overview') return false;
+      section = 'overview';
+      return true;
+    });
+    button.press();
+    expect([section, button.left]).toEqual(['overview', 0]);
+    button.press();
+    expect(button.left).toBe(1);
+  });
 });

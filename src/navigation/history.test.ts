@@ -145,6 +145,39 @@ describe('syncWithHistory', () => {
     expect(names()).toEqual(['root', 'a']);
   });
 
+  it('a back step held by the bottom route has its entry: back is taken there, then leaves', () => {
+    const { browser, stack, route, names } = setup();
+    // The shell on another section than its start one: back goes to the start section.
+    let section = 'jobs';
+    const bottom = stack.top!;
+    const sync = () => bottom.holdBack(section !== 'overview');
+    bottom.onBack(() => {
+      if (section === 'overview') return false;
+      section = 'overview';
+      sync();
+      return true;
+    });
+    sync();
+    expect([browser.entries.length, browser.index]).toEqual([2, 1]);
+    void stack.push(route('page'));
+    browser.userBack();
+    browser.settle();
+    expect([names(), section, browser.index]).toEqual([['root'], 'jobs', 1]);
+    browser.userBack();
+    browser.settle();
+    expect([names(), section, browser.index]).toEqual([['root'], 'overview', 0]);
+    // Switched back by the app itself (a tap on "Přehled"): the entry goes too.
+    section = 'payroll';
+    sync();
+    section = 'overview';
+    sync();
+    browser.settle();
+    expect(browser.index).toBe(0);
+    browser.userBack();
+    browser.settle();
+    expect([names(), browser.index]).toEqual([['root'], 0]);
+  });
+
   it('back at the bottom route leaves the app’s entries and closes nothing', () => {
     const { browser, names } = setup();
     browser.userBack();

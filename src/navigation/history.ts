@@ -23,7 +23,8 @@ interface Marker {
  * Binds the stack to the browser history, so the browser's back button closes the top route.
  *
  * Every route above the bottom one owns one history entry (the bottom route owns the entry the
- * app was opened on). The binding keeps the number of entries equal to the stack's depth:
+ * app was opened on), and so does a route's held back step (`holdBack`). The binding keeps the
+ * number of entries equal to the stack's back steps:
  * - the user goes back: the stack is asked to go back once per entry left (back handlers and
  *   the lock gate may refuse; the entry is then pushed again);
  * - the app closes routes itself: the binding goes back in the history and ignores the
@@ -44,7 +45,7 @@ export function syncWithHistory<V>(stack: PageStack<V>, win: HistoryWindow): () 
 
   const reconcile = () => {
     if (travelling || applying) return;
-    const wanted = Math.max(0, stack.depth - 1);
+    const wanted = Math.max(0, stack.backSteps);
     if (wanted < depth) {
       travelling = true;
       win.history.go(wanted - depth);
@@ -73,8 +74,8 @@ export function syncWithHistory<V>(stack: PageStack<V>, win: HistoryWindow): () 
     applying = true;
     try {
       for (let step = 0; step < steps; step += 1) {
-        const before = stack.depth;
-        if (!stack.back() || stack.depth >= before) break;
+        const before = stack.backSteps;
+        if (!stack.back() || stack.backSteps >= before) break;
       }
     } finally {
       applying = false;

@@ -50,6 +50,11 @@ export interface StackHandle<R, V> {
    * route open (for example while it saves). Returns its removal.
    */
   onBack(handler: () => boolean): () => void;
+  /**
+   * While `held`, one back gesture is the route's own (its `onBack` handler takes it, as the shell
+   * going back to its start section) before any closes it; the browser keeps a history entry for it.
+   */
+  holdBack(held: boolean): void;
   /** A closed dialog or sheet calls it when its exit animation has ended, so its view can go. */
   finishExit(): void;
   /** Notifies on every change of the stack (for `shown` and `isTop`). */
@@ -91,6 +96,8 @@ interface StackInternals<V> {
   replaceAt<R>(index: number, route: StackRoute<R, V>, settlers: Settler<R>[]): Promise<R | undefined>;
   finishExit(id: number): void;
   subscribe(listener: () => void): () => void;
+  /** Tells the listeners that a route's own state (its held back step) changed. */
+  changed(): void;
 }
 
 let nextId = 1;
@@ -104,6 +111,7 @@ class RouteRecord<R, V> implements StackHandle<R, V> {
   #closed = false;
   #cleanups: (() => void)[] = [];
   #backHandlers: (() => boolean)[] = [];
+  #holdsBack = false;
 
   constructor(stack: StackInternals<V>, kind: RouteKind, settlers: Settler<R>[]) {
     this.#stack = stack;
@@ -154,6 +162,16 @@ class RouteRecord<R, V> implements StackHandle<R, V> {
     };
   }
 
+  holdBack(held: boolean): void {
+    if (this.#closed || this.#holdsBack === held) return;
+    this.#holdsBack = held;
+    this.#stack.changed();
+  }
+
+  get holdsBack(): boolean {
+    return this.#holdsBack;
+  }
+
   finishExit(): void {
     this.#stack.finishExit(this.id);
   }
@@ -170,6 +188,7 @@ class RouteRecord<R, V> implements StackHandle<R, V> {
   /** Marks the route closed and hands back its cleanups, last registered first, to run later. */
   close(): (() => void)[] {
     this.#closed = true;
+    this.#holdsBack = false;
     this.#backHandlers = [];
     const cleanups = this.#cleanups.reverse();
     this.#cleanups = [];
@@ -224,6 +243,7 @@ export class PageStack<V> {
       replaceAt: (index, route, settlers) => this.#replaceAt(index, route, settlers),
       finishExit: (id) => this.#finishExit(id),
       subscribe: (listener) => this.subscribe(listener),
+      changed: () => this.#publish(),
     };
   }
 
@@ -241,6 +261,14 @@ export class PageStack<V> {
   /** Number of open routes. */
   get depth(): number {
     return this.#routes.length;
+  }
+
+  /**
+   * How many back gestures the open routes take before the bottom route is left: one for each
+   * route above the bottom one, and one for each route holding a back step of its own.
+   */
+  get backSteps(): number {
+    return this.#routes.length - 1 + this.#routes.filter((entry) => entry.record.holdsBack).length;
   }
 
   get top(): StackHandle<unknown, V> | undefined {

@@ -41,10 +41,10 @@ export class FakeHostChannel implements HostChannel {
     return this.on(method, () => value);
   }
 
-  /** The host answers the method with a failure. */
+  /** The host answers the method with a failure; `message` is its Czech words for the user. */
   fail(method: string, code: string, message?: string): this {
     return this.on(method, () => {
-      throw new HostPlatformError(code, message);
+      throw message === undefined ? new HostPlatformError(code) : HostPlatformError.told(code, message);
     });
   }
 

@@ -4,6 +4,7 @@ import { HOST_CHANNEL_NAMES, type HostChannel, type HostChannelKey } from './hos
 export {
   HOST_CHANNEL_NAMES,
   HostPlatformError,
+  hostFailureText,
   MissingHostMethod,
   trustHostAnswer,
   type HostChannel,

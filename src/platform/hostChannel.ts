@@ -43,15 +43,44 @@ export class MissingHostMethod extends Error {
   }
 }
 
-/** The host answered with a failure: its code and its message (empty when it gave none). */
+/**
+ * The host answered with a failure: its code and its message (empty when it gave none). The
+ * message is the host's own (a plugin's or the browser's, in English) and is for the code only;
+ * `userText` is the Czech sentence our own host code gave for the user, empty when none.
+ */
 export class HostPlatformError extends Error {
   readonly code: string;
+  readonly userText: string;
 
-  constructor(code: string, message?: string, options?: { readonly cause?: unknown }) {
+  constructor(code: string, message?: string, options?: { readonly cause?: unknown; readonly userText?: string }) {
     super(message ?? '', options);
     this.name = 'HostPlatformError';
     this.code = code;
+    this.userText = options?.userText ?? '';
   }
+
+  /** A failure our own host code words for the user: `text` is both its message and its user text. */
+  static told(code: string, text: string, options?: { readonly cause?: unknown }): HostPlatformError {
+    return new HostPlatformError(code, text, { ...options, userText: text });
+  }
+}
+
+/** What a host that lacks a method says to the user, by method; others get `missingHostText`. */
+const missingMethodTexts: Readonly<Record<string, string>> = {
+  documentReminders: 'Připomínky na telefonu tento prohlížeč nastavit neumí.',
+  fixedReminder: 'Připomínky na telefonu tento prohlížeč nastavit neumí.',
+};
+
+export const missingHostText = 'Tohle tento prohlížeč neumí, jen aplikace NOLT TAMB v telefonu.';
+export const hostFailedText = 'Zařízení akci nedokončilo. Zkuste to znovu.';
+
+/**
+ * The one place where a host failure becomes text for the user: always Czech, never the host's
+ * own English message. `fallback` stands for a host error our code did not word.
+ */
+export function hostFailureText(error: MissingHostMethod | HostPlatformError, fallback: string = hostFailedText): string {
+  if (error instanceof MissingHostMethod) return missingMethodTexts[error.method] ?? missingHostText;
+  return error.userText === '' ? fallback : error.userText;
 }
 
 /**

@@ -1,6 +1,7 @@
 export {
   HOST_CHANNEL_NAMES,
   HostPlatformError,
+  hostFailureText,
   MissingHostMethod,
   platformHostChannel,
   platformShareChannel,

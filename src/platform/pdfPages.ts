@@ -74,7 +74,7 @@ export const pdfPageHandlers: HostHandlers = {
       const rendered = await renderPdfPage(bytes, page);
       return { bytes: rendered.bytes, pages: rendered.pages };
     } catch (error) {
-      throw new HostPlatformError('RENDER', pdfPageFailedText, { cause: error });
+      throw HostPlatformError.told('RENDER', pdfPageFailedText, { cause: error });
     }
   },
 };
@@ -84,5 +84,5 @@ function pdfPageArgs(args: unknown): { bytes: Uint8Array; page: number } {
     const { bytes, page } = args;
     if (bytes instanceof Uint8Array && typeof page === 'number' && Number.isInteger(page) && page >= 0) return { bytes, page };
   }
-  throw new HostPlatformError('ARGS', pdfPageFailedText);
+  throw HostPlatformError.told('ARGS', pdfPageFailedText);
 }

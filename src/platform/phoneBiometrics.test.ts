@@ -142,7 +142,7 @@ describe('biometric sign-in on the phone', () => {
     const { plugin, share } = phone();
     await share.invoke('biometricSave', record);
     plugin.prompt = { code, message: pluginMessage };
-    await expect(share.invoke('biometricRead')).rejects.toEqual(new HostPlatformError(code, message));
+    await expect(share.invoke('biometricRead')).rejects.toEqual(HostPlatformError.told(code, message));
   });
 });
 
@@ -168,7 +168,7 @@ describe('biometric unlock on the phone', () => {
   ])('is a platform error for %s', async (_name, code, message) => {
     const { plugin, share } = phone();
     plugin.prompt = { code: code as string, message: 'English words' };
-    await expect(share.invoke('unlockBiometric')).rejects.toEqual(new HostPlatformError(code ?? 'UNKNOWN', message));
+    await expect(share.invoke('unlockBiometric')).rejects.toEqual(HostPlatformError.told(code ?? 'UNKNOWN', message));
   });
 
   it('is a missing method when the plugin is not in the app', async () => {

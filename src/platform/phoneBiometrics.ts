@@ -56,7 +56,7 @@ export function biometricHostHandlers(plugin: BiometricSource): HostHandlers {
       // The key opens only to a strong biometric check, so a phone with a weak one alone cannot keep it.
       if (!available.isAvailable || !available.strongBiometryIsAvailable) {
         const code = available.errorCode === undefined ? codes.unavailable : String(available.errorCode);
-        throw new HostPlatformError(code, messages[code] ?? messages[codes.unavailable]);
+        throw HostPlatformError.told(code, messages[code] ?? messages[codes.unavailable] ?? '');
       }
       await biometricCall(
         plugin.setData({ key: biometricSignInKey, value: args, accessControl: AccessControl.BIOMETRY_CURRENT_SET, authValidityDuration: 0 }),
@@ -117,7 +117,7 @@ async function biometricCall<T>(call: Promise<T>): Promise<T> {
     return await pluginCall(call);
   } catch (error) {
     if (!(error instanceof HostPlatformError)) throw error;
-    throw new HostPlatformError(error.code, messages[error.code] ?? '', { cause: error.cause });
+    throw HostPlatformError.told(error.code, messages[error.code] ?? '', { cause: error.cause });
   }
 }
 

@@ -188,7 +188,7 @@ describe('pick on the phone', () => {
     [
       'a file without its content',
       { files: [{ name: 'a.pdf', mimeType: 'application/pdf', size: 5 }] },
-      new HostPlatformError('PICK_FAILED', 'Soubor se nepodařilo načíst.'),
+      HostPlatformError.told('PICK_FAILED', 'Soubor se nepodařilo načíst.'),
     ],
   ])('reports %s as a platform error', async (_name, outcome, error) => {
     const { plugins, documents } = phone();

@@ -142,7 +142,7 @@ export function phoneDocumentHandlers(plugins: PhoneFilePlugins): HostHandlers {
       }
       const file = picked.files[0];
       if (file === undefined) return null;
-      if (typeof file.data !== 'string') throw new HostPlatformError('PICK_FAILED', 'Soubor se nepodařilo načíst.');
+      if (typeof file.data !== 'string') throw HostPlatformError.told('PICK_FAILED', 'Soubor se nepodařilo načíst.');
       return { bytes: base64ToBytes(file.data), name: plainFileName(file.name) };
     },
     save: async (args) => {
@@ -154,7 +154,7 @@ export function phoneDocumentHandlers(plugins: PhoneFilePlugins): HostHandlers {
         await pluginCall(plugins.filesystem.writeFile({ path, directory: Directory.Documents, data, recursive: true }));
         return true;
       }
-      throw new HostPlatformError('SAVE_FAILED', 'Soubor se nepodařilo uložit: v Dokumentech je příliš mnoho souborů stejného jména.');
+      throw HostPlatformError.told('SAVE_FAILED', 'Soubor se nepodařilo uložit: v Dokumentech je příliš mnoho souborů stejného jména.');
     },
   };
 }

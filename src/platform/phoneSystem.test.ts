@@ -66,7 +66,7 @@ describe('the secure window', () => {
   it('reports a window that could not be secured as a platform error', async () => {
     const { share, state } = phone();
     state.secureSuccess = false;
-    await expect(share.invoke('setSecure', true)).rejects.toEqual(new HostPlatformError('SECURE_FAILED', 'Okno se nepodařilo zabezpečit.'));
+    await expect(share.invoke('setSecure', true)).rejects.toEqual(HostPlatformError.told('SECURE_FAILED', 'Okno se nepodařilo zabezpečit.'));
   });
 });
 

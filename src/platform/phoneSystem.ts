@@ -33,7 +33,7 @@ export function phoneSystemHandlers(plugins: PhoneSystemPlugins): HostHandlers {
       }
       // Only the secure window: the app draws its own cover when it leaves the foreground.
       const { success } = await pluginCall(plugins.privacyScreen.enable({ android: { privacyModeOnActivityHidden: 'none' } }));
-      if (!success) throw new HostPlatformError('SECURE_FAILED', 'Okno se nepodařilo zabezpečit.');
+      if (!success) throw HostPlatformError.told('SECURE_FAILED', 'Okno se nepodařilo zabezpečit.');
       return null;
     },
     setAppBadge: async (args) => {
@@ -47,7 +47,7 @@ export function phoneSystemHandlers(plugins: PhoneSystemPlugins): HostHandlers {
     notificationStatus: async () => (await pluginCall(plugins.notifications.permission())) === 'granted',
     openNotificationSettings: async () => {
       const { status } = await pluginCall(plugins.settings.openAndroid({ option: AndroidSettings.AppNotification }));
-      if (!status) throw new HostPlatformError('SETTINGS_FAILED', 'Nastavení upozornění se nepodařilo otevřít.');
+      if (!status) throw HostPlatformError.told('SETTINGS_FAILED', 'Nastavení upozornění se nepodařilo otevřít.');
       return null;
     },
     openUrl: async (args) => {

@@ -6,7 +6,7 @@ import { deferred } from '../../test/deferred';
 
 function setUp() {
   const steps: string[] = [];
-  const state = { locked: false, shown: true, database: 'original' };
+  const state = { locked: false, shown: true, database: 'original', documents: true };
   let alerts: () => Promise<JsonObject[]> = async () => [{ validUntil: '2026-05-20' }];
   const channel = new FakeHostChannel('cz.nolttamb.nolt/share');
   channel.on('documentReminders', () => {
@@ -19,6 +19,7 @@ function setUp() {
     locked: () => state.locked,
     shown: () => state.shown,
     database: () => state.database,
+    seesDocuments: () => state.documents,
     checkNotifications: async () => {
       steps.push('checkNotifications');
     },
@@ -108,6 +109,16 @@ describe('DocumentReminderSync', () => {
     vi.advanceTimersByTime(15 * 60 * 1000);
     await sync.sync();
     expect(loads).toBe(2);
+  });
+
+  it('asks neither the server nor the host without the right to the documents', async () => {
+    const { sync, channel, state, setAlerts } = setUp();
+    state.documents = false;
+    const alerts = vi.fn(async () => []);
+    setAlerts(alerts);
+    await sync.sync();
+    await sync.sync();
+    expect([alerts.mock.calls.length, channel.calls.length]).toEqual([0, 0]);
   });
 
   it('does nothing while locked', async () => {

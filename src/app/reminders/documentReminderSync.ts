@@ -15,6 +15,8 @@ export interface DocumentReminderShell {
   shown(): boolean;
   /** The current access record's database. */
   database(): string;
+  /** The current access record grants the documents (`dokumenty`): the alerts are the user's to read. */
+  seesDocuments(): boolean;
   /** The shell's notification check. */
   checkNotifications(): Promise<void>;
   /** Sets the app badge again even when its number did not change (the host's scheduling may clear it). */
@@ -45,7 +47,8 @@ export class DocumentReminderSync {
 
   async sync(): Promise<void> {
     const shell = this.#shell;
-    if (shell.locked() || this.#remindersLoading) return;
+    // The server refuses the alerts to anybody else: not asked at all, nor at every poll.
+    if (shell.locked() || this.#remindersLoading || !shell.seesDocuments()) return;
     if (this.#remindersAt !== undefined && Date.now() - this.#remindersAt < documentReminderThrottleMs) return;
     this.#remindersLoading = true;
     const database = shell.database();

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function rig(): ShellRig {
-  const data = overviewOf({ login: 'novak', sections: ['prehled'], reminderEnabled: true, reminderTime: '16:30', reminderText: 'Zapiš hodiny.', reminderDays: [1, 2, 3, 4, 5] });
+  const data = overviewOf({ login: 'novak', sections: ['prehled', 'dokumenty'], reminderEnabled: true, reminderTime: '16:30', reminderText: 'Zapiš hodiny.', reminderDays: [1, 2, 3, 4, 5] });
   const shell = shellRig({ data });
   vi.spyOn(shell.api, 'overview').mockResolvedValue(data);
   vi.spyOn(shell.api, 'documentAlerts').mockResolvedValue([{ validUntil: '2026-05-20' }]);

@@ -65,12 +65,7 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
   const title = chosen.label;
   switch (target.screen) {
     case 'ReceiptsScreen':
-      return openLaterScreen(
-        ctx,
-        'ReceiptsScreen',
-        { api, admin: data.access.admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') },
-        title,
-      );
+      return openReceiptsPage(ctx, api, data.access.admin, title);
     case 'UsersScreen':
       await openLaterScreen(ctx, 'UsersScreen', { api }, title);
       // Approved registrations change the badge at once.
@@ -91,6 +86,11 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
     case 'GpsDozorScreen':
       return openLaterScreen(ctx, 'GpsDozorScreen', { api }, title);
   }
+}
+
+/** The receipts page ("Účty"): from its tile here and from the overview's receipts tile. */
+export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, title = 'Účty'): Promise<void> {
+  return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title);
 }
 
 type Icon = ComponentType<SvgIconProps>;

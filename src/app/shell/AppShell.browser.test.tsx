@@ -93,7 +93,7 @@ describe('AppShell', () => {
 
   it('shows the placeholder of a key outside the list to an administrator', async () => {
     const rig = await showShell({ data: overviewOf({ admin: true, login: '' }) });
-    rig.model.openSection('receipts');
+    rig.model.openSection('archiv');
     const text = page.getByText('Další sem přeneseme z webové appky.');
     await expect.element(text).toBeVisible();
     const style = getComputedStyle(text.element());

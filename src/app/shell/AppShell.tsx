@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { showNoltError } from '../../widgets/dialogs/ErrorDialog';
 import { uiContext } from '../../widgets/uiContext';
 import { NotificationsOffBanner } from '../counters/NotificationsOffBanner';
+import { openReceiptsPage } from '../sheets/MoreSheet';
 import type { AppShellModel, ShellNavigation } from './appShellModel';
 import { inBackground } from './background';
 import { LockLayer } from './lock/LockLayer';
@@ -27,25 +28,32 @@ export interface ShellRoutes {
   shell(api: NoltApi, password: string, data: OverviewData): Parameters<Stack['replaceAll']>[0];
 }
 
-function shellNavigation(stack: Stack, handle: RouteHandle, api: NoltApi, routes: ShellRoutes): ShellNavigation {
+function shellNavigation(stack: Stack, handle: RouteHandle, api: NoltApi, routes: ShellRoutes, admin: () => boolean): ShellNavigation {
   const ctx = uiContext(stack, handle);
   return {
     showSignIn: () => void stack.replaceAll(routes.signIn(api)),
     showShell: (password, data) => void stack.replaceAll(routes.shell(api, password, data)),
     showError: (error) => showNoltError(ctx, error),
+    openSectionPage: (section) => {
+      switch (section) {
+        case 'receipts':
+          return openReceiptsPage(ctx, api, admin());
+      }
+    },
   };
 }
 
 /**
  * Starts the shell when it is first shown and keeps its cover and gate on the stack's overlay
  * layer, above every page, dialog and sheet; while they are up the back gesture does nothing.
+ * Otherwise back on the shell leads from any other section to the start section.
  */
 function useShellStart(model: AppShellModel, handle: RouteHandle, routes: ShellRoutes): void {
   const stack = useStack();
   const [overlay] = useState(() => <LockLayer model={model} biometrics={platform().native} />);
   useEffect(() => {
     model.setNotificationSheet(() => shellSurfaces(model, uiContext(stack, handle)).openNotifications());
-    model.start(shellNavigation(stack, handle, model.api, routes));
+    model.start(shellNavigation(stack, handle, model.api, routes, () => model.access.admin));
     const ours = () => stack.getSnapshot().overlay === overlay;
     const clear = () => {
       if (ours()) stack.setOverlay(null);
@@ -53,15 +61,19 @@ function useShellStart(model: AppShellModel, handle: RouteHandle, routes: ShellR
     const sync = () => {
       if (handle.shown && (model.locked || model.covered)) stack.setOverlay(overlay);
       else clear();
+      handle.holdBack(model.holdsBack);
     };
     sync();
     const stopModel = model.subscribe(sync);
     const stopBack = stack.interceptBack(() => handle.shown && (model.locked || model.covered));
+    // Back from another section goes to the start section first, as a phone's bottom navigation.
+    const stopSectionBack = handle.onBack(model.takeBack);
     // At once when the route closes, not a frame later when this view unmounts.
     const stopClose = handle.onClose(clear);
     return () => {
       stopModel();
       stopBack();
+      stopSectionBack();
       stopClose();
       clear();
     };

@@ -7,8 +7,9 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
-import type { ReactNode } from 'react';
-import { useModel } from '../../navigation';
+import { useRef, type ReactNode } from 'react';
+import { useModel, useIsTop, useShellRoute } from '../../navigation';
+import { useSnackFloor } from '../../widgets/snack/useSnackFloor';
 import { moreBadgeCount } from '../sheets/moreTiles';
 import type { AppShellModel } from './appShellModel';
 import { navIndex, navItems, type NavKey } from './sectionRules';
@@ -32,6 +33,9 @@ export interface ShellNavBarProps {
 /** The bottom navigation by the user's rights; "Více" opens its sheet. */
 export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   const counters = useModel(model.counters);
+  const bar = useRef<HTMLElement>(null);
+  // While the bar can be tapped (nothing lies over the shell), snacks sit above it.
+  useSnackFloor(bar, useIsTop(useShellRoute()));
   const access = model.access;
   const items = navItems(access, model.contractorProbe);
   const selected = navIndex(items, model.section);
@@ -42,6 +46,7 @@ export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   return (
     <BottomNavigation
       component="nav"
+      ref={bar}
       showLabels
       value={selected}
       sx={{ height: 'calc(68px + env(safe-area-inset-bottom))', pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}

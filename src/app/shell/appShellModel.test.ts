@@ -61,6 +61,30 @@ describe('the start', () => {
   });
 });
 
+describe('the section switch and back', () => {
+  it.each([
+    ['with "ucty": the receipts page above the start section', ['prehled', 'ucty'], 'overview', [['receipts']]],
+    ['without it: the refusal in the body, no page', ['prehled'], 'receipts', []],
+  ])('the receipts tile opens %s', (_case, sections, section, pages) => {
+    const rig = started({ data: overviewOf({ login: 'novak', sections }) });
+    rig.model.openSection('Receipts');
+    expect(rig.model.section).toBe(section);
+    expect(rig.nav.openSectionPage.mock.calls).toEqual(pages);
+  });
+
+  it.each([
+    ['Přehled', ['prehled', 'vyplaty'], 'overview'],
+    ['the payroll of a user without "prehled"', ['vyplaty', 'zakazky'], 'payroll'],
+  ])('back from another section returns to %s, and on it is not taken', (_start, sections, start) => {
+    const rig = started({ data: overviewOf({ login: 'novak', sections }) });
+    expect([rig.model.holdsBack, rig.model.takeBack()]).toEqual([false, false]);
+    rig.model.openSection('jobs');
+    expect(rig.model.holdsBack).toBe(true);
+    expect(rig.model.takeBack()).toBe(true);
+    expect([rig.model.section, rig.model.holdsBack, rig.model.takeBack()]).toEqual([start, false, false]);
+  });
+});
+
 describe('the runner', () => {
   it.each([
     ['an empty token keeps the shell\u2019s token', '', 'token-1'],

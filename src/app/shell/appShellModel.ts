@@ -11,7 +11,7 @@ import { DocumentReminderSync } from '../reminders/documentReminderSync';
 import { FixedReminderScheduler } from '../reminders/fixedReminderScheduler';
 import { inBackground } from './background';
 import { LockGateModel } from './lock/lockGateModel';
-import { startSection } from './sectionRules';
+import { pageSectionOf, sectionAllowed, startSection, type PageSection } from './sectionRules';
 
 /** The live poll's period. */
 export const pollMillis = 3000;
@@ -54,12 +54,15 @@ export interface ShellNavigation {
   showShell(password: string, data: OverviewData): void;
   /** The error dialog over the shell. */
   showError(error: unknown): Promise<void>;
+  /** Pushes the page that stands for a section key (the receipts) above the shell. */
+  openSectionPage(section: PageSection): Promise<void>;
 }
 
 const notStarted: ShellNavigation = {
   showSignIn: () => {},
   showShell: () => {},
   showError: () => Promise.resolve(),
+  openSectionPage: () => Promise.resolve(),
 };
 
 /** A refusal, a failed transport or a reply that could not be read: what the server did, not a fault of ours. */
@@ -143,6 +146,7 @@ export class AppShellModel extends Model {
       locked: () => this.locked,
       shown: () => this.shown,
       database: () => this.access.database,
+      seesDocuments: () => this.access.can('dokumenty'),
       checkNotifications: () => this.counters.checkNotifications(),
       resendBadge: () => {
         this.counters.forgetBadge();
@@ -201,10 +205,35 @@ export class AppShellModel extends Model {
     this.counters.dispose();
   }
 
-  /** Switches the body; the body applies the access rule. */
+  /**
+   * Switches the body; the body applies the access rule. A key that stands for a page (a tile's
+   * "receipts") opens that page above the shell when the user may see it, and the section stays.
+   */
   readonly openSection = (section: string): void => {
-    this.section = section.toLowerCase();
+    const key = section.toLowerCase();
+    const page = pageSectionOf(key);
+    if (page !== null && sectionAllowed(this.access, key)) {
+      inBackground(this.#nav.openSectionPage(page));
+      return;
+    }
+    this.section = key;
     this.notify();
+  };
+
+  /** The back gesture has a section to go back to: any but the start section. */
+  get holdsBack(): boolean {
+    return this.section !== startSection(this.access);
+  }
+
+  /**
+   * The back gesture on the shell itself: from another section back to the start section (true);
+   * on the start section it is not taken (false), and the app is left.
+   */
+  readonly takeBack = (): boolean => {
+    if (!this.holdsBack) return false;
+    this.section = startSection(this.access);
+    this.notify();
+    return true;
   };
 
   // ---- the runner and the account check ----

@@ -52,6 +52,14 @@ export function navItems(access: NoltAccess, probe: JsonObject | null): NavItem[
   return items;
 }
 
+/** Section keys that stand for a page opened above the shell rather than a body of its own. */
+export type PageSection = 'receipts';
+
+/** The page `section` stands for, or null for a section drawn in the body. */
+export function pageSectionOf(section: string): PageSection | null {
+  return section === 'receipts' ? 'receipts' : null;
+}
+
 /** The selected item: the one of the section, else "Více" (the last). */
 export function navIndex(items: readonly NavItem[], section: string): number {
   const index = items.findIndex((item) => item.key === section);

@@ -55,6 +55,7 @@ export function shellRig(options: RigOptions = {}): ShellRig {
     showSignIn: vi.fn<ShellNavigation['showSignIn']>(),
     showShell: vi.fn<ShellNavigation['showShell']>(),
     showError: vi.fn<ShellNavigation['showError']>(() => Promise.resolve()),
+    openSectionPage: vi.fn<ShellNavigation['openSectionPage']>(() => Promise.resolve()),
   };
   const capture = { count: 0 };
   const model = new AppShellModel(api, api.token ?? '', data, {

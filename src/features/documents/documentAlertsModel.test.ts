@@ -1,7 +1,8 @@
 // The alerts page's reminder button: what the phone is given and what the page then says.
 import { describe, expect, it } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
-import { HostPlatformError } from '../../platform';
+import { HostPlatformError, MissingHostMethod } from '../../platform';
+import { hostFailedText } from '../../platform/hostChannel';
 import { DocumentAlertsModel, remindersFailedText, remindersRefusedText, remindersSetText } from './documentAlertsModel';
 import type { ReminderDate } from './reminderDates';
 
@@ -28,7 +29,13 @@ describe('the reminder button', () => {
     ['true', async () => true, remindersSetText],
     ['false', async () => false, remindersRefusedText],
     ['nothing', async () => null, remindersRefusedText],
-    ['a failure', () => Promise.reject(new HostPlatformError('NO_CHANNEL', 'Kanál chybí.')), `${remindersFailedText}Kanál chybí.`],
+    ['a failure', () => Promise.reject(HostPlatformError.told('NO_CHANNEL', 'Kanál chybí.')), `${remindersFailedText}Kanál chybí.`],
+    ['a failure in the host’s English', () => Promise.reject(new HostPlatformError('UNKNOWN', 'Alarm not allowed')), `${remindersFailedText}${hostFailedText}`],
+    [
+      'no such method (a browser)',
+      () => Promise.reject(new MissingHostMethod('cz.nolttamb.nolt/share', 'documentReminders')),
+      'Připomínky na telefonu tento prohlížeč nastavit neumí.',
+    ],
   ])('answered %s shows its status', async (_, answer, status) => {
     const { model, sent } = alertsPage(async () => [{ validUntil: '2026-05-20', daysLeft: 49 }, { validUntil: 'nikdy' }], answer);
     await model.enable();

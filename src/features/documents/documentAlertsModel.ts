@@ -2,6 +2,7 @@
 // answer. No poll and no busy flag: every load replaces the alerts with its own answer.
 import { NoltApiException, type JsonObject, type NoltApi } from '../../api';
 import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
+import { hostFailureText, MissingHostMethod } from '../../platform';
 import { reminderDates, type ReminderDate } from './reminderDates';
 
 export const remindersSetText = 'Připomínky jsou nastavené. Při změně dokumentů otevři aplikaci pro aktualizaci.';
@@ -67,7 +68,8 @@ export class DocumentAlertsModel extends Model {
       this.#status = answer === true ? remindersSetText : remindersRefusedText;
     } catch (error) {
       if (!this.#live) return;
-      this.#status = remindersFailedText + errorText(error);
+      // A host without reminders (a browser) says so in a whole sentence of its own.
+      this.#status = error instanceof MissingHostMethod ? hostFailureText(error) : remindersFailedText + errorText(error);
     }
     this.notify();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NoltApiException } from '../../api/errors';
-import { HostPlatformError } from '../../platform';
+import { HostPlatformError, MissingHostMethod } from '../../platform';
+import { hostFailedText, missingHostText } from '../../platform/hostChannel';
 import { createStack, page } from '../../navigation';
 import { NoltException, errorDialogText } from '../errors';
 import { uiContext } from '../uiContext';
@@ -68,8 +69,13 @@ describe('error dialog text', () => {
     ['a server failure shows its message alone', new NoltApiException('Záznam neexistuje.', 404), 'Záznam neexistuje.'],
     ['a screen check keeps "Exception: "', new NoltException('Vyplňte částku.'), 'Exception: Vyplňte částku.'],
     ['a screen check without text', new NoltException(''), 'Exception'],
-    ['another error shows its message', new HostPlatformError('denied', 'Přístup odepřen.'), 'Přístup odepřen.'],
-    ['an error without message shows its kind', new HostPlatformError('denied'), 'HostPlatformError'],
+    ['another error shows its message', new Error('Soubor je příliš velký.'), 'Soubor je příliš velký.'],
+    ['an error without message shows its kind', new RangeError(''), 'RangeError'],
+    ['a host error shows the host’s Czech words', HostPlatformError.told('denied', 'Přístup odepřen.'), 'Přístup odepřen.'],
+    ['a host error in the host’s English shows the general Czech text', new HostPlatformError('share_failed', 'Share canceled'), hostFailedText],
+    ['a host error without words too', new HostPlatformError('denied'), hostFailedText],
+    ['a browser without reminders says so', new MissingHostMethod('cz.nolttamb.nolt/share', 'documentReminders'), 'Připomínky na telefonu tento prohlížeč nastavit neumí.'],
+    ['a host without another method', new MissingHostMethod('cz.nolttamb.nolt/share', 'open'), missingHostText],
     ['a text is shown as it is', 'Telefon se nepodařilo otevřít.', 'Telefon se nepodařilo otevřít.'],
     ['an object without text form', Object.create(null), '[object Object]'],
   ])('%s', (_case, error, text) => {

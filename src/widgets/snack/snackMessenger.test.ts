@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackFloor } from './snackFloor';
 import { SnackMessenger } from './snackMessenger';
 
 beforeEach(() => {
@@ -35,5 +36,20 @@ describe('the snack bar queue', () => {
     messenger.show('krátký', 2000, { action: 'Zavřít' });
     vi.advanceTimersByTime(2000);
     expect(messenger.current).toBeNull();
+  });
+});
+
+describe('the snack floor', () => {
+  it('stays at the highest raised bar and falls when the bars go', () => {
+    const floor = new SnackFloor();
+    const heights: number[] = [];
+    floor.subscribe(() => heights.push(floor.height));
+    const nav = floor.raise(68);
+    const other = floor.raise(40);
+    nav.set(92);
+    nav.remove();
+    nav.set(200);
+    other.remove();
+    expect(heights).toEqual([68, 92, 40, 0]);
   });
 });

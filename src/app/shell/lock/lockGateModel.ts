@@ -1,7 +1,7 @@
 // The lock gate: the password or the phone's biometrics before anything of the app is seen again.
 import { NoltApiException, ReplyError, type NoltApi, type OverviewData } from '../../../api';
 import { Model, TextController } from '../../../widgets/modelKit';
-import { HostPlatformError, MissingHostMethod, type HostChannel } from '../../../platform/hostChannel';
+import { HostPlatformError, hostFailureText, MissingHostMethod, type HostChannel } from '../../../platform/hostChannel';
 
 export const lockedTitle = 'Aplikace je uzamčená';
 export const emptyPasswordText = 'Zadej heslo.';
@@ -96,7 +96,7 @@ export class LockGateModel extends Model {
     } catch (error) {
       if (!(error instanceof HostPlatformError) && !(error instanceof MissingHostMethod)) throw error;
       if (!this.#shown) return;
-      this.error = error instanceof HostPlatformError && error.message !== '' ? error.message : biometricFailedText;
+      this.error = error instanceof HostPlatformError ? hostFailureText(error, biometricFailedText) : biometricFailedText;
       this.notify();
       return;
     }

@@ -1,5 +1,5 @@
 // The logo picker's own state: the picker open or the file being read, and the line under it.
-import { Model } from '../../../widgets/modelKit';
+import { errorText, Model } from '../../../widgets/modelKit';
 import { bytesToBase64 } from '../../../platform/bytes';
 import { ReceiptCaptureSession } from '../../../widgets/files/captureSession';
 import { logoLimitBytes } from '../printTemplates';
@@ -41,7 +41,7 @@ export class LogoPickerModel extends Model {
       onChanged(bytesToBase64(bytes), position);
       this.#message = undefined;
     } catch (failure) {
-      if (!this.disposed) this.#message = failure instanceof Error ? failure.message : String(failure);
+      if (!this.disposed) this.#message = errorText(failure);
     } finally {
       if (!this.disposed) {
         this.#busy = false;

@@ -78,7 +78,7 @@ describe('InsuranceCropModel', () => {
 
   it.each([
     ['a host without the method', () => Promise.reject(new MissingHostMethod('cz.nolttamb.nolt/invoice_documents', 'renderPdfPage')), pdfPreviewMissingText],
-    ['a failing renderer', () => Promise.reject(new HostPlatformError('RENDER', 'PDF je poškozené.')), 'PDF je poškozené.'],
+    ['a failing renderer', () => Promise.reject(HostPlatformError.told('RENDER', 'PDF je poškozené.')), 'PDF je poškozené.'],
     ['no page image', () => ({ bytes: 'x', pages: 2 }), pdfPreviewMissingText],
     ['no page count', () => ({ bytes: image(1) }), pdfPreviewMissingText],
     ['no reply', () => null, pdfPreviewMissingText],

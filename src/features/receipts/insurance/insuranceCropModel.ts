@@ -1,6 +1,6 @@
 // The green-card crop of an insurance PDF: its pages rendered one at a time by the host, the card
 // cut out of one of them, or the PDF kept as it is.
-import { HostPlatformError } from '../../../platform';
+import { HostPlatformError, hostFailureText } from '../../../platform';
 import { Model } from '../../../widgets/modelKit';
 
 export const pdfPreviewMissingText = 'Náhled PDF není dostupný.';
@@ -27,9 +27,9 @@ function renderedPage(reply: unknown): { bytes: Uint8Array; pages: number } {
   return { bytes: reply.bytes, pages: Math.trunc(pages) };
 }
 
-/** What the error line shows: the host's own text, else that the preview is not available. */
+/** What the error line shows: the host's Czech words, else that the preview is not available. */
 function failureText(error: unknown): string {
-  if (error instanceof HostPlatformError) return error.message === '' ? pdfPreviewMissingText : error.message;
+  if (error instanceof HostPlatformError) return hostFailureText(error, pdfPreviewMissingText);
   if (error instanceof Error && error.message === pdfPreviewMissingText) return error.message;
   return pdfPreviewMissingText;
 }
