@@ -11,14 +11,14 @@ import { invoiceJobPeriods } from '../jobPeriods';
 import { extraKeys, invoiceObject, lineObjects, type JobForm, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
 import { InvoiceLine } from './invoiceLines';
 import { canEditContractorInvoice, day, map, rows, text } from '../reading';
-import { defaultLogoPosition, defaultTemplate } from '../printTemplates';
+import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
+export { reverseNeedsPayerText } from './invoiceSettings';
 
 export const existingCustomerId = '__existing';
 export const lockNoteText = 'Pro bezpečné opakování je obsah uzamčen. Tlačítko odešle totožný požadavek.';
 export const chooseCustomerText = 'Vyberte odběratele.';
 export const rateFieldText = 'Zadejte kladný kurz a platné datum.';
 export const rateDateFieldText = 'Zkontrolujte kurz a datum.';
-export const reverseNeedsPayerText = 'Reverse charge může použít jen plátce DPH. V profilu zapněte plátce a vyplňte DIČ.';
 export const defaultSingleLineText = 'Práce a související náklady dle dohody';
 const informationalNumberText = 'Vyplňte číslo dokladu. Ve Fakturách se uloží jako název.';
 const reverseTaxIdText = 'Pro reverse charge vyplňte DIČ odběratele. Daň odvede zákazník.';
@@ -99,13 +99,7 @@ export class InvoiceEditorModel extends Model {
   #lines: InvoiceLine[] = [new InvoiceLine()];
   #customers: CustomerRow[];
   #customerId: string | undefined;
-  #currency = 'CZK';
-  #paymentMethod = 'transfer';
-  #logoBase64 = '';
-  #logoPosition = defaultLogoPosition;
-  #template = defaultTemplate;
-  #language = 'cs';
-  #taxMode: string;
+  readonly #settings: InvoiceSettings;
   #issuedOn: Date;
   #dueOn: Date;
   #supplyOn: Date;
@@ -131,7 +125,7 @@ export class InvoiceEditorModel extends Model {
     this.extras = Object.fromEntries(extraKeys.map((key) => [key, new TextController()])) as Record<ExtraKey, TextController>;
     this.#customers = rows(args.snapshot['customers']).map(customerRow);
     this.#activities = activityRows(args.snapshot['activities']);
-    this.#taxMode = this.vatPayer ? 'standard' : 'nonpayer';
+    this.#settings = new InvoiceSettings({ currency: 'CZK', taxMode: plainTaxMode(this.vatPayer) });
     this.#issuedOn = now;
     this.#dueOn = new Date(now.getTime() + dueDays);
     this.#supplyOn = now;
@@ -183,25 +177,25 @@ export class InvoiceEditorModel extends Model {
     return this.#customerId;
   }
   get currency(): string {
-    return this.#currency;
+    return this.#settings.currency;
   }
   get paymentMethod(): string {
-    return this.#paymentMethod;
+    return this.#settings.paymentMethod;
   }
   get logoBase64(): string {
-    return this.#logoBase64;
+    return this.#settings.logoBase64;
   }
   get logoPosition(): string {
-    return this.#logoPosition;
+    return this.#settings.logoPosition;
   }
   get template(): string {
-    return this.#template;
+    return this.#settings.template;
   }
   get language(): string {
-    return this.#language;
+    return this.#settings.language;
   }
   get taxMode(): string {
-    return this.#taxMode;
+    return this.#settings.taxMode;
   }
   get issuedOn(): Date {
     return this.#issuedOn;
@@ -288,7 +282,7 @@ export class InvoiceEditorModel extends Model {
   get calculatedTotal(): number {
     return invoiceTotal(
       this.#lines.map((line) => line.amounts),
-      this.#taxMode,
+      this.#settings.taxMode,
       this.#singleLine,
     );
   }
@@ -303,25 +297,22 @@ export class InvoiceEditorModel extends Model {
     this.fillJobCompany();
   }
   setCurrency(currency: string): void {
-    this.#set(() => (this.#currency = currency));
+    this.#set(() => this.#settings.chooseCurrency(currency));
   }
   setPaymentMethod(method: string): void {
-    this.#set(() => (this.#paymentMethod = method === 'cash' ? 'cash' : 'transfer'));
+    this.#set(() => this.#settings.choosePaymentMethod(method));
   }
   setTaxMode(mode: string): void {
-    this.#set(() => (this.#taxMode = mode));
+    this.#set(() => this.#settings.setTaxMode(mode));
   }
   setLogo(logoBase64: string, logoPosition: string): void {
-    this.#set(() => {
-      this.#logoBase64 = logoBase64;
-      this.#logoPosition = logoPosition;
-    });
+    this.#set(() => this.#settings.setLogo(logoBase64, logoPosition));
   }
   setTemplate(template: string): void {
-    this.#set(() => (this.#template = template));
+    this.#set(() => this.#settings.chooseTemplate(template));
   }
   setLanguage(language: string): void {
-    this.#language = language === '' ? 'cs' : language;
+    this.#settings.chooseLanguage(language);
     this.applyReverseCharge();
     this.notify();
   }
@@ -374,9 +365,8 @@ export class InvoiceEditorModel extends Model {
 
   /** The reverse-charge button: only a VAT payer may switch it on, except on an informational record. */
   toggleReverse(): void {
-    if (this.vatPayer || this.#isInformational || this.#taxMode === 'reverse') {
+    if (this.#settings.toggleReverse(this.vatPayer, this.vatPayer || this.#isInformational)) {
       this.#error = undefined;
-      this.#taxMode = this.#taxMode === 'reverse' ? (this.vatPayer ? 'standard' : 'nonpayer') : 'reverse';
       this.applyReverseCharge();
     } else {
       this.#error = reverseNeedsPayerText;
@@ -386,9 +376,8 @@ export class InvoiceEditorModel extends Model {
 
   /** Brings the note and the rates in line with the tax mode and the language. */
   applyReverseCharge(): void {
-    const language = this.#language === 'de' || this.#language === 'en' ? this.#language : 'cs';
-    const reverse = this.#taxMode === 'reverse';
-    this.note.setValue(reverseChargeNote(this.note.value, reverse, language));
+    const reverse = this.#settings.reverse;
+    this.note.setValue(reverseChargeNote(this.note.value, reverse, this.#settings.noteLanguage));
     if (reverse) for (const line of this.#lines) line.vatRate.setValue('0');
   }
 
@@ -441,10 +430,7 @@ export class InvoiceEditorModel extends Model {
       return x < y ? 1 : x > y ? -1 : 0;
     });
     const newest = withLogo[0];
-    if (newest !== undefined) {
-      this.#logoBase64 = text(newest['logoBase64']);
-      this.#logoPosition = positionOf(newest);
-    }
+    if (newest !== undefined) this.#settings.takeLogoFrom(newest);
     const source = this.source;
     if (source === undefined) return;
     this.jobCompany.setValue(text(source['jobCompany']));
@@ -463,17 +449,11 @@ export class InvoiceEditorModel extends Model {
     const rate = source['exchangeRate'];
     this.exchangeRate.setValue(typeof rate === 'number' && rate > 0 ? textAt(source, 'exchangeRate') : '');
     this.exchangeRateDate.setValue(textAt(source, 'exchangeRateDate'));
-    this.#currency = text(source['currency']);
-    this.#paymentMethod = source['paymentMethod'] === 'cash' ? 'cash' : 'transfer';
+    this.#settings.takeFrom(source);
     if (this.editing || isJsonObject(source['mergeInformationalTokens'] ?? null) || source['taxMode'] === 'reverse') {
-      this.#taxMode = source['taxMode'] === 'reverse' ? 'reverse' : text(source['taxMode']);
+      this.#settings.setTaxMode(source['taxMode'] === 'reverse' ? 'reverse' : text(source['taxMode']));
     }
-    this.#template = missing(source['template']) ? defaultTemplate : text(source['template']);
-    this.#language = missing(source['language']) ? 'cs' : text(source['language']);
-    if (this.editing || text(source['logoBase64']) !== '') {
-      this.#logoBase64 = text(source['logoBase64']);
-      this.#logoPosition = positionOf(source);
-    }
+    if (this.editing || text(source['logoBase64']) !== '') this.#settings.takeLogoFrom(source);
     this.#issuedOn = readMoment(source['issuedOn']) ?? this.#issuedOn;
     this.#dueOn = readMoment(source['dueOn']) ?? this.#dueOn;
     this.#supplyOn = readMoment(source['supplyOn']) ?? this.#supplyOn;
@@ -523,7 +503,7 @@ export class InvoiceEditorModel extends Model {
         check(`line:${index}:quantity`, line.quantity.value, { numeric: true, positive: true });
         check(`line:${index}:unit`, line.unit.value, {});
         check(`line:${index}:unitPrice`, line.unitPrice.value, { numeric: true });
-        if (line.customRate && this.#taxMode === 'standard') check(`line:${index}:vatRate`, line.vatRate.value, { numeric: true, percentage: true });
+        if (line.customRate && this.#settings.taxMode === 'standard') check(`line:${index}:vatRate`, line.vatRate.value, { numeric: true, percentage: true });
       });
       if (this.#singleLine) check('singleLine', this.singleLineDescription.value, {});
     }
@@ -584,7 +564,7 @@ export class InvoiceEditorModel extends Model {
       this.#composeJobTexts();
     }
     if (this.#isInformational && this.description.value.trim() === '') return void this.#fail(informationalNumberText);
-    if (this.#taxMode === 'reverse' && !this.#isInformational) {
+    if (this.#settings.reverse && !this.#isInformational) {
       const row = this.#customers.find((item) => item.id === this.#customerId);
       if (row === undefined || text(row.details['taxId']).trim() === '') return void this.#fail(reverseTaxIdText);
     }
@@ -593,14 +573,14 @@ export class InvoiceEditorModel extends Model {
     if (this.invoice !== undefined && !canEditContractorInvoice(this.invoice)) return void this.#fail(notEditableText);
     const source = this.source;
     const customer = this.#customerId === undefined ? {} : (this.#customers.find((row) => row.id === this.#customerId)?.details ?? {});
-    let lines = lineObjects(this.#lines, this.#taxMode);
+    let lines = lineObjects(this.#lines, this.#settings.taxMode);
     if (this.#singleLine) {
       const rates = new Set(lines.map((line) => line['vatRate']));
       if (this.singleLineDescription.value.trim() === '' || rates.size !== 1) return void this.#fail(singleLineText);
       lines = [summaryLine(lines, this.singleLineDescription.value)];
     }
     const candidates =
-      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#currency, this.calculatedTotal, customer);
+      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#settings.currency, this.calculatedTotal, customer);
     if (candidates.length > 0) {
       const listed = candidates.map((row) => `${text(row['number'])}: ${text(row['total'])} ${text(row['currency'])}`);
       const confirmed = await this.#port.confirmReplace(listed);
@@ -676,7 +656,7 @@ export class InvoiceEditorModel extends Model {
       jobCompanyOfficialName: this.#jobCompanyOfficialName,
       jobActivity: this.jobActivity.value,
     };
-    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#taxMode === 'reverse' || draft['taxMode'] === 'reverse');
+    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#settings.reverse || draft['taxMode'] === 'reverse');
     if (next === undefined || !this.#shown) return;
     this.#jobDraft = next;
     this.#isInformational = next['isInformational'] === true;
@@ -685,8 +665,8 @@ export class InvoiceEditorModel extends Model {
     this.jobFreistellungCity.setValue(text(next['jobFreistellungCity']));
     const customer = next['jobCustomerId'];
     this.selectJobCompany(customer === undefined || customer === null ? undefined : text(customer));
-    this.#currency = text(next['currency']);
-    this.#taxMode = next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']);
+    this.#settings.takeCurrencyFrom(next);
+    this.#settings.setTaxMode(next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']));
     this.description.setValue(text(next['description']));
     this.#supplyOn = day(next['supplyOn']) ?? this.#supplyOn;
     this.#singleLine = false;
@@ -706,16 +686,10 @@ export class InvoiceEditorModel extends Model {
       number: this.invoiceNumber.value,
       exchangeRate: this.exchangeRate.value,
       exchangeRateDate: this.exchangeRateDate.value,
-      currency: this.#currency,
-      paymentMethod: this.#paymentMethod,
+      ...this.#settings.values,
       issuedOn: this.#issuedOn,
       dueOn: this.#dueOn,
       supplyOn: this.#supplyOn,
-      taxMode: this.#taxMode,
-      logoBase64: this.#logoBase64,
-      logoPosition: this.#logoPosition,
-      language: this.#language,
-      template: this.#template,
       note: this.note.value,
       variableSymbol: this.variableSymbol.value,
       extras: Object.fromEntries(extraKeys.map((key) => [key, this.extras[key].value])) as Record<ExtraKey, string>,
@@ -735,10 +709,6 @@ function activityRows(value: JsonValue | undefined): ActivityRow[] {
 
 function missing(value: JsonValue | undefined): boolean {
   return value === undefined || value === null;
-}
-
-function positionOf(record: JsonObject): string {
-  return missing(record['logoPosition']) ? defaultLogoPosition : text(record['logoPosition']);
 }
 
 /** A date and time of the source; undefined when it is no date. */
