@@ -1,32 +1,25 @@
 // The invoice editor: what it is given, the state it fills itself with, the lines and money, and
-// the save that keeps the request it built so that a resend repeats it unchanged.
+// the save that keeps the request it built so that a resend repeats it unchanged. The settings
+// (currency, payment, logo, template, language, tax mode) are an InvoiceSettings; the save's checks
+// and its request are in editorSave.ts, the job section's texts in editorJob.ts.
 import { ContractorCommandRejected, isJsonObject, textAt, type JsonObject, type JsonValue } from '../../../api';
 import { newInvoiceRequestId } from '../../../widgets/files/requestId';
 import { Model, TextController } from '../../../widgets/modelKit';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
-import { validInvoiceRate } from './exchangeRate';
-import { fieldCheck, type FieldRule } from './fieldChecks';
+import { editorFieldErrors, officialNameText, replacedLines, saveRequest, saveStopText, savedLines, singleLineText, type CustomerRow } from './editorSave';
 import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
-import { invoiceJobPeriods } from '../jobPeriods';
-import { extraKeys, invoiceObject, lineObjects, type JobForm, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
+import { activityRows, headlineOnFirstLine, jobHeadline, jobLineText, type ActivityRow } from './editorJob';
+import { extraKeys, invoiceObject, type JobForm, payrollInvoiceObject, replacementCandidates, type ExtraKey, type InvoiceForm } from './invoiceRequest';
 import { InvoiceLine } from './invoiceLines';
-import { canEditContractorInvoice, day, map, rows, text } from '../reading';
+import { day, map, rows, text } from '../reading';
 import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
+
 export { reverseNeedsPayerText } from './invoiceSettings';
+export { jobCompanyText } from './editorSave';
 
 export const existingCustomerId = '__existing';
 export const lockNoteText = 'Pro bezpečné opakování je obsah uzamčen. Tlačítko odešle totožný požadavek.';
-export const chooseCustomerText = 'Vyberte odběratele.';
-export const rateFieldText = 'Zadejte kladný kurz a platné datum.';
-export const rateDateFieldText = 'Zkontrolujte kurz a datum.';
 export const defaultSingleLineText = 'Práce a související náklady dle dohody';
-const informationalNumberText = 'Vyplňte číslo dokladu. Ve Fakturách se uloží jako název.';
-const reverseTaxIdText = 'Pro reverse charge vyplňte DIČ odběratele. Daň odvede zákazník.';
-const dueBeforeIssueText = 'Splatnost nesmí předcházet vystavení.';
-const notEditableText = 'Tuto fakturu nelze upravit. Můžete ji archivovat.';
-const singleLineText = 'Pro jednu položku vyplňte popis a nastavte stejnou sazbu DPH všem položkám.';
-const officialNameText = 'U vybrané firmy doplňte celý název pro účetní a Freistellung.';
-export const jobCompanyText = 'Doplňte firmu do názvu faktury.';
 
 const dueDays = 1_209_600_000;
 export { extraKeys, type ExtraKey } from './invoiceRequest';
@@ -54,11 +47,6 @@ export interface EditorPort {
   offerAccountingMail(invoiceId: string): Promise<void>;
 }
 
-export interface ActivityRow {
-  readonly id: string;
-  readonly text: string;
-}
-
 export interface InvoiceEditorArgs {
   readonly api: EditorApi;
   readonly snapshot: JsonObject;
@@ -68,10 +56,6 @@ export interface InvoiceEditorArgs {
   readonly jobDraft?: JsonObject;
 }
 
-export interface CustomerRow {
-  readonly id: string;
-  readonly details: JsonObject;
-}
 
 /** Keys of the field messages: 'customer', 'description', 'rate', 'rateDate', 'singleLine', 'line:<n>:<field>'. */
 export type FieldErrors = ReadonlyMap<string, string>;
@@ -486,31 +470,23 @@ export class InvoiceEditorModel extends Model {
 
   /** The field checks of the whole form; true when every field passes. */
   validate(): boolean {
-    const errors = new Map<string, string>();
-    const check = (key: string, typed: string, rule: FieldRule) => {
-      const message = fieldCheck(typed, rule);
-      if (message !== undefined) errors.set(key, message);
-    };
-    if (!this.payroll) {
-      if (this.showJobSection) {
-        if (this.jobCompany.value.trim() === '') errors.set('jobCompany', jobCompanyText);
-        check('jobActivity', this.jobActivity.value, {});
-      }
-      if (this.#isInformational && !this.newJobInvoice) check('description', this.description.value, {});
-      else if (this.#customerId === undefined || !this.#customers.some((row) => row.id === this.#customerId)) errors.set('customer', chooseCustomerText);
-      this.#lines.forEach((line, index) => {
-        check(`line:${index}:description`, line.description.value, {});
-        check(`line:${index}:quantity`, line.quantity.value, { numeric: true, positive: true });
-        check(`line:${index}:unit`, line.unit.value, {});
-        check(`line:${index}:unitPrice`, line.unitPrice.value, { numeric: true });
-        if (line.customRate && this.#settings.taxMode === 'standard') check(`line:${index}:vatRate`, line.vatRate.value, { numeric: true, percentage: true });
-      });
-      if (this.#singleLine) check('singleLine', this.singleLineDescription.value, {});
-    }
-    if (!validInvoiceRate(this.exchangeRate.value, this.exchangeRateDate.value)) {
-      errors.set('rate', rateFieldText);
-      errors.set('rateDate', rateDateFieldText);
-    }
+    const errors = editorFieldErrors({
+      payroll: this.payroll,
+      showJobSection: this.showJobSection,
+      newJobInvoice: this.newJobInvoice,
+      isInformational: this.#isInformational,
+      jobCompany: this.jobCompany.value,
+      jobActivity: this.jobActivity.value,
+      description: this.description.value,
+      customerId: this.#customerId,
+      customers: this.#customers,
+      lines: this.#lines,
+      taxMode: this.#settings.taxMode,
+      singleLine: this.#singleLine,
+      singleLineDescription: this.singleLineDescription.value,
+      exchangeRate: this.exchangeRate.value,
+      exchangeRateDate: this.exchangeRateDate.value,
+    });
     this.#fieldErrors = errors;
     this.notify();
     return errors.size === 0;
@@ -563,45 +539,38 @@ export class InvoiceEditorModel extends Model {
       if (this.#jobCustomerId !== undefined && this.#jobCompanyOfficialName.trim() === '') return void this.#fail(officialNameText);
       this.#composeJobTexts();
     }
-    if (this.#isInformational && this.description.value.trim() === '') return void this.#fail(informationalNumberText);
-    if (this.#settings.reverse && !this.#isInformational) {
-      const row = this.#customers.find((item) => item.id === this.#customerId);
-      if (row === undefined || text(row.details['taxId']).trim() === '') return void this.#fail(reverseTaxIdText);
-    }
-    const issueDay = new Date(this.#issuedOn.getFullYear(), this.#issuedOn.getMonth(), this.#issuedOn.getDate());
-    if (!this.payroll && this.#dueOn < issueDay) return void this.#fail(dueBeforeIssueText);
-    if (this.invoice !== undefined && !canEditContractorInvoice(this.invoice)) return void this.#fail(notEditableText);
+    const chosen = this.#customers.find((row) => row.id === this.#customerId);
+    const stop = saveStopText({
+      isInformational: this.#isInformational,
+      description: this.description.value,
+      reverse: this.#settings.reverse,
+      customer: chosen,
+      payroll: this.payroll,
+      issuedOn: this.#issuedOn,
+      dueOn: this.#dueOn,
+      invoice: this.invoice,
+    });
+    if (stop !== undefined) return void this.#fail(stop);
     const source = this.source;
-    const customer = this.#customerId === undefined ? {} : (this.#customers.find((row) => row.id === this.#customerId)?.details ?? {});
-    let lines = lineObjects(this.#lines, this.#settings.taxMode);
-    if (this.#singleLine) {
-      const rates = new Set(lines.map((line) => line['vatRate']));
-      if (this.singleLineDescription.value.trim() === '' || rates.size !== 1) return void this.#fail(singleLineText);
-      lines = [summaryLine(lines, this.singleLineDescription.value)];
-    }
+    const customer = this.#customerId === undefined ? {} : (chosen?.details ?? {});
+    const lines = savedLines(this.#lines, this.#settings.taxMode, this.#singleLine, this.singleLineDescription.value);
+    if (lines === undefined) return void this.#fail(singleLineText);
     const candidates =
       this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#settings.currency, this.calculatedTotal, customer);
     if (candidates.length > 0) {
-      const listed = candidates.map((row) => `${text(row['number'])}: ${text(row['total'])} ${text(row['currency'])}`);
-      const confirmed = await this.#port.confirmReplace(listed);
+      const confirmed = await this.#port.confirmReplace(replacedLines(candidates));
       if (!confirmed || !this.#shown) return undefined;
     }
-    const replaceIds: JsonValue[] = candidates.map((row) => row['id'] ?? null);
-    const replaceTokens: Record<string, JsonValue> = {};
-    for (const row of candidates) replaceTokens[text(row['id'])] = row['matchToken'] ?? null;
-    const merge = source?.['mergeInformationalTokens'];
-    const request: Record<string, JsonValue> = {
-      mergeInformationalTokens: !this.editing && merge !== undefined && merge !== null && isJsonObject(merge) ? merge : {},
-      replaceInformationalIds: replaceIds,
-      replaceInformationalTokens: replaceTokens,
-      action: this.editing ? 'invoice.update' : 'invoice.submit',
-      id: this.invoice === undefined ? this.requestId : (this.invoice['id'] ?? null),
-    };
-    if (this.invoice !== undefined) request['version'] = this.invoice['version'] ?? null;
-    request['sendToCompany'] = this.#sendToCompany && this.canSend;
-    request['customerId'] = this.#isInformational ? null : (this.#customerId ?? null);
-    request['invoice'] = this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm());
-    return request;
+    return saveRequest({
+      invoice: this.invoice,
+      source,
+      requestId: this.requestId,
+      candidates,
+      sendToCompany: this.#sendToCompany && this.canSend,
+      customerId: this.#customerId,
+      isInformational: this.#isInformational,
+      invoiceObject: this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm()),
+    });
   }
 
   #jobForm(): JobForm {
@@ -617,16 +586,14 @@ export class InvoiceEditorModel extends Model {
   /** The texts of a new job invoice, written into the form so that they stay if the save fails. */
   #composeJobTexts(): void {
     const draft = this.#jobDraft ?? {};
-    const activity = this.jobActivity.value.trim();
-    const join = (...parts: string[]) =>
-      parts
-        .map((part) => part.trim())
-        .filter((part) => part !== '')
-        .join(' \u2013 ');
-    const headline = join(text(draft['jobSiteAddress']), activity, this.jobWeeks);
-    for (const line of this.#lines) if (line.jobWeeks.trim() !== '') line.description.setValue(join(line.jobSiteAddress, activity, line.jobWeeks));
+    const activity = this.jobActivity.value;
+    const headline = jobHeadline(draft, activity, this.jobWeeks);
+    for (const line of this.#lines) {
+      const composed = jobLineText(line, activity);
+      if (composed !== undefined) line.description.setValue(composed);
+    }
     const first = this.#lines[0];
-    if (first !== undefined && first.jobWeeks.trim() === '' && invoiceJobPeriods(draft).length < 2) first.description.setValue(headline);
+    if (headlineOnFirstLine(draft, first)) first?.description.setValue(headline);
     if (this.#singleLine) this.singleLineDescription.setValue(headline);
     this.description.setValue(`${this.jobCompany.value.trim()} ${this.jobWeeks}`);
   }
@@ -701,10 +668,6 @@ export class InvoiceEditorModel extends Model {
 
 function customerRow(row: JsonObject): CustomerRow {
   return { id: textAt(row, 'id'), details: map(row['details']) };
-}
-
-function activityRows(value: JsonValue | undefined): ActivityRow[] {
-  return rows(value).map((row) => ({ id: textAt(row, 'id'), text: text(row['text']) }));
 }
 
 function missing(value: JsonValue | undefined): boolean {
