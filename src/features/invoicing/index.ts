@@ -2,4 +2,4 @@
 // that the job page and the chat timesheets open.
 export { ContractorInvoicesScreen } from './contractor-invoices';
 export { InvoiceListScreen } from './issued-invoices';
-export { openJobInvoiceWorkflow, type AttendancePeriod, type JobInvoiceOptions } from './job-invoice';
+export { openJobInvoiceWorkflow } from './job-invoice';

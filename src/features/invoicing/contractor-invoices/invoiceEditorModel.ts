@@ -1,32 +1,25 @@
 // The invoice editor: what it is given, the state it fills itself with, the lines and money, and
-// the save that keeps the request it built so that a resend repeats it unchanged.
+// the save that keeps the request it built so that a resend repeats it unchanged. The settings
+// (currency, payment, logo, template, language, tax mode) are an InvoiceSettings; the save's checks
+// and its request are in editorSave.ts, the job section's texts in editorJob.ts.
 import { ContractorCommandRejected, isJsonObject, textAt, type JsonObject, type JsonValue } from '../../../api';
 import { newInvoiceRequestId } from '../../../widgets/files/requestId';
 import { Model, TextController } from '../../../widgets/modelKit';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
-import { validInvoiceRate } from './exchangeRate';
-import { fieldCheck, type FieldRule } from './fieldChecks';
+import { editorFieldErrors, officialNameText, replacedLines, saveRequest, saveStopText, savedLines, singleLineText, type CustomerRow } from './editorSave';
 import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
-import { invoiceJobPeriods } from '../jobPeriods';
-import { extraKeys, invoiceObject, lineObjects, type JobForm, payrollInvoiceObject, replacementCandidates, summaryLine, type ExtraKey, type InvoiceForm } from './invoiceRequest';
+import { activityRows, headlineOnFirstLine, jobHeadline, jobLineText, type ActivityRow } from './editorJob';
+import { extraKeys, invoiceObject, type JobForm, payrollInvoiceObject, replacementCandidates, type ExtraKey, type InvoiceForm } from './invoiceRequest';
 import { InvoiceLine } from './invoiceLines';
-import { canEditContractorInvoice, day, map, rows, text } from '../reading';
-import { defaultLogoPosition, defaultTemplate } from '../printTemplates';
+import { day, map, rows, text } from '../reading';
+import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
+
+export { reverseNeedsPayerText } from './invoiceSettings';
+export { jobCompanyText } from './editorSave';
 
 export const existingCustomerId = '__existing';
 export const lockNoteText = 'Pro bezpečné opakování je obsah uzamčen. Tlačítko odešle totožný požadavek.';
-export const chooseCustomerText = 'Vyberte odběratele.';
-export const rateFieldText = 'Zadejte kladný kurz a platné datum.';
-export const rateDateFieldText = 'Zkontrolujte kurz a datum.';
-export const reverseNeedsPayerText = 'Reverse charge může použít jen plátce DPH. V profilu zapněte plátce a vyplňte DIČ.';
 export const defaultSingleLineText = 'Práce a související náklady dle dohody';
-const informationalNumberText = 'Vyplňte číslo dokladu. Ve Fakturách se uloží jako název.';
-const reverseTaxIdText = 'Pro reverse charge vyplňte DIČ odběratele. Daň odvede zákazník.';
-const dueBeforeIssueText = 'Splatnost nesmí předcházet vystavení.';
-const notEditableText = 'Tuto fakturu nelze upravit. Můžete ji archivovat.';
-const singleLineText = 'Pro jednu položku vyplňte popis a nastavte stejnou sazbu DPH všem položkám.';
-const officialNameText = 'U vybrané firmy doplňte celý název pro účetní a Freistellung.';
-export const jobCompanyText = 'Doplňte firmu do názvu faktury.';
 
 const dueDays = 1_209_600_000;
 export { extraKeys, type ExtraKey } from './invoiceRequest';
@@ -54,11 +47,6 @@ export interface EditorPort {
   offerAccountingMail(invoiceId: string): Promise<void>;
 }
 
-export interface ActivityRow {
-  readonly id: string;
-  readonly text: string;
-}
-
 export interface InvoiceEditorArgs {
   readonly api: EditorApi;
   readonly snapshot: JsonObject;
@@ -68,10 +56,6 @@ export interface InvoiceEditorArgs {
   readonly jobDraft?: JsonObject;
 }
 
-export interface CustomerRow {
-  readonly id: string;
-  readonly details: JsonObject;
-}
 
 /** Keys of the field messages: 'customer', 'description', 'rate', 'rateDate', 'singleLine', 'line:<n>:<field>'. */
 export type FieldErrors = ReadonlyMap<string, string>;
@@ -99,13 +83,7 @@ export class InvoiceEditorModel extends Model {
   #lines: InvoiceLine[] = [new InvoiceLine()];
   #customers: CustomerRow[];
   #customerId: string | undefined;
-  #currency = 'CZK';
-  #paymentMethod = 'transfer';
-  #logoBase64 = '';
-  #logoPosition = defaultLogoPosition;
-  #template = defaultTemplate;
-  #language = 'cs';
-  #taxMode: string;
+  readonly #settings: InvoiceSettings;
   #issuedOn: Date;
   #dueOn: Date;
   #supplyOn: Date;
@@ -131,7 +109,7 @@ export class InvoiceEditorModel extends Model {
     this.extras = Object.fromEntries(extraKeys.map((key) => [key, new TextController()])) as Record<ExtraKey, TextController>;
     this.#customers = rows(args.snapshot['customers']).map(customerRow);
     this.#activities = activityRows(args.snapshot['activities']);
-    this.#taxMode = this.vatPayer ? 'standard' : 'nonpayer';
+    this.#settings = new InvoiceSettings({ currency: 'CZK', taxMode: plainTaxMode(this.vatPayer) });
     this.#issuedOn = now;
     this.#dueOn = new Date(now.getTime() + dueDays);
     this.#supplyOn = now;
@@ -183,25 +161,25 @@ export class InvoiceEditorModel extends Model {
     return this.#customerId;
   }
   get currency(): string {
-    return this.#currency;
+    return this.#settings.currency;
   }
   get paymentMethod(): string {
-    return this.#paymentMethod;
+    return this.#settings.paymentMethod;
   }
   get logoBase64(): string {
-    return this.#logoBase64;
+    return this.#settings.logoBase64;
   }
   get logoPosition(): string {
-    return this.#logoPosition;
+    return this.#settings.logoPosition;
   }
   get template(): string {
-    return this.#template;
+    return this.#settings.template;
   }
   get language(): string {
-    return this.#language;
+    return this.#settings.language;
   }
   get taxMode(): string {
-    return this.#taxMode;
+    return this.#settings.taxMode;
   }
   get issuedOn(): Date {
     return this.#issuedOn;
@@ -296,7 +274,7 @@ export class InvoiceEditorModel extends Model {
   get calculatedTotal(): number {
     return invoiceTotal(
       this.#lines.map((line) => line.amounts),
-      this.#taxMode,
+      this.#settings.taxMode,
       this.#singleLine,
     );
   }
@@ -311,25 +289,22 @@ export class InvoiceEditorModel extends Model {
     this.fillJobCompany();
   }
   setCurrency(currency: string): void {
-    this.#set(() => (this.#currency = currency));
+    this.#set(() => this.#settings.chooseCurrency(currency));
   }
   setPaymentMethod(method: string): void {
-    this.#set(() => (this.#paymentMethod = method === 'cash' ? 'cash' : 'transfer'));
+    this.#set(() => this.#settings.choosePaymentMethod(method));
   }
   setTaxMode(mode: string): void {
-    this.#set(() => (this.#taxMode = mode));
+    this.#set(() => this.#settings.setTaxMode(mode));
   }
   setLogo(logoBase64: string, logoPosition: string): void {
-    this.#set(() => {
-      this.#logoBase64 = logoBase64;
-      this.#logoPosition = logoPosition;
-    });
+    this.#set(() => this.#settings.setLogo(logoBase64, logoPosition));
   }
   setTemplate(template: string): void {
-    this.#set(() => (this.#template = template));
+    this.#set(() => this.#settings.chooseTemplate(template));
   }
   setLanguage(language: string): void {
-    this.#language = language === '' ? 'cs' : language;
+    this.#settings.chooseLanguage(language);
     this.applyReverseCharge();
     this.notify();
   }
@@ -382,9 +357,8 @@ export class InvoiceEditorModel extends Model {
 
   /** The reverse-charge button: only a VAT payer may switch it on, except on an informational record. */
   toggleReverse(): void {
-    if (this.vatPayer || this.#isInformational || this.#taxMode === 'reverse') {
+    if (this.#settings.toggleReverse(this.vatPayer, this.vatPayer || this.#isInformational)) {
       this.#error = undefined;
-      this.#taxMode = this.#taxMode === 'reverse' ? (this.vatPayer ? 'standard' : 'nonpayer') : 'reverse';
       this.applyReverseCharge();
     } else {
       this.#error = reverseNeedsPayerText;
@@ -394,9 +368,8 @@ export class InvoiceEditorModel extends Model {
 
   /** Brings the note and the rates in line with the tax mode and the language. */
   applyReverseCharge(): void {
-    const language = this.#language === 'de' || this.#language === 'en' ? this.#language : 'cs';
-    const reverse = this.#taxMode === 'reverse';
-    this.note.setValue(reverseChargeNote(this.note.value, reverse, language));
+    const reverse = this.#settings.reverse;
+    this.note.setValue(reverseChargeNote(this.note.value, reverse, this.#settings.noteLanguage));
     if (reverse) for (const line of this.#lines) line.vatRate.setValue('0');
   }
 
@@ -449,10 +422,7 @@ export class InvoiceEditorModel extends Model {
       return x < y ? 1 : x > y ? -1 : 0;
     });
     const newest = withLogo[0];
-    if (newest !== undefined) {
-      this.#logoBase64 = text(newest['logoBase64']);
-      this.#logoPosition = positionOf(newest);
-    }
+    if (newest !== undefined) this.#settings.takeLogoFrom(newest);
     const source = this.source;
     if (source === undefined) return;
     this.jobCompany.setValue(text(source['jobCompany']));
@@ -471,17 +441,11 @@ export class InvoiceEditorModel extends Model {
     const rate = source['exchangeRate'];
     this.exchangeRate.setValue(typeof rate === 'number' && rate > 0 ? textAt(source, 'exchangeRate') : '');
     this.exchangeRateDate.setValue(textAt(source, 'exchangeRateDate'));
-    this.#currency = text(source['currency']);
-    this.#paymentMethod = source['paymentMethod'] === 'cash' ? 'cash' : 'transfer';
+    this.#settings.takeFrom(source);
     if (this.editing || isJsonObject(source['mergeInformationalTokens'] ?? null) || source['taxMode'] === 'reverse') {
-      this.#taxMode = source['taxMode'] === 'reverse' ? 'reverse' : text(source['taxMode']);
+      this.#settings.setTaxMode(source['taxMode'] === 'reverse' ? 'reverse' : text(source['taxMode']));
     }
-    this.#template = missing(source['template']) ? defaultTemplate : text(source['template']);
-    this.#language = missing(source['language']) ? 'cs' : text(source['language']);
-    if (this.editing || text(source['logoBase64']) !== '') {
-      this.#logoBase64 = text(source['logoBase64']);
-      this.#logoPosition = positionOf(source);
-    }
+    if (this.editing || text(source['logoBase64']) !== '') this.#settings.takeLogoFrom(source);
     this.#issuedOn = readMoment(source['issuedOn']) ?? this.#issuedOn;
     this.#dueOn = readMoment(source['dueOn']) ?? this.#dueOn;
     this.#supplyOn = readMoment(source['supplyOn']) ?? this.#supplyOn;
@@ -514,32 +478,23 @@ export class InvoiceEditorModel extends Model {
 
   /** The field checks of the whole form; true when every field passes. */
   validate(): boolean {
-    const errors = new Map<string, string>();
-    const check = (key: string, typed: string, rule: FieldRule) => {
-      const message = fieldCheck(typed, rule);
-      if (message !== undefined) errors.set(key, message);
-    };
-    if (!this.payroll) {
-      if (this.showJobSection) {
-        if (this.jobCompany.value.trim() === '') errors.set('jobCompany', jobCompanyText);
-        check('jobActivity', this.jobActivity.value, {});
-      }
-      // Only the fields on the page are checked: a message under a hidden field would stop the save unseen.
-      if (this.showDescription) check('description', this.description.value, {});
-      if (this.showCustomer && (this.#customerId === undefined || !this.#customers.some((row) => row.id === this.#customerId))) errors.set('customer', chooseCustomerText);
-      this.#lines.forEach((line, index) => {
-        check(`line:${index}:description`, line.description.value, {});
-        check(`line:${index}:quantity`, line.quantity.value, { numeric: true, positive: true });
-        check(`line:${index}:unit`, line.unit.value, {});
-        check(`line:${index}:unitPrice`, line.unitPrice.value, { numeric: true });
-        if (line.customRate && this.#taxMode === 'standard') check(`line:${index}:vatRate`, line.vatRate.value, { numeric: true, percentage: true });
-      });
-      if (this.#singleLine) check('singleLine', this.singleLineDescription.value, {});
-    }
-    if (!validInvoiceRate(this.exchangeRate.value, this.exchangeRateDate.value)) {
-      errors.set('rate', rateFieldText);
-      errors.set('rateDate', rateDateFieldText);
-    }
+    const errors = editorFieldErrors({
+      payroll: this.payroll,
+      showJobSection: this.showJobSection,
+      showDescription: this.showDescription,
+      showCustomer: this.showCustomer,
+      jobCompany: this.jobCompany.value,
+      jobActivity: this.jobActivity.value,
+      description: this.description.value,
+      customerId: this.#customerId,
+      customers: this.#customers,
+      lines: this.#lines,
+      taxMode: this.#settings.taxMode,
+      singleLine: this.#singleLine,
+      singleLineDescription: this.singleLineDescription.value,
+      exchangeRate: this.exchangeRate.value,
+      exchangeRateDate: this.exchangeRateDate.value,
+    });
     this.#fieldErrors = errors;
     this.notify();
     return errors.size === 0;
@@ -592,45 +547,38 @@ export class InvoiceEditorModel extends Model {
       if (this.#jobCustomerId !== undefined && this.#jobCompanyOfficialName.trim() === '') return void this.#fail(officialNameText);
       this.#composeJobTexts();
     }
-    if (this.#isInformational && this.description.value.trim() === '') return void this.#fail(informationalNumberText);
-    if (this.#taxMode === 'reverse' && !this.#isInformational) {
-      const row = this.#customers.find((item) => item.id === this.#customerId);
-      if (row === undefined || text(row.details['taxId']).trim() === '') return void this.#fail(reverseTaxIdText);
-    }
-    const issueDay = new Date(this.#issuedOn.getFullYear(), this.#issuedOn.getMonth(), this.#issuedOn.getDate());
-    if (!this.payroll && this.#dueOn < issueDay) return void this.#fail(dueBeforeIssueText);
-    if (this.invoice !== undefined && !canEditContractorInvoice(this.invoice)) return void this.#fail(notEditableText);
+    const chosen = this.#customers.find((row) => row.id === this.#customerId);
+    const stop = saveStopText({
+      isInformational: this.#isInformational,
+      description: this.description.value,
+      reverse: this.#settings.reverse,
+      customer: chosen,
+      payroll: this.payroll,
+      issuedOn: this.#issuedOn,
+      dueOn: this.#dueOn,
+      invoice: this.invoice,
+    });
+    if (stop !== undefined) return void this.#fail(stop);
     const source = this.source;
-    const customer = this.#customerId === undefined ? {} : (this.#customers.find((row) => row.id === this.#customerId)?.details ?? {});
-    let lines = lineObjects(this.#lines, this.#taxMode);
-    if (this.#singleLine) {
-      const rates = new Set(lines.map((line) => line['vatRate']));
-      if (this.singleLineDescription.value.trim() === '' || rates.size !== 1) return void this.#fail(singleLineText);
-      lines = [summaryLine(lines, this.singleLineDescription.value)];
-    }
+    const customer = this.#customerId === undefined ? {} : (chosen?.details ?? {});
+    const lines = savedLines(this.#lines, this.#settings.taxMode, this.#singleLine, this.singleLineDescription.value);
+    if (lines === undefined) return void this.#fail(singleLineText);
     const candidates =
-      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#currency, this.calculatedTotal, customer);
+      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#settings.currency, this.calculatedTotal, customer);
     if (candidates.length > 0) {
-      const listed = candidates.map((row) => `${text(row['number'])}: ${text(row['total'])} ${text(row['currency'])}`);
-      const confirmed = await this.#port.confirmReplace(listed);
+      const confirmed = await this.#port.confirmReplace(replacedLines(candidates));
       if (!confirmed || !this.#shown) return undefined;
     }
-    const replaceIds: JsonValue[] = candidates.map((row) => row['id'] ?? null);
-    const replaceTokens: Record<string, JsonValue> = {};
-    for (const row of candidates) replaceTokens[text(row['id'])] = row['matchToken'] ?? null;
-    const merge = source?.['mergeInformationalTokens'];
-    const request: Record<string, JsonValue> = {
-      mergeInformationalTokens: !this.editing && merge !== undefined && merge !== null && isJsonObject(merge) ? merge : {},
-      replaceInformationalIds: replaceIds,
-      replaceInformationalTokens: replaceTokens,
-      action: this.editing ? 'invoice.update' : 'invoice.submit',
-      id: this.invoice === undefined ? this.requestId : (this.invoice['id'] ?? null),
-    };
-    if (this.invoice !== undefined) request['version'] = this.invoice['version'] ?? null;
-    request['sendToCompany'] = this.#sendToCompany && this.canSend;
-    request['customerId'] = this.#isInformational ? null : (this.#customerId ?? null);
-    request['invoice'] = this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm());
-    return request;
+    return saveRequest({
+      invoice: this.invoice,
+      source,
+      requestId: this.requestId,
+      candidates,
+      sendToCompany: this.#sendToCompany && this.canSend,
+      customerId: this.#customerId,
+      isInformational: this.#isInformational,
+      invoiceObject: this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm()),
+    });
   }
 
   #jobForm(): JobForm {
@@ -646,16 +594,14 @@ export class InvoiceEditorModel extends Model {
   /** The texts of a new job invoice, written into the form so that they stay if the save fails. */
   #composeJobTexts(): void {
     const draft = this.#jobDraft ?? {};
-    const activity = this.jobActivity.value.trim();
-    const join = (...parts: string[]) =>
-      parts
-        .map((part) => part.trim())
-        .filter((part) => part !== '')
-        .join(' \u2013 ');
-    const headline = join(text(draft['jobSiteAddress']), activity, this.jobWeeks);
-    for (const line of this.#lines) if (line.jobWeeks.trim() !== '') line.description.setValue(join(line.jobSiteAddress, activity, line.jobWeeks));
+    const activity = this.jobActivity.value;
+    const headline = jobHeadline(draft, activity, this.jobWeeks);
+    for (const line of this.#lines) {
+      const composed = jobLineText(line, activity);
+      if (composed !== undefined) line.description.setValue(composed);
+    }
     const first = this.#lines[0];
-    if (first !== undefined && first.jobWeeks.trim() === '' && invoiceJobPeriods(draft).length < 2) first.description.setValue(headline);
+    if (headlineOnFirstLine(draft, first)) first?.description.setValue(headline);
     if (this.#singleLine) this.singleLineDescription.setValue(headline);
     this.description.setValue(`${this.jobCompany.value.trim()} ${this.jobWeeks}`);
   }
@@ -685,7 +631,7 @@ export class InvoiceEditorModel extends Model {
       jobCompanyOfficialName: this.#jobCompanyOfficialName,
       jobActivity: this.jobActivity.value,
     };
-    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#taxMode === 'reverse' || draft['taxMode'] === 'reverse');
+    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#settings.reverse || draft['taxMode'] === 'reverse');
     if (next === undefined || !this.#shown) return;
     this.#jobDraft = next;
     this.#isInformational = next['isInformational'] === true;
@@ -694,8 +640,8 @@ export class InvoiceEditorModel extends Model {
     this.jobFreistellungCity.setValue(text(next['jobFreistellungCity']));
     const customer = next['jobCustomerId'];
     this.selectJobCompany(customer === undefined || customer === null ? undefined : text(customer));
-    this.#currency = text(next['currency']);
-    this.#taxMode = next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']);
+    this.#settings.takeCurrencyFrom(next);
+    this.#settings.setTaxMode(next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']));
     this.description.setValue(text(next['description']));
     this.#supplyOn = day(next['supplyOn']) ?? this.#supplyOn;
     this.#singleLine = false;
@@ -715,16 +661,10 @@ export class InvoiceEditorModel extends Model {
       number: this.invoiceNumber.value,
       exchangeRate: this.exchangeRate.value,
       exchangeRateDate: this.exchangeRateDate.value,
-      currency: this.#currency,
-      paymentMethod: this.#paymentMethod,
+      ...this.#settings.values,
       issuedOn: this.#issuedOn,
       dueOn: this.#dueOn,
       supplyOn: this.#supplyOn,
-      taxMode: this.#taxMode,
-      logoBase64: this.#logoBase64,
-      logoPosition: this.#logoPosition,
-      language: this.#language,
-      template: this.#template,
       note: this.note.value,
       variableSymbol: this.variableSymbol.value,
       extras: Object.fromEntries(extraKeys.map((key) => [key, this.extras[key].value])) as Record<ExtraKey, string>,
@@ -738,16 +678,8 @@ function customerRow(row: JsonObject): CustomerRow {
   return { id: textAt(row, 'id'), details: map(row['details']) };
 }
 
-function activityRows(value: JsonValue | undefined): ActivityRow[] {
-  return rows(value).map((row) => ({ id: textAt(row, 'id'), text: text(row['text']) }));
-}
-
 function missing(value: JsonValue | undefined): boolean {
   return value === undefined || value === null;
-}
-
-function positionOf(record: JsonObject): string {
-  return missing(record['logoPosition']) ? defaultLogoPosition : text(record['logoPosition']);
 }
 
 /** A date and time of the source; undefined when it is no date. */

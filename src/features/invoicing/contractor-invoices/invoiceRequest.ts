@@ -3,6 +3,7 @@
 import type { JsonObject, JsonValue } from '../../../api';
 import { round2 } from './invoiceMoney';
 import type { InvoiceLine } from './invoiceLines';
+import type { InvoiceSettingValues } from './invoiceSettings';
 import { invoiceJobPeriods, invoicePeriodsOverlap } from '../jobPeriods';
 import { date, map, number, text } from '../reading';
 
@@ -10,22 +11,15 @@ export const extraKeys = ['constantSymbol', 'orderNumber', 'bankName', 'finalRec
 export type ExtraKey = (typeof extraKeys)[number];
 
 /** The editor's values as typed; the request trims and reads them. */
-export interface InvoiceForm {
+export interface InvoiceForm extends InvoiceSettingValues {
   readonly isInformational: boolean;
   readonly description: string;
   readonly number: string;
   readonly exchangeRate: string;
   readonly exchangeRateDate: string;
-  readonly currency: string;
-  readonly paymentMethod: string;
   readonly issuedOn: Date;
   readonly dueOn: Date;
   readonly supplyOn: Date;
-  readonly taxMode: string;
-  readonly logoBase64: string;
-  readonly logoPosition: string;
-  readonly language: string;
-  readonly template: string;
   readonly note: string;
   readonly variableSymbol: string;
   readonly extras: Readonly<Record<ExtraKey, string>>;

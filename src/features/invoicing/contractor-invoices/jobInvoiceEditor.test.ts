@@ -5,7 +5,8 @@ import type { JsonObject } from '../../../api';
 import { jobRecord } from '../../../../demo-server/data/jobDetail.ts';
 import { bookServer, signedIn } from '../bookFixture';
 import { RecordingEditorPort } from './editorFixture';
-import { chooseCustomerText, InvoiceEditorModel, jobCompanyText } from './invoiceEditorModel';
+import { chooseCustomerText } from './editorSave';
+import { InvoiceEditorModel, jobCompanyText } from './invoiceEditorModel';
 
 const server = bookServer();
 const now = new Date(2026, 2, 25, 9, 0);

@@ -4,9 +4,10 @@
 import { ContractorCommandRejected, type JsonObject, type JsonValue } from '../../../api';
 import { newInvoiceRequestId } from '../../../widgets/files/requestId';
 import { Model, TextController } from '../../../widgets/modelKit';
-import { defaultLogoPosition, defaultTemplate } from '../printTemplates';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
 import { validInvoiceRate } from './exchangeRate';
+import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
+export { reverseNeedsPayerText } from './invoiceSettings';
 import { date, day, map, number, rows, text } from '../reading';
 
 export const notEntitledText = 'Faktury jsou dostupné pouze OSVČ.';
@@ -15,7 +16,6 @@ export const endBeforeStartText = 'Konec období nesmí předcházet začátku.'
 export const payrollRateText = 'Zadejte kladný kurz a platné datum, nebo ponechte prázdné.';
 export const sendLockText = 'Opakování odešle stejný návrh. Období je do potvrzení uzamčeno.';
 export const sentText = 'Návrh odeslán firmě. Čeká na schválení.';
-export const reverseNeedsPayerText = 'Reverse charge může použít jen plátce DPH. V profilu zapněte plátce a vyplňte DIČ.';
 export const manualPeriod = 'manual';
 
 export interface PayrollInvoiceApi {
@@ -75,13 +75,8 @@ export class PayrollInvoiceModel extends Model {
   #busy = false;
   #sendToCompany = false;
   #error: string | undefined;
-  #currency = 'EUR';
-  #paymentMethod = 'transfer';
-  #logoBase64 = '';
-  #logoPosition = defaultLogoPosition;
-  #template = defaultTemplate;
-  #language = 'cs';
-  #taxMode = 'nonpayer';
+  /** The tax mode starts as "nonpayer"; only the series save and the reverse-charge button change it. */
+  readonly #settings = new InvoiceSettings({ currency: 'EUR', taxMode: 'nonpayer' });
   #vatRate = 21;
   #customRate = false;
   #lockedRequest: JsonObject | undefined;
@@ -128,25 +123,25 @@ export class PayrollInvoiceModel extends Model {
     return this.#sendToCompany;
   }
   get currency(): string {
-    return this.#currency;
+    return this.#settings.currency;
   }
   get paymentMethod(): string {
-    return this.#paymentMethod;
+    return this.#settings.paymentMethod;
   }
   get logoBase64(): string {
-    return this.#logoBase64;
+    return this.#settings.logoBase64;
   }
   get logoPosition(): string {
-    return this.#logoPosition;
+    return this.#settings.logoPosition;
   }
   get template(): string {
-    return this.#template;
+    return this.#settings.template;
   }
   get language(): string {
-    return this.#language;
+    return this.#settings.language;
   }
   get taxMode(): string {
-    return this.#taxMode;
+    return this.#settings.taxMode;
   }
   get vatRate(): number {
     return this.#vatRate;
@@ -230,22 +225,19 @@ export class PayrollInvoiceModel extends Model {
     this.#set(() => (this.#to = picked));
   }
   setPaymentMethod(method: string): void {
-    this.#set(() => (this.#paymentMethod = method === 'cash' ? 'cash' : 'transfer'));
+    this.#set(() => this.#settings.choosePaymentMethod(method));
   }
   setCurrency(currency: string): void {
-    this.#set(() => (this.#currency = currency === 'CZK' ? 'CZK' : 'EUR'));
+    this.#set(() => this.#settings.chooseCurrency(currency));
   }
   setLogo(logoBase64: string, logoPosition: string): void {
-    this.#set(() => {
-      this.#logoBase64 = logoBase64;
-      this.#logoPosition = logoPosition;
-    });
+    this.#set(() => this.#settings.setLogo(logoBase64, logoPosition));
   }
   setLanguage(language: string): void {
-    this.#set(() => (this.#language = language === '' ? 'cs' : language));
+    this.#set(() => this.#settings.chooseLanguage(language));
   }
   setTemplate(template: string): void {
-    this.#set(() => (this.#template = template));
+    this.#set(() => this.#settings.chooseTemplate(template));
   }
   setSendToCompany(on: boolean): void {
     this.#set(() => (this.#sendToCompany = on));
@@ -266,8 +258,7 @@ export class PayrollInvoiceModel extends Model {
   }
   toggleReverse(): void {
     this.#set(() => {
-      if (this.vatPayer) this.#taxMode = this.#taxMode === 'reverse' ? 'standard' : 'reverse';
-      else this.#error = reverseNeedsPayerText;
+      if (!this.#settings.toggleReverse(this.vatPayer, this.vatPayer)) this.#error = reverseNeedsPayerText;
     });
   }
 
@@ -290,7 +281,7 @@ export class PayrollInvoiceModel extends Model {
       if (this.#shown) {
         this.#snapshot = answer;
         this.lastNumber.setValue(text(answer['lastIssuedNumber']));
-        this.#taxMode = map(answer['profile'])['vatPayer'] === true ? 'standard' : 'nonpayer';
+        this.#settings.setTaxMode(plainTaxMode(map(answer['profile'])['vatPayer'] === true));
       }
     });
   }
@@ -302,19 +293,19 @@ export class PayrollInvoiceModel extends Model {
       exchangeRate: number(this.exchangeRate.value) ?? 0,
       exchangeRateDate: rateDate === '' ? null : rateDate,
       action: 'invoice.fromPayroll',
-      logoBase64: this.#logoBase64,
-      logoPosition: this.#logoPosition,
-      language: this.#language,
-      template: this.#template,
+      logoBase64: this.#settings.logoBase64,
+      logoPosition: this.#settings.logoPosition,
+      language: this.#settings.language,
+      template: this.#settings.template,
       confirmRepeatedPeriod: this.#confirmRepeatedPeriod,
       id: this.requestId,
       from: date(this.#from),
       to: date(this.#to),
       sendToCompany: true,
-      currency: this.#currency,
-      paymentMethod: this.#paymentMethod,
-      taxMode: this.#taxMode,
-      vatRate: this.#taxMode === 'standard' ? this.#vatRate : 0,
+      currency: this.#settings.currency,
+      paymentMethod: this.#settings.paymentMethod,
+      taxMode: this.#settings.taxMode,
+      vatRate: this.#settings.taxMode === 'standard' ? this.#vatRate : 0,
     };
     return body;
   }

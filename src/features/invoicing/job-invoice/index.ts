@@ -1,3 +1,2 @@
 // The job-invoice road as the job page, the chat timesheets and the issued invoices open it.
-export { openJobInvoice, openJobInvoiceWorkflow, type JobInvoiceOptions } from './openJobInvoice';
-export type { AttendancePeriod } from './jobInvoiceFlow';
+export { openJobInvoice, openJobInvoiceWorkflow } from './openJobInvoice';
