@@ -11,8 +11,8 @@ import type { JsonObject } from '../../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import type { UiContext } from '../../../widgets';
 import { pickDay } from '../weekPlan';
-import { dateOf, fuelDay, handedOver, isFiled, isOpen, localStamp, receiptDateFirst, receiptDateLast, statusOf, text } from './chatFuelRules';
-import { employeeChoices } from './FuelSenders';
+import { dateOf, employeeChoices, isFiled, isOpen, localStamp, receiptDateFirst, receiptDateLast } from './chatFuelRules';
+import { chatReceipt } from './fuelRecord';
 import type { WhatsAppFuelModel } from './whatsAppFuelModel';
 
 export function ReceiptCard({
@@ -27,13 +27,13 @@ export function ReceiptCard({
   readonly openGpsDozor: (ctx: UiContext) => Promise<void>;
 }) {
   const palette = useNoltPalette();
-  const id = text(item, 'id');
-  const status = statusOf(item);
+  const receipt = chatReceipt(item);
+  const { id, status } = receipt;
   const locked = isFiled(status);
   const { busy } = model;
-  const employeeId = text(item, 'employeeId');
-  const vehicleId = text(item, 'vehicleId');
-  const date = fuelDay(item);
+  const employeeId = receipt.employeeId ?? '';
+  const vehicleId = receipt.vehicleId ?? '';
+  const date = receipt.fuelDay;
   const editDate = async () => {
     const initial = dateOf(date) ?? new Date();
     const now = new Date();
@@ -42,10 +42,10 @@ export function ReceiptCard({
   };
   return (
     <Box data-chat-receipt={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{text(item, 'group')}</Typography>
-      <Typography sx={{ color: palette.text }}>{`${text(item, 'sender')} · ${text(item, 'phone')}`}</Typography>
-      {text(item, 'recognitionNote') !== '' && <Typography sx={{ color: palette.muted }}>{text(item, 'recognitionNote')}</Typography>}
-      <Typography sx={{ color: palette.muted, fontSize: 14 }}>{`Nahráno: ${localStamp(text(item, 'sentAt'))}`}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{receipt.group}</Typography>
+      <Typography sx={{ color: palette.text }}>{`${receipt.sender} · ${receipt.phone}`}</Typography>
+      {receipt.recognitionNote !== '' && <Typography sx={{ color: palette.muted }}>{receipt.recognitionNote}</Typography>}
+      <Typography sx={{ color: palette.muted, fontSize: 14 }}>{`Nahráno: ${localStamp(receipt.sentAt)}`}</Typography>
       <Button variant="text" startIcon={<CalendarMonth />} disabled={locked} onClick={() => void editDate()} sx={{ alignSelf: 'flex-start', color: brandOrange }}>
         {`Datum účtu: ${date ?? 'Vybrat'}`}
       </Button>
@@ -58,7 +58,7 @@ export function ReceiptCard({
         disabled={locked}
         onChange={(event) => model.setEmployee(id, event.target.value)}
       >
-        {employeeChoices(model, employeeId).map((choice) => (
+        {employeeChoices(model.employees, employeeId).map((choice) => (
           <MenuItem key={choice.id} value={choice.id} disabled={!choice.active}>
             {choice.name}
           </MenuItem>
@@ -66,7 +66,7 @@ export function ReceiptCard({
       </TextField>
       <FormControlLabel
         disabled={locked}
-        control={<Checkbox size="small" checked={item['onBehalfOf'] === true} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />}
+        control={<Checkbox size="small" checked={receipt.onBehalfOf} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />}
         label={
           <Box>
             <Typography sx={{ fontSize: 15 }}>Odesláno za jiného zaměstnance</Typography>
@@ -83,9 +83,9 @@ export function ReceiptCard({
         disabled={locked}
         onChange={(event) => model.edit(id, { vehicleId: event.target.value })}
       >
-        {model.rows('vehicles').map((v) => (
-          <MenuItem key={text(v, 'id')} value={text(v, 'id')}>
-            {text(v, 'name')}
+        {model.vehicles.map((vehicle) => (
+          <MenuItem key={vehicle.id} value={vehicle.id}>
+            {vehicle.name}
           </MenuItem>
         ))}
       </TextField>
@@ -134,7 +134,7 @@ export function ReceiptCard({
           </Button>
         )}
         {locked &&
-          (handedOver(item) ? (
+          (receipt.handedOver ? (
             <Typography sx={{ color: palette.text }}>Originál převzat</Typography>
           ) : (
             <Button variant="outlined" disabled={busy} onClick={() => void model.simple('handed', item)} sx={outlined}>

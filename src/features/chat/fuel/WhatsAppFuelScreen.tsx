@@ -16,11 +16,12 @@ import { useModel, useStack, type RouteHandle, type Stack } from '../../../navig
 import { brandOrange, useNoltPalette } from '../../../theme';
 import { NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
 import { pickDay, WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
-import { day, fuelViews, periodFirst, periodLast, text, type FuelView } from './chatFuelRules';
+import { day, fuelViews, periodFirst, periodLast } from './chatFuelRules';
 import { CardList } from './FuelCardList';
 import { showChatPage, showImageDialog } from './FuelDialogs';
 import { GroupSection } from './FuelGroupSection';
 import { ReceiptCard } from './FuelReceiptCard';
+import { text } from './fuelRecord';
 import { SendersPanel } from './FuelSenders';
 import { WhatsAppFuelModel, type FuelApi } from './whatsAppFuelModel';
 
@@ -137,7 +138,7 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
         >
           Dnes se netankovalo
         </Button>
-        <TextField select fullWidth label="Zobrazit" value={model.view} onChange={(event) => model.setView(event.target.value as FuelView)}>
+        <TextField select fullWidth label="Zobrazit" value={model.view} onChange={(event) => model.setView(fuelViews.find((entry) => entry.value === event.target.value)?.value ?? model.view)}>
           {fuelViews.map((view) => (
             <MenuItem key={view.value} value={view.value}>
               {view.label}
