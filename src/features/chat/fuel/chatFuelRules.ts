@@ -1,7 +1,8 @@
 // The rules of the page "Účtenky z chatu" that need no state: views, statuses, the card's
 // offers, the texts of dates and the check run's summary.
-import { isJsonArray, isJsonObject, itemTexts, readValue, textAt, type JsonObject, type JsonValue } from '../../../api';
+import type { JsonObject } from '../../../api';
 import { foldName, sortByFold } from '../chatNames';
+import { handedOver, statusOf, text, type FuelEmployee } from './fuelRecord';
 
 export const noRunId = '00000000-0000-0000-0000-000000000000';
 
@@ -15,33 +16,12 @@ export const fuelViews: readonly { readonly value: FuelView; readonly label: str
   { value: 'deleted', label: 'Smazané' },
 ];
 
-/** The elements of `data[key]` that are objects, as a new list. */
-export function objectRows(data: JsonObject, key: string): JsonObject[] {
-  const value = readValue(data, key);
-  if (!isJsonArray(value)) return [];
-  return value.filter((item): item is JsonObject => isJsonObject(item));
-}
-
-export function textList(data: JsonObject, key: string): string[] {
-  return itemTexts(readValue(data, key));
-}
-
-export const text = (item: JsonObject, key: string): string => textAt(item, key);
-
-export function statusOf(item: JsonObject): string {
-  return text(item, 'status');
-}
-
 export function isFiled(status: string): boolean {
   return status === 'fuel' || status === 'other';
 }
 
 export function isOpen(status: string): boolean {
   return status === 'review' || status === 'uncertain' || status === 'ignored';
-}
-
-export function handedOver(item: JsonObject): boolean {
-  return readValue(item, 'handedOver') === true;
 }
 
 export function listedIn(view: FuelView, item: JsonObject): boolean {
@@ -74,15 +54,6 @@ export function localStamp(sentAt: string): string {
   return `${day(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** The text of `fuelDate` up to its first "T"; none for null or missing. */
-export function fuelDay(item: JsonObject): string | undefined {
-  const value = readValue(item, 'fuelDate');
-  if (value === undefined || value === null) return undefined;
-  const written = text(item, 'fuelDate');
-  const at = written.indexOf('T');
-  return at < 0 ? written : written.slice(0, at);
-}
-
 /** A YYYY-MM-DD text as local midnight; none when it does not read as a date. */
 export function dateOf(text: string | undefined): Date | undefined {
   const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -113,19 +84,6 @@ export function groupRows(searching: boolean, query: string, selected: readonly 
   return sortByFold(groups.filter((group) => foldName(group).includes(key)));
 }
 
-/** The check record of an answer: a missing or non-object record is not running. */
-export interface CheckRecord {
-  readonly running: boolean;
-  readonly progress: string;
-  readonly error: string;
-}
-
-export function checkOf(answer: JsonObject): CheckRecord {
-  const check: JsonValue | undefined = readValue(answer, 'check');
-  if (!isJsonObject(check)) return { running: false, progress: '', error: '' };
-  return { running: readValue(check, 'running') === true, progress: text(check, 'progress'), error: text(check, 'error') };
-}
-
 const noAttachmentsText = ' Ve vybraném období robot zatím nemá přílohy. Ověř období a historii skupiny.';
 
 /** The status line after a check run over `selected` from `from` to the end of the day `to`. */
@@ -140,4 +98,9 @@ export function checkSummary(items: readonly JsonObject[], selected: readonly st
   const head = failed ? 'Kontrola není kompletní' : 'Kontrola dokončena';
   const line = `${head}: ke schválení ${count('review')}, nerozpoznané ${count('uncertain')}, obrázky ${count('ignored')}.`;
   return found.length === 0 ? line + noAttachmentsText : line;
+}
+
+/** Active employees, plus the current assignee even when inactive (shown, not choosable). */
+export function employeeChoices(employees: readonly FuelEmployee[], current: string): FuelEmployee[] {
+  return employees.filter((employee) => employee.active || (current !== '' && employee.id === current));
 }

@@ -1,21 +1,23 @@
 // The state of the page "Účtenky z chatu": the snapshot of the chat receipts with their edits in
 // place, the commands, the 15-second refresh, the group section and the check run that follows
 // the server's progress every 2 seconds.
-import type { JsonObject, JsonValue, NoltApi, WhatsAppChat } from '../../../api';
+import { readValue, type JsonObject, type NoltApi, type WhatsAppChat } from '../../../api';
 import { errorText, Model } from '../../../widgets/modelKit';
+import { checkSummary, day, groupRows, listedIn, noRunId, type FuelView } from './chatFuelRules';
 import {
+  chatReceipt,
   checkOf,
-  checkSummary,
-  day,
-  groupRows,
-  listedIn,
-  noRunId,
+  fuelCheck,
+  fuelEmployee,
+  fuelSender,
+  fuelVehicle,
   objectRows,
   text,
   textList,
   type CheckRecord,
-  type FuelView,
-} from './chatFuelRules';
+  type FuelEmployee,
+  type FuelVehicle,
+} from './fuelRecord';
 
 export const refreshMs = 15_000;
 export const checkPollMs = 2_000;
@@ -145,14 +147,17 @@ export class WhatsAppFuelModel extends Model {
   get groupList(): string[] {
     return groupRows(this.#searching, this.#query, this.#selected, this.groups);
   }
+  get employees(): FuelEmployee[] {
+    return this.rows('employees').map(fuelEmployee);
+  }
+  get vehicles(): FuelVehicle[] {
+    return this.rows('vehicles').map(fuelVehicle);
+  }
   get missingReceiptIds(): string[] {
     return textList(this.#data, 'missingReceiptIds');
   }
   get unassignedSenders(): number {
-    return this.rows('senders').filter((sender) => {
-      const id = sender['employeeId'];
-      return id === undefined || id === null;
-    }).length;
+    return this.rows('senders').filter((sender) => fuelSender(sender).employeeId === null).length;
   }
 
   setView(view: FuelView): void {
@@ -219,14 +224,10 @@ export class WhatsAppFuelModel extends Model {
   acceptData(snapshot: JsonObject): void {
     this.#data = snapshot;
     this.#loaded = true;
-    const check = snapshot['check'];
-    if (check !== undefined && check !== null && typeof check === 'object' && !Array.isArray(check)) {
-      const record = check as JsonObject;
-      if (text(record, 'id') !== noRunId) {
-        this.#message = text(record, 'progress');
-        const error = text(record, 'error');
-        if (error !== '') this.#error = error;
-      }
+    const check = fuelCheck(snapshot);
+    if (check !== undefined && check.id !== noRunId) {
+      this.#message = check.progress;
+      if (check.error !== '') this.#error = check.error;
     }
     if (!this.#selectionLoaded) {
       this.#selected = [...textList(snapshot, 'selectedGroups')];
@@ -246,24 +247,21 @@ export class WhatsAppFuelModel extends Model {
   command(body: JsonObject): Promise<void> {
     return this.run(async () => {
       await this.#api.whatsAppFuelCommand(body);
-      if (body['action'] === 'delete') this.#message = deletedText;
+      if (readValue(body, 'action') === 'delete') this.#message = deletedText;
       await this.#reload();
     });
   }
 
   /** The body of "save", "fuel", "other" and "reject": the card's values as held. */
   assignment(action: 'save' | 'fuel' | 'other' | 'reject', item: JsonObject): Promise<void> {
-    const held = (key: string): JsonValue => {
-      const value = item[key];
-      return value === undefined || value === null ? null : text(item, key);
-    };
+    const receipt = chatReceipt(item);
     return this.command({
       action,
-      id: text(item, 'id'),
-      employeeId: held('employeeId'),
-      vehicleId: held('vehicleId'),
-      fuelDate: held('fuelDate'),
-      onBehalfOf: item['onBehalfOf'] === true,
+      id: receipt.id,
+      employeeId: receipt.employeeId,
+      vehicleId: receipt.vehicleId,
+      fuelDate: receipt.fuelDate,
+      onBehalfOf: receipt.onBehalfOf,
     });
   }
 

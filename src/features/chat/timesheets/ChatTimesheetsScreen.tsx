@@ -15,7 +15,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
-import { textAt, type JsonObject, type NoltApi } from '../../../api';
+import { readValue, textAt, type JsonObject, type NoltApi } from '../../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
@@ -32,6 +32,7 @@ import {
   type Editable,
 } from './chatTimesheetsModel';
 import { pickDay } from '../weekPlan';
+import { cellText, hourCells, isDeleted, itemError, mailPreview } from './timesheetRecord';
 
 const toHandle = 'to-handle';
 
@@ -146,7 +147,7 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
         <ScreenBody data={model.loaded ? model.items : undefined} loading={model.busy} loadingLabel={props.correspondence ? 'Načítám odpovědi účetní' : 'Načítám výkazy'}>
         {(items: JsonObject[]) => items.map((item) => {
           const id = textAt(item, 'id');
-          const deleted = (item['deletedUtc'] ?? null) !== null;
+          const deleted = isDeleted(item);
           return (
             <Box key={id} data-sheet={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', overflow: 'hidden' }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -214,22 +215,18 @@ function Pick({
   );
 }
 
-function numberText(value: unknown): string {
-  return typeof value === 'number' ? String(value) : '';
-}
-
 function SheetPanel({ model, sheet, ctx }: { readonly model: ChatTimesheetsModel; readonly sheet: Editable; readonly ctx: UiContext }) {
   const palette = useNoltPalette();
   const { busy } = model;
   const id = textAt(sheet, 'id');
-  const deleted = (sheet['deletedUtc'] ?? null) !== null;
+  const deleted = isDeleted(sheet);
   const status = textAt(sheet, 'status');
-  const error = sheet['error'];
+  const error = itemError(sheet);
   return (
     <Box data-sheet-panel="" sx={{ px: '14px', pb: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Divider sx={{ borderColor: palette.border }} />
       <Typography sx={{ fontSize: 22, fontWeight: 700, color: palette.text }}>Kontrola výkazu</Typography>
-      {error !== undefined && error !== null && <Typography sx={{ color: palette.danger }}>{textAt(sheet, 'error')}</Typography>}
+      {error !== undefined && <Typography sx={{ color: palette.danger }}>{error}</Typography>}
       {!deleted && status === 'approved' && (
         <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.invoice(sheet)} sx={filled}>
           Vystavit fakturu za KW
@@ -279,7 +276,7 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
       </Button>
       {model.selectedRows.map((row) => {
         const key = rowKey(row);
-        const hours = Array.isArray(row['hours']) ? row['hours'] : [];
+        const hours = hourCells(row);
         return (
           <Box key={key} data-sheet-row="" sx={{ border: `1px solid ${palette.border}`, borderRadius: '10px', p: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
             <Typography sx={{ fontWeight: 700, color: palette.text }}>{textAt(row, 'name')}</Typography>
@@ -289,7 +286,7 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
                 <TextField
                   key={`${id}|${key}|${index}`}
                   label={label}
-                  defaultValue={numberText(hours[index])}
+                  defaultValue={cellText(hours[index])}
                   slotProps={{ htmlInput: { inputMode: 'decimal' } }}
                   onChange={(event) => model.setHours(row, index, event.target.value)}
                   sx={{ width: 64 }}
@@ -299,7 +296,7 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
             <TextField
               key={`${id}|${key}|total`}
               label="Součet na výkazu"
-              defaultValue={numberText(row['total'])}
+              defaultValue={cellText(readValue(row, 'total'))}
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
               onChange={(event) => model.setTotal(row, event.target.value)}
             />
@@ -378,15 +375,13 @@ function ReplyPanel({ model, reply }: { readonly model: ChatTimesheetsModel; rea
   const palette = useNoltPalette();
   const { busy, draft, preview } = model;
   const disposition = textAt(reply, 'disposition');
-  const error = reply['error'];
-  const command = preview === undefined ? undefined : preview['command'];
-  const rendered = command !== undefined && command !== null && typeof command === 'object' && !Array.isArray(command) ? (command as JsonObject) : {};
-  const previewFiles = preview !== undefined && Array.isArray(preview['files']) ? (preview['files'] as JsonObject[]) : [];
+  const error = itemError(reply);
+  const mail = preview === undefined ? undefined : mailPreview(preview);
   return (
     <Box data-reply-panel="" sx={{ px: '14px', pb: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Divider sx={{ borderColor: palette.border }} />
       <Typography sx={{ fontSize: 22, fontWeight: 700, color: palette.text }}>Kontrola zásilky</Typography>
-      {error !== undefined && error !== null && <Typography sx={{ color: palette.danger }}>{textAt(reply, 'error')}</Typography>}
+      {error !== undefined && <Typography sx={{ color: palette.danger }}>{error}</Typography>}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {disposition === '' && (
           <Button variant="outlined" disabled={busy} onClick={() => void model.changeDisposition('done')} sx={outlined}>
@@ -438,12 +433,12 @@ function ReplyPanel({ model, reply }: { readonly model: ChatTimesheetsModel; rea
               <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.mailReview()} sx={filled}>
                 Připravit ke kontrole
               </Button>
-              {preview !== undefined && (
+              {mail !== undefined && (
                 <Box data-mail-preview="" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
                   <Typography sx={{ color: palette.text, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-                    {`Komu: ${textAt(rendered, 'to')}\nKopie: ${textAt(rendered, 'cc')}\n${textAt(rendered, 'subject')}\n${textAt(rendered, 'body')}`}
+                    {`Komu: ${mail.to}\nKopie: ${mail.cc}\n${mail.subject}\n${mail.body}`}
                   </Typography>
-                  <Typography sx={{ color: palette.text, overflowWrap: 'anywhere' }}>{`Příloha: ${previewFiles.map((f) => textAt(f, 'name')).join(', ')}`}</Typography>
+                  <Typography sx={{ color: palette.text, overflowWrap: 'anywhere' }}>{`Příloha: ${mail.files.join(', ')}`}</Typography>
                   <Typography sx={{ color: palette.muted }}>Ověř částku, firmu, období a přílohy.</Typography>
                   <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.send()} sx={filled}>
                     Schvaluji — odeslat zákazníkovi

@@ -1,8 +1,11 @@
 // The state of the page "Hodinové výkazy": the timesheets the chat robot collects, one of them
 // open with its edits in a copy, its comparison with the recorded hours, approval, delete and
 // restore, and the invoice of an approved week. The accountant's correspondence shares the frame.
-import { isJsonArray, isJsonObject, jsonText, parseJsonText, readValue, textAt, type JsonObject, type JsonValue, type NoltApi } from '../../../api';
+import { isJsonArray, isJsonObject, readItemTexts, readValue, textAt, type JsonObject, type JsonValue, type NoltApi } from '../../../api';
 import { errorText, Model } from '../../../widgets/modelKit';
+import { editableCopy, hourCells, isDeleted, objects, sheetRows, type Editable } from './timesheetRecord';
+
+export type { Editable } from './timesheetRecord';
 
 export const zeroId = '00000000-0000-0000-0000-000000000000';
 export const savedDraftText = 'Rozpracovaný výkaz uložen.';
@@ -19,9 +22,6 @@ export const dispositionFilters: readonly { readonly value: string; readonly lab
 export const dayLabels = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'] as const;
 
 export type TimesheetsApi = Pick<NoltApi, 'workflow' | 'workflowCommand' | 'workflowFile' | 'action'>;
-
-/** Mutable JSON: the open sheet's copy is edited in place. */
-export type Editable = { [key: string]: JsonValue };
 
 export interface TimesheetsPagePort {
   readonly shown: boolean;
@@ -100,14 +100,6 @@ export function newRow(): Editable {
   return { name: '', employeeId: zeroId, hours: [null, null, null, null, null, null, null], total: null };
 }
 
-function copy(value: JsonObject): Editable {
-  return parseJsonText(jsonText(value)) as Editable;
-}
-
-function objects(value: JsonValue | undefined): JsonObject[] {
-  return isJsonArray(value) ? value.filter((item): item is JsonObject => isJsonObject(item)) : [];
-}
-
 export class ChatTimesheetsModel extends Model {
   readonly correspondence: boolean;
   readonly #api: TimesheetsApi;
@@ -180,7 +172,7 @@ export class ChatTimesheetsModel extends Model {
   /** The sheets the filter lets through, in the answer's order. */
   get items(): JsonObject[] {
     if (this.correspondence) return this.rows('items').filter((item) => textAt(item, 'disposition') === this.#dispositionFilter);
-    return this.rows('items').filter((item) => ((readValue(item, 'deletedUtc') ?? null) !== null) === this.#showDeleted);
+    return this.rows('items').filter((item) => isDeleted(item) === this.#showDeleted);
   }
 
   get comparisonDays(): JsonObject[] {
@@ -188,8 +180,7 @@ export class ChatTimesheetsModel extends Model {
   }
 
   get selectedRows(): Editable[] {
-    const rows = this.#selected?.['rows'];
-    return Array.isArray(rows) ? (rows as Editable[]) : [];
+    return this.#selected === undefined ? [] : sheetRows(this.#selected);
   }
 
   start(): void {
@@ -231,7 +222,7 @@ export class ChatTimesheetsModel extends Model {
 
   open(item: JsonObject): void {
     if (this.#busy) return;
-    this.#selected = copy(item);
+    this.#selected = editableCopy(item);
     this.#comparison = undefined;
     this.#draft = undefined;
     this.#preview = undefined;
@@ -283,7 +274,7 @@ export class ChatTimesheetsModel extends Model {
     return this.run(async () => {
       const answer = await this.#api.workflowCommand(true, { action: 'draft', replyId: this.#replyId(), invoiceId });
       if (!this.#shown) return;
-      const draft = copy(answer);
+      const draft = editableCopy(answer);
       const company = this.rows('customers').find((c) => textAt(c, 'id') === textAt(answer, 'customerId'));
       draft['companyText'] = company === undefined ? '' : textAt(company, 'mailText');
       this.#draft = draft;
@@ -351,12 +342,11 @@ export class ChatTimesheetsModel extends Model {
 
   /** The files of the open reply, each as its id and name. */
   get replyFiles(): { id: string; name: string }[] {
-    return this.#selected === undefined ? [] : objects(this.#selected['files']).map((f) => ({ id: textAt(f, 'id'), name: textAt(f, 'name') }));
+    return this.#selected === undefined ? [] : objects(readValue(this.#selected, 'files')).map((f) => ({ id: textAt(f, 'id'), name: textAt(f, 'name') }));
   }
 
   get draftSheets(): string[] {
-    const sheets = this.#draft?.['sheets'];
-    return Array.isArray(sheets) ? sheets.map((_, at) => textAt(sheets, at)) : [];
+    return this.#draft === undefined ? [] : readItemTexts(this.#draft, 'sheets');
   }
 
   /** Opens a timesheet of the draft, whatever the page's mode. */
@@ -398,7 +388,8 @@ export class ChatTimesheetsModel extends Model {
   }
   setHours(row: Editable, index: number, typed: string): void {
     this.change(() => {
-      const hours = Array.isArray(row['hours']) ? [...(row['hours'] as JsonValue[])] : [null, null, null, null, null, null, null];
+      const held = hourCells(row);
+      const hours: JsonValue[] = isJsonArray(readValue(row, 'hours')) ? held : [null, null, null, null, null, null, null];
       hours[index] = typedNumber(typed);
       row['hours'] = hours;
     });
@@ -431,7 +422,7 @@ export class ChatTimesheetsModel extends Model {
       if (action === 'compare') {
         this.#comparison = answer;
       } else if (action === 'save') {
-        this.#selected = copy(answer);
+        this.#selected = editableCopy(answer);
         this.#comparison = undefined;
         this.#infoText = savedDraftText;
       } else {
@@ -443,8 +434,9 @@ export class ChatTimesheetsModel extends Model {
       await this.load();
       if (!createInvoice || !this.#shown) return;
       const found = this.rows('items').filter((item) => textAt(item, 'id') === id);
-      if (found.length !== 1) throw new Error('Schválený výkaz se v seznamu nenašel, fakturu otevři tlačítkem „Vystavit fakturu za KW“.');
-      await this.#invoice(found[0] as JsonObject);
+      const [approved] = found;
+      if (found.length !== 1 || approved === undefined) throw new Error('Schválený výkaz se v seznamu nenašel, fakturu otevři tlačítkem „Vystavit fakturu za KW“.');
+      await this.#invoice(approved);
     });
   }
 

@@ -2,20 +2,8 @@
 // shown week and the save. The card is embedded in other pages and owns its own server calls.
 import { NoltApiException, type JsonObject } from '../../../api';
 import { Model } from '../../../widgets/modelKit';
-import {
-  addDays,
-  emptyPlanAnswer,
-  fillPlanMaps,
-  firstPlanWeek,
-  planChecks,
-  planSaveBody,
-  planVehicles,
-  readPlanAnswer,
-  type PlanAnswer,
-  type PlanCheck,
-  type PlanMaps,
-  type PlanVehicle,
-} from './weekPlanRules';
+import { emptyPlanAnswer, planChecks, planVehicles, readPlanAnswer, type PlanAnswer, type PlanCheck, type PlanVehicle } from './weekPlanRecord';
+import { addDays, fillPlanMaps, firstPlanWeek, planSaveBody, type PlanMaps } from './weekPlanRules';
 import { noltMonday } from '../../../format';
 
 export const planSavedText = 'Výběr pro KW je uložený.';
