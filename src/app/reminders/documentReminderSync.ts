@@ -1,6 +1,6 @@
 import type { NoltApi } from '../../api';
 import { MissingHostMethod, type HostChannel } from '../../platform/hostChannel';
-import { reminderDates } from '../../features/documents/reminderDates';
+import { reminderDates } from '../../features/documents/reminders/index.ts';
 
 /** At most one document-reminder sync in this time, unless a return to the app cleared it. */
 export const documentReminderThrottleMs = 15 * 60 * 1000;

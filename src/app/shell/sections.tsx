@@ -25,9 +25,9 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
   StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => ({ default: m.StaffDocumentsScreen })),
-  ChartEditScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.ChartEditScreen })),
-  EmployeeListScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.EmployeeListScreen })),
-  AccountScreen: () => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountScreen })),
+  ChartEditScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.ChartEditScreen })),
+  EmployeeListScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.EmployeeListScreen })),
+  AccountScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.AccountScreen })),
 };
 
 type LazyScreens = { readonly [K in SectionScreenName]: LazyExoticComponent<ComponentType<SectionScreenProps[K]>> };
@@ -53,4 +53,4 @@ function lazyAll(): LazyScreens {
 export const sectionScreens: LazyScreens = lazyAll();
 
 /** The account section of everybody who is not an administrator. */
-export const AccountSectionScreen = lazy(() => import('../../features/admin/sections.ts').then((m) => ({ default: m.AccountSection })));
+export const AccountSectionScreen = lazy(() => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.AccountSection })));

@@ -4,7 +4,7 @@ import { NoltApiException, type JsonObject } from '../../api';
 import { HostPlatformError, MissingHostMethod } from '../../platform';
 import { hostFailedText } from '../../platform/hostChannel';
 import { DocumentAlertsModel, remindersFailedText, remindersRefusedText, remindersSetText } from './documentAlertsModel';
-import type { ReminderDate } from './reminderDates';
+import type { ReminderDate } from './reminders/index.ts';
 
 const now = new Date(2026, 3, 1, 10, 0);
 

@@ -3,7 +3,7 @@
 import { NoltApiException, type JsonObject, type NoltApi } from '../../api';
 import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
 import { hostFailureText, MissingHostMethod } from '../../platform';
-import { reminderDates, type ReminderDate } from './reminderDates';
+import { reminderDates, type ReminderDate } from './reminders/index.ts';
 
 export const remindersSetText = 'Připomínky jsou nastavené. Při změně dokumentů otevři aplikaci pro aktualizaci.';
 export const remindersRefusedText = 'Povol upozornění pro NOLT TAMB v nastavení telefonu.';

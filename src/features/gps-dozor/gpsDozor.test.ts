@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { connectionFailed, readGpsDozor, shownReceipts } from './gpsDozorData';
-import { fuelSlipLines } from './FuelSlipTile';
+import { fuelSlipLines } from '../../widgets/FuelSlipTile';
 import { GpsDozorModel, gpsDozorReloadMs } from './gpsDozorModel';
 import {
   FuelReviewModel,

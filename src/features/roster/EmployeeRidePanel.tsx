@@ -18,7 +18,7 @@ import { RouteSheet, useModel, type RouteHandle } from '../../navigation';
 import { bytesToBase64 } from '../../platform';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { newInvoiceRequestId, NoltPngExport, showSnack, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
-import { FuelSlipTile } from '../gps-dozor';
+import { FuelSlipTile } from '../../widgets/FuelSlipTile';
 import { captureReceipt, OtherReceiptsPanel, showReceiptPreview } from '../receipts';
 import { rideDocuments, RidePanelModel } from './ridePanelModel';
 

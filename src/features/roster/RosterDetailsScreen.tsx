@@ -30,7 +30,7 @@ import {
 } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import { WhatsAppWeekPlan } from '../chat';
-import { FuelSlipTile } from '../gps-dozor';
+import { FuelSlipTile } from '../../widgets/FuelSlipTile';
 import { captureReceipt, showReceiptPreview } from '../receipts';
 import { crewText, RosterDetailsModel, type RosterDetailsPort, type WeekDocument } from './rosterDetailsModel';
 import { dayOfText, localDateOf } from './rosterWeeks';

@@ -20,7 +20,7 @@ import { captureReceipt } from '../capture/captureReceipt';
 import { showReceiptPreview } from '../preview/showReceiptPreview';
 import { receiptId } from '../receiptRecord';
 import { OtherReceiptsModel } from './otherReceiptsModel';
-import { FuelSlipTile } from '../../gps-dozor/FuelSlipTile';
+import { FuelSlipTile } from '../../../widgets/FuelSlipTile';
 
 export const otherIntro = 'Samostatná složka Další účty. Doklady vidíte vy a správce, neukládají se k vozidlu.';
 

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../../api';
-import { localMidnight } from '../../format/calendar';
-import { isoCalendarDay, isoDateKey } from '../../format';
+import type { JsonObject, JsonValue } from '../../../api';
+import { localMidnight } from '../../../format/calendar';
+import { isoCalendarDay, isoDateKey } from '../../../format';
 
 /** Days before a document's expiry on which the phone reminds of it (the day itself included). */
 export const reminderOffsets: readonly number[] = [30, 7, 0];

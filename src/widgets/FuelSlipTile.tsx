@@ -1,10 +1,12 @@
+// A car's fuel receipt as one dense row (its note, day, amount and who uploaded it): the roster's
+// ride panel and details and the other receipts show it alike.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { CSSProperties } from 'react';
-import { readAnyText, type JsonObject } from '../../api';
-import { parseIsoDateTime } from '../../format';
+import { readAnyText, type JsonObject } from '../api';
+import { parseIsoDateTime } from '../format';
 
 /** The subtitle's date of a receipt: the local day as 7.3.2026, or nothing when it is no date. */
 function slipDate(text: string): string {

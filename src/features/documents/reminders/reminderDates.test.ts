@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../api';
-import { inEachTimeZone } from '../../format/testTimeZone';
+import type { JsonObject } from '../../../api';
+import { inEachTimeZone } from '../../../format/testTimeZone';
 import { reminderDates } from './reminderDates';
 
 /** A local moment, made when the test runs (in the zone of the test). */
