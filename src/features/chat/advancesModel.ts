@@ -114,6 +114,8 @@ export class WhatsAppAdvancesModel extends Model {
   /** Counts the edits; an invalid one is not cleared by a save queued before it. */
   #edits = 0;
   #lastInvalidEdit = 0;
+  // Ticks are not serialised: a slow status answer does not hold back the next one.
+  readonly #poll = this.poll<void>({ everyMs: pollMs, read: () => this.refresh(), skip: () => this.#busy, overlap: true });
 
   constructor(options: AdvancesModelOptions) {
     super();
@@ -133,8 +135,8 @@ export class WhatsAppAdvancesModel extends Model {
     void this.loadSaved().catch(() => {});
     void this.loadReviews().catch(() => {});
     // A broken status reply is tried again at the next tick.
-    this.every(pollMs, () => void this.refresh().catch(() => {}));
-    void this.refresh().catch(() => {});
+    this.#poll.start();
+    void this.#poll.tick();
   }
 
   get #shown(): boolean {
