@@ -1,3 +1,5 @@
+import { Poll, type PollOptions } from './poll';
+
 /** Anything with a `dispose()`: a route disposes what it owns when it closes. */
 export interface Disposable {
   dispose(): void;
@@ -101,6 +103,17 @@ export class Model implements Disposable, Listenable {
       cancel();
       this.#cleanups = this.#cleanups.filter((cleanup) => cleanup !== cancel);
     };
+  }
+
+  /**
+   * The screen's periodic reload on this model's timer and signal: it ends with the model. The
+   * model starts and stops it (`start`, `stop`) and tells it of its own loads (`overtake`).
+   */
+  protected poll<T>(options: PollOptions<T>): Poll<T> {
+    return new Poll(
+      { every: (ms, callback) => this.every(ms, callback), disposed: () => this.disposed, signal: () => this.signal },
+      options,
+    );
   }
 
   /**

@@ -2,6 +2,7 @@
 // model runs and is tested in plain Node. Models import from here, never from the `navigation`
 // or `widgets` barrels, which also export views (the lint rule for `*Model.ts` says so).
 export { Model, runAll, type Disposable, type Listenable, type ShownRoute } from '../navigation/model';
+export { Poll, sameData, type PollOptions } from '../navigation/poll';
 export type { RunAction } from '../navigation/sections';
 export type { PageStack, StackHandle } from '../navigation/pageStack';
 export { TextController } from './textController';

@@ -1,6 +1,6 @@
 // The documents page of one employee or vehicle: the list answer, the pending upload, the busy
 // frame of every action, the poll, and the administrator's commands.
-import { NoltApiException, readValue, type JsonObject, type JsonValue, type NoltApi } from '../../api';
+import { jsonText, NoltApiException, readValue, type JsonObject, type JsonValue, type NoltApi } from '../../api';
 import { bytesToBase64, type ImageSource } from '../../platform';
 import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
 import {
@@ -54,6 +54,12 @@ export class StaffDocumentsModel extends Model {
   #error: string | undefined;
   #category: string;
   #menus = 0;
+  // A tick is the refresh button's load, only while idle and with nothing over the page.
+  readonly #poll = this.poll<void>({
+    everyMs: pollMs,
+    read: () => this.load(),
+    skip: () => this.#busy || !this.#live || !this.#port.isTop || this.#menus > 0,
+  });
 
   constructor(api: NoltApi, scope: DocumentScope, target: string, week: string | undefined, port: StaffDocumentsPort) {
     super();
@@ -97,10 +103,8 @@ export class StaffDocumentsModel extends Model {
   /** Opens the page: the first load and the poll; returns the poll's stop. */
   start(): () => void {
     void this.load();
-    return this.every(pollMs, () => {
-      if (this.#busy || !this.#live || !this.#port.isTop || this.#menus > 0) return;
-      void this.load();
-    });
+    this.#poll.start();
+    return () => this.#poll.stop();
   }
 
   /** A menu of the page is open until the returned function is called. */
@@ -160,6 +164,8 @@ export class StaffDocumentsModel extends Model {
     try {
       const answer = await this.#api.staffDocuments(this.scope, this.target, this.week);
       if (!this.#live) return;
+      // The same list again keeps its objects.
+      if (this.#answer !== undefined && jsonText(answer) === jsonText(this.#answer)) return;
       this.#answer = answer;
       this.notify();
     } catch (error) {

@@ -1,12 +1,12 @@
 // The exemption tables' model against the stand-in server: a refused and a good save through the
 // editor's calls, the sheets the server returns taken over, the reload paused only by a change.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import type { FreistellungEntryData, JsonObject, NoltApi } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { deferred } from '../../test/deferred.ts';
-import { FreistellungModel } from './freistellungModel';
+import { FreistellungModel, reloadMs } from './freistellungModel';
 import { editBody } from './freistellungRules';
 
 let server: DemoServer;
@@ -108,5 +108,31 @@ describe('the reload', () => {
     expect(model.sheets).toBe(before);
     model.choose(7);
     expect(model.sheet?.number).toBe(2);
+  });
+
+  it('ticks every 5 seconds until stopped, and an unchanged answer changes nothing', async () => {
+    const { api, model } = await tables(async () => undefined);
+    const read = api.freistellungSheets.bind(api);
+    let answered = 0;
+    api.freistellungSheets = async () => {
+      const answer = await read();
+      answered += 1;
+      return answer;
+    };
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    const before = model.sheets;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const stop = model.start();
+      await vi.advanceTimersByTimeAsync(reloadMs);
+      await expect.poll(() => answered).toBe(1);
+      stop();
+      await vi.advanceTimersByTimeAsync(3 * reloadMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([answered, changes]).toEqual([1, 0]);
+    expect(model.sheets).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 // The exemption tables page: its own copy of the sheets, the chosen sheet, the search, the
 // 5-second reload that pauses only while a save or delete runs, and the editor's two calls.
 import { NoltApiException, type FreistellungEntryData, type FreistellungSheetData, type JsonObject, type NoltApi } from '../../api';
-import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
+import { Model, errorText, sameData, type ShownRoute } from '../../widgets/modelKit';
 import { matchingRows, shownSheet } from './freistellungRules';
 
 export const reloadMs = 5000;
@@ -22,6 +22,13 @@ export class FreistellungModel extends Model {
   #busy = false;
   /** Raised by every save and delete: a reload sent before one must not undo it. */
   #changes = 0;
+  // Paused only while a save or delete runs; reloads may overlap and the last answer wins.
+  readonly #poll = this.poll<void>({
+    everyMs: reloadMs,
+    read: () => this.reload(),
+    skip: () => this.#busy,
+    overlap: true,
+  });
 
   constructor(api: Api, sheets: readonly FreistellungSheetData[], port: FreistellungPort) {
     super();
@@ -58,7 +65,8 @@ export class FreistellungModel extends Model {
 
   /** Starts the reload ticks; returns their stop. */
   start(): () => void {
-    return this.every(reloadMs, () => void this.reload());
+    this.#poll.start();
+    return () => this.#poll.stop();
   }
 
   choose(number: number): void {
@@ -85,6 +93,8 @@ export class FreistellungModel extends Model {
       return;
     }
     if (!this.#live || this.#busy || changes !== this.#changes) return;
+    // The same sheets again change nothing.
+    if (sameData(sheets, this.#sheets)) return;
     this.#sheets = sheets;
     this.notify();
   }

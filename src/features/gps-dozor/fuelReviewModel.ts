@@ -1,6 +1,6 @@
 // The fuel-receipt review: what the robot read from one receipt, corrected by the administrator
 // and approved for GPS Dozor, read again, left out, verified, deleted or moved to the timesheets.
-import { isJsonObject, NoltApiException, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
+import { isJsonObject, jsonText, NoltApiException, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
 import { Model, TextController } from '../../widgets/modelKit';
 import { receiptIn } from './gpsDozorData';
 
@@ -117,8 +117,19 @@ export class FuelReviewModel extends Model {
   #time: ReceiptTime | undefined;
   #error: string | undefined;
   #busy = false;
-  #pollInFlight = false;
-  #stopPoll: (() => void) | undefined;
+  // Only while the robot reads the receipt; a command running meanwhile does not hold it back.
+  readonly #poll = this.poll<JsonObject>({
+    everyMs: fuelReviewPollMs,
+    read: () => this.#api.gpsDozor(),
+    skip: () => !this.#shown || this.status !== 'reading',
+    take: (answer) => this.#takeAnswer(answer, false),
+    fail: (error) => {
+      if (error instanceof NoltApiException && this.#shown) {
+        this.#error = error.message;
+        this.notify();
+      }
+    },
+  });
 
   constructor(api: FuelReviewSource, receipt: JsonObject, page: FuelReviewPort) {
     super();
@@ -278,25 +289,10 @@ export class FuelReviewModel extends Model {
     }
   }
 
+  /** Starts the poll anew: its first tick one period from now, an answer still under way dropped. */
   #startPoll(): void {
-    this.#stopPoll?.();
-    this.#stopPoll = this.every(fuelReviewPollMs, () => void this.#poll());
-  }
-
-  async #poll(): Promise<void> {
-    if (this.#pollInFlight || !this.#shown || this.status !== 'reading') return;
-    this.#pollInFlight = true;
-    try {
-      const answer = await this.#api.gpsDozor();
-      this.#takeAnswer(answer, false);
-    } catch (error) {
-      if (error instanceof NoltApiException && this.#shown) {
-        this.#error = error.message;
-        this.notify();
-      }
-    } finally {
-      this.#pollInFlight = false;
-    }
+    this.#poll.stop();
+    this.#poll.start();
   }
 
   /** The receipt's new state from an answer of the GPS Dozor data's shape. */
@@ -305,10 +301,11 @@ export class FuelReviewModel extends Model {
     if (!afterReread && this.status !== 'reading') return;
     const found = receiptIn(answer, this.id);
     if (found === undefined) return;
+    // The same row again (the robot still reading) changes nothing.
+    if (!afterReread && jsonText(found) === jsonText(this.#row)) return;
     this.#row = found;
     if (this.status !== 'reading') {
-      this.#stopPoll?.();
-      this.#stopPoll = undefined;
+      this.#poll.stop();
       this.#takeValues(found);
     }
     this.notify();

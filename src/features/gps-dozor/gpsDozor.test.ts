@@ -105,6 +105,33 @@ describe('the GPS Dozor poll', () => {
     void model.reconnect();
     expect(model.error).toBeUndefined();
   });
+  it('changes nothing on a reload whose answer is the one shown, and takes a changed one', async () => {
+    const { model, commands } = fixture();
+    model.start();
+    commands[0]?.resolve(sent({ items: [], enabled: true, connected: true }));
+    await settle();
+    const data = model.data;
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    await vi.advanceTimersByTimeAsync(2 * gpsDozorReloadMs);
+    expect([changes, model.data]).toEqual([0, data]);
+    expect(model.data).toBe(data);
+    void model.toggleEnabled();
+    commands[1]?.resolve(sent({ items: [], enabled: false, connected: true }));
+    await settle();
+    changes = 0;
+    await vi.advanceTimersByTimeAsync(gpsDozorReloadMs);
+    expect([changes, model.data?.enabled]).toEqual([1, true]);
+  });
+
+  it('drops a command\u2019s answer that arrives after the screen closed', async () => {
+    const { model, commands } = fixture();
+    model.start();
+    model.stop();
+    commands[0]?.resolve(sent({ items: [], enabled: true, connected: true }));
+    await settle();
+    expect([model.data, model.busy]).toEqual([undefined, true]);
+  });
 });
 
 describe('reading the review\u2019s fields', () => {
@@ -194,6 +221,19 @@ describe('the review', () => {
     expect(model.status).toBe('reading');
     await vi.advanceTimersByTimeAsync(fuelReviewPollMs);
     expect([model.status, model.fields.litres.value, model.fields.total.value]).toEqual(['review', '41.3', '']);
+  });
+
+  it('changes nothing while the robot still reads, and polls nothing once the page has closed', async () => {
+    const { model, page, setPolls } = review();
+    await model.command('reread');
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    await vi.advanceTimersByTimeAsync(2 * fuelReviewPollMs);
+    expect([changes, model.status]).toEqual([0, 'reading']);
+    setPolls([sent({ items: [receipt({ values: { litres: 41.3 } })] })]);
+    page.shown = false;
+    await vi.advanceTimersByTimeAsync(fuelReviewPollMs);
+    expect([changes, model.status]).toEqual([0, 'reading']);
   });
 
   it('offers the move to the timesheets only before the approval, and locks the inputs while sent', () => {

@@ -1,6 +1,6 @@
 // The GPS Dozor screen's state: the last data, the error line, one command at a time and the
 // 10-second reload that skips a tick only while one of its own commands runs.
-import { NoltApiException, type JsonObject } from '../../api';
+import { jsonText, NoltApiException, type JsonObject } from '../../api';
 import { Model } from '../../widgets/modelKit';
 import { readGpsDozor, shownReceipts, type GpsDozorData, type GpsReceipt } from './gpsDozorData';
 
@@ -17,9 +17,15 @@ export class GpsDozorModel extends Model {
   #error: string | undefined;
   #busy = false;
   #showAll = false;
-  #running = false;
-  #generation = 0;
-  #stopTimer: (() => void) | undefined;
+  /** The raw text of the answer the data was read from: the same answer again changes nothing. */
+  #answerText: string | undefined;
+  // Reloads are not serialised (the last answer wins); a tick is skipped only while a command runs.
+  readonly #poll = this.poll<void>({
+    everyMs: gpsDozorReloadMs,
+    read: () => this.reload(),
+    skip: () => this.#busy,
+    overlap: true,
+  });
 
   constructor(api: GpsDozorSource) {
     super();
@@ -28,24 +34,16 @@ export class GpsDozorModel extends Model {
 
   /** Opened: the "refresh" command at once, then a reload every 10 seconds. */
   start(): void {
-    if (this.#running || this.disposed) return;
-    this.#running = true;
-    this.#generation += 1;
+    if (this.#poll.running || this.disposed) return;
+    this.#poll.start();
     this.#busy = false;
+    // A failure of another kind than the server's has nobody to tell (the poll's too).
     void this.command({ action: 'refresh' }).catch(() => {});
-    this.#stopTimer = this.every(gpsDozorReloadMs, () => {
-      // A reload failure of another kind than the server's has nobody to tell.
-      if (!this.#busy) void this.reload().catch(() => {});
-    });
   }
 
   /** Closed: the timer stops; answers that arrive later are dropped. */
   stop(): void {
-    if (!this.#running) return;
-    this.#running = false;
-    this.#generation += 1;
-    this.#stopTimer?.();
-    this.#stopTimer = undefined;
+    this.#poll.stop();
   }
 
   override dispose(): void {
@@ -54,7 +52,7 @@ export class GpsDozorModel extends Model {
   }
 
   get shown(): boolean {
-    return this.#running && !this.disposed;
+    return this.#poll.running;
   }
 
   get data(): GpsDozorData | undefined {
@@ -85,14 +83,13 @@ export class GpsDozorModel extends Model {
   /** One command; its answer is the whole new data. Ignored while another runs. */
   async command(body: JsonObject): Promise<void> {
     if (this.#busy || !this.shown) return;
-    const generation = this.#generation;
-    const shown = () => this.shown && generation === this.#generation;
+    const shown = this.#poll.fresh();
     this.#busy = true;
     this.#error = undefined;
     this.notify();
     try {
       const answer = await this.#api.gpsDozorCommand(body);
-      if (shown()) this.#data = readGpsDozor(answer);
+      if (shown()) this.#take(answer);
     } catch (error) {
       if (!(error instanceof NoltApiException)) throw error;
       if (shown()) this.#error = error.message;
@@ -106,20 +103,26 @@ export class GpsDozorModel extends Model {
 
   /** A reload: the timer, the refresh button, the return from a review. The error line stays. */
   async reload(): Promise<void> {
-    const generation = this.#generation;
+    const shown = this.#poll.fresh();
     try {
       const answer = await this.#api.gpsDozor();
-      if (this.shown && generation === this.#generation) {
-        this.#data = readGpsDozor(answer);
-        this.notify();
-      }
+      if (shown() && this.#take(answer)) this.notify();
     } catch (error) {
       if (!(error instanceof NoltApiException)) throw error;
-      if (this.shown && generation === this.#generation) {
+      if (shown()) {
         this.#error = error.message;
         this.notify();
       }
     }
+  }
+
+  /** Reads an answer into the data; false when it is the answer already shown. */
+  #take(answer: JsonObject): boolean {
+    const text = jsonText(answer);
+    if (this.#data !== undefined && text === this.#answerText) return false;
+    this.#data = readGpsDozor(answer);
+    this.#answerText = text;
+    return true;
   }
 
   connect(login: string, password: string): Promise<void> {

@@ -39,6 +39,7 @@ import { H2, Sm, type CardScope } from './cardParts';
 import { chooseAdvanceFinance, FormNote, FormSwitch, FormText, Gap, ledgerEnabled } from '../finance';
 import type { CardAdvance } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
+import { advanceDeletePayload, advanceSavePayload, advanceSplitPayload, type SplitPartFields } from './payrollCardRules';
 
 export function AdvanceBoard({ scope }: { readonly scope: CardScope }) {
   const palette = useNoltPalette();
@@ -210,24 +211,17 @@ export async function openAdvanceEditor(scope: CardScope, advance: CardAdvance |
       return true;
     },
     save: () =>
-      model.act('advance.save', {
-        requestId,
-        chooseFinanceAccount: true,
-        financeAccountId,
-        date: date.value,
-        amountCzk: czk.value,
-        amountEur: eur.value,
-        note: note.value,
-        czech: place.on,
-        ...(advance === undefined ? {} : { editing: true, advanceId: advance.id }),
-      }),
+      model.act(
+        'advance.save',
+        advanceSavePayload({ requestId, financeAccountId, date: date.value, amountCzk: czk.value, amountEur: eur.value, note: note.value, czech: place.on }, advance?.id),
+      ),
     ...(advance === undefined
       ? {}
       : {
           onDelete: async (close: () => void) => {
             if (!(await confirmDelete(ctx, 'Smazat zálohu?'))) return;
             try {
-              await model.act('advance.delete', { date: date.value, czech: place.on, advanceId: advance.id });
+              await model.act('advance.delete', advanceDeletePayload(advance.id, date.value, place.on));
             } catch (error) {
               // A refused delete must not look done: the editor stays and says why.
               await showNoltError(ctx, error);
@@ -305,7 +299,7 @@ export class SplitParts extends Model {
     this.notify();
   }
 
-  payload(): { month: string; amountCzk: string; amountEur: string; note: string }[] {
+  payload(): SplitPartFields[] {
     return this.parts.map((p) => ({ month: p.month.value, amountCzk: p.czk.value, amountEur: p.eur.value, note: p.note.value }));
   }
 }
@@ -321,7 +315,7 @@ export async function openSplitForm(scope: CardScope, advance: CardAdvance): Pro
     title: 'Rozdělit zálohu',
     saveLabel: 'Uložit',
     fields: [<FormNote key="intro" text={intro} />, <SplitPartsView key="parts" parts={parts} />],
-    save: () => model.act('advance.split', { requestId, advanceId: advance.id, parts: parts.payload() }),
+    save: () => model.act('advance.split', advanceSplitPayload(requestId, advance.id, parts.payload())),
   });
   parts.dispose();
 }

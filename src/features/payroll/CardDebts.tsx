@@ -10,7 +10,7 @@ import { useNoltPalette } from '../../theme';
 import { confirmDelete, NoltDateField, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
 import { FormNote, FormSelect, FormText, Gap } from '../finance';
 import { FormValue, Rows } from './CardEntries';
-import { EmptyLine, H2, Sm, type CardScope } from './cardParts';
+import { EmptyLine, H2, sendShown, Sm, type CardScope } from './cardParts';
 import { asText, deductionAmount, flatFeeOf, flatFeeRowKey, flatFeeSites, flatFeeTitle, isRepaymentRow, repaymentTitle, repayPayload } from './cardEntryRules';
 import { cardMaps } from './payrollCard';
 
@@ -20,15 +20,6 @@ export const noFreeDebtText = 'Žádný volný dluh k napojení. Nejdřív ho za
 function entries(scope: CardScope, key: string): JsonObject[] {
   const card = scope.model.card;
   return card === undefined ? [] : cardMaps(card.raw[key]);
-}
-
-/** An action sent outside a form: a refusal is shown in the error dialog. */
-async function sendShown(scope: CardScope, action: string, extra: JsonObject): Promise<void> {
-  try {
-    await scope.model.act(action, extra);
-  } catch (error) {
-    if (scope.ctx.route.shown) await showNoltError(scope.ctx, error);
-  }
 }
 
 export function DeductionSection({ scope }: { readonly scope: CardScope }) {

@@ -9,22 +9,14 @@ import { advancePair, advanceSide, advancesByDate } from './advanceBoard';
 import { openAdvanceEditor } from './CardAdvances';
 import { exportCard } from './CardExports';
 import { deleteDayHours, openHoursForm } from './CardHours';
-import { Chip, H2, Sm, Wrap, type CardScope } from './cardParts';
+import { Chip, H2, sendShown, Sm, Wrap, type CardScope } from './cardParts';
 import { cardSlices, invoiceFoldItems, paidItems, sliceSubtitle, type CardSlice } from './cardEntryRules';
 import type { CardAdvance, CardDay } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
+import { settlePayload } from './payrollCardRules';
 
 export const settleTitle = 'Odečíst výplatu z Financí?';
 export const settleText = 'Vyberte položku Financí, ze které se výplata odečte, nebo zvolte neodečítat.';
-
-/** An action sent from a button outside a form: a refusal is shown, not dropped. */
-async function sendShown(scope: CardScope, action: string, extra: JsonObject = {}): Promise<void> {
-  try {
-    await scope.model.act(action, extra);
-  } catch (error) {
-    if (scope.ctx.route.shown) await showNoltError(scope.ctx, error);
-  }
-}
 
 /** The settlement of a pay: the finance item is chosen on a fresh overview; one at a time. */
 export async function settlePay(scope: CardScope, action: string, extra: JsonObject = {}): Promise<void> {
@@ -36,7 +28,7 @@ export async function settlePay(scope: CardScope, action: string, extra: JsonObj
     if (!ctx.route.shown) return;
     const choice = await chooseAdvanceFinance(ctx, overview.financeLines, { title: settleTitle, text: settleText });
     if (choice === undefined || !ctx.route.shown) return;
-    await model.act(action, { ...extra, chooseFinanceAccount: true, financeAccountId: choice.financeAccountId });
+    await model.act(action, settlePayload(extra, choice.financeAccountId));
   } catch (error) {
     if (ctx.route.shown) await showNoltError(ctx, error);
   } finally {

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { NoltApi } from '../../api';
+import type { JsonObject, NoltApi } from '../../api';
 import { brandOrange, useNoltPalette } from '../../theme';
-import type { UiContext } from '../../widgets';
+import { showNoltError, type UiContext } from '../../widgets';
 import type { PayrollCardModel, PayrollRun } from './payrollCardModel';
 
 /** The dark grey of a secondary small button. */
@@ -19,6 +19,15 @@ export interface CardScope {
   readonly api: NoltApi;
   /** The shell's runner, for the few actions that do not go through the card's helper. */
   readonly run: PayrollRun;
+}
+
+/** An action sent from a button outside a form: a refusal is shown in the error dialog, not dropped. */
+export async function sendShown(scope: CardScope, action: string, extra: JsonObject = {}): Promise<void> {
+  try {
+    await scope.model.act(action, extra);
+  } catch (error) {
+    if (scope.ctx.route.shown) await showNoltError(scope.ctx, error);
+  }
 }
 
 export function H2({ text }: { readonly text: string }) {

@@ -129,6 +129,17 @@ describe('loading', () => {
     expect(model.data).toBeUndefined();
   });
 
+  it('keeps the objects of the month and the alerts when a reload brings the same again', async () => {
+    const { model, events } = fixture({ vehicleMode: true });
+    model.start();
+    await settle();
+    const [data, alerts] = [model.data, model.alerts];
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(events).toEqual(['month 2026-03-01', 'alerts', 'month 2026-03-01', 'alerts']);
+    expect(model.data).toBe(data);
+    expect(model.alerts).toBe(alerts);
+  });
+
   it('fetches the alerts only in the vehicle mode of an administrator', async () => {
     const { model, events } = fixture({ vehicleMode: true });
     model.start();

@@ -3,7 +3,7 @@
 // every roster command of the plan, its car cards and the vehicle register.
 import { NoltApiException, type JsonObject, type JsonValue } from '../../api';
 import { Model } from '../../widgets/modelKit';
-import { errorText, LongPressDrag, moveItem, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
+import { errorText, LongPressDrag, moveItem, sameData, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
 import { readRosterMonth, readVehicleAlerts, visibleCars, type RosterCar, type RosterMonth, type RosterPlacement, type RosterWeek, type VehicleAlert } from './rosterRecord';
 import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyOf, pastWeek, plusMonths, todayNumber } from './rosterWeeks';
 
@@ -64,10 +64,12 @@ export class RosterModel extends Model {
   #future: number | undefined;
   #showHidden = false;
   #alerts: readonly VehicleAlert[] = [];
-  /** Grows at every start and stop: work begun under an older value is no longer shown. */
-  #generation = 0;
-  #running = false;
-  #stopTimer: (() => void) | undefined;
+  // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
+  readonly #poll = this.poll<void>({
+    everyMs: rosterReloadMs,
+    read: () => this.load(),
+    skip: () => this.#inFlight,
+  });
   readonly #press: LongPressDrag<string, CarDrag>;
 
   constructor(options: RosterModelOptions) {
@@ -80,7 +82,7 @@ export class RosterModel extends Model {
     this.#month = firstOfMonth(this.today);
     this.#press = new LongPressDrag<string, CarDrag>({
       keyOf: (drag) => carCardKey(drag.week, drag.vehicleKey),
-      canLift: () => this.#running && this.admin,
+      canLift: () => this.#poll.running && this.admin,
       acceptsDrop: () => true,
       drop: (drag, over) => void this.dropCar(drag, over),
       after: (ms, callback) => this.after(ms, callback),
@@ -90,25 +92,18 @@ export class RosterModel extends Model {
 
   /** The screen is shown: the first load and the 20-second timer start. */
   start(): void {
-    if (this.#running || this.disposed) return;
-    this.#running = true;
-    this.#generation += 1;
+    if (this.#poll.running || this.disposed) return;
+    this.#poll.start();
     this.#inFlight = false;
     this.#queued = false;
     this.#month = firstOfMonth(this.today);
     void this.load();
-    this.#stopTimer = this.every(rosterReloadMs, () => {
-      if (!this.#inFlight) void this.load();
-    });
   }
 
   /** The screen has gone: the timer stops and answers that arrive later change nothing. */
   stop(): void {
-    if (!this.#running) return;
-    this.#running = false;
-    this.#generation += 1;
-    this.#stopTimer?.();
-    this.#stopTimer = undefined;
+    if (!this.#poll.running) return;
+    this.#poll.stop();
     this.#press.reset();
   }
 
@@ -118,7 +113,7 @@ export class RosterModel extends Model {
   }
 
   get shown(): boolean {
-    return this.#running && !this.disposed;
+    return this.#poll.running;
   }
 
   get data(): RosterMonth | undefined {
@@ -202,10 +197,6 @@ export class RosterModel extends Model {
     this.notify();
   }
 
-  get #shownNow(): (generation: number) => boolean {
-    return (generation) => this.shown && generation === this.#generation;
-  }
-
   /**
    * Loads the month (and, in planning mode, the other months its wanted weeks reach). A load
    * asked for while one runs is run once right after it. Never throws: a failure clears the
@@ -216,8 +207,7 @@ export class RosterModel extends Model {
       this.#queued = true;
       return;
     }
-    const generation = this.#generation;
-    const shown = () => this.#shownNow(generation);
+    const shown = this.#poll.fresh();
     this.#inFlight = true;
     this.#busy = true;
     this.notify();
@@ -229,8 +219,10 @@ export class RosterModel extends Model {
       const weeks = planning ? await this.#mergedWeeks(first, month) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
       if (shown()) {
-        this.#data = { ...first, weeks };
-        this.#alerts = alerts;
+        // The same month again keeps its objects, so nothing drawn from them is drawn anew.
+        const data = { ...first, weeks };
+        if (!sameData(data, this.#data)) this.#data = data;
+        if (!sameData(alerts, this.#alerts)) this.#alerts = alerts;
         this.#error = undefined;
       }
     } catch (error) {
@@ -240,7 +232,7 @@ export class RosterModel extends Model {
         this.#error = error instanceof NoltApiException ? error.message : errorText(error);
       }
     } finally {
-      if (generation === this.#generation) this.#inFlight = false;
+      if (shown()) this.#inFlight = false;
       if (shown()) {
         this.#busy = false;
         this.notify();
@@ -378,13 +370,13 @@ export class RosterModel extends Model {
   /** Runs an address send with the busy flag set; ignored while busy. */
   async sendAddress(send: () => Promise<void>): Promise<void> {
     if (this.#busy) return;
-    const generation = this.#generation;
+    const shown = this.#poll.fresh();
     this.#busy = true;
     this.notify();
     try {
       await send();
     } finally {
-      if (this.#shownNow(generation)) {
+      if (shown()) {
         this.#busy = false;
         this.notify();
       }

@@ -14,11 +14,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Folder from '@mui/icons-material/Folder';
-import { readAnyText, readRows, readValue, type JsonObject, type NoltApi } from '../../api';
+import type { NoltApi } from '../../api';
 import { RouteDialog, useModel, useShellRoute, type RouteHandle, type TravelOrdersScreenProps } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { askToConfirm, noltField, NoltPngExport, useControllerText, useUiContext, type UiContext } from '../../widgets';
-import { FolderDialogModel, orderIdOf, TravelOrdersModel } from './travelOrdersModel';
+import type { FolderListing, TravelOrder } from './travelOrderRecord';
+import { FolderDialogModel, TravelOrdersModel } from './travelOrdersModel';
 
 export function TravelOrdersScreen({ api, run }: TravelOrdersScreenProps) {
   const route = useShellRoute();
@@ -122,7 +123,7 @@ export function TravelOrdersView({ model, api, ctx }: TravelOrdersViewProps) {
                   }
                 >
                   {kw.orders.map((order, index) => (
-                    <OrderRow key={`${index}-${orderIdOf(order)}`} model={model} order={order} />
+                    <OrderRow key={`${index}-${order.id}`} model={model} order={order} />
                   ))}
                 </Fold>
               ))}
@@ -171,15 +172,12 @@ function Fold({ model, foldKey, initial, title, subtitle, action, children }: Fo
   );
 }
 
-function OrderRow({ model, order }: { readonly model: TravelOrdersModel; readonly order: JsonObject }) {
+function OrderRow({ model, order }: { readonly model: TravelOrdersModel; readonly order: TravelOrder }) {
   const palette = useNoltPalette();
   const [open, setOpen] = useState(false);
   const { busy } = model;
-  const id = orderIdOf(order);
-  const name = readAnyText(order, 'employeeName');
-  const legs = readRows(order, 'legs', (leg) => leg);
-  const exportedAt = readValue(order, 'exportedAt');
-  const exported = exportedAt !== undefined && exportedAt !== null;
+  const { id, employeeName: name, legs, exportedAt } = order;
+  const exported = exportedAt !== undefined;
   const line = { color: palette.text, fontSize: 13, overflowWrap: 'anywhere' } as const;
   const toggle = () => {
     const next = !open;
@@ -198,21 +196,21 @@ function OrderRow({ model, order }: { readonly model: TravelOrdersModel; readonl
         <ButtonBase aria-expanded={open} onClick={toggle} sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', textAlign: 'left', p: '8px 12px' }}>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography sx={{ color: palette.text, fontSize: 15, fontWeight: 600 }}>{name}</Typography>
-            <Typography sx={{ color: palette.muted, fontSize: 13 }}>{readAnyText(order, 'vehicleName')}</Typography>
+            <Typography sx={{ color: palette.muted, fontSize: 13 }}>{order.vehicleName}</Typography>
           </Box>
           <ExpandMore sx={{ color: palette.muted, transform: open ? 'rotate(180deg)' : 'none' }} />
         </ButtonBase>
         <Collapse in={open} unmountOnExit>
           <Box sx={{ px: '12px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
-            {exported && <Typography sx={line}>{`${readAnyText(order, 'exportKind')} export \u00b7 ${readAnyText(order, 'exportedAt')}`}</Typography>}
+            {exported && <Typography sx={line}>{`${order.exportKind} export \u00b7 ${exportedAt}`}</Typography>}
             <Box>
-              <Typography sx={{ ...line, fontWeight: 600 }}>{readAnyText(order, 'destination')}</Typography>
-              <Typography sx={{ ...line, color: palette.muted }}>{readAnyText(order, 'homeAddress')}</Typography>
+              <Typography sx={{ ...line, fontWeight: 600 }}>{order.destination}</Typography>
+              <Typography sx={{ ...line, color: palette.muted }}>{order.homeAddress}</Typography>
             </Box>
             {legs.map((leg, index) => (
               <Box key={index}>
-                <Typography sx={line}>{`${readAnyText(leg, 'from')} \u2192 ${readAnyText(leg, 'to')}`}</Typography>
-                <Typography sx={{ ...line, color: palette.muted }}>{`${readAnyText(leg, 'departure')} \u2013 ${readAnyText(leg, 'arrival')}`}</Typography>
+                <Typography sx={line}>{`${leg.from} \u2192 ${leg.to}`}</Typography>
+                <Typography sx={{ ...line, color: palette.muted }}>{`${leg.departure} \u2013 ${leg.arrival}`}</Typography>
               </Box>
             ))}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
@@ -237,7 +235,7 @@ function OrderRow({ model, order }: { readonly model: TravelOrdersModel; readonl
   );
 }
 
-function FolderDialog({ handle, api, listing }: { readonly handle: RouteHandle<string>; readonly api: NoltApi; readonly listing: JsonObject }) {
+function FolderDialog({ handle, api, listing }: { readonly handle: RouteHandle<string>; readonly api: NoltApi; readonly listing: FolderListing }) {
   const palette = useNoltPalette();
   const [dialog] = useState(() => handle.own(new FolderDialogModel(api, listing)));
   useModel(dialog);

@@ -3,9 +3,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { readRows, type JsonObject } from '../../api';
+import { sent } from '../../api/records/testJson';
 import { probeFor } from '../../api/testApi.ts';
-import { FolderDialogModel, orderIdOf, TravelOrdersModel, type TravelPort } from './travelOrdersModel';
+import { readTravelOrder } from './travelOrderRecord';
+import { FolderDialogModel, TravelOrdersModel, type TravelPort } from './travelOrdersModel';
 import { orderFileName, orderParts, travelTree } from './travelTree';
 
 describe('the folder tree', () => {
@@ -15,15 +16,16 @@ describe('the folder tree', () => {
     ['a week of 5 characters has no month', { week: '2026-', employeeName: 'A' }, ['2026', '?', '2026-', 'A.pdf']],
     ['a week of 3 characters has neither', { week: '202', employeeName: 'A' }, ['?', '?', '202', 'A.pdf']],
     ['empty pieces of the path go', { path: '/2026//06/KW23/file.pdf' }, ['2026', '06', 'KW23', 'file.pdf']],
-  ])('%s', (_label, order, parts) => {
+  ])('%s', (_label, sentOrder, parts) => {
+    const order = readTravelOrder(sent(sentOrder));
     expect(orderParts(order)).toEqual(parts);
     expect(orderFileName(order)).toBe(parts[parts.length - 1]);
   });
 
   it('puts the newest week first and opens only the first month of each year', () => {
-    const order = (id: string, week: string, path: string) => ({ id, week, path, employeeName: id });
+    const order = (id: string, week: string, path: string) => readTravelOrder(sent({ id, week, path, employeeName: id }));
     const byYear = travelTree([order('a', '2025-12-01', '2025/12/KW49/a.pdf'), order('b', '2026-03-02', '2026/03/KW10/b.pdf'), order('c', '2026-02-23', '2026/02/KW09/c.pdf'), order('d', '2026-03-02', '2026/03/KW10/d.pdf'), order('e', '2026-03-09', '2026/03/KW11/e.pdf')]);
-    expect(byYear.map((y) => [y.label, y.months.map((m) => [m.label, m.first, m.count, m.kws.map((k) => [k.label, k.orders.map(orderIdOf)])])])).toEqual([
+    expect(byYear.map((y) => [y.label, y.months.map((m) => [m.label, m.first, m.count, m.kws.map((k) => [k.label, k.orders.map((o) => o.id)])])])).toEqual([
       ['2026', [['03', true, 3, [['KW11', ['e']], ['KW10', ['b', 'd']]]], ['02', false, 1, [['KW09', ['c']]]]]],
       ['2025', [['12', true, 1, [['KW49', ['a']]]]]],
     ]);
@@ -32,7 +34,7 @@ describe('the folder tree', () => {
 
   it('counts the orders of each month and KW folder in words', () => {
     const week = (kw: number, count: number) =>
-      Array.from({ length: count }, (_, i) => ({ id: `${kw}-${i}`, week: `2026-03-0${kw - 9}`, path: `2026/03/KW${kw}/${i}.pdf`, employeeName: 'A' }));
+      Array.from({ length: count }, (_, i) => readTravelOrder(sent({ id: `${kw}-${i}`, week: `2026-03-0${kw - 9}`, path: `2026/03/KW${kw}/${i}.pdf`, employeeName: 'A' })));
     const [year] = travelTree([...week(10, 1), ...week(11, 2), ...week(12, 4), ...week(13, 5)]);
     expect(year?.months.map((m) => [m.subtitle, m.kws.map((k) => [k.label, k.subtitle])])).toEqual([
       ['12 příkazů', [['KW13', '5 příkazů'], ['KW12', '4 příkazy'], ['KW11', '2 příkazy'], ['KW10', '1 příkaz']]],
@@ -84,10 +86,10 @@ describe('the travel-order screen', () => {
     await model.route(first!);
     await model.route(second!);
     expect(model.error).toBeUndefined();
-    const routed = model.orders.filter((o) => readRows(o, 'legs', (l) => l).length > 0);
+    const routed = model.orders.filter((o) => o.legs.length > 0);
     expect(routed.length).toBeGreaterThanOrEqual(2);
-    model.setSelected(orderIdOf(second!), true);
-    model.setSelected(orderIdOf(first!), true);
+    model.setSelected(second!.id, true);
+    model.setSelected(first!.id, true);
     await model.downloadSelected();
     expect(shared).toEqual([[second, first].map((o) => ({ name: orderFileName(o!), head: '%PDF-' }))]);
   });
@@ -97,8 +99,8 @@ describe('the travel-order screen', () => {
     await model.download(['nobody']);
     expect(shared).toEqual([[]]);
     // An order without a route has no PDF yet: the server's text, and nothing shared.
-    const unrouted = model.orders.find((o) => readRows(o, 'legs', (l) => l).length === 0)!;
-    await model.download([orderIdOf(unrouted)]);
+    const unrouted = model.orders.find((o) => o.legs.length === 0)!;
+    await model.download([unrouted.id]);
     expect(shared).toHaveLength(1);
     expect(model.error).toBe('PDF vznikne, až bude spočítaná trasa.');
     expect(model.busy).toBe(false);
@@ -125,7 +127,7 @@ describe('the travel-order screen', () => {
     const { api, model } = await screen();
     const listing = await model.folderListing();
     expect(listing).toBeDefined();
-    const dialog = new FolderDialogModel(api, listing as JsonObject);
+    const dialog = new FolderDialogModel(api, listing!);
     models.push(dialog);
     dialog.name.setValue('  2026 jaro ');
     await dialog.create();

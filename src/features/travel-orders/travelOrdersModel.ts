@@ -1,8 +1,9 @@
 // The state of the travel-order screen: the orders and the server's save folder, the selection,
 // which folders are open, and the routes, deletes, downloads and folder changes that hold the
 // screen busy one at a time.
-import { NoltApiException, readAnyText, readRows, readValue, type JsonObject } from '../../api';
+import { NoltApiException, type JsonObject } from '../../api';
 import { errorText, Model, TextController, type RunAction } from '../../widgets/modelKit';
+import { readFolderListing, readTravelOrders, type FolderListing, type TravelFolder, type TravelOrder } from './travelOrderRecord';
 import { orderFileName, travelTree, type YearFolder } from './travelTree';
 
 export interface TravelApi {
@@ -25,14 +26,12 @@ function failureText(failure: unknown): string {
   return failure instanceof NoltApiException ? failure.message : errorText(failure);
 }
 
-export const orderIdOf = (order: JsonObject): string => readAnyText(order, 'id');
-
 export class TravelOrdersModel extends Model {
   readonly folder = new TextController();
   readonly #api: TravelApi;
   readonly #run: RunAction;
   readonly #port: TravelPort;
-  #orders: JsonObject[] = [];
+  #orders: TravelOrder[] = [];
   #selection: string[] = [];
   #error: string | undefined;
   #busy = false;
@@ -45,7 +44,7 @@ export class TravelOrdersModel extends Model {
     this.#port = port;
   }
 
-  get orders(): readonly JsonObject[] {
+  get orders(): readonly TravelOrder[] {
     return this.#orders;
   }
   get tree(): YearFolder[] {
@@ -87,11 +86,11 @@ export class TravelOrdersModel extends Model {
   }
   selectAll(): void {
     this.#selection = [];
-    this.#select(this.#orders.map(orderIdOf));
+    this.#select(this.#orders.map((order) => order.id));
     this.notify();
   }
-  selectKw(orders: readonly JsonObject[]): void {
-    this.#select(orders.map(orderIdOf));
+  selectKw(orders: readonly TravelOrder[]): void {
+    this.#select(orders.map((order) => order.id));
     this.notify();
   }
   clearSelection(): void {
@@ -103,9 +102,9 @@ export class TravelOrdersModel extends Model {
     try {
       const reply = await this.#api.travelOrders();
       if (!this.#shown) return;
-      this.#orders = readRows(reply, 'orders', (order) => order);
-      const folder = readValue(reply, 'folder');
-      this.folder.setValue(folder === undefined || folder === null ? '' : readAnyText(reply, 'folder'));
+      const { orders, folder } = readTravelOrders(reply);
+      this.#orders = orders;
+      this.folder.setValue(folder);
       this.notify();
     } catch (failure) {
       if (!this.#shown) return;
@@ -131,17 +130,17 @@ export class TravelOrdersModel extends Model {
     }
   }
 
-  route(order: JsonObject): Promise<void> {
+  route(order: TravelOrder): Promise<void> {
     return this.#busyWhile(async () => {
-      await this.#api.travelRoute(orderIdOf(order));
+      await this.#api.travelRoute(order.id);
       await this.load();
     });
   }
 
   /** Opens the order's PDF; neither busy nor clearing the error line. */
-  async pdf(order: JsonObject): Promise<void> {
+  async pdf(order: TravelOrder): Promise<void> {
     try {
-      const bytes = await this.#api.travelPdf(orderIdOf(order));
+      const bytes = await this.#api.travelPdf(order.id);
       await this.#port.open(bytes, 'cestovni-prikaz.pdf');
     } catch (failure) {
       if (!this.#shown) return;
@@ -161,20 +160,20 @@ export class TravelOrdersModel extends Model {
     });
   }
 
-  deleteOne(order: JsonObject): Promise<void> {
-    return this.deleteIds([orderIdOf(order)], 'Smazat cestovní příkaz?', readAnyText(order, 'employeeName'));
+  deleteOne(order: TravelOrder): Promise<void> {
+    return this.deleteIds([order.id], 'Smazat cestovní příkaz?', order.employeeName);
   }
   deleteSelected(): Promise<void> {
     return this.deleteIds([...this.#selection], 'Smazat označené cestovní příkazy?', String(this.#selection.length));
   }
   deleteAll(): Promise<void> {
-    return this.deleteIds(this.#orders.map(orderIdOf), 'Smazat všechny cestovní příkazy?', String(this.#orders.length));
+    return this.deleteIds(this.#orders.map((order) => order.id), 'Smazat všechny cestovní příkazy?', String(this.#orders.length));
   }
 
   /** The PDFs of these orders, fetched one after another, to the share sheet in one call. */
   download(ids: readonly string[]): Promise<void> {
     return this.#busyWhile(async () => {
-      const byId = new Map(this.#orders.map((order) => [orderIdOf(order), order]));
+      const byId = new Map(this.#orders.map((order) => [order.id, order]));
       const files: { bytes: Uint8Array; name: string }[] = [];
       for (const id of ids) {
         const order = byId.get(id);
@@ -188,13 +187,13 @@ export class TravelOrdersModel extends Model {
     return this.download([...this.#selection]);
   }
   downloadAll(): Promise<void> {
-    return this.download(this.#orders.map(orderIdOf));
+    return this.download(this.#orders.map((order) => order.id));
   }
 
   /** The listing the folder dialog opens on; undefined (and the error line set) on a failure. */
-  async folderListing(): Promise<JsonObject | undefined> {
+  async folderListing(): Promise<FolderListing | undefined> {
     try {
-      const listing = await this.#api.travelFolder(this.folder.value);
+      const listing = readFolderListing(await this.#api.travelFolder(this.folder.value));
       return this.#shown ? listing : undefined;
     } catch (failure) {
       if (this.#shown) {
@@ -217,25 +216,24 @@ export class TravelOrdersModel extends Model {
 export class FolderDialogModel extends Model {
   readonly name = new TextController();
   readonly #api: TravelApi;
-  #listing: JsonObject;
+  #listing: FolderListing;
   #error: string | undefined;
 
-  constructor(api: TravelApi, listing: JsonObject) {
+  constructor(api: TravelApi, listing: FolderListing) {
     super();
     this.#api = api;
     this.#listing = listing;
   }
 
   get path(): string {
-    return readAnyText(this.#listing, 'path');
+    return this.#listing.path;
   }
   /** The parent's path, or undefined at the top. */
   get parent(): string | undefined {
-    const parent = readValue(this.#listing, 'parent');
-    return parent === undefined || parent === null ? undefined : readAnyText(this.#listing, 'parent');
+    return this.#listing.parent;
   }
-  get folders(): { readonly name: string; readonly path: string }[] {
-    return readRows(this.#listing, 'folders', (folder) => ({ name: readAnyText(folder, 'name'), path: readAnyText(folder, 'path') }));
+  get folders(): readonly TravelFolder[] {
+    return this.#listing.folders;
   }
   get error(): string | undefined {
     return this.#error;
@@ -243,7 +241,7 @@ export class FolderDialogModel extends Model {
 
   async #take(request: Promise<JsonObject>, after?: () => void): Promise<void> {
     try {
-      const listing = await request;
+      const listing = readFolderListing(await request);
       if (this.disposed) return;
       this.#listing = listing;
       this.#error = undefined;

@@ -1,21 +1,21 @@
 // The travel orders' folder tree: year, month and KW folders from each order's path on the
 // server, or from its week when the path says too little.
-import { readAnyText, type JsonObject } from '../../api';
 import { travelOrderCount } from '../../format';
+import type { TravelOrder } from './travelOrderRecord';
 
 /** The texts that name an order's year, month and KW folders, then its file (at least four). */
-export function orderParts(order: JsonObject): string[] {
-  const pieces = readAnyText(order, 'path')
+export function orderParts(order: Pick<TravelOrder, 'path' | 'week' | 'employeeName'>): string[] {
+  const pieces = order.path
     .split('/')
     .filter((piece) => piece !== '');
   if (pieces.length >= 4) return pieces;
-  const week = readAnyText(order, 'week');
+  const week = order.week;
   const date = week.includes('T') ? week.slice(0, week.indexOf('T')) : week;
-  return [date.length < 4 ? '?' : date.slice(0, 4), date.length < 7 ? '?' : date.slice(0, 7), date, `${readAnyText(order, 'employeeName')}.pdf`];
+  return [date.length < 4 ? '?' : date.slice(0, 4), date.length < 7 ? '?' : date.slice(0, 7), date, `${order.employeeName}.pdf`];
 }
 
 /** The file name an order's PDF is saved under: the last of its parts. */
-export function orderFileName(order: JsonObject): string {
+export function orderFileName(order: Pick<TravelOrder, 'path' | 'week' | 'employeeName'>): string {
   const parts = orderParts(order);
   return parts[parts.length - 1] ?? '';
 }
@@ -23,7 +23,7 @@ export function orderFileName(order: JsonObject): string {
 export interface KwFolder {
   readonly label: string;
   readonly key: string;
-  readonly orders: JsonObject[];
+  readonly orders: TravelOrder[];
   /** Its count of orders: "3 příkazy". */
   readonly subtitle: string;
 }
@@ -47,13 +47,13 @@ export interface YearFolder {
 }
 
 /** The tree, newest week first, each level in the order of first appearance. */
-export function travelTree(orders: readonly JsonObject[]): YearFolder[] {
+export function travelTree(orders: readonly TravelOrder[]): YearFolder[] {
   const sorted = [...orders].sort((a, b) => {
-    const x = readAnyText(a, 'week');
-    const y = readAnyText(b, 'week');
+    const x = a.week;
+    const y = b.week;
     return x < y ? 1 : x > y ? -1 : 0;
   });
-  const years = new Map<string, Map<string, Map<string, JsonObject[]>>>();
+  const years = new Map<string, Map<string, Map<string, TravelOrder[]>>>();
   for (const order of sorted) {
     const [year = '?', month = '?', kw = '?'] = orderParts(order);
     let months = years.get(year);

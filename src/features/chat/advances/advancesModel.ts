@@ -33,6 +33,9 @@ export class WhatsAppAdvancesModel extends Model {
   #busy = false;
   #message: string | undefined;
 
+  // Ticks are not serialised: a slow status answer does not hold back the next one.
+  readonly #poll = this.poll<void>({ everyMs: pollMs, read: () => this.refresh(), skip: () => this.#busy, overlap: true });
+
   constructor(options: AdvancesModelOptions) {
     super();
     const host: AdvancesHost = (this.#host = {
@@ -65,8 +68,8 @@ export class WhatsAppAdvancesModel extends Model {
     void this.loadSaved().catch(() => {});
     void this.loadReviews().catch(() => {});
     // A broken status reply is tried again at the next tick.
-    this.every(pollMs, () => void this.refresh().catch(() => {}));
-    void this.refresh().catch(() => {});
+    this.#poll.start();
+    void this.#poll.tick();
   }
 
   async #userOperation(operation: () => Promise<void>): Promise<void> {

@@ -66,6 +66,8 @@ export class WhatsAppFuelModel extends Model {
   #following: { stopped: boolean; wake: () => void } | undefined;
   /** Set when the following ended but the server still runs the check. */
   #canFollow = false;
+  // refreshNew keeps the rules: skipped while busy or refreshing, dropped when busy meanwhile.
+  readonly #poll = this.poll<void>({ everyMs: refreshMs, read: () => this.refreshNew() });
 
   constructor(api: FuelApi, page: FuelPagePort, now: Date = new Date()) {
     super();
@@ -78,7 +80,7 @@ export class WhatsAppFuelModel extends Model {
   /** The first load, then the 15-second refresh. */
   start(): void {
     void this.load();
-    this.every(refreshMs, () => void this.refreshNew());
+    this.#poll.start();
   }
 
   get #shown(): boolean {

@@ -39,8 +39,14 @@ export class ContractorInvoicesModel extends Model {
   readonly #place: BookPlace;
   readonly #showError: (failure: unknown) => void;
   readonly #now: () => Date;
-  #generation = 0;
-  #polling = false;
+  // Only while idle and in front; an overtaken or failed answer is dropped, a failure silently.
+  readonly #poll = this.poll<JsonObject | undefined>({
+    everyMs: bookPollMs,
+    read: () => this.#read(),
+    skip: () => this.#busy || !this.#shown || !this.#place.isTop,
+    drop: () => !this.#shown || this.#busy,
+    take: (answer) => this.#takePolled(answer),
+  });
   #snapshot: JsonObject | undefined;
   #error: string | undefined;
   #busy = false;
@@ -48,8 +54,6 @@ export class ContractorInvoicesModel extends Model {
   #query = '';
   #sort: SortKey = 'due';
   #showCustomers: boolean;
-  #active = false;
-  #stopPoll: (() => void) | undefined;
   readonly #line: RequestLine = {
     shown: () => this.#shown,
     setBusy: (busy) => (this.#busy = busy),
@@ -70,17 +74,14 @@ export class ContractorInvoicesModel extends Model {
 
   /** Shown: the first load and the poll begin. */
   start(): void {
-    if (this.#active || this.disposed) return;
-    this.#active = true;
-    this.#stopPoll = this.every(bookPollMs, () => void this.pollTick());
+    if (this.#poll.running || this.disposed) return;
+    this.#poll.start();
     void this.load();
   }
 
   /** Taken off the screen: the poll ends and answers still under way change nothing. */
   stop(): void {
-    this.#active = false;
-    this.#stopPoll?.();
-    this.#stopPoll = undefined;
+    this.#poll.stop();
   }
 
   /** The clock of the overdue marks. */
@@ -124,7 +125,7 @@ export class ContractorInvoicesModel extends Model {
   }
 
   get #shown(): boolean {
-    return this.#active && this.#place.shown && !this.disposed;
+    return this.#poll.running && this.#place.shown;
   }
 
   setFilter(key: string): void {
@@ -150,7 +151,7 @@ export class ContractorInvoicesModel extends Model {
 
   /** Reads the snapshot anew (also the refresh button). */
   async load(): Promise<void> {
-    this.#generation += 1;
+    this.#poll.overtake();
     await runShown(this.#line, async () => {
       const answer = await this.#read();
       if (!this.#shown) return;
@@ -159,29 +160,17 @@ export class ContractorInvoicesModel extends Model {
     });
   }
 
-  /** One tick of the poll: only while idle and in front; an overtaken or failed answer is dropped. */
-  async pollTick(): Promise<void> {
-    if (this.#busy || this.#polling || !this.#shown || !this.#place.isTop) return;
-    const generation = this.#generation;
-    this.#polling = true;
-    try {
-      const answer = await this.#read();
-      if (!this.#shown || this.#busy || this.#generation !== generation) return;
-      // An unchanged book draws nothing anew.
-      const same = answer === undefined ? this.#snapshot === undefined : this.#snapshot !== undefined && jsonText(answer) === jsonText(this.#snapshot);
-      if (same) return;
-      this.#snapshot = answer;
-      this.notify();
-    } catch {
-      // A poll never reports a failure.
-    } finally {
-      this.#polling = false;
-    }
+  #takePolled(answer: JsonObject | undefined): void {
+    // An unchanged book draws nothing anew.
+    const same = answer === undefined ? this.#snapshot === undefined : this.#snapshot !== undefined && jsonText(answer) === jsonText(this.#snapshot);
+    if (same) return;
+    this.#snapshot = answer;
+    this.notify();
   }
 
   /** Sends one command (with `companyIssued` in the company's book) and takes its answer. */
   async command(payload: JsonObject): Promise<void> {
-    this.#generation += 1;
+    this.#poll.overtake();
     const body: JsonObject = this.companyIssued ? { ...payload, companyIssued: true } : { ...payload };
     const answer = await this.#api.contractorCommand(body);
     if (!this.#shown) return;
