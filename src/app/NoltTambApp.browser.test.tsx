@@ -49,7 +49,9 @@ let redrawMark: (n: number) => void = () => undefined;
 /** A mark drawn again on request, beside the probe: see `drawnSoFar`. */
 function DrawnMark() {
   const [n, setN] = useState(0);
-  redrawMark = setN;
+  useEffect(() => {
+    redrawMark = setN;
+  }, []);
   return <span data-testid="drawn">{n}</span>;
 }
 
