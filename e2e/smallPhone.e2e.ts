@@ -65,7 +65,12 @@ async function still(page: Page): Promise<void> {
     const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
     // A fold takes its full height only once it has opened (its timer, not a transition, ends it).
     const folding = [...document.querySelectorAll('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)')].some((fold) => !fold.closest('[aria-hidden="true"], [inert]'));
-    return !loading && !moving && !folding;
+    // The top page (or the shell's section) has drawn its body, not its bar alone: code and data may
+    // have arrived while React has yet to draw them.
+    const top = [...document.querySelectorAll('[data-page-route]:not([aria-hidden="true"])')].at(-1);
+    const scope = top?.querySelector('main') ?? top ?? document.querySelector('main');
+    const drawn = !scope || [...scope.querySelectorAll('*')].some((element) => !element.closest('header') && element.childElementCount === 0 && (element.textContent ?? '').trim() !== '');
+    return !loading && !moving && !folding && drawn;
   });
 }
 
