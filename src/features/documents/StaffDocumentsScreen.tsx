@@ -15,7 +15,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
-import { page, ShellRouteContext, useModel, type StaffDocumentsScreenProps, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { MountedRoute, page, ShellRouteContext, useModel, type StaffDocumentsScreenProps, useShellRoute, useStack, type Route, type Stack } from '../../navigation';
 import { certificatePhotoLimits, platform, platformHostChannel } from '../../platform';
 import { useNoltPalette, type NoltPalette } from '../../theme';
 import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, NoltTooltip, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
@@ -69,31 +69,6 @@ function documentsPort(stack: Stack, route: PageRoute): StaffDocumentsPort {
     open: (bytes, name) => NoltPngExport.open(bytes, name),
     newId: newInvoiceRequestId,
   };
-}
-
-/** A section screen's route: shown while the shell is and the screen is mounted. */
-class MountedRoute implements PageRoute {
-  readonly #outer: RouteHandle;
-  #mounted = true;
-
-  constructor(outer: RouteHandle) {
-    this.#outer = outer;
-  }
-
-  get shown(): boolean {
-    return this.#mounted && this.#outer.shown;
-  }
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
-
-  get isTop(): boolean {
-    return this.#outer.isTop;
-  }
 }
 
 /** The documents inside the shell's documents section, or inside a page that stands in for the shell. */

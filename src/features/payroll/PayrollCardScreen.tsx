@@ -11,7 +11,7 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ListRowData, NoltApi } from '../../api';
-import { page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { MountedRoute, page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import {
   confirmAdd,
@@ -98,27 +98,6 @@ export function PayrollCardScreen(props: PayrollCardArgs) {
   const [model] = useState(() => cardModel(props, route, stack));
   useEffect(() => route.attach(), [route]);
   return <PayrollCardView model={model} route={route} args={props} pushed={false} />;
-}
-
-/** A section screen's route: shown while the shell is and the screen is mounted. */
-export class MountedRoute implements ShownRoute {
-  readonly #outer: ShownRoute;
-  #mounted = true;
-
-  constructor(outer: ShownRoute) {
-    this.#outer = outer;
-  }
-
-  get shown(): boolean {
-    return this.#mounted && this.#outer.shown;
-  }
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
 }
 
 interface PayrollCardViewProps {
