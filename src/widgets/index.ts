@@ -16,6 +16,7 @@ export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
 export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
 export { useKeyboardInset, useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
 export { CheckRow, SwitchRow } from './form/ToggleRows';
+export { FoldSection, type FoldSectionProps } from './FoldSection';
 export { FormNote, FormSelect, FormSwitch, FormText, Gap, type FormSelectProps, type FormTextProps } from './form/FormFields';
 export { NoltItemTone, noltItemTones, toneCardColors, toneRowFill } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';

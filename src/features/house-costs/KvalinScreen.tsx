@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,13 +14,11 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import Refresh from '@mui/icons-material/Refresh';
 import type { NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, NoltTooltip, ScreenBody, useUiContext } from '../../widgets';
+import { askToConfirm, FoldSection, noltField, NoltTooltip, ScreenBody, useUiContext } from '../../widgets';
 import { houseEditorRoute } from './HouseEditor';
 import { houseDate, houseFinance, houseLabel, houseMoney, type HouseClosing, type HouseExpense } from './houseLedger';
 import { KvalinModel } from './kvalinModel';
@@ -107,7 +105,7 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
         </Typography>
         <Typography sx={{ color: palette.tileLabel, fontSize: 13 }}>{`Položky k doplnění: ${view.pending}`}</Typography>
       </Box>
-      <Fold title="Měsíční přehled">
+      <FoldSection title="Měsíční přehled">
         {view.months.map((row) => (
           <ButtonBase
             key={row.month || 'none'}
@@ -122,7 +120,7 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
             <Typography sx={{ color: palette.text, fontWeight: 600, whiteSpace: 'nowrap' }}>{houseMoney(row.total)}</Typography>
           </ButtonBase>
         ))}
-      </Fold>
+      </FoldSection>
       <TextField
         {...noltField(palette, 'Měsíc')}
         select
@@ -186,11 +184,11 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
         <ExpenseCard key={`${expense.id}#${index}`} model={model} expense={expense} />
       ))}
       {view.closings.length > 0 && (
-        <Fold title="Historie uzávěrek">
+        <FoldSection title="Historie uzávěrek">
           {view.closings.map((closing, index) => (
             <ClosingFold key={index} closing={closing} />
           ))}
-        </Fold>
+        </FoldSection>
       )}
     </>
   );
@@ -225,7 +223,7 @@ function ExpenseCard({ model, expense }: { readonly model: KvalinModel; readonly
 function ClosingFold({ closing }: { readonly closing: HouseClosing }) {
   const palette = useNoltPalette();
   return (
-    <Fold title={`${closing.closedUtc.slice(0, 10)} · ${houseMoney(closing.total)}`} inner>
+    <FoldSection title={`${closing.closedUtc.slice(0, 10)} · ${houseMoney(closing.total)}`} flat>
       {closing.entries.map((entry, index) => (
         <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
           <Box>
@@ -235,20 +233,7 @@ function ClosingFold({ closing }: { readonly closing: HouseClosing }) {
           <Typography sx={{ color: palette.text, fontSize: 14, whiteSpace: 'nowrap' }}>{houseMoney(entry.amount)}</Typography>
         </Box>
       ))}
-    </Fold>
+    </FoldSection>
   );
 }
 
-function Fold({ title, children, inner = false }: { readonly title: string; readonly children: ReactNode; readonly inner?: boolean }) {
-  const palette = useNoltPalette();
-  const [open, setOpen] = useState(false);
-  return (
-    <Box sx={{ bgcolor: inner ? 'transparent' : palette.surface, borderRadius: '12px', px: inner ? 0 : '12px', border: inner ? 0 : `1px solid ${palette.border}` }}>
-      <ButtonBase aria-expanded={open} onClick={() => setOpen(!open)} sx={{ width: '100%', justifyContent: 'space-between', py: '10px', textAlign: 'left' }}>
-        <Typography sx={{ color: palette.text, fontWeight: inner ? 500 : 700, fontSize: inner ? 14 : 16 }}>{title}</Typography>
-        {open ? <ExpandLess sx={{ color: palette.muted }} /> : <ExpandMore sx={{ color: palette.muted }} />}
-      </ButtonBase>
-      {open && <Box sx={{ pb: '8px' }}>{children}</Box>}
-    </Box>
-  );
-}
