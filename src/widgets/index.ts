@@ -17,6 +17,7 @@ export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, o
 export { useKeyboardInset, useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
 export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { FoldSection, type FoldSectionProps } from './FoldSection';
+export { PageBar, type PageBarProps } from './PageBar';
 export { FormNote, FormSelect, FormSwitch, FormText, Gap, type FormSelectProps, type FormTextProps } from './form/FormFields';
 export { NoltItemTone, noltItemTones, toneCardColors, toneRowFill } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';

@@ -1,37 +1,14 @@
-// Small views the administration pages share: the app bar of a pushed page, a text field bound
-// to a controller, and the time dialog.
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+// Small views the administration pages share: a text field bound to a controller and the time
+// dialog.
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { RouteDialog, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { noltField, useControllerText, type TextController } from '../../widgets';
-
-/** Back arrow, title and optional actions of a page pushed above the shell. */
-export function AdminPageBar({ title, onBack, actions }: { readonly title: string; readonly onBack: () => void; readonly actions?: ReactNode }) {
-  const palette = useNoltPalette();
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-        <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Box>
-    </AppBar>
-  );
-}
 
 export type ControlledFieldProps = Omit<TextFieldProps, 'value' | 'onChange'> & {
   readonly controller: TextController;

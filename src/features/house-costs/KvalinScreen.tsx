@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,14 +10,13 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import type { NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, FoldSection, noltField, NoltTooltip, ScreenBody, useUiContext } from '../../widgets';
+import { askToConfirm, FoldSection, noltField, NoltTooltip, PageBar, ScreenBody, useUiContext } from '../../widgets';
 import { houseEditorRoute } from './HouseEditor';
 import { houseDate, houseFinance, houseLabel, houseMoney, type HouseClosing, type HouseExpense } from './houseLedger';
 import { KvalinModel } from './kvalinModel';
@@ -56,19 +54,15 @@ export function KvalinScreen({ api, route }: KvalinScreenProps) {
   const { data, error, busy } = model;
   return (
     <Box data-kvalin="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background, position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 20, fontWeight: 700 }}>
-            Kvalín
-          </Typography>
+      <PageBar
+        title="Kvalín"
+        onBack={() => route.dismiss()}
+        actions={
           <IconButton aria-label="Obnovit" disabled={busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
             <Refresh />
           </IconButton>
-        </Box>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {/* A failure stands above the data it did not replace. */}
         {error !== undefined && data !== undefined && (

@@ -6,7 +6,6 @@ import { Virtualizer } from 'virtua';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -16,7 +15,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
@@ -24,7 +22,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { JsonObject } from '../../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
+import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, PageBar, ScreenBody, type UiContext } from '../../../widgets';
 import {
   dateOf,
   day,
@@ -78,14 +76,10 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
   const ctx: UiContext = { route, stack };
   return (
     <Box data-chat-fuel-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.pop()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: palette.text }}>
-            Účtenky z chatu
-          </Typography>
+      <PageBar
+        title="Účtenky z chatu"
+        onBack={() => route.pop()}
+        actions={
           <NoltTooltip title="Obnovit">
             <span>
               <IconButton aria-label="Obnovit" disabled={model.busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
@@ -93,8 +87,8 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
               </IconButton>
             </span>
           </NoltTooltip>
-        </Box>
-      </AppBar>
+        }
+      />
       <Box
         ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}
