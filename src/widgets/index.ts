@@ -25,6 +25,7 @@ export { NoltWebKv, type NoltWebKvProps } from './lists/NoltWebKv';
 export { NoltWebItem, type NoltWebItemProps } from './lists/NoltWebItem';
 export { NoltOrangeAdd, type NoltOrangeAddProps } from './lists/NoltOrangeAdd';
 export { NoltDateField, type NoltDateFieldProps } from './lists/NoltDateField';
+export { pickDate, pickTime, type DatePickOptions, type TimePickOptions } from './lists/pickers';
 export { NoltListPage, type NoltListPageProps } from './lists/NoltListPage';
 export { EmployeeSearchList, type EmployeeSearchListProps } from './lists/EmployeeSearchList';
 export { isSearching, matchingEmployeeRows, noEmployeeMatchText } from './lists/employeeSearch';

@@ -22,7 +22,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { JsonObject } from '../../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, PageBar, ScreenBody, type UiContext } from '../../../widgets';
+import { noltEmployeeSearchField, NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';
 import {
   dateOf,
   day,
@@ -42,7 +42,7 @@ import {
 } from './chatFuelRules';
 import { showChatPage, showImageDialog } from './FuelDialogs';
 import { WhatsAppFuelModel, type FuelApi } from './whatsAppFuelModel';
-import { pickDay, WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
+import { WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 
 export const fuelIntroText = 'Účtenku přiřaď k zaměstnanci a vozu. Před odesláním do GPS ještě schválíš načtené údaje. Originál se přebírá samostatně.';
 export const busyText = 'Kontrola běží na serveru i po zavření aplikace. Zpracování fotografií může chvíli trvat.';
@@ -227,7 +227,7 @@ function CardList({
 }
 
 async function editPeriod(stack: Stack, model: WhatsAppFuelModel, start: boolean): Promise<void> {
-  const chosen = await pickDay(stack, start ? model.from : model.to, periodFirst, periodLast, start ? 'Od' : 'Do');
+  const chosen = await pickDate(stack, { initial: start ? model.from : model.to, first: periodFirst, last: periodLast, label: start ? 'Od' : 'Do' });
   if (chosen === undefined) return;
   if (start) model.setFrom(chosen);
   else model.setTo(chosen);
@@ -404,7 +404,7 @@ function ReceiptCard({
   const editDate = async () => {
     const initial = dateOf(date) ?? new Date();
     const now = new Date();
-    const chosen = await pickDay(ctx.stack, initial, receiptDateFirst, receiptDateLast(now), 'Datum účtu');
+    const chosen = await pickDate(ctx.stack, { initial, first: receiptDateFirst, last: receiptDateLast(now), label: 'Datum účtu' });
     if (chosen !== undefined) model.setFuelDate(id, chosen);
   };
   return (

@@ -16,7 +16,7 @@ import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
 import { textAt, type JsonObject, type NoltApi } from '../../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { askToConfirm, NoltPngExport, NoltTooltip, PageBar, ScreenBody, type UiContext } from '../../../widgets';
+import { askToConfirm, NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';
 import { openJobInvoiceWorkflow } from '../../invoicing';
 import {
   ChatTimesheetsModel,
@@ -29,7 +29,6 @@ import {
   zeroId,
   type Editable,
 } from './chatTimesheetsModel';
-import { pickDay } from '../weekPlan';
 
 const toHandle = 'to-handle';
 
@@ -262,7 +261,7 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
   const id = textAt(sheet, 'id');
   const week = textAt(sheet, 'week');
   const pickWeek = async () => {
-    const chosen = await pickDay(ctx.stack, weekPickerStart(week, new Date()), new Date(2020, 0, 1), new Date(2100, 0, 1), 'Pondělí KW');
+    const chosen = await pickDate(ctx.stack, { initial: weekPickerStart(week, new Date()), first: new Date(2020, 0, 1), last: new Date(2100, 0, 1), label: 'Pondělí KW' });
     if (chosen !== undefined) model.setWeek(chosen);
   };
   return (
