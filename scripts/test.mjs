@@ -1,4 +1,4 @@
-// npm test: file names, type check, lint, unit tests (Node), browser tests (Chromium), build, the
+// npm test: file names, type check, lint, unused code, unit tests (Node), browser tests (Chromium), build, the
 // first-load JavaScript budget, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -25,6 +25,7 @@ const steps = [
   ['type check', 'tsc', ['-p', 'tsconfig.json', '--noEmit']],
   // The folders are package.json's; the flags (type-aware, warnings fail) are .oxlintrc.json's.
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unused code', 'knip', ['--no-progress']],
   ['unit tests', 'vitest', ['run', '--project', 'unit', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`]],
   ['browser tests', 'vitest', ['run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`]],
   ['build', 'vite', ['build', '--logLevel', 'warn']],

@@ -132,16 +132,6 @@ export function mondaysOfMonth(year: number, month: number): Day[] {
   return mondays;
 }
 
-/** The Mondays of the weeks that share at least one day with the month. */
-export function weeksTouchingMonth(year: number, month: number): Day[] {
-  const mondays: Day[] = [];
-  const last = { year, month, day: daysInMonth(year, month) };
-  for (let monday = mondayOf({ year, month, day: 1 }); daysBetween(monday, last) >= 0; monday = plusDays(monday, 7)) {
-    mondays.push(monday);
-  }
-  return mondays;
-}
-
 /** Every day from `from` to `to`, both included. */
 export function daysFromTo(from: Day, to: Day): Day[] {
   const days: Day[] = [];

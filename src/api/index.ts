@@ -1,6 +1,6 @@
 // The server client as the rest of the app sees it.
 export { NoltApi } from './noltApi.ts';
-export type { NoltApiOptions } from './client.ts';
+;
 export { ContractorCommandRejected, NoltApiException } from './errors.ts';
 export { ownerEmployeeLabelSetting } from './config.ts';
 export { HttpTransportError } from './http/index.ts';
@@ -12,14 +12,14 @@ export {
   isJsonObject,
   itemTexts,
   jsonText,
-  parseDecimal,
+  
   parseJsonText,
   readAnyText,
   readDouble,
   readInt,
   readItemTexts,
-  readNumber,
-  readObject,
+  
+  
   readRows,
   readStrictBool,
   readText,
@@ -31,6 +31,6 @@ export {
   rows,
   textAt,
   textOf,
-  writtenAsInteger,
+  
 } from './json.ts';
-export type { JsonArray, JsonObject, JsonValue } from './json.ts';
+export type {  JsonObject, JsonValue } from './json.ts';

@@ -4,7 +4,7 @@ import { StackContext } from './stackContext';
 import type { RouteEntry, Stack } from './routes';
 import './stackView.css';
 
-export { OVERLAY_Z_INDEX } from './stackLayers';
+;
 
 const OverlayLayer = lazy(() => import('./OverlayLayer'));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageStack, type RouteBuild, type StackEntry, type StackHandle, type StackRoute, type StackSnapshot } from './pageStack';
+import { PageStack, type RouteBuild, type StackEntry, type StackHandle, type StackRoute } from './pageStack';
 
 /** The app's stack: its routes draw React nodes. */
 export type Stack = PageStack<ReactNode>;
@@ -7,7 +7,6 @@ export type Route<R = unknown> = StackRoute<R, ReactNode>;
 export type RouteHandle<R = unknown> = StackHandle<R, ReactNode>;
 export type RouteBuilder<R = unknown> = RouteBuild<R, ReactNode>;
 export type RouteEntry = StackEntry<ReactNode>;
-export type StackState = StackSnapshot<ReactNode>;
 
 export function createStack(): Stack {
   return new PageStack<ReactNode>();

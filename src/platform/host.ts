@@ -2,15 +2,15 @@ import { platform } from './platform';
 import { HOST_CHANNEL_NAMES, type HostChannel, type HostChannelKey } from './hostChannel';
 
 export {
-  HOST_CHANNEL_NAMES,
+  
   HostPlatformError,
   hostFailureText,
   MissingHostMethod,
-  trustHostAnswer,
+  
   type HostChannel,
   type HostChannelKey,
-  type HostChannelName,
-  type HostChannels,
+  
+  
 } from './hostChannel';
 
 /**

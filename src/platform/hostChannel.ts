@@ -9,7 +9,6 @@ export const HOST_CHANNEL_NAMES = {
 } as const;
 
 export type HostChannelKey = keyof typeof HOST_CHANNEL_NAMES;
-export type HostChannelName = (typeof HOST_CHANNEL_NAMES)[HostChannelKey];
 
 /**
  * One host channel. `invoke` rejects with `MissingHostMethod` when the host lacks the channel or

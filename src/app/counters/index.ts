@@ -1,3 +1,3 @@
-export { badgeText, countLimit, notificationCount, notificationTotal } from './notificationCounts';
-export { countsThrottleMs, MenuCounters, type MenuCountersOptions, type MenuCountsSource } from './menuCounters';
-export { NotificationsOffBanner, notificationsOffText, openSettingsLabel, type NotificationsOffBannerProps } from './NotificationsOffBanner';
+export { badgeText,  notificationCount, notificationTotal } from './notificationCounts';
+export { countsThrottleMs, MenuCounters,   } from './menuCounters';
+;

@@ -2,27 +2,6 @@
 // access record, so they are decided afresh at every drawing from the newest overview.
 import type { JsonObject, NoltAccess } from '../../api';
 
-/** The keys the shell knows; any other text may stand in the section too (overview tiles). */
-export const sectionKeys = [
-  'overview',
-  'invoices',
-  'issuedinvoices',
-  'contractorinvoices',
-  'payroll',
-  'jobs',
-  'travel',
-  'vehicles',
-  'finance',
-  'debts',
-  'documents',
-  'calendar',
-  'chart',
-  'employees',
-  'account',
-  'receipts',
-  'more',
-] as const;
-
 export type NavKey = 'overview' | 'invoices' | 'contractorinvoices' | 'payroll' | 'jobs' | 'account' | 'more';
 
 export interface NavItem {

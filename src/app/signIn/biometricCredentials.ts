@@ -27,15 +27,6 @@ export function hostBiometricCredentials(channel: HostChannel = platformShareCha
   };
 }
 
-/** Forgets the biometric sign-in; every failure is ignored (there may be nothing to forget). */
-export async function clearBiometricCredentials(credentials: BiometricCredentials = hostBiometricCredentials()): Promise<void> {
-  try {
-    await credentials.clear();
-  } catch {
-    // No biometrics on this device, or nothing kept: either way nothing is kept now.
-  }
-}
-
 export interface BiometricRecord {
   readonly server: string;
   readonly login: string;

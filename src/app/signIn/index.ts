@@ -1,7 +1,3 @@
-export { LoginPage, appVersionText, loginRoute, type LoginPageProps } from './LoginPage';
-export { LoginModel, type LoginModelOptions, type LoginNavigation, type SignInClient } from './loginModel';
-export {
-  clearBiometricCredentials,
-  hostBiometricCredentials,
-  type BiometricCredentials,
-} from './biometricCredentials';
+export {   loginRoute,  } from './LoginPage';
+;
+;

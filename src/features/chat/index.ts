@@ -1,5 +1,5 @@
 // The chat-driven workflows as the rest of the app sees them.
-export { WhatsAppAdvancesScreen, type WhatsAppAdvancesScreenProps } from './advances/WhatsAppAdvancesScreen';
-export { WhatsAppWeekPlan, WeekPlanModel, type WeekPlanApi, type WhatsAppWeekPlanProps } from './weekPlan';
-export { WhatsAppFuelScreen, type WhatsAppFuelScreenProps } from './fuel/WhatsAppFuelScreen';
-export { ChatTimesheetsScreen, chatTimesheetsRoute, type ChatTimesheetsScreenProps } from './timesheets/ChatTimesheetsScreen';
+export { WhatsAppAdvancesScreen,  } from './advances/WhatsAppAdvancesScreen';
+export { WhatsAppWeekPlan,    } from './weekPlan';
+export { WhatsAppFuelScreen,  } from './fuel/WhatsAppFuelScreen';
+export { ChatTimesheetsScreen, chatTimesheetsRoute,  } from './timesheets/ChatTimesheetsScreen';

@@ -26,8 +26,3 @@ export const defaultLogoPosition = 'top-right';
 /** The largest logo file, in bytes. */
 export const logoLimitBytes = 1_048_576;
 
-/** Three columns from 520 points of width, else two; 8 points between the cards. */
-export function templateGrid(width: number): { columns: number; cardWidth: number } {
-  const columns = width >= 520 ? 3 : 2;
-  return { columns, cardWidth: (width - (columns - 1) * 8) / columns };
-}

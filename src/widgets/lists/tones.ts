@@ -14,8 +14,6 @@ export const NoltItemTone = {
 
 export type NoltItemTone = (typeof NoltItemTone)[keyof typeof NoltItemTone];
 
-export const noltItemTones: readonly NoltItemTone[] = [NoltItemTone.plain, NoltItemTone.due, NoltItemTone.issued, NoltItemTone.settled];
-
 interface ToneColors {
   readonly light: string;
   readonly dark: string;

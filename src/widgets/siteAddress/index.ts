@@ -1,2 +1,2 @@
-export { sendAddressText, siteAddressLabel, siteAddressSends, type SiteAddressLabelOptions, type SiteAddressSend } from './siteAddressSends';
-export { addressSentText, sendAddressQuestion, sendSiteAddress, sendSiteAddressVia, type SiteAddressPort, type SiteAddressSender } from './sendSiteAddress';
+export {  siteAddressLabel, siteAddressSends,   } from './siteAddressSends';
+export {   sendSiteAddress,    } from './sendSiteAddress';

@@ -1,2 +1,2 @@
-export { AdminDevicesScreen, adminDevicesRoute, type AdminDevicesScreenProps } from './AdminDevicesScreen';
-export { AdminDevicesModel, adminDevicesTitle, type AdminDevicesClient, type AdminDevicesRoute } from './adminDevicesModel';
+export {  adminDevicesRoute,  } from './AdminDevicesScreen';
+;

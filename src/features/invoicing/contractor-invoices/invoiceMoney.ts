@@ -3,7 +3,6 @@
 // server's records, so it follows these rules to the cent.
 import { number } from '../reading';
 
-export type TaxMode = 'standard' | 'nonpayer' | 'reverse';
 
 /**
  * To the nearest hundredth of the exact binary value, a tie away from zero: 2.675 (stored as

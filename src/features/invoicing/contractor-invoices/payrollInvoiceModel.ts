@@ -7,11 +7,10 @@ import { Model, TextController } from '../../../widgets/modelKit';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
 import { validInvoiceRate } from './exchangeRate';
 import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
-export { reverseNeedsPayerText } from './invoiceSettings';
+;
 import { date, day, map, number, rows, text } from '../reading';
 
 export const notEntitledText = 'Faktury jsou dostupné pouze OSVČ.';
-export const onlyContractorText = 'Vystavení z výplaty je dostupné pouze OSVČ.';
 export const endBeforeStartText = 'Konec období nesmí předcházet začátku.';
 export const payrollRateText = 'Zadejte kladný kurz a platné datum, nebo ponechte prázdné.';
 export const sendLockText = 'Opakování odešle stejný návrh. Období je do potvrzení uzamčeno.';
