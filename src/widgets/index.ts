@@ -13,7 +13,7 @@ export { comingPageRoute, openComingPage } from './comingPage';
 export { showSnack, snackMessenger, snackMillis, type Snack, type SnackOptions } from './snack/snackMessenger';
 export { noltField, type NoltFieldOptions, type NoltFieldProps } from './dialogs/noltField';
 export { showNoltForm, type NoltFormOptions } from './form/FormSheet';
-export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
+export { formBlurSettleMs, formClosedSettleMs, formSheetLimits, NoltFormModel, openFormSheet, untilSent, type FormSheetLimits, type FormSheetPort, type NoltFormActions } from './form/formModel';
 export { useKeyboardInset, useVisibleScreen, type VisibleScreen } from './form/useKeyboardInset';
 export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { NoltItemTone, noltItemTones, toneCardColors, toneRowFill } from './lists/tones';

@@ -9,3 +9,4 @@ export { TextController } from './textController';
 export { ReorderBoard, type ReorderBoardCallbacks } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
 export { LongPressDrag, longPressMs, moveItem, pressSlop, type DragState, type LongPressDragHost, type Point } from './longPressDrag';
+export { untilSent } from './form/formModel';
