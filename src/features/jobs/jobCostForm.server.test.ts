@@ -91,3 +91,17 @@ describe('the cost form after a failed save', () => {
     expect(added()).toHaveLength(1);
   });
 });
+
+describe('the job page’s other form sheets', () => {
+  it.each<[string, Fault]>([
+    ['a refusal', { ...action, status: 409, body: '{"error":"Zakázka se mezitím změnila."}' }],
+    ['a dropped connection', { ...action, drop: true }],
+    ['an unreadable reply', { ...action, invalidJson: true }],
+  ])('get %s of their save back, so the sheet keeps it, and the page content stays', async (_, fault) => {
+    const { model } = await openCostForm();
+    server.controls.next(fault);
+    await expect(model.submit('job.rate', { rate: '320', fx: '' })).rejects.toBeInstanceOf(Error);
+    expect(model.error).toBeUndefined();
+    expect(model.job).toBeDefined();
+  });
+});
