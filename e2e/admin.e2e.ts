@@ -87,11 +87,10 @@ test("an account's sections change its navigation bar at its next sign-in", asyn
   await create.getByLabel('E-mail').fill('kovar@firma.cz');
   await create.getByLabel('Dočasné heslo').fill('kratke');
   await create.getByRole('button', { name: 'Založit' }).click();
-  await expect(page.getByText('Dočasné heslo musí mít alespoň 8 znaků.')).toBeVisible();
-  await page.getByRole('button', { name: 'Rozumím' }).click();
-  await page.getByRole('button', { name: 'Nový účet' }).click();
-  await create.getByLabel('Přezdívka').fill('kovar');
-  await create.getByLabel('E-mail').fill('kovar@firma.cz');
+  // The refusal opens the dialog again with what was typed.
+  await expect(create.getByRole('alert')).toHaveText('Dočasné heslo musí mít alespoň 8 znaků.');
+  await expect(create.getByLabel('Přezdívka')).toHaveValue('kovar');
+  await expect(create.getByLabel('E-mail')).toHaveValue('kovar@firma.cz');
   await create.getByLabel('Dočasné heslo').fill('docasne-heslo');
   await create.getByRole('button', { name: 'Založit' }).click();
   await expect(page.locator('[data-account="kovar"]')).toContainText('Original · bez vybraných práv');

@@ -151,3 +151,27 @@ test('the light page: the address form, the history, a finished KW taken back an
     '{"action":"job.companyweek","jobId":"j-2401","columnId":"c-j-2401-hruby","week":"2026-03-02","hours":"32","overwrite":true,"members":{"Milan Hrubý":"16","Ondřej Pech":"16"}}',
   ]);
 });
+
+test('a cost whose save failed stays in its sheet with the message and goes out once more under the same id', async ({ page, standIn }) => {
+  const job = await openJob(page, standIn, true);
+  await job.locator('[data-kw-chip="2026-03-23"]').click();
+  await job.getByRole('button', { name: 'Přidat výdaj / příjem' }).click();
+  const cost = page.getByRole('dialog', { name: 'Výdaj / příjem · KW13' });
+  await cost.getByRole('textbox', { name: 'Částka' }).fill('50');
+  await cost.getByRole('textbox', { name: 'Popis' }).fill('Dálniční známka');
+  // The server stores the item, but its reply is lost on the way.
+  await standIn.fault({ method: 'POST', path: '/api/mobile/action', dropAfterRoute: true });
+  await cost.getByRole('button', { name: 'Uložit' }).click();
+  await expect(cost.getByRole('alert')).toBeVisible();
+  await expect(cost.getByRole('textbox', { name: 'Částka' })).toHaveValue('50');
+  await expect(cost.getByRole('textbox', { name: 'Popis' })).toHaveValue('Dálniční známka');
+  await settled(page, cost);
+  await shot(page, 'jobs-crew-cost-failed-light');
+  await cost.getByRole('button', { name: 'Uložit' }).click();
+  await expect(cost).toHaveCount(0);
+  const block = job.locator('[data-week-block="2026-03-23"]');
+  await expect(block.getByText('Dálniční známka')).toHaveCount(1);
+  const sent = await actions(standIn, 'job.cost.bulk');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toBe(sent[0]);
+});

@@ -124,7 +124,13 @@ test('the receipts page in the light palette, with a refused upload shown in its
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Galerie' }).click();
   await (await chooser).setFiles({ name: 'uctenka.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
-  await page.getByRole('dialog', { name: 'Uložit účet?' }).getByRole('button', { name: 'Uložit' }).click();
+  const review = page.getByRole('dialog', { name: 'Uložit účet?' });
+  await review.getByRole('button', { name: 'Uložit' }).click();
+  // The refusal asks about the same photo again, with the message; left with "Zrušit", it stays in the red line.
+  await expect(review.getByRole('alert')).toHaveText('Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu.');
+  await settled(review);
+  await shot(page, 'receipts-review-refused-light');
+  await review.getByRole('button', { name: 'Zrušit' }).click();
   await expect(screen.getByRole('alert')).toHaveText('Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu.');
   await expect(screen.getByLabel('Poznámka')).toHaveValue('nafta Hamburg');
   await screen.getByRole('alert').scrollIntoViewIfNeeded();

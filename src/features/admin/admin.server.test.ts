@@ -8,6 +8,8 @@ import { failureOf, probeFor } from '../../api/testApi.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
 import { AdminDevicesModel } from './adminDevices/adminDevicesModel';
 import { StaffReviewModel } from './staffReview/staffReviewModel';
+import type { Fault } from '../../../demo-server/controls.ts';
+import { untilSent } from '../../widgets/modelKit';
 import { AccountEditor, UsersModel } from './users/usersModel';
 
 let server: DemoServer;
@@ -32,9 +34,7 @@ async function signedIn(login: string, password = 'demo') {
 }
 
 function usersPage(api: Awaited<ReturnType<typeof signedIn>>['api']) {
-  const errors: unknown[] = [];
-  const model = new UsersModel(api, { shown: true, showError: (error) => (errors.push(error), Promise.resolve()) });
-  return { model, errors };
+  return { model: new UsersModel(api, { shown: true }) };
 }
 
 const accountOf = (model: UsersModel, login: string): JsonObject => {
@@ -46,12 +46,11 @@ const accountOf = (model: UsersModel, login: string): JsonObject => {
 describe('user accounts', () => {
   it('keeps the other databases of an account on an unrelated edit, and the new rights reach its next sign-in', async () => {
     const { api } = await signedIn('');
-    const { model, errors } = usersPage(api);
+    const { model } = usersPage(api);
     await model.load();
     const editor = new AccountEditor(accountOf(model, 'dodavatel'), model.employees);
     editor.toggleSection('dokumenty');
-    await model.send(editor.payload());
-    expect(errors).toEqual([]);
+    await model.submit(editor.payload());
     expect(accountOf(model, 'dodavatel')['databases']).toEqual(['original', 'archiv-2024', 'skoleni']);
     const { state } = await signedIn('dodavatel');
     expect(state.overview.access.sections).toEqual(['prehled', 'invoice.read', 'invoice.send', 'dokumenty']);
@@ -68,19 +67,49 @@ describe('user accounts', () => {
     expect(editor.pending).toBe(true);
     editor.setApprove(true);
     editor.toggleSection('prehled');
-    await model.send(editor.payload());
+    await model.submit(editor.payload());
     expect(accountOf(model, 'novy')['pendingApproval']).toBe(false);
     await probeFor(server.url).login('heslo1234', 'novy');
   });
 
-  it('shows a refused create in the error dialog and keeps the list', async () => {
+  it('rejects a refused create with its message and keeps the list', async () => {
     const { api } = await signedIn('');
-    const { model, errors } = usersPage(api);
+    const { model } = usersPage(api);
     await model.load();
     const before = model.data;
-    await model.send({ action: 'create', login: '', email: '', phone: '', password: '', sections: [] });
-    expect(errors.map((e) => (e as Error).message)).toEqual(['Zadej přezdívku.']);
+    const failure = await failureOf(model.submit({ action: 'create', login: '', email: '', phone: '', password: '', sections: [] }));
+    expect(failure).toBeInstanceOf(NoltApiException);
+    expect(failure).toMatchObject({ message: 'Zadej přezdívku.' });
     expect(model.data).toBe(before);
+  });
+
+  it.each<[string, Fault | undefined]>([
+    ['a server failure', { method: 'POST', path: '/api/mobile/accounts', status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }],
+    ['a dropped connection', { method: 'POST', path: '/api/mobile/accounts', drop: true }],
+    ['an unreadable reply', { method: 'POST', path: '/api/mobile/accounts', invalidJson: true }],
+  ])('opens the account editor again after %s with what was edited and the message; the next save keeps it', async (_, fault) => {
+    const { api } = await signedIn('');
+    const { model } = usersPage(api);
+    await model.load();
+    const editor = new AccountEditor(accountOf(model, 'dodavatel'), model.employees);
+    editor.toggleSection('dokumenty');
+    editor.text.setValue('Nahraj účty');
+    if (fault !== undefined) server.controls.next(fault);
+    const openings: (string | undefined)[] = [];
+    const saved = await untilSent<'save'>({
+      shown: () => true,
+      open: async (error) => {
+        openings.push(error);
+        expect([editor.sections.includes('dokumenty'), editor.text.value]).toEqual([true, 'Nahraj účty']);
+        return 'save';
+      },
+      send: () => model.submit(editor.payload()),
+    });
+    expect(saved).toBe(true);
+    expect(openings).toHaveLength(2);
+    expect(openings[1]).toMatch(/\S/);
+    expect(accountOf(model, 'dodavatel')['sections']).toContain('dokumenty');
+    expect(accountOf(model, 'dodavatel')['reminderText']).toBe('Nahraj účty');
   });
 
   it('refuses the list to an employee, in place of the list', async () => {

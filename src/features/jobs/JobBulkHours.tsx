@@ -88,7 +88,7 @@ export async function openBulkHours(ctx: UiContext, model: JobDetailModel, job: 
         )}
       />,
     ],
-    save: () => model.act('job.hours.bulk', form.payload()),
+    save: () => model.submit('job.hours.bulk', form.payload()),
   });
 }
 

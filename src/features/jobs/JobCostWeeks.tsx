@@ -19,6 +19,7 @@ import {
   costItemTitle,
   costKinds,
   deleteCostQuestion,
+  saveCostForm,
   isInvoiced,
   uninvoiceQuestion,
   weekCostItems,
@@ -208,10 +209,7 @@ async function editCost(ctx: UiContext, model: JobDetailModel, job: JobRecord, i
       <Gap key="g6" size={8} />,
       <FormTextField key="description" controller={form.description} label="Popis" />,
     ],
-    save: () => {
-      const { action, payload } = form.action();
-      return model.act(action, payload);
-    },
+    save: () => saveCostForm(model, form),
     ...(item === undefined
       ? {}
       : {

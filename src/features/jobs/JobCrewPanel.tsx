@@ -239,7 +239,7 @@ function editColumnRate(ctx: UiContext, model: JobDetailModel, job: JobRecord, c
     title: `Sazba · ${column.name}`,
     compact: true,
     fields: [<FormTextField key="rate" controller={rate} label={czk ? 'Kč/h' : '€/h'} decimal />],
-    save: () => model.act('job.columnrate', columnRatePayload(column, czk, rate.value)),
+    save: () => model.submit('job.columnrate', columnRatePayload(column, czk, rate.value)),
   });
 }
 

@@ -101,7 +101,7 @@ export function editJobRate(ctx: UiContext, model: JobDetailModel, job: JobRecor
     compact: true,
     fields,
     // The payload follows the record's currency at the moment of saving.
-    save: () => model.act('job.rate', rateFormPayload(model.job?.billInCzk ?? czk, rate.value, fx.value)),
+    save: () => model.submit('job.rate', rateFormPayload(model.job?.billInCzk ?? czk, rate.value, fx.value)),
   });
 }
 

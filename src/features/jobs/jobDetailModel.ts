@@ -146,14 +146,24 @@ export class JobDetailModel extends Model {
     return this.#queue(action, payload).then(() => {});
   }
 
+  /**
+   * Queues one action of a form, as `act`, but a refusal or any other failure fails the returned
+   * link and leaves the page content as it was: the form shows the message and keeps what was
+   * typed, and its next save repeats the same request.
+   */
+  submit(action: string, payload: JsonObject = {}): Promise<void> {
+    return this.#queue(action, payload, true).then(() => {});
+  }
+
   /** The link of `act`; it completes with false when the action was refused (or its answer unreadable). */
-  #queue(action: string, payload: JsonObject): Promise<boolean> {
+  #queue(action: string, payload: JsonObject, forForm = false): Promise<boolean> {
     const link = this.#chain.then(async () => {
       // A payload key jobId replaces the first key's value and keeps its place.
       const body: JsonObject = { jobId: this.jobId, ...payload };
       try {
         await this.#run(action, body);
       } catch (error) {
+        if (forForm) throw error;
         // An answer that cannot be read is told like a refusal: nothing confirms the action.
         const message = shownFailure(error);
         if (message === undefined) throw error;

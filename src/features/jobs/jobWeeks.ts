@@ -160,6 +160,15 @@ export class CostForm {
   }
 }
 
+/**
+ * The cost form's save: queued as a form's action, so that a refusal or a failed request stays
+ * in the sheet with the typed item, and the next save sends the same request id.
+ */
+export function saveCostForm(page: { submit(action: string, payload: JsonObject): Promise<void> }, form: CostForm): Promise<void> {
+  const { action, payload } = form.action();
+  return page.submit(action, payload);
+}
+
 export function copyWeekTitle(week: string): string {
   return `KW${isoWeekOf(week)}`;
 }

@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { noltDate, noltHours } from '../../format';
 import { Model, useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, FormNote, FormSwitch, FormText, Gap, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
+import { confirmDelete, FormNote, FormSwitch, FormText, Gap, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController, untilSent } from '../../widgets';
 import { CardBox, EmptyLine, Sm, type CardScope } from './cardParts';
-import { editedDayKey, hoursFormStart, hoursInput, hoursSavePayload, hourWeekGrid, payColumnDays } from './hoursForm';
+import { editedDayKey, hoursFormStart, hoursInput, hoursSavePayload, hourWeekGrid, payColumnDays, type HoursPayload } from './hoursForm';
 import type { CardDay } from './payrollCard';
 
 /** The marked days and the Czech switch of one opening of the hours form. */
@@ -31,15 +31,6 @@ class HoursFormState extends Model {
   setCzech(on: boolean): void {
     this.czech = on;
     this.notify();
-  }
-}
-
-/** Sends the hours of the marked days; a refusal arrives after the form has gone, in the error dialog. */
-async function saveMarkedHours(scope: CardScope, payload: ReturnType<typeof hoursSavePayload>): Promise<void> {
-  try {
-    await scope.model.act('hours.saveMany', payload);
-  } catch (error) {
-    await showNoltError(scope.ctx, error);
   }
 }
 
@@ -71,23 +62,36 @@ export async function openHoursForm(scope: CardScope, day: CardDay | undefined, 
     <HourWeekGrid key="grid" state={state} year={year} month={month} />,
     <CzechWageSwitch key="czech" state={state} />,
   ];
-  await showNoltForm(ctx, {
-    title: day === undefined ? 'Hodiny' : 'Upravit hodiny',
-    compact: true,
-    fields,
-    save: async () => {
-      const payload = hoursSavePayload(hours.value, state.marked, state.czech, keepDay);
-      // The form closes at once; the card reloads when the server has answered.
-      void saveMarkedHours(scope, payload);
-    },
-    ...(day === undefined
-      ? {}
-      : {
-          onDelete: async (close: () => void) => {
-            if (!(await confirmDelete(ctx, 'Smazat hodiny?'))) return;
-            if (await deleteDayHours(scope, keepDay, state.czech)) close();
+  const shown = () => ctx.route.shown && !model.disposed;
+  // The form closes at once on save; a failed save opens it again with the typed hours, the
+  // marked days and the message, until the hours are saved or the form is left.
+  await untilSent<HoursPayload>({
+    shown,
+    open: (error) =>
+      new Promise((resolve) => {
+        let taken: HoursPayload | undefined;
+        const closed = showNoltForm(ctx, {
+          title: day === undefined ? 'Hodiny' : 'Upravit hodiny',
+          compact: true,
+          fields,
+          error,
+          save: async () => {
+            taken = hoursSavePayload(hours.value, state.marked, state.czech, keepDay);
+            // The save is sent while the sheet goes away.
+            resolve(taken);
           },
-        }),
+          ...(day === undefined
+            ? {}
+            : {
+                onDelete: async (close: () => void) => {
+                  if (!(await confirmDelete(ctx, 'Smazat hodiny?'))) return;
+                  if (await deleteDayHours(scope, keepDay, state.czech)) close();
+                },
+              }),
+        });
+        void closed.then(() => resolve(taken));
+      }),
+    send: (payload) => model.act('hours.saveMany', payload),
   });
   state.dispose();
 }

@@ -47,12 +47,15 @@ export function hoursFormStart(day: CardDay | undefined, czech: boolean): { hour
 }
 
 /** The payload of `hours.saveMany` after the form's checks; a failed check throws its message. */
-export function hoursSavePayload(hoursText: string, marked: ReadonlySet<string>, czech: boolean, keepDay: string): {
-  dates: string[];
-  hours: string;
-  czech: boolean;
-  keepDay?: string;
-} {
+// A type, not an interface: it is sent as a JSON object.
+export type HoursPayload = {
+  readonly dates: string[];
+  readonly hours: string;
+  readonly czech: boolean;
+  readonly keepDay?: string;
+};
+
+export function hoursSavePayload(hoursText: string, marked: ReadonlySet<string>, czech: boolean, keepDay: string): HoursPayload {
   const hours = hoursText.trim();
   if (hours === '' || hours === ',' || hours === '.') throw new NoltException(noHoursText);
   if (marked.size === 0) throw new NoltException(noDaysText);

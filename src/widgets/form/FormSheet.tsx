@@ -32,6 +32,8 @@ export interface NoltFormOptions {
   readonly onDelete?: (close: () => void) => void | Promise<unknown>;
   /** Default "Uložit". */
   readonly saveLabel?: string;
+  /** A failure shown under the fields as the sheet opens: the form opened again after it. */
+  readonly error?: string | undefined;
 }
 
 /**
@@ -40,7 +42,7 @@ export interface NoltFormOptions {
  * 400 ms after the sheet has closed, however it closed; reload or redraw only then.
  */
 export function showNoltForm(ctx: UiContext, options: NoltFormOptions): Promise<void> {
-  const actions = { save: options.save, beforeSave: options.beforeSave };
+  const actions = { save: options.save, beforeSave: options.beforeSave, error: options.error };
   return openFormSheet(ctx.stack, actions, blurActiveElement, (model, handle) => (
     <FormSheet model={model} handle={handle} options={options} />
   ));

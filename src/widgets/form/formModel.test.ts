@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException } from '../../api/errors';
+import { UnreadableReply } from '../../api/json';
 import { PageStack, type StackHandle } from '../../navigation/pageStack';
 import { NoltException } from '../errors';
-import { formBlurSettleMs, formClosedSettleMs, formSheetLimits, openFormSheet, type NoltFormActions, type NoltFormModel } from './formModel';
+import { formBlurSettleMs, formClosedSettleMs, formSheetLimits, openFormSheet, untilSent, type NoltFormActions, type NoltFormModel } from './formModel';
 
 interface OpenSheet {
   readonly stack: PageStack<string>;
@@ -218,5 +219,58 @@ describe('form sheet heights', () => {
       upper: 503 - 38 - 36,
     });
     expect(formSheetLimits({ screenHeight: 300, keyboard: 150, saveHeight: 46, cancel: true, delete: true }).upper).toBe(48);
+  });
+});
+
+describe('a form opened again after a failed send', () => {
+  it.each([
+    ['a refusal', new NoltApiException('Položka se mezitím změnila.', 409), 'Položka se mezitím změnila.'],
+    ['a transport failure', new NoltApiException('Server neodpovídá. Zkuste to znovu.'), 'Server neodpovídá. Zkuste to znovu.'],
+    ['an unreadable reply', new UnreadableReply(), new UnreadableReply().message],
+  ])('after %s opens with the message, sends the same values again and ends on success', async (_, failure, message) => {
+    const typed = { text: 'a' };
+    const errors: (string | undefined)[] = [];
+    const sent: string[] = [];
+    let attempts = 0;
+    const done = await untilSent({
+      shown: () => true,
+      open: async (error) => {
+        errors.push(error);
+        return typed;
+      },
+      send: async (values) => {
+        sent.push(values.text);
+        attempts += 1;
+        if (attempts === 1) throw failure;
+      },
+    });
+    expect(done).toBe(true);
+    expect(errors).toEqual([undefined, message]);
+    expect(sent).toEqual(['a', 'a']);
+  });
+
+  it('ends without a send when the form is left, and without opening once the page has gone', async () => {
+    const send = vi.fn(async () => {});
+    expect(await untilSent({ shown: () => true, open: async () => undefined, send })).toBe(false);
+    let shown = true;
+    const open = vi.fn(async () => {
+      shown = false;
+      return 'typed';
+    });
+    expect(await untilSent({ shown: () => shown, open, send })).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(await untilSent({ shown: () => false, open, send })).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure given at the opening under the fields until the next attempt', async () => {
+    const save = vi.fn(async () => {});
+    const sheet = openSheet({ save, error: 'Spojení se nezdařilo.' });
+    expect(sheet.model.error).toBe('Spojení se nezdařilo.');
+    const attempt = sheet.model.save();
+    expect(sheet.model.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(formBlurSettleMs);
+    await attempt;
+    expect(save).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,8 @@ export interface NoltFormActions {
   readonly save: () => Promise<unknown>;
   /** A check run before the save; anything but true ends the attempt without a message. */
   readonly beforeSave?: (() => Promise<boolean>) | undefined;
+  /** A failure to show under the fields from the start: the form opened again after it. */
+  readonly error?: string | undefined;
 }
 
 /** What the save needs from the sheet around it. */
@@ -37,6 +39,7 @@ export class NoltFormModel extends Model {
     super();
     this.#actions = actions;
     this.#sheet = sheet;
+    this.#error = actions.error;
   }
 
   get busy(): boolean {
@@ -104,6 +107,32 @@ export async function openFormSheet<V>(
     return view(model, handle);
   });
   await delay(formClosedSettleMs);
+}
+
+/**
+ * A form that closes before its request is answered (or a dialog that closes with its result):
+ * `open` shows it, `send` sends what it closed with. A failed send opens it again with the
+ * failure's text, and the typed values, which live in objects that outlive each opening, until a
+ * send succeeds (true), the form is left without a result or the asking page has gone (false).
+ * Whatever request id the values hold goes out again unchanged.
+ */
+export async function untilSent<R>(options: {
+  readonly shown: () => boolean;
+  readonly open: (error: string | undefined) => Promise<R | undefined>;
+  readonly send: (result: R) => Promise<unknown>;
+}): Promise<boolean> {
+  let error: string | undefined;
+  for (;;) {
+    if (!options.shown()) return false;
+    const result = await options.open(error);
+    if (result === undefined || !options.shown()) return false;
+    try {
+      await options.send(result);
+      return true;
+    } catch (failure) {
+      error = formErrorText(failure);
+    }
+  }
 }
 
 function delay(ms: number): Promise<void> {

@@ -16,7 +16,7 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import type { JsonObject, NoltApi } from '../../../api';
 import { RouteDialog, useModel, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { confirmDelete, noltField, ScreenBody, showNoltError, TextController, useControllerText, useUiContext, type UiContext, PageBar } from '../../../widgets';
+import { confirmDelete, noltField, ScreenBody, TextController, untilSent, useControllerText, useUiContext, type UiContext, PageBar } from '../../../widgets';
 import { ControlledField, pickTime } from '../parts';
 import {
   accessCodes,
@@ -53,7 +53,6 @@ export function UsersScreen({ api, route }: UsersScreenProps) {
         get shown() {
           return route.shown;
         },
-        showError: (error) => showNoltError(ctx, error),
       }),
     ),
   );
@@ -61,16 +60,23 @@ export function UsersScreen({ api, route }: UsersScreenProps) {
   useEffect(() => {
     void model.load();
   }, [model]);
+  // The editors close with their answer before it is sent; a failure opens the same editor again
+  // with what was typed and the message.
   const edit = async (account: JsonObject) => {
     const editor = new AccountEditor(account, model.employees);
-    const answer = await ctx.stack.showDialog<'save' | 'delete'>((handle) => <AccountDialog handle={handle} editor={editor} ctx={ctx} />);
-    if (answer === 'save') await model.send(editor.payload());
-    else if (answer === 'delete') await model.send(deleteBody(account));
+    await untilSent<'save' | 'delete'>({
+      shown: () => route.shown,
+      open: (error) => ctx.stack.showDialog<'save' | 'delete'>((handle) => <AccountDialog handle={handle} editor={editor} ctx={ctx} error={error} />),
+      send: (answer) => model.submit(answer === 'save' ? editor.payload() : deleteBody(account)),
+    });
   };
   const create = async () => {
     const fields = { login: new TextController(), email: new TextController(), phone: new TextController(), password: new TextController() };
-    const answer = await ctx.stack.showDialog<boolean>((handle) => <CreateDialog handle={handle} fields={fields} />);
-    if (answer === true) await model.send(createBody(fields.login.value, fields.email.value, fields.phone.value, fields.password.value));
+    await untilSent<true>({
+      shown: () => route.shown,
+      open: (error) => ctx.stack.showDialog<true>((handle) => <CreateDialog handle={handle} fields={fields} error={error} />),
+      send: () => model.submit(createBody(fields.login.value, fields.email.value, fields.phone.value, fields.password.value)),
+    });
   };
   return (
     <Box data-users="" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
@@ -143,9 +149,22 @@ interface AccountDialogProps {
   readonly handle: RouteHandle<'save' | 'delete'>;
   readonly editor: AccountEditor;
   readonly ctx: UiContext;
+  /** The failure of the last send: the dialog opened again after it. */
+  readonly error: string | undefined;
 }
 
-function AccountDialog({ handle, editor, ctx }: AccountDialogProps) {
+/** The failure of the last send, at the end of a reopened dialog's fields. */
+function FailureLine({ error }: { readonly error: string | undefined }) {
+  const palette = useNoltPalette();
+  if (error === undefined) return null;
+  return (
+    <Typography role="alert" sx={{ color: palette.danger, fontWeight: 700, mt: '8px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      {error}
+    </Typography>
+  );
+}
+
+function AccountDialog({ handle, editor, ctx, error }: AccountDialogProps) {
   useModel(editor);
   const palette = useNoltPalette();
   const choice = noltField(palette, 'Zaměstnanec', { floatingLabel: true });
@@ -213,6 +232,7 @@ function AccountDialog({ handle, editor, ctx }: AccountDialogProps) {
             <ReminderText controller={editor.text} />
           </>
         )}
+        <FailureLine error={error} />
       </DialogContent>
       <DialogActions sx={{ px: '18px', pb: '14px' }}>
         <Button onClick={() => void remove()} sx={{ color: palette.danger, mr: 'auto' }}>
@@ -257,7 +277,7 @@ interface CreateFields {
   readonly password: TextController;
 }
 
-function CreateDialog({ handle, fields }: { readonly handle: RouteHandle<boolean>; readonly fields: CreateFields }) {
+function CreateDialog({ handle, fields, error }: { readonly handle: RouteHandle<true>; readonly fields: CreateFields; readonly error: string | undefined }) {
   const palette = useNoltPalette();
   return (
     <RouteDialog handle={handle} fullWidth slotProps={{ paper: { 'aria-label': 'Nový účet', sx: { bgcolor: palette.surface, m: '16px', width: 'calc(100% - 32px)' } } }}>
@@ -267,6 +287,7 @@ function CreateDialog({ handle, fields }: { readonly handle: RouteHandle<boolean
         <ControlledField controller={fields.email} {...noltField(palette, 'E-mail')} />
         <ControlledField controller={fields.phone} {...noltField(palette, 'Telefon')} />
         <ControlledField controller={fields.password} type="password" {...noltField(palette, 'Dočasné heslo')} />
+        <FailureLine error={error} />
       </DialogContent>
       <DialogActions sx={{ px: '18px', pb: '14px' }}>
         <Button onClick={() => handle.dismiss()} sx={{ color: palette.text }}>

@@ -289,7 +289,6 @@ export interface UsersClient {
 
 export interface UsersPort {
   readonly shown: boolean;
-  showError(error: unknown): Promise<void>;
 }
 
 /** The page's copy of the accounts answer: read once, replaced by the answer of every change. */
@@ -341,16 +340,14 @@ export class UsersModel extends Model {
     }
   }
 
-  /** Posts one change; its answer becomes the list, a refusal goes to the error dialog. */
-  async send(body: JsonObject): Promise<void> {
-    try {
-      const answer = await this.#api.saveAccount({ ...body, database: 'original' });
-      if (!this.#shown) return;
-      this.data = acceptAccounts(answer);
-      this.notify();
-    } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (this.#shown) await this.#port.showError(error);
-    }
+  /**
+   * Posts one change; its answer becomes the list. Any failure rejects: the editor that sent it
+   * opens again with what was typed and the message.
+   */
+  async submit(body: JsonObject): Promise<void> {
+    const answer = await this.#api.saveAccount({ ...body, database: 'original' });
+    if (!this.#shown) return;
+    this.data = acceptAccounts(answer);
+    this.notify();
   }
 }

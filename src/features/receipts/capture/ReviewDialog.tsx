@@ -20,17 +20,19 @@ export function reviewTexts(readable: boolean, camera: boolean) {
 }
 
 /** Shows the prepared photo and asks what to do with it; undefined when dismissed. */
-export function showReviewDialog(stack: Stack, photo: ReceiptPhoto, camera: boolean): Promise<ReviewAnswer | undefined> {
-  return stack.showDialog<ReviewAnswer>((handle) => <ReviewDialog handle={handle} photo={photo} camera={camera} />);
+export function showReviewDialog(stack: Stack, photo: ReceiptPhoto, camera: boolean, error?: string): Promise<ReviewAnswer | undefined> {
+  return stack.showDialog<ReviewAnswer>((handle) => <ReviewDialog handle={handle} photo={photo} camera={camera} error={error} />);
 }
 
 interface ReviewDialogProps {
   readonly handle: RouteHandle<ReviewAnswer>;
   readonly photo: ReceiptPhoto;
   readonly camera: boolean;
+  /** The failed upload of this photo. */
+  readonly error: string | undefined;
 }
 
-function ReviewDialog({ handle, photo, camera }: ReviewDialogProps) {
+function ReviewDialog({ handle, photo, camera, error }: ReviewDialogProps) {
   const palette = useNoltPalette();
   const url = useObjectUrl(photo.bytes);
   const texts = reviewTexts(photo.readable, camera);
@@ -50,6 +52,11 @@ function ReviewDialog({ handle, photo, camera }: ReviewDialogProps) {
           {url === undefined ? null : <img src={url} alt="Účet" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }} />}
         </Box>
         <Typography sx={{ color: palette.text, mt: '12px', lineHeight: 1.4 }}>{texts.hint}</Typography>
+        {error === undefined ? null : (
+          <Typography role="alert" sx={{ color: palette.danger, fontWeight: 700, mt: '8px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {error}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2, flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button onClick={() => handle.pop('crop')}>Upravit ořez</Button>

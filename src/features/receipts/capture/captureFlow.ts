@@ -1,7 +1,7 @@
 // The receipt capture's steps: take or pick a shot, prepare it, ask the review dialog, crop by
 // hand or take it again, until a readable photo is saved or the user gives up.
 import { HostPlatformError, MissingHostMethod, receiptPhotoLimits, type HostChannel, type ImagePicker, type ImageSource } from '../../../platform';
-import type { ShownRoute } from '../../../widgets';
+import { formErrorText, type ShownRoute } from '../../../widgets/modelKit';
 import type { ReceiptPhoto } from './prepareReceiptPhoto';
 
 export const photoLoadFailedText = 'Fotografii nelze načíst. Zkuste ji vybrat znovu.';
@@ -24,7 +24,8 @@ export interface CaptureDeps {
   /** Counts the open camera, scanner or picker (`ReceiptCaptureSession.guard`). */
   guard<T>(action: () => Promise<T>): Promise<T>;
   prepare(bytes: Uint8Array, cropped: boolean): Promise<ReceiptPhoto>;
-  review(photo: ReceiptPhoto, camera: boolean): Promise<ReviewAnswer | undefined>;
+  /** `error`: the failed upload of this photo; the dialog opened again after it. */
+  review(photo: ReceiptPhoto, camera: boolean, error?: string): Promise<ReviewAnswer | undefined>;
   /** The manual crop page in receipt mode: the cut PNG, or undefined when left without one. */
   crop(bytes: Uint8Array): Promise<Uint8Array | undefined>;
   /** The error dialog. */
@@ -52,9 +53,11 @@ async function scanOrCamera(deps: CaptureDeps): Promise<Shot | null> {
 /**
  * The PNG of a readable, prepared receipt photo, or undefined. `camera`: the scanner (or the
  * camera); otherwise the gallery. A platform failure of the picker is shown and ends the
- * capture; other failures of the capture stage reach the caller.
+ * capture; other failures of the capture stage reach the caller. With `send`, a saved photo is
+ * sent before the capture ends; a failed send opens the review of the same photo again with the
+ * failure's text, so that it can be sent again without taking it anew.
  */
-export async function runCapture(deps: CaptureDeps, camera: boolean): Promise<Uint8Array | undefined> {
+export async function runCapture(deps: CaptureDeps, camera: boolean, send?: (image: Uint8Array) => Promise<void>): Promise<Uint8Array | undefined> {
   const { page } = deps;
   while (page.shown) {
     let shot: Shot | null;
@@ -69,15 +72,23 @@ export async function runCapture(deps: CaptureDeps, camera: boolean): Promise<Ui
     let photo = await deps.prepare(shot.bytes, shot.cropped);
     if (!page.shown) return undefined;
     let retry = false;
+    let failure: string | undefined;
     while (!retry) {
       if (!page.shown) return undefined;
-      const answer = await deps.review(photo, camera);
+      const answer = await (failure === undefined ? deps.review(photo, camera) : deps.review(photo, camera, failure));
+      failure = undefined;
       if (answer === 'crop') {
         if (!page.shown) return undefined;
         const cut = await deps.crop(photo.bytes);
         if (cut !== undefined) photo = await deps.prepare(cut, true);
       } else if (answer === 'save' && photo.readable) {
-        return photo.bytes;
+        if (send === undefined) return photo.bytes;
+        try {
+          await send(photo.bytes);
+          return photo.bytes;
+        } catch (error) {
+          failure = formErrorText(error);
+        }
       } else if (answer === 'retry') {
         retry = true;
       } else {

@@ -44,7 +44,7 @@ export function receiptsModelFor(ctx: UiContext, api: NoltApi, admin: boolean, n
       get shown() {
         return ctx.route.shown;
       },
-      capture: (camera) => captureReceipt(ctx, camera),
+      capture: (camera, send) => captureReceipt(ctx, camera, send),
       confirmRemove: () => confirmRemoveReceipt(ctx.stack),
       chooseEmployee: (employees) => chooseEmployee(ctx.stack, employees),
       showError: (error) => showNoltError(ctx, error),

@@ -4,6 +4,9 @@ import type { DemoServer } from '../../../../demo-server/server.ts';
 import { demoPng } from '../../../../demo-server/data/demoFiles.ts';
 import { clientAs, withTestServer } from '../../../api/endpoints/testKit.ts';
 import type { NoltApi } from '../../../api';
+import type { Fault } from '../../../../demo-server/controls.ts';
+import { FakeHostChannel, FakeImagePicker } from '../../../platform';
+import { runCapture } from '../capture/captureFlow';
 import { receiptId } from '../receiptRecord';
 import { printFailedText, ReceiptsModel, type ReceiptsPort } from './receiptsModel';
 
@@ -18,7 +21,15 @@ function portOf(overrides: Partial<ReceiptsPort> = {}) {
   let next = 0;
   const port = {
     shown: true,
-    capture: vi.fn(async () => photo as Uint8Array | undefined),
+    // A photo saved in the review at once; a failed send ends the capture here.
+    capture: vi.fn(async (_camera: boolean, send: (image: Uint8Array) => Promise<void>) => {
+      try {
+        await send(photo);
+        return photo as Uint8Array | undefined;
+      } catch {
+        return undefined;
+      }
+    }),
     confirmRemove: vi.fn(async () => true),
     chooseEmployee: vi.fn(async () => 'e-kral' as string | undefined),
     showError: vi.fn(async () => {}),
@@ -94,6 +105,52 @@ describe('upload', () => {
     await model.shoot(true);
     expect(port.capture).toHaveBeenCalledTimes(2);
     expect(uploads().map((body) => body['id'])).toEqual(['req-1', 'req-2']);
+  });
+
+  it.each<[string, Fault, string | undefined]>([
+    ['a refusal', { path: '/api/receipts', status: 413, body: '' }, 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.'],
+    ['a server failure', { path: '/api/receipts', status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }, undefined],
+    ['a dropped connection', { path: '/api/receipts', drop: true }, undefined],
+    ['a reply lost after the server stored it', { path: '/api/receipts', dropAfterRoute: true }, undefined],
+  ])('after %s asks about the same photo again with the message; saving sends it under the same id', async (_, fault, message) => {
+    const reviews: (string | undefined)[] = [];
+    const picker = new FakeImagePicker();
+    picker.answers = [photo];
+    const port = portOf({
+      capture: (camera, send) =>
+        runCapture(
+          {
+            page: { shown: true },
+            scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
+            picker,
+            guard: (action) => action(),
+            prepare: async (bytes) => ({ bytes, readable: true }),
+            review: async (_photo, _camera, error) => {
+              reviews.push(error);
+              return 'save';
+            },
+            crop: async () => undefined,
+            showError: async () => {},
+          },
+          camera,
+          send,
+        ),
+    });
+    const { model } = await loaded(port);
+    model.note.setValue('Parkování');
+    server.controls.reset();
+    server.controls.next({ ...fault, method: 'POST' });
+    await model.shoot(false);
+    expect(reviews).toHaveLength(2);
+    expect(reviews[0]).toBeUndefined();
+    expect(reviews[1]).toEqual(message ?? expect.stringMatching(/\S/));
+    expect(picker.calls).toHaveLength(1);
+    expect(uploads().map((body) => [body['id'], body['note']])).toEqual([
+      ['req-1', 'Parkování'],
+      ['req-1', 'Parkování'],
+    ]);
+    expect([model.error, model.note.value]).toEqual([undefined, '']);
+    expect(model.receipts.filter((receipt) => receiptId(receipt) === 'req-1')).toHaveLength(1);
   });
 
   it('changes nothing when the capture gives nothing', async () => {

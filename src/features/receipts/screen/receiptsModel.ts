@@ -20,7 +20,8 @@ export const printFailedText = 'PDF se nepodařilo otevřít.';
 /** What the page's model needs of its view and of the phone. */
 export interface ReceiptsPort {
   readonly shown: boolean;
-  capture(camera: boolean): Promise<Uint8Array | undefined>;
+  /** Captures a photo and sends it with `send`; a failed send asks about the same photo again. */
+  capture(camera: boolean, send: (image: Uint8Array) => Promise<void>): Promise<Uint8Array | undefined>;
   /** "Smazat účet": true only for "Smazat". */
   confirmRemove(): Promise<boolean>;
   /** "Za účet odpovídá": the chosen employee's id, undefined when dismissed. */
@@ -150,25 +151,30 @@ export class ReceiptsModel extends Model {
 
   /** "Vyfotit" and "Galerie": captures, uploads under a fresh id with the target and the note, reloads. */
   async shoot(camera: boolean): Promise<void> {
+    // The same photo sent again after a failure keeps its id; a new photo gets a new one.
+    let sent: { readonly image: Uint8Array; readonly id: string } | undefined;
+    const upload = async (image: Uint8Array): Promise<void> => {
+      const id = sent?.image === image ? sent.id : this.#port.newId();
+      sent = { image, id };
+      this.#busy = true;
+      this.#error = undefined;
+      this.notify();
+      try {
+        const { bucket, vehicleId } = uploadTarget(this.#target);
+        await this.api.uploadReceipt(bucket, id, bytesToBase64(image), this.note.value, { vehicleId });
+      } catch (error) {
+        this.#fail(error);
+        throw error;
+      }
+    };
     let image: Uint8Array | undefined;
     try {
-      image = await this.#port.capture(camera);
+      image = await this.#port.capture(camera, upload);
     } catch (error) {
       this.#fail(error);
       return;
     }
     if (image === undefined || !this.#live) return;
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
-      const { bucket, vehicleId } = uploadTarget(this.#target);
-      await this.api.uploadReceipt(bucket, this.#port.newId(), bytesToBase64(image), this.note.value, { vehicleId });
-    } catch (error) {
-      this.#fail(error);
-      return;
-    }
-    if (!this.#live) return;
     this.note.setValue('');
     await this.load();
   }
