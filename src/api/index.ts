@@ -1,6 +1,5 @@
 // The server client as the rest of the app sees it.
 export { NoltApi } from './noltApi.ts';
-;
 export { ContractorCommandRejected, NoltApiException } from './errors.ts';
 export { ownerEmployeeLabelSetting } from './config.ts';
 export { HttpTransportError } from './http/index.ts';
@@ -33,4 +32,4 @@ export {
   textOf,
   
 } from './json.ts';
-export type {  JsonObject, JsonValue } from './json.ts';
+export type { JsonObject, JsonValue } from './json.ts';

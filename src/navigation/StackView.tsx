@@ -4,7 +4,6 @@ import { StackContext } from './stackContext';
 import type { RouteEntry, Stack } from './routes';
 import './stackView.css';
 
-;
 
 const OverlayLayer = lazy(() => import('./OverlayLayer'));
 

@@ -11,13 +11,8 @@ export {
   
   
 } from './host';
-export {   bytesToBase64,   } from './bytes';
-;
-;
-export { FakeHostChannel,    } from './fakeHost';
-;
-;
-;
+export { bytesToBase64 } from './bytes';
+export { FakeHostChannel } from './fakeHost';
 export {
   createBrowserPlatform,
   
@@ -28,11 +23,6 @@ export {
   type FakePlatform,
   
 } from './platform';
-;
-;
-;
-;
-;
 export {
   
   
@@ -46,6 +36,5 @@ export {
   type ImagePicker,
   type ImageSource,
 } from './imagePicker';
-;
-export {  pdfPageHandlers,  renderPdfPage,  } from './pdfPages';
-export {   pickGalleryImage,   } from './galleryImage';
+export { pdfPageHandlers, renderPdfPage } from './pdfPages';
+export { pickGalleryImage } from './galleryImage';

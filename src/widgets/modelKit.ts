@@ -1,12 +1,11 @@
 // What screen models take from the frame, in one place that pulls in neither React nor MUI: a
 // model runs and is tested in plain Node. Models import from here, never from the `navigation`
 // or `widgets` barrels, which also export views (the lint rule for `*Model.ts` says so).
-export { Model,    type ShownRoute } from '../navigation/model';
-export {  sameData,  } from '../navigation/poll';
+export { Model, type ShownRoute } from '../navigation/model';
+export { sameData } from '../navigation/poll';
 export type { RunAction } from '../navigation/sections';
-;
 export { TextController } from './textController';
-export { ReorderBoard, type ReorderBoardCallbacks } from './reorderBoard';
+export { ReorderBoard } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
-export { LongPressDrag, longPressMs, moveItem, pressSlop, type DragState, type LongPressDragHost, type Point } from './longPressDrag';
+export { LongPressDrag, moveItem, type DragState, type Point } from './longPressDrag';
 export { untilSent } from './form/formModel';

@@ -5,10 +5,10 @@ import { fetchExchange } from './fetchExchange.ts';
 import { nativeExchange } from './nativeExchange.ts';
 import type { HttpClient } from './types.ts';
 
-export { makeHttpClient, maxRedirects,  } from './client.ts';
+export { makeHttpClient, maxRedirects } from './client.ts';
 export { fetchExchange } from './fetchExchange.ts';
 export { HttpTransportError } from './types.ts';
-export type { HttpClient,   HttpReply, HttpRequest,  } from './types.ts';
+export type { HttpClient, HttpReply, HttpRequest } from './types.ts';
 
 let platformClient: HttpClient | undefined;
 

@@ -1,18 +1,13 @@
 export { ActionResult } from './actionResult.ts';
 export { FreistellungEntryData } from './freistellungEntryData.ts';
-;
 export { FreistellungSheetData } from './freistellungSheetData.ts';
-;
 export { ListRowData } from './listRowData.ts';
-;
 export { NoltAccess } from './noltAccess.ts';
 export type { NoltAccessFields } from './noltAccess.ts';
 export { NoltCompany } from './noltCompany.ts';
 export { OverviewBubbleData } from './overviewBubbleData.ts';
-;
 export { OverviewData } from './overviewData.ts';
 export type { OverviewFields } from './overviewData.ts';
 export { WhatsAppAdvanceRow } from './whatsAppAdvanceRow.ts';
-;
 export { WhatsAppChatLine } from './whatsAppChatLine.ts';
 export { groupNames, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppChat, WhatsAppLinkStatus } from './whatsAppResults.ts';

@@ -1,3 +1,2 @@
-export { badgeText,  notificationCount, notificationTotal } from './notificationCounts';
-export { countsThrottleMs, MenuCounters,   } from './menuCounters';
-;
+export { badgeText, notificationCount, notificationTotal } from './notificationCounts';
+export { countsThrottleMs, MenuCounters } from './menuCounters';

@@ -1,4 +1,2 @@
-export {  registrationRoute,  } from './RegistrationScreen';
-export {  forgotRoute,  } from './ForgotPage';
-;
-;
+export { registrationRoute } from './RegistrationScreen';
+export { forgotRoute } from './ForgotPage';

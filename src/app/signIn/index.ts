@@ -1,3 +1,1 @@
-export {   loginRoute,  } from './LoginPage';
-;
-;
+export { loginRoute } from './LoginPage';

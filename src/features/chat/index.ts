@@ -1,5 +1,5 @@
 // The chat-driven workflows as the rest of the app sees them.
-export { WhatsAppAdvancesScreen,  } from './advances/WhatsAppAdvancesScreen';
-export { WhatsAppWeekPlan,    } from './weekPlan';
-export { WhatsAppFuelScreen,  } from './fuel/WhatsAppFuelScreen';
-export { ChatTimesheetsScreen, chatTimesheetsRoute,  } from './timesheets/ChatTimesheetsScreen';
+export { WhatsAppAdvancesScreen } from './advances/WhatsAppAdvancesScreen';
+export { WhatsAppWeekPlan } from './weekPlan';
+export { WhatsAppFuelScreen } from './fuel/WhatsAppFuelScreen';
+export { ChatTimesheetsScreen, chatTimesheetsRoute } from './timesheets/ChatTimesheetsScreen';

@@ -1,5 +1,5 @@
 // The finance feature as the rest of the app sees it.
-export { FinanceListScreen,   } from './FinanceListScreen';
+export { FinanceListScreen } from './FinanceListScreen';
 export {
   
   chooseAdvanceFinance,
@@ -10,5 +10,4 @@ export {
   
   
 } from './chooseAdvanceFinance';
-export {   ledgerEnabled,   } from './financeListModel';
-;
+export { ledgerEnabled } from './financeListModel';

@@ -1,2 +1,2 @@
 // The exemption-certificate tables as the rest of the app sees them.
-export { FreistellungScreen,  } from './FreistellungScreen';
+export { FreistellungScreen } from './FreistellungScreen';

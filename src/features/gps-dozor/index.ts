@@ -1,3 +1,2 @@
 // The GPS Dozor transfer as the rest of the app sees it.
-export { GpsDozorScreen,  } from './GpsDozorScreen';
-;
+export { GpsDozorScreen } from './GpsDozorScreen';

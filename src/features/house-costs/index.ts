@@ -1,4 +1,2 @@
 // The house-costs ledger as the rest of the app sees it.
-export { KvalinScreen,  } from './KvalinScreen';
-;
-;
+export { KvalinScreen } from './KvalinScreen';

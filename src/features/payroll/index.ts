@@ -5,18 +5,6 @@
 // send every change through `scope.model.act(action, extra)`, which adds the employee and the
 // month, answers the server's duplicate question and reloads the card. Every PNG button of the
 // card goes through `exportCard(scope, kind, sliceId)`.
-export { PayrollCardScreen, openPayrollCard,   } from './PayrollCardScreen';
-;
-;
-;
-;
-;
-;
-;
-;
-;
-export { PayrollHomeScreen,  } from './PayrollHomeScreen';
-;
-;
+export { PayrollCardScreen, openPayrollCard } from './PayrollCardScreen';
+export { PayrollHomeScreen } from './PayrollHomeScreen';
 export { showBulkBonus } from './BulkBonusForm';
-;

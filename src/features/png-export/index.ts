@@ -1,4 +1,4 @@
 // The payroll export images: drawn on the phone from the server's export object, previewed, shared.
-export { showPayrollExport,    } from './PayrollExportDialog';
-export {  paintAll,   } from './paint';
-export { exportPlans,     } from './exportLayout';
+export { showPayrollExport } from './PayrollExportDialog';
+export { paintAll } from './paint';
+export { exportPlans } from './exportLayout';

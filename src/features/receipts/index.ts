@@ -1,10 +1,6 @@
 // The receipts feature as the rest of the app sees it.
 export { captureReceipt } from './capture/captureReceipt';
-;
-;
 export { showReceiptPreview } from './preview/showReceiptPreview';
-export { ReceiptsScreen,  } from './screen/ReceiptsScreen';
-;
+export { ReceiptsScreen } from './screen/ReceiptsScreen';
 export { reviewInsurancePdf } from './insurance/InsuranceCropPage';
-;
-export { OtherReceiptsPanel,  } from './other/OtherReceiptsPanel';
+export { OtherReceiptsPanel } from './other/OtherReceiptsPanel';

@@ -1,5 +1,2 @@
 // The crew roster as the rest of the app sees it.
-export { RosterScreen,  } from './RosterScreen';
-;
-;
-;
+export { RosterScreen } from './RosterScreen';

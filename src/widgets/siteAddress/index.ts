@@ -1,2 +1,2 @@
-export {  siteAddressLabel, siteAddressSends,   } from './siteAddressSends';
-export {   sendSiteAddress,    } from './sendSiteAddress';
+export { siteAddressLabel, siteAddressSends } from './siteAddressSends';
+export { sendSiteAddress } from './sendSiteAddress';

@@ -1,2 +1,1 @@
-export {  adminDevicesRoute,  } from './AdminDevicesScreen';
-;
+export { adminDevicesRoute } from './AdminDevicesScreen';

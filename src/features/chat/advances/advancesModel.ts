@@ -15,7 +15,7 @@ import { LinkPoll, pollMs } from './linkPoll';
 import type { ReviewCard } from './weeklyReviews';
 
 export { texts } from './advanceTexts';
-export {  pollMs } from './linkPoll';
+export { pollMs } from './linkPoll';
 export type { AdvancesApi, AdvancesModelOptions, AdvancesPagePort, ConflictAnswer } from './advancesPorts';
 export type { ReviewCard } from './weeklyReviews';
 

@@ -22,7 +22,7 @@ export const lockNoteText = 'Pro bezpečné opakování je obsah uzamčen. Tlač
 export const defaultSingleLineText = 'Práce a související náklady dle dohody';
 
 const dueDays = 1_209_600_000;
-export {  type ExtraKey } from './invoiceRequest';
+export { type ExtraKey } from './invoiceRequest';
 
 /** What the editor asks of the server. */
 export interface EditorApi {

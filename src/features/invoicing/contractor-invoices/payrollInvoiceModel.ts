@@ -7,7 +7,6 @@ import { Model, TextController } from '../../../widgets/modelKit';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
 import { validInvoiceRate } from './exchangeRate';
 import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
-;
 import { date, day, map, number, rows, text } from '../reading';
 
 export const notEntitledText = 'Faktury jsou dostupné pouze OSVČ.';
