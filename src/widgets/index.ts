@@ -1,7 +1,7 @@
 export { uiContext, useUiContext, type ShownRoute, type UiContext } from './uiContext';
 export { TextController } from './textController';
 export { useControllerText, useTextController } from './useTextController';
-export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
+export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, requestFailureText, type RequestFailure } from './errors';
 export { errorDialogTitle, showNoltError } from './dialogs/ErrorDialog';
 export { errorDialogShown } from './dialogs/errorDialogGate';
 export { askToConfirm, confirmAdd, confirmDelete, confirmSend, type ConfirmQuestion } from './dialogs/ConfirmDialog';
