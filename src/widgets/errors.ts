@@ -69,3 +69,12 @@ export function isRequestFailure(error: unknown): error is RequestFailure {
 export function requestFailureText(error: RequestFailure): string {
   return error.message;
 }
+
+/**
+ * The request may have reached the server and been carried out, but no answer could be read: no
+ * reply came (a failed connection, a time-out) or the one that came could not be read.
+ */
+export function noAnswerRead(error: unknown): boolean {
+  if (error instanceof HttpTransportError || error instanceof ReplyError) return true;
+  return error instanceof NoltApiException && error.statusCode === undefined && error.cause instanceof HttpTransportError;
+}

@@ -7,5 +7,5 @@ export type { RunAction } from '../navigation/sections';
 export type { PageStack, StackHandle } from '../navigation/pageStack';
 export { TextController } from './textController';
 export { ReorderBoard, type ReorderBoardCallbacks } from './reorderBoard';
-export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, requestFailureText, type RequestFailure } from './errors';
+export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, noAnswerRead, requestFailureText, type RequestFailure } from './errors';
 export { LongPressDrag, longPressMs, moveItem, pressSlop, type DragState, type LongPressDragHost, type Point } from './longPressDrag';
