@@ -2,6 +2,7 @@
 // and approved for GPS Dozor, read again, left out, verified, deleted or moved to the timesheets.
 import { isJsonObject, jsonText, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
 import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { readDecimal } from '../../format/decimal';
 import { receiptIn } from './gpsDozorData';
 
 export interface FuelReviewSource {
@@ -83,10 +84,9 @@ export function receiptTimeIso(time: ReceiptTime): string {
   return `${date}T${clock}${time.utc ? 'Z' : ''}`;
 }
 
-/** A number field's text: blanks removed, a decimal comma allowed; undefined when it is no number. */
+/** A number field's text: blanks removed, a decimal comma allowed; undefined when it is no (finite) number. */
 export function readFuelNumber(text: string): number | undefined {
-  const plain = text.trim().replace(/\s/g, '').replace(',', '.');
-  return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(plain) ? Number(plain) : undefined;
+  return readDecimal(text.trim().replace(/\s/g, '').replace(',', '.'));
 }
 
 /** The fields that a transfer to GPS Dozor cannot do without, with their labels. */

@@ -432,3 +432,19 @@ describe('a request that fails without a refusal', () => {
     expect(model.reviewCards).toEqual(cards);
   });
 });
+
+describe('an amount that reads as no number', () => {
+  it.each(['1e309', 'Infinity', 'NaN', '1,2,3'])('%s is refused at once with its message, nothing is sent or posted', async (typed) => {
+    const { api, model } = setUp();
+    api.check.push(new WhatsAppAdvanceCheck([], [row({ sourceKey: 'a', employeeId: 'e-novak', amount: 300 })]));
+    await model.check();
+    const [first] = model.rows;
+    if (!first) throw new Error('no row');
+    model.editAmount(first, typed);
+    await model.saved;
+    expect([model.message, model.saveError, first.amountInput.value]).toEqual([texts.invalidEdit, texts.invalidEdit, typed]);
+    await model.confirm();
+    expect(model.message).toBe(texts.invalidEdit);
+    expect(api.calls.filter((call) => call === 'edit' || call === 'post')).toEqual([]);
+  });
+});
