@@ -118,7 +118,7 @@ export class NoltApiClient {
     try {
       return await this.http.send(request);
     } catch (error) {
-      if (error instanceof HttpTransportError) throw new NoltApiException(serverDownText);
+      if (error instanceof HttpTransportError) throw new NoltApiException(serverDownText, undefined, { cause: error });
       throw error;
     }
   }
@@ -183,7 +183,7 @@ export class NoltApiClient {
     try {
       return await this.http.send(this.strictRequest(method, url, this.token, suffix.endsWith('/pdf'), body));
     } catch (error) {
-      if (error instanceof HttpTransportError) throw new NoltApiException(contractorRetryText);
+      if (error instanceof HttpTransportError) throw new NoltApiException(contractorRetryText, undefined, { cause: error });
       throw error;
     }
   }

@@ -4,8 +4,9 @@
 export class NoltApiException extends Error {
   readonly statusCode: number | undefined;
 
-  constructor(message: string, statusCode?: number) {
-    super(message);
+  /** `cause` is the transport failure when no reply came (the server may still have acted). */
+  constructor(message: string, statusCode?: number, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'NoltApiException';
     this.statusCode = statusCode;
   }

@@ -281,6 +281,8 @@ describe('number rule', () => {
     ['0b1', undefined],
     ['Infinity', undefined],
     ['NaN', undefined],
+    ['1e309', undefined],
+    ['-1e309', undefined],
     ['', undefined],
     ['   ', undefined],
     ['1e', undefined],

@@ -279,10 +279,15 @@ export function rows<T>(value: JsonValue | undefined, read: (map: JsonObject) =>
   return result;
 }
 
-/** Parses a decimal with a point (sign, exponent, white space around); undefined when it is none. */
+/**
+ * Parses a decimal with a point (sign, exponent, white space around); undefined when it is none
+ * or too large for a number ("1e309" would read as Infinity).
+ */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  return decimalPattern.test(trimmed) ? Number(trimmed) : undefined;
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /**

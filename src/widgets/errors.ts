@@ -1,4 +1,6 @@
 import { NoltApiException } from '../api/errors';
+import { HttpTransportError } from '../api/http/types';
+import { ReplyError } from '../api/json';
 import { HostPlatformError, hostFailureText, MissingHostMethod } from '../platform/hostChannel';
 
 /**
@@ -45,4 +47,34 @@ export function errorDialogText(error: unknown): string {
 /** What a form sheet shows under its fields: as the dialog, without the first "Exception: ". */
 export function formErrorText(error: unknown): string {
   return error instanceof NoltApiException ? error.message : errorText(error).replace('Exception: ', '');
+}
+
+/**
+ * Every way a request can end without an answer the screen can use: the server's refusal, no
+ * reply at all (a failed connection, a time-out) or a reply that could not be read (no JSON
+ * object, a key of the wrong type). Anything else thrown while a request runs is a fault of the
+ * code and may escape.
+ */
+export type RequestFailure = NoltApiException | HttpTransportError | ReplyError;
+
+export function isRequestFailure(error: unknown): error is RequestFailure {
+  return error instanceof NoltApiException || error instanceof HttpTransportError || error instanceof ReplyError;
+}
+
+/**
+ * The Czech sentence a request failure tells the user. Each kind already carries it: the
+ * refusal the server's message, a transport failure the text of its kind, a reply error the
+ * text of what could not be read.
+ */
+export function requestFailureText(error: RequestFailure): string {
+  return error.message;
+}
+
+/**
+ * The request may have reached the server and been carried out, but no answer could be read: no
+ * reply came (a failed connection, a time-out) or the one that came could not be read.
+ */
+export function noAnswerRead(error: unknown): boolean {
+  if (error instanceof HttpTransportError || error instanceof ReplyError) return true;
+  return error instanceof NoltApiException && error.statusCode === undefined && error.cause instanceof HttpTransportError;
 }

@@ -1,7 +1,7 @@
 export { uiContext, useUiContext, type ShownRoute, type UiContext } from './uiContext';
 export { TextController } from './textController';
 export { useControllerText } from './useTextController';
-export { errorText } from './errors';
+export { errorText, isRequestFailure } from './errors';
 export { showNoltError } from './dialogs/ErrorDialog';
 export { askToConfirm, confirmAdd, confirmDelete } from './dialogs/ConfirmDialog';
 export { NoltTooltip } from './NoltTooltip';

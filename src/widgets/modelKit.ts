@@ -6,6 +6,6 @@ export { sameData } from '../navigation/poll';
 export type { RunAction } from '../navigation/sections';
 export { TextController } from './textController';
 export { ReorderBoard } from './reorderBoard';
-export { NoltException, errorDialogText, errorText, formErrorText } from './errors';
+export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, noAnswerRead, requestFailureText } from './errors';
 export { LongPressDrag, moveItem, type DragState, type Point } from './longPressDrag';
 export { untilSent } from './form/formModel';

@@ -1,7 +1,7 @@
 // The menu counters of a shell: what waits for the user, the app icon's number and whether the
 // phone lets the app notify at all.
-import { HttpTransportError, NoltApiException, ReplyError, type JsonObject } from '../../api';
-import { Model } from '../../widgets/modelKit';
+import type { JsonObject } from '../../api';
+import { isRequestFailure, Model } from '../../widgets/modelKit';
 import type { HostChannel } from '../../platform';
 import { notificationCount, notificationTotal, sameCounts } from './notificationCounts';
 
@@ -110,8 +110,7 @@ export class MenuCounters extends Model {
       if (options.syncPush) await options.syncPush(database);
     } catch (error) {
       // A reply that could not be read keeps the old counters too.
-      const server = error instanceof NoltApiException || error instanceof HttpTransportError || error instanceof ReplyError;
-      if (!server) throw error;
+      if (!isRequestFailure(error)) throw error;
     } finally {
       this.#countsLoading = false;
     }

@@ -1,5 +1,5 @@
-import { NoltApiException, ReplyError, type NoltApi } from '../../api';
-import { Model, TextController } from '../../widgets/modelKit';
+import type { NoltApi } from '../../api';
+import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 
 export const forgotTitle = 'Zapomenuté heslo';
 export const forgotNote = 'Pošli si kód na e-mail a pak nastav nové heslo.';
@@ -83,8 +83,8 @@ export class ForgotModel extends Model {
    * anything else frees the page and goes on to the caller.
    */
   #fail(error: unknown): void {
-    if (error instanceof NoltApiException || error instanceof ReplyError) {
-      if (!this.disposed) this.error = error.message;
+    if (isRequestFailure(error)) {
+      if (!this.disposed) this.error = requestFailureText(error);
       return;
     }
     this.#end();

@@ -1,8 +1,8 @@
 // The signed-in shell's state and operations: the current overview, the section, the action
 // runner, the 3-second poll, refresh, sign-out, the owner's role switch, the contractor probe and
 // the life cycle with its lock. No React here; AppShell draws it.
-import { NoltApiException, readTrueOnly, ReplyError, UnreadableReply, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
-import { Model, type RunAction } from '../../widgets/modelKit';
+import { NoltApiException, readTrueOnly, UnreadableReply, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
+import { isRequestFailure, Model, type RunAction } from '../../widgets/modelKit';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { HostChannel } from '../../platform/hostChannel';
 import { MenuCounters } from '../counters/menuCounters';
@@ -64,11 +64,6 @@ const notStarted: ShellNavigation = {
   showError: () => Promise.resolve(),
   openSectionPage: () => Promise.resolve(),
 };
-
-/** A refusal, a failed transport or a reply that could not be read: what the server did, not a fault of ours. */
-function serverFailure(error: unknown): error is NoltApiException | ReplyError {
-  return error instanceof NoltApiException || error instanceof ReplyError;
-}
 
 async function ignoreFailure(call: () => Promise<unknown>): Promise<void> {
   try {
@@ -284,7 +279,7 @@ export class AppShellModel extends Model {
         inBackground(this.syncFixedReminder());
       }
     } catch (error) {
-      if (!serverFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       // The dialog is not awaited: the spinner stops while it is up. A reply that could not be
       // read is shown too: the user asked for this one.
       if (this.shown) inBackground(this.#nav.showError(error));
@@ -332,7 +327,7 @@ export class AppShellModel extends Model {
       }
     } catch (error) {
       // A reply that could not be read is a failed tick like any other: the next one tries again.
-      if (!serverFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       if (error instanceof NoltApiException && (error.statusCode === 401 || error.statusCode === 403)) await this.signOut();
     } finally {
       // Also after a malformed reply: a busy mark left behind would stop every later poll.
@@ -372,7 +367,7 @@ export class AppShellModel extends Model {
     try {
       this.canSwitch = readTrueOnly(await this.api.ownerRole(), 'canSwitch');
     } catch (error) {
-      if (!serverFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       this.canSwitch = false;
     }
     if (this.shown) this.notify();
@@ -395,12 +390,12 @@ export class AppShellModel extends Model {
     } catch (error) {
       // Any failure leaves this shell working: a malformed reply must not freeze it either.
       if (this.shown) {
-        if (serverFailure(error)) inBackground(this.#nav.showError(error));
+        if (isRequestFailure(error)) inBackground(this.#nav.showError(error));
         this.refreshing = false;
         this.notify();
         this.startLive();
       }
-      if (!serverFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
     }
   };
 
@@ -412,7 +407,7 @@ export class AppShellModel extends Model {
       try {
         this.contractorProbe = (await this.api.contractorInvoices()) ?? null;
       } catch (error) {
-        if (!(error instanceof NoltApiException)) throw error;
+        if (!isRequestFailure(error)) throw error;
         this.contractorProbe = null;
       }
     } else {

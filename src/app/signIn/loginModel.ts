@@ -1,7 +1,5 @@
-import { NoltApiException } from '../../api/errors';
-import { ReplyError } from '../../api/json';
 import type { OverviewData } from '../../api/records/index';
-import { Model, type ShownRoute, TextController } from '../../widgets/modelKit';
+import { isRequestFailure, Model, requestFailureText, type ShownRoute, TextController } from '../../widgets/modelKit';
 import {
   biometricRecordText,
   biometricServerUrl,
@@ -108,10 +106,10 @@ export class LoginModel extends Model {
       overview = await this.#api.login(password, nickname);
     } catch (error) {
       // A reply that could not be read is told like a refusal: the user waits for an answer.
-      const told = error instanceof NoltApiException || error instanceof ReplyError;
+      const told = isRequestFailure(error);
       if (this.#shown) {
         this.busy = false;
-        if (told) this.error = error.message;
+        if (told) this.error = requestFailureText(error);
         this.notify();
       }
       if (told) return;

@@ -1,7 +1,8 @@
 // The fuel-receipt review: what the robot read from one receipt, corrected by the administrator
 // and approved for GPS Dozor, read again, left out, verified, deleted or moved to the timesheets.
-import { isJsonObject, jsonText, NoltApiException, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
-import { Model, TextController } from '../../widgets/modelKit';
+import { isJsonObject, jsonText, readAnyText, readValue, textAt, type JsonObject, type JsonValue } from '../../api';
+import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { readDecimal } from '../../format/decimal';
 import { receiptIn } from './gpsDozorData';
 
 export interface FuelReviewSource {
@@ -83,10 +84,9 @@ export function receiptTimeIso(time: ReceiptTime): string {
   return `${date}T${clock}${time.utc ? 'Z' : ''}`;
 }
 
-/** A number field's text: blanks removed, a decimal comma allowed; undefined when it is no number. */
+/** A number field's text: blanks removed, a decimal comma allowed; undefined when it is no (finite) number. */
 export function readFuelNumber(text: string): number | undefined {
-  const plain = text.trim().replace(/\s/g, '').replace(',', '.');
-  return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(plain) ? Number(plain) : undefined;
+  return readDecimal(text.trim().replace(/\s/g, '').replace(',', '.'));
 }
 
 /** The fields that a transfer to GPS Dozor cannot do without, with their labels. */
@@ -124,8 +124,8 @@ export class FuelReviewModel extends Model {
     skip: () => !this.#shown || this.status !== 'reading',
     take: (answer) => this.#takeAnswer(answer, false),
     fail: (error) => {
-      if (error instanceof NoltApiException && this.#shown) {
-        this.#error = error.message;
+      if (isRequestFailure(error) && this.#shown) {
+        this.#error = requestFailureText(error);
         this.notify();
       }
     },
@@ -271,7 +271,7 @@ export class FuelReviewModel extends Model {
     });
   }
 
-  /** Busy while `work` runs: the server's refusal goes to the error line, any other failure on. */
+  /** Busy while `work` runs: a request's failure goes to the error line, any other error on. */
   async #busyWhile(work: () => Promise<void>): Promise<void> {
     this.#busy = true;
     this.#error = undefined;
@@ -279,8 +279,8 @@ export class FuelReviewModel extends Model {
     try {
       await work();
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (this.#shown) this.#error = error.message;
+      if (!isRequestFailure(error)) throw error;
+      if (this.#shown) this.#error = requestFailureText(error);
     } finally {
       if (this.#shown) {
         this.#busy = false;

@@ -144,6 +144,8 @@ describe('reading the review\u2019s fields', () => {
     ['   ', undefined],
     ['12 l', undefined],
     ['0x10', undefined],
+    ['1e309', undefined],
+    ['Infinity', undefined],
   ])('%j reads as %s', (text, value) => {
     expect(readFuelNumber(text)).toBe(value);
   });

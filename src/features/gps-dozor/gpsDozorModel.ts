@@ -1,7 +1,7 @@
 // The GPS Dozor screen's state: the last data, the error line, one command at a time and the
 // 10-second reload that skips a tick only while one of its own commands runs.
-import { jsonText, NoltApiException, type JsonObject } from '../../api';
-import { Model } from '../../widgets/modelKit';
+import { jsonText, type JsonObject } from '../../api';
+import { isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
 import { readGpsDozor, shownReceipts, type GpsDozorData, type GpsReceipt } from './gpsDozorData';
 
 export interface GpsDozorSource {
@@ -91,8 +91,8 @@ export class GpsDozorModel extends Model {
       const answer = await this.#api.gpsDozorCommand(body);
       if (shown()) this.#take(answer);
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (shown()) this.#error = error.message;
+      if (!isRequestFailure(error)) throw error;
+      if (shown()) this.#error = requestFailureText(error);
     } finally {
       if (shown()) {
         this.#busy = false;
@@ -108,9 +108,9 @@ export class GpsDozorModel extends Model {
       const answer = await this.#api.gpsDozor();
       if (shown() && this.#take(answer)) this.notify();
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!isRequestFailure(error)) throw error;
       if (shown()) {
-        this.#error = error.message;
+        this.#error = requestFailureText(error);
         this.notify();
       }
     }

@@ -12,6 +12,12 @@ describe('the reading rules', () => {
     ['', undefined],
     ['0x10', undefined],
     ['1,2,3', undefined],
+    ['1e3', 1000],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['NaN', undefined],
+    ['1e309', undefined],
+    ['-1e309', undefined],
   ])('number(%j) is %s', (typed, value) => {
     expect(number(typed)).toBe(value);
   });

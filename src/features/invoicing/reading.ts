@@ -2,6 +2,7 @@
 // the server sent them and read through these functions wherever a value is used.
 import { isJsonArray, isJsonObject, textOf, type JsonObject, type JsonValue } from '../../api';
 import { isoDateKey, parseIsoDateTime } from '../../format';
+import { readDecimal } from '../../format/decimal';
 
 const noMap: JsonObject = Object.freeze({});
 
@@ -21,16 +22,14 @@ export function rows(value: JsonValue | undefined): JsonObject[] {
   return value.filter((item): item is JsonObject => isJsonObject(item));
 }
 
-// A decimal with an optional sign and exponent, or the words for infinity and not-a-number.
-const numberPattern = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
-
 /**
  * A typed number: trimmed, every blank removed (also no-break spaces), a decimal comma read as
- * a point. Undefined when the text is no number.
+ * a point. Undefined when the text is no number, also for "Infinity", "NaN" and a value too large
+ * for a number ("1e309"): a total must never read "Infinity".
  */
 export function number(typed: string): number | undefined {
   const compact = typed.trim().replace(/\s/g, '').replace(',', '.');
-  return numberPattern.test(compact) ? Number(compact) : undefined;
+  return readDecimal(compact);
 }
 
 /** A calendar day as YYYY-MM-DD (the local day of the moment). */

@@ -4,9 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Edit from '@mui/icons-material/Edit';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { alpha } from '@mui/material/styles';
-import { NoltApiException, textOf, type NoltApi } from '../../api';
+import { textOf, type NoltApi } from '../../api';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { sendSiteAddress, showNoltError, showNoltForm, siteAddressLabel, siteAddressSends, type UiContext } from '../../widgets';
+import { isRequestFailure, sendSiteAddress, showNoltError, showNoltForm, siteAddressLabel, siteAddressSends, type UiContext } from '../../widgets';
 import { FilterChip, FormSelect, FormTextField, Gap, Live } from './jobFormFields';
 import type { JobDetailModel } from './jobDetailModel';
 import type { JobRecord } from './jobRecord';
@@ -96,17 +96,15 @@ export function JobAddressSection({ model, job, busy, ctx, api }: JobAddressSect
   );
 }
 
-/** Opens the address form for a KW or none; a refused plan load goes in place of the page content. */
+/** Opens the address form for a KW or none; a failed plan load goes in place of the page content. */
 async function editAddress(ctx: UiContext, model: JobDetailModel, job: JobRecord, api: JobAddressApi, week: string | undefined): Promise<void> {
   let plan;
   try {
     plan = readGroupPlan(await api.whatsAppPlans());
   } catch (error) {
-    if (error instanceof NoltApiException) {
-      model.showFailure(error);
-      return;
-    }
-    throw error;
+    if (!isRequestFailure(error)) throw error;
+    model.showFailure(error);
+    return;
   }
   if (!ctx.route.shown) return;
   const form = new SiteAddressForm(job, plan, week);

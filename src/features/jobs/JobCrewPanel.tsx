@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { NoltApiException } from '../../api';
 import { useModel } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { CheckRow, confirmDelete, NoltTooltip, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
+import { CheckRow, confirmDelete, isRequestFailure, NoltTooltip, showNoltError, showNoltForm, TextController, type UiContext } from '../../widgets';
 import { ChoiceSet } from './choiceSet';
 import {
   carName,
@@ -96,7 +96,7 @@ export function JobCrewVehicles({ model, selections, job, busy, ctx }: JobCrewPr
           selections.setSecondVehicle(undefined);
           await model.load();
         } catch (error) {
-          if (!(error instanceof NoltApiException)) throw error;
+          if (!isRequestFailure(error)) throw error;
           model.showFailure(error);
         }
       }),

@@ -1,7 +1,7 @@
 // The state of one job page: the job record, loading, the action chain, previous/next job and the
 // hours commit of the focused cell. Sections of the page send their actions through `act`.
-import { NoltApiException, ReplyError, type JsonObject, type ListRowData } from '../../api';
-import { errorDialogText, errorText, Model, type RunAction } from '../../widgets/modelKit';
+import type { JsonObject, ListRowData } from '../../api';
+import { errorDialogText, errorText, isRequestFailure, Model, requestFailureText, type RunAction } from '../../widgets/modelKit';
 import { hoursCommitDelayMs } from './hoursCellModel';
 import { hoursPayload, type HoursTarget } from './hoursRows';
 import { readJobRecord, type JobRecord } from './jobRecord';
@@ -40,7 +40,7 @@ export interface JobDetailModelOptions {
 
 /** What the page shows in place of its content: a refusal, a failed transport, a broken reply. */
 function shownFailure(error: unknown): string | undefined {
-  if (error instanceof NoltApiException || error instanceof ReplyError) return error.message;
+  if (isRequestFailure(error)) return requestFailureText(error);
   return undefined;
 }
 

@@ -133,5 +133,6 @@ const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function readAmount(text: string): number {
   const trimmed = text.trim();
-  return decimal.test(trimmed) ? Number(trimmed) : 0;
+  const value = decimal.test(trimmed) ? Number(trimmed) : 0;
+  return Number.isFinite(value) ? value : 0;
 }

@@ -3,7 +3,7 @@
 // the advance board's open columns and week, and the summary's texts.
 import { NoltApiException, type JsonObject, type ListRowData } from '../../api';
 import { compareEmployeeNames, noltDate, noltEur, noltKc, parseIsoDateTime } from '../../format';
-import { errorText, Model } from '../../widgets/modelKit';
+import { isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
 import { type AdvanceColumn } from './advanceBoard';
 import { readPayrollCard, type PayrollCard } from './payrollCard';
 import { noltRestCzk } from './payrollAmounts';
@@ -178,10 +178,8 @@ export class PayrollCardModel extends Model {
       this.#preview = preview;
       if (card.name !== '') this.#name = card.name;
     } catch (error) {
-      if (this.#shown && generation === this.#generation) {
-        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
-      }
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!isRequestFailure(error)) throw error;
+      if (this.#shown && generation === this.#generation) this.#error = requestFailureText(error);
     } finally {
       if (this.#shown && generation === this.#generation) {
         this.#loading = false;

@@ -3,7 +3,7 @@
 // and the month's spreadsheet request.
 import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
 import { noltEur, noltKc } from '../../format';
-import { Model, TextController } from '../../widgets/modelKit';
+import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
 
@@ -249,7 +249,7 @@ export class PayrollMonthsModel extends Model {
       await this.loadSheet();
       await this.fillRest(month);
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!isRequestFailure(error)) throw error;
       if (this.#shown) await this.#port.showError(error);
     } finally {
       this.#rateSaving = false;
@@ -278,8 +278,8 @@ export class PayrollMonthsModel extends Model {
         this.#savedRate = text.trim();
       }
     } catch (error) {
-      if (error instanceof NoltApiException && latest()) this.#sheetError = error.message;
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!isRequestFailure(error)) throw error;
+      if (latest()) this.#sheetError = requestFailureText(error);
     } finally {
       if (latest()) {
         this.#sheetLoading = false;

@@ -1,7 +1,7 @@
 // The state of the employee's ride panel: the vehicle's files of the week, the car's fuel
 // receipts, which list is open, and the opens and the fuel upload that hold it busy.
-import { NoltApiException, readAnyText, readRows, type JsonObject } from '../../api';
-import { errorText, Model } from '../../widgets/modelKit';
+import { readAnyText, readRows, type JsonObject } from '../../api';
+import { errorText, isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
 import { fuelSentText, fuelSlips, type RosterDetailsApi } from './rosterDetailsModel';
 
 export interface RidePanelApi extends Pick<RosterDetailsApi, 'rosterDocument' | 'receiptsForVehicle' | 'uploadReceipt'> {
@@ -75,9 +75,9 @@ export class RidePanelModel extends Model {
   }
 
   #fail(failure: unknown, anyFailure: boolean): void {
-    if (!anyFailure && !(failure instanceof NoltApiException)) throw failure;
+    if (!anyFailure && !isRequestFailure(failure)) throw failure;
     if (!this.#shown) return;
-    this.#error = failure instanceof NoltApiException ? failure.message : errorText(failure);
+    this.#error = isRequestFailure(failure) ? requestFailureText(failure) : errorText(failure);
     this.notify();
   }
 

@@ -2,7 +2,7 @@
 // command, the three typed texts, the week's documents with their retryable upload, and the
 // car's fuel receipts.
 import { NoltApiException, readAnyText, readDouble, readRows, readValue, type JsonObject, type JsonValue } from '../../api';
-import { errorText, Model, TextController } from '../../widgets/modelKit';
+import { errorText, isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 
 /** What the page needs of the server. */
 export interface RosterDetailsApi {
@@ -166,7 +166,7 @@ export class RosterDetailsModel extends Model {
       await operation();
     } catch (failure) {
       if (this.#shown) {
-        this.#error = failure instanceof NoltApiException ? failure.message : errorText(failure);
+        this.#error = isRequestFailure(failure) ? requestFailureText(failure) : errorText(failure);
         this.notify();
         await this.#port.showError(failure);
       }
@@ -276,9 +276,9 @@ export class RosterDetailsModel extends Model {
       this.#fuel = slips;
       this.notify();
     } catch (failure) {
-      if (!(failure instanceof NoltApiException)) throw failure;
+      if (!isRequestFailure(failure)) throw failure;
       if (!this.#shown) return;
-      this.#error = failure.message;
+      this.#error = requestFailureText(failure);
       this.notify();
     }
   }

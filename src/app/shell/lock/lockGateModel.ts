@@ -1,6 +1,6 @@
 // The lock gate: the password or the phone's biometrics before anything of the app is seen again.
-import { NoltApiException, ReplyError, type NoltApi, type OverviewData } from '../../../api';
-import { Model, TextController } from '../../../widgets/modelKit';
+import type { NoltApi, OverviewData } from '../../../api';
+import { isRequestFailure, Model, requestFailureText, TextController } from '../../../widgets/modelKit';
 import { HostPlatformError, hostFailureText, MissingHostMethod, type HostChannel } from '../../../platform/hostChannel';
 
 export const lockedTitle = 'Aplikace je uzamčená';
@@ -75,8 +75,8 @@ export class LockGateModel extends Model {
       if (this.#shown) this.#deps.openShell(this.#deps.api.token ?? '', data);
     } catch (error) {
       // An answer that cannot be read is told like a refusal: the user waits for one.
-      if (!(error instanceof NoltApiException) && !(error instanceof ReplyError)) throw error;
-      if (this.#shown) this.error = error.message;
+      if (!isRequestFailure(error)) throw error;
+      if (this.#shown) this.error = requestFailureText(error);
     } finally {
       if (this.#shown) {
         this.busy = false;

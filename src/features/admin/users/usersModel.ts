@@ -2,8 +2,8 @@
 // values and the bodies it posts, and the page's state. Every answer of the accounts endpoint is
 // the whole list and must confirm the database "original".
 import { NoltApiException } from '../../../api/errors';
-import { isJsonArray, isJsonObject, readValue, textAt, textOf, type JsonObject, type JsonValue } from '../../../api/json';
-import { Model, TextController } from '../../../widgets/modelKit';
+import { isJsonArray, isJsonObject, readValue, ReplyError, textAt, textOf, type JsonObject, type JsonValue } from '../../../api/json';
+import { isRequestFailure, Model, requestFailureText, TextController } from '../../../widgets/modelKit';
 
 export const usersTitle = 'Uživatelé';
 export const usersIntro = 'Skutečné přístupy. Každá sekce se zapíná zvlášť.';
@@ -44,10 +44,17 @@ function texts(value: JsonValue | undefined): string[] {
   return isJsonArray(value) ? value.map((_, index) => textAt(value, index)) : [];
 }
 
-/** The answer made the page's data, or the refusal when it is not the real database. */
+/**
+ * The answer made the page's data, or the refusal when it is not the real database. A list that
+ * is no list is a broken reply: read as empty it would show a company without accounts.
+ */
 export function acceptAccounts(answer: JsonObject): JsonObject {
   if (readValue(answer, 'database') !== 'original' || readValue(answer, 'simulated') === true) {
     throw new NoltApiException(wrongDatabaseText);
+  }
+  for (const key of ['accounts', 'employees']) {
+    const value = readValue(answer, key);
+    if (value !== undefined && value !== null && !isJsonArray(value)) throw new ReplyError(key, 'seznam');
   }
   return answer;
 }
@@ -330,8 +337,8 @@ export class UsersModel extends Model {
       if (!this.#shown) return;
       this.data = acceptAccounts(answer);
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (this.#shown) this.error = error.message;
+      if (!isRequestFailure(error)) throw error;
+      if (this.#shown) this.error = requestFailureText(error);
     } finally {
       if (this.#shown) {
         this.busy = false;

@@ -163,6 +163,8 @@ export class AdvanceEdits {
     if (!editIsValid(row)) {
       this.#lastInvalidEdit = edit;
       this.#saveError = texts.invalidEdit;
+      // Told at once: the row keeps what was typed, and nothing is sent until it reads.
+      if (host.shown()) host.say(texts.invalidEdit);
       host.notify();
       return;
     }

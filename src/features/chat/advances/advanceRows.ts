@@ -173,10 +173,11 @@ export function caption(row: AdvanceReview): string {
   return row.czech ? `${row.group}: připraveno do Česka.` : `${row.group}: připraveno do Evropy.`;
 }
 
-/** "Vybráno 2 položek · 5 000,00 Kč · 150,00 €". */
+/** "Vybráno 2 položek · 5 000,00 Kč · 150,00 €"; an amount that is no number adds nothing. */
 export function selectionSummary(rows: readonly AdvanceReview[]): string {
   const ticked = rows.filter((row) => row.selected);
-  const sum = (currency: string) => ticked.filter((row) => row.currency === currency).reduce((total, row) => total + row.amount, 0);
+  const sum = (currency: string) =>
+    ticked.filter((row) => row.currency === currency && Number.isFinite(row.amount)).reduce((total, row) => total + row.amount, 0);
   return `Vybráno ${ticked.length} položek · ${noltKc(sum('CZK'))} · ${noltEur(sum('EUR'))}`;
 }
 

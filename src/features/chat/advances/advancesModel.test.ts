@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListRowData, NoltApiException, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../../api';
+import { HttpTransportError, ListRowData, NoltApiException, ReplyError, UnreadableReply, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../../api';
 import { sent } from '../../../api/records/testJson';
 import { deferred, settle } from '../../../test/deferred';
 import { FakeApi } from '../advancesFixture';
@@ -383,5 +383,68 @@ describe('weekly reviews', () => {
     await model.closeReview('rv-1');
     expect(api.calls).toEqual(['close rv-1', 'reviews']);
     expect(model.reviewCards.map((card) => card.id)).toEqual(['rv-2']);
+  });
+});
+
+describe('a request that fails without a refusal', () => {
+  // What the readers throw for the replies a broken server sends: a wrong-typed key, no JSON.
+  const wrongType = (() => {
+    try {
+      WhatsAppAdvancePostResult.fromReply(sent({ posted: 'dva', skipped: [] }));
+    } catch (error) {
+      return error as ReplyError;
+    }
+    throw new Error('the reader took a wrong-typed count');
+  })();
+  const failures: readonly [string, Error][] = [
+    ['a key of the wrong type', wrongType],
+    ['a body that is no JSON', new UnreadableReply()],
+    ['no connection', new HttpTransportError('network')],
+  ];
+
+  it.each(failures)('after posting, tells %s and keeps the ticked rows', async (_, failure) => {
+    const { api, model } = setUp();
+    api.check.push(new WhatsAppAdvanceCheck([], [row({ sourceKey: 'a', employeeId: 'e-novak', amount: 300 })]));
+    await model.check();
+    api.posted.push(failure);
+    await model.confirm();
+    expect(model.message).toBe(failure.message);
+    expect(model.message).not.toBe('');
+    expect([model.busy, model.rows.map((r) => [r.sourceKey, r.selected, r.disposition])]).toEqual([false, [['a', true, 'pending']]]);
+  });
+
+  it.each(failures)('on loading the advances, tells %s', async (_, failure) => {
+    const { api, model } = setUp();
+    api.check.push(failure);
+    await model.check();
+    expect([model.message, model.busy]).toEqual([failure.message, false]);
+  });
+
+  it('on loading the weekly reviews, tells it beside the cards it had', async () => {
+    const { api, model } = setUp();
+    api.reviews.push([sent({ id: 'rv-1', group: 'Parta', due: 'KW12', rows: [] })]);
+    await model.loadReviews();
+    const cards = model.reviewCards;
+    expect(cards).toHaveLength(1);
+    api.reviews.push(new ReplyError('reviews', 'seznam'));
+    await model.loadReviews();
+    expect(model.message).toBe('Server poslal neplatnou odpověď: hodnota „reviews“ není seznam.');
+    expect(model.reviewCards).toEqual(cards);
+  });
+});
+
+describe('an amount that reads as no number', () => {
+  it.each(['1e309', 'Infinity', 'NaN', '1,2,3'])('%s is refused at once with its message, nothing is sent or posted', async (typed) => {
+    const { api, model } = setUp();
+    api.check.push(new WhatsAppAdvanceCheck([], [row({ sourceKey: 'a', employeeId: 'e-novak', amount: 300 })]));
+    await model.check();
+    const [first] = model.rows;
+    if (!first) throw new Error('no row');
+    model.editAmount(first, typed);
+    await model.saved;
+    expect([model.message, model.saveError, first.amountInput.value]).toEqual([texts.invalidEdit, texts.invalidEdit, typed]);
+    await model.confirm();
+    expect(model.message).toBe(texts.invalidEdit);
+    expect(api.calls.filter((call) => call === 'edit' || call === 'post')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // What the parts of the advances page share: the server calls, the page's port, and the host
 // that holds the page-wide busy state and status line.
-import { NoltApiException, type ListRowData, type NoltApi } from '../../../api';
+import type { ListRowData, NoltApi } from '../../../api';
+import { isRequestFailure, requestFailureText } from '../../../widgets/modelKit';
 import type { ConflictDecision, ConflictQuestion } from './advanceRows';
 
 export type AdvancesApi = Pick<
@@ -56,8 +57,8 @@ export interface AdvancesHost {
   userOperation(operation: () => Promise<void>): Promise<void>;
 }
 
-/** The text of a server's refusal; any other failure goes on. */
+/** The text of a request's failure (a refusal, no reply, an unreadable one); any other error goes on. */
 export function refusalText(error: unknown): string {
-  if (!(error instanceof NoltApiException)) throw error;
-  return error.message;
+  if (!isRequestFailure(error)) throw error;
+  return requestFailureText(error);
 }

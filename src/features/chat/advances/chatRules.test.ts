@@ -89,6 +89,13 @@ describe('advance rows', () => {
     expect(selectionSummary(rows)).toBe('Vybráno 2 položek · 1\u00a0500,00 Kč · 20,50 €');
   });
 
+  it('adds nothing for a ticked amount that is no number', () => {
+    const rows = [review({ employeeId: 'e', amount: 1500, currency: 'CZK' }), review({ employeeId: 'e', amount: 1, currency: 'CZK' })];
+    const [, typed] = rows;
+    if (typed) typed.amount = typedAmount('1e309');
+    expect(selectionSummary(rows)).toBe('Vybráno 2 položek · 1\u00a0500,00 Kč · 0,00 €');
+  });
+
   it('offers active employees by title, and an inactive one only to its own row, labelled by choiceLabel', () => {
     const choices = employeeChoices([
       new ListRowData({ id: '2', title: 'Novák Jan', raw: obj('{"choiceLabel": 7}') }),

@@ -113,13 +113,14 @@ inEachTimeZone(() => {
       expect(loads.count).toBe(2);
     });
 
-    it('an answer without groups asks for groups first and saves an empty list; a wrong kind of list breaks the reply', async () => {
+    it('an answer without groups asks for groups first and saves an empty list; a wrong kind of list is told as a broken reply', async () => {
       const { model, saved } = setUp({}, [sent({ plans: null })]);
       await model.load();
       await model.save();
       expect(saved).toEqual([{ week: '2026-03-02', groups: [] }]);
       const broken = setUp({}, [obj('{"groups": "Parta"}')]);
-      await expect(broken.model.load()).rejects.toBeInstanceOf(ReplyError);
+      await broken.model.load();
+      expect(broken.model.message).toBe(new ReplyError('groups', 'seznam').message);
     });
 
     it('a refused save shows its text and keeps the choices; a failed reload after a save leaves the success text', async () => {

@@ -1,7 +1,7 @@
 // The week plan card's state: the shown week, the answer of the last load, the three maps of the
 // shown week and the save. The card is embedded in other pages and owns its own server calls.
-import { NoltApiException, type JsonObject } from '../../../api';
-import { Model } from '../../../widgets/modelKit';
+import type { JsonObject } from '../../../api';
+import { isRequestFailure, Model, requestFailureText } from '../../../widgets/modelKit';
 import { emptyPlanAnswer, planChecks, planVehicles, readPlanAnswer, type PlanAnswer, type PlanCheck, type PlanVehicle } from './weekPlanRecord';
 import { addDays, fillPlanMaps, firstPlanWeek, planSaveBody, type PlanMaps } from './weekPlanRules';
 import { noltMonday } from '../../../format';
@@ -109,9 +109,9 @@ export class WeekPlanModel extends Model {
       this.#answer = readPlanAnswer(reply);
       this.#fill();
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
+      if (!isRequestFailure(error)) throw error;
       if (this.#shown) {
-        this.#message = error.message;
+        this.#message = requestFailureText(error);
         this.notify();
       }
     }
@@ -190,8 +190,8 @@ export class WeekPlanModel extends Model {
       if (this.#shown) this.#message = planSavedText;
       if (this.#onSaved !== undefined) await this.#onSaved();
     } catch (error) {
-      if (!(error instanceof NoltApiException)) throw error;
-      if (this.#shown) this.#message = error.message;
+      if (!isRequestFailure(error)) throw error;
+      if (this.#shown) this.#message = requestFailureText(error);
     } finally {
       this.#busy = false;
       this.notify();

@@ -3,7 +3,7 @@
 import { jsonText, type JsonObject } from '../../../api';
 import { Model, TextController } from '../../../widgets/modelKit';
 import { listView, type ListView, type SortKey } from './bookList';
-import { runShown, type RequestLine } from './shownRequest';
+import { loadFailureMessage, runShown, type RequestLine } from './shownRequest';
 
 export const noAccessText = 'Faktury jsou dostupné pouze správci a OSVČ.';
 export const bookPollMs = 5000;
@@ -157,7 +157,7 @@ export class ContractorInvoicesModel extends Model {
       if (!this.#shown) return;
       this.#snapshot = answer;
       if (answer === undefined) this.#error = noAccessText;
-    });
+    }, undefined, loadFailureMessage);
   }
 
   #takePolled(answer: JsonObject | undefined): void {

@@ -32,6 +32,8 @@ describe('invoiceTotal', () => {
     ['single line takes the first rate only', [line('1', '100', '12'), line('1', '100', '21')], 'standard', true, 224],
     ['single line without lines is zero', [], 'standard', true, 0],
     ['a quantity that is no number counts 0', [line('abc', '100'), line('1', '10')], 'standard', false, 12.1],
+    ['a price too large for a number counts 0, never Infinity', [line('1', '1e309'), line('1', '10')], 'standard', false, 12.1],
+    ['the words for infinity and not-a-number count 0', [line('Infinity', '10'), line('1', 'NaN'), line('1', '10')], 'standard', false, 12.1],
     ['blanks inside numbers are removed; 210.105 VAT is stored below the tie', [line(' 1 ', '1 000,50')], 'standard', false, 1210.6],
   ])('%s', (_, lines, mode, single, total) => {
     expect(invoiceTotal(lines, mode, single)).toBe(total);
