@@ -1,8 +1,9 @@
 // The hours grid of a 31-day, 30-column job: its first mount in a fresh page (inside the theme and
-// its baseline styles, which stand at the root from the start as in the app) and warm re-mounts
-// (beside as many plain inputs styled by one static stylesheet), and keystrokes until their frame
-// is painted against a lone input on an empty page (p95 over every keystroke of every run).
-import { budgetFigure, infoFigure, interleaved, launch, phonePage, RUNS, ratioFigure, timelineEntries } from './lib.mjs';
+// its baseline styles, which stand at the root from the start as in the app) and warm re-mounts,
+// against plain inputs for the cells on screen styled by one static stylesheet (plain inputs for
+// every cell are printed beside), and keystrokes until their frame is painted against a lone input
+// on an empty page (p95 over every keystroke of every run).
+import { infoFigure, interleaved, launch, phonePage, RUNS, ratioFigure, timelineEntries } from './lib.mjs';
 
 const WARM = 3;
 const KEYS = 10;
@@ -42,12 +43,11 @@ export async function benchJobGrid({ url }) {
       () => measure(browser, `${url}?mode=plain-screen`, { keys: false }),
       () => measure(browser, `${url}?mode=single`, { mounts: false }),
     );
-    budgetFigure('hours grid 31x30: first mount in a fresh page (4x CPU)', grid.map((r) => r.first), 100);
-    infoFigure('plain inputs 31x30: first mount in a fresh page', plain.map((r) => r.first));
-    infoFigure('plain inputs for the cells on screen only: first mount in a fresh page', screen.map((r) => r.first));
-    infoFigure('hours grid 31x30: warm re-mount', grid.flatMap((r) => r.warm));
-    infoFigure('plain inputs 31x30: warm re-mount', plain.flatMap((r) => r.warm));
-    infoFigure('plain inputs for the cells on screen only: warm re-mount', screen.flatMap((r) => r.warm));
+    // Any grid of text fields makes at least the fields on screen before its first paint.
+    ratioFigure('hours grid 31x30: first mount in a fresh page vs plain inputs for the cells on screen (4x CPU)', grid.map((r) => r.first), screen.map((r) => r.first), 1.2);
+    ratioFigure('hours grid 31x30: warm re-mount vs plain inputs for the cells on screen', grid.flatMap((r) => r.warm), screen.flatMap((r) => r.warm), 1.2);
+    infoFigure('plain inputs 31x30 (every cell): first mount in a fresh page', plain.map((r) => r.first));
+    infoFigure('plain inputs 31x30 (every cell): warm re-mount', plain.flatMap((r) => r.warm));
     ratioFigure('hours grid 31x30: keystroke to paint vs a lone input on an empty page', grid.flatMap((r) => r.keys), single.flatMap((r) => r.keys), 1.5, { pick: 'p95' });
   } finally {
     await browser.close();

@@ -54,7 +54,7 @@ export async function interleaved(runs, ...sides) {
 const figures = [];
 
 function fmt(value, unit) {
-  return `${value.toFixed(unit === 'KB' ? 1 : 1)} ${unit}`;
+  return `${value.toFixed(unit === 'KB' || unit === 'ms' ? 1 : 0)} ${unit}`;
 }
 
 function spreadText(s, unit, pick = 'median') {

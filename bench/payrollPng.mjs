@@ -1,8 +1,6 @@
 // The PNG export of a 200-row payroll table against its floor: the same rows as plain text lines
 // on a canvas of the same pixels, encoded once. Both at 4× CPU throttling, alternated, medians compared.
-import { launch, median, phonePage, report } from './lib.mjs';
-
-const RUNS = 9;
+import { launch, phonePage, ratioFigure, RUNS } from './lib.mjs';
 
 export async function benchPayrollPng({ url }) {
   const browser = await launch();
@@ -18,7 +16,7 @@ export async function benchPayrollPng({ url }) {
       measured.push(await page.evaluate(() => window.pngBench.exportTable()));
       floors.push(await page.evaluate(() => window.pngBench.floor()));
     }
-    return report('payroll table PNG 200 rows (4x CPU)', median(measured), median(floors));
+    return ratioFigure('payroll table PNG 200 rows vs the same rows as plain text lines on a canvas (4x CPU)', measured, floors, 1.5);
   } finally {
     await context.close();
     await browser.close();

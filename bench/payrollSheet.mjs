@@ -1,21 +1,27 @@
-// The payroll spreadsheet of 31 days and 40 employees against as many plain inputs: the first
-// render, and a keystroke in a cell's field until its frame is painted.
-import { launch, median, phonePage, report } from './lib.mjs';
+// The payroll spreadsheet of 31 days and 40 employees against the same cells as plain elements
+// (the sheet draws only those on screen; the baseline draws the same rows and employees, read from
+// a sheet page first): the first mount in a fresh page, warm re-mounts, and a keystroke in the
+// cell editor's field until its frame is painted. Fresh pages of both sides alternate.
+import { interleaved, launch, phonePage, RUNS, ratioFigure } from './lib.mjs';
 
-const RENDERS = 9;
-const KEYS = 30;
+const WARM = 3;
+const KEYS = 20;
 
-async function measure(browser, url, mode) {
-  const { context, page } = await phonePage(browser);
+async function open(browser, url) {
+  const session = await phonePage(browser);
+  await session.page.goto(url);
+  await session.page.waitForSelector('[data-bench-ready]', { state: 'attached' });
+  return session;
+}
+
+async function measure(browser, url) {
+  const { context, page } = await open(browser, url);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-bench-ready]', { state: 'attached' });
-    // The first mount warms the code up; it is not counted.
-    await page.evaluate(() => window.payrollSheetBench.render());
-    const renders = [];
-    for (let i = 0; i < RENDERS; i++) renders.push(await page.evaluate(() => window.payrollSheetBench.render()));
-    const field = mode === 'sheet' ? page.getByRole('textbox', { name: 'Hodnota' }) : page.getByRole('textbox', { name: '16. 3. 2026 e-12', exact: true });
-    await field.click();
+    const first = await page.evaluate(() => window.payrollSheetBench.render());
+    const warm = [];
+    for (let i = 0; i < WARM; i++) warm.push(await page.evaluate(() => window.payrollSheetBench.render()));
+    const drawn = await page.evaluate(() => window.payrollSheetBench.drawn());
+    await page.getByRole('textbox', { name: 'Hodnota' }).click();
     await page.keyboard.press('End');
     await page.evaluate(() => window.payrollSheetBench.keystrokes());
     for (let i = 0; i < KEYS; i++) {
@@ -23,7 +29,7 @@ async function measure(browser, url, mode) {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     }
     const keys = await page.evaluate(() => window.payrollSheetBench.keystrokes());
-    return { render: median(renders), key: median(keys) };
+    return { first, warm, keys, drawn };
   } finally {
     await context.close();
   }
@@ -32,12 +38,21 @@ async function measure(browser, url, mode) {
 export async function benchPayrollSheet({ url }) {
   const browser = await launch();
   try {
-    const sheet = await measure(browser, `${url}?mode=sheet`, 'sheet');
-    const plain = await measure(browser, `${url}?mode=plain`, 'plain');
-    return [
-      report('payroll sheet 31x40: first render (4x CPU)', sheet.render, plain.render),
-      report('payroll sheet 31x40: keystroke to paint', sheet.key, plain.key),
-    ];
+    // What the sheet draws on this screen, so that the baseline draws as much.
+    const probe = await open(browser, `${url}?mode=sheet`);
+    await probe.page.evaluate(() => window.payrollSheetBench.render());
+    const { rows, columns } = await probe.page.evaluate(() => window.payrollSheetBench.drawn());
+    await probe.context.close();
+    const plainUrl = `${url}?mode=plain&rows=${rows}&cols=${columns}`;
+    const [sheet, plain] = await interleaved(RUNS, () => measure(browser, `${url}?mode=sheet`), () => measure(browser, plainUrl));
+    const fields = (side) => `${side.drawn.buttons} buttons and ${side.drawn.inputs} text field`;
+    process.stdout.write(`     payroll sheet 31x40 draws ${rows} rows x ${columns} employees: ${fields(sheet[0])} in the sheet, ${fields(plain[0])} in the baseline\n`);
+    if (sheet[0].drawn.buttons !== plain[0].drawn.buttons || sheet[0].drawn.inputs !== plain[0].drawn.inputs) {
+      throw new Error('The spreadsheet and its baseline drew different numbers of fields.');
+    }
+    ratioFigure('payroll sheet 31x40: first mount in a fresh page vs the same cells as plain elements (4x CPU)', sheet.map((r) => r.first), plain.map((r) => r.first), 1.2);
+    ratioFigure('payroll sheet 31x40: warm re-mount vs the same cells as plain elements', sheet.flatMap((r) => r.warm), plain.flatMap((r) => r.warm), 1.2);
+    ratioFigure('payroll sheet 31x40: keystroke to paint in the cell editor vs a plain input beside as many cells', sheet.flatMap((r) => r.keys), plain.flatMap((r) => r.keys), 1.2);
   } finally {
     await browser.close();
   }

@@ -1,9 +1,7 @@
 // The preparation of a 4000 × 3000 JPEG receipt photo (decode, paper bounds, readability, crop,
 // scaling to 1600 and PNG) against its floor: the same JPEG decoded and encoded once as a
 // 1600-pixel PNG. Both at 4× CPU throttling, alternated, medians compared.
-import { launch, median, phonePage, report } from './lib.mjs';
-
-const RUNS = 9;
+import { launch, phonePage, ratioFigure, RUNS } from './lib.mjs';
 
 export async function benchReceiptPhoto({ url }) {
   const browser = await launch();
@@ -20,7 +18,7 @@ export async function benchReceiptPhoto({ url }) {
       prepared.push(await page.evaluate(() => window.receiptBench.prepare()));
       floors.push(await page.evaluate(() => window.receiptBench.floor()));
     }
-    return report('receipt photo 4000x3000 JPEG (4x CPU)', median(prepared), median(floors));
+    return ratioFigure('receipt photo 4000x3000 JPEG: preparation vs decoding it and encoding a 1600-pixel PNG (4x CPU)', prepared, floors, 1.3);
   } finally {
     await context.close();
     await browser.close();

@@ -1,6 +1,6 @@
-// npm run bench: builds the app and the bench pages, serves them like the app is served (the poll
-// and the board against the stand-in server's large company), and prints every figure with its
-// spread and budget; the last line counts the figures within budget.
+// npm run bench: builds the app and the bench pages, serves them like the app is served (the
+// screens, the poll and the board against the stand-in server's large company), and prints every
+// figure with its spread and budget; the last line counts the figures within budget.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,7 @@ import { benchPayrollPng } from './payrollPng.mjs';
 import { benchPayrollSheet } from './payrollSheet.mjs';
 import { benchPoll } from './poll.mjs';
 import { benchReceiptPhoto } from './receiptPhoto.mjs';
+import { benchRosterReload, benchScreens } from './screens.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +43,8 @@ const pages = {
   payrollSheet: buildPage('payrollSheet'),
 };
 
-const app = await startDemoServer({ distDir: join(root, 'dist') });
+const distDir = join(root, 'dist');
+const app = await startDemoServer({ distDir });
 const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
 const baseline = await serve(pages.baseline);
 const jobGrid = await serve(pages.jobGrid);
@@ -52,10 +54,12 @@ const jobBoard = await serve(pages.jobBoard, { seed: 'large' });
 const receiptPhoto = await serve(pages.receiptPhoto);
 const payrollPng = await serve(pages.payrollPng);
 const payrollSheet = await serve(pages.payrollSheet);
-const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto, payrollPng, payrollSheet];
+// The built app with the large company, for the screens.
+const large = await serve(distDir, { seed: 'large' });
+const servers = [app, baseline, jobGrid, poll, jobBoard, receiptPhoto, payrollPng, payrollSheet, large];
 try {
   process.stdout.write(`\n${RUNS} interleaved runs per side, ${THROTTLE}x CPU, 412 x 915\n\n`);
-  if (wanted('firstLoad')) await benchFirstLoad({ distDir: join(root, 'dist') });
+  if (wanted('firstLoad')) await benchFirstLoad({ distDir, url: `${app.url}/` });
   if (wanted('coldStart')) await benchColdStart({ appUrl: `${app.url}/`, baselineUrl: `${baseline.url}/` });
   if (wanted('jobGrid')) await benchJobGrid({ url: `${jobGrid.url}/` });
   if (wanted('poll')) await benchPoll({ url: `${poll.url}/` });
@@ -63,6 +67,8 @@ try {
   if (wanted('payrollSheet')) await benchPayrollSheet({ url: `${payrollSheet.url}/` });
   if (wanted('receiptPhoto')) await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
   if (wanted('payrollPng')) await benchPayrollPng({ url: `${payrollPng.url}/` });
+  if (wanted('screens')) await benchScreens({ server: large });
+  if (wanted('screenReload')) await benchRosterReload({ server: large });
 } finally {
   for (const server of servers) await server.close();
 }

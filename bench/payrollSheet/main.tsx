@@ -1,7 +1,10 @@
-// The payroll spreadsheet of a 31-day month with 40 employees, and its baseline: as many plain
-// inputs in the same layout with no app logic. ?mode=sheet or ?mode=plain; the benchmark drives
-// the page through window.payrollSheetBench. In the sheet a cell is written in its editor's field,
-// which is drawn here over the table as the form sheet draws it.
+// The payroll spreadsheet of a 31-day month with 40 employees, and its baseline: the same cells
+// that the sheet draws (it draws only those on screen) as plain elements in the same layout with
+// no app logic, ?mode=plain&rows=R&cols=C for the first R rows and C employees. A tap-to-edit cell
+// is a plain button, as in the sheet. In the sheet a cell is written in its editor's field, drawn
+// here over the table as the form sheet draws it; the baseline has one plain input there. Neither
+// side's fields stand in a form, as in the app. The benchmark drives the page through
+// window.payrollSheetBench.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,7 +15,10 @@ import { noltThemeData } from '../../src/theme';
 import { FormText, TextController } from '../../src/widgets';
 import type { JsonObject } from '../../src/api';
 
-const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'sheet';
+const query = new URLSearchParams(location.search);
+const mode = query.get('mode') === 'plain' ? 'plain' : 'sheet';
+const plainRows = Number(query.get('rows') ?? '0');
+const plainColumns = Number(query.get('cols') ?? '0');
 const people = Array.from({ length: 40 }, (_, i) => ({ id: `e-${i}`, name: `Zaměstnanec ${String(i + 1).padStart(2, '0')}`, active: true }));
 const days = Array.from({ length: 31 }, (_, i) => {
   const weekend = i % 7 === 5 || i % 7 === 6;
@@ -29,28 +35,45 @@ const table = readSheet(reply);
 const noEdit = () => {};
 const value = new TextController('8');
 
+const cellStyle = { boxSizing: 'border-box', width: 88, height: 36, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', font: 'inherit', border: 0, padding: 0, margin: 0, background: 'transparent' } as const;
+
 function PlainGrid() {
+  const columns = table.columns.slice(0, plainColumns);
   return (
-    <div style={{ height: '100vh', overflow: 'auto' }}>
+    <div style={{ height: '100vh', overflow: 'auto', font: '13px sans-serif' }}>
       <div style={{ display: 'inline-flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex' }}>
-          <div style={{ width: 132 }}>Den</div>
-          {people.map((p) => (
-            <div key={p.id} style={{ width: 88, height: 44 }}>
-              {p.name}
+          <div style={{ width: 132, height: 44, flex: 'none' }}>Den</div>
+          {columns.map((column) => (
+            <div key={column.id} style={{ width: 88, height: 44, flex: 'none' }}>
+              {column.name}
             </div>
           ))}
         </div>
-        {days.map((row) => (
+        {table.rows.slice(0, plainRows).map((row) => (
           <div key={row.key} style={{ display: 'flex' }}>
-            <div style={{ width: 132 }}>{row.label}</div>
-            {row.cells.map((cell) => (
-              <div key={cell.employeeId} style={{ width: 88, height: 36, padding: 2, boxSizing: 'border-box' }}>
-                <input defaultValue={cell.text} aria-label={`${row.label} ${cell.employeeId}`} style={{ width: '100%', height: '100%', boxSizing: 'border-box' }} />
-              </div>
-            ))}
+            <div style={{ width: 132, height: 36, flex: 'none' }}>{row.label}</div>
+            {columns.map((column) => {
+              const cell = row.cells.get(column.id);
+              if (row.kind === 'section' || cell === undefined) return <div key={column.id} style={cellStyle} />;
+              if (row.kind === 'editable' || row.kind === 'card') {
+                return (
+                  <button key={column.id} type="button" style={cellStyle} aria-label={`${row.label} · ${column.name}`}>
+                    {cell.text}
+                  </button>
+                );
+              }
+              return (
+                <div key={column.id} style={cellStyle}>
+                  {cell.text}
+                </div>
+              );
+            })}
           </div>
         ))}
+      </div>
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 16, background: '#fff' }}>
+        <input defaultValue="8" aria-label="Hodnota" style={{ width: '100%', height: 56, boxSizing: 'border-box' }} />
       </div>
     </div>
   );
@@ -103,6 +126,12 @@ Object.assign(window, {
       // The virtual table lays out its cells once it has measured its box: wait for them.
       while (mode === 'sheet' && document.querySelector('.sheet-edit') === null) await afterPaint();
       return (await afterPaint()) - started;
+    },
+    /** What is drawn: the sheet's rows and employees (its label and head cells), its buttons and text fields. */
+    drawn(): { rows: number; columns: number; buttons: number; inputs: number } {
+      const rows = mode === 'sheet' ? document.querySelectorAll('.sheet-label').length : plainRows;
+      const columns = mode === 'sheet' ? document.querySelectorAll('.sheet-head').length : plainColumns;
+      return { rows, columns, buttons: document.querySelectorAll('button').length, inputs: document.querySelectorAll('input').length };
     },
     /** Milliseconds from keydown to the painted frame, one per keystroke so far. */
     keystrokes(): number[] {
