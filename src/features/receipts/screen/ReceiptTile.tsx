@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import Tooltip from '@mui/material/Tooltip';
 import { NoltApiException, type NoltApi } from '../../../api';
-import { NoltPngExport, NoltTooltip, showNoltError, type UiContext } from '../../../widgets';
+import { NoltPngExport, showNoltError, type UiContext } from '../../../widgets';
 import { showReceiptPreview } from '../preview/showReceiptPreview';
 import { useObjectUrl } from '../preview/useObjectUrl';
 import { receiptHasImage, receiptId, tileSubtitle, tileTitle, type ReceiptRecord } from '../receiptRecord';
@@ -46,18 +47,59 @@ interface TileButtonProps {
   readonly label: string;
   readonly path: string;
   readonly onClick: () => void;
-  /** The tip shown on hover or a long touch: made the first time it is wanted. */
+  /** The label as a tip on hover or a long touch. */
   readonly tip?: boolean;
 }
 
+/** How long a finger rests on a button before its tip shows (as the app's tooltips do). */
+const touchTipMillis = 700;
+
 function TileButton({ label, path, onClick, tip = false }: TileButtonProps) {
-  const [tipMade, setTipMade] = useState(false);
-  const button = (
-    <button type="button" className="receipt-button" aria-label={label} onClick={onClick} onPointerEnter={tip ? () => setTipMade(true) : undefined} onFocus={tip ? () => setTipMade(true) : undefined}>
-      <Icon path={path} />
-    </button>
+  // The tip is made only while it shows, anchored at the button, so the button itself never changes.
+  const [tipAt, setTipAt] = useState<HTMLElement | null>(null);
+  const touch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(touch.current), []);
+  const hide = () => {
+    clearTimeout(touch.current);
+    setTipAt(null);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="receipt-button"
+        aria-label={label}
+        onClick={() => {
+          hide();
+          onClick();
+        }}
+        {...(tip
+          ? {
+              onPointerEnter: (event: PointerEvent<HTMLButtonElement>) => {
+                if (event.pointerType === 'mouse') setTipAt(event.currentTarget);
+              },
+              onPointerLeave: hide,
+              onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+                if (event.pointerType !== 'touch') return;
+                const button = event.currentTarget;
+                touch.current = setTimeout(() => setTipAt(button), touchTipMillis);
+              },
+              onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
+                if (event.pointerType === 'touch') hide();
+              },
+              onPointerCancel: hide,
+            }
+          : {})}
+      >
+        <Icon path={path} />
+      </button>
+      {tipAt === null ? null : (
+        <Tooltip open title={label} slotProps={{ popper: { anchorEl: tipAt } }}>
+          <span aria-hidden style={{ position: 'fixed', width: 0, height: 0 }} />
+        </Tooltip>
+      )}
+    </>
   );
-  return tipMade ? <NoltTooltip title={label}>{button}</NoltTooltip> : button;
 }
 
 /** One receipt on the receipts page: tick box, photo or PDF icon, texts and the row's buttons. */
