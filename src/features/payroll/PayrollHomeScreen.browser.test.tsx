@@ -36,4 +36,35 @@ describe('the payroll months', () => {
     await page.getByRole('button', { name: 'Zpět na měsíce' }).click();
     await expect.element(page.getByRole('button', { name: 'Minulé měsíce' })).toBeVisible();
   });
+
+  it('draws each person as his card answers, only the people near the screen of a big month', async () => {
+    const count = 60;
+    const ids = Array.from({ length: count }, (_, at) => `e-${String(at).padStart(2, '0')}`);
+    const big = OverviewData.fromJson(
+      sent({
+        payroll: [{ id: 'm', title: 'Výplaty březen 2026', amountText: '1 000 Kč', group: '2026-03' }],
+        payrollPast: [],
+        payrollPeople: ids.map((id, at) => ({ id, title: `Člověk ${String(at).padStart(2, '0')}`, subtitle: 'Montér', amountText: '0 Kč', group: '2026-03' })),
+        employees: ids.map((id, at) => ({ id, title: `Člověk ${String(at).padStart(2, '0')}` })),
+      }),
+    );
+    const cards = new Map<string, ReturnType<typeof deferred<JsonObject>>>();
+    const api = Object.assign(idleApi(), {
+      payrollSheet: () => new Promise<JsonObject>(() => {}),
+      payrollCard: (id: string): Promise<JsonObject> => {
+        const answer = deferred<JsonObject>();
+        cards.set(id, answer);
+        return answer.promise;
+      },
+    });
+    await showScreen({ light: true, view: <PayrollHomeScreen data={big} api={api} password="" run={async () => {}} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await expect.element(page.getByRole('list', { name: 'Výplaty březen 2026' })).toBeVisible();
+    expect(cards.size).toBe(count);
+    expect(document.querySelectorAll('[data-row-card]').length).toBeLessThan(count);
+    cards.get('e-01')?.resolve({ openDueCzk: 4200 });
+    const row = (name: string) => page.getByRole('listitem').filter({ hasText: name });
+    await expect.poll(() => row('Člověk 01').element().textContent).toBe('Člověk 01Montér4\u00a0200,00 Kč');
+    expect(row('Člověk 00').element().textContent).toBe('Člověk 00Montér0 Kč');
+  });
 });

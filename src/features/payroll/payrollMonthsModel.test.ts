@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, OverviewData, type JsonObject } from '../../api';
 import { obj, sent } from '../../api/records/testJson';
+import { deferred, settle, type Deferred } from '../../test/deferred';
 import { filledRow, negativeAmount, PayrollMonthsModel, personLine } from './payrollMonthsModel';
 import { ListRowData } from '../../api';
 
@@ -94,7 +95,7 @@ describe('the months and their people', () => {
 });
 
 describe('the fill', () => {
-  it('fills every person from his card once all cards are in', async () => {
+  it('fills every person from his card; a failed card keeps the overview\'s row', async () => {
     vi.useFakeTimers();
     const { model } = harness({
       card: (id) =>
@@ -112,6 +113,68 @@ describe('the fill', () => {
       ['Zálohy 500,00 Kč · EU 12.5 h / CZ 0 h · Nesrovnáno', '12\u00a0500,00 Kč · 510,20 €'],
       ['Bývalý', '2 Kč'],
     ]);
+  });
+
+  it('draws each person as his card arrives, all cards asked at once in list order', async () => {
+    const cards = new Map<string, Deferred<JsonObject>>();
+    const asked: string[] = [];
+    const { model } = harness({
+      sheet: () => new Promise(() => {}),
+      card: (id) => {
+        asked.push(id);
+        const answer = deferred<JsonObject>();
+        cards.set(id, answer);
+        return answer.promise;
+      },
+    });
+    model.toggleArchived();
+    let draws = 0;
+    model.subscribe(() => (draws += 1));
+    model.openMonth(monthRow('2026-03'));
+    expect(asked).toEqual(['e-novak', 'e-old']);
+    draws = 0;
+    cards.get('e-old')?.resolve({ openDueCzk: 700 });
+    await settle();
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['1 Kč', '700,00 Kč']);
+    expect(draws).toBe(1);
+    cards.get('e-novak')?.resolve({ openDueCzk: 300 });
+    await settle();
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['300,00 Kč', '700,00 Kč']);
+    expect(draws).toBe(2);
+  });
+
+  it('a fill again with the same answers draws nothing', async () => {
+    const { model } = harness({ card: async () => ({ openDueCzk: 300 }) });
+    model.openMonth(monthRow('2026-03'));
+    await settle();
+    let draws = 0;
+    model.subscribe(() => (draws += 1));
+    await model.fillRest('2026-03');
+    expect(draws).toBe(0);
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['300,00 Kč']);
+  });
+
+  it.each([
+    ['the page closed', (model: PayrollMonthsModel) => model.dispose()],
+    ['a newer fill of the month started', (model: PayrollMonthsModel) => void model.fillRest('2026-03')],
+  ])('a late answer after %s changes nothing', async (_, meanwhile) => {
+    const answers: Deferred<JsonObject>[] = [];
+    const { model } = harness({
+      sheet: () => new Promise(() => {}),
+      card: () => {
+        const answer = deferred<JsonObject>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    model.openMonth(monthRow('2026-03'));
+    meanwhile(model);
+    let draws = 0;
+    model.subscribe(() => (draws += 1));
+    answers[0]?.resolve({ openDueCzk: 999 });
+    await settle();
+    expect(draws).toBe(0);
+    expect(model.shownPeople.map((r) => r.amountText)).toEqual(['1 Kč']);
   });
 
   it('that completes after another month was opened changes nothing', async () => {

@@ -69,6 +69,10 @@ export function filledRow(row: ListRowData, card: JsonObject): ListRowData | und
   });
 }
 
+function sameRow(a: ListRowData, b: ListRowData): boolean {
+  return a.id === b.id && a.title === b.title && a.subtitle === b.subtitle && a.amountText === b.amountText && a.negative === b.negative && a.overdue === b.overdue;
+}
+
 export class PayrollMonthsModel extends Model {
   readonly rate = new TextController('');
   readonly #api: PayrollMonthsSource;
@@ -89,6 +93,7 @@ export class PayrollMonthsModel extends Model {
   #savedRate = '';
   #sheetRequest = 0;
   #sheetQuery = '';
+  #fill = 0;
 
   constructor(options: { readonly data: OverviewData; readonly api: PayrollMonthsSource; readonly run: PayrollRun; readonly port: PayrollMonthsPort }) {
     super();
@@ -208,21 +213,35 @@ export class PayrollMonthsModel extends Model {
     return rows.filter((row) => current.has(row.id));
   }
 
-  /** Fetches every person's card of the month at once; applies them only if that month is still open. */
+  /**
+   * Fetches every person's card of the month at once and draws each person as his card arrives;
+   * only the latest fill of the month still open places its answers.
+   */
   async fillRest(month: string): Promise<void> {
+    const fill = ++this.#fill;
     const rows = this.peopleFor(month);
-    const filled = await Promise.all(
-      rows.map(async (row) => {
+    const current = () => this.#shown && this.#selectedMonth === month && fill === this.#fill;
+    await Promise.all(
+      rows.map(async (row, index) => {
+        let next = row;
         try {
-          return filledRow(row, await this.#api.payrollCard(row.id, `${month}-01`)) ?? row;
+          next = filledRow(row, await this.#api.payrollCard(row.id, `${month}-01`)) ?? row;
         } catch {
           // A person whose card fails keeps the overview's row.
-          return row;
         }
+        if (current()) this.#place(rows, index, next);
       }),
     );
-    if (!this.#shown || this.#selectedMonth !== month) return;
-    this.#people = filled;
+  }
+
+  /** One person's row of the fill in place; an answer that changes nothing draws nothing. */
+  #place(rows: readonly ListRowData[], index: number, row: ListRowData): void {
+    const people = this.#people?.length === rows.length ? this.#people : rows;
+    const old = people[index];
+    if (old !== undefined && sameRow(old, row)) return;
+    const next = [...people];
+    next[index] = row;
+    this.#people = next;
     this.notify();
   }
 

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Virtualizer } from 'virtua';
 import type { ListRowData } from '../../api/records/listRowData';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { brandOrange, onBrand, paletteStyle, useNoltPalette } from '../../theme';
 import { EmployeeSearchList } from './EmployeeSearchList';
 import { noEmployeeMatchText } from './employeeSearch';
 import { useLongPress } from './useLongPress';
+import './listRow.css';
 
 export interface NoltListPageProps {
   /** Heading of the header item. */
@@ -65,9 +65,11 @@ export function NoltListPage(props: NoltListPageProps) {
 
 function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongPress, onAdd, addLabel, header, hideHeader }: NoltListPageProps) {
   const palette = useNoltPalette();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <Box
+        ref={setScroller}
         data-list-scroll=""
         sx={{
           flex: 1,
@@ -100,9 +102,7 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
         {rows.length === 0 ? (
           <Box sx={{ p: '24px', textAlign: 'center', color: palette.muted, fontSize: 14 }}>{emptyText}</Box>
         ) : (
-          rows.map((row, index) => (
-            <RowCard key={row.id === '' ? `#${index}` : `${row.id}#${index}`} row={row} onTap={onTap} onLongPress={onLongPress} />
-          ))
+          <RowList label={title} rows={rows} onTap={onTap} onLongPress={onLongPress} scroller={scroller} />
         )}
       </Box>
       {onAdd && (
@@ -129,57 +129,108 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
   );
 }
 
+/** Past this many rows only those near the screen are drawn; fewer are all drawn at once. */
+export const virtualRowsFrom = 48;
+
+/** A row with a one-line subtitle and the gap under it: the virtual list's first guess, then measured. */
+const rowEstimate = 72;
+
+interface RowListProps {
+  readonly label: string;
+  readonly rows: readonly ListRowData[];
+  readonly onTap: (row: ListRowData) => unknown;
+  readonly onLongPress: ((row: ListRowData) => void) | undefined;
+  /** The page's scroller around the list; none before it is attached. */
+  readonly scroller: HTMLDivElement | null;
+}
+
+/** The row cards in list order, only those near the screen once the list is long. */
+function RowList({ label, rows, onTap, onLongPress, scroller }: RowListProps) {
+  const palette = useNoltPalette();
+  const list = useRef<HTMLDivElement>(null);
+  const virtual = rows.length > virtualRowsFrom;
+  // The scroller is attached after this list's first commit: the virtual rows wait for it.
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const ready = scroller !== null;
+  const startMargin = useListOffset(list, scrollRef, virtual && ready);
+  const item = (row: ListRowData, index: number) => (
+    <div key={row.id === '' ? `#${index}` : `${row.id}#${index}`} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length} className="nolt-row-item">
+      <RowCard row={row} onTap={onTap} onLongPress={onLongPress} />
+    </div>
+  );
+  return (
+    <div
+      ref={list}
+      role="list"
+      aria-label={label}
+      className="nolt-rows"
+      data-look={palette.isLight ? 'light' : 'dark'}
+      data-virtual={virtual ? '' : undefined}
+      style={paletteStyle(palette)}
+    >
+      {virtual
+        ? ready && (
+            <Virtualizer scrollRef={scrollRef} startMargin={startMargin} itemSize={rowEstimate} data={rows}>
+              {item}
+            </Virtualizer>
+          )
+        : rows.map(item)}
+    </div>
+  );
+}
+
+/** Where the list's first row lies in its scroller's content, followed as what stands above it changes. */
+function useListOffset(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>, active: boolean): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const node = list.current;
+    const parent = scroller.current;
+    if (!active || node === null || parent === null) return undefined;
+    const measure = () => {
+      const at = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+      setOffset((old) => (Math.abs(old - at) < 0.5 ? old : at));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    if (node.previousElementSibling !== null) observer.observe(node.previousElementSibling);
+    return () => observer.disconnect();
+  }, [list, scroller, active]);
+  return offset;
+}
+
+const chevronIcon = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+
 interface RowCardProps {
   readonly row: ListRowData;
   readonly onTap: (row: ListRowData) => unknown;
   readonly onLongPress: ((row: ListRowData) => void) | undefined;
 }
 
+/** One row card: plain elements and the list's one rule set. */
 function RowCard({ row, onTap, onLongPress }: RowCardProps) {
-  const palette = useNoltPalette();
   const longPress = useLongPress(onLongPress ? () => onLongPress(row) : undefined);
-  const radius = palette.isLight ? 8 : 12;
   return (
-    <ButtonBase
+    <button
+      type="button"
       {...longPress}
+      className="nolt-row"
       data-row-card=""
-      data-overdue={row.overdue || undefined}
+      data-overdue={row.overdue ? '' : undefined}
       onClick={() => {
         onTap(row);
       }}
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        textAlign: 'left',
-        px: '14px',
-        py: '12px',
-        bgcolor: palette.surface,
-        color: palette.text,
-        borderRadius: `${radius}px`,
-        border: `1px solid ${row.overdue ? brandOrange : palette.border}`,
-        boxShadow: palette.isLight ? `0 1px 3px 0 ${palette.shadow}, 0 1px 1px 0 ${palette.shadow}` : 'none',
-      }}
     >
-      <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'block' }}>
-        <Box component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 14, lineHeight: 1.35, overflowWrap: 'anywhere' }}>
-          {row.title}
-        </Box>
-        {row.subtitle !== '' && (
-          <Box component="span" sx={{ display: 'block', mt: '3px', fontSize: 12, lineHeight: 1.35, color: palette.muted, overflowWrap: 'anywhere' }}>
-            {row.subtitle}
-          </Box>
-        )}
-      </Box>
-      <Box
-        component="span"
-        data-amount=""
-        sx={{ ml: '12px', fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', color: row.negative ? palette.danger : palette.text }}
-      >
+      <span className="nolt-row-texts">
+        <span className="nolt-row-title">{row.title}</span>
+        {row.subtitle !== '' && <span className="nolt-row-subtitle">{row.subtitle}</span>}
+      </span>
+      <span className="nolt-row-amount" data-amount="" data-negative={row.negative ? '' : undefined}>
         {row.amountText}
-      </Box>
-      <ChevronRightRounded sx={{ color: palette.muted, ml: '4px', fontSize: 22 }} />
-    </ButtonBase>
+      </span>
+      <svg className="nolt-row-chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={chevronIcon} />
+      </svg>
+    </button>
   );
 }

@@ -8,7 +8,7 @@ import { keepShot, showScreen } from '../../test/screen';
 import { TextController } from '../textController';
 import { NoltKvRow } from './kvRow';
 import { NoltDateField } from './NoltDateField';
-import { NoltListPage, type NoltListPageProps } from './NoltListPage';
+import { NoltListPage, virtualRowsFrom, type NoltListPageProps } from './NoltListPage';
 import { NoltOrangeAdd } from './NoltOrangeAdd';
 import { NoltWebItem } from './NoltWebItem';
 import { NoltWebKv } from './NoltWebKv';
@@ -88,6 +88,34 @@ describe('NoltListPage', () => {
     await showScreen({ view: listPage({ onAdd, addLabel: 'Nový zaměstnanec' }) });
     await page.getByRole('button', { name: 'Nový zaměstnanec' }).click();
     expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NoltListPage of many rows', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, at) => new ListRowData({ id: `p${at}`, title: `Člověk ${at + 1}`, subtitle: 'Montér', amountText: `${at} Kč` }));
+  const items = () => Array.from(document.querySelectorAll('[role="listitem"]'), (node) => [node.getAttribute('aria-posinset'), node.getAttribute('aria-setsize')]);
+
+  it('draws every row of a short list, each with its place in the named list', async () => {
+    await showScreen({ view: listPage({ rows: many(virtualRowsFrom) }) });
+    await expect.element(page.getByRole('list', { name: 'Zaměstnanci' })).toBeVisible();
+    expect(items()).toEqual(many(virtualRowsFrom).map((_, at) => [String(at + 1), String(virtualRowsFrom)]));
+  });
+
+  it('past the threshold draws only the rows near the screen, and the last ones once scrolled there', async () => {
+    const onTap = vi.fn();
+    const rows = many(200);
+    await showScreen({ view: listPage({ rows, onTap }) });
+    await expect.element(page.getByRole('button', { name: /Člověk 1 / })).toBeVisible();
+    const drawn = items();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toEqual(['1', '200']);
+    const scroller = document.querySelector<HTMLElement>('[data-list-scroll]');
+    if (!scroller) throw new Error('no scroller');
+    scroller.scrollTop = scroller.scrollHeight;
+    await page.getByRole('button', { name: /Člověk 200 / }).click();
+    expect(onTap).toHaveBeenCalledWith(rows[199]);
+    expect(items().at(-1)).toEqual(['200', '200']);
   });
 });
 

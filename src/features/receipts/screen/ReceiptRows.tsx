@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { Virtualizer } from 'virtua';
+import { paletteStyle, useNoltPalette } from '../../../theme';
 
 /** Up to this many rows are all drawn; a longer list draws only the rows near the screen. */
 export const plainRowLimit = 40;
 
 export interface ReceiptRowsProps<T> {
+  /** The list's name: the heading above it. */
+  readonly label: string;
   readonly rows: readonly T[];
   /** The page's scrolling element, positioned so that offsets are measured from its top. */
   readonly scrollRef: RefObject<HTMLElement | null>;
@@ -15,7 +18,7 @@ export interface ReceiptRowsProps<T> {
 }
 
 /** The receipt rows of the chosen chip, virtual once the list is long. */
-export function ReceiptRows<T>({ rows, scrollRef, contentRef, children }: ReceiptRowsProps<T>) {
+export function ReceiptRows<T>({ label, rows, scrollRef, contentRef, children }: ReceiptRowsProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const [startMargin, setStartMargin] = useState(0);
   const virtual = rows.length > plainRowLimit;
@@ -34,12 +37,27 @@ export function ReceiptRows<T>({ rows, scrollRef, contentRef, children }: Receip
       observer.disconnect();
     };
   }, [virtual, contentRef]);
-  if (!virtual) return <Box ref={own}>{rows.map((row, index) => children(row, index))}</Box>;
+  const palette = useNoltPalette();
+  const tick = useTheme().palette.primary.main;
+  // The look's colours for the rows' one rule set, the tick's among them.
+  const style = { ...paletteStyle(palette), '--receipt-tick': tick } as CSSProperties;
+  const item = (row: T, index: number) => {
+    const tile = children(row, index);
+    return (
+      <div key={tile.key ?? index} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
+        {tile}
+      </div>
+    );
+  };
   return (
-    <Box ref={own}>
-      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={startMargin} itemSize={68}>
-        {children}
-      </Virtualizer>
-    </Box>
+    <div ref={own} role="list" aria-label={label} style={style}>
+      {virtual ? (
+        <Virtualizer data={rows} scrollRef={scrollRef} startMargin={startMargin} itemSize={68}>
+          {item}
+        </Virtualizer>
+      ) : (
+        rows.map(item)
+      )}
+    </div>
   );
 }

@@ -126,7 +126,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
                 {viewTitle(view, vehicles)}
               </Typography>
               {listed.length === 0 ? <Typography sx={{ color: palette.muted }}>Zatím tu není žádný účet.</Typography> : null}
-              <ReceiptRows rows={listed} scrollRef={scroller} contentRef={ref}>
+              <ReceiptRows label={viewTitle(view, vehicles)} rows={listed} scrollRef={scroller} contentRef={ref}>
                 {(receipt, index) => (
                   <ReceiptTile
                     key={`${index}:${receiptId(receipt)}`}
