@@ -24,6 +24,18 @@ export const loaderFiles = ['src/app/shell/sections.tsx', 'src/app/sheets/laterS
  */
 export const loadedBefore = ['src/app/frame/ThemedFrame.tsx', 'src/app/shell/index.ts'];
 
+/**
+ * Other features' modules that a section's first screen draws at once, each through an import() of
+ * its own: loaded with the open, so counted with it (for the user who sees the most).
+ */
+export const drawnAtOpen = {
+  // A planner's jobs section is the crew plan under the job board; an administrator's has the
+  // week plan card in it.
+  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/weekPlan/index.ts'],
+  // An employee without a ride this month sees the receipts panel in the plan.
+  RosterScreen: ['src/features/receipts/index.ts'],
+};
+
 /** The names the user sees (navigation, the "Více" sheet), by loader. */
 export const sectionLabels = {
   InvoiceListScreen: 'Faktury',
@@ -86,13 +98,15 @@ function chunkName(module) {
 /**
  * The manifest key of the chunk that `import(module)` loads. A module that another chunk also
  * imports statically has no entry of its own: it lies in a shared chunk, found by its name among
- * the chunks the loaders' holder imports on demand.
+ * the chunks loaded on demand.
  */
-export function chunkOf(manifest, module, holders) {
+export function chunkOf(manifest, module) {
   if (manifest[module]) return module;
   const name = chunkName(module);
   const candidates = new Set(
-    holders.flatMap((holder) => manifest[holder]?.dynamicImports ?? []).filter((key) => !manifest[key]?.src && manifest[key]?.name === name),
+    Object.values(manifest)
+      .flatMap((chunk) => chunk.dynamicImports ?? [])
+      .filter((key) => !manifest[key]?.src && manifest[key]?.name === name),
   );
   return candidates.size === 1 ? [...candidates][0] : undefined;
 }
@@ -101,14 +115,14 @@ export function chunkOf(manifest, module, holders) {
  * What each loader's first open loads: its files (chunks and their stylesheets, paths in the
  * build) beyond those already loaded, gzipped. `sizeOf(file)` gives a file's gzipped size.
  */
-export function sectionLoads(manifest, loaders, sizeOf, before = loadedBefore) {
+export function sectionLoads(manifest, loaders, sizeOf, before = loadedBefore, drawn = drawnAtOpen) {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const filesOf = (keys) => new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
   const loaded = filesOf(staticGraph(manifest, [...entries, ...before]));
   return loaders.map(({ name, module }) => {
-    const chunk = chunkOf(manifest, module, before);
-    if (!chunk) return { name, module, files: [], gzipBytes: 0, missing: true };
-    const files = [...filesOf(staticGraph(manifest, [chunk]))].filter((file) => !loaded.has(file)).sort();
+    const chunks = [module, ...(drawn[name] ?? [])].map((each) => chunkOf(manifest, each));
+    if (chunks.some((chunk) => chunk === undefined)) return { name, module, files: [], gzipBytes: 0, missing: true };
+    const files = [...filesOf(staticGraph(manifest, chunks))].filter((file) => !loaded.has(file)).sort();
     return { name, module, files, gzipBytes: files.reduce((sum, file) => sum + sizeOf(file), 0), missing: false };
   });
 }
@@ -141,7 +155,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const label = sectionLabels[load.name] ? `${sectionLabels[load.name]} (${load.name})` : load.name;
     if (load.missing) {
       failed += 1;
-      process.stderr.write(`${label}: no chunk for ${load.module} in the manifest.\n`);
+      process.stderr.write(`${label}: no chunk for ${[load.module, ...(drawnAtOpen[load.name] ?? [])].join(' or ')} in the manifest.\n`);
       continue;
     }
     const budget = budgetOf(load.name);
