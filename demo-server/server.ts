@@ -55,6 +55,9 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** How long the server keeps an idle connection open. */
+const keepAliveMs = 60_000;
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const certificate = options.certificate ?? (await makeCertificate());
   const company = new Company(options.today ?? new Date(), options.seed);
@@ -256,6 +259,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     send(res, { status: 200, headers: { 'content-type': type, 'cache-control': cache }, body: content });
   }
 
+  // Node closes an idle connection after 5 s, and a client whose thread was busy that long (a test,
+  // where the server shares the client's thread, building a 10 MB upload) may already be sending
+  // on it: the request then fails with a reset connection. Idle connections stay a minute.
+  server.keepAliveTimeout = keepAliveMs;
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());

@@ -11,11 +11,14 @@ export interface LayoutReport {
   readonly ellipsed: string[];
 }
 
-/**
- * `wrapping`: the first labels of the rows of buttons that are meant to wrap when narrow; every
- * other row of buttons must stay one row.
- */
-export function layoutFaults(wrapping: readonly string[]): LayoutReport {
+export interface LayoutAllowances {
+  /** The first labels of the rows of buttons meant to wrap when narrow; every other row stays one row. */
+  readonly wrapping: readonly string[];
+  /** The starts of the button labels that may take a second line. */
+  readonly longLabels?: readonly string[];
+}
+
+export function layoutFaults({ wrapping, longLabels = [] }: LayoutAllowances): LayoutReport {
   const faults: string[] = [];
   const ellipsed: string[] = [];
   const width = window.innerWidth;
@@ -133,7 +136,8 @@ export function layoutFaults(wrapping: readonly string[]): LayoutReport {
     // Buttons that share a one-line row may give a long label a second line.
     const parent = button.parentElement;
     const sharing = parent !== null && getComputedStyle(parent).display === 'flex' && getComputedStyle(parent).flexWrap === 'nowrap' && getComputedStyle(parent).flexDirection === 'row' && parent.querySelectorAll(':scope > .MuiButton-root').length > 1;
-    if (spread > lineHeight / 2 && !sharing) faults.push(`${describe(button)} wraps its label`);
+    const long = longLabels.some((label) => (button.textContent ?? '').trim().startsWith(label));
+    if (spread > lineHeight / 2 && !sharing && !long) faults.push(`${describe(button)} wraps its label`);
     else if (button.scrollWidth > button.clientWidth + slack) faults.push(`${describe(button)} is narrower than its label`);
   }
   for (const row of document.body.querySelectorAll('*')) {

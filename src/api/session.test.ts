@@ -3,11 +3,12 @@ import type { DemoServer } from '../../demo-server/server.ts';
 import type { Fault } from '../../demo-server/controls.ts';
 import { planNeedsSignInText, serverDownText } from './client.ts';
 import { NoltApiException } from './errors.ts';
-import { HttpTransportError } from './http/index.ts';
+import { fetchExchange, HttpTransportError, makeHttpClient } from './http/index.ts';
 import { ReplyError, type JsonObject } from './json.ts';
 import { devicePairingText, nicknameAdminText, noSeparateSignInText, roleSwitchText, wrongAccountText } from './session.ts';
 import { failureOf, probeFor, type TransportProbe } from './testApi.ts';
 import { withTestServer } from './endpoints/testKit.ts';
+import { deferred } from '../test/deferred.ts';
 
 let server: DemoServer;
 
@@ -121,12 +122,22 @@ describe('login', () => {
   });
 
   it('holds no token while the sign-in waits for the server', async () => {
-    const api = client();
+    // The server's answer is held back until the test has looked.
+    const sent = deferred();
+    const answer = deferred();
+    const api = client({
+      http: makeHttpClient(async (hop, signal, timeoutMs) => {
+        sent.resolve();
+        const reply = await fetchExchange(hop, signal, timeoutMs);
+        await answer.promise;
+        return reply;
+      }),
+    });
     api.token = 'previous';
-    server.controls.next({ path: '/api/mobile/login', delayMs: 200 });
     const pending = api.login('demo', 'novak');
-    await new Promise((done) => setTimeout(done, 50));
+    await sent.promise;
     expect(api.token).toBeUndefined();
+    answer.resolve();
     await pending;
     expect(api.token).not.toBe('previous');
   });

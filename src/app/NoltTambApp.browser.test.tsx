@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -15,6 +15,8 @@ const lightBackground = 'rgb(244, 245, 246)';
 /** Memory files whose reads take the text at once but answer only after `release()`. */
 class GatedFiles extends MemoryAppFiles {
   release: () => void = () => undefined;
+  /** Reads that have answered. */
+  answered = 0;
   private readonly gate = new Promise<void>((resolve) => {
     this.release = resolve;
   });
@@ -22,6 +24,7 @@ class GatedFiles extends MemoryAppFiles {
   override async readText(name: string): Promise<string> {
     const text = super.readText(name);
     await this.gate;
+    this.answered += 1;
     return text;
   }
 }
@@ -34,11 +37,33 @@ function themeColorMeta(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** The start's read of the stored look has ended and set the bars: dark ones. */
+async function startedDark(): Promise<void> {
+  await expect.poll(themeColorMeta).toBe(NoltPalette.dark.overlayStyle.navigationBarColor);
 }
 
 const renders = { count: 0 };
+
+let redrawMark: (n: number) => void = () => undefined;
+
+/** A mark drawn again on request, beside the probe: see `drawnSoFar`. */
+function DrawnMark() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    redrawMark = setN;
+  }, []);
+  return <span data-testid="drawn">{n}</span>;
+}
+
+/**
+ * Waits until React has drawn every update scheduled so far outside an event: one of its own,
+ * scheduled last, is drawn with them or after them.
+ */
+async function drawnSoFar(): Promise<void> {
+  const next = Number(document.querySelector('[data-testid="drawn"]')?.textContent ?? '0') + 1;
+  redrawMark(next);
+  await expect.element(page.getByTestId('drawn')).toHaveTextContent(String(next));
+}
 
 // Memoised, so it re-renders only for a new controller or palette, never for its parent.
 const ControllerProbe = memo(function ControllerProbe() {
@@ -65,6 +90,8 @@ const ControllerProbe = memo(function ControllerProbe() {
 let files: MemoryAppFiles;
 
 beforeEach(() => {
+  // Set again by every start, so that a test can tell when its start has read the stored look.
+  document.querySelector('meta[name="theme-color"]')?.remove();
   files = new MemoryAppFiles();
   installAppFiles(files);
   renders.count = 0;
@@ -115,7 +142,7 @@ describe('NoltTambApp', () => {
         <ControllerProbe />
       </NoltAppRoot>,
     );
-    await nextFrame();
+    await startedDark();
     await expect.element(screen.getByTestId('look')).toHaveTextContent('dark');
     expect(pageBackground()).toBe(darkBackground);
   });
@@ -150,12 +177,12 @@ describe('NoltThemeController', () => {
       </NoltAppRoot>,
     );
     await expect.element(screen.getByTestId('look')).toHaveTextContent('dark');
-    await nextFrame();
+    await startedDark();
     const before = renders.count;
 
     await screen.getByRole('button', { name: 'Stejně' }).click();
+    // A click's update is drawn, effects and all, before the click returns; the write comes after.
     await expect.poll(() => files.writes.length).toBe(1);
-    await nextFrame();
     expect(renders.count).toBe(before);
 
     // The root drawn again for another reason hands down the same controller.
@@ -164,7 +191,6 @@ describe('NoltThemeController', () => {
         <ControllerProbe />
       </NoltAppRoot>,
     );
-    await nextFrame();
     expect(renders.count).toBe(before);
 
     await screen.getByRole('button', { name: 'Přepnout' }).click();
@@ -179,14 +205,15 @@ describe('NoltThemeController', () => {
     const screen = await render(
       <NoltAppRoot>
         <ControllerProbe />
+        <DrawnMark />
       </NoltAppRoot>,
     );
     await screen.getByRole('button', { name: 'Stejně' }).click();
     await expect.poll(() => gated.files.get(themeFileName)).toBe('dark');
 
     gated.release();
-    await nextFrame();
-    await nextFrame();
+    await expect.poll(() => gated.answered).toBe(1);
+    await drawnSoFar();
     await expect.element(screen.getByTestId('look')).toHaveTextContent('dark');
     expect(pageBackground()).toBe(darkBackground);
   });

@@ -1,5 +1,6 @@
 // Test-only: a finger on the screen, as pointer events dispatched where a real touch would land.
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
+import { longPressMs } from '../widgets/longPressDrag';
 
 export interface ClientPoint {
   readonly clientX: number;
@@ -17,6 +18,22 @@ export function pointer(target: Element, type: string, at: ClientPoint): void {
   target.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', button: 0, isPrimary: true }));
 }
 
+/**
+ * Puts the finger down on `target` at `at` and holds it until the long press has lifted what
+ * `lifted` finds. The hold runs on a fake clock: a busy machine neither cuts it short nor lets it
+ * run past the wait.
+ */
+export async function pressUntilLifted(target: Element, at: ClientPoint, lifted: string): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    pointer(target, 'pointerdown', at);
+    await vi.advanceTimersByTimeAsync(longPressMs);
+  } finally {
+    vi.useRealTimers();
+  }
+  await expect.poll(() => document.querySelector(lifted)).not.toBeNull();
+}
+
 export interface DragOptions {
   /** Inside `from`, the element the finger touches (a card's button); `from` itself when absent or not found. */
   readonly grip?: string;
@@ -31,8 +48,7 @@ export interface DragOptions {
 export async function longPressDrag(from: Element, to: Element, options: DragOptions): Promise<void> {
   const target = (options.grip !== undefined ? from.querySelector(options.grip) : null) ?? from;
   const start = centre(from);
-  pointer(target, 'pointerdown', start);
-  await expect.poll(() => document.querySelector(options.lifted), { timeout: 2000 }).not.toBeNull();
+  await pressUntilLifted(target, start, options.lifted);
   const end = centre(to);
   pointer(target, 'pointermove', { clientX: start.clientX + 20, clientY: start.clientY + 20 });
   pointer(target, 'pointermove', end);

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { NoltApiException, OverviewBubbleData, OverviewData, type JsonObject } from '../../api';
 import { keepShot, showScreen } from '../../test/screen';
 import { OverviewBoard, type OverviewBoardProps } from './OverviewBoard';
-import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../test/pointer';
+import { centre, longPressDrag, pressUntilLifted, pointer as touch, type ClientPoint } from '../../test/pointer';
 
 const nbsp = '\u00a0';
 const minus = '\u2212';
@@ -176,8 +176,7 @@ describe('OverviewBoard', () => {
     await showBoard({ light });
     const [first, , , fourth] = cells();
     if (!first || !fourth) throw new Error('no tiles');
-    pointer(first, 'pointerdown', centre(first));
-    await expect.poll(() => document.querySelector('[data-lifted-tile]'), { timeout: 2000 }).not.toBeNull();
+    await pressUntilLifted(first.querySelector('button') ?? first, centre(first), '[data-lifted-tile]');
     const over = centre(fourth);
     const finger = { clientX: over.clientX - 30, clientY: over.clientY - 20 };
     pointer(first, 'pointermove', finger);

@@ -274,10 +274,8 @@ describe('NoltPush.initialize', () => {
     installPlatform(phone);
     await NoltPush.initialize();
     phone.push.receive({ kind: 'pending', count: '3', text: 'Nová faktura' }, 'background');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(phone.notifications.sorted()).toMatchObject([{ id: 9402, title: 'NOLT TAMB', body: 'Nová faktura', number: 3 }]);
+    await expect.poll(() => phone.notifications.sorted()).toMatchObject([{ id: 9402, title: 'NOLT TAMB', body: 'Nová faktura', number: 3 }]);
     phone.push.receive({ kind: 'pending', count: '0' }, 'background');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(phone.notifications.sorted()).toEqual([]);
+    await expect.poll(() => phone.notifications.sorted()).toEqual([]);
   });
 });

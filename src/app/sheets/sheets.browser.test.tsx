@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
 import { MenuCounters } from '../counters';
@@ -7,6 +7,10 @@ import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '.
 import { heldCounters } from '../counters/testCounters';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
 import { bellWaitMs, showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const adminCounts: JsonObject = { users: 2, invoices: 150, workflow: 1, whatsApp: 3, fuel: 0, documents: 4 };
 
@@ -194,6 +198,8 @@ describe('notification sheet', () => {
     await counters.sync({ force: true });
     slow = true;
     const waiting: boolean[] = [];
+    // The bell's 2 s on a fake clock, so that a busy machine cannot stretch them past the wait below.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const started = performance.now();
     const done = showNotificationSheet(screen.ctx, {
       api: idleApi(),
@@ -208,8 +214,13 @@ describe('notification sheet', () => {
     expect(waiting).toEqual([true]);
     const sheet = page.getByRole('dialog', { name: 'Upozornění a úkoly' });
     const invoices = sheet.getByRole('button', { name: /Faktury ke schválení/ });
-    await expect.element(invoices, { timeout: 5000 }).toHaveTextContent('Faktury ke schválení1');
+    // Not a moment early: the time below is measured on the fake clock.
+    await vi.advanceTimersByTimeAsync(bellWaitMs - 50);
+    expect(invoices.query()).toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    await expect.element(invoices).toHaveTextContent('Faktury ke schválení1');
     expect(performance.now() - started).toBeGreaterThanOrEqual(bellWaitMs - 50);
+    vi.useRealTimers();
     expect(waiting).toEqual([true, false]);
     answer({ invoices: 4 });
     await expect.element(invoices).toHaveTextContent('Faktury ke schválení4');

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, type JsonObject, type NoltApi } from '../../api';
-import { idleApi, showScreen } from '../../test/screen';
+import { idleApi, keepShot, showScreen } from '../../test/screen';
 import { DocumentAlertsScreen } from './DocumentAlertsScreen';
 import { StaffDocumentsScreen } from './StaffDocumentsScreen';
 
@@ -46,8 +46,7 @@ describe('staff documents', () => {
     await expect.element(page.getByRole('button', { name: 'Nahrát PDF' })).toBeVisible();
     await expect.poll(() => text(page.getByRole('combobox', { name: 'Druh dokumentu' }))).toContain('Zelená karta');
     expect(page.getByRole('button', { name: 'Vyfotit TP' }).elements()).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await page.screenshot({ path: `../../../test-results/screens/vehicle-documents-view-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`vehicle-documents-view-${light ? 'light' : 'dark'}`);
 
     await page.elementLocator(document.querySelector('[data-document="tp"]')!).getByRole('button', { name: 'Upravit dokument' }).click();
     await expect.element(page.getByRole('menuitem', { name: 'Odstranit dokument' })).toBeVisible();
@@ -111,8 +110,7 @@ describe('document alerts', () => {
     expect(rgb(person('e-1').querySelector('.MuiAvatar-root')!, 'backgroundColor')).toBe('rgb(198, 40, 40)');
     await expect.poll(() => text(page.getByRole('button', { name: /Transit/ }))).toContain('TransitZelená karta \u00b7 Končí za 5 dní \u00b7 9. 3. 2026Nahrajte novou zelenou kartu.');
     await expect.poll(() => text(page.getByRole('button', { name: /Tomáš Král/ }))).toContain('Zvedací plošiny \u00b7 Končí za 31 dní \u00b7 4. 4. 2026');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await page.screenshot({ path: `../../../test-results/screens/document-alerts-view-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`document-alerts-view-${light ? 'light' : 'dark'}`);
   });
 
   it('without people starts with the reminder texts; a failed load shows its message and no tiles', async () => {

@@ -1,9 +1,10 @@
 // The exemption tables and the entry editor drawn in Chromium over a scripted client.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { FreistellungEntryData, FreistellungSheetData, NoltApiException } from '../../api';
-import { idleApi, showScreen } from '../../test/screen';
+import { idleApi, keepShot, showScreen } from '../../test/screen';
 import { FreistellungScreen } from './FreistellungScreen';
+import { FreistellungModel } from './freistellungModel';
 
 const sheets = [
   new FreistellungSheetData({
@@ -20,6 +21,10 @@ const sheets = [
 
 const text = (locator: { elements(): Element[] }): string => locator.elements()[0]?.textContent ?? '';
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('exemption tables', () => {
   it.each([false, true])('show the chosen sheet\u2019s nine rows, and the editor refuses nothing itself (light: %s)', async (light) => {
     const api = idleApi();
@@ -31,6 +36,9 @@ describe('exemption tables', () => {
       return sheets;
     });
     api.deleteFreistellung = vi.fn(async () => sheets);
+    // The page's reload ticks are stopped (a fake clock would not do: actions advance it with
+    // real time), so that only the page and the editor could load the sheets here.
+    vi.spyOn(FreistellungModel.prototype, 'start').mockReturnValue(() => {});
     await showScreen({ light, view: (route) => <FreistellungScreen api={api} sheets={sheets} route={route} /> });
     await expect.element(page.getByRole('button', { name: 'Tabulka 2' })).toHaveAttribute('aria-pressed', 'true');
     await expect.element(page.getByText('Tabulka se načte z OneDrive, až bude počítač zapnutý.')).not.toBeInTheDocument();
@@ -38,8 +46,7 @@ describe('exemption tables', () => {
     await expect.poll(() => document.querySelectorAll('[data-row]').length).toBe(9);
     await expect.poll(() => text(page.getByRole('button', { name: /Müller KG/ }))).toBe('Müller KGGörlitz \u00b7 Trockenbau \u00b7 KW5\u2013KW7\nČeká na zapnutý počítač800 CHF');
     await expect.poll(() => text(page.getByRole('button', { name: /BAU Klein/ }))).toBe('BAU Klein GmbHDresden \u00b7  \u00b7 \nŘádek 1100 \u20ac');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await page.screenshot({ path: `../../../test-results/screens/freistellung-view-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`freistellung-view-${light ? 'light' : 'dark'}`);
 
     await page.getByRole('button', { name: /BAU Klein/ }).click();
     const dialog = page.getByRole('dialog');
@@ -53,8 +60,7 @@ describe('exemption tables', () => {
     await dialog.getByRole('button', { name: 'Smazat' }).click();
     await expect.element(dialog.getByRole('button', { name: 'Smazat řádek' })).toBeVisible();
     expect(api.deleteFreistellung).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await page.screenshot({ path: `../../../test-results/screens/freistellung-editor-${light ? 'light' : 'dark'}.png` });
+    await keepShot(`freistellung-editor-${light ? 'light' : 'dark'}`);
     await dialog.getByRole('button', { name: 'Zrušit' }).click();
     await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
     expect(api.freistellungSheets).not.toHaveBeenCalled();

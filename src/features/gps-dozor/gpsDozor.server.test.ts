@@ -1,12 +1,12 @@
 // The review against the stand-in server: a receipt sent to be read again is polled until the
 // robot has read it, and moved into the timesheets.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { gpsDozorState } from '../../../demo-server/data/gpsDozor.ts';
 import { probeFor } from '../../api/testApi.ts';
 import { receiptIn } from './gpsDozorData';
-import { FuelReviewModel } from './fuelReviewModel';
+import { FuelReviewModel, fuelReviewPollMs } from './fuelReviewModel';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -14,6 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.company.reset());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function reviewOf(id: string) {
   const api = probeFor(server.url);
@@ -27,8 +30,11 @@ async function reviewOf(id: string) {
 describe('the fuel review with the stand-in server', () => {
   it('reads a receipt again and shows what the robot read once it is done', async () => {
     const { model } = await reviewOf('r-fuel-01');
+    // The page's poll and the server's reading time on one fake clock (the requests stay real).
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await model.command('reread');
     expect(model.status).toBe('reading');
+    await vi.advanceTimersByTimeAsync(fuelReviewPollMs);
     await vi.waitFor(() => expect(model.status).toBe('review'), { timeout: 8_000, interval: 200 });
     expect(model.fields.litres.value).toBe('62.4');
     model.dispose();

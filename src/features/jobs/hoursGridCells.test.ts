@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hoursCommitDelayMs } from './hoursCellModel';
 import type { HoursRowData, HoursTarget } from './hoursRows';
 import { HoursGridCells, type HoursField } from './hoursGridCells';
 
@@ -65,10 +66,18 @@ function grid(rows: HoursRowData[]) {
     /** The frame and the 40 ms after a focus loss. */
     async flush() {
       for (const callback of scheduled.splice(0)) callback();
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await vi.advanceTimersByTimeAsync(hoursCommitDelayMs + 20);
     },
   };
 }
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the hours grid’s cells', () => {
   it('fill every field from the rows and make a model only for a focused cell', () => {

@@ -1,8 +1,9 @@
 // The job page's work outside the chain: the busy mark of a send or a party-vehicle save, and the
 // invoice hand-over, which waits for every queued action and the edited cell first.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListRowData, NoltApiException, type JsonObject } from '../../api';
 import { deferred, type Deferred } from '../../test/deferred';
+import { hoursCommitDelayMs } from './hoursCellModel';
 import { JobDetailModel } from './jobDetailModel';
 import { invoiceJob, noDraftText } from './jobWeeks';
 
@@ -33,8 +34,12 @@ function fixture(answer: () => JsonObject = () => ({ name: 'Fasáda', year: 2026
 }
 
 const idle = async (model: JobDetailModel) => {
-  while (model.busy) await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect.poll(() => model.busy).toBe(false);
 };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('work outside the chain', () => {
   it('holds the page busy while it runs, and a second one does not start meanwhile', async () => {
@@ -68,13 +73,17 @@ describe('invoicing', () => {
     await idle(model);
     const slow = deferred<void>();
     runs.push(slow);
+    // On a fake clock, so that the hand-over's own wait for the edited cell has run out before
+    // the test looks: only the queued action may hold it back.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void model.act('job.hours', {});
     const handed: Array<[JsonObject, boolean]> = [];
     const done = invoiceJob(model, { jobDetail: async () => (events.push('fresh'), { invoiceDrafts: { '2026-03-16': draft }, reverseCharge: true }) }, '2026-03-16', async (copy, reverseCharge) => {
       events.push('workflow');
       handed.push([copy, reverseCharge]);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(hoursCommitDelayMs);
+    vi.useRealTimers();
     expect(events).not.toContain('fresh');
     slow.resolve();
     await done;

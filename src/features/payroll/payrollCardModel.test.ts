@@ -55,8 +55,9 @@ function harness(options: {
 
 const duplicate = () => new NoltApiException('Záloha 2 000,00 Kč ze dne 25. 3. 2026 už na kartě je. Přidat další?', 409);
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+/** The card's last load has ended. */
+async function loaded(model: PayrollCardModel): Promise<void> {
+  await expect.poll(() => model.loading).toBe(false);
 }
 
 afterEach(() => vi.useRealTimers());
@@ -64,7 +65,7 @@ afterEach(() => vi.useRealTimers());
 describe('the action helper', () => {
   it('sends the employee and the month first, then the action\'s fields, and reloads', async () => {
     const h = harness({});
-    await settle();
+    await loaded(h.model);
     await h.model.act('hours.delete', { date: '2026-03-03', czech: true, month: 'ignored?' });
     expect(h.sent).toEqual([{ action: 'hours.delete', payload: { employeeId: 'e-novak', month: 'ignored?', date: '2026-03-03', czech: true } }]);
     expect(Object.keys(h.sent[0]?.payload ?? {})).toEqual(['employeeId', 'month', 'date', 'czech']);
@@ -73,7 +74,7 @@ describe('the action helper', () => {
 
   it('on "Přidat" sends the same payload once more with addSame true, then reloads', async () => {
     const h = harness({ replies: [duplicate()], answer: true });
-    await settle();
+    await loaded(h.model);
     await h.model.act('advance.save', { requestId: 'r-1', amountCzk: '2 000' });
     expect(h.asked).toEqual([duplicate().message]);
     expect(h.sent.map((s) => s.payload)).toEqual([
@@ -85,7 +86,7 @@ describe('the action helper', () => {
 
   it('on "Zpět" sends nothing more and does not reload', async () => {
     const h = harness({ replies: [duplicate()], answer: false });
-    await settle();
+    await loaded(h.model);
     await expect(h.model.act('advance.save', { requestId: 'r-1' })).resolves.toBeUndefined();
     expect(h.sent).toHaveLength(1);
     expect(h.loads).toHaveLength(1);
@@ -96,7 +97,7 @@ describe('the action helper', () => {
     ['a failure that is no refusal', new TypeError('Přidat další?')],
   ])('passes %s on unchanged, without asking or reloading', async (_, failure) => {
     const h = harness({ replies: [failure] });
-    await settle();
+    await loaded(h.model);
     await expect(h.model.act('hours.saveMany', {})).rejects.toBe(failure);
     expect(h.asked).toEqual([]);
     expect(h.loads).toHaveLength(1);
@@ -105,7 +106,7 @@ describe('the action helper', () => {
   it('passes on a refused resend', async () => {
     const second = new NoltApiException('Karta je uzavřená.', 409);
     const h = harness({ replies: [duplicate(), second], answer: true });
-    await settle();
+    await loaded(h.model);
     await expect(h.model.act('advance.save', {})).rejects.toBe(second);
     expect(h.loads).toHaveLength(1);
   });
@@ -119,9 +120,9 @@ describe('month and person', () => {
     ['no date', 1, '2026-04-01'],
   ])('from %s the arrow %d asks for %s', async (month, delta, next) => {
     const h = harness({ month });
-    await settle();
+    await loaded(h.model);
     h.model.shiftMonth(delta);
-    await settle();
+    await loaded(h.model);
     expect(h.loads.at(-1)).toBe(`e-novak ${next}`);
   });
 
@@ -129,7 +130,7 @@ describe('month and person', () => {
 
   it('steps through the roster in Czech order without wrapping', async () => {
     const h = harness({ roster });
-    await settle();
+    await loaded(h.model);
     expect(h.model.canShift(-1)).toBe(false);
     expect(h.model.canShift(1)).toBe(false);
     h.model.takePerson(roster[1] ?? new ListRowData());
@@ -146,10 +147,10 @@ describe('month and person', () => {
 
   it('takes the heading from the card unless the card names nobody', async () => {
     const named = harness({});
-    await settle();
+    await loaded(named.model);
     expect(named.model.name).toBe('Jan Novák');
     const unnamed = harness({ cards: () => ({ name: '' }) });
-    await settle();
+    await loaded(unnamed.model);
     expect(unnamed.model.name).toBe('Výplata');
   });
 
@@ -181,14 +182,14 @@ describe('month and person', () => {
 });
 
 describe('the summary', () => {
-  async function loaded(text: string): Promise<PayrollCardModel> {
+  async function cardOf(text: string): Promise<PayrollCardModel> {
     const h = harness({ cards: () => obj(text) });
-    await settle();
+    await loaded(h.model);
     return h.model;
   }
 
   it('writes the rest in crowns and euros at the card\'s rate', async () => {
-    const model = await loaded('{"restCzk":1500,"exchangeRate":25}');
+    const model = await cardOf('{"restCzk":1500,"exchangeRate":25}');
     expect(model.restLabel).toBe('1\u00a0500,00 Kč · 60,00 €');
   });
 
@@ -198,16 +199,16 @@ describe('the summary', () => {
     ['{"dueText":"12 Kč"}', '12 Kč'],
     ['{"restCzk":100,"exchangeRate":0}', '100,00 Kč'],
   ])('a card %s has the rest %j', async (text, rest) => {
-    expect((await loaded(text)).restLabel).toBe(rest);
+    expect((await cardOf(text)).restLabel).toBe(rest);
   });
 
   it('writes what is due from dueCzk, else dueText, with the euro text', async () => {
-    expect((await loaded('{"dueCzk":-250.5,"dueText":"x","dueEurText":"\u221210,30 €"}')).dueLabel).toBe('\u2212250,50 Kč · \u221210,30 €');
-    expect((await loaded('{"dueCzk":"9","dueText":"12 Kč"}')).dueLabel).toBe('12 Kč');
+    expect((await cardOf('{"dueCzk":-250.5,"dueText":"x","dueEurText":"\u221210,30 €"}')).dueLabel).toBe('\u2212250,50 Kč · \u221210,30 €');
+    expect((await cardOf('{"dueCzk":"9","dueText":"12 Kč"}')).dueLabel).toBe('12 Kč');
   });
 
   it('lists the rows in order, without a Czech wage of 0 h, a bonus of "0 Kč" or a blank caption', async () => {
-    const model = await loaded(`{"type":"Zaměstnanec","code":" NOVAK","hours":152,"rateEur":10.39,"rateCzk":253,
+    const model = await cardOf(`{"type":"Zaměstnanec","code":" NOVAK","hours":152,"rateEur":10.39,"rateCzk":253,
       "grossCzkText":"18 215 Kč","grossEurText":"748 €","czechHours":0,"advancesCzkText":"5 000 Kč","advancesEurText":"205 €",
       "advances":[{"caption":"Záloha EU","date":"2026-03-10","amountText":"5 000 Kč"},{"caption":" ","date":"2026-03-11","amountText":"1 Kč"}],
       "bonusText":"0 Kč","bonuses":[{"note":"","amountText":"500 Kč"},{"note":"Termín","amountText":"1 000 Kč"}],
@@ -229,7 +230,7 @@ describe('the summary', () => {
   });
 
   it('shows the Czech wage when there are Czech hours', async () => {
-    const model = await loaded('{"czechHours":8.5,"czechGrossText":"2 150 Kč","dueEurDetail":"88 € (detail)"}');
+    const model = await cardOf('{"czechHours":8.5,"czechGrossText":"2 150 Kč","dueEurDetail":"88 € (detail)"}');
     const rows = model.summaryRows.map((row) => [row.label, row.value]);
     expect(rows).toContainEqual(['Česká mzda', '8.5 h · 2 150 Kč']);
     expect(rows).toContainEqual(['K výplatě', ' · 88 € (detail)']);

@@ -252,7 +252,9 @@ describe('the stand-in server’s week documents', () => {
     fileBase64: bytesToBase64(bytes),
   });
 
-  it('takes 10 MB and refuses a byte more with a Czech text', async () => {
+  // Two bodies of 14 MB, encoded, sent, parsed and decoded on the test's one thread: seconds on a
+  // busy machine, so the test has a minute (the transport itself allows each request 45 s).
+  it('takes 10 MB and refuses a byte more with a Czech text', { timeout: 60_000 }, async () => {
     const page = await detailsPage();
     await expect(page.api.rosterPlanCommand(upload(page.model.car['version'], 'big', pdf(maxDocumentBytes + 1)))).rejects.toThrow('Soubor je větší než 10 MB.');
     await page.api.rosterPlanCommand(upload(page.model.car['version'], 'full', pdf(maxDocumentBytes)));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import Box from '@mui/material/Box';
 import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, WhatsAppChat, WhatsAppChatLine, WhatsAppLinkStatus } from '../../../api';
@@ -14,6 +14,10 @@ import { WhatsAppAdvancesScreen } from './WhatsAppAdvancesScreen';
 const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const employees = [new ListRowData({ id: 'e-novak', title: 'Novák Jan' }), new ListRowData({ id: 'e-old', title: 'Adam Starý', raw: { active: false } })];
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the advances page', () => {
   it.each([
     ['a PNG code shows as a 280 × 280 picture', png, true],
@@ -22,6 +26,9 @@ describe('the advances page', () => {
   ])('%s', async (_, qr, picture) => {
     const api = new FakeApi();
     api.status = [new WhatsAppLinkStatus(false, qr)];
+    // Only the first status read: the poll's next answer (linked) would end the code's page 2 s in.
+    const refresh = WhatsAppAdvancesModel.prototype.refresh;
+    vi.spyOn(WhatsAppAdvancesModel.prototype, 'refresh').mockImplementationOnce(refresh).mockResolvedValue(undefined);
     await showScreen({ view: (route) => <WhatsAppAdvancesScreen api={api} employees={employees} route={route} /> });
     await expect.element(page.getByText('Ve WhatsAppu otevři Propojená zařízení a naskenuj kód.')).toBeVisible();
     if (picture) {

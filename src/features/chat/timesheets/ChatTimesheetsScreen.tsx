@@ -149,7 +149,8 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
           const id = textAt(item, 'id');
           const deleted = isDeleted(item);
           return (
-            <Box key={id} data-sheet={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', overflow: 'hidden' }}>
+            // No shrinking in the scrolling column: clipped to its corners, a card would cut its opened form.
+            <Box key={id} data-sheet={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
                 <ListItemButton disabled={model.busy} onClick={() => model.open(item)} sx={{ flexDirection: 'column', alignItems: 'flex-start', py: '10px' }}>
                   <Typography sx={{ fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{textAt(item, props.correspondence ? 'subject' : 'group')}</Typography>
@@ -310,7 +311,8 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
         Přidat řádek
       </Button>
       <Typography sx={{ color: palette.muted }}>{emptyDaysText}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {/* One line of three on every phone: the buttons share it, a long label takes a second line. */}
+      <Box sx={{ display: 'flex', gap: '8px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 0, px: '6px', lineHeight: 1.25, textAlign: 'center' } }}>
         <Button variant="outlined" disabled={busy} onClick={() => void model.command('save')} sx={outlined}>
           Uložit rozpracované
         </Button>

@@ -4,7 +4,7 @@ import { ListRowData, NoltApiException } from '../../../api';
 import { sent } from '../../../api/records/testJson';
 import { keepShot, showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
-import { centre, longPressDrag, pointer as touch, type ClientPoint } from '../../../test/pointer';
+import { centre, longPressDrag, pressUntilLifted, pointer as touch, type ClientPoint } from '../../../test/pointer';
 import { longPressMs } from '../../../widgets/longPressDrag';
 
 const nbsp = '\u00a0';
@@ -210,8 +210,7 @@ describe('NoltJobBoard', () => {
     await showBoard(light);
     const [first, second] = cards();
     if (!first || !second) throw new Error('no cards');
-    pointer(first, 'pointerdown', centre(first));
-    await expect.poll(() => document.querySelector('[data-lifted-job]'), { timeout: 2000 }).not.toBeNull();
+    await pressUntilLifted(first.querySelector('[role="button"]') ?? first, centre(first), '[data-lifted-job]');
     const over = centre(second);
     const finger = { clientX: over.clientX - 40, clientY: over.clientY };
     pointer(first, 'pointermove', finger);

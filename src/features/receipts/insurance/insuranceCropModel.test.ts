@@ -26,7 +26,8 @@ function pageOf(render: (page: number) => unknown, crops: (Uint8Array | undefine
   return page;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The page image asked for last has come (or failed). */
+const rendered = (model: InsuranceCropModel) => expect.poll(() => model.loading).toBe(false);
 const image = (index: number) => new Uint8Array([index]);
 const threePages = (index: number) => ({ bytes: image(index), pages: 3 });
 
@@ -39,9 +40,9 @@ describe('InsuranceCropModel', () => {
     expect([model.pages, model.canGoBack, model.canGoOn]).toEqual([3, false, true]);
     model.next();
     expect([model.canGoBack, model.canGoOn]).toEqual([false, false]);
-    await settled();
+    await rendered(model);
     model.next();
-    await settled();
+    await rendered(model);
     expect([model.page, model.canGoOn]).toEqual([2, false]);
     expect(page.rendered).toEqual([0, 1, 2]);
   });
@@ -96,7 +97,7 @@ describe('InsuranceCropModel', () => {
     const model = new InsuranceCropModel(pdf, page);
     await model.load();
     model.next();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await rendered(model);
     expect([model.page, model.pageImage, model.error, model.canGoBack]).toEqual([1, image(0), pdfPreviewMissingText, true]);
   });
 });
