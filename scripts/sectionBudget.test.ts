@@ -56,8 +56,14 @@ describe('sectionLoads', () => {
   const before = ['src/app/shell/index.ts'];
 
   it('counts the chunk, its stylesheets and its static imports, less what the entry and the shell loaded, not its import() calls', () => {
-    const [jobs] = sectionLoads(manifest, [{ name: 'JobPlanningScreen', module: 'src/features/jobs/index.ts' }], sizeOf, before);
+    const [jobs] = sectionLoads(manifest, [{ name: 'JobPlanningScreen', module: 'src/features/jobs/index.ts' }], sizeOf, before, {});
     expect(jobs).toMatchObject({ files: ['chat.js', 'jobs.css', 'jobs.js', 'roster.js'], gzipBytes: 128, missing: false });
+  });
+
+  it('adds what the first screen draws at once through import(), each file once', () => {
+    const loaders = [{ name: 'JobPlanningScreen', module: 'src/features/jobs/index.ts' }];
+    const [jobs] = sectionLoads(manifest, loaders, sizeOf, before, { JobPlanningScreen: ['src/pickers.tsx', 'src/features/roster/index.ts'] });
+    expect(jobs).toMatchObject({ files: ['chat.js', 'jobs.css', 'jobs.js', 'pickers.js', 'roster.js'], gzipBytes: 1128 });
   });
 
   it('finds a module merged into a shared chunk by its chunk name, and reports one it cannot find', () => {
@@ -69,6 +75,7 @@ describe('sectionLoads', () => {
       ],
       sizeOf,
       before,
+      {},
     );
     expect(loads.map(({ name, files, gzipBytes, missing }) => ({ name, files, gzipBytes, missing }))).toEqual([
       { name: 'RosterScreen', files: ['chat.js', 'roster.js'], gzipBytes: 23, missing: false },
