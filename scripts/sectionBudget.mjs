@@ -13,15 +13,7 @@ import { gzipSync } from 'node:zlib';
 export const sectionBudgetBytes = 60 * 1000;
 
 /** Sections allowed more than the budget, with the measured cause. */
-export const budgetExceptions = {
-  // 42 KB of it is the week plan's day picker (the date pickers with their Czech locale), which
-  // chat/weekPlan/index.ts imports statically; without it 53 KB.
-  JobPlanningScreen: 96 * 1000,
-  // The same picker through chat/index.ts (42 KB); without it 49 KB.
-  WhatsAppFuelScreen: 91 * 1000,
-  ChatTimesheetsScreen: 91 * 1000,
-  WhatsAppAdvancesScreen: 91 * 1000,
-};
+export const budgetExceptions = {};
 
 /** The files whose `import()` calls are the sections' loaders. */
 export const loaderFiles = ['src/app/shell/sections.tsx', 'src/app/sheets/laterScreens.ts'];

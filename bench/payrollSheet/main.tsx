@@ -7,10 +7,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { SheetGrid } from '../../src/features/payroll/SheetGrid';
-import { FormText } from '../../src/features/finance/formFields';
 import { readSheet } from '../../src/features/payroll/sheetTable';
 import { noltThemeData } from '../../src/theme';
-import { TextController } from '../../src/widgets';
+import { FormText, TextController } from '../../src/widgets';
 import type { JsonObject } from '../../src/api';
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'sheet';

@@ -16,6 +16,7 @@ export { useModel } from './modelHook';
 export { ShellRouteContext, useShellRoute } from './shellRoute';
 export type * from './sections';
 export { useIsTop, useOverlayShown, useShown } from './routeHooks';
+export { MountedRoute, type OuterRoute } from './mountedRoute';
 export { OVERLAY_Z_INDEX, StackView, type StackViewProps } from './StackView';
 export { RouteDialog, type RouteDialogProps } from './RouteDialog';
 export { RouteSheet, type RouteSheetProps } from './RouteSheet';

@@ -4,4 +4,4 @@ export { moreBadgeCount, moreTiles, type MoreSheetState, type MoreTarget, type M
 export { notificationSheetContent, notificationSheetTitle, type NotificationKey, type NotificationRow } from './notificationRows';
 export { laterScreens } from './laterScreens';
 export { openLaterScreen } from './openLaterScreen';
-export { LaterPageBar, LaterScreenPage } from './LaterScreenPage';
+export { LaterScreenPage } from './LaterScreenPage';

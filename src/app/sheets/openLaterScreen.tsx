@@ -1,7 +1,6 @@
 import { createElement, lazy, Suspense, type Attributes } from 'react';
 import { page, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName, type RouteHandle } from '../../navigation';
-import type { UiContext } from '../../widgets';
-import { LaterPageBar } from './LaterScreenPage';
+import { PageBar, type UiContext } from '../../widgets';
 import { laterScreens } from './laterScreens';
 
 /**
@@ -20,7 +19,7 @@ export async function openLaterScreen<N extends LaterScreenName>(
   const frame = (route: RouteHandle<unknown>): Attributes & LaterScreenArgs[N] & LaterPageFrame => ({ key: null, ...args, route, title });
   await ctx.stack.push<unknown>(
     page((handle) => (
-      <Suspense fallback={<LaterPageBar title={title} onBack={() => handle.pop()} />}>
+      <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>
         {createElement(Screen, frame(handle))}
       </Suspense>
     )),

@@ -65,8 +65,10 @@ describe('user accounts', () => {
     await editor.getByRole('button', { name: 'Úterý' }).click();
     await expect.element(editor.getByRole('button', { name: 'Uložit' })).toBeEnabled();
     await editor.getByRole('button', { name: 'Čas 07:00' }).click();
-    await page.getByLabelText('Čas', { exact: true }).fill('07:05');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('option', { name: '7 hodin' }).click({ force: true });
+    await page.getByRole('option', { name: '05 minut' }).click({ force: true });
+    await expect.element(page.getByText('Čas připomínky')).toBeVisible();
+    await page.getByRole('button', { name: 'Vybrat' }).click();
     await expect.element(editor.getByRole('button', { name: 'Čas 07:05' })).toBeVisible();
     await editor.getByRole('button', { name: 'Zrušit' }).click();
     await expect.element(editor).not.toBeInTheDocument();

@@ -1,37 +1,8 @@
-// Small views the administration pages share: the app bar of a pushed page, a text field bound
-// to a controller, and the time dialog.
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
+// Small views the administration pages share: a text field bound to a controller and the time
+// of a reminder.
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { RouteDialog, type RouteHandle, type Stack } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
-import { noltField, useControllerText, type TextController } from '../../widgets';
-
-/** Back arrow, title and optional actions of a page pushed above the shell. */
-export function AdminPageBar({ title, onBack, actions }: { readonly title: string; readonly onBack: () => void; readonly actions?: ReactNode }) {
-  const palette = useNoltPalette();
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-        <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Box>
-    </AppBar>
-  );
-}
+import type { Stack } from '../../navigation';
+import { pickTime as pickTimeOfDay, useControllerText, type TextController } from '../../widgets';
 
 export type ControlledFieldProps = Omit<TextFieldProps, 'value' | 'onChange'> & {
   readonly controller: TextController;
@@ -44,44 +15,7 @@ export function ControlledField({ controller, ...props }: ControlledFieldProps) 
 }
 
 /** Asks for a time of day; answers hour and minute, nothing when cancelled. */
-export function pickTime(stack: Stack, hour: number, minute: number): Promise<{ hour: number; minute: number } | undefined> {
-  return stack.showDialog<{ hour: number; minute: number }>((handle) => <TimeDialog handle={handle} start={`${pad(hour)}:${pad(minute)}`} />);
-}
-
-function pad(n: number): string {
-  return String(Math.min(Math.max(Math.trunc(n), 0), 99)).padStart(2, '0');
-}
-
-function TimeDialog({ handle, start }: { readonly handle: RouteHandle<{ hour: number; minute: number }>; readonly start: string }) {
-  const palette = useNoltPalette();
-  const [value, setValue] = useState(start);
-  const parts = /^(\d{2}):(\d{2})/.exec(value);
-  return (
-    <RouteDialog handle={handle} slotProps={{ paper: { sx: { bgcolor: palette.surface } } }}>
-      <DialogTitle sx={{ color: palette.text }}>Čas připomínky</DialogTitle>
-      <DialogContent>
-        <TextField
-          {...noltField(palette, 'Čas')}
-          type="time"
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          sx={{ mt: '6px', minWidth: 200 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-          Zrušit
-        </Button>
-        <Button
-          disabled={parts === null}
-          onClick={() => {
-            if (parts !== null) handle.pop({ hour: Number(parts[1]), minute: Number(parts[2]) });
-          }}
-          sx={{ color: brandOrange, fontWeight: 700 }}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </RouteDialog>
-  );
+export async function pickTime(stack: Stack, hour: number, minute: number): Promise<{ hour: number; minute: number } | undefined> {
+  const picked = await pickTimeOfDay(stack, { initial: new Date(2000, 0, 1, hour, minute), label: 'Čas připomínky', labelAsHeading: true });
+  return picked === undefined ? undefined : { hour: picked.getHours(), minute: picked.getMinutes() };
 }

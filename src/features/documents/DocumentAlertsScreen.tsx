@@ -10,9 +10,9 @@ import { readAnyText, type JsonObject, type ListRowData, type NoltApi } from '..
 import { useModel, type RouteHandle } from '../../navigation';
 import { platformShareChannel } from '../../platform';
 import { useNoltPalette } from '../../theme';
-import { useUiContext, type UiContext } from '../../widgets';
-import { DocumentsBar } from './DocumentsBar';
+import { PageBar, useUiContext, type UiContext } from '../../widgets';
 import { alertDays, alertStatus, alertTarget, categoryLabel, initials, isVehicleAlert, urgency, worstFor } from './documentRules';
+import { RefreshButton } from './RefreshButton';
 import { DocumentAlertsModel } from './documentAlertsModel';
 import { openStaffDocuments } from './StaffDocumentsScreen';
 
@@ -64,7 +64,7 @@ export function DocumentAlertsView({ model, api, people, ctx, onBack }: Document
   const open = (scope: 'employee' | 'vehicle', target: string, title: string) => void openStaffDocuments(ctx, { api, scope, target, title });
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: palette.background }} data-document-alerts>
-      <DocumentsBar title="Dokumenty" onBack={onBack} refreshLabel="Obnovit upozornění" onRefresh={() => void model.load()} />
+      <PageBar title="Dokumenty" onBack={onBack} actions={<RefreshButton label="Obnovit upozornění" onRefresh={() => void model.load()} />} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ mx: '16px', pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {people.length === 0 ? null : (

@@ -15,11 +15,11 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
-import { page, ShellRouteContext, useModel, type StaffDocumentsScreenProps, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { MountedRoute, page, ShellRouteContext, useModel, type StaffDocumentsScreenProps, useShellRoute, useStack, type Route, type Stack } from '../../navigation';
 import { certificatePhotoLimits, platform, platformHostChannel } from '../../platform';
 import { useNoltPalette, type NoltPalette } from '../../theme';
-import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, NoltTooltip, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
-import { DocumentsBar } from './DocumentsBar';
+import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, NoltTooltip, PageBar, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
+import { RefreshButton } from './RefreshButton';
 import { categoryLabel, expiredColors, laterColor, menuEntries, shownFiles, tileStatus, documentCategory, type DocumentScope, type TileStatus } from './documentRules';
 import { StaffDocumentsModel, type StaffDocumentsPort } from './staffDocumentsModel';
 import { askValidity } from './ValidityDialog';
@@ -71,31 +71,6 @@ function documentsPort(stack: Stack, route: PageRoute): StaffDocumentsPort {
   };
 }
 
-/** A section screen's route: shown while the shell is and the screen is mounted. */
-class MountedRoute implements PageRoute {
-  readonly #outer: RouteHandle;
-  #mounted = true;
-
-  constructor(outer: RouteHandle) {
-    this.#outer = outer;
-  }
-
-  get shown(): boolean {
-    return this.#mounted && this.#outer.shown;
-  }
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
-
-  get isTop(): boolean {
-    return this.#outer.isTop;
-  }
-}
-
 /** The documents inside the shell's documents section, or inside a page that stands in for the shell. */
 export function StaffDocumentsScreen(props: StaffDocumentsScreenProps) {
   const shell = useShellRoute();
@@ -144,12 +119,10 @@ export function StaffDocumentsView({ model, title, onBack }: ViewProps) {
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: palette.background }}
       data-staff-documents={`${scope}/${model.target}`}
     >
-      <DocumentsBar
+      <PageBar
         title={scope === 'vehicle' ? 'Dokumenty vozidla' : 'Dokumenty \u00b7 průkazy'}
         onBack={onBack}
-        refreshLabel="Obnovit dokumenty"
-        onRefresh={() => void model.load()}
-        disabled={busy}
+        actions={<RefreshButton label="Obnovit dokumenty" onRefresh={() => void model.load()} disabled={busy} />}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ mx: '16px', pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '10px' }}>

@@ -6,8 +6,7 @@ import type { JsonObject, ListRowData } from '../../api';
 import { noltEur, noltKc } from '../../format';
 import { useModel, useShellRoute } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { askToConfirm, confirmDelete, NoltListPage, showNoltError, showNoltForm, useUiContext, type UiContext } from '../../widgets';
-import { FormSelect, FormText, Gap } from './formFields';
+import { askToConfirm, confirmDelete, FormSelect, FormText, Gap, NoltListPage, showNoltError, showNoltForm, useUiContext, type UiContext } from '../../widgets';
 import { currencies, FinanceFormModel, financeTypes, hasEur, ledgerEnabled, ledgerResetPayload, shownRows } from './financeListModel';
 
 export interface FinanceListScreenProps {

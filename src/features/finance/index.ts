@@ -12,4 +12,3 @@ export {
 } from './chooseAdvanceFinance';
 export { hasEur, isEuroItem, ledgerEnabled, ledgerResetPayload, shownRows } from './financeListModel';
 export { effectiveRate, roundMoney } from './financeAmounts';
-export { FormNote, FormSelect, FormSwitch, FormText, Gap, type FormSelectProps, type FormTextProps } from './formFields';

@@ -1,20 +1,17 @@
 // The review page of one fuel receipt before it is written into GPS Dozor.
 import { lazy, Suspense } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -61,17 +58,11 @@ function FuelReview({ model, handle, api }: { readonly model: FuelReviewModel; r
   const time = model.time;
   return (
     <Box data-fuel-review={model.id} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 20, fontWeight: 700 }}>
-            {`${readAnyText(row, 'plate')} \u00b7 tankování`}
-          </Typography>
-        </Box>
-        {status === 'reading' && <LinearProgress aria-label="Čtu účtenku" sx={{ height: 2, '& .MuiLinearProgress-bar': { bgcolor: brandOrange } }} />}
-      </AppBar>
+      <PageBar
+        title={`${readAnyText(row, 'plate')} \u00b7 tankování`}
+        onBack={() => handle.dismiss()}
+        below={status === 'reading' && <LinearProgress aria-label="Čtu účtenku" sx={{ height: 2, '& .MuiLinearProgress-bar': { bgcolor: brandOrange } }} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 760, mx: 'auto', px: '16px', pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Typography sx={{ color: palette.text }}>{readAnyText(row, 'message')}</Typography>

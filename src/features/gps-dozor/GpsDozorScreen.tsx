@@ -1,7 +1,6 @@
 // The phone's window on the GPS Dozor robot: the receipts waiting for approval, the consumption
 // warnings and the robot's connection, pause and linked vehicles.
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,14 +15,13 @@ import { styled } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Refresh from '@mui/icons-material/Refresh';
 import type { NoltApi } from '../../api';
 import { RouteDialog, useModel, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../theme';
-import { noltField, showNoltError, useUiContext, type UiContext } from '../../widgets';
+import { noltField, showNoltError, useUiContext, type UiContext, PageBar } from '../../widgets';
 import { connectionFailed, type GpsDozorData, type GpsReceipt } from './gpsDozorData';
 import { GpsDozorModel } from './gpsDozorModel';
 import { fuelReviewRoute } from './FuelReview';
@@ -56,19 +54,15 @@ export function GpsDozorScreen({ api, route }: GpsDozorScreenProps) {
   };
   return (
     <Box data-gps-dozor="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 20, fontWeight: 700 }}>
-            GPS Dozor
-          </Typography>
+      <PageBar
+        title="GPS Dozor"
+        onBack={() => route.dismiss()}
+        actions={
           <IconButton aria-label="Obnovit" onClick={reload} sx={{ color: palette.text }}>
             <Refresh />
           </IconButton>
-        </Box>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 760, mx: 'auto', px: '16px', pt: '8px', pb: '24px' }}>
           <Typography component="h2" sx={{ color: palette.text, fontSize: 20, fontWeight: 700 }}>

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,14 +6,12 @@ import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { page, RouteDialog, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField, useControllerText, type TextController } from '../../widgets';
+import { noltField, useControllerText, type TextController, PageBar } from '../../widgets';
 import type { HouseAccount } from './houseLedger';
 import { HouseEditorModel } from './houseEditorModel';
 import type { HouseEditorResult, HouseEditorStart } from './kvalinModel';
@@ -51,16 +48,7 @@ function HouseEditorPage({ handle, model, accounts }: { readonly handle: RouteHa
   };
   return (
     <Box data-house-editor="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 20, fontWeight: 700 }}>
-            Výdaj · Kvalín
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title="Výdaj · Kvalín" onBack={() => handle.dismiss()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {model.error !== undefined && (
           <Typography role="alert" sx={{ color: palette.danger }}>

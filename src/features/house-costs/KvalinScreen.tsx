@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,16 +10,13 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import Refresh from '@mui/icons-material/Refresh';
 import type { NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, NoltTooltip, ScreenBody, useUiContext } from '../../widgets';
+import { askToConfirm, FoldSection, noltField, NoltTooltip, PageBar, ScreenBody, useUiContext } from '../../widgets';
 import { houseEditorRoute } from './HouseEditor';
 import { houseDate, houseFinance, houseLabel, houseMoney, type HouseClosing, type HouseExpense } from './houseLedger';
 import { KvalinModel } from './kvalinModel';
@@ -58,19 +54,15 @@ export function KvalinScreen({ api, route }: KvalinScreenProps) {
   const { data, error, busy } = model;
   return (
     <Box data-kvalin="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background, position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 20, fontWeight: 700 }}>
-            Kvalín
-          </Typography>
+      <PageBar
+        title="Kvalín"
+        onBack={() => route.dismiss()}
+        actions={
           <IconButton aria-label="Obnovit" disabled={busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
             <Refresh />
           </IconButton>
-        </Box>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {/* A failure stands above the data it did not replace. */}
         {error !== undefined && data !== undefined && (
@@ -107,7 +99,7 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
         </Typography>
         <Typography sx={{ color: palette.tileLabel, fontSize: 13 }}>{`Položky k doplnění: ${view.pending}`}</Typography>
       </Box>
-      <Fold title="Měsíční přehled">
+      <FoldSection title="Měsíční přehled">
         {view.months.map((row) => (
           <ButtonBase
             key={row.month || 'none'}
@@ -122,7 +114,7 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
             <Typography sx={{ color: palette.text, fontWeight: 600, whiteSpace: 'nowrap' }}>{houseMoney(row.total)}</Typography>
           </ButtonBase>
         ))}
-      </Fold>
+      </FoldSection>
       <TextField
         {...noltField(palette, 'Měsíc')}
         select
@@ -186,11 +178,11 @@ function LedgerBody({ model }: { readonly model: KvalinModel }) {
         <ExpenseCard key={`${expense.id}#${index}`} model={model} expense={expense} />
       ))}
       {view.closings.length > 0 && (
-        <Fold title="Historie uzávěrek">
+        <FoldSection title="Historie uzávěrek">
           {view.closings.map((closing, index) => (
             <ClosingFold key={index} closing={closing} />
           ))}
-        </Fold>
+        </FoldSection>
       )}
     </>
   );
@@ -225,7 +217,7 @@ function ExpenseCard({ model, expense }: { readonly model: KvalinModel; readonly
 function ClosingFold({ closing }: { readonly closing: HouseClosing }) {
   const palette = useNoltPalette();
   return (
-    <Fold title={`${closing.closedUtc.slice(0, 10)} · ${houseMoney(closing.total)}`} inner>
+    <FoldSection title={`${closing.closedUtc.slice(0, 10)} · ${houseMoney(closing.total)}`} flat>
       {closing.entries.map((entry, index) => (
         <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
           <Box>
@@ -235,20 +227,7 @@ function ClosingFold({ closing }: { readonly closing: HouseClosing }) {
           <Typography sx={{ color: palette.text, fontSize: 14, whiteSpace: 'nowrap' }}>{houseMoney(entry.amount)}</Typography>
         </Box>
       ))}
-    </Fold>
+    </FoldSection>
   );
 }
 
-function Fold({ title, children, inner = false }: { readonly title: string; readonly children: ReactNode; readonly inner?: boolean }) {
-  const palette = useNoltPalette();
-  const [open, setOpen] = useState(false);
-  return (
-    <Box sx={{ bgcolor: inner ? 'transparent' : palette.surface, borderRadius: '12px', px: inner ? 0 : '12px', border: inner ? 0 : `1px solid ${palette.border}` }}>
-      <ButtonBase aria-expanded={open} onClick={() => setOpen(!open)} sx={{ width: '100%', justifyContent: 'space-between', py: '10px', textAlign: 'left' }}>
-        <Typography sx={{ color: palette.text, fontWeight: inner ? 500 : 700, fontSize: inner ? 14 : 16 }}>{title}</Typography>
-        {open ? <ExpandLess sx={{ color: palette.muted }} /> : <ExpandMore sx={{ color: palette.muted }} />}
-      </ButtonBase>
-      {open && <Box sx={{ pb: '8px' }}>{children}</Box>}
-    </Box>
-  );
-}

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { RouteHandle } from '../../navigation';
 import { useNoltPalette } from '../../theme';
-import { useKeyboardInset } from '../../widgets';
+import { PageBar, useKeyboardInset } from '../../widgets';
 
 export interface EditorPageProps {
   readonly handle: RouteHandle<never> | RouteHandle<unknown>;
@@ -25,16 +21,7 @@ export function EditorPage({ handle, title, maxWidth, children, bottom, label }:
   const keyboard = useKeyboardInset();
   return (
     <Box aria-label={label ?? title} role="region" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: '4px', fontSize: 18, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title={title} onBack={() => handle.dismiss()} dense />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: '16px', maxWidth, mx: 'auto' }}>{children}</Box>
       </Box>

@@ -1,9 +1,6 @@
 import { useCallback, useMemo, type PointerEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Delete from '@mui/icons-material/Delete';
@@ -11,7 +8,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { ListRowData, NoltApi } from '../../api';
 import { page, useIsTop, useModel, type Route, type RouteHandle, type RunAction } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
+import { confirmDelete, NoltTooltip, ScreenBody, showNoltError, useKeyboardInset, useUiContext, type UiContext, PageBar } from '../../widgets';
 import { blurActiveElement, dismissFocusIfOutside } from './focusRules';
 import { doneBarHeight, HoursDoneBar } from './HoursDoneBar';
 import { hoursRows } from './hoursRows';
@@ -115,28 +112,27 @@ export function JobDetailScreen({ model, handle, historyExpanded, api, password 
   const barSpace = keyboard > 0 ? `${doneBarHeight}px` : 0;
   return (
     <Box data-job-page={model.jobId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: '4px', fontSize: 18, fontWeight: 700, color: palette.text }}>
-            {model.pageTitle}
-          </Typography>
-          <BarButton tip="Předchozí zakázka" disabled={busy || !model.hasPrevious} onClick={() => void model.navigateJob(-1)}>
-            <ChevronLeft />
-          </BarButton>
-          <BarButton tip="Další zakázka" disabled={busy || !model.hasNext} onClick={() => void model.navigateJob(1)}>
-            <ChevronRight />
-          </BarButton>
-          <IconButton aria-label="Přidat sloupec" onClick={() => void addColumn()} sx={{ color: palette.text }}>
-            <PersonAdd />
-          </IconButton>
-          <IconButton aria-label="Smazat zakázku" onClick={() => void deleteJob()} sx={{ color: palette.danger }}>
-            <Delete />
-          </IconButton>
-        </Box>
-      </AppBar>
+      <PageBar
+        title={model.pageTitle}
+        onBack={() => handle.dismiss()}
+        dense
+        actions={
+          <>
+            <BarButton tip="Předchozí zakázka" disabled={busy || !model.hasPrevious} onClick={() => void model.navigateJob(-1)}>
+              <ChevronLeft />
+            </BarButton>
+            <BarButton tip="Další zakázka" disabled={busy || !model.hasNext} onClick={() => void model.navigateJob(1)}>
+              <ChevronRight />
+            </BarButton>
+            <IconButton aria-label="Přidat sloupec" onClick={() => void addColumn()} sx={{ color: palette.text }}>
+              <PersonAdd />
+            </IconButton>
+            <IconButton aria-label="Smazat zakázku" onClick={() => void deleteJob()} sx={{ color: palette.danger }}>
+              <Delete />
+            </IconButton>
+          </>
+        }
+      />
       <Box
         data-job-body=""
         onPointerDown={dismissOutside}

@@ -8,9 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { OverviewData } from '../../api';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
+import { FormNote, FormSelect, FormText, Gap, noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
 import { BulkBonusModel } from './bulkBonus';
-import { FormNote, FormSelect, FormText, Gap } from '../finance';
 import type { PayrollRun } from './payrollCardModel';
 
 const DatePickerDialog = lazy(() => import('../../widgets/lists/DatePickerDialog'));

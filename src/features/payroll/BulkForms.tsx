@@ -7,8 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useModel } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { NoltDateField, noltEmployeeSearchField, showNoltForm, type UiContext } from '../../widgets';
-import { chooseAdvanceFinance, FormNote, FormSwitch, FormText, Gap, ledgerEnabled } from '../finance';
+import { FormNote, FormSwitch, FormText, Gap, NoltDateField, noltEmployeeSearchField, showNoltForm, type UiContext } from '../../widgets';
+import { chooseAdvanceFinance, ledgerEnabled } from '../finance';
 import { BulkAdvanceModel, BulkHoursModel, hoursInput, type EmployeePick } from './bulkFormsModel';
 import type { PayrollMonthsModel } from './payrollMonthsModel';
 

@@ -12,6 +12,10 @@ import { Model, useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
 import {
   confirmDelete,
+  FormNote,
+  FormSwitch,
+  FormText,
+  Gap,
   newInvoiceRequestId,
   NoltDateField,
   NoltOrangeAdd,
@@ -36,7 +40,7 @@ import {
   type AdvanceColumn,
 } from './advanceBoard';
 import { H2, Sm, type CardScope } from './cardParts';
-import { chooseAdvanceFinance, FormNote, FormSwitch, FormText, Gap, ledgerEnabled } from '../finance';
+import { chooseAdvanceFinance, ledgerEnabled } from '../finance';
 import type { CardAdvance } from './payrollCard';
 import { noltAdvanceNote } from './payrollAmounts';
 import { advanceDeletePayload, advanceSavePayload, advanceSplitPayload, type SplitPartFields } from './payrollCardRules';

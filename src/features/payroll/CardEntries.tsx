@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import type { JsonObject } from '../../api';
 import { noltHours } from '../../format';
 import { Model, useModel } from '../../navigation';
-import { confirmDelete, NoltDateField, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
-import { FormNote, FormSelect, FormSwitch, FormText, Gap } from '../finance';
+import { confirmDelete, FormNote, FormSelect, FormSwitch, FormText, Gap, NoltDateField, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
 import { exportCard } from './CardExports';
 import { Chip, EmptyLine, H2, Sm, type CardScope } from './cardParts';
 import {

@@ -7,9 +7,8 @@ import Typography from '@mui/material/Typography';
 import { noltDate, noltHours } from '../../format';
 import { Model, useModel } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { confirmDelete, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
+import { confirmDelete, FormNote, FormSwitch, FormText, Gap, NoltOrangeAdd, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
 import { CardBox, EmptyLine, Sm, type CardScope } from './cardParts';
-import { FormNote, FormSwitch, FormText, Gap } from '../finance';
 import { editedDayKey, hoursFormStart, hoursInput, hoursSavePayload, hourWeekGrid, payColumnDays } from './hoursForm';
 import type { CardDay } from './payrollCard';
 

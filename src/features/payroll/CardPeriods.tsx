@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import type { JsonObject } from '../../api';
 import { noltDate, noltHours } from '../../format';
-import { confirmDelete, NoltDateField, NoltItemTone, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
-import { chooseAdvanceFinance, Gap } from '../finance';
+import { confirmDelete, Gap, NoltDateField, NoltItemTone, NoltWebItem, showNoltError, showNoltForm, TextController } from '../../widgets';
+import { chooseAdvanceFinance } from '../finance';
 import { advancePair, advanceSide, advancesByDate } from './advanceBoard';
 import { openAdvanceEditor } from './CardAdvances';
 import { exportCard } from './CardExports';

@@ -5,9 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Model, useModel } from '../../navigation';
 import { useNoltPalette } from '../../theme';
-import { showNoltForm, TextController } from '../../widgets';
+import { FormSelect, FormText, Gap, showNoltForm, TextController } from '../../widgets';
 import type { CardScope } from './cardParts';
-import { FormSelect, FormText, Gap } from '../finance';
 import { employeeSavePayload, employeeTypes, payCycles, type TermsTexts } from './ratesForm';
 
 export const closedMonthText = 'Uzavřený měsíc. Typ a sazby se nemění.';

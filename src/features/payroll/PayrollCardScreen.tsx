@@ -1,17 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ListRowData, NoltApi } from '../../api';
-import { page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
+import { MountedRoute, page, RouteSheet, ShellRouteContext, useModel, useShellRoute, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import {
   confirmAdd,
@@ -23,6 +21,7 @@ import {
   ScreenBody,
   useUiContext,
   type ShownRoute,
+  PageBar,
 } from '../../widgets';
 import { AdvanceBoard, openAdvanceEditor } from './CardAdvances';
 import { ExchangeRateButton, openHoursForm, PayColumn } from './CardHours';
@@ -100,27 +99,6 @@ export function PayrollCardScreen(props: PayrollCardArgs) {
   return <PayrollCardView model={model} route={route} args={props} pushed={false} />;
 }
 
-/** A section screen's route: shown while the shell is and the screen is mounted. */
-export class MountedRoute implements ShownRoute {
-  readonly #outer: ShownRoute;
-  #mounted = true;
-
-  constructor(outer: ShownRoute) {
-    this.#outer = outer;
-  }
-
-  get shown(): boolean {
-    return this.#mounted && this.#outer.shown;
-  }
-
-  attach(): () => void {
-    this.#mounted = true;
-    return () => {
-      this.#mounted = false;
-    };
-  }
-}
-
 interface PayrollCardViewProps {
   readonly model: PayrollCardModel;
   readonly route: ShownRoute;
@@ -150,7 +128,7 @@ function PayrollCardView({ model, route, args, pushed }: PayrollCardViewProps) {
       data-month={model.monthKey}
       sx={{ display: 'flex', flexDirection: 'column', height: pushed ? '100%' : 'auto', minHeight: 0, bgcolor: palette.background, flex: pushed ? undefined : 1 }}
     >
-      <TopBar model={model} pushed={pushed} onBack={pushed ? () => (route as RouteHandle<undefined>).dismiss() : undefined} />
+      <TopBar model={model} onBack={pushed ? () => (route as RouteHandle<undefined>).dismiss() : undefined} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: pushed ? 'auto' : 'visible', display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
@@ -169,34 +147,30 @@ function ArrowButton({ tip, enabled, onPressed, children }: { readonly tip: stri
   );
 }
 
-function TopBar({ model, pushed, onBack }: { readonly model: PayrollCardModel; readonly pushed: boolean; readonly onBack: (() => void) | undefined }) {
+function TopBar({ model, onBack }: { readonly model: PayrollCardModel; readonly onBack: (() => void) | undefined }) {
   const palette = useNoltPalette();
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: palette.background, color: palette.text, flexShrink: 0, ...(pushed ? { pt: 'env(safe-area-inset-top)' } : {}) }}
-    >
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-        {onBack !== undefined && (
-          <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-        )}
+    <PageBar
+      title={model.name}
+      onBack={onBack}
+      dense
+      centredTitle
+      leading={
         <ArrowButton tip="Předchozí zaměstnanec" enabled={model.canShift(-1)} onPressed={() => model.shift(-1)}>
           <ChevronLeft />
         </ArrowButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 700, color: palette.text }}>
-          {model.name}
-        </Typography>
-        <ArrowButton tip="Další zaměstnanec" enabled={model.canShift(1)} onPressed={() => model.shift(1)}>
-          <ChevronRight />
-        </ArrowButton>
-        <IconButton aria-label="Obnovit" disabled={model.loading} onClick={() => void model.load().catch(() => {})} sx={{ color: palette.text, '&.Mui-disabled': { color: palette.muted } }}>
-          <Refresh />
-        </IconButton>
-      </Box>
-    </AppBar>
+      }
+      actions={
+        <>
+          <ArrowButton tip="Další zaměstnanec" enabled={model.canShift(1)} onPressed={() => model.shift(1)}>
+            <ChevronRight />
+          </ArrowButton>
+          <IconButton aria-label="Obnovit" disabled={model.loading} onClick={() => void model.load().catch(() => {})} sx={{ color: palette.text, '&.Mui-disabled': { color: palette.muted } }}>
+            <Refresh />
+          </IconButton>
+        </>
+      }
+    />
   );
 }
 

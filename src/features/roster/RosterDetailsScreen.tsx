@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
@@ -27,6 +26,7 @@ import {
   useUiContext,
   type TextController,
   type UiContext,
+  PageBar,
 } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import { captureReceipt, showReceiptPreview, WhatsAppWeekPlan } from './otherFeatures';
@@ -127,7 +127,7 @@ export function RosterDetailsScreen({ model, api, ctx, onBack }: RosterDetailsSc
   const body = { color: palette.text, fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   return (
     <Box data-roster-details="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <PageHeader title={model.title} onBack={onBack} />
+      <PageBar title={model.title} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {plate !== '' && <Typography sx={{ color: palette.muted, fontSize: 12 }}>{`(${plate})`}</Typography>}
         {vin !== '' && <Typography sx={{ color: palette.muted, fontSize: 12, userSelect: 'text' }}>{`VIN: ${vin}`}</Typography>}
@@ -290,18 +290,3 @@ function DetailsField({ controller, label, hint, helper, rows, max, disabled }: 
   );
 }
 
-function PageHeader({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
-  const palette = useNoltPalette();
-  return (
-    <Box sx={{ flex: 'none', pt: 'env(safe-area-inset-top)', bgcolor: palette.background }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', px: '4px' }}>
-        <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: palette.text, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}

@@ -76,12 +76,17 @@ export default function DatePickerDialog({ handle, initial, label, last, first, 
   );
 }
 
+export interface TimePickerDialogProps extends PickerDialogProps {
+  /** Whether the label stands above the dial as its heading (else the dial's own). */
+  readonly labelAsHeading?: boolean;
+}
+
 /** The hour and minute, on a 24-hour dial. */
-export function TimePickerDialog({ handle, initial, label }: PickerDialogProps) {
+export function TimePickerDialog({ handle, initial, label, labelAsHeading = false }: TimePickerDialogProps) {
   const palette = useNoltPalette();
   return (
     <PickerFrame handle={handle} label={label} palette={palette}>
-      <StaticTimePicker {...pickerProps(handle, initial, palette)} ampm={false} />
+      <StaticTimePicker {...pickerProps(handle, initial, palette)} ampm={false} {...(labelAsHeading ? { localeText: { toolbarTitle: label } } : {})} />
     </PickerFrame>
   );
 }

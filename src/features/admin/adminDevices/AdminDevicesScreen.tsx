@@ -1,17 +1,14 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { NoltApi } from '../../../api/index';
 import { page, useModel, useStack, type Route, type RouteHandle } from '../../../navigation';
-import { askToConfirm, NoltTooltip } from '../../../widgets';
+import { askToConfirm, NoltTooltip, PageBar } from '../../../widgets';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { noltField } from '../../../widgets/dialogs/noltField';
 import type { TextController } from '../../../widgets/textController';
@@ -53,16 +50,7 @@ export function AdminDevicesScreen({ api, pairingMode, handle }: AdminDevicesScr
   };
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Zpět" onClick={() => handle.dismiss()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500 }}>
-            {adminDevicesTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={adminDevicesTitle} onBack={() => handle.dismiss()} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Typography sx={{ color: palette.text, fontSize: 14, lineHeight: 1.45 }}>{adminDevicesIntro}</Typography>
         {model.busy && <LinearProgress aria-label="Probíhá" sx={{ height: 3 }} />}

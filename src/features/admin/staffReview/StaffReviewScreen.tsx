@@ -11,8 +11,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { NoltApi } from '../../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltEmployeeSearchField, NoltDateField } from '../../../widgets';
-import { AdminPageBar } from '../parts';
+import { noltEmployeeSearchField, NoltDateField, PageBar } from '../../../widgets';
 import { personName, StaffReviewModel, staffReviewTitle } from './staffReviewModel';
 
 export interface StaffReviewArgs {
@@ -38,7 +37,7 @@ export function StaffReviewScreen({ api, advances, handle }: StaffReviewArgs & {
   const search = noltEmployeeSearchField(palette);
   return (
     <Box data-staff-review={advances ? 'advances' : 'marks'} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AdminPageBar title={staffReviewTitle(advances)} onBack={() => handle.dismiss()} />
+      <PageBar title={staffReviewTitle(advances)} onBack={() => handle.dismiss()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <TextField {...search} value={model.query} onChange={(event) => model.setQuery(event.target.value)} />
         <Box sx={{ display: 'flex', gap: '8px' }}>

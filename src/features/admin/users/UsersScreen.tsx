@@ -16,8 +16,8 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import type { JsonObject, NoltApi } from '../../../api';
 import { RouteDialog, useModel, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { confirmDelete, noltField, ScreenBody, showNoltError, TextController, useControllerText, useUiContext, type UiContext } from '../../../widgets';
-import { AdminPageBar, ControlledField, pickTime } from '../parts';
+import { confirmDelete, noltField, ScreenBody, showNoltError, TextController, useControllerText, useUiContext, type UiContext, PageBar } from '../../../widgets';
+import { ControlledField, pickTime } from '../parts';
 import {
   accessCodes,
   accountSummary,
@@ -74,7 +74,7 @@ export function UsersScreen({ api, route }: UsersScreenProps) {
   };
   return (
     <Box data-users="" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AdminPageBar title={usersTitle} onBack={() => route.dismiss()} />
+      <PageBar title={usersTitle} onBack={() => route.dismiss()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <ScreenBody data={model.data} loading={model.busy} loadingLabel="Načítám účty" error={model.error}>
           {() => (

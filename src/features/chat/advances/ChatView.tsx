@@ -1,16 +1,13 @@
 // The chat view of one group: its messages, newest at the bottom, and the field to write to it.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { VList, type VListHandle } from 'virtua';
 import type { WhatsAppChatLine } from '../../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltField, useControllerText } from '../../../widgets';
+import { noltField, PageBar, useControllerText } from '../../../widgets';
 import type { WhatsAppAdvancesModel } from './advancesModel';
 
 /** The bubble of a message sent from the linked account. */
@@ -39,16 +36,7 @@ export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesM
   const lines = model.chatLines;
   return (
     <Box data-chat-view="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět na zálohy" disabled={busy} onClick={() => model.closeChat()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: palette.text }}>
-            {model.chatName}
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title={model.chatName ?? ''} onBack={() => model.closeChat()} backLabel="Zpět na zálohy" backDisabled={busy} />
       <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
         {model.message !== undefined && <Typography sx={{ color: palette.text }}>{model.message}</Typography>}
         <Typography sx={{ color: palette.muted, fontSize: 13 }}>Texty od 1. listopadu. Nové zprávy se doplňují samy.</Typography>

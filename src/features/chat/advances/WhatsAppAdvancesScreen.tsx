@@ -1,7 +1,6 @@
 // The page "Zálohy z chatu": the week plan, the weekly reviews, the robot's WhatsApp link by QR
 // code, the groups it reads, the advance rows, and the chat view of one group in its place.
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,13 +9,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import type { VListHandle } from 'virtua';
 import type { ListRowData } from '../../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { askToConfirm, noltEmployeeSearchField, NoltTooltip, useControllerText } from '../../../widgets';
+import { askToConfirm, noltEmployeeSearchField, NoltTooltip, PageBar, useControllerText } from '../../../widgets';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
 import { WhatsAppAdvancesModel, type AdvancesApi } from './advancesModel';
 import { ChatView } from './ChatView';
@@ -95,16 +93,7 @@ function MainView({ model, api, onBack }: { readonly model: WhatsAppAdvancesMode
   const palette = useNoltPalette();
   return (
     <Box data-advances-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: palette.text }}>
-            Zálohy z chatu
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title="Zálohy z chatu" onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <WhatsAppWeekPlan api={api} />
         {model.reviewCards.map((card) => (

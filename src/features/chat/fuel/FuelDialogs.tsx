@@ -1,15 +1,13 @@
 // The image preview of a chat receipt and the read-only chat of one group.
 import { useEffect, useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import type { WhatsAppChat } from '../../../api';
 import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
-import { NoltTooltip } from '../../../widgets';
+import { NoltTooltip, PageBar } from '../../../widgets';
 import { ZoomArea } from '../../../widgets/zoom/ZoomArea';
 
 const fill = { width: '100%', height: '100%' } as const;
@@ -58,16 +56,7 @@ function ChatPage({ group, chat, onBack }: { readonly group: string; readonly ch
   const palette = useNoltPalette();
   return (
     <Box data-group-chat="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={onBack} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700, color: palette.text }}>
-            {group}
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title={group} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px 16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {chat.messages.map((line, index) => (
           <Box key={index} sx={{ bgcolor: palette.surface, borderRadius: '12px', p: '10px 12px' }}>

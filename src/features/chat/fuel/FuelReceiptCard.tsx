@@ -9,8 +9,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import type { JsonObject } from '../../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import type { UiContext } from '../../../widgets';
-import { pickDay } from '../weekPlan';
+import { pickDate, type UiContext } from '../../../widgets';
 import { dateOf, employeeChoices, isFiled, isOpen, localStamp, receiptDateFirst, receiptDateLast } from './chatFuelRules';
 import { chatReceipt } from './fuelRecord';
 import type { WhatsAppFuelModel } from './whatsAppFuelModel';
@@ -37,7 +36,7 @@ export function ReceiptCard({
   const editDate = async () => {
     const initial = dateOf(date) ?? new Date();
     const now = new Date();
-    const chosen = await pickDay(ctx.stack, initial, receiptDateFirst, receiptDateLast(now), 'Datum účtu');
+    const chosen = await pickDate(ctx.stack, { initial, first: receiptDateFirst, last: receiptDateLast(now), label: 'Datum účtu' });
     if (chosen !== undefined) model.setFuelDate(id, chosen);
   };
   return (

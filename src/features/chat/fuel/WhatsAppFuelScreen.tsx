@@ -2,7 +2,6 @@
 // fuelling or the other receipts; the senders, today's exception, the week plan, the group
 // section and the check run.
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,12 +9,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Refresh from '@mui/icons-material/Refresh';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, useNoltPalette } from '../../../theme';
-import { NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
-import { pickDay, WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
+import { NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';
+import { WhatsAppWeekPlan, type WeekPlanApi } from '../weekPlan';
 import { day, fuelViews, periodFirst, periodLast } from './chatFuelRules';
 import { CardList } from './FuelCardList';
 import { showChatPage, showImageDialog } from './FuelDialogs';
@@ -57,14 +55,10 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
   const ctx: UiContext = { route, stack };
   return (
     <Box data-chat-fuel-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.pop()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: palette.text }}>
-            Účtenky z chatu
-          </Typography>
+      <PageBar
+        title="Účtenky z chatu"
+        onBack={() => route.pop()}
+        actions={
           <NoltTooltip title="Obnovit">
             <span>
               <IconButton aria-label="Obnovit" disabled={model.busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
@@ -72,8 +66,8 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
               </IconButton>
             </span>
           </NoltTooltip>
-        </Box>
-      </AppBar>
+        }
+      />
       <Box
         ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}
@@ -158,7 +152,7 @@ export function WhatsAppFuelScreen(props: WhatsAppFuelScreenProps) {
 }
 
 async function editPeriod(stack: Stack, model: WhatsAppFuelModel, start: boolean): Promise<void> {
-  const chosen = await pickDay(stack, start ? model.from : model.to, periodFirst, periodLast, start ? 'Od' : 'Do');
+  const chosen = await pickDate(stack, { initial: start ? model.from : model.to, first: periodFirst, last: periodLast, label: start ? 'Od' : 'Do' });
   if (chosen === undefined) return;
   if (start) model.setFrom(chosen);
   else model.setTo(chosen);

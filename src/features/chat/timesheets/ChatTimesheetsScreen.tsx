@@ -1,7 +1,6 @@
 // The page "Hodinové výkazy": the timesheets from the chat groups, each corrected, compared with
 // the recorded hours, approved and invoiced; it opens the accountant's correspondence on top.
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,14 +10,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RestoreFromTrash from '@mui/icons-material/RestoreFromTrash';
 import { readValue, textAt, type JsonObject, type NoltApi } from '../../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { askToConfirm, NoltPngExport, NoltTooltip, ScreenBody, type UiContext } from '../../../widgets';
+import { askToConfirm, NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';
 import {
   ChatTimesheetsModel,
   comparisonLine,
@@ -30,7 +28,6 @@ import {
   zeroId,
   type Editable,
 } from './chatTimesheetsModel';
-import { pickDay } from '../weekPlan';
 import { cellText, hourCells, isDeleted, itemError, mailPreview } from './timesheetRecord';
 
 const toHandle = 'to-handle';
@@ -77,14 +74,10 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
   const selectedId = model.selected === undefined ? undefined : textAt(model.selected, 'id');
   return (
     <Box data-timesheets-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', pt: 'env(safe-area-inset-top)' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px', gap: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => route.pop()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: palette.text }}>
-            {props.correspondence ? 'Faktury od účetní' : 'Hodinové výkazy'}
-          </Typography>
+      <PageBar
+        title={props.correspondence ? 'Faktury od účetní' : 'Hodinové výkazy'}
+        onBack={() => route.pop()}
+        actions={
           <NoltTooltip title="Obnovit">
             <span>
               <IconButton aria-label="Obnovit" disabled={model.busy} onClick={() => void model.run(() => model.load())} sx={{ color: palette.text }}>
@@ -92,8 +85,8 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
               </IconButton>
             </span>
           </NoltTooltip>
-        </Box>
-      </AppBar>
+        }
+      />
       {model.busy && <LinearProgress sx={{ '& .MuiLinearProgress-bar': { bgcolor: brandOrange } }} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {model.errorText !== '' && (
@@ -266,7 +259,7 @@ function SheetEditor({ model, sheet, ctx }: { readonly model: ChatTimesheetsMode
   const id = textAt(sheet, 'id');
   const week = textAt(sheet, 'week');
   const pickWeek = async () => {
-    const chosen = await pickDay(ctx.stack, weekPickerStart(week, new Date()), new Date(2020, 0, 1), new Date(2100, 0, 1), 'Pondělí KW');
+    const chosen = await pickDate(ctx.stack, { initial: weekPickerStart(week, new Date()), first: new Date(2020, 0, 1), last: new Date(2100, 0, 1), label: 'Pondělí KW' });
     if (chosen !== undefined) model.setWeek(chosen);
   };
   return (

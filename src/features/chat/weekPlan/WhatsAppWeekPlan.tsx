@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltField } from '../../../widgets';
+import { noltField, pickDate, pickTime } from '../../../widgets';
 import { customCheckText, planDateText, weekdayIndex } from './weekPlanRules';
 import { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
 
@@ -56,19 +56,16 @@ export const WhatsAppWeekPlan = memo(function WhatsAppWeekPlan(props: WhatsAppWe
   const groups = model.groupNames;
   const vehicles = model.vehicles;
 
-  // The pickers load when first asked for: the pages that embed the card need not carry them.
   const chooseWeek = async () => {
-    const { pickDay } = await import('./PlanPickers');
-    const day = await pickDay(stack, model.week, new Date(2026, 0, 1), new Date(2100, 0, 1), 'Týden od');
+    const day = await pickDate(stack, { initial: model.week, first: new Date(2026, 0, 1), last: new Date(2100, 0, 1), label: 'Týden od' });
     if (day !== undefined) model.chooseWeek(day);
   };
   const chooseCustom = async (name: string) => {
-    const { pickDay, pickTime } = await import('./PlanPickers');
     const start = model.customStart(name);
     const { first, last } = model.customRange();
-    const day = await pickDay(stack, start, first, last, 'Vlastní termín kontroly');
+    const day = await pickDate(stack, { initial: start, first, last, label: 'Vlastní termín kontroly' });
     if (day === undefined) return;
-    const time = await pickTime(stack, start, 'Vlastní termín kontroly');
+    const time = await pickTime(stack, { initial: start, label: 'Vlastní termín kontroly', labelAsHeading: true });
     if (time !== undefined) model.setCustomTime(name, day, time.getHours(), time.getMinutes());
   };
 

@@ -1,4 +1,3 @@
-// The week plan as the other chat workflows use it: the card, its model and the day picker.
+// The week plan as the other chat workflows use it: the card and its model.
 export { WhatsAppWeekPlan, type WhatsAppWeekPlanProps } from './WhatsAppWeekPlan';
 export { WeekPlanModel, type WeekPlanApi } from './weekPlanModel';
-export { pickDay } from './PlanPickers';

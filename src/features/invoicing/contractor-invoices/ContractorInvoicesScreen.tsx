@@ -20,12 +20,11 @@ import type { JsonObject, NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
-import { NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
+import { FoldSection, NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
 import { showInvoiceMotifs } from '../print-settings';
 import { ask, askPayment, askPdf, askRemove } from './bookDialogs';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
 import { ContractorInvoicesModel } from './bookModel';
-import { FoldSection } from '../FoldSection';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
 import { invoiceEditorRoute } from './InvoiceEditor';
@@ -175,7 +174,7 @@ function Book({ model, api, stack }: BookProps) {
               card={(invoice) => <InvoiceCard invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} now={now} palette={palette} actions={actions} />}
             />
             {companyIssued ? null : (
-              <FoldSection title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura" palette={palette}>
+              <FoldSection title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura">
                 {obligations.length === 0 ? <Typography sx={{ color: palette.muted }}>Žádné otevřené období.</Typography> : null}
                 {obligations.map((row) => (
                   <Box key={text(row['id'])} sx={{ display: 'flex', alignItems: 'center', py: '6px', borderTop: `1px solid ${palette.border}` }}>
@@ -199,7 +198,7 @@ function Book({ model, api, stack }: BookProps) {
               </FoldSection>
             )}
             {removed.length === 0 ? null : (
-              <FoldSection title="Uvolnit číslo dříve odstraněné faktury" palette={palette}>
+              <FoldSection title="Uvolnit číslo dříve odstraněné faktury">
                 {removed.map((entry) => (
                   <Box key={text(entry['id'])} sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
                     <Typography sx={{ flex: 1, color: palette.text }}>{text(entry['number'])}</Typography>

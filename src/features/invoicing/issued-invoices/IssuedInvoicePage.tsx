@@ -12,8 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { ListRowData, NoltCompany } from '../../../api';
 import { RouteDialog, page, useModel, type Route, type RouteHandle, type RunAction, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
-import { NoltDateField, confirmDelete, noltField, useControllerText, type TextController } from '../../../widgets';
-import { FoldSection } from '../FoldSection';
+import { FoldSection, NoltDateField, confirmDelete, noltField, useControllerText, type TextController } from '../../../widgets';
 import { chooseAdvanceFinance } from '../../finance';
 import { EditorPage } from '../EditorPage';
 import { InvoiceTemplatePicker } from '../print-settings';
@@ -144,7 +143,7 @@ export function IssuedInvoicePage({ model, handle, stack }: IssuedInvoicePagePro
       ) : null}
       {merged.length > 0 ? (
         <Box sx={{ mb: '10px' }}>
-          <FoldSection title="Připojené původní faktury" palette={palette}>
+          <FoldSection title="Připojené původní faktury">
             {merged.map((item, index) => (
               <Typography key={index} sx={{ color: palette.text }}>
                 {String(item)}

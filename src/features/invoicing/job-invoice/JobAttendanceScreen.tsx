@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { JsonObject } from '../../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { CheckRow, noltField, SwitchRow, useControllerText } from '../../../widgets';
+import { CheckRow, noltField, PageBar, SwitchRow, useControllerText } from '../../../widgets';
 import { AttendanceModel, attendanceTitle, type AttendanceRow, type AttendanceSource } from './attendanceModel';
 
 /** What the attendance page is opened with, in this order. */
@@ -62,16 +58,7 @@ export function JobAttendanceScreen({ model, handle }: JobAttendanceScreenProps)
   const { busy, rows, error } = model;
   return (
     <Box data-attendance-page={model.jobId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, pt: 'env(safe-area-inset-top)', flexShrink: 0, backgroundImage: 'none' }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-          <IconButton aria-label="Zpět" onClick={() => handle.dismiss()} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: '4px', fontSize: 18, fontWeight: 700 }}>
-            {attendanceTitle}
-          </Typography>
-        </Box>
-      </AppBar>
+      <PageBar title={attendanceTitle} onBack={() => handle.dismiss()} dense />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
         <Box sx={{ color: palette.text, fontSize: 14, lineHeight: 1.4 }}>
           Zkontrolujte rozdělení hodin po dnech. Zápis proběhne až po potvrzení. Dny na baráku zůstanou bez směny.

@@ -5,8 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { page, useModel, type Route, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
+import { PageBar } from '../../../widgets';
 import type { UiContext } from '../../../widgets';
-import { PageBar } from '../PageBar';
 import { useObjectUrl } from '../preview/useObjectUrl';
 import { cornerHandles, cornerOf, type CornerHandle } from './cropRect';
 import { ReceiptCropModel, type CropPictureOps } from './receiptCropModel';
@@ -65,7 +65,7 @@ function ReceiptCropPage({ model, onBack }: { readonly model: ReceiptCropModel; 
       <PageBar
         title={texts.title}
         onBack={onBack}
-        action={
+        actions={
           <Button onClick={() => model.reset()} disabled={busy} sx={{ color: brandOrange }}>
             {texts.reset}
           </Button>

@@ -1,4 +1,4 @@
-// The fields of the payroll and finance forms, each bound to a text controller or a model so the
+// The fields of a form sheet (payroll, finance), each bound to a text controller or a model so the
 // form sheet can draw them once and they redraw on their own.
 import type { InputHTMLAttributes } from 'react';
 import Box from '@mui/material/Box';
@@ -8,7 +8,9 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { noltField, useControllerText, type TextController } from '../../widgets';
+import { noltField } from '../dialogs/noltField';
+import type { TextController } from '../textController';
+import { useControllerText } from '../useTextController';
 
 export interface FormTextProps {
   readonly controller: TextController;
