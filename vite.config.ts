@@ -75,6 +75,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Read by scripts/sectionBudget.mjs: which chunks each section's first open loads.
+    manifest: true,
     chunkSizeWarningLimit: 900,
     // Every WebView and browser the app runs in preloads modules itself: no polyfill in the entry.
     modulePreload: { polyfill: false },

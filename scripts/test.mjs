@@ -1,5 +1,5 @@
-// npm test: file names, type check, lint, unused code, unit tests (Node), browser tests (Chromium), build, the
-// first-load JavaScript budget, end-to-end tests.
+// npm test: file names, type check, lint, unused code, unit tests (Node), browser tests (Chromium), build,
+// the first-load JavaScript budget, the code budget of each section's first open, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -30,6 +30,7 @@ const steps = [
   ['browser tests', 'vitest', ['run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`]],
   ['build', 'vite', ['build', '--logLevel', 'warn']],
   ['first-load JavaScript budget', process.execPath, ['scripts/jsBudget.mjs', 'dist']],
+  ['section code budget', process.execPath, ['scripts/sectionBudget.mjs', 'dist']],
   ['end-to-end tests', 'playwright', ['test', '--reporter=list,json']],
 ];
 

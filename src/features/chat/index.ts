@@ -1,5 +1,4 @@
 // The chat-driven workflows as the rest of the app sees them.
 export { WhatsAppAdvancesScreen } from './advances/WhatsAppAdvancesScreen';
-export { WhatsAppWeekPlan } from './weekPlan';
 export { WhatsAppFuelScreen } from './fuel/WhatsAppFuelScreen';
 export { ChatTimesheetsScreen, chatTimesheetsRoute } from './timesheets/ChatTimesheetsScreen';

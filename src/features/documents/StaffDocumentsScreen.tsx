@@ -19,7 +19,6 @@ import { MountedRoute, page, ShellRouteContext, useModel, type StaffDocumentsScr
 import { certificatePhotoLimits, platform, platformHostChannel } from '../../platform';
 import { useNoltPalette, type NoltPalette } from '../../theme';
 import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, NoltTooltip, PageBar, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
-import { reviewInsurancePdf } from '../receipts';
 import { RefreshButton } from './RefreshButton';
 import { categoryLabel, expiredColors, laterColor, menuEntries, shownFiles, tileStatus, documentCategory, type DocumentScope, type TileStatus } from './documentRules';
 import { StaffDocumentsModel, type StaffDocumentsPort } from './staffDocumentsModel';
@@ -60,7 +59,8 @@ function documentsPort(stack: Stack, route: PageRoute): StaffDocumentsPort {
     },
     photo: async (source) => (await ReceiptCaptureSession.guard(() => platform().imagePicker.pick(source, certificatePhotoLimits))) ?? undefined,
     reviewInsurance: async (pdf) => {
-      const result = await reviewInsurancePdf(ctx, pdf);
+      // The crop page is the receipts feature's: it loads with the first insurance upload.
+      const result = await import('../receipts/index.ts').then((m) => m.reviewInsurancePdf(ctx, pdf));
       return result === undefined ? undefined : (result.cropped ?? null);
     },
     askValidity: (document, scope) => askValidity(ctx, document, scope),

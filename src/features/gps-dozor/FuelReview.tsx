@@ -9,7 +9,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
-import { showReceiptPreview } from '../receipts';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
@@ -75,7 +74,7 @@ function FuelReview({ model, handle, api }: { readonly model: FuelReviewModel; r
           <Box>
             <Button
               variant="outlined"
-              onClick={() => void showReceiptPreview(ctx, api, { id: model.id, hasImage: row['hasImage'] === true }).catch((failure: unknown) => showNoltError(ctx, failure))}
+              onClick={() => void import('../receipts/index.ts').then((m) => m.showReceiptPreview(ctx, api, { id: model.id, hasImage: row['hasImage'] === true })).catch((failure: unknown) => showNoltError(ctx, failure))}
             >
               Náhled účtenky
             </Button>

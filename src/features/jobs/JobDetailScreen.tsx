@@ -25,7 +25,6 @@ import { JobCostWeeks } from './JobCostWeeks';
 import { JobCrewVehicles, JobWorkerCards } from './JobCrewPanel';
 import { JobHistoryCard } from './JobHistoryCard';
 import { historyStartsExpanded } from './jobHistory';
-import { openJobInvoiceWorkflow } from '../invoicing';
 import { invoiceJob } from './jobWeeks';
 
 /** What the job page is opened with. */
@@ -178,7 +177,10 @@ function JobBody({ model, job, busy, ctx, api, password, historyExpanded }: JobB
   const invoice = (week: string | undefined) => {
     if (api === undefined) return;
     void invoiceJob(model, api, week, (draft, jobReverseCharge) =>
-      openJobInvoiceWorkflow(ctx, api, draft, (body) => model.runDirect('job.attendance.apply', body), { jobReverseCharge, password }),
+      // The invoicing road loads when a job is first invoiced.
+      import('../invoicing/job-invoice/index.ts').then((m) =>
+        m.openJobInvoiceWorkflow(ctx, api, draft, (body) => model.runDirect('job.attendance.apply', body), { jobReverseCharge, password }),
+      ),
     );
   };
   // Derived once per record: busy changes redraw the page but not the grid.

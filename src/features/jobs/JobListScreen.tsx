@@ -7,7 +7,6 @@ import { useModel, useShellRoute, useStack, type JobPlanningScreenProps } from '
 import { useNoltPalette } from '../../theme';
 import { confirmDelete, noltField, showNoltForm, useUiContext, type TextController, type UiContext } from '../../widgets';
 import { NoltJobBoard } from './board/NoltJobBoard';
-import { jobDetailRoute } from './JobDetailScreen';
 import { companyChoices, companyHintText, jobListCallbacks, type JobFormModel, type JobListPort } from './jobListModel';
 
 /** The jobs section's props; the sign-in token is handed on to the job pages. */
@@ -22,7 +21,8 @@ export function JobListScreen({ embedded, data, api, password, run }: JobListScr
   const ctx = useUiContext(useShellRoute());
   const callbacks = useMemo(() => {
     const port: JobListPort = {
-      openJob: (args) => void stack.push(jobDetailRoute(args)),
+      // The job page loads with the first job opened.
+      openJob: (args) => void import('./JobDetailScreen').then((m) => stack.push(m.jobDetailRoute(args))),
       confirmDelete: (question) => confirmDelete(ctx, question),
       showForm: (form, save) => showJobForm(ctx, form, save),
       now: () => new Date(),

@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, NoltApiException, NoltCompany, OverviewData } from '../../api';
 import { sent } from '../../api/records/testJson';
 import type { RunAction } from '../../navigation';
 import { idleApi, showScreen } from '../../test/screen';
 import { JobPlanningScreen } from './JobPlanningScreen';
+
+// What the screen loads on demand, loaded up front: no test waits for a module to compile.
+beforeAll(async () => {
+  await Promise.all([import('../roster/index.ts'), import('./JobDetailScreen')]);
+});
 
 const companies = [new NoltCompany('c-1', 'SMO', 'Stavby Morava s.r.o.'), new NoltCompany('c-2', 'BAU', 'BAU Klein GmbH')];
 const jobs = [

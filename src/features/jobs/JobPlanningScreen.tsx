@@ -1,8 +1,11 @@
+import { lazy, Suspense } from 'react';
 import type { JobPlanningScreenProps } from '../../navigation';
 import { CentredText } from '../../widgets';
-import { RosterScreen } from '../roster';
 import { JobListScreen } from './JobListScreen';
 import { noPlanText, planningView } from './jobListModel';
+
+// The crew plan is the roster's: its code loads with the first plan drawn, not with the job board.
+const RosterScreen = lazy(() => import('../roster/index.ts').then((m) => ({ default: m.RosterScreen })));
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan
@@ -12,17 +15,23 @@ export function JobPlanningScreen({ data, api, password, run }: JobPlanningScree
   switch (planningView(data.access)) {
     case 'planWithJobs':
       return (
-        <RosterScreen
-          vehicleMode={false}
-          planningMode
-          jobList={<JobListScreen embedded data={data} api={api} password={password} run={run} />}
-          api={api}
-          password={password}
-          run={run}
-        />
+        <Suspense fallback={null}>
+          <RosterScreen
+            vehicleMode={false}
+            planningMode
+            jobList={<JobListScreen embedded data={data} api={api} password={password} run={run} />}
+            api={api}
+            password={password}
+            run={run}
+          />
+        </Suspense>
       );
     case 'plan':
-      return <RosterScreen vehicleMode={false} planningMode api={api} password={password} run={run} />;
+      return (
+        <Suspense fallback={null}>
+          <RosterScreen vehicleMode={false} planningMode api={api} password={password} run={run} />
+        </Suspense>
+      );
     case 'jobs':
       return <JobListScreen embedded={false} data={data} api={api} password={password} run={run} />;
     case 'refused':

@@ -9,7 +9,6 @@ import { noltHours } from '../../format';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { showNoltError } from '../../widgets';
 import logoUrl from '../../assets/nolttamb-logo.png';
-import { showPayrollExport } from '../png-export';
 import { Chip, H2, Wrap, type CardScope } from './cardParts';
 import { openHoursForm } from './CardHours';
 import { asText, tableDate } from './cardEntryRules';
@@ -24,7 +23,8 @@ export async function exportCard(scope: CardScope, kind: string, sliceId?: strin
   try {
     const data = await api.payrollExport(model.employeeId, model.monthKey, kind, sliceId !== undefined && sliceId !== '' ? sliceId : undefined);
     if (!ctx.route.shown) return;
-    await showPayrollExport(ctx, data);
+    // The image painter loads with the first export.
+    await import('../png-export/index.ts').then((m) => m.showPayrollExport(ctx, data));
     const mark = data['sliceId'];
     if (data['markIssued'] === true && mark !== undefined && mark !== null) await model.act('slice.issued', { id: mark });
   } catch (error) {

@@ -3,4 +3,5 @@ export { captureReceipt } from './capture/captureReceipt';
 export { showReceiptPreview } from './preview/showReceiptPreview';
 export { ReceiptsScreen } from './screen/ReceiptsScreen';
 export { reviewInsurancePdf } from './insurance/InsuranceCropPage';
-export { OtherReceiptsPanel } from './other/OtherReceiptsPanel';
+export { OtherReceiptsPanel, type OtherReceiptsPanelProps } from './other/OtherReceiptsPanel';
+export type { ReceiptRecord } from './receiptRecord';

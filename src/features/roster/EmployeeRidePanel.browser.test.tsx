@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, NoltApiException, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
@@ -8,6 +8,11 @@ import { FakeHostChannel } from '../../platform';
 import { showScreen } from '../../test/screen';
 import { useUiContext } from '../../widgets';
 import { EmployeeRidePanel } from './EmployeeRidePanel';
+
+// What the screen loads on demand, loaded up front: no test waits for a module to compile.
+beforeAll(async () => {
+  await import('../receipts/index.ts');
+});
 
 /** A client without files for the vehicle whose document opens fail; nothing goes over the network. */
 class PanelApi extends NoltApi {

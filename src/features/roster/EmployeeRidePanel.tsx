@@ -19,7 +19,7 @@ import { bytesToBase64 } from '../../platform';
 import { brandOrange, useNoltPalette } from '../../theme';
 import { newInvoiceRequestId, NoltPngExport, showSnack, useKeyboardInset, useUiContext, type UiContext } from '../../widgets';
 import { FuelSlipTile } from '../../widgets/FuelSlipTile';
-import { captureReceipt, OtherReceiptsPanel, showReceiptPreview } from '../receipts';
+import { captureReceipt, OtherReceiptsPanel, showReceiptPreview } from './otherFeatures';
 import { rideDocuments, RidePanelModel } from './ridePanelModel';
 
 /** The panel's own light look, whatever the app's theme. */

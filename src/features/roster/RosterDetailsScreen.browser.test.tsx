@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, NoltApiException, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
@@ -9,6 +9,11 @@ import { showScreen } from '../../test/screen';
 import { useUiContext } from '../../widgets';
 import { RosterDetailsScreen } from './RosterDetailsScreen';
 import { RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel';
+
+// What the screen loads on demand, loaded up front: no test waits for a module to compile.
+beforeAll(async () => {
+  await Promise.all([import('../chat/weekPlan/index.ts'), import('../receipts/index.ts')]);
+});
 
 const week = '2026-03-02';
 const car = (): JsonObject =>

@@ -29,9 +29,8 @@ import {
   PageBar,
 } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
-import { WhatsAppWeekPlan } from '../chat';
+import { captureReceipt, showReceiptPreview, WhatsAppWeekPlan } from './otherFeatures';
 import { FuelSlipTile } from '../../widgets/FuelSlipTile';
-import { captureReceipt, showReceiptPreview } from '../receipts';
 import { crewText, RosterDetailsModel, type RosterDetailsPort, type WeekDocument } from './rosterDetailsModel';
 import { dayOfText, localDateOf } from './rosterWeeks';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
@@ -7,6 +7,11 @@ import { showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
 import { FakeHostChannel } from '../../platform';
 import { RosterScreen } from './RosterScreen';
+
+// What the screen loads on demand, loaded up front: no test waits for a module to compile.
+beforeAll(async () => {
+  await Promise.all([import('../chat/weekPlan/index.ts'), import('../receipts/index.ts')]);
+});
 
 /** A client whose roster answers are the test's; nothing goes over the network. */
 class RosterApi extends NoltApi {

@@ -7,7 +7,6 @@ import type { ListRowData } from '../../../api';
 import { useModel, useShellRoute, useStack, type EmployeeListScreenProps } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
 import { confirmDelete, noltField, NoltListPage, showNoltForm, useControllerText, useUiContext, type TextController } from '../../../widgets';
-import { openPayrollCard, showBulkBonus } from '../../payroll';
 import { staffReviewRoute } from '../staffReview/StaffReviewScreen';
 import {
   archiveQuestion,
@@ -28,8 +27,11 @@ export function EmployeeListScreen({ data, api, password, run }: EmployeeListScr
   const ctx = useUiContext(shell);
   const actions = useMemo(
     () => ({
+      // The payroll card and the bonus form are payroll's: its code loads with the first of them.
       openCard: (row: ListRowData) =>
-        openPayrollCard(stack, { api, password, employeeId: row.id, month: cardMonthOf(new Date()), run, name: row.title, adminView: true, roster: data.employees }),
+        import('../../payroll/index.ts').then((m) =>
+          m.openPayrollCard(stack, { api, password, employeeId: row.id, month: cardMonthOf(new Date()), run, name: row.title, adminView: true, roster: data.employees }),
+        ),
       edit: async (row: ListRowData | undefined) => {
         const form = new EmployeeForm(row);
         const archive =
@@ -60,7 +62,7 @@ export function EmployeeListScreen({ data, api, password, run }: EmployeeListScr
     // Side by side on every phone: the labels share the row and shrink a little on the narrowest.
     <Box sx={{ display: 'flex', gap: '8px' }}>
       {[
-        { label: 'Hromadný bonus', open: () => void showBulkBonus(ctx, data, run) },
+        { label: 'Hromadný bonus', open: () => void import('../../payroll/index.ts').then((m) => m.showBulkBonus(ctx, data, run)) },
         { label: 'Zvláštní dny všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: false })) },
         { label: 'Zálohy všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: true })) },
       ].map(({ label, open }) => (

@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { WhatsAppChat } from '../../../api';
 import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
 import { NoltTooltip, PageBar } from '../../../widgets';
+import { ZoomArea } from '../../../widgets/zoom/ZoomArea';
 
 const fill = { width: '100%', height: '100%' } as const;
 
@@ -38,11 +38,9 @@ function ImageDialog({ handle, bytes }: { readonly handle: RouteHandle<undefined
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {(
-          <TransformWrapper minScale={1} maxScale={6} initialScale={1} centerOnInit>
-            <TransformComponent wrapperStyle={fill} contentStyle={fill}>
-              <img src={url} alt="Účtenka" draggable={false} style={{ ...fill, objectFit: 'contain', display: 'block' }} />
-            </TransformComponent>
-          </TransformWrapper>
+          <ZoomArea minScale={1} maxScale={6} initialScale={1} centerOnInit wrapperStyle={fill} contentStyle={fill}>
+            <img src={url} alt="Účtenka" draggable={false} style={{ ...fill, objectFit: 'contain', display: 'block' }} />
+          </ZoomArea>
         )}
       </Box>
     </RouteDialog>

@@ -17,7 +17,6 @@ import { readValue, textAt, type JsonObject, type NoltApi } from '../../../api';
 import { page, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { askToConfirm, NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';
-import { openJobInvoiceWorkflow } from '../../invoicing';
 import {
   ChatTimesheetsModel,
   comparisonLine,
@@ -62,7 +61,8 @@ export function ChatTimesheetsScreen(props: ChatTimesheetsScreenProps) {
           confirmAttach: () =>
             askToConfirm(stack, { title: 'Schválit pouze přílohu?', message: 'Hodiny se nezmění. Potvrď správnou zakázku a KW.', word: 'Schválit', cancel: 'Zrušit' }),
           openFile: (bytes, name) => NoltPngExport.open(bytes, name),
-          openInvoice: (draft, onApply) => openJobInvoiceWorkflow({ route, stack }, api, draft, onApply),
+          // The invoicing road loads when a sheet is first invoiced.
+          openInvoice: (draft, onApply) => import('../../invoicing/job-invoice/index.ts').then((m) => m.openJobInvoiceWorkflow({ route, stack }, api, draft, onApply)),
         },
         props.correspondence,
       ),

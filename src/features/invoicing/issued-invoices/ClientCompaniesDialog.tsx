@@ -1,5 +1,5 @@
 // "Firmy a odběratelé": the short codes and full names of the customers, kept on the server.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,9 +14,11 @@ import type { NoltApi, NoltCompany, OverviewData } from '../../../api';
 import { RouteDialog, page, type RouteHandle, type RunAction } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { NoltTooltip, TextController, noltField, showNoltError, useControllerText, type UiContext } from '../../../widgets';
-import { ContractorInvoicesScreen } from '../contractor-invoices';
 import { EditorPage } from '../EditorPage';
 import { companiesFromTables } from './clientCompanies';
+
+// The contacts are the contractor book's screen: its code loads when they are first opened.
+const ContractorInvoicesScreen = lazy(() => import('../contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })));
 
 export interface ClientCompaniesArgs {
   readonly data: OverviewData;
@@ -38,7 +40,9 @@ export async function openClientCompanies(ctx: UiContext, args: ClientCompaniesA
     void ctx.stack.push(
       page<undefined>((handle) => (
         <EditorPage handle={handle} title="Kontakty a fakturační údaje" maxWidth={900}>
-          <ContractorInvoicesScreen companyIssued customersMode api={args.api} />
+          <Suspense fallback={null}>
+            <ContractorInvoicesScreen companyIssued customersMode api={args.api} />
+          </Suspense>
         </EditorPage>
       )),
     );

@@ -20,7 +20,6 @@ import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../..
 import { NoltPngExport, NoltTooltip, noltField, showNoltError, useUiContext } from '../../../widgets';
 import { accountingMailRoute } from '../accounting-mail';
 import { showInvoiceMotifs } from '../print-settings';
-import { openJobInvoice } from '../job-invoice';
 import { openClientCompanies } from './ClientCompaniesDialog';
 import { issuedInvoiceRoute } from './IssuedInvoicePage';
 import { canMerge, dueText, filterChips, hasJob, isInformational, markedOverdue, shownInvoices, sortChoices, type IssuedFilter, type IssuedSort } from './issuedList';
@@ -52,7 +51,8 @@ export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceLis
     merge: (row) =>
       void (async () => {
         try {
-          const saved = await openJobInvoice(ctx, api, {}, { attachInvoice: row.id });
+          // The job-invoice road and its editors load when an invoice is first attached.
+          const saved = await import('../job-invoice/index.ts').then((m) => m.openJobInvoice(ctx, api, {}, { attachInvoice: row.id }));
           if (saved !== undefined) await refresh();
         } catch (failure) {
           if (shell.shown) void showNoltError(ctx, failure);

@@ -6,10 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
 import { NoltTooltip } from '../../../widgets';
+import { ZoomArea } from '../../../widgets/zoom/ZoomArea';
 import { EditorPage } from '../EditorPage';
 import { defaultTemplate, invoiceTemplates } from '../printTemplates';
 import { templatePicture } from './templatePictures';
@@ -107,11 +107,9 @@ function MotifDialog({ handle, id }: { handle: RouteHandle<undefined>; id: strin
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {picture === undefined ? null : (
-          <TransformWrapper minScale={1} maxScale={4}>
-            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-              <Box component="img" src={picture} alt={`Vzor ${id}`} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-            </TransformComponent>
-          </TransformWrapper>
+          <ZoomArea minScale={1} maxScale={4} wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+            <Box component="img" src={picture} alt={`Vzor ${id}`} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+          </ZoomArea>
         )}
       </Box>
     </RouteDialog>

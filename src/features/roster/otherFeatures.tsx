@@ -1,0 +1,37 @@
+// What the roster draws and opens of other features. Each loads with its first use, so that the
+// roster's own code stays small: the week plan card (administrators only), the receipts panel
+// and the receipt camera and preview.
+import { lazy, Suspense } from 'react';
+import type { NoltApi } from '../../api';
+import type { WhatsAppWeekPlanProps } from '../chat/weekPlan/index.ts';
+import type { OtherReceiptsPanelProps, ReceiptRecord } from '../receipts/index.ts';
+import type { UiContext } from '../../widgets';
+
+const WeekPlanCard = lazy(() => import('../chat/weekPlan/index.ts').then((m) => ({ default: m.WhatsAppWeekPlan })));
+const ReceiptsPanel = lazy(() => import('../receipts/index.ts').then((m) => ({ default: m.OtherReceiptsPanel })));
+
+export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
+  return (
+    <Suspense fallback={null}>
+      <WeekPlanCard {...props} />
+    </Suspense>
+  );
+}
+
+export function OtherReceiptsPanel(props: OtherReceiptsPanelProps) {
+  return (
+    <Suspense fallback={null}>
+      <ReceiptsPanel {...props} />
+    </Suspense>
+  );
+}
+
+export async function captureReceipt(ctx: UiContext, camera: boolean): Promise<Uint8Array | undefined> {
+  const receipts = await import('../receipts/index.ts');
+  return receipts.captureReceipt(ctx, camera);
+}
+
+export async function showReceiptPreview(ctx: UiContext, api: NoltApi, receipt: ReceiptRecord): Promise<void> {
+  const receipts = await import('../receipts/index.ts');
+  await receipts.showReceiptPreview(ctx, api, receipt);
+}

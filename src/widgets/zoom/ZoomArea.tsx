@@ -1,0 +1,32 @@
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+
+export interface ZoomAreaProps {
+  readonly minScale: number;
+  readonly maxScale: number;
+  readonly initialScale?: number;
+  readonly centerOnInit?: boolean;
+  readonly limitToBounds?: boolean;
+  readonly wrapperStyle: CSSProperties;
+  readonly contentStyle: CSSProperties;
+  readonly children: ReactNode;
+}
+
+// The gesture library loads with the first zoomable picture, not with the screens around it.
+const ZoomGestures = lazy(() => import('./zoomGestures'));
+
+/**
+ * Its children zoomed with two fingers and panned. Until the gesture code has arrived they are
+ * drawn in the same boxes, unzoomed.
+ */
+export function ZoomArea(props: ZoomAreaProps) {
+  const still = (
+    <div style={{ overflow: 'hidden', ...props.wrapperStyle }}>
+      <div style={props.contentStyle}>{props.children}</div>
+    </div>
+  );
+  return (
+    <Suspense fallback={still}>
+      <ZoomGestures {...props} />
+    </Suspense>
+  );
+}
