@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
 import type { DemoServer } from '../demo-server/server.ts';
-import { expect, ownCompany, settled as settledOn, shot, signIn as signInAs, test, toLight, type StandIn } from './fixtures';
+import { expect, ownCompany, settled as settledOn, shot, signIn as signInAs, test, toLight, type StandIn, zoomsReady } from './fixtures';
 
 // 25 March 2026: the advances of this week, and last week's review already past.
 test.use({ standInToday: '2026-03-25T09:00' });
@@ -29,6 +29,7 @@ async function openAdvances(page: Page): Promise<Locator> {
 
 /** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
+  await zoomsReady(locator.page());
   await locator.scrollIntoViewIfNeeded();
   await settledOn(locator.page(), locator);
 }

@@ -2,13 +2,14 @@
 // two lines at 21 % and makes it available; the administrator approves it and records its
 // payment. A reply lost after the server stored the invoice is resent unchanged and stores one.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, settled as settledOn, shot, signIn, test, toLight, type StandIn } from './fixtures';
+import { expect, settled as settledOn, shot, signIn, test, toLight, type StandIn, zoomsReady } from './fixtures';
 
 // The seed's today, 25 March 2026: the book's next numbers and the month's exchange rate follow from it.
 test.use({ standInToday: '2026-03-25T09:00' });
 
 /** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
+  await zoomsReady(locator.page());
   await locator.scrollIntoViewIfNeeded();
   await settledOn(locator.page(), locator);
 }

@@ -160,6 +160,7 @@ export async function toLight(page: Page): Promise<void> {
  * turning in it).
  */
 export async function settled(page: Page, locator?: Locator): Promise<void> {
+  await zoomsReady(page);
   if (locator) await expect(locator).toBeInViewport({ ratio: 1 });
   // Finite animations only: a spinner turns for as long as its wait lasts.
   await expect
@@ -169,6 +170,14 @@ export async function settled(page: Page, locator?: Locator): Promise<void> {
       ),
     )
     .toBe(0);
+}
+
+/**
+ * Every zoomable picture has its gesture code: until then it is drawn without it, and drawn anew
+ * (new elements) when the code arrives.
+ */
+export async function zoomsReady(page: Page): Promise<void> {
+  await expect(page.locator('[data-zoom-loading]')).toHaveCount(0);
 }
 
 /** A settled screenshot kept in test-results/screens/ to look at. */

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { accountingMail, smtpFailureText } from '../demo-server/data/invoices.ts';
 import type { DemoServer } from '../demo-server/server.ts';
-import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight, zoomsReady } from './fixtures';
 
 let server: DemoServer;
 
@@ -23,6 +23,7 @@ async function signIn(page: Page, nickname: string, light = false): Promise<void
 
 /** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
+  await zoomsReady(locator.page());
   await locator.scrollIntoViewIfNeeded();
   await settledOn(locator.page(), locator);
 }

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { financeBook } from '../demo-server/data/finance.ts';
 import type { DemoServer } from '../demo-server/server.ts';
-import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight } from './fixtures';
+import { expect, settled as settledOn, shot, signIn as signInAs, test, toLight, zoomsReady } from './fixtures';
 
 let server: DemoServer;
 
@@ -28,6 +28,7 @@ async function settled(locator: Locator): Promise<void> {
 
 /** Scrolled into view, and every transition ended (a part may be taller than the screen). */
 async function scrolledTo(locator: Locator): Promise<void> {
+  await zoomsReady(locator.page());
   await locator.scrollIntoViewIfNeeded();
   await settledOn(locator.page());
 }

@@ -16,11 +16,11 @@ const ZoomGestures = lazy(() => import('./zoomGestures'));
 
 /**
  * Its children zoomed with two fingers and panned. Until the gesture code has arrived they are
- * drawn in the same boxes, unzoomed.
+ * drawn in the same boxes, unzoomed (marked `data-zoom-loading`: they are drawn anew when it has).
  */
 export function ZoomArea(props: ZoomAreaProps) {
   const still = (
-    <div style={{ overflow: 'hidden', ...props.wrapperStyle }}>
+    <div data-zoom-loading="" style={{ overflow: 'hidden', ...props.wrapperStyle }}>
       <div style={props.contentStyle}>{props.children}</div>
     </div>
   );
