@@ -124,7 +124,7 @@ export class FuelReviewModel extends Model {
     skip: () => !this.#shown || this.status !== 'reading',
     take: (answer) => this.#takeAnswer(answer, false),
     fail: (error) => {
-      if (error instanceof NoltApiException && this.#shown) {
+      if (error instanceof NoltApiException && this.#shown && this.#error !== error.message) {
         this.#error = error.message;
         this.notify();
       }
