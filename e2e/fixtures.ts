@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/controls.ts';
 import { startDemoServer, type DemoServer } from '../demo-server/server.ts';
+import type { CompanySeed } from '../demo-server/data/company.ts';
 
 export { expect };
 export type { Fault };
@@ -66,6 +67,8 @@ interface WorkerFixtures {
    * worker load a spec at different moments and must read the same options.
    */
   standInToday: string | undefined;
+  /** The seeded company: 'large' for a screen's behaviour at size; the small demo firm when absent. */
+  standInSeed: CompanySeed | undefined;
   /**
    * The worker's own server, in this process: for a check of its state that its request log
    * cannot show (what reached a chat thread). Prefer `standIn`.
@@ -81,8 +84,9 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standInToday: [undefined, { scope: 'worker', option: true }],
+  standInSeed: [undefined, { scope: 'worker', option: true }],
   standInServer: [
-    async ({ standInToday }, use) => {
+    async ({ standInToday, standInSeed }, use) => {
       // The built app (npm run test:e2e builds it first) from a server of this worker's own.
       const distDir = join(root, 'dist');
       if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ holds no built app: run "npm run test:e2e", which builds it first');
@@ -90,6 +94,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         distDir,
         testControls: true,
         ...(standInToday === undefined ? {} : { today: new Date(standInToday) }),
+        ...(standInSeed === undefined ? {} : { seed: standInSeed }),
       });
       await use(server);
       await server.close();

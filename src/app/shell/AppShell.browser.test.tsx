@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, type JsonObject, type OverviewData } from '../../api';
 import { page as pageRoute } from '../../navigation';
-import { showScreen } from '../../test/screen';
+import { Profiler } from 'react';
+import { settledScreen, showScreen } from '../../test/screen';
 import { AppShell, type ShellRoutes } from './AppShell';
 import { overviewOf, shellRig, type ShellRig } from './shellTesting';
 import { settle } from '../../test/deferred';
@@ -98,5 +99,43 @@ describe('AppShell', () => {
     await expect.element(text).toBeVisible();
     const style = getComputedStyle(text.element());
     expect([style.color, style.lineHeight]).toEqual(['rgb(138, 144, 150)', `${1.4 * Number.parseFloat(style.fontSize)}px`]);
+  });
+});
+
+describe('the live poll', () => {
+  it('commits nothing for ticks whose overview did not change, and draws a changed one', async () => {
+    const chart = (hours: string) => [new ListRowData({ id: 'm-1', title: 'Leden', subtitle: hours })];
+    const overview = (hours: string) => overviewOf({ login: 'novak', sections: ['graf'] }, { chart: chart(hours) });
+    const rig = shellRig({ data: overview('168 h'), login: 'novak' });
+    shown.push(rig);
+    // The same overview once read anew (a new body), then the same bytes.
+    const replies: { body: Uint8Array; overview: OverviewData | undefined }[] = [
+      { body: new Uint8Array([1]), overview: overview('168 h') },
+      { body: new Uint8Array([1]), overview: undefined },
+      { body: new Uint8Array([1]), overview: undefined },
+      { body: new Uint8Array([2]), overview: overview('170 h') },
+    ];
+    const asked = vi.mocked(rig.api.overviewIfChanged).mockImplementation(async () => replies.shift() ?? { body: new Uint8Array([2]), overview: undefined });
+    let commits = 0;
+    await showScreen({
+      view: (handle) => (
+        <Profiler id="shell" onRender={() => (commits += 1)}>
+          <AppShell model={rig.model} handle={handle} routes={routes} />
+        </Profiler>
+      ),
+    });
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('168 h')).toBeVisible();
+    await settledScreen();
+    await settle();
+    const before = commits;
+    for (let tick = 0; tick < 3; tick += 1) await rig.model.pollSilent();
+    await settle();
+    const commitsBeforeChange = commits;
+    await rig.model.pollSilent();
+    await expect.element(page.getByText('170 h')).toBeVisible();
+    expect(asked).toHaveBeenCalledTimes(4);
+    expect(commitsBeforeChange - before).toBe(0);
+    expect(commits).toBeGreaterThan(commitsBeforeChange);
   });
 });

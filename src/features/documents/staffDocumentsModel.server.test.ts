@@ -5,6 +5,7 @@ import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { readValue, type JsonObject, type NoltApi } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
+import { deferred } from '../../test/deferred';
 import { pickRefusedText, photoTooLargeText } from './documentRules';
 import { pollMs, StaffDocumentsModel, type StaffDocumentsPort, type ValidityChoice } from './staffDocumentsModel';
 
@@ -215,5 +216,71 @@ describe('the poll', () => {
     model.dispose();
     vi.advanceTimersByTime(pollMs * 2);
     expect(lists()).toBe(2);
+  });
+});
+
+describe('a poll tick', () => {
+  const listPath = '/api/staff-documents/employee/e-novak';
+
+  /** The page after its first list, the poll running on a fake clock; the busy flag at each redraw. */
+  async function polled() {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const opened = await page('employee', 'e-novak');
+    opened.model.start();
+    const lists = () => server.controls.log.filter((entry) => entry.method === 'GET').length;
+    await vi.waitFor(() => expect(lists()).toBe(1));
+    await vi.waitFor(() => expect(opened.model.busy).toBe(false));
+    const redraws: boolean[] = [];
+    opened.model.subscribe(() => redraws.push(opened.model.busy));
+    /** One tick, awaited until its list has been read and taken. */
+    const tick = async () => {
+      const before = lists();
+      vi.advanceTimersByTime(pollMs);
+      await vi.waitFor(() => expect(lists()).toBe(before + 1));
+      await vi.waitFor(() => expect(server.controls.pending).toBe(0));
+    };
+    return { ...opened, redraws, tick };
+  }
+
+  it('with the same list redraws nothing and keeps its objects; a changed list redraws once, never busy', async () => {
+    const { model, redraws, tick } = await polled();
+    const answer = model.answer;
+    await tick();
+    await tick();
+    expect(redraws).toEqual([]);
+    expect(model.answer).toBe(answer);
+    const renamed = JSON.stringify(answer).replace('A1 Novák.pdf', 'A1 Novák 2026.pdf');
+    server.controls.next({ path: listPath, status: 200, body: renamed, contentType: 'application/json' });
+    await tick();
+    await vi.waitFor(() => expect(redraws).toEqual([false]));
+    expect(model.files.map((file) => file['name'])).toContain('A1 Novák 2026.pdf');
+  });
+
+  it('that fails removes the documents and shows the failure in the line and the dialog; the next success clears it', async () => {
+    const { model, port, redraws, tick } = await polled();
+    server.controls.next({ path: listPath, status: 500, body: '{"error":"Výpadek."}' });
+    await tick();
+    await vi.waitFor(() => expect(port.errors).toEqual(['Výpadek.']));
+    expect([model.files, model.error, redraws]).toEqual([[], 'Výpadek.', [false]]);
+    await tick();
+    await vi.waitFor(() => expect(model.files.length).toBe(2));
+    expect([model.error, redraws]).toEqual([undefined, [false, false]]);
+  });
+
+  it('still under way when an action begins is dropped: the action\u2019s list is what shows', async () => {
+    const { api, model, port } = await polled();
+    const stale = JSON.parse(JSON.stringify(model.answer).replace('A1 Novák.pdf', 'Starý seznam.pdf')) as JsonObject;
+    const slow = deferred<JsonObject>();
+    const read = api.staffDocuments.bind(api);
+    api.staffDocuments = () => slow.promise;
+    vi.advanceTimersByTime(pollMs);
+    expect(model.busy).toBe(false);
+    api.staffDocuments = read;
+    port.picks.push(undefined);
+    await model.upload();
+    // The tick's answer is taken (or not) in the reaction queued before this await's.
+    slow.resolve(stale);
+    await slow.promise;
+    expect(model.files.map((file) => file['name'])).not.toContain('Starý seznam.pdf');
   });
 });

@@ -54,11 +54,20 @@ export class StaffDocumentsModel extends Model {
   #error: string | undefined;
   #category: string;
   #menus = 0;
-  // A tick is the refresh button's load, only while idle and with nothing over the page.
-  readonly #poll = this.poll<void>({
+  // A tick reads the list only while idle and with nothing over the page. It is silent: no busy
+  // state while it runs, and an unchanged list redraws nothing; an action begun meanwhile drops it.
+  readonly #poll = this.poll<JsonObject>({
     everyMs: pollMs,
-    read: () => this.load(),
+    read: () => this.#api.staffDocuments(this.scope, this.target, this.week),
     skip: () => this.#busy || !this.#live || !this.#port.isTop || this.#menus > 0,
+    drop: () => this.#busy || !this.#live,
+    take: (answer) => this.#takeTick(answer),
+    fail: (error) => {
+      if (this.#busy || !this.#live) return;
+      const dropped = this.#answer !== undefined;
+      this.#answer = undefined;
+      this.#failed(error, dropped);
+    },
   });
 
   constructor(api: NoltApi, scope: DocumentScope, target: string, week: string | undefined, port: StaffDocumentsPort) {
@@ -141,23 +150,38 @@ export class StaffDocumentsModel extends Model {
   /** One action at a time; a failure goes to the error line and the error dialog. */
   async #run(work: () => Promise<void>): Promise<void> {
     if (this.#busy) return;
+    this.#poll.overtake();
     this.#busy = true;
     this.#error = undefined;
     this.notify();
     try {
       await work();
     } catch (error) {
-      if (this.#live) {
-        const message = error instanceof NoltApiException ? error.message : errorText(error);
-        this.#error = message;
-        this.notify();
-        void this.#port.showError(message);
-      }
+      if (this.#live) this.#failed(error, true);
     }
     if (this.#live) {
       this.#busy = false;
       this.notify();
     }
+  }
+
+  /** A failure in the error line and the error dialog; a repeated one redraws only when asked to. */
+  #failed(error: unknown, redraw: boolean): void {
+    const message = error instanceof NoltApiException ? error.message : errorText(error);
+    if (redraw || message !== this.#error) {
+      this.#error = message;
+      this.notify();
+    }
+    void this.#port.showError(message);
+  }
+
+  /** A tick's list: taken, and the error line cleared, only when something changed. */
+  #takeTick(answer: JsonObject): void {
+    const same = this.#answer !== undefined && jsonText(answer) === jsonText(this.#answer);
+    if (same && this.#error === undefined) return;
+    if (!same) this.#answer = answer;
+    this.#error = undefined;
+    this.notify();
   }
 
   async #refresh(): Promise<void> {

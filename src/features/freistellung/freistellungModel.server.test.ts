@@ -135,4 +135,29 @@ describe('the reload', () => {
     expect([answered, changes]).toEqual([1, 0]);
     expect(model.sheets).toBe(before);
   });
+
+  it('redraws once for a tick whose sheets changed', async () => {
+    const { api, model } = await tables(async () => undefined);
+    const read = api.freistellungSheets.bind(api);
+    let answered = 0;
+    api.freistellungSheets = async () => {
+      const sheets = await read();
+      answered += 1;
+      return sheets.slice(0, 1);
+    };
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const stop = model.start();
+      await vi.advanceTimersByTimeAsync(reloadMs);
+      await expect.poll(() => model.sheets.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(reloadMs);
+      await expect.poll(() => answered).toBe(2);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([changes, model.busy]).toEqual([1, false]);
+  });
 });

@@ -124,7 +124,7 @@ export class FuelReviewModel extends Model {
     skip: () => !this.#shown || this.status !== 'reading',
     take: (answer) => this.#takeAnswer(answer, false),
     fail: (error) => {
-      if (isRequestFailure(error) && this.#shown) {
+      if (isRequestFailure(error) && this.#shown && this.#error !== requestFailureText(error)) {
         this.#error = requestFailureText(error);
         this.notify();
       }

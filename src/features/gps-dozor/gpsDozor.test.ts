@@ -105,6 +105,21 @@ describe('the GPS Dozor poll', () => {
     void model.reconnect();
     expect(model.error).toBeUndefined();
   });
+  it('redraws for a failed reload once while it fails the same way', async () => {
+    const { model, commands, failReloads } = fixture();
+    model.start();
+    commands[0]?.resolve(sent({}));
+    await settle();
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    failReloads(new NoltApiException('GPS Dozor neodpovídá.'));
+    await vi.advanceTimersByTimeAsync(3 * gpsDozorReloadMs);
+    expect([changes, model.error]).toEqual([1, 'GPS Dozor neodpovídá.']);
+    failReloads(new NoltApiException('Přihlášení k GPS Dozor vypršelo.'));
+    await vi.advanceTimersByTimeAsync(gpsDozorReloadMs);
+    expect([changes, model.error]).toEqual([2, 'Přihlášení k GPS Dozor vypršelo.']);
+  });
+
   it('changes nothing on a reload whose answer is the one shown, and takes a changed one', async () => {
     const { model, commands } = fixture();
     model.start();
@@ -170,17 +185,21 @@ describe('the review', () => {
   function review(fields: Record<string, unknown> = {}) {
     const bodies: JsonObject[] = [];
     const page = { shown: true, closed: 0, timesheets: 0, close: () => (page.closed += 1), showTimesheets: () => (page.timesheets += 1) };
-    let polls: JsonObject[] = [];
+    let polls: (JsonObject | Error)[] = [];
     const api: FuelReviewSource = {
       gpsDozorCommand: async (body) => {
         bodies.push(body);
         return sent({ items: [receipt({ status: 'reading' })] });
       },
-      gpsDozor: async () => polls.shift() ?? sent({ items: [receipt({ status: 'reading' })] }),
+      gpsDozor: async () => {
+        const next = polls.shift();
+        if (next instanceof Error) throw next;
+        return next ?? sent({ items: [receipt({ status: 'reading' })] });
+      },
       workflowCommand: async () => sent({}),
     };
     const model = new FuelReviewModel(api, sent(receipt(fields)), page);
-    return { model, bodies, page, setPolls: (answers: JsonObject[]) => (polls = answers) };
+    return { model, bodies, page, setPolls: (answers: (JsonObject | Error)[]) => (polls = answers) };
   }
 
   it('sends corrected litres as a number, an empty VAT as null and the rest as left', async () => {
@@ -236,6 +255,19 @@ describe('the review', () => {
     page.shown = false;
     await vi.advanceTimersByTimeAsync(fuelReviewPollMs);
     expect([changes, model.status]).toEqual([0, 'reading']);
+  });
+
+  it('redraws for a failed poll once while it fails the same way, and keeps polling', async () => {
+    const { model, setPolls } = review();
+    await model.command('reread');
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    const failure = () => new NoltApiException('GPS Dozor neodpovídá.');
+    setPolls([failure(), failure(), sent({ items: [receipt({ values: { litres: 41.3 } })] })]);
+    await vi.advanceTimersByTimeAsync(2 * fuelReviewPollMs);
+    expect([changes, model.error]).toEqual([1, 'GPS Dozor neodpovídá.']);
+    await vi.advanceTimersByTimeAsync(fuelReviewPollMs);
+    expect([changes, model.status]).toEqual([2, 'review']);
   });
 
   it('offers the move to the timesheets only before the approval, and locks the inputs while sent', () => {

@@ -109,7 +109,8 @@ export class GpsDozorModel extends Model {
       if (shown() && this.#take(answer)) this.notify();
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      if (shown()) {
+      // The same failure again redraws nothing.
+      if (shown() && this.#error !== requestFailureText(error)) {
         this.#error = requestFailureText(error);
         this.notify();
       }

@@ -3,9 +3,10 @@ import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { fetchExchange, makeHttpClient } from '../../api/http';
-import { showScreen } from '../../test/screen';
+import { settledScreen, showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
 import { FakeHostChannel } from '../../platform';
+import { rosterReloadMs } from './rosterModel';
 import { RosterScreen } from './RosterScreen';
 
 // What the screen loads on demand, loaded up front: no test waits for a module to compile.
@@ -181,5 +182,46 @@ describe('the employee\u2019s view', () => {
     await expect.element(ride.getByRole('button', { name: 'Petr Dvořák' })).toBeDisabled();
     await expect.element(ride.getByRole('button', { name: 'Jan Novák' })).toBeEnabled();
     await expect.element(page.getByRole('region', { name: 'Jedeš vozem Crafter' }).getByText('3AC 7781')).toBeVisible();
+  });
+});
+
+describe('the 20-second reload', () => {
+  it('changes nothing on the page when the month is the same, and draws a changed one', async () => {
+    // The roster's own timer on a fake clock for this test; the waits keep the real one.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let answer = month();
+      const changes: MutationRecord[] = [];
+      const observer = new MutationObserver((records) => changes.push(...records));
+      let beforeChange: number | undefined;
+      let asked = 0;
+      const { api } = await showRoster({
+        answer: () => {
+          asked += 1;
+          // The changed answer's request: every change the same answer made is recorded by now.
+          if (asked === 3) {
+            changes.push(...observer.takeRecords());
+            beforeChange = changes.length;
+          }
+          return answer;
+        },
+      });
+      await expect.element(page.getByRole('listitem', { name: 'Crafter' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Obnovit plán' })).toBeEnabled();
+      await settledScreen();
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      await vi.advanceTimersByTimeAsync(rosterReloadMs);
+      await expect.poll(() => api.asked.length).toBe(2);
+      answer = month({ weeks: [{ week: thisMonday(), label: 'Tento týden', cars: [{ vehicleId: 'v3', name: 'Sprinter', vin: '', people: [] }] }] });
+      await vi.advanceTimersByTimeAsync(rosterReloadMs);
+      await expect.element(page.getByRole('listitem', { name: 'Sprinter' })).toBeVisible();
+      expect(beforeChange).toBe(0);
+      // The same observer sees the changed month drawn.
+      changes.push(...observer.takeRecords());
+      expect(changes.length).toBeGreaterThan(0);
+      observer.disconnect();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -149,6 +149,70 @@ describe('loading', () => {
   });
 });
 
+describe('the timer\u2019s reload', () => {
+  /** The busy flag at each notification of the model. */
+  function notifications(model: RosterModel): boolean[] {
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    return seen;
+  }
+
+  it.each([
+    ['the same month again', () => monthAnswer([week('2026-03-02')]), [] as boolean[]],
+    ['a changed month', () => monthAnswer([week('2026-03-02'), week('2026-03-09')]), [false]],
+    ['a failure', () => new NoltApiException('Server neodpovídá.'), [false]],
+  ])('raises no busy flag and notifies only for a change: %s', async (_, answer, expected) => {
+    const { model, months } = fixture({ vehicleMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-02')]));
+    model.start();
+    await settle();
+    const [data, alerts] = [model.data, model.alerts];
+    const seen = notifications(model);
+    months.set('2026-03-01', answer());
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(seen).toEqual(expected);
+    if (expected.length === 0) {
+      expect(model.data).toBe(data);
+      expect(model.alerts).toBe(alerts);
+    }
+  });
+
+  it('shows a failure once and the same failure again changes nothing, a success clears it', async () => {
+    const { model, months } = fixture();
+    model.start();
+    await settle();
+    const seen = notifications(model);
+    months.set('2026-03-01', new NoltApiException('Server neodpovídá.'));
+    await vi.advanceTimersByTimeAsync(2 * rosterReloadMs);
+    expect([seen, model.error, model.data]).toEqual([[false], 'Server neodpovídá.', undefined]);
+    months.set('2026-03-01', monthAnswer([]));
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect([seen, model.error, model.data?.weeks]).toEqual([[false, false], undefined, []]);
+  });
+
+  it('shows the busy state of a reload asked for during a tick and shows only that reload\u2019s answer', async () => {
+    const { model, events, months } = fixture();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02')]));
+    model.start();
+    await settle();
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(model.busy).toBe(false);
+    const seen: (number | undefined)[] = [];
+    model.subscribe(() => seen.push(model.data?.weeks.length));
+    void model.load();
+    expect(model.busy).toBe(true);
+    months.set('2026-03-01', monthAnswer([week('2026-03-02'), week('2026-03-09'), week('2026-03-16')]));
+    slow.resolve(monthAnswer([]));
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'month 2026-03-01', 'month 2026-03-01']);
+    // The tick's empty month is never shown: the plan goes from one week to three.
+    expect(seen.every((length) => length === 1 || length === 3)).toBe(true);
+    expect([model.busy, model.data?.weeks.length]).toEqual([false, 3]);
+  });
+});
+
 describe('planning mode merges the wanted weeks across months', () => {
   it('fetches February for a current week of 23 February and lists both weeks in order', async () => {
     const { model, events, months } = fixture({ planningMode: true });

@@ -65,9 +65,10 @@ export class RosterModel extends Model {
   #showHidden = false;
   #alerts: readonly VehicleAlert[] = [];
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
+  // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
     everyMs: rosterReloadMs,
-    read: () => this.load(),
+    read: () => this.#load(true),
     skip: () => this.#inFlight,
   });
   readonly #press: LongPressDrag<string, CarDrag>;
@@ -202,15 +203,31 @@ export class RosterModel extends Model {
    * asked for while one runs is run once right after it. Never throws: a failure clears the
    * data and becomes the error text.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.#load(false);
+  }
+
+  /**
+   * A silent load (the timer's) raises no busy flag and notifies only when the data, the alerts
+   * or the error changed. A load asked for during it shows the busy state at once, and the silent
+   * answer, begun before that request, is left to the load that follows.
+   */
+  async #load(silent: boolean): Promise<void> {
     if (this.#inFlight) {
       this.#queued = true;
+      if (!this.#busy) {
+        this.#busy = true;
+        this.notify();
+      }
       return;
     }
     const shown = this.#poll.fresh();
     this.#inFlight = true;
-    this.#busy = true;
-    this.notify();
+    if (!silent) {
+      this.#busy = true;
+      this.notify();
+    }
+    let changed = false;
     try {
       const planning = this.planningMode && !this.#history;
       if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
@@ -218,27 +235,40 @@ export class RosterModel extends Model {
       const first = readRosterMonth(await this.#api.rosterMonth(monthKeyOf(month)));
       const weeks = planning ? await this.#mergedWeeks(first, month) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
-      if (shown()) {
+      if (shown() && !(silent && this.#queued)) {
         // The same month again keeps its objects, so nothing drawn from them is drawn anew.
         const data = { ...first, weeks };
-        if (!sameData(data, this.#data)) this.#data = data;
-        if (!sameData(alerts, this.#alerts)) this.#alerts = alerts;
+        if (!sameData(data, this.#data)) {
+          this.#data = data;
+          changed = true;
+        }
+        if (!sameData(alerts, this.#alerts)) {
+          this.#alerts = alerts;
+          changed = true;
+        }
+        if (this.#error !== undefined) changed = true;
         this.#error = undefined;
       }
     } catch (error) {
-      if (shown()) {
+      if (shown() && !(silent && this.#queued)) {
+        const text = error instanceof NoltApiException ? error.message : errorText(error);
+        changed = this.#data !== undefined || this.#alerts.length > 0 || this.#error !== text;
         this.#data = undefined;
         this.#alerts = [];
-        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+        this.#error = text;
       }
     } finally {
       if (shown()) this.#inFlight = false;
       if (shown()) {
-        this.#busy = false;
-        this.notify();
+        if (!silent || this.#queued) {
+          this.#busy = false;
+          this.notify();
+        } else if (changed) {
+          this.notify();
+        }
         if (this.#queued) {
           this.#queued = false;
-          await this.load();
+          await this.#load(false);
         }
       }
     }

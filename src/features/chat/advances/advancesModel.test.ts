@@ -80,6 +80,33 @@ describe('the link poll', () => {
     model.dispose();
   });
 
+  it('redraws nothing for the same live groups and chat lines, once for changed groups', async () => {
+    const { api, model } = setUp();
+    model.start();
+    await settle();
+    await model.openChat('Parta');
+    const [version, groups, lines] = [model.version, model.liveGroups, model.chatLines];
+    for (let i = 0; i < 14; i += 1) await vi.advanceTimersByTimeAsync(pollMs);
+    expect([model.tick, model.version]).toEqual([15, version]);
+    expect([model.liveGroups, model.chatLines]).toEqual([groups, lines]);
+    expect(model.liveGroups).toBe(groups);
+    api.live = ['Parta'];
+    for (let i = 0; i < 15; i += 1) await vi.advanceTimersByTimeAsync(pollMs);
+    expect([model.version, model.liveGroups]).toEqual([version + 1, ['Parta']]);
+    model.dispose();
+  });
+
+  it('shows a refusal of the status once while it repeats', async () => {
+    const { api, model } = setUp();
+    api.status.push(serverRefusal('Robot spí.'), serverRefusal('Robot spí.'), serverRefusal('Robot spí.'));
+    model.start();
+    await settle();
+    const version = model.version;
+    await vi.advanceTimersByTimeAsync(pollMs * 2);
+    expect([model.message, model.version]).toEqual(['Robot spí.', version]);
+    model.dispose();
+  });
+
   it('skips ticks entirely while a user operation runs, so the schedule shifts', async () => {
     const { api, model } = setUp();
     const saving = deferred<string[]>();

@@ -46,6 +46,7 @@ export class WhatsAppAdvancesModel extends Model {
       say: (message) => {
         this.#message = message;
       },
+      said: () => this.#message,
       notify: () => this.notify(),
       userOperation: (operation) => this.#userOperation(operation),
     });

@@ -52,6 +52,8 @@ export interface AdvancesHost {
   busy(): boolean;
   /** Sets the status line; the caller notifies. */
   say(message: string | undefined): void;
+  /** The status line now. */
+  said(): string | undefined;
   notify(): void;
   /** Runs `operation` as a user operation: busy, the status line cleared, server refusals shown. */
   userOperation(operation: () => Promise<void>): Promise<void>;

@@ -1,5 +1,6 @@
 // The robot's WhatsApp link: its status and code, read every 2 seconds, the live groups of the
 // linked account, and the open chat kept fresh on every second tick.
+import { sameData } from '../../../widgets/modelKit';
 import type { AdvancesHost } from './advancesPorts';
 import { refusalText } from './advancesPorts';
 import type { GroupChat } from './groupChat';
@@ -53,8 +54,10 @@ export class LinkPoll {
       if (status.linked && (justLinked || tick % liveGroupsEvery === 0)) {
         const live = await host.api.whatsAppLiveGroups();
         if (!host.shown()) return;
-        this.#liveGroups = live;
-        host.notify();
+        if (!sameData(live, this.#liveGroups)) {
+          this.#liveGroups = live;
+          host.notify();
+        }
       }
       const chat = this.#chat.name;
       if (status.linked && chat !== undefined && tick % 2 === 0) {
@@ -69,7 +72,8 @@ export class LinkPoll {
       }
     } catch (error) {
       const message = refusalText(error);
-      if (host.shown() && !this.#linked) {
+      // The same refusal again redraws nothing.
+      if (host.shown() && !this.#linked && host.said() !== message) {
         host.say(message);
         host.notify();
       }

@@ -219,6 +219,25 @@ describe('the 15-second refresh', () => {
   });
 });
 
+describe('a refresh tick', () => {
+  it.each<[string, () => Promise<JsonObject>, number]>([
+    ['with no new receipt', async () => ({ ...baseSnapshot, items: [item('b', 'uncertain'), item('a', 'fuel')] }), 0],
+    ['with a new receipt', async () => ({ ...baseSnapshot, items: [item('c', 'review')] }), 1],
+    ['failing the same way twice', () => Promise.reject(new Error('Síť spadla')), 1],
+  ])('%s redraws only as often as something changed', async (_, answer, redraws) => {
+    const { api, model } = makeModel(baseSnapshot);
+    model.start();
+    await settle();
+    const data = model.data;
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    api.whatsAppFuel.mockImplementation(answer);
+    await vi.advanceTimersByTimeAsync(2 * refreshMs);
+    expect(changes).toBe(redraws);
+    if (redraws === 0) expect(model.data).toBe(data);
+  });
+});
+
 describe('page rules', () => {
   it.each<[FuelView, string[]]>([
     ['review', ['r', 'u']],

@@ -322,8 +322,10 @@ export class WhatsAppFuelModel extends Model {
         this.notify();
       }
     } catch (failure) {
-      if (this.#shown) {
-        this.#error = refreshFailedText + errorText(failure);
+      const message = refreshFailedText + errorText(failure);
+      // The same failure again redraws nothing.
+      if (this.#shown && this.#error !== message) {
+        this.#error = message;
         this.notify();
       }
     } finally {

@@ -73,6 +73,26 @@ describe('the book loads and polls', () => {
     model.dispose();
   });
 
+  it.each([
+    ['the same book', book(2), book(2), 0],
+    ['a changed book', book(2), book(3), 1],
+    ['no access again', undefined, undefined, 0],
+    ['a failure', book(2), new Error('offline'), 0],
+  ])('redraws for a tick only when its answer changed: %s', async (_, first, next, redraws) => {
+    const model = open();
+    api.answer(0, first);
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    const snapshot = model.snapshot;
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    await vi.advanceTimersByTimeAsync(bookPollMs);
+    api.answer(1, next);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(Array<boolean>(redraws).fill(false));
+    if (redraws === 0) expect(model.snapshot).toBe(snapshot);
+    model.dispose();
+  });
+
   it('shows no access for a 403 and keeps polls silent on failure', async () => {
     const model = open();
     api.answer(0, undefined);
