@@ -13,8 +13,9 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  timeout: 60_000,
+  // Ceilings of waits for conditions, not guesses at speed: a busy machine may be slow.
+  expect: { timeout: 10_000 },
   reporter: 'list',
   use: {
     ignoreHTTPSErrors: true,

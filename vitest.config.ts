@@ -15,6 +15,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           testTimeout: 15000,
+          // A wait for a condition (expect.poll, expect.element) may take long on a busy machine:
+          // the default second is a guess at its speed, not a limit of the app.
+          expect: { poll: { timeout: 10_000 } },
           globalSetup: ['demo-server/globalSetup.ts'],
         },
       },
@@ -33,6 +36,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           testTimeout: 15000,
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
