@@ -2,7 +2,7 @@
 // target and note, the handover month and person, and the page's commands.
 import { NoltApiException, type NoltApi } from '../../../api';
 import { bytesToBase64 } from '../../../platform';
-import { errorText, Model, TextController } from '../../../widgets/modelKit';
+import { errorText, idPerPhoto, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptsAnswer, receiptId, type NamedItem, type ReceiptRecord } from '../receiptRecord';
 import {
   handoverPeople,
@@ -160,11 +160,9 @@ export class ReceiptsModel extends Model {
 
   /** "Vyfotit" and "Galerie": captures, uploads under a fresh id with the target and the note, reloads. */
   async shoot(camera: boolean): Promise<void> {
-    // The same photo sent again after a failure keeps its id; a new photo gets a new one.
-    let sent: { readonly image: Uint8Array; readonly id: string } | undefined;
+    const idOf = idPerPhoto(() => this.#port.newId());
     const upload = async (image: Uint8Array): Promise<void> => {
-      const id = sent?.image === image ? sent.id : this.#port.newId();
-      sent = { image, id };
+      const id = idOf(image);
       this.#busy = true;
       this.#error = undefined;
       this.notify();
