@@ -137,3 +137,73 @@ test('the receipts page in the light palette, with a refused upload shown in its
   await settled(screen.getByRole('alert'));
   await shot(page, 'receipts-refused-light');
 });
+
+/** The middle of a tick box on screen, scrolled into view first. */
+async function boxCentre(box: Locator): Promise<{ x: number; y: number }> {
+  await box.scrollIntoViewIfNeeded();
+  const rect = await box.boundingBox();
+  if (!rect) throw new Error('the tick box is not drawn');
+  return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+}
+
+// A photo going up takes seconds on a phone: a person chosen meanwhile and a box tapped at once,
+// with raw touches (no wait for the box to be enabled and still), must tick.
+for (const size of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${size.width} × ${size.height} a tick box ticks on the first touch while a photo goes up`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await signIn(page);
+    const screen = await openReceipts(page);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/receipts', async (route) => {
+      if (route.request().method() === 'POST' && route.request().postData()?.includes('"upload"')) await released;
+      await route.fallback();
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Galerie' }).tap();
+    await (await chooser).setFiles({ name: 'uctenka.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
+    const review = page.getByRole('dialog', { name: 'Uložit účet?' });
+    await review.getByRole('button', { name: 'Uložit' }).tap();
+    await expect(review).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Galerie' })).toBeDisabled();
+
+    const handover = screen.locator('[data-handover]');
+    const save = handover.getByRole('button', { name: 'Uložit předání' });
+    const cdp = await page.context().newCDPSession(page);
+    // A finger: down, a pixel or two of drift, up; the second person's box gets it.
+    const touches: Record<string, (at: { x: number; y: number }) => Promise<void>> = {
+      tap: (at) => page.touchscreen.tap(at.x, at.y),
+      finger: async (at) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, radiusX: 12, radiusY: 12 }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + 1, y: at.y + 2, radiusX: 12, radiusY: 12 }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      },
+    };
+    for (const [name, touch] of [['Jan Novák', touches['tap']], ['Petr Dvořák', touches['finger']]] as const) {
+      if (!touch) throw new Error('no touch');
+      const person = handover.locator(`[data-handover-person="${name}"]`);
+      await touch(await boxCentre(person));
+      const box = handover.locator('[data-handover-row]').first().getByRole('checkbox');
+      await touch(await boxCentre(box));
+      await expect(box).toBeChecked();
+      await expect(save).toBeDisabled();
+    }
+    const ticked = await handover.locator('[data-handover-row]').first().getAttribute('data-handover-row');
+
+    // Once the photo is up and the page reloaded, the tick is still there and the save sends it.
+    release();
+    await expect(screen.getByRole('button', { name: 'Galerie' })).toBeEnabled();
+    await expect(handover.locator('[data-handover-person="Karel Novotný"]')).toBeVisible();
+    await expect(handover.locator('[data-handover-row]').first().getByRole('checkbox')).toBeChecked();
+    await save.tap();
+    await expect(handover.locator('[data-handover-person="Petr Dvořák"]')).toBeHidden();
+    const admin = server.company.account('');
+    if (!admin) throw new Error('no administrator');
+    expect(receiptStore(server.company).list(admin, {})['receipts']).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticked, handedOver: true })]));
+  });
+}

@@ -1,7 +1,7 @@
 // The roster's second half against the stand-in server: the administrator opens a car's week,
-// uploads a PDF and saves it again byte for byte, uploads a fuel receipt photo; Novák opens a
-// week document from his ride panel; the administrator computes a travel order's route and
-// saves the PDFs of two orders.
+// uploads a PDF and saves it again byte for byte, uploads a fuel receipt photo (sent again from
+// its review after a refusal); Novák opens a week document from his ride panel; the
+// administrator computes a travel order's route and saves the PDFs of two orders.
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server.ts';
@@ -60,15 +60,20 @@ test('the administrator uploads a week PDF, saves it byte for byte and files a f
   const path = await saved.path();
   expect(Buffer.compare(await readFile(path), pdf)).toBe(0);
 
-  // A fuel receipt from the gallery, through the capture's review.
+  // A fuel receipt from the gallery, through the capture's review. The first send is refused:
+  // the review of the same photo comes back with the message, and "Uložit" sends it again.
+  server.controls.next({ method: 'POST', path: '/api/receipts', status: 413, body: '{"error":"Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu."}' });
   const photo = page.waitForEvent('filechooser');
   await details.getByRole('button', { name: 'Galerie' }).click();
   await (await photo).setFiles({ name: 'tankovani.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
   const review = page.getByRole('dialog', { name: 'Uložit účet?' });
   await review.getByRole('button', { name: 'Uložit' }).click();
+  await expect(review.getByRole('alert')).toHaveText('Obrázek účtu je větší než 8 MB. Vyfoťte ho znovu.');
+  await review.getByRole('button', { name: 'Uložit' }).click();
   await expect(page.getByText('Účet za tankování je u vozu. Správce ho má v Účtech.')).toBeVisible();
-  const fuel = server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/receipts').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
-  expect(fuel).toEqual([expect.objectContaining({ action: 'upload', bucket: 'fuel', note: 'Tankování', vehicleId: 'v-01' })]);
+  const fuel = posts('/api/receipts');
+  expect(fuel).toEqual([0, 1].map(() => expect.objectContaining({ action: 'upload', bucket: 'fuel', note: 'Tankování', vehicleId: 'v-01' })));
+  expect(fuel[1]?.['id']).toBe(fuel[0]?.['id']);
   await expect(details.getByText('Tankování').nth(1)).toBeVisible();
 
   // The light look: from the plan, where the shell's bar is.

@@ -9,3 +9,4 @@ export { ReorderBoard } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, noAnswerRead, requestFailureText } from './errors';
 export { LongPressDrag, moveItem, type DragState, type Point } from './longPressDrag';
 export { untilSent } from './form/formModel';
+export { idPerPhoto } from './files/requestId';

@@ -41,7 +41,7 @@ export function EmployeeRidePanel({ api, week, car, ctx }: EmployeeRidePanelProp
           return ctx.route.shown;
         },
         open: (bytes, name) => NoltPngExport.open(bytes, name),
-        capture: (camera) => captureReceipt(ctx, camera),
+        capture: (camera, send) => captureReceipt(ctx, camera, send),
         preview: (receipt) => showReceiptPreview(ctx, api, receipt),
         snack: (text) => showSnack(text, 4000),
         newId: newInvoiceRequestId,

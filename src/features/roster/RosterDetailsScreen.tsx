@@ -81,7 +81,7 @@ function RosterDetailsPage({ args, handle }: { readonly args: RosterDetailsArgs;
             return handle.shown;
           },
           ...documentPort(),
-          capture: (camera) => captureReceipt(ctx, camera),
+          capture: (camera, send) => captureReceipt(ctx, camera, send),
           preview: (receipt) => showReceiptPreview(ctx, args.api, receipt),
           showError: (error) => showNoltError(ctx, error),
           snack: (text) => showSnack(text, 4000),

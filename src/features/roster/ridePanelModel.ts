@@ -1,7 +1,7 @@
 // The state of the employee's ride panel: the vehicle's files of the week, the car's fuel
 // receipts, which list is open, and the opens and the fuel upload that hold it busy.
 import { readAnyText, readRows, type JsonObject } from '../../api';
-import { errorText, isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
+import { errorText, idPerPhoto, isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
 import { fuelSentText, fuelSlips, type RosterDetailsApi } from './rosterDetailsModel';
 
 export interface RidePanelApi extends Pick<RosterDetailsApi, 'rosterDocument' | 'receiptsForVehicle' | 'uploadReceipt'> {
@@ -12,7 +12,8 @@ export interface RidePanelApi extends Pick<RosterDetailsApi, 'rosterDocument' | 
 export interface RidePanelPort {
   readonly shown: boolean;
   open(bytes: Uint8Array, name: string): Promise<void>;
-  capture(camera: boolean): Promise<Uint8Array | undefined>;
+  /** Captures a receipt and sends it with `send`; a failed send asks about the same photo again. */
+  capture(camera: boolean, send: (image: Uint8Array) => Promise<void>): Promise<Uint8Array | undefined>;
   preview(receipt: JsonObject): Promise<void>;
   snack(text: string): void;
   newId(): string;
@@ -151,13 +152,38 @@ export class RidePanelModel extends Model {
     return this.#busyWhile(() => this.#port.preview(receipt), false);
   }
 
-  /** Captures a receipt (not busy meanwhile), then sends it as the car's fuel receipt. */
+  /**
+   * Captures a receipt (not busy meanwhile) and sends it as the car's fuel receipt while the
+   * review waits: a failed send asks about the same photo again, and its resend keeps the id.
+   */
   async fuelUpload(camera: boolean): Promise<void> {
-    const image = await this.#port.capture(camera);
+    const idOf = idPerPhoto(() => this.#port.newId());
+    const send = async (image: Uint8Array): Promise<void> => {
+      this.#error = undefined;
+      this.#busy = true;
+      this.notify();
+      try {
+        await this.#api.uploadReceipt('fuel', idOf(image), this.#port.base64(image), 'Tankování', { vehicleId: this.vehicleId });
+      } catch (failure) {
+        // Kept in the panel's line too, for a review left without a resend.
+        this.#fail(failure, true);
+        throw failure;
+      } finally {
+        if (this.#shown) {
+          this.#busy = false;
+          this.notify();
+        }
+      }
+    };
+    let image: Uint8Array | undefined;
+    try {
+      image = await this.#port.capture(camera, send);
+    } catch (failure) {
+      this.#fail(failure, true);
+      return;
+    }
     if (image === undefined || !this.#shown) return;
-    this.#error = undefined;
     await this.#busyWhile(async () => {
-      await this.#api.uploadReceipt('fuel', this.#port.newId(), this.#port.base64(image), 'Tankování', { vehicleId: this.vehicleId });
       await this.loadFuel();
       if (this.#shown) this.#port.snack(fuelSentText);
     }, false);

@@ -3,10 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
+import type { Fault } from '../../../demo-server/controls.ts';
+import { demoPng } from '../../../demo-server/data/demoFiles.ts';
 import { readRows, type JsonObject, type JsonValue } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
-import { bytesToBase64 } from '../../platform';
-import { carGoneText, crewText, maxDocumentBytes, pickedBytes, pickSizeText, readWeekDocument, RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel';
+import { bytesToBase64, FakeHostChannel, FakeImagePicker } from '../../platform';
+import { runCapture } from '../receipts/capture/captureFlow';
+import { carGoneText, crewText, fuelSentText, maxDocumentBytes, pickedBytes, pickSizeText, readWeekDocument, RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel';
 import { RidePanelModel, rideDocuments } from './ridePanelModel';
 
 let server: DemoServer;
@@ -47,7 +50,7 @@ interface Harness {
   snacks: string[];
 }
 
-async function detailsPage(login = '', vehicleId = 'v-01'): Promise<Harness & { api: Awaited<ReturnType<typeof signedIn>> }> {
+async function detailsPage(login = '', vehicleId = 'v-01', capture: RosterDetailsPort['capture'] = () => Promise.resolve(undefined)): Promise<Harness & { api: Awaited<ReturnType<typeof signedIn>> }> {
   const api = await signedIn(login);
   const car = await carOf(api, vehicleId);
   const harness = { picks: [], saved: [], errors: [], snacks: [] } as Omit<Harness, 'model'>;
@@ -59,7 +62,7 @@ async function detailsPage(login = '', vehicleId = 'v-01'): Promise<Harness & { 
       harness.saved.push({ name, bytes });
       return Promise.resolve();
     },
-    capture: () => Promise.resolve(undefined),
+    capture,
     preview: () => Promise.resolve(),
     showError: (error) => {
       harness.errors.push(error);
@@ -237,6 +240,132 @@ describe('the employee’s ride panel', () => {
     panel.toggle('insurance');
     panel.toggle('documents');
     expect(panel.openList).toBe('documents');
+  });
+});
+
+describe('a fuel receipt sent from the car’s page and from the ride panel', () => {
+  const photo = new Uint8Array(demoPng('#f0ece0', 4, 4));
+
+  /** The receipt capture with one photo picked and every review answered "Uložit". */
+  function reviewed() {
+    const reviews: (string | undefined)[] = [];
+    const picker = new FakeImagePicker();
+    picker.answers = [photo];
+    const capture = (camera: boolean, send: (image: Uint8Array) => Promise<void>) =>
+      runCapture(
+        {
+          page: { shown: true },
+          scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
+          picker,
+          guard: (action) => action(),
+          prepare: async (bytes) => ({ bytes, readable: true }),
+          review: async (_photo, _camera, error) => {
+            reviews.push(error);
+            return 'save';
+          },
+          crop: async () => undefined,
+          showError: async () => {},
+        },
+        camera,
+        send,
+      );
+    return { reviews, picker, capture };
+  }
+
+  interface Sender {
+    readonly vehicleId: string;
+    readonly snacks: string[];
+    readonly errors: unknown[];
+    readonly model: { readonly error: string | undefined; readonly fuel: readonly JsonObject[]; fuelUpload(camera: boolean): Promise<void> };
+  }
+
+  const senders: [string, (capture: RosterDetailsPort['capture']) => Promise<Sender>][] = [
+    [
+      'the car’s page',
+      async (capture) => {
+        const page = await detailsPage('', 'v-01', capture);
+        return { vehicleId: 'v-01', snacks: page.snacks, errors: page.errors, model: page.model };
+      },
+    ],
+    [
+      'the ride panel',
+      async (capture) => {
+        const api = await signedIn('novak');
+        const car = readRows(await api.rosterMonth(week), 'weeks', (w) => w)
+          .flatMap((w) => (w['week'] === week ? readRows(w, 'cars', (c) => c) : []))
+          .find((c) => rideDocuments(c).length > 0);
+        if (car === undefined) throw new Error('novak drives no car this week');
+        const snacks: string[] = [];
+        let ids = 0;
+        const model = new RidePanelModel(api, week, car, {
+          shown: true,
+          open: () => Promise.resolve(),
+          capture,
+          preview: () => Promise.resolve(),
+          snack: (text) => snacks.push(text),
+          newId: () => `fuel-${++ids}`,
+          base64: bytesToBase64,
+        });
+        models.push(model);
+        return { vehicleId: model.vehicleId, snacks, errors: [], model };
+      },
+    ],
+  ];
+
+  const uploads = () =>
+    server.controls.log.filter((entry) => entry.path === '/api/receipts' && entry.method === 'POST').map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+
+  describe.each(senders)('%s', (_, sender) => {
+    it.each<[string, Fault, string | undefined]>([
+      ['a refusal', { path: '/api/receipts', status: 413, body: '' }, 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.'],
+      ['a server failure', { path: '/api/receipts', status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }, undefined],
+      ['a dropped connection', { path: '/api/receipts', drop: true }, undefined],
+      ['a reply lost after the server stored it', { path: '/api/receipts', dropAfterRoute: true }, undefined],
+    ])('after %s asks about the same photo again with the message; saving sends it under the same id, stored once', async (_, fault, message) => {
+      const { reviews, picker, capture } = reviewed();
+      const { vehicleId, snacks, errors, model } = await sender(capture);
+      server.controls.reset();
+      server.controls.next({ ...fault, method: 'POST' });
+      await model.fuelUpload(false);
+      expect(reviews).toHaveLength(2);
+      expect(reviews[0]).toBeUndefined();
+      expect(reviews[1]).toEqual(message ?? expect.stringMatching(/\S/));
+      expect(picker.calls).toHaveLength(1);
+      const sent = uploads();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      expect(sent[0]).toMatchObject({ action: 'upload', bucket: 'fuel', note: 'Tankování', vehicleId });
+      const id = sent[0]?.['id'];
+      expect(model.fuel.filter((receipt) => receipt['id'] === id)).toHaveLength(1);
+      expect([model.error, errors, snacks]).toEqual([undefined, [], [fuelSentText]]);
+    });
+  });
+
+  it.each(senders)('on %s, a review left after a failure keeps the message and sends nothing more', async (_, sender) => {
+    const picker = new FakeImagePicker();
+    picker.answers = [photo];
+    let reviews = 0;
+    const capture: RosterDetailsPort['capture'] = (camera, send) =>
+      runCapture(
+        {
+          page: { shown: true },
+          scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
+          picker,
+          guard: (action) => action(),
+          prepare: async (bytes) => ({ bytes, readable: true }),
+          review: async () => (++reviews === 1 ? 'save' : 'cancel'),
+          crop: async () => undefined,
+          showError: async () => {},
+        },
+        camera,
+        send,
+      );
+    const { model, snacks, errors } = await sender(capture);
+    server.controls.reset();
+    server.controls.next({ path: '/api/receipts', method: 'POST', status: 413, body: '' });
+    await model.fuelUpload(true);
+    // The review showed the message; no error dialog repeats it.
+    expect([reviews, uploads().length, model.error, snacks, errors]).toEqual([2, 1, 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.', [], []]);
   });
 });
 

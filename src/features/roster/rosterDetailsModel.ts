@@ -2,7 +2,7 @@
 // command, the three typed texts, the week's documents with their retryable upload, and the
 // car's fuel receipts.
 import { NoltApiException, readAnyText, readDouble, readRows, readValue, type JsonObject, type JsonValue } from '../../api';
-import { errorText, isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { errorText, idPerPhoto, isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 
 /** What the page needs of the server. */
 export interface RosterDetailsApi {
@@ -19,8 +19,11 @@ export interface RosterDetailsPort {
   /** The host's file choice; null when the user cancelled. */
   pick(): Promise<{ readonly bytes: unknown; readonly name: unknown } | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
-  /** A photographed or chosen receipt image; undefined when there is none. */
-  capture(camera: boolean): Promise<Uint8Array | undefined>;
+  /**
+   * A photographed or chosen receipt image, sent with `send` while its review waits (a failed send
+   * asks about the same photo again); undefined when there is none.
+   */
+  capture(camera: boolean, send: (image: Uint8Array) => Promise<void>): Promise<Uint8Array | undefined>;
   preview(receipt: JsonObject): Promise<void>;
   showError(error: unknown): Promise<void>;
   snack(text: string): void;
@@ -239,11 +242,27 @@ export class RosterDetailsModel extends Model {
     });
   }
 
+  /**
+   * Captures a fuel receipt and sends it while the review waits: a failed send asks about the same
+   * photo again with the message (the page's line keeps it), and the resend keeps the request id.
+   */
   fuelUpload(camera: boolean): Promise<void> {
     return this.#run(async () => {
-      const image = await this.#port.capture(camera);
+      const idOf = idPerPhoto(() => this.#port.newId());
+      const image = await this.#port.capture(camera, async (photo) => {
+        this.#error = undefined;
+        this.notify();
+        try {
+          await this.#api.uploadReceipt('fuel', idOf(photo), this.#port.base64(photo), 'Tankování', { vehicleId: this.vehicleId });
+        } catch (failure) {
+          if (this.#shown) {
+            this.#error = isRequestFailure(failure) ? requestFailureText(failure) : errorText(failure);
+            this.notify();
+          }
+          throw failure;
+        }
+      });
       if (image === undefined || !this.#shown) return;
-      await this.#api.uploadReceipt('fuel', this.#port.newId(), this.#port.base64(image), 'Tankování', { vehicleId: this.vehicleId });
       await this.loadFuel();
       if (this.#shown) this.#port.snack(fuelSentText);
     });

@@ -9,3 +9,15 @@ export function newInvoiceRequestId(): string {
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/**
+ * The request ids of a photo's uploads: the same photo (the same bytes object) sent again after a
+ * failure goes out under the id it had, so the server stores it once; another photo gets a new one.
+ */
+export function idPerPhoto(newId: () => string): (photo: Uint8Array) => string {
+  let last: { readonly photo: Uint8Array; readonly id: string } | undefined;
+  return (photo) => {
+    if (last?.photo !== photo) last = { photo, id: newId() };
+    return last.id;
+  };
+}

@@ -77,6 +77,7 @@ export const HandoverRow = memo(function HandoverRow({
   onChanged,
 }: {
   readonly receipt: ReceiptRecord;
+  /** A handover save runs. */
   readonly busy: boolean;
   readonly ticked: boolean;
   readonly onChanged: (id: string, ticked: boolean) => void;
@@ -146,7 +147,7 @@ export function HandoverSection({ model }: { readonly model: ReceiptsModel }) {
                 <HandoverRow
                   key={`${index}:${receiptId(receipt)}`}
                   receipt={receipt}
-                  busy={model.busy}
+                  busy={model.handing}
                   ticked={model.ticks.has(receiptId(receipt))}
                   onChanged={(id, ticked) => model.tick(id, ticked)}
                 />

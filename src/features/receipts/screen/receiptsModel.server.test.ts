@@ -264,11 +264,26 @@ describe('handover', () => {
     server.controls.reset();
     await model.saveHandover();
     expect(uploads().map((body) => body['id'])).toEqual(['h-1', 'h-2']);
-    expect([model.error, model.busy, model.ticks.size]).toEqual(['Předání se nepovedlo.', false, 3]);
+    expect([model.error, model.busy, model.handing, model.ticks.size]).toEqual(['Předání se nepovedlo.', false, false, 3]);
     expect(model.monthItems.map(receiptId)).toContain('h-1');
     server.controls.reset();
     await model.saveHandover();
     expect(uploads().map((body) => body['id'])).toEqual(['h-1', 'h-2', 'h-3']);
+  });
+
+  it('holds the tick boxes only while its save runs: a tick made during an upload or a load stays', async () => {
+    const { model, me } = await threeOfMine();
+    model.tick('h-2', false);
+    const shooting = model.shoot(false);
+    const loading = model.load();
+    expect([model.busy, model.handing]).toEqual([true, false]);
+    model.tick('h-2', true);
+    await Promise.all([shooting, loading]);
+    expect([model.person, [...model.ticks]]).toEqual([me, ['h-1', 'h-3', 'h-2']]);
+    const saving = model.saveHandover();
+    expect([model.busy, model.handing]).toEqual([true, true]);
+    await saving;
+    expect([model.busy, model.handing, model.ticks.size]).toEqual([false, false, 0]);
   });
 
   it('forgets the person and the ticks on a change of month, and loads nothing', async () => {

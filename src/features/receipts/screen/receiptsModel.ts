@@ -2,7 +2,7 @@
 // target and note, the handover month and person, and the page's commands.
 import { NoltApiException, type NoltApi } from '../../../api';
 import { bytesToBase64 } from '../../../platform';
-import { errorText, Model, TextController } from '../../../widgets/modelKit';
+import { errorText, idPerPhoto, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptsAnswer, receiptId, type NamedItem, type ReceiptRecord } from '../receiptRecord';
 import {
   handoverPeople,
@@ -47,6 +47,7 @@ export class ReceiptsModel extends Model {
   #person: string | undefined;
   #ticks = new Set<string>();
   #busy = true;
+  #handing = false;
   #error: string | undefined;
 
   constructor(api: NoltApi, admin: boolean, port: ReceiptsPort, now: Date = new Date()) {
@@ -90,6 +91,14 @@ export class ReceiptsModel extends Model {
   }
   get error(): string | undefined {
     return this.#error;
+  }
+  /**
+   * A handover save runs (its marks and the reload after them): only then are the handover's tick
+   * boxes off. An upload, a print or a load leaves them on: the ticks outlive a reload, and a box
+   * that was off while a photo went up swallowed the tap of a user who chose a person meanwhile.
+   */
+  get handing(): boolean {
+    return this.#handing;
   }
 
   /** The handover month's receipts that are not handed over yet. */
@@ -151,11 +160,9 @@ export class ReceiptsModel extends Model {
 
   /** "Vyfotit" and "Galerie": captures, uploads under a fresh id with the target and the note, reloads. */
   async shoot(camera: boolean): Promise<void> {
-    // The same photo sent again after a failure keeps its id; a new photo gets a new one.
-    let sent: { readonly image: Uint8Array; readonly id: string } | undefined;
+    const idOf = idPerPhoto(() => this.#port.newId());
     const upload = async (image: Uint8Array): Promise<void> => {
-      const id = sent?.image === image ? sent.id : this.#port.newId();
-      sent = { image, id };
+      const id = idOf(image);
       this.#busy = true;
       this.#error = undefined;
       this.notify();
@@ -263,17 +270,24 @@ export class ReceiptsModel extends Model {
   /** "Uložit předání": marks the ticked receipts one after the other; a refusal stops the rest. */
   async saveHandover(): Promise<void> {
     const ids = this.handoverIds;
-    if (ids.length === 0) return;
+    if (ids.length === 0 || this.#handing) return;
     this.#busy = true;
+    this.#handing = true;
     this.notify();
     try {
       for (const id of ids) await this.api.markReceiptHanded(id);
     } catch (error) {
+      this.#handing = false;
       this.#fail(error);
       return;
     }
     if (!this.#live) return;
     this.#ticks = new Set();
-    await this.load();
+    try {
+      await this.load();
+    } finally {
+      this.#handing = false;
+      if (this.#live) this.notify();
+    }
   }
 }
