@@ -26,9 +26,10 @@ export function OtherReceiptsPanel(props: OtherReceiptsPanelProps) {
   );
 }
 
-export async function captureReceipt(ctx: UiContext, camera: boolean): Promise<Uint8Array | undefined> {
+/** With `send`, the review of the same photo opens again after a failed upload (see receipts). */
+export async function captureReceipt(ctx: UiContext, camera: boolean, send?: (image: Uint8Array) => Promise<void>): Promise<Uint8Array | undefined> {
   const receipts = await import('../receipts/index.ts');
-  return receipts.captureReceipt(ctx, camera);
+  return receipts.captureReceipt(ctx, camera, send);
 }
 
 export async function showReceiptPreview(ctx: UiContext, api: NoltApi, receipt: ReceiptRecord): Promise<void> {
