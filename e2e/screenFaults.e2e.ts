@@ -1,0 +1,267 @@
+// Faults of the server on the payroll, invoicing, roster, receipts, documents, chat and
+// administration screens: for each screen's load and one save, a 500 with an HTML body, invalid
+// JSON, a key of the wrong type and a request that finds no server. Each is told in Czech, what was
+// typed stays (the form still holds it or opens again with it), the next try works, and nothing of
+// it reaches the page as an uncaught error (the fixtures fail a test on any).
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server.ts';
+import { expect, type Fault, signIn as signInAs, test, unreachable } from './fixtures';
+
+let server: DemoServer;
+
+// 25 March 2026: the payroll month and the roster week of the seed.
+test.use({ standInToday: '2026-03-25T09:00' });
+
+test.beforeEach(({ standInServer }) => {
+  server = standInServer;
+});
+
+const serverDown = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
+const unreadable = 'Server poslal odpověď, které aplikace nerozumí. Zkus to znovu.';
+
+interface FaultCase {
+  readonly name: string;
+  /** Queued on the stand-in server; none for the request that finds no server. */
+  readonly fault: Fault | undefined;
+  readonly message: string | RegExp;
+}
+
+/**
+ * The four faults of a reply whose key `key` the app reads strictly (an array in its place is the
+ * wrong type for a text, a number and an object alike); without a key (a reply of lists only,
+ * which read any other value as an empty list) the wrong-typed case is left out. The wrong-typed
+ * key comes last: its route runs, so the server has done what was asked when the broken answer
+ * arrives.
+ */
+function faultsFor(key: string | undefined, method?: string, texts: { unreadable?: string; noServer?: string; wrongType?: string } = {}): FaultCase[] {
+  const only = method === undefined ? {} : { method };
+  return [
+    { name: '500', fault: { ...only, status: 500, body: '<html>chyba</html>', contentType: 'text/html' }, message: 'Akce se nepovedla.' },
+    { name: 'invalid JSON', fault: { ...only, invalidJson: true }, message: texts.unreadable ?? unreadable },
+    { name: 'no server', fault: undefined, message: texts.noServer ?? serverDown },
+    ...(key === undefined
+      ? []
+      : [
+          {
+            name: 'a wrong-typed key',
+            fault: { ...only, wrongType: { key, value: [] } },
+            message: texts.wrongType ?? new RegExp(`^Server poslal neplatnou odpověď: hodnota „${key}“ není `),
+          },
+        ]),
+  ];
+}
+
+// The invoice book and the document alerts go through the strict requests, with texts of their own;
+// the book reads its snapshot's keys leniently (a wrong type reads as none), so it has no wrong-typed case.
+const invoiceBookTexts = { unreadable: 'Server nevrátil platný přehled faktur.', noServer: 'Spojení se serverem se nezdařilo.' };
+
+/** The next request to `path` meets the case's fault. */
+async function meets(page: Page, path: string, fault: Fault | undefined): Promise<void> {
+  // Any query too: the route's pattern is matched against the whole address.
+  if (fault === undefined) await unreachable(page, `${path}**`);
+  else server.controls.next({ path, ...fault });
+}
+
+async function signIn(page: Page, nickname: string): Promise<void> {
+  // The phone's calendar is the stand-in company's: the cards open on its month.
+  await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
+  await signInAs(page, server, nickname);
+}
+
+function actions(name: string): Record<string, unknown>[] {
+  return server.controls.log
+    .filter((entry) => entry.path === '/api/mobile/action')
+    .map((entry) => JSON.parse(entry.body) as Record<string, unknown>)
+    .filter((body) => body['action'] === name);
+}
+
+const nav = (page: Page) => page.locator('nav');
+const sheet = (page: Page, heading: string) => page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+const message = (scope: Locator, text: string | RegExp) => scope.getByText(text).first();
+
+// ---- Payroll -------------------------------------------------------------------------------
+
+const card = (page: Page) => page.locator('[data-payroll-card="e-novak"]');
+const month = (page: Page) => page.locator('[data-payroll-month="2026-03"]');
+
+async function openMonth(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Výplaty' }).click();
+  await page.locator('[data-month-tile="2026-03"]').click();
+  await expect(month(page).getByRole('textbox', { name: 'Kurz 2026-03 · Kč/€' })).toHaveValue('24.35');
+}
+
+async function openNovak(page: Page): Promise<void> {
+  await month(page).getByRole('button', { name: /^Novák Jan/ }).click();
+}
+
+test('the payroll card: a failed load tells each fault, and the card opened again shows the person', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  for (const { fault, message: text } of faultsFor('hours', 'GET')) {
+    await meets(page, '/api/mobile/payroll/e-novak', fault);
+    await openNovak(page);
+    await expect(message(card(page), text)).toBeVisible();
+    await card(page).getByRole('button', { name: 'Zpět' }).click();
+    await expect(card(page)).toHaveCount(0);
+  }
+  await openNovak(page);
+  await expect(card(page).locator('[data-month-label]')).toHaveText('březen 2026');
+});
+
+test('the payroll card: hours refused by each fault open the form again with them, the next save writes them', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  await openNovak(page);
+  const days = ['Pá 27', 'Po 30', 'Út 31', 'Pá 27'];
+  for (const [index, { fault, message: text }] of faultsFor('overview').entries()) {
+    const day = days[index] ?? '';
+    await card(page).getByRole('button', { name: '+ Hodiny EU' }).click();
+    const form = sheet(page, 'Hodiny');
+    await form.getByLabel('Hodiny, např. 4,25').fill(`${index + 4}`);
+    await form.getByRole('checkbox', { name: day }).click();
+    await meets(page, '/api/mobile/action', fault);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(form, text)).toBeVisible();
+    await expect(form.getByLabel('Hodiny, např. 4,25')).toHaveValue(`${index + 4}`);
+    await expect(form.getByRole('checkbox', { name: day })).toHaveAttribute('aria-checked', 'true');
+    const sent = actions('hours.saveMany').length;
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => actions('hours.saveMany').length).toBe(sent + 1);
+  }
+});
+
+test('the payroll sheet: a failed load tells each fault beside the table, the next load shows it', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
+  const table = page.locator('[data-payroll-sheet="2026-03"]');
+  await expect(table.getByRole('button', { name: '2. 3. 2026 · Dvořák Petr', exact: true })).toBeVisible();
+  // The table's reader takes any value as text: a wrong-typed key tells nothing there.
+  for (const { fault, message: text } of faultsFor(undefined)) {
+    await meets(page, '/api/mobile/payroll/sheet', fault);
+    await table.getByRole('button', { name: 'Zpět na seznam' }).click();
+    await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
+    await expect(message(table, text)).toBeVisible();
+    await expect(table.getByRole('button', { name: '2. 3. 2026 · Dvořák Petr', exact: true })).toBeVisible();
+  }
+  await table.getByRole('button', { name: 'Zpět na seznam' }).click();
+  await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
+  await expect(table.getByRole('alert')).toHaveCount(0);
+});
+
+test('the payroll sheet: a cell refused by each fault keeps its editor and text, the next save writes it', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
+  const table = page.locator('[data-payroll-sheet="2026-03"]');
+  for (const [index, { fault, message: text }] of faultsFor('overview').entries()) {
+    await table.getByRole('button', { name: '3. 3. 2026 · Král Tomáš', exact: true }).click();
+    const form = sheet(page, '3. 3. 2026');
+    const typed = `${index + 5},5`;
+    await form.getByLabel('Hodnota').fill(typed);
+    await meets(page, '/api/mobile/action', fault);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(form, text)).toBeVisible();
+    await expect(form.getByLabel('Hodnota')).toHaveValue(typed);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => actions('sheet.edit').at(-1)?.['text']).toBe(typed);
+  }
+});
+
+// ---- Pages of the "Více" sheet: each load ----------------------------------------------------
+
+interface PageLoad {
+  readonly screen: string;
+  /** Its tile in the "Více" sheet. */
+  readonly tile: string;
+  readonly path: string;
+  readonly faults: FaultCase[];
+  /** What the page shows once it has its data. */
+  readonly loaded: (page: Page) => Locator;
+  /** A section screen's own refresh button, where the page is not left and opened again. */
+  readonly refresh?: string;
+}
+
+const pageLoads: PageLoad[] = [
+  { screen: 'the receipts', tile: 'Účty', path: '/api/receipts', faults: faultsFor(undefined, 'GET'), loaded: (page) => page.locator('[data-receipt-chip="v-01"]') },
+  {
+    screen: 'the documents',
+    tile: 'Dokumenty',
+    path: '/api/staff-document-alerts',
+    faults: faultsFor(undefined, 'GET', { unreadable: 'Server poslal neplatnou odpověď: hodnota „upozornění“ není seznam objektů.', noServer: 'Spojení se serverem se nezdařilo.' }),
+    loaded: (page) => page.locator('[data-document-alerts] [data-alert="e-dvorak"]').first(),
+  },
+  { screen: 'the chat advances', tile: 'Zálohy z chatu', path: '/api/mobile/whatsapp-advances', faults: faultsFor(undefined, 'GET'), loaded: (page) => page.locator('[data-advances-page]').getByRole('button', { name: 'Zkontrolovat zálohy' }) },
+  { screen: 'the accounts', tile: 'Uživatelé', path: '/api/mobile/accounts', faults: faultsFor('database', 'GET', { wrongType: 'Server nepotvrdil správnou databázi. Aktualizuj aplikaci a přihlas se znovu.' }), loaded: (page) => page.locator('[data-account="novak"]') },
+  { screen: 'the issued invoices', tile: 'Vydané faktury', path: '/api/contractor-invoices', faults: faultsFor(undefined, 'GET', invoiceBookTexts), loaded: (page) => page.getByRole('button', { name: 'Odběratelé' }), refresh: 'Obnovit faktury' },
+  { screen: 'the received invoices', tile: 'Faktury přijaté', path: '/api/contractor-invoices', faults: faultsFor(undefined, 'GET', invoiceBookTexts), loaded: (page) => page.locator('[data-invoice-card]').first(), refresh: 'Obnovit faktury' },
+];
+
+async function openMore(page: Page, tile: string): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}
+
+for (const { screen, tile, path, faults, loaded, refresh } of pageLoads) {
+  test(`${screen}: a failed load tells each fault, and the next load shows the data`, async ({ page }) => {
+    await signIn(page, '');
+    for (const [index, { fault, message: text }] of faults.entries()) {
+      await meets(page, path, fault);
+      if (refresh !== undefined && index > 0) await page.getByRole('button', { name: refresh }).click();
+      else await openMore(page, tile);
+      await expect(message(page.locator('body'), text)).toBeVisible();
+      if (refresh === undefined) {
+        await page.getByRole('button', { name: 'Zpět' }).last().click();
+        await expect(nav(page)).toBeVisible();
+      }
+    }
+    if (refresh !== undefined) await page.getByRole('button', { name: refresh }).click();
+    else await openMore(page, tile);
+    await expect(loaded(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+// ---- Saves of forms that stay open until their answer -----------------------------------------
+
+test('finance: an item refused by each fault keeps its form and amount, the next save writes it', async ({ page }) => {
+  await signIn(page, '');
+  await openMore(page, 'Finance');
+  const list = page.locator('[data-finance-list="finance"]');
+  for (const [index, { fault, message: text }] of faultsFor('overview').entries()) {
+    await list.getByText('Pokladna').click();
+    const form = sheet(page, 'Finance');
+    const typed = `40 ${index + 1}00`;
+    await form.getByLabel('Zůstatek CZK').fill(typed);
+    await meets(page, '/api/mobile/action', fault);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(form, text)).toBeVisible();
+    await expect(form.getByLabel('Zůstatek CZK')).toHaveValue(typed);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(list.getByText(`40\u00a0${index + 1}00,00 Kč`)).toBeVisible();
+  }
+});
+
+test('the account editor: a save refused by each fault opens it again as changed, the next save keeps it', async ({ page }) => {
+  await signIn(page, '');
+  await openMore(page, 'Uživatelé');
+  const accountCard = page.locator('[data-account="novak"]');
+  const databaseText = 'Server nepotvrdil správnou databázi. Aktualizuj aplikaci a přihlas se znovu.';
+  for (const { fault, message: text } of faultsFor('database', undefined, { wrongType: databaseText })) {
+    await accountCard.click();
+    const editor = page.getByRole('dialog', { name: 'Jan Novák (novak)' });
+    const jobs = editor.getByRole('button', { name: 'Zakázky', exact: true });
+    const pressed = await jobs.getAttribute('aria-pressed');
+    await jobs.click();
+    await meets(page, '/api/mobile/accounts', fault);
+    await editor.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+    await expect(jobs).not.toHaveAttribute('aria-pressed', pressed ?? '');
+    await editor.getByRole('button', { name: 'Uložit' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(accountCard).toContainText(pressed === 'true' ? 'Přehled, Výplaty' : 'Zakázky');
+  }
+});
