@@ -1,6 +1,8 @@
 // The contractor-invoice book: invoices that self-employed contractors write to the company and
 // the invoices that the company issues itself, with the parties, customers and number series.
-// Every command answers with the whole new snapshot of the book it changed.
+// Every command answers with the whole new snapshot of the book it changed. Its first state is in
+// contractorSeed.ts, the kept answers of repeated requests in keptRequests.ts, the payloads'
+// checks in contractorPayloads.ts, the overview's rows in issuedRows.ts.
 import { randomUUID } from 'node:crypto';
 import { HttpError, isMap, needString, type Json, type JsonMap } from '../http.ts';
 import type { Account } from './accounts.ts';
@@ -9,190 +11,60 @@ import type { Company } from './company.ts';
 import { checkInvoice, nextInvoiceNumber } from './invoiceChecks.ts';
 import { markWeeksInvoiced } from './jobDetail.ts';
 import { cardMonth } from './payrollBook.ts';
-import { addDays, isIsoDate, isoDay } from './weekDates.ts';
+import { addDays, isoDay } from './weekDates.ts';
+import { KeptRequests } from './keptRequests.ts';
+import { issuedValues, paymentChoice, payrollPeriod, statusChange, typedMoney } from './contractorPayloads.ts';
+import { issuedRow } from './issuedRows.ts';
+import { seededBook, type BookCustomer, type BookInvoice, type Obligation, type RemovedInvoice, type BookActivity } from './contractorSeed.ts';
 
 const paymentRate = 24.35;
-
-/** A typed amount: blanks dropped, a decimal comma and a minus sign read; NaN when it is none. */
-function typedMoney(typed: string): number {
-  const compact = typed.replace(/\s/g, '').replace(',', '.').replace('\u2212', '-');
-  return compact === '' ? Number.NaN : Number(compact);
-}
-
-function amountText(amount: number): string {
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  return `${amount < 0 ? '\u2212' : ''}${(whole ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')},${cents ?? '00'}`;
-}
 
 function nextMonth(month: string): string {
   const [year, value] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
   return value === 12 ? `${String(year + 1)}-01` : `${String(year)}-${String(value + 1).padStart(2, '0')}`;
 }
 
-export interface BookInvoice {
-  record: JsonMap;
-  /** The contractor's employee id; empty for the company's own issued invoices. */
-  owner: string;
-  companyIssued: boolean;
-}
-
-interface Customer {
-  id: string;
-  details: JsonMap;
-  companyIssued: boolean;
-  /** The contractor whose directory holds it; empty in the company's book. */
-  owner: string;
-}
-
 export const staleInvoiceText = 'Faktura se mezitím změnila. Načtěte přehled znovu.';
 export const invoiceRightText = 'Faktury jsou dostupné pouze správci a OSVČ.';
-
-const statuses = ['private', 'received', 'approved', 'paid', 'rejected'];
-
-function party(name: string, companyId: string, taxId: string, street: string, city: string, postalCode: string, extra: JsonMap = {}): JsonMap {
-  return { name, companyId, taxId, street, city, postalCode, country: 'CZ', email: '', phone: '', bankAccount: '', iban: '', bic: '', registration: '', vatPayer: taxId !== '', ...extra };
-}
-
-const companyParty = party('NOLT TAMB s.r.o.', '08712345', 'CZ08712345', 'Hybešova 42', 'Brno', '602 00', {
-  email: 'fakturace@nolttamb.cz',
-  bankAccount: '2101234567/2010',
-  iban: 'CZ9120100000002101234567',
-  bic: 'FIOBCZPPXXX',
-  registration: 'C 118245 vedená u Krajského soudu v Brně',
-});
-
-const contractorProfiles: Record<string, JsonMap> = {
-  'e-kral': party('Tomáš Král', '07654321', '', 'Nádražní 18', 'Třebíč', '674 01', { bankAccount: '1234567890/0800', vatPayer: false }),
-  'e-dvorak': party('Petr Dvořák', '06543210', 'CZ7802154321', 'Palackého 7', 'Jihlava', '586 01', { bankAccount: '670100-2209876543/6210' }),
-};
 
 export function canUseInvoices(account: Account): boolean {
   return account.admin || account.access.includes('invoice.read') || account.access.includes('invoice.send');
 }
 
 export class ContractorBook {
-  private invoices: BookInvoice[] = [];
-  private customers: Customer[] = [];
-  private profiles = new Map<string, JsonMap>();
-  private company: JsonMap = companyParty;
-  private series = new Map<string, string>();
-  private activities: Array<{ id: string; description: string; companyIssued: boolean }> = [];
-  /** The first answer to each new invoice's request id and to each change, with the body it came with. */
-  private requests = new Map<string, { body: string; answer: JsonMap }>();
-  private removed: Array<{ id: string; version: number; number: string; companyIssued: boolean; owner: string }> = [];
-  private obligations: Array<JsonMap & { owner: string }> = [];
+  private invoices: BookInvoice[];
+  private customers: BookCustomer[];
+  private profiles: Map<string, JsonMap>;
+  private company: JsonMap;
+  private series: Map<string, string>;
+  private activities: BookActivity[];
+  /** The first answer to each new invoice's request id and to each change. */
+  private readonly requests = new KeptRequests();
+  private removed: RemovedInvoice[];
+  private obligations: Obligation[];
 
-  private year = 2026;
+  private year: number;
 
   private readonly home: Company;
 
   constructor(company: Company) {
     this.home = company;
-    this.seed(company);
+    const seeded = seededBook(company);
+    this.year = seeded.year;
+    this.invoices = seeded.invoices;
+    this.customers = seeded.customers;
+    this.profiles = seeded.profiles;
+    this.company = seeded.company;
+    this.series = seeded.series;
+    this.removed = seeded.removed;
+    this.obligations = seeded.obligations;
+    this.activities = seeded.activities;
   }
 
   /** The company's customer of a name, as a job names its client. */
   companyCustomer(name: string): { id: string; details: JsonMap } | undefined {
     const found = this.customers.find((c) => c.companyIssued && String(c.details['name'] ?? '') === name);
     return found === undefined ? undefined : { id: found.id, details: found.details };
-  }
-
-  private seed(company: Company): void {
-    const today = company.today;
-    const year = today.getFullYear();
-    this.year = year;
-    const line = (description: string, quantity: number, unit: string, unitPrice: number, vatRate: number): Json => ({ description, quantity, unit, unitPrice, vatRate });
-    const invoice = (owner: string, id: string, number: string, status: string, issuedOn: string, amount: number, currency: string, parties: { employeeName: string; supplier: Json; customer: Json }, invoiceLine: Json): BookInvoice => ({
-      owner,
-      companyIssued: owner === '',
-      record: {
-        id,
-        version: 1,
-        number,
-        status,
-        total: amount,
-        currency,
-        issuedOn,
-        supplyOn: issuedOn,
-        dueOn: addDays(issuedOn, 14),
-        ...parties,
-        paymentMethod: 'transfer',
-        taxMode: owner === '' ? 'standard' : (parties.supplier as JsonMap)['vatPayer'] === true ? 'standard' : 'nonpayer',
-        template: 'panel',
-        language: 'cs',
-        logoBase64: '',
-        logoPosition: 'top-right',
-        createdUtc: `${issuedOn}T08:00:00Z`,
-        variableSymbol: number.replace(/\D/g, ''),
-        note: '',
-        lines: [invoiceLine],
-        fromPayroll: false,
-        sharedWithCompany: owner === '' || status !== 'private',
-        isUploaded: false,
-      },
-    });
-    const contractorInvoice = (id: string, owner: string, number: string, status: string, day: number, amount: number, description: string): BookInvoice =>
-      invoice(owner, id, number, status, isoDay(today, day), amount, 'CZK', { employeeName: String(contractorProfiles[owner]?.['name'] ?? ''), supplier: contractorProfiles[owner] ?? {}, customer: companyParty }, line(description, 1, 'ks', amount, 0));
-    const issued = (id: string, number: string, customer: JsonMap, status: string, issuedOn: string, amount: number, currency: string, description: string): BookInvoice =>
-      invoice('', id, number, status, issuedOn, amount, currency, { employeeName: '', supplier: companyParty, customer }, line(description, 1, 'ks', amount, currency === 'CZK' ? 21 : 0));
-    const morava = party('Stavby Morava s.r.o.', '25512345', 'CZ25512345', 'Vídeňská 89', 'Brno', '639 00', { code: 'MORAVA' });
-    const klein = party('BAU Klein GmbH', '', 'DE287654321', 'Königsbrücker Str. 96', 'Dresden', '01099', { country: 'DE', code: 'KLEIN' });
-    const hotel = party('Hotel Zlatá Hvězda', '46678901', 'CZ46678901', 'Masarykovo nám. 107', 'Třeboň', '379 01', { code: 'ZH' });
-    const kovo = party('Kovo Jihlava a.s.', '60712345', 'CZ60712345', 'Brněnská 3', 'Jihlava', '586 01', { code: 'KOVO' });
-    // The same ids and numbers as the invoices of the overview.
-    this.invoices = [
-      contractorInvoice('ci-1', 'e-kral', `${year}-007`, 'received', 3, 42_800, 'Montáž sádrokartonu – práce'),
-      contractorInvoice('ci-2', 'e-kral', `${year}-006`, 'approved', 1, 38_500, 'Montážní práce'),
-      contractorInvoice('ci-3', 'e-dvorak', `PD${year}12`, 'private', 5, 51_200, 'Vedení party'),
-      issued('inv-041', `FV${year}041`, morava, 'private', isoDay(today, 14, -1), 184_500, 'CZK', 'Zateplení fasády – etapa 1'),
-      issued('inv-042', `FV${year}042`, klein, 'private', isoDay(today, 26, -1), 96_800, 'CZK', 'Trockenbau'),
-      issued('inv-043', `FV${year}043`, hotel, 'private', isoDay(today, 11), 61_200, 'CZK', 'Pokládka dlažby'),
-      issued('inv-039', `FV${year}039`, kovo, 'paid', isoDay(today, 20, -2), 142_000, 'CZK', 'Malování hal'),
-    ];
-    // An informational record of a job's week, not paid: the composer offers it to merge.
-    const painting = company.jobs.find((j) => j.id === 'j-2405') ?? company.jobs[0];
-    if (painting !== undefined) {
-      const record = issued('info-1', `INF${year}003`, {}, 'private', isoDay(today, 20), 48_900, 'CZK', `${painting.title} – informační záznam`);
-      const period = { jobId: painting.id, from: painting.start, to: painting.end };
-      record.record = {
-        ...record.record,
-        isInformational: true,
-        matchToken: 'token-info-1',
-        customer: {},
-        sourceJobId: painting.id,
-        sourceFrom: painting.start,
-        sourceTo: painting.end,
-        sourcePeriods: [period],
-        jobSiteAddress: painting.address,
-        jobCompany: painting.client,
-      };
-      this.invoices.push(record);
-    }
-    this.customers = [
-      { id: 'cu-1', details: morava, companyIssued: true, owner: '' },
-      { id: 'cu-2', details: klein, companyIssued: true, owner: '' },
-      { id: 'cu-3', details: hotel, companyIssued: true, owner: '' },
-      { id: 'cu-4', details: kovo, companyIssued: true, owner: '' },
-      { id: 'cu-k1', details: companyParty, companyIssued: false, owner: 'e-kral' },
-      { id: 'cu-d1', details: companyParty, companyIssued: false, owner: 'e-dvorak' },
-    ];
-    this.profiles = new Map(Object.entries(contractorProfiles));
-    this.company = companyParty;
-    this.series = new Map([
-      ['', `FV${year}043`],
-      ['e-kral', `${year}-007`],
-      ['e-dvorak', `PD${year}12`],
-    ]);
-    this.requests = new Map();
-    this.removed = [{ id: 'inv-038', version: 2, number: `FV${year}038`, companyIssued: true, owner: '' }];
-    this.obligations = [
-      { id: 'ob-1', owner: 'e-kral', label: `Výplata ${String(today.getMonth() + 1)}/${year} – 1. polovina`, employeeName: 'Tomáš Král', from: isoDay(today, 1), to: isoDay(today, 15), submitted: false },
-      { id: 'ob-2', owner: 'e-kral', label: `Výplata ${String(today.getMonth() === 0 ? 12 : today.getMonth())}/${today.getMonth() === 0 ? year - 1 : year}`, employeeName: 'Tomáš Král', from: isoDay(today, 1, -1), to: isoDay(today, 28, -1), submitted: true },
-    ];
-    this.activities = [
-      { id: 'act-1', description: 'Montáž sádrokartonu', companyIssued: false },
-      { id: 'act-2', description: 'Zateplení fasády', companyIssued: true },
-    ];
   }
 
   /** The issued invoice of an id, for its PDF and the accountant's mail. */
@@ -236,7 +108,7 @@ export class ContractorBook {
     return snapshot;
   }
 
-  private inDirectory(customer: Customer, account: Account, companyIssued: boolean): boolean {
+  private inDirectory(customer: BookCustomer, account: Account, companyIssued: boolean): boolean {
     return customer.companyIssued === companyIssued && (companyIssued || customer.owner === account.employeeId);
   }
 
@@ -268,7 +140,7 @@ export class ContractorBook {
         break;
       }
       case 'invoice.submit':
-        return this.once(body, (id) => {
+        return this.requests.once(body, (id) => {
           this.save(account, body, companyIssued, false);
           if (companyIssued) {
             this.closeJobWeeks(body);
@@ -277,12 +149,12 @@ export class ContractorBook {
           return this.snapshot(account, companyIssued);
         });
       case 'invoice.update':
-        return this.onceChanged(body, () => {
+        return this.requests.onceChanged(body, () => {
           this.save(account, body, companyIssued, true);
           return this.snapshot(account, companyIssued);
         });
       case 'invoice.fromPayroll':
-        return this.once(body, () => {
+        return this.requests.once(body, () => {
           this.fromPayroll(account, body);
           return this.snapshot(account, false);
         });
@@ -315,48 +187,11 @@ export class ContractorBook {
     return this.snapshot(account, companyIssued);
   }
 
-  /** A repeated request answers as the first one did and stores nothing more. */
-  private once(body: JsonMap, first: (id: string) => JsonMap): JsonMap {
-    const id = needString(body, 'id');
-    const bodyText = JSON.stringify(body);
-    const earlier = this.requests.get(id);
-    if (earlier !== undefined) {
-      if (earlier.body !== bodyText) throw new HttpError(409, 'Požadavek s tímto označením už server přijal s jiným obsahem.');
-      return earlier.answer;
-    }
-    const answer = first(id);
-    this.requests.set(id, { body: bodyText, answer });
-    return answer;
-  }
-
-  /**
-   * A change is named by the invoice and the version it was read with: the same change sent again
-   * (its reply was lost) answers as the first one did. Any other change of that version is stale.
-   */
-  private onceChanged(body: JsonMap, first: () => JsonMap): JsonMap {
-    const key = `change ${needString(body, 'id')} ${JSON.stringify(body['version'] ?? null)}`;
-    const bodyText = JSON.stringify(body);
-    const earlier = this.requests.get(key);
-    if (earlier !== undefined && earlier.body === bodyText) return earlier.answer;
-    const answer = first();
-    this.requests.set(key, { body: bodyText, answer });
-    return answer;
-  }
-
   /** A contractor's invoice drafted from his payroll of the chosen days, offered to the company for approval. */
   private fromPayroll(account: Account, body: JsonMap): void {
     if (account.admin) throw new HttpError(403, 'Fakturu z výplaty vystavuje jen OSVČ.');
     if (!account.access.includes('invoice.send')) throw new HttpError(403, 'Chybí oprávnění Odesílat faktury firmě (invoice.send).');
-    const from = needString(body, 'from');
-    const to = needString(body, 'to');
-    if (!isIsoDate(from) || !isIsoDate(to)) throw new HttpError(400, 'Období musí mít data ve tvaru RRRR-MM-DD.');
-    if (to < from) throw new HttpError(400, 'Konec období nesmí předcházet začátku.');
-    const currency = needString(body, 'currency');
-    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna faktury musí být EUR nebo CZK.');
-    const taxMode = needString(body, 'taxMode');
-    if (!['nonpayer', 'standard', 'reverse'].includes(taxMode)) throw new HttpError(400, `Neznámý daňový režim „${taxMode}“.`);
-    const vatRate = typeof body['vatRate'] === 'number' ? body['vatRate'] : Number.NaN;
-    if (taxMode === 'standard' ? !(vatRate >= 0 && vatRate <= 30) : vatRate !== 0) throw new HttpError(400, 'Sazba DPH musí být mezi 0 a 30 %.');
+    const { from, to, currency, taxMode, vatRate } = payrollPeriod(body);
     const owner = account.employeeId;
     const repeated = this.invoices.find((i) => i.owner === owner && i.record['fromPayroll'] === true && String(i.record['periodFrom']) <= to && String(i.record['periodTo']) >= from);
     if (repeated !== undefined && body['confirmRepeatedPeriod'] !== true) {
@@ -469,43 +304,7 @@ export class ContractorBook {
     const today = isoDay(this.home.today, this.home.today.getDate());
     return this.invoices
       .filter((i) => i.companyIssued)
-      .map(({ record }): JsonMap => {
-        const customer = isMap(record['customer']) ? String(record['customer']['name'] ?? '') : '';
-        const amount = typeof record['total'] === 'number' ? record['total'] : 0;
-        const payments = Array.isArray(record['payments']) ? record['payments'].filter(isMap) : [];
-        const paidAmount = Math.round(payments.reduce((sum, p) => sum + (typeof p['amount'] === 'number' ? p['amount'] : 0), 0) * 100) / 100;
-        const paid = record['status'] === 'paid';
-        const due = String(record['dueOn'] ?? '');
-        const informational = record['isInformational'] === true;
-        const number = String(record['number'] ?? '');
-        const currency = String(record['currency'] ?? 'CZK');
-        return {
-          id: String(record['id']),
-          title: informational ? number : `${number} · ${customer}`,
-          subtitle: `Vystaveno ${String(record['issuedOn'] ?? '')}`,
-          amountText: `${amountText(amount)} ${currency === 'CZK' ? 'Kč' : currency}`,
-          negative: amount < 0,
-          overdue: !paid && due !== '' && due < today,
-          group: paid ? 'Uhrazené' : 'Neuhrazené',
-          number,
-          customer,
-          amount,
-          remainingAmount: paid ? 0 : Math.round((amount - paidAmount) * 100) / 100,
-          paidAmount,
-          currency,
-          paid,
-          issued: String(record['issuedOn'] ?? ''),
-          due,
-          template: String(record['template'] ?? 'panel'),
-          isInformational: informational,
-          sourceJobId: record['sourceJobId'] ?? null,
-          sourceFrom: record['sourceFrom'] ?? null,
-          sourceTo: record['sourceTo'] ?? null,
-          sourcePeriods: Array.isArray(record['sourcePeriods']) ? record['sourcePeriods'] : [],
-          mergedInvoices: Array.isArray(record['mergedInvoices']) ? record['mergedInvoices'] : [],
-          payments: payments.map((p): Json => `${String(p['paidOn'] ?? '')} · ${String(p['amount'] ?? '')}`),
-        };
-      });
+      .map(({ record }) => issuedRow(record, today));
   }
 
   private issued(id: string): BookInvoice {
@@ -516,28 +315,7 @@ export class ContractorBook {
 
   /** invoice.save of the issued-invoice page: a new invoice, or a change of number, customer, amount, dates, template or paid. */
   saveIssued(payload: JsonMap): void {
-    const amount = typedMoney(needString(payload, 'amount'));
-    if (!Number.isFinite(amount)) throw new HttpError(400, 'Částku zadej jako číslo, třeba 12 500 nebo −800,50.');
-    const currency = needString(payload, 'currency');
-    if (currency !== 'EUR' && currency !== 'CZK') throw new HttpError(400, 'Měna musí být EUR nebo CZK.');
-    const issuedOn = needString(payload, 'issued');
-    const dueOn = needString(payload, 'due');
-    if (!isIsoDate(issuedOn) || !isIsoDate(dueOn)) throw new HttpError(400, 'Datum zadej ve tvaru RRRR-MM-DD.');
-    if (payload['paid'] === true && amount < 0 && payload['chooseFinanceAccount'] !== true) throw new HttpError(400, 'U výplaty vyber položku Financí.');
-    const values: JsonMap = {
-      number: needString(payload, 'number').trim(),
-      customer: { ...(isMap(payload['customer']) ? payload['customer'] : {}), name: needString(payload, 'customer') },
-      total: amount,
-      currency,
-      template: needString(payload, 'template'),
-      status: payload['paid'] === true ? 'paid' : 'private',
-      issuedOn,
-      dueOn,
-      supplyOn: issuedOn,
-    };
-    if (payload['sourceFrom'] !== undefined) values['sourceFrom'] = needString(payload, 'sourceFrom');
-    if (payload['sourceTo'] !== undefined) values['sourceTo'] = needString(payload, 'sourceTo');
-    if (payload['chooseFinanceAccount'] === true) values['paymentAccountId'] = payload['financeAccountId'] ?? null;
+    const { amount, values } = issuedValues(payload);
     const id = payload['id'];
     if (typeof id === 'string') {
       const found = this.issued(id);
@@ -615,17 +393,11 @@ export class ContractorBook {
   }
 
   private setStatus(account: Account, body: JsonMap): void {
-    const status = needString(body, 'status');
-    if (!statuses.includes(status)) throw new HttpError(400, `Neznámý stav „${status}“.`);
-    const companyIssued = body['companyIssued'] === true;
-    if (status === 'private' && !companyIssued) throw new HttpError(400, 'Soukromou fakturu může mít jen dodavatel.');
+    const { status, companyIssued } = statusChange(body);
     this.change(account, body, companyIssued, (record) => {
       if (status !== 'paid') return { ...record, status };
       if (record['status'] !== 'approved' && record['status'] !== 'paid') throw new HttpError(409, 'Zaplatit lze jen fakturu schválenou do financí.');
-      const accountId = needString(body, 'paymentAccountId');
-      if (accountId !== 'f-bank' && accountId !== 'f-cash') throw new HttpError(400, 'Neznámý účet platby.');
-      const paymentCurrency = needString(body, 'paymentCurrency');
-      if (paymentCurrency !== 'EUR' && paymentCurrency !== 'CZK') throw new HttpError(400, 'Měna platby musí být EUR nebo CZK.');
+      const { accountId, paymentCurrency } = paymentChoice(body);
       return { ...record, status, paymentAccountId: accountId, paymentCurrency };
     }, 'admin');
   }
@@ -705,45 +477,6 @@ export class ContractorBook {
       this.customers = known ? this.customers.map((c) => (c === known ? { ...c, details } : c)) : [...this.customers, { id, details, companyIssued, owner: companyIssued ? '' : account.employeeId }];
     }
   }
-}
-
-/** The short codes and full names under which the accountant's notes name the customers. */
-const clientCompanies = seededState(() => [
-  { id: 'c-1', code: 'SMO', name: 'Stavby Morava s.r.o.' },
-  { id: 'c-2', code: 'BAU', name: 'BAU Klein GmbH' },
-  { id: 'c-3', code: 'KOVO', name: 'Kovo Jihlava a.s.' },
-]);
-
-export function clientCompanyList(company: Company): Array<{ id: string; code: string; name: string }> {
-  return clientCompanies(company);
-}
-
-function adminOnly(account: Account): void {
-  if (!account.admin) throw new HttpError(403, 'Tuto akci smí provést jen správce.');
-}
-
-/** The actions of the issued-invoice list and page and of the client companies. */
-export function defineIssuedInvoiceActions(company: Company): void {
-  company.actions.define('invoice.save', ({ account, payload }) => (adminOnly(account), contractorBook(company).saveIssued(payload)));
-  company.actions.define('invoice.pay', ({ account, payload }) => (adminOnly(account), contractorBook(company).payIssued(payload)));
-  company.actions.define('invoice.delete', ({ account, payload }) => (adminOnly(account), contractorBook(company).deleteIssued(payload)));
-  company.actions.define('clientCompany.save', ({ account, payload }) => {
-    adminOnly(account);
-    const code = needString(payload, 'code').trim();
-    const name = needString(payload, 'name').trim();
-    if (code === '' || name === '') throw new HttpError(400, 'Vyplň zkratku i celý název firmy.');
-    const list = clientCompanies(company);
-    if (list.some((c) => c.code.toLowerCase() === code.toLowerCase())) throw new HttpError(409, `Zkratka ${code} už v seznamu je.`);
-    list.push({ id: randomUUID(), code, name });
-  });
-  company.actions.define('clientCompany.delete', ({ account, payload }) => {
-    adminOnly(account);
-    const id = needString(payload, 'id');
-    const list = clientCompanies(company);
-    const at = list.findIndex((c) => c.id === id);
-    if (at < 0) throw new HttpError(404, 'Firma v seznamu není.');
-    list.splice(at, 1);
-  });
 }
 
 /** The company's invoice books; a reset seeds new ones. */

@@ -11,7 +11,8 @@ import { jobListKeys } from './jobListActions.ts';
 import { jobDisplayTitle, type Job } from './jobs.ts';
 import { debtRate, debtRows, financeBook, financeRate, financeRows, financeText, ledgerJson } from './finance.ts';
 import { payrollRows } from './payrollBook.ts';
-import { clientCompanyList, contractorBook } from './contractorBook.ts';
+import { contractorBook } from './contractorBook.ts';
+import { clientCompanyList } from './issuedInvoiceActions.ts';
 import { kcText as kc } from './weekDates.ts';
 import { freistellungTables } from './freistellung.ts';
 

@@ -1,5 +1,5 @@
 // Every area of the API registers its routes here.
-import { defineIssuedInvoiceActions } from '../data/contractorBook.ts';
+import { defineIssuedInvoiceActions } from '../data/issuedInvoiceActions.ts';
 import type { Router } from '../router.ts';
 import type { Company } from '../data/company.ts';
 import type { Wait } from '../guard.ts';

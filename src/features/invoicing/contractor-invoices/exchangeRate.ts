@@ -1,3 +1,4 @@
+import { textAt, type JsonObject } from '../../../api';
 import { isoDateKey, parseIsoDateTime } from '../../../format';
 import { number } from '../reading';
 
@@ -15,4 +16,10 @@ export function validInvoiceRate(rate: string, rateDate: string): boolean {
   if (dateText === '') return true;
   const parsed = parseIsoDateTime(dateText);
   return parsed !== undefined && isoDateKey(parsed) === dateText;
+}
+
+/** The rate and its date as a source invoice gives them: a rate of 0 or none is no rate. */
+export function sourceRate(source: JsonObject): { readonly rate: string; readonly rateDate: string } {
+  const rate = source['exchangeRate'];
+  return { rate: typeof rate === 'number' && rate > 0 ? textAt(source, 'exchangeRate') : '', rateDate: textAt(source, 'exchangeRateDate') };
 }

@@ -1,61 +1,33 @@
-// The invoice editor: what it is given, the state it fills itself with, the lines and money, and
-// the save that keeps the request it built so that a resend repeats it unchanged. The settings
-// (currency, payment, logo, template, language, tax mode) are an InvoiceSettings; the save's checks
-// and its request are in editorSave.ts, the job section's texts in editorJob.ts.
-import { ContractorCommandRejected, isJsonObject, textAt, type JsonObject, type JsonValue } from '../../../api';
+// The invoice editor: its state, filled from its source (editorFill.ts), the lines and money, and
+// the save that keeps the request it built so that a resend repeats it unchanged. The settings are
+// an InvoiceSettings, the job section's fields an EditorJobFields; the save's steps are in
+// editorSaveSteps.ts, its checks and request in editorSave.ts, the job texts in editorJob.ts.
+import { ContractorCommandRejected, isJsonObject, type JsonObject, type JsonValue } from '../../../api';
 import { newInvoiceRequestId } from '../../../widgets/files/requestId';
 import { Model, TextController } from '../../../widgets/modelKit';
 import { failureMessage, runShown, type RequestLine } from './shownRequest';
-import { editorFieldErrors, officialNameText, replacedLines, saveRequest, saveStopText, savedLines, singleLineText, type CustomerRow } from './editorSave';
+import { editorFieldErrors, type CustomerRow } from './editorSave';
+import { buildRequest, checkedForm } from './editorSaveSteps';
 import { invoiceTotal, reverseChargeNote } from './invoiceMoney';
-import { activityRows, headlineOnFirstLine, jobHeadline, jobLineText, type ActivityRow } from './editorJob';
-import { extraKeys, invoiceObject, type JobForm, payrollInvoiceObject, replacementCandidates, type ExtraKey, type InvoiceForm } from './invoiceRequest';
-import { InvoiceLine } from './invoiceLines';
-import { day, map, rows, text } from '../reading';
+import { activityRows, type ActivityRow } from './editorJob';
+import { extraKeys, type ExtraKey } from './invoiceRequest';
+import type { InvoiceLine } from './invoiceLines';
+import { EditorLines } from './editorLines';
+import { EditorJobFields } from './editorJobFields';
+import { customerRows, draftFields, existingCustomer, existingCustomerId, newestWithLogo, sourceFields } from './editorFill';
+import type { EditorApi, EditorPort, InvoiceEditorArgs } from './editorPort';
+import { map, text } from '../reading';
 import { InvoiceSettings, plainTaxMode, reverseNeedsPayerText } from './invoiceSettings';
 
 export { reverseNeedsPayerText } from './invoiceSettings';
 export { jobCompanyText } from './editorSave';
+export { type ExtraKey } from './invoiceRequest';
+export type { EditorApi, EditorPort } from './editorPort';
 
-export const existingCustomerId = '__existing';
 export const lockNoteText = 'Pro bezpečné opakování je obsah uzamčen. Tlačítko odešle totožný požadavek.';
 export const defaultSingleLineText = 'Práce a související náklady dle dohody';
 
 const dueDays = 1_209_600_000;
-export { type ExtraKey } from './invoiceRequest';
-
-/** What the editor asks of the server. */
-export interface EditorApi {
-  contractorCommand(body: JsonObject): Promise<JsonObject>;
-}
-
-/** What the editor needs of its page and the pages it opens. */
-export interface EditorPort {
-  /** False once the page has closed. */
-  readonly shown: boolean;
-  /** Closes the page with the new snapshot. */
-  close(result: JsonObject): void;
-  /** The party editor for a new customer under `id`; the new snapshot, or undefined when left. */
-  addCustomer(id: string, companyIssued: boolean): Promise<JsonObject | undefined>;
-  /** Asks whether the listed informational records are to be replaced. */
-  confirmReplace(lines: readonly string[]): Promise<boolean>;
-  /** Asks whether the composition is to be changed ("Změnit výběr fakturace?"). */
-  confirmRecompose(): Promise<boolean>;
-  /** The job invoice composer on the given draft; the new draft, or undefined when left. */
-  recompose(jobId: string, draft: JsonObject, reverseCharge: boolean): Promise<JsonObject | undefined>;
-  /** Offers the request to the accountant for a new job invoice; completes when it is settled. */
-  offerAccountingMail(invoiceId: string): Promise<void>;
-}
-
-export interface InvoiceEditorArgs {
-  readonly api: EditorApi;
-  readonly snapshot: JsonObject;
-  /** The invoice to change; none for a new one. */
-  readonly invoice?: JsonObject;
-  /** The job-invoice draft of the job-invoice workflow. */
-  readonly jobDraft?: JsonObject;
-}
-
 
 /** Keys of the field messages: 'customer', 'description', 'rate', 'rateDate', 'singleLine', 'line:<n>:<field>'. */
 export type FieldErrors = ReadonlyMap<string, string>;
@@ -64,9 +36,10 @@ export class InvoiceEditorModel extends Model {
   readonly snapshot: JsonObject;
   readonly invoice: JsonObject | undefined;
   readonly requestId: string;
-  readonly jobCompany = new TextController();
-  readonly jobFreistellungCity = new TextController();
-  readonly jobActivity = new TextController();
+  readonly #job = new EditorJobFields();
+  readonly jobCompany = this.#job.company;
+  readonly jobFreistellungCity = this.#job.freistellungCity;
+  readonly jobActivity = this.#job.activity;
   readonly invoiceNumber = new TextController();
   readonly note = new TextController();
   readonly variableSymbol = new TextController();
@@ -78,9 +51,7 @@ export class InvoiceEditorModel extends Model {
   readonly #api: EditorApi;
   readonly #port: EditorPort;
   #jobDraft: JsonObject | undefined;
-  #jobCustomerId: string | undefined;
-  #jobCompanyOfficialName = '';
-  #lines: InvoiceLine[] = [new InvoiceLine()];
+  readonly #lines = new EditorLines(() => this.notify());
   #customers: CustomerRow[];
   #customerId: string | undefined;
   readonly #settings: InvoiceSettings;
@@ -95,7 +66,6 @@ export class InvoiceEditorModel extends Model {
   #error: string | undefined;
   #lockedRequest: JsonObject | undefined;
   #fieldErrors: Map<string, string> = new Map();
-  #unsubscribeLines: (() => void)[] = [];
   #activities: ActivityRow[];
 
   constructor(args: InvoiceEditorArgs, port: EditorPort, now: Date = new Date()) {
@@ -107,15 +77,15 @@ export class InvoiceEditorModel extends Model {
     this.#jobDraft = args.jobDraft;
     this.requestId = newInvoiceRequestId();
     this.extras = Object.fromEntries(extraKeys.map((key) => [key, new TextController()])) as Record<ExtraKey, TextController>;
-    this.#customers = rows(args.snapshot['customers']).map(customerRow);
+    this.#customers = customerRows(args.snapshot['customers']);
     this.#activities = activityRows(args.snapshot['activities']);
     this.#settings = new InvoiceSettings({ currency: 'CZK', taxMode: plainTaxMode(this.vatPayer) });
     this.#issuedOn = now;
     this.#dueOn = new Date(now.getTime() + dueDays);
     this.#supplyOn = now;
     this.#fill();
-    this.#watchLines();
-    this.onDispose(() => this.#unwatchLines());
+    this.#lines.watch();
+    this.onDispose(() => this.#lines.unwatch());
   }
 
   // Derived facts.
@@ -152,7 +122,7 @@ export class InvoiceEditorModel extends Model {
 
   // State.
   get lines(): readonly InvoiceLine[] {
-    return this.#lines;
+    return this.#lines.items;
   }
   get customers(): readonly CustomerRow[] {
     return this.#customers;
@@ -248,10 +218,10 @@ export class InvoiceEditorModel extends Model {
     return merged !== undefined && merged !== null && isJsonObject(merged) ? Object.keys(merged).length : 0;
   }
   get jobCustomerId(): string | undefined {
-    return this.#jobCustomerId;
+    return this.#job.customerId;
   }
   get jobCompanyOfficialName(): string {
-    return this.#jobCompanyOfficialName;
+    return this.#job.officialName;
   }
 
   get title(): string {
@@ -273,7 +243,7 @@ export class InvoiceEditorModel extends Model {
 
   get calculatedTotal(): number {
     return invoiceTotal(
-      this.#lines.map((line) => line.amounts),
+      this.#lines.items.map((line) => line.amounts),
       this.#settings.taxMode,
       this.#singleLine,
     );
@@ -332,27 +302,18 @@ export class InvoiceEditorModel extends Model {
 
   /** A rate chip: "21", "12" or "0", or undefined for "Jiná sazba EU". */
   chooseRate(line: InvoiceLine, rate: string | undefined): void {
-    if (rate === undefined) {
-      line.customRate = true;
-    } else {
-      line.vatRate.setValue(rate);
-      line.customRate = false;
-    }
+    this.#lines.chooseRate(line, rate);
     this.notify();
   }
 
   addLine(description = ''): void {
-    this.#lines = [...this.#lines, new InvoiceLine({ description })];
-    this.#rewatch();
+    this.#lines.add(description);
     this.notify();
   }
 
   /** Removes a line; the last one stays. */
   removeLine(line: InvoiceLine): void {
-    if (this.#lines.length <= 1) return;
-    this.#lines = this.#lines.filter((item) => item !== line);
-    this.#rewatch();
-    this.notify();
+    if (this.#lines.remove(line)) this.notify();
   }
 
   /** The reverse-charge button: only a VAT payer may switch it on, except on an informational record. */
@@ -370,19 +331,12 @@ export class InvoiceEditorModel extends Model {
   applyReverseCharge(): void {
     const reverse = this.#settings.reverse;
     this.note.setValue(reverseChargeNote(this.note.value, reverse, this.#settings.noteLanguage));
-    if (reverse) for (const line of this.#lines) line.vatRate.setValue('0');
+    if (reverse) this.#lines.zeroRates();
   }
 
   /** Chooses the job company by customer id (none allowed). */
   selectJobCompany(id: string | undefined): void {
-    this.#jobCustomerId = id;
-    const row = id === undefined ? undefined : this.#customers.find((item) => item.id === id);
-    this.#jobCompanyOfficialName = row === undefined ? '' : text(row.details['name']);
-    if (row !== undefined) {
-      const code = row.details['code'];
-      this.jobCompany.setValue(typeof code === 'string' && code !== '' ? code : this.#jobCompanyOfficialName);
-      this.#customerId = id;
-    }
+    if (this.#job.select(this.#customers, id)) this.#customerId = id;
     this.notify();
   }
 
@@ -397,7 +351,7 @@ export class InvoiceEditorModel extends Model {
     const result = await this.#port.addCustomer(id, this.companyIssued);
     if (result === undefined || !this.#shown) return;
     const kept = this.#customers.filter((row) => row.id === existingCustomerId);
-    this.#customers = [...rows(result['customers']).map(customerRow), ...kept];
+    this.#customers = [...customerRows(result['customers']), ...kept];
     if (this.#customers.some((row) => row.id === id)) this.#customerId = id;
     this.notify();
     this.fillJobCompany();
@@ -415,86 +369,41 @@ export class InvoiceEditorModel extends Model {
   }
 
   #fill(): void {
-    // 1. The logo of the newest invoice that has one.
-    const withLogo = rows(this.snapshot['invoices']).filter((row) => text(row['logoBase64']) !== '');
-    withLogo.sort((a, b) => {
-      const [x, y] = [text(a['createdUtc']), text(b['createdUtc'])];
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
-    const newest = withLogo[0];
+    const newest = newestWithLogo(this.snapshot);
     if (newest !== undefined) this.#settings.takeLogoFrom(newest);
     const source = this.source;
     if (source === undefined) return;
-    this.jobCompany.setValue(text(source['jobCompany']));
-    this.jobFreistellungCity.setValue(text(source['jobFreistellungCity']));
-    this.#jobCompanyOfficialName = text(source['jobCompanyOfficialName']);
-    const jobCustomer = source['jobCustomerId'];
-    this.#jobCustomerId = jobCustomer === undefined || jobCustomer === null ? undefined : textAt(source, 'jobCustomerId');
-    if (!this.editing && this.#jobCustomerId !== undefined) this.selectJobCompany(this.#jobCustomerId);
-    this.jobActivity.setValue(text(source['jobActivity']));
-    this.#isInformational = source['isInformational'] === true;
-    this.invoiceNumber.setValue(textAt(source, 'number'));
-    this.note.setValue(textAt(source, 'note'));
-    this.variableSymbol.setValue(textAt(source, 'variableSymbol'));
-    for (const key of extraKeys) this.extras[key].setValue(textAt(source, key));
-    this.#orderDate = day(source['orderDate']);
-    const rate = source['exchangeRate'];
-    this.exchangeRate.setValue(typeof rate === 'number' && rate > 0 ? textAt(source, 'exchangeRate') : '');
-    this.exchangeRateDate.setValue(textAt(source, 'exchangeRateDate'));
+    const filled = sourceFields(source, { editing: this.editing, jobDraft: this.#jobDraft });
+    this.#job.take(filled);
+    this.#job.officialName = filled.jobCompanyOfficialName;
+    this.#job.customerId = filled.jobCustomerId;
+    if (!this.editing && filled.jobCustomerId !== undefined) this.selectJobCompany(filled.jobCustomerId);
+    this.#isInformational = filled.isInformational;
+    this.invoiceNumber.setValue(filled.number);
+    this.note.setValue(filled.note);
+    this.variableSymbol.setValue(filled.variableSymbol);
+    for (const key of extraKeys) this.extras[key].setValue(filled.extras[key]);
+    this.#orderDate = filled.orderDate;
+    this.exchangeRate.setValue(filled.exchangeRate);
+    this.exchangeRateDate.setValue(filled.exchangeRateDate);
     this.#settings.takeFrom(source);
-    if (this.editing || isJsonObject(source['mergeInformationalTokens'] ?? null) || source['taxMode'] === 'reverse') {
-      this.#settings.setTaxMode(source['taxMode'] === 'reverse' ? 'reverse' : text(source['taxMode']));
-    }
-    if (this.editing || text(source['logoBase64']) !== '') this.#settings.takeLogoFrom(source);
-    this.#issuedOn = readMoment(source['issuedOn']) ?? this.#issuedOn;
-    this.#dueOn = readMoment(source['dueOn']) ?? this.#dueOn;
-    this.#supplyOn = readMoment(source['supplyOn']) ?? this.#supplyOn;
-    const sourceLines = rows(source['lines']);
-    if (missing(source['description'])) this.description.setValue(sourceLines[0] === undefined ? '' : text(sourceLines[0]['description']));
-    else this.description.setValue(textAt(source, 'description'));
-    if (!this.editing && this.#jobDraft !== undefined) this.description.setValue(text(this.#jobDraft['description']));
-    if (sourceLines.length > 0) this.#lines = sourceLines.map((line) => InvoiceLine.fromSource(line));
+    if (filled.taxMode !== undefined) this.#settings.setTaxMode(filled.taxMode);
+    if (filled.takesLogo) this.#settings.takeLogoFrom(source);
+    this.#issuedOn = filled.issuedOn ?? this.#issuedOn;
+    this.#dueOn = filled.dueOn ?? this.#dueOn;
+    this.#supplyOn = filled.supplyOn ?? this.#supplyOn;
+    this.description.setValue(filled.description);
+    if (filled.lines !== undefined) this.#lines.replace(filled.lines);
     this.applyReverseCharge();
     if (this.invoice !== undefined) {
       this.#customerId = existingCustomerId;
-      this.#customers = [...this.#customers, { id: existingCustomerId, details: map(this.invoice['customer']) }];
+      this.#customers = [...this.#customers, existingCustomer(this.invoice)];
     }
-  }
-
-  // The total follows every typed number.
-  #watchLines(): void {
-    for (const line of this.#lines) {
-      for (const controller of [line.quantity, line.unitPrice, line.vatRate]) this.#unsubscribeLines.push(controller.subscribe(() => this.notify()));
-    }
-  }
-  #unwatchLines(): void {
-    for (const stop of this.#unsubscribeLines) stop();
-    this.#unsubscribeLines = [];
-  }
-  #rewatch(): void {
-    this.#unwatchLines();
-    this.#watchLines();
   }
 
   /** The field checks of the whole form; true when every field passes. */
   validate(): boolean {
-    const errors = editorFieldErrors({
-      payroll: this.payroll,
-      showJobSection: this.showJobSection,
-      showDescription: this.showDescription,
-      showCustomer: this.showCustomer,
-      jobCompany: this.jobCompany.value,
-      jobActivity: this.jobActivity.value,
-      description: this.description.value,
-      customerId: this.#customerId,
-      customers: this.#customers,
-      lines: this.#lines,
-      taxMode: this.#settings.taxMode,
-      singleLine: this.#singleLine,
-      singleLineDescription: this.singleLineDescription.value,
-      exchangeRate: this.exchangeRate.value,
-      exchangeRateDate: this.exchangeRateDate.value,
-    });
+    const errors = editorFieldErrors(checkedForm(this));
     this.#fieldErrors = errors;
     this.notify();
     return errors.size === 0;
@@ -509,101 +418,31 @@ export class InvoiceEditorModel extends Model {
   async submit({ skipAccounting = false }: { skipAccounting?: boolean } = {}): Promise<void> {
     if (this.#busy) return;
     if (this.#lockedRequest === undefined) {
-      const built = await this.#buildRequest();
+      const built = await buildRequest(this, {
+        fail: (message) => this.#fail(message),
+        confirmReplace: (lines) => this.#port.confirmReplace(lines),
+        shown: () => this.#shown,
+      });
       if (built === undefined) return;
       this.#lockedRequest = built;
     }
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
-    try {
-      const request = this.#lockedRequest;
-      const answer = await this.#api.contractorCommand(this.companyIssued ? { ...request, companyIssued: true } : { ...request });
-      const source = this.#jobDraft?.['sourceJobId'];
-      if (!skipAccounting && this.#shown && !this.editing && this.companyIssued && source !== undefined && source !== null) await this.#port.offerAccountingMail(this.requestId);
-      if (this.#shown) this.#port.close(this.#jobDraft === undefined ? { ...answer } : { ...answer, _savedJobDraft: this.#jobDraft });
-    } catch (failure) {
-      if (this.#shown) {
-        if (failure instanceof ContractorCommandRejected) {
-          this.#lockedRequest = undefined;
-          this.#error = failure.message;
-        } else {
-          this.#error = `${failureMessage(failure)}\n${lockNoteText}`;
-        }
-      }
-    } finally {
-      if (this.#shown) {
-        this.#busy = false;
-        this.notify();
-      }
-    }
-  }
-
-  /** Steps 2 to 16 of a fresh save: the checks, then the request; undefined when something stops it. */
-  async #buildRequest(): Promise<JsonObject | undefined> {
-    this.fillJobCompany();
-    if (!this.validate()) return undefined;
-    if (this.newJobInvoice) {
-      if (this.#jobCustomerId !== undefined && this.#jobCompanyOfficialName.trim() === '') return void this.#fail(officialNameText);
-      this.#composeJobTexts();
-    }
-    const chosen = this.#customers.find((row) => row.id === this.#customerId);
-    const stop = saveStopText({
-      isInformational: this.#isInformational,
-      description: this.description.value,
-      reverse: this.#settings.reverse,
-      customer: chosen,
-      payroll: this.payroll,
-      issuedOn: this.#issuedOn,
-      dueOn: this.#dueOn,
-      invoice: this.invoice,
-    });
-    if (stop !== undefined) return void this.#fail(stop);
-    const source = this.source;
-    const customer = this.#customerId === undefined ? {} : (chosen?.details ?? {});
-    const lines = savedLines(this.#lines, this.#settings.taxMode, this.#singleLine, this.singleLineDescription.value);
-    if (lines === undefined) return void this.#fail(singleLineText);
-    const candidates =
-      this.#isInformational || !this.companyIssued ? [] : replacementCandidates(rows(this.snapshot['informationalInvoices']), source, this.#settings.currency, this.calculatedTotal, customer);
-    if (candidates.length > 0) {
-      const confirmed = await this.#port.confirmReplace(replacedLines(candidates));
-      if (!confirmed || !this.#shown) return undefined;
-    }
-    return saveRequest({
-      invoice: this.invoice,
-      source,
-      requestId: this.requestId,
-      candidates,
-      sendToCompany: this.#sendToCompany && this.canSend,
-      customerId: this.#customerId,
-      isInformational: this.#isInformational,
-      invoiceObject: this.payroll ? payrollInvoiceObject(this.#form()) : invoiceObject(this.#form(), customer, lines, source, this.#jobForm()),
-    });
-  }
-
-  #jobForm(): JobForm {
-    return {
-      company: this.jobCompany.value,
-      customerId: this.#jobCustomerId,
-      officialName: this.#jobCompanyOfficialName,
-      freistellungCity: this.jobFreistellungCity.value,
-      activity: this.jobActivity.value,
+    const request = this.#lockedRequest;
+    // A refusal frees the form; any other failure keeps the request for an identical resend.
+    const message = (failure: unknown) => (failure instanceof ContractorCommandRejected ? failure.message : `${failureMessage(failure)}\n${lockNoteText}`);
+    const refused = (failure: unknown) => {
+      if (failure instanceof ContractorCommandRejected) this.#lockedRequest = undefined;
     };
-  }
-
-  /** The texts of a new job invoice, written into the form so that they stay if the save fails. */
-  #composeJobTexts(): void {
-    const draft = this.#jobDraft ?? {};
-    const activity = this.jobActivity.value;
-    const headline = jobHeadline(draft, activity, this.jobWeeks);
-    for (const line of this.#lines) {
-      const composed = jobLineText(line, activity);
-      if (composed !== undefined) line.description.setValue(composed);
-    }
-    const first = this.#lines[0];
-    if (headlineOnFirstLine(draft, first)) first?.description.setValue(headline);
-    if (this.#singleLine) this.singleLineDescription.setValue(headline);
-    this.description.setValue(`${this.jobCompany.value.trim()} ${this.jobWeeks}`);
+    await runShown(
+      this.#line,
+      async () => {
+        const answer = await this.#api.contractorCommand(this.companyIssued ? { ...request, companyIssued: true } : { ...request });
+        const source = this.#jobDraft?.['sourceJobId'];
+        if (!skipAccounting && this.#shown && !this.editing && this.companyIssued && source !== undefined && source !== null) await this.#port.offerAccountingMail(this.requestId);
+        if (this.#shown) this.#port.close(this.#jobDraft === undefined ? { ...answer } : { ...answer, _savedJobDraft: this.#jobDraft });
+      },
+      refused,
+      message,
+    );
   }
 
   /** Saves the text as an activity, or deletes the activity `removeId`. */
@@ -624,65 +463,21 @@ export class InvoiceEditorModel extends Model {
     if (draft === undefined || !this.enabled) return;
     const go = await this.#port.confirmRecompose();
     if (!go || !this.#shown) return;
-    const given: JsonObject = {
-      ...draft,
-      jobCompany: this.jobCompany.value,
-      jobCustomerId: this.#jobCustomerId ?? null,
-      jobCompanyOfficialName: this.#jobCompanyOfficialName,
-      jobActivity: this.jobActivity.value,
-    };
-    const next = await this.#port.recompose(text(draft['sourceJobId']), given, this.#settings.reverse || draft['taxMode'] === 'reverse');
+    const next = await this.#port.recompose(text(draft['sourceJobId']), this.#job.composerDraft(draft), this.#settings.reverse || draft['taxMode'] === 'reverse');
     if (next === undefined || !this.#shown) return;
+    const filled = draftFields(next);
     this.#jobDraft = next;
-    this.#isInformational = next['isInformational'] === true;
-    this.jobCompany.setValue(text(next['jobCompany']));
-    this.jobActivity.setValue(text(next['jobActivity']));
-    this.jobFreistellungCity.setValue(text(next['jobFreistellungCity']));
-    const customer = next['jobCustomerId'];
-    this.selectJobCompany(customer === undefined || customer === null ? undefined : text(customer));
+    this.#isInformational = filled.isInformational;
+    this.#job.take(filled);
+    this.selectJobCompany(filled.jobCustomerId);
     this.#settings.takeCurrencyFrom(next);
-    this.#settings.setTaxMode(next['taxMode'] === 'reverse' ? 'reverse' : text(next['taxMode']));
-    this.description.setValue(text(next['description']));
-    this.#supplyOn = day(next['supplyOn']) ?? this.#supplyOn;
+    this.#settings.setTaxMode(filled.taxMode);
+    this.description.setValue(filled.description);
+    this.#supplyOn = filled.supplyOn ?? this.#supplyOn;
     this.#singleLine = false;
-    this.#unwatchLines();
-    this.#lines = rows(next['lines']).map((line) => InvoiceLine.fromSource(line));
-    this.#watchLines();
+    this.#lines.replace(filled.lines);
     this.applyReverseCharge();
     this.#error = undefined;
     this.notify();
   }
-
-  /** The form's values that the request carries. */
-  #form(): InvoiceForm {
-    return {
-      isInformational: this.#isInformational,
-      description: this.description.value,
-      number: this.invoiceNumber.value,
-      exchangeRate: this.exchangeRate.value,
-      exchangeRateDate: this.exchangeRateDate.value,
-      ...this.#settings.values,
-      issuedOn: this.#issuedOn,
-      dueOn: this.#dueOn,
-      supplyOn: this.#supplyOn,
-      note: this.note.value,
-      variableSymbol: this.variableSymbol.value,
-      extras: Object.fromEntries(extraKeys.map((key) => [key, this.extras[key].value])) as Record<ExtraKey, string>,
-      orderDate: this.#orderDate,
-      total: this.calculatedTotal,
-    };
-  }
-}
-
-function customerRow(row: JsonObject): CustomerRow {
-  return { id: textAt(row, 'id'), details: map(row['details']) };
-}
-
-function missing(value: JsonValue | undefined): boolean {
-  return value === undefined || value === null;
-}
-
-/** A date and time of the source; undefined when it is no date. */
-function readMoment(value: JsonValue | undefined): Date | undefined {
-  return day(value);
 }
