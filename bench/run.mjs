@@ -17,8 +17,10 @@ import { benchRosterReload, benchScreens } from './screens.mjs';
 import { RUNS, summary, THROTTLE } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// BENCH_ONLY=coldStart,jobGrid runs only those (for a quick look; the full run is the figure).
+// BENCH_ONLY=coldStart,jobGrid runs only those (for a quick look; the full run is the figure);
+// BENCH_SCREENS=receipts,months runs only the screens whose names hold one of the words.
 const only = process.env.BENCH_ONLY?.split(',');
+const onlyScreens = process.env.BENCH_SCREENS?.split(',');
 const wanted = (name) => only === undefined || only.includes(name);
 const results = join(root, 'bench/results');
 
@@ -33,17 +35,19 @@ function buildPage(name) {
 }
 
 build([]);
+// A bench page is built only when a figure of it runs; the others are served from the app's build.
+const distDir = join(root, 'dist');
+const pageFor = (name, ...figures) => (figures.some(wanted) ? buildPage(name) : distDir);
 const pages = {
-  baseline: buildPage('baseline'),
-  jobGrid: buildPage('jobGrid'),
-  poll: buildPage('poll'),
-  jobBoard: buildPage('jobBoard'),
-  receiptPhoto: buildPage('receiptPhoto'),
-  payrollPng: buildPage('payrollPng'),
-  payrollSheet: buildPage('payrollSheet'),
+  baseline: pageFor('baseline', 'coldStart'),
+  jobGrid: pageFor('jobGrid', 'jobGrid'),
+  poll: pageFor('poll', 'poll'),
+  jobBoard: pageFor('jobBoard', 'jobBoard'),
+  receiptPhoto: pageFor('receiptPhoto', 'receiptPhoto'),
+  payrollPng: pageFor('payrollPng', 'payrollPng'),
+  payrollSheet: pageFor('payrollSheet', 'payrollSheet'),
 };
 
-const distDir = join(root, 'dist');
 const app = await startDemoServer({ distDir });
 const serve = (distDir, options = {}) => startDemoServer({ distDir, certificate: app.certificate, ...options });
 const baseline = await serve(pages.baseline);
@@ -67,7 +71,7 @@ try {
   if (wanted('payrollSheet')) await benchPayrollSheet({ url: `${payrollSheet.url}/` });
   if (wanted('receiptPhoto')) await benchReceiptPhoto({ url: `${receiptPhoto.url}/` });
   if (wanted('payrollPng')) await benchPayrollPng({ url: `${payrollPng.url}/` });
-  if (wanted('screens')) await benchScreens({ server: large });
+  if (wanted('screens')) await benchScreens({ server: large, only: onlyScreens });
   if (wanted('screenReload')) await benchRosterReload({ server: large });
 } finally {
   for (const server of servers) await server.close();
