@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -33,6 +34,12 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           testTimeout: 15000,
+          // Pages at once: half the cores. Every page's clicks and checks pass through the one
+          // vitest thread and the one Playwright driver; with a page per core (up to 12) on a busy
+          // machine a click waited 1 to 3 s in their queue and long tests passed 15 s. At half the
+          // cores the whole run under `npm run test:stress` also took less time (about 100 s
+          // instead of 150 s), its slowest test 9 s instead of 17 s.
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
           browser: {
             enabled: true,
             headless: true,
