@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -35,8 +36,20 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
-          testTimeout: 15000,
-          expect: { poll: { timeout: 10_000 } },
+          // Every click, fill or key press is a dozen round trips between this process, the
+          // browser and the page, and each waits for a turn on the CPU. With every core busy
+          // (npm run test:stress, load 50 to 60 on 15 cores) one action took 1.8 to 3.4 s against
+          // about 0.2 s on a quiet machine, so a test of ten actions needed 16 to 18 s.
+          testTimeout: 40000,
+          // A condition awaited with expect.element or expect.poll holds once the page has drawn;
+          // on such a machine a render after a click took longer than vitest's default 1 s.
+          expect: { poll: { timeout: 5000 } },
+          // Pages at once: half the cores. Every page's clicks and checks pass through the one
+          // vitest thread and the one Playwright driver; with a page per core (up to 12) on a busy
+          // machine a click waited 1 to 3 s in their queue and long tests passed 15 s. At half the
+          // cores the whole run under `npm run test:stress` also took less time (about 100 s
+          // instead of 150 s), its slowest test 9 s instead of 17 s.
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
           browser: {
             enabled: true,
             headless: true,

@@ -41,6 +41,7 @@ export interface LoggedRequest {
 
 export class Controls {
   private faults: Fault[] = [];
+  private takenWaiters: (() => void)[] = [];
   readonly log: LoggedRequest[] = [];
 
   /** Queue a fault for the next matching request. */
@@ -60,7 +61,24 @@ export class Controls {
     );
     if (index < 0) return undefined;
     const [fault] = this.faults.splice(index, 1);
+    if (this.faults.length === 0) this.wakeTaken();
     return fault;
+  }
+
+  /**
+   * Resolves once every queued fault has been taken: the requests they were queued for reached
+   * the server. A test that lets its client give up first waits for this, so that its request
+   * cannot arrive later and take a fault queued by the next test.
+   */
+  allTaken(): Promise<void> {
+    if (this.faults.length === 0) return Promise.resolve();
+    return new Promise((done) => this.takenWaiters.push(done));
+  }
+
+  private wakeTaken(): void {
+    const waiters = this.takenWaiters;
+    this.takenWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   record(entry: LoggedRequest): void {
@@ -79,6 +97,7 @@ export class Controls {
 
   reset(): void {
     this.faults = [];
+    this.wakeTaken();
     this.log.length = 0;
   }
 }

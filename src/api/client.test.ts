@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../demo-server/testing.ts';
+import type { Fault } from '../../demo-server/controls.ts';
 import type { DemoServer } from '../../demo-server/server.ts';
 import { contractorRetryText, invoicesNeedHttpsText, planNeedsSignInText, serverDownText, signInAgainText } from './client.ts';
 import { NoltApiException } from './errors.ts';
@@ -8,6 +9,7 @@ import { HttpTransportError, type HttpClient, type HttpRequest } from './http/in
 import { NoltApi } from './noltApi.ts';
 import { parseReply } from './replies.ts';
 import { failureOf, probeFor, TransportProbe } from './testApi.ts';
+import { deferred } from '../test/deferred.ts';
 
 let server: DemoServer;
 let other: DemoServer;
@@ -28,6 +30,35 @@ function signedIn(login = 'novak', options: ConstructorParameters<typeof Transpo
   api.token = server.company.issueToken(login);
   api.deviceToken = 'd'.repeat(64);
   return api;
+}
+
+/**
+ * The failure of a call whose client gives up after 300 ms while the server holds `fault`. The
+ * client's timer runs on a fake clock that moves only once the request has reached the server
+ * (and, for a slow body, once the client holds the headers): on a busy machine a real 300 ms can
+ * pass before the request is even sent, and a request sent but read by the server only after the
+ * test ended takes a fault queued by the next test.
+ */
+async function timedOut(call: () => Promise<unknown>, fault: Fault): Promise<unknown> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const headers = deferred<void>();
+  const realFetch = globalThis.fetch;
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    const response = await realFetch(...args);
+    headers.resolve();
+    return response;
+  });
+  try {
+    server.controls.next(fault);
+    const failing = failureOf(call());
+    await server.controls.allTaken();
+    if (fault.bodyDelayMs !== undefined) await headers.promise;
+    await vi.advanceTimersByTimeAsync(300);
+    return await failing;
+  } finally {
+    fetchSpy.mockRestore();
+    vi.useRealTimers();
+  }
 }
 
 /** An HTTP client that records each request and answers 200 {}. */
@@ -117,14 +148,13 @@ describe('the JSON shapes (get, post, receiptPost)', () => {
   });
 
   it.each([
-    ['a delayed reply', { delayMs: 1500 }],
-    ['a slow body', { bodyDelayMs: 1500 }],
-    ['a dropped connection', { drop: true }],
-  ])('turns %s into the server-down failure without status', async (_, fault) => {
-    const api = probeFor(server.url, { timeout: () => 300 });
+    ['a delayed reply', { delayMs: 1500 }, true],
+    ['a slow body', { bodyDelayMs: 1500 }, true],
+    ['a dropped connection', { drop: true }, false],
+  ])('turns %s into the server-down failure without status', async (_, fault, givesUp) => {
+    const api = probeFor(server.url, givesUp ? { timeout: () => 300 } : {});
     for (const call of [() => api.get('/api/mobile/overview'), () => api.post('/api/mobile/push', {}), () => api.receiptPost({})]) {
-      server.controls.next(fault);
-      const error = await failureOf(call());
+      const error = givesUp ? await timedOut(call, fault) : (server.controls.next(fault), await failureOf(call()));
       expect(error).toBeInstanceOf(NoltApiException);
       expect(error).toMatchObject({ message: serverDownText, statusCode: undefined });
     }
@@ -247,8 +277,7 @@ describe('the strict shapes (rosterRequest, contractorRequest)', () => {
 
   it('lets a roster transport failure through unchanged and gives the contractor retry text', async () => {
     const api = signedIn('novak', { timeout: () => 300 });
-    server.controls.next({ bodyDelayMs: 1500 });
-    const roster = await failureOf(api.rosterRequest('GET', '/api/menu-counts'));
+    const roster = await timedOut(() => api.rosterRequest('GET', '/api/menu-counts'), { bodyDelayMs: 1500 });
     expect(roster).toBeInstanceOf(HttpTransportError);
     expect(roster).toMatchObject({ kind: 'timeout' });
     server.controls.next({ drop: true });
@@ -273,8 +302,7 @@ describe('direct downloads', () => {
 
   it('let a transport failure through unchanged', async () => {
     const api = signedIn('novak', { timeout: () => 300 });
-    server.controls.next({ delayMs: 1500 });
-    expect(await failureOf(api.directDownload('/api/receipts/r1/image', { timeoutMs: 30_000 }))).toBeInstanceOf(HttpTransportError);
+    expect(await timedOut(() => api.directDownload('/api/receipts/r1/image', { timeoutMs: 30_000 }), { delayMs: 1500 })).toBeInstanceOf(HttpTransportError);
   });
 });
 

@@ -31,7 +31,7 @@ describe('the week plan card', () => {
     expect(api.calls).toEqual(['plans']);
   });
 
-  it('chooses a custom check within the shown week only, and another week from the loaded plans', async () => {
+  it('chooses a custom check within the shown week only', async () => {
     const api = planApi();
     await showScreen({ light: true, view: <WhatsAppWeekPlan api={api} week={new Date(2026, 2, 5)} /> });
     await page.getByRole('button', { name: title }).click();
@@ -58,6 +58,14 @@ describe('the week plan card', () => {
         { name: 'Parta B', vehicleId: null, start: '2026-03-02', enabled: false, firstCheckAt: '2026-03-06T20:00:00.000' },
       ],
     });
+  });
+
+  it('chooses another week from the loaded plans, which drops the saved notice of the old one', async () => {
+    const api = planApi();
+    await showScreen({ light: true, view: <WhatsAppWeekPlan api={api} week={new Date(2026, 2, 5)} /> });
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: 'Uložit výběr pro KW' }).click();
+    await expect.element(page.getByText('Výběr pro KW je uložený.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Týden od 2026-03-02' }).click();
     const weekPicker = page.getByRole('dialog');
