@@ -29,7 +29,16 @@ export function bubbleText(line: WhatsAppChatLine): string {
   return `${line.at} · ${author}\n${line.text}`;
 }
 
-export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesModel; readonly listRef: (handle: VListHandle | null) => void }) {
+export function ChatView({
+  model,
+  listRef,
+  onTakeList,
+}: {
+  readonly model: WhatsAppAdvancesModel;
+  readonly listRef: (handle: VListHandle | null) => void;
+  /** The user scrolls or touches the list himself. */
+  readonly onTakeList: () => void;
+}) {
   const palette = useNoltPalette();
   const input = useControllerText(model.chatInput);
   const { busy } = model;
@@ -45,7 +54,17 @@ export function ChatView({ model, listRef }: { readonly model: WhatsAppAdvancesM
         <Typography sx={{ flex: 1, px: '16px', pt: '16px', color: palette.text }}>V tomhle chatu zatím není zpráva.</Typography>
       ) : (
         // A group's chat since November can be long: only the bubbles on screen are drawn.
-        <VList ref={listRef} data={lines} role="log" aria-label="Zprávy" style={{ flex: 1, minHeight: 0, paddingTop: 8, paddingBottom: 8 }}>
+        <VList
+          ref={listRef}
+          data={lines}
+          role="log"
+          aria-label="Zprávy"
+          onWheel={onTakeList}
+          onTouchStart={onTakeList}
+          onPointerDown={onTakeList}
+          onKeyDown={onTakeList}
+          style={{ flex: 1, minHeight: 0, paddingTop: 8, paddingBottom: 8 }}
+        >
           {(line, index) => (
             <div key={index} style={{ display: 'flex', justifyContent: line.mine ? 'flex-end' : 'flex-start', padding: '3px 12px' }}>
               <Bubble

@@ -37,20 +37,54 @@ export interface WhatsAppAdvancesScreenProps {
 /** The message list, once drawn: jumped to its end after opening and sending. */
 class ListHolder {
   #list: VListHandle | null = null;
+  /** Counts the pins: a newer pin, or the user taking the list, ends the one before. */
+  #pins = 0;
 
   readonly attach = (list: VListHandle | null): void => {
     this.#list = list;
   };
 
-  /** After the next frame is drawn, without animation. */
+  /** The user scrolls or touches the list: it stays where he takes it. */
+  readonly release = (): void => {
+    this.#pins += 1;
+  };
+
+  /**
+   * To the last line without animation, after the next frame is drawn; and kept there while the
+   * bubbles are still being measured (their heights grow the list after the first jump, later on a
+   * slow phone than the list keeps its place by itself), until it has stood at its end for a few
+   * frames or the user takes it.
+   */
   pinToEnd(count: () => number): void {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const last = count() - 1;
-        if (this.#list && last >= 0) this.#list.scrollToIndex(last, { align: 'end' });
-      }, 0),
-    );
+    const pin = ++this.#pins;
+    let still = 0;
+    let frames = 0;
+    const step = () => {
+      if (pin !== this.#pins) return;
+      const list = this.#list;
+      const last = count() - 1;
+      if (list && last >= 0) {
+        if (list.scrollOffset + list.viewportSize >= list.scrollSize - 1) still += 1;
+        else {
+          still = 0;
+          list.scrollToIndex(last, { align: 'end' });
+        }
+      }
+      frames += 1;
+      if (still < stillFrames && frames < pinFrames) nextFrame(step);
+    };
+    nextFrame(step);
   }
+}
+
+/** At its end this many frames in a row, the list is measured. */
+const stillFrames = 5;
+/** A bound on the pin (10 s at 60 frames a second). */
+const pinFrames = 600;
+
+/** After the next frame is drawn. */
+function nextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function createModel(props: WhatsAppAdvancesScreenProps, stack: Stack, pin: () => void): WhatsAppAdvancesModel {
@@ -85,7 +119,7 @@ export function WhatsAppAdvancesScreen(props: WhatsAppAdvancesScreenProps) {
   });
   useEffect(() => model.start(), [model]);
   useModel(model);
-  if (model.chatOpen) return <ChatView model={model} listRef={chatList.attach} />;
+  if (model.chatOpen) return <ChatView model={model} listRef={chatList.attach} onTakeList={chatList.release} />;
   return <MainView model={model} api={props.api} onBack={() => props.route.pop()} />;
 }
 
