@@ -1,11 +1,11 @@
 // The issued invoices as rows: plain elements and one rule set (issuedRows.css), only the rows near
 // the screen once the list is long.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { Virtualizer } from 'virtua';
 import type { ListRowData } from '../../../api';
 import { paletteStyle, useNoltPalette } from '../../../theme';
-import { TipButton } from '../../../widgets';
+import { scrollParent, TipButton, useListOffset } from '../../../widgets';
 import { canMerge, dueText, hasJob, isInformational, markedOverdue } from './issuedList';
 import './issuedRows.css';
 
@@ -34,43 +34,6 @@ function Icon({ path }: { readonly path: string }) {
       <path d={path} />
     </svg>
   );
-}
-
-/** The nearest element above that scrolls vertically. */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
-}
-
-/** Where the list's first row lies in its scroller's content, followed as the page above it changes. */
-function useListOffset(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>, active: boolean): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const node = list.current;
-    const parent = scroller.current;
-    if (!active || node === null || parent === null) return undefined;
-    const measure = () => {
-      const at = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-      setOffset((old) => (Math.abs(old - at) < 0.5 ? old : at));
-    };
-    measure();
-    // Measured in the next frame, so that the margin's own change of layout never re-enters the observer.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    });
-    // Only what stands above the list moves it; the rows' own growth must not wake this observer.
-    for (let above = node.previousElementSibling; above !== null; above = above.previousElementSibling) observer.observe(above);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [list, scroller, active]);
-  return offset;
 }
 
 export function IssuedInvoiceRows({ label, rows, actions }: { readonly label: string; readonly rows: readonly ListRowData[]; readonly actions: RowActions }) {
