@@ -29,8 +29,10 @@ export function useListOffset(list: RefObject<HTMLElement | null>, scroller: Ref
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(measure);
     });
-    // Only what stands above the list moves it; the rows' own growth must not wake this observer.
-    for (let above = node.previousElementSibling; above !== null; above = above.previousElementSibling) observer.observe(above);
+    // Only what stands above the list in its scroller moves it; the rows' own growth must not wake this observer.
+    for (let inner: Element | null = node; inner !== null && inner !== parent; inner = inner.parentElement) {
+      for (let above = inner.previousElementSibling; above !== null; above = above.previousElementSibling) observer.observe(above);
+    }
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();

@@ -1,0 +1,92 @@
+// The chat cards at the phones' widths in both looks, as pictures to look at.
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, type JsonObject } from '../../api';
+import { useModel } from '../../navigation';
+import { keepShot, showScreen } from '../../test/screen';
+import { FakeApi } from './advancesFixture';
+import { AdvanceRowsBlock } from './advances/AdvanceRowsBlock';
+import { WhatsAppAdvancesModel } from './advances/advancesModel';
+import type { FuelApi } from './fuel/whatsAppFuelModel';
+import { WhatsAppFuelScreen } from './fuel/WhatsAppFuelScreen';
+
+const looks = [
+  [360, false],
+  [412, false],
+  [360, true],
+  [412, true],
+] as const;
+
+const receipt = (id: string, status: string, fields: JsonObject = {}): JsonObject => ({
+  id,
+  group: `Parta ${id}`,
+  sender: 'Petr Malý',
+  phone: '+420 777 123 456',
+  sentAt: '2026-03-24T10:00:00Z',
+  fuelDate: null,
+  status,
+  employeeId: null,
+  vehicleId: null,
+  ...fields,
+});
+
+function fuelApi(items: JsonObject[]) {
+  const api = new FakeApi() as FakeApi & FuelApi;
+  Object.assign(api, {
+    whatsAppFuel: () => Promise.resolve({ selectedGroups: ['Parta'], items, vehicles: [{ id: 'v-1', name: 'Transit 2BM 1234' }] }),
+    whatsAppFuelCommand: () => Promise.resolve({}),
+    whatsAppFuelCheck: () => Promise.resolve({}),
+    whatsAppFuelFile: () => Promise.resolve(new Uint8Array()),
+    workflowCommand: () => Promise.resolve({}),
+  });
+  return api;
+}
+
+const employees = [new ListRowData({ id: 'e-novak', title: 'Novák Jan' })];
+
+async function rowsModel(): Promise<WhatsAppAdvancesModel> {
+  const api = new FakeApi();
+  api.check.push(
+    new WhatsAppAdvanceCheck([], [
+      new WhatsAppAdvanceRow({ sourceKey: 'a', group: 'Parta', raw: 'Novák 150 záloha na benzín a jídlo', employeeId: 'e-novak', amount: 150, paidOn: '2026-03-10', currency: 'CZK' }),
+      new WhatsAppAdvanceRow({ sourceKey: 'c', group: 'Parta', raw: '??? 30', amount: 30, paidOn: '2026-03-10' }),
+    ]),
+  );
+  const model = new WhatsAppAdvancesModel({ api, employees, page: { shown: true, askConflict: async () => 'cancel', confirmCloseReview: async () => false, pinChat: () => {} } });
+  await model.check();
+  return model;
+}
+
+function Rows({ model }: { readonly model: WhatsAppAdvancesModel }) {
+  useModel(model);
+  return (
+    <div style={{ padding: 16, height: '100vh', overflow: 'auto', boxSizing: 'border-box' }}>
+      <AdvanceRowsBlock model={model} />
+    </div>
+  );
+}
+
+describe('the chat cards', () => {
+  it.each(looks)('at %i px (light: %s) the receipt cards are numbered, with plain texts and commands beside their fields', async (width, light) => {
+    await page.viewport(width, 915);
+    const items = [receipt('r1', 'review', { recognitionNote: 'Nafta 58,2 l · Shell Brno-Slatina', fuelDate: '2026-03-24' }), receipt('f1', 'fuel', { vehicleId: 'v-1' })];
+    await showScreen({ light, view: (route) => <WhatsAppFuelScreen api={fuelApi(items)} route={route} openGpsDozor={() => Promise.resolve()} /> });
+    await expect.element(page.getByText('Parta r1', { exact: true })).toBeVisible();
+    const cards = page.getByRole('list', { name: 'Účtenky z chatu' }).getByRole('listitem').elements();
+    expect(cards.map((card) => `${card.getAttribute('aria-posinset')}/${card.getAttribute('aria-setsize')}`)).toEqual(['1/1']);
+    // The texts and commands are plain elements; only the fields are MUI's.
+    expect(document.querySelectorAll('[data-chat-receipt] .MuiButton-root, [data-chat-receipt] > .MuiTypography-root')).toHaveLength(0);
+    document.querySelector('[data-chat-receipt]')?.scrollIntoView();
+    await keepShot(`chat-receipt-cards-${width}-${light ? 'light' : 'dark'}`);
+    await page.viewport(412, 915);
+  });
+
+  it.each(looks)('at %i px (light: %s) the advance rows show their fields and ticks', async (width, light) => {
+    await page.viewport(width, 915);
+    const model = await rowsModel();
+    await showScreen({ light, view: <Rows model={model} /> });
+    await expect.element(page.getByText('Nezapsané do výplaty (1)')).toBeVisible();
+    await keepShot(`chat-advance-rows-${width}-${light ? 'light' : 'dark'}`);
+    await page.viewport(412, 915);
+  });
+});
