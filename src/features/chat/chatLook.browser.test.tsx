@@ -81,11 +81,16 @@ describe('the chat cards', () => {
     await page.viewport(412, 915);
   });
 
-  it.each(looks)('at %i px (light: %s) the advance rows show their fields and ticks', async (width, light) => {
+  it.each(looks)('at %i px (light: %s) the advance rows are numbered per section, with plain ticks beside their fields', async (width, light) => {
     await page.viewport(width, 915);
     const model = await rowsModel();
     await showScreen({ light, view: <Rows model={model} /> });
     await expect.element(page.getByText('Nezapsané do výplaty (1)')).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Nepřiřazené' }).getByRole('listitem').elements();
+    expect(rows.map((row) => `${row.getAttribute('aria-posinset')}/${row.getAttribute('aria-setsize')}`)).toEqual(['1/1']);
+    // The ticks, the label and the remove button are plain elements; only the fields are MUI's.
+    expect(document.querySelectorAll('.advance-card-head [class*="Mui"], .advance-card-foot [class*="Mui"]')).toHaveLength(0);
+    await expect.element(page.getByRole('checkbox', { name: 'Vybrat: Parta · Novák 150 záloha na benzín a jídlo' })).toBeChecked();
     await keepShot(`chat-advance-rows-${width}-${light ? 'light' : 'dark'}`);
     await page.viewport(412, 915);
   });
