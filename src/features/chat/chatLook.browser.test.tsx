@@ -94,4 +94,26 @@ describe('the chat cards', () => {
     await keepShot(`chat-advance-rows-${width}-${light ? 'light' : 'dark'}`);
     await page.viewport(412, 915);
   });
+
+  it('a long section draws only the row cards near the screen, numbered in the whole section', async () => {
+    const api = new FakeApi();
+    api.check.push(
+      new WhatsAppAdvanceCheck(
+        [],
+        Array.from({ length: 120 }, (_, i) => new WhatsAppAdvanceRow({ sourceKey: `r${i}`, group: 'Parta', raw: `Řádek ${i}`, amount: 10, paidOn: '2026-03-10' })),
+      ),
+    );
+    const model = new WhatsAppAdvancesModel({ api, employees, page: { shown: true, askConflict: async () => 'cancel', confirmCloseReview: async () => false, pinChat: () => {} } });
+    await model.check();
+    await showScreen({ view: <Rows model={model} /> });
+    const list = page.getByRole('list', { name: 'Nepřiřazené' });
+    await expect.element(list.getByRole('listitem').first()).toBeVisible();
+    expect(list.getByRole('listitem').elements().length).toBeLessThan(40);
+    const scroller = document.querySelector('[data-advance-rows]')!.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+    const last = list.getByRole('listitem').filter({ hasText: 'Řádek 119' });
+    await expect.element(last).toBeVisible();
+    await expect.element(last).toHaveAttribute('aria-posinset', '120');
+    expect(list.getByRole('listitem').elements().length).toBeLessThan(40);
+  });
 });

@@ -1,6 +1,7 @@
 // The advance rows: three sections (side by side from 1000 px), the folded history of settled
 // weeks, the selection summary, the ledger option and the posting button.
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Virtualizer } from 'virtua';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -14,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { brandOrange, onBrand, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
-import { noltField, TipButton, useControllerText } from '../../../widgets';
+import { noltField, scrollParent, TipButton, useControllerText, useListOffset } from '../../../widgets';
 import { caption, choicesFor, sectionNames, selectionSummary, settledWeekTitle, type AdvanceReview } from './advanceRows';
 import type { WhatsAppAdvancesModel } from './advancesModel';
 import './advanceRows.css';
@@ -77,15 +78,7 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
             <Typography sx={{ fontWeight: 700, color: palette.text }}>
               {sectionNames[index]} ({rows.length})
             </Typography>
-            {rows.length === 0 ? null : (
-              <div role="list" aria-label={sectionNames[index]} className="advance-cards" style={listStyle}>
-                {rows.map((row, at) => (
-                  <div key={row.sourceKey} role="listitem" aria-posinset={at + 1} aria-setsize={rows.length}>
-                    <RowCard model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
-                  </div>
-                ))}
-              </div>
-            )}
+            {rows.length === 0 ? null : <RowList label={sectionNames[index] ?? ''} rows={rows} model={model} palette={palette} busy={busy} style={listStyle} />}
           </Box>
         ))}
       </Box>
@@ -135,6 +128,50 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
         Připsat zkontrolované zálohy
       </Button>
     </Box>
+  );
+}
+
+/** Past this many rows in a section only those near the screen are drawn. */
+export const virtualRowsFrom = 48;
+
+/** A row card with a one-line caption and the gap under it: the first guess for one not yet drawn. */
+const rowEstimate = 178;
+
+interface RowListProps {
+  readonly label: string;
+  readonly rows: readonly AdvanceReview[];
+  readonly model: WhatsAppAdvancesModel;
+  readonly palette: NoltPalette;
+  readonly busy: boolean;
+  readonly style: CSSProperties;
+}
+
+/** A section's row cards in the page's scroller, only those near the screen once they are many. */
+function RowList({ label, rows, model, palette, busy, style }: RowListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const virtual = rows.length > virtualRowsFrom;
+  useLayoutEffect(() => {
+    scroller.current = scrollParent(list.current);
+    setReady(scroller.current !== null);
+  }, []);
+  const startMargin = useListOffset(list, scroller, virtual && ready);
+  const item = (row: AdvanceReview, at: number) => (
+    <div key={row.sourceKey} className="advance-item" role="listitem" aria-posinset={at + 1} aria-setsize={rows.length}>
+      <RowCard model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
+    </div>
+  );
+  return (
+    <div ref={list} role="list" aria-label={label} className="advance-cards" data-virtual={virtual ? '' : undefined} style={style}>
+      {virtual
+        ? ready && (
+            <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={rowEstimate} data={rows}>
+              {item}
+            </Virtualizer>
+          )
+        : rows.map(item)}
+    </div>
   );
 }
 
