@@ -81,6 +81,20 @@ describe('the chat cards', () => {
     await page.viewport(412, 915);
   });
 
+  it.each(looks)('at %i px (light: %s) a filed card shows its controls disabled and its tick', async (width, light) => {
+    await page.viewport(width, 915);
+    const items = [receipt('f1', 'fuel', { vehicleId: 'v-1', onBehalfOf: true, fuelDate: '2026-03-24' })];
+    await showScreen({ light, view: (route) => <WhatsAppFuelScreen api={fuelApi(items)} route={route} openGpsDozor={() => Promise.resolve()} /> });
+    await page.getByRole('combobox', { name: 'Zobrazit' }).click();
+    await page.getByRole('option', { name: 'Vše' }).click();
+    await expect.element(page.getByText('Parta f1', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: /Odesláno za jiného zaměstnance/ })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Datum účtu: 2026-03-24' })).toBeDisabled();
+    document.querySelector('[data-chat-receipt]')?.scrollIntoView();
+    await keepShot(`chat-receipt-filed-${width}-${light ? 'light' : 'dark'}`);
+    await page.viewport(412, 915);
+  });
+
   it.each(looks)('at %i px (light: %s) the advance rows are numbered per section, with plain ticks beside their fields', async (width, light) => {
     await page.viewport(width, 915);
     const model = await rowsModel();

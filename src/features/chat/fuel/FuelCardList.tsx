@@ -1,7 +1,7 @@
 // The list of chat receipt cards in the page's scroller; a long list draws only what is near
 // the screen.
 import { type CSSProperties, type ReactElement, type RefObject, useRef } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { Virtualizer } from 'virtua';
 import type { JsonObject } from '../../../api';
 import { paletteStyle, useNoltPalette } from '../../../theme';
@@ -25,9 +25,17 @@ export function CardList({
   const virtual = items.length >= virtualFrom;
   const startMargin = useListOffset(list, scroller, virtual);
   const palette = useNoltPalette();
-  const action = useTheme().palette.action;
-  // The look's colours for the cards' one rule set, the disabled commands' among them.
-  const style = { ...paletteStyle(palette), '--fuel-disabled': action.disabled, '--fuel-disabled-fill': action.disabledBackground } as CSSProperties;
+  const theme = useTheme().palette;
+  // The look's colours for the cards' one rule set, the tick's and the disabled controls' among them.
+  const style = {
+    ...paletteStyle(palette),
+    '--fuel-hover': alpha(theme.primary.main, theme.action.hoverOpacity),
+    '--fuel-tick-on': theme.primary.main,
+    '--fuel-tick-mark': theme.primary.contrastText,
+    '--fuel-disabled': theme.action.disabled,
+    '--fuel-disabled-fill': theme.action.disabledBackground,
+    '--fuel-disabled-text': theme.text.disabled,
+  } as CSSProperties;
   const item = (entry: JsonObject, index: number) => {
     const card = children(entry);
     return (

@@ -1,7 +1,5 @@
 // The card of one chat receipt: its date, employee, car and the commands its status offers. Texts and
-// commands are plain elements and the list's one rule set (fuelCard.css); the fields stay MUI's.
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
+// commands are plain elements and the list's one rule set (fuelCard.css); the selects stay MUI's.
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { JsonObject } from '../../../api';
@@ -65,16 +63,25 @@ export function ReceiptCard({
           </MenuItem>
         ))}
       </TextField>
-      <FormControlLabel
-        disabled={locked}
-        control={<Checkbox size="small" checked={receipt.onBehalfOf} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />}
-        label={
-          <span className="fuel-card-behalf">
-            <span className="fuel-card-behalf-title">Odesláno za jiného zaměstnance</span>
-            <span className="fuel-card-behalf-hint">Přiřadit jen tento účet; odesílatel zůstává stejný.</span>
-          </span>
-        }
-      />
+      <label className="fuel-behalf" data-disabled={locked ? '' : undefined}>
+        <span className="fuel-tick" data-checked={receipt.onBehalfOf ? '' : undefined}>
+          <input type="checkbox" checked={receipt.onBehalfOf} disabled={locked} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            {receipt.onBehalfOf ? (
+              <>
+                <rect x="3" y="3" width="18" height="18" rx="2" />
+                <path className="fuel-tick-mark" d="M7 12.3l3.3 3.2L17.2 8.6" />
+              </>
+            ) : (
+              <rect className="fuel-tick-blank" x="3.75" y="3.75" width="16.5" height="16.5" rx="2" />
+            )}
+          </svg>
+        </span>
+        <span className="fuel-card-behalf">
+          <span className="fuel-card-behalf-title">Odesláno za jiného zaměstnance</span>
+          <span className="fuel-card-behalf-hint">Přiřadit jen tento účet; odesílatel zůstává stejný.</span>
+        </span>
+      </label>
       <TextField
         key={`v|${vehicleId}`}
         select

@@ -1,7 +1,7 @@
 // The issued invoices as rows: plain elements and one rule set (issuedRows.css), only the rows near
 // the screen once the list is long.
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { Virtualizer } from 'virtua';
 import type { ListRowData } from '../../../api';
 import { paletteStyle, useNoltPalette } from '../../../theme';
@@ -38,7 +38,7 @@ function Icon({ path }: { readonly path: string }) {
 
 export function IssuedInvoiceRows({ label, rows, actions }: { readonly label: string; readonly rows: readonly ListRowData[]; readonly actions: RowActions }) {
   const palette = useNoltPalette();
-  const primary = useTheme().palette.primary.main;
+  const theme = useTheme().palette;
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
@@ -49,7 +49,10 @@ export function IssuedInvoiceRows({ label, rows, actions }: { readonly label: st
   }, []);
   const startMargin = useListOffset(list, scroller, virtual && ready);
   // The look's colours for the rows' one rule set, the actions' colour among them.
-  const style = useMemo(() => ({ ...paletteStyle(palette), '--issued-action': primary }) as CSSProperties, [palette, primary]);
+  const style = useMemo(
+    () => ({ ...paletteStyle(palette), '--issued-action': theme.primary.main, '--issued-hover': alpha(theme.primary.main, theme.action.hoverOpacity) }) as CSSProperties,
+    [palette, theme],
+  );
   const item = (row: ListRowData, index: number) => (
     <div key={row.id} className="issued-item" role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
       <InvoiceRow row={row} actions={actions} />
