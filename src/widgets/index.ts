@@ -24,6 +24,8 @@ export { NoltOrangeAdd } from './lists/NoltOrangeAdd';
 export { NoltDateField } from './lists/NoltDateField';
 export { pickDate, pickTime } from './lists/pickers';
 export { NoltListPage } from './lists/NoltListPage';
+export { TipButton } from './lists/TipButton';
+export { scrollParent, useListOffset } from './lists/listOffset';
 export { EmployeeSearchList } from './lists/EmployeeSearchList';
 export { noltEmployeeSearchField } from './lists/noltEmployeeSearchField';
 export { newInvoiceRequestId } from './files/requestId';

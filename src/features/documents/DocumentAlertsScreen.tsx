@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Virtualizer } from 'virtua';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { readAnyText, type JsonObject, type ListRowData, type NoltApi } from '../../api';
+import type { JsonObject, ListRowData, NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { platformShareChannel } from '../../platform';
-import { useNoltPalette } from '../../theme';
-import { PageBar, useUiContext, type UiContext } from '../../widgets';
-import { alertDays, alertStatus, alertTarget, categoryLabel, initials, isVehicleAlert, urgency, worstFor } from './documentRules';
+import { paletteStyle, useNoltPalette, type NoltPalette } from '../../theme';
+import { PageBar, useListOffset, useUiContext, type UiContext } from '../../widgets';
+import { alertTarget, initials, urgency, worstFor } from './documentRules';
+import { AlertTile } from './DocumentTiles';
 import { RefreshButton } from './RefreshButton';
 import { DocumentAlertsModel } from './documentAlertsModel';
 import { openStaffDocuments } from './StaffDocumentsScreen';
@@ -21,7 +22,6 @@ export const remindersHint = 'Upozornění 30 a 7 dní před koncem a v den konc
 export const lockScreenHint =
   'Při povolených upozorněních se připomínky zobrazí i na zamčeném telefonu. Otevřením aplikace se obnoví termíny podle aktuálních dokumentů.';
 export const noAlertsText = 'Zatím žádný dokument s datem platnosti.';
-export const newCardText = 'Nahrajte novou zelenou kartu.';
 
 export interface DocumentAlertsScreenProps {
   readonly api: NoltApi;
@@ -61,11 +61,12 @@ export function DocumentAlertsView({ model, api, people, ctx, onBack }: Document
   useModel(model);
   const palette = useNoltPalette();
   const { alerts, error, status } = model;
+  const scroller = useRef<HTMLDivElement>(null);
   const open = (scope: 'employee' | 'vehicle', target: string, title: string) => void openStaffDocuments(ctx, { api, scope, target, title });
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: palette.background }} data-document-alerts>
       <PageBar title="Dokumenty" onBack={onBack} actions={<RefreshButton label="Obnovit upozornění" onRefresh={() => void model.load()} />} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ mx: '16px', pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {people.length === 0 ? null : (
             <>
@@ -93,16 +94,7 @@ export function DocumentAlertsView({ model, api, people, ctx, onBack }: Document
             </Typography>
           )}
           {alerts !== undefined && alerts.length === 0 ? <Typography sx={{ color: palette.muted }}>{noAlertsText}</Typography> : null}
-          {(alerts ?? []).map((alert, index) => (
-            <AlertTile
-              key={index}
-              alert={alert}
-              onOpen={() => {
-                const { scope, target, title } = alertTarget(alert);
-                open(scope, target, title);
-              }}
-            />
-          ))}
+          {alerts === undefined || alerts.length === 0 ? null : <AlertList alerts={alerts} palette={palette} scroller={scroller} onOpen={open} />}
         </Box>
       </Box>
     </Box>
@@ -143,32 +135,47 @@ function PersonCell({ person, days, onOpen }: { readonly person: ListRowData; re
   );
 }
 
-function AlertTile({ alert, onOpen }: { readonly alert: JsonObject; readonly onOpen: () => void }) {
-  const palette = useNoltPalette();
-  const days = alertDays(alert);
-  const tone = urgency(days);
-  const vehicle = isVehicleAlert(alert);
-  const color = tone.text ?? palette.text;
-  return (
-    <ButtonBase
-      onClick={onOpen}
-      data-alert={readAnyText(alert, 'targetId', readAnyText(alert, 'employeeId', ''))}
-      sx={{
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: '12px',
-        p: '12px',
-        borderRadius: '12px',
-        border: `1px solid ${palette.border}`,
-        bgcolor: tone.background ?? palette.surface,
+/** Past this many alerts only those near the screen are drawn. */
+export const virtualAlertsFrom = 48;
+
+/** An alert of one line and the gap under it: the first guess for one not yet drawn. */
+const alertEstimate = 84;
+
+interface AlertListProps {
+  readonly alerts: readonly JsonObject[];
+  readonly palette: NoltPalette;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly onOpen: (scope: 'employee' | 'vehicle', target: string, title: string) => void;
+}
+
+/** The alerts in the page's scroller, only those near the screen once they are many. */
+function AlertList({ alerts, palette, scroller, onOpen }: AlertListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const virtual = alerts.length > virtualAlertsFrom;
+  const startMargin = useListOffset(list, scroller, virtual);
+  const tile = (alert: JsonObject, index: number) => (
+    <AlertTile
+      key={index}
+      alert={alert}
+      palette={palette}
+      position={index + 1}
+      count={alerts.length}
+      onOpen={() => {
+        const { scope, target, title } = alertTarget(alert);
+        onOpen(scope, target, title);
       }}
-    >
-      {vehicle ? <DirectionsCar sx={{ color, flex: 'none' }} /> : null}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color, fontWeight: 700, fontSize: days <= 30 ? 17 : 15, overflowWrap: 'anywhere' }}>{readAnyText(alert, 'employeeName', '')}</Typography>
-        <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{`${categoryLabel(readAnyText(alert, 'category', 'a1'))} \u00b7 ${alertStatus(alert)}`}</Typography>
-        {vehicle && days <= 30 ? <Typography sx={{ color, fontWeight: 700, fontSize: 14 }}>{newCardText}</Typography> : null}
-      </Box>
-    </ButtonBase>
+    />
+  );
+  return (
+    <div ref={list} role="list" aria-label="Upozornění" className="doc-list" data-alerts="" data-virtual={virtual ? '' : undefined} style={paletteStyle(palette)}>
+      {virtual ? (
+        <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={alertEstimate} data={alerts}>
+          {tile}
+        </Virtualizer>
+      ) : (
+        alerts.map(tile)
+      )}
+    </div>
   );
 }
+

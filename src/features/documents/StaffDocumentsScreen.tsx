@@ -1,26 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import MoreVert from '@mui/icons-material/MoreVert';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import UploadFile from '@mui/icons-material/UploadFile';
-import { readAnyText, type JsonObject, type NoltApi } from '../../api';
+import { readAnyText, type NoltApi } from '../../api';
 import { MountedRoute, page, ShellRouteContext, useModel, type StaffDocumentsScreenProps, useShellRoute, useStack, type Route, type Stack } from '../../navigation';
 import { certificatePhotoLimits, platform, platformHostChannel } from '../../platform';
-import { useNoltPalette, type NoltPalette } from '../../theme';
-import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, NoltTooltip, PageBar, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
+import { paletteStyle, useNoltPalette } from '../../theme';
+import { askToConfirm, newInvoiceRequestId, noltField, NoltPngExport, PageBar, ReceiptCaptureSession, showNoltError, uiContext, type UiContext } from '../../widgets';
 import { RefreshButton } from './RefreshButton';
-import { categoryLabel, expiredColors, laterColor, menuEntries, shownFiles, tileStatus, documentCategory, type DocumentScope, type TileStatus } from './documentRules';
+import { categoryLabel, shownFiles, type DocumentScope } from './documentRules';
+import { DocumentTile } from './DocumentTiles';
 import { StaffDocumentsModel, type StaffDocumentsPort } from './staffDocumentsModel';
 import { askValidity } from './ValidityDialog';
 
@@ -114,6 +111,8 @@ export function StaffDocumentsView({ model, title, onBack }: ViewProps) {
   const { busy, error, answer, scope, admin } = model;
   const files = model.files;
   const shown = shownFiles(files, scope, model.category);
+  const disabled = useTheme().palette.action.disabled;
+  const listStyle = { ...paletteStyle(palette), '--doc-disabled': disabled } as CSSProperties;
   return (
     <Box
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', bgcolor: palette.background }}
@@ -153,75 +152,24 @@ export function StaffDocumentsView({ model, title, onBack }: ViewProps) {
             </Typography>
           )}
           {answer !== undefined && files.length === 0 ? <Typography sx={{ color: palette.muted }}>{noDocumentsText}</Typography> : null}
-          {shown.map((document, index) => (
-            <DocumentTile key={`${index}:${readAnyText(document, 'id', '')}`} model={model} document={document} files={files} />
-          ))}
+          {shown.length === 0 ? null : (
+            <div role="list" aria-label="Dokumenty" className="doc-list" style={listStyle}>
+              {shown.map((document, index) => (
+                <DocumentTile
+                  key={`${index}:${readAnyText(document, 'id', '')}`}
+                  model={model}
+                  document={document}
+                  files={files}
+                  palette={palette}
+                  position={index + 1}
+                  count={shown.length}
+                />
+              ))}
+            </div>
+          )}
           {admin ? <AdminControls model={model} /> : null}
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-function DocumentTile({ model, document, files }: { readonly model: StaffDocumentsModel; readonly document: JsonObject; readonly files: readonly JsonObject[] }) {
-  const palette = useNoltPalette();
-  const status = tileStatus(document, files);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const open = anchor !== null;
-  // An open menu lies over the page: the poll waits.
-  useEffect(() => (open ? model.coverWithMenu() : undefined), [model, open]);
-  const setMenu = (element: HTMLElement | null) => setAnchor(element);
-  const name = readAnyText(document, 'name', '');
-  const category = documentCategory(document);
-  const choose = (value: string) => {
-    setMenu(null);
-    if (value === 'crop') void model.cropExisting(document);
-    else if (value === 'read-validity') void model.readValidity(document);
-    else if (value === 'metadata') void model.editValidity(document);
-    else void model.remove(document);
-  };
-  const colors = tileColors(status, palette);
-  return (
-    <Box
-      data-document={readAnyText(document, 'id', '')}
-      sx={{ display: 'flex', alignItems: 'center', borderRadius: '12px', border: `1px solid ${palette.border}`, bgcolor: colors.background }}
-    >
-      <ButtonBase
-        disabled={model.busy}
-        onClick={() => void model.open(document)}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: '12px', p: '12px', borderRadius: '12px' }}
-      >
-        <PictureAsPdf sx={{ color: colors.icon, flex: 'none' }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: colors.title, fontWeight: 600, overflowWrap: 'anywhere' }}>{name}</Typography>
-          <Typography sx={{ color: colors.status, fontWeight: 700, fontSize: 14 }} data-document-status>
-            {status.text}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {model.admin ? (
-        <>
-          <NoltTooltip title="Upravit dokument">
-            <span>
-              <IconButton
-                aria-label="Upravit dokument"
-                disabled={model.busy}
-                onClick={(event) => setMenu(event.currentTarget)}
-                sx={{ color: colors.title, mr: '4px' }}
-              >
-                <MoreVert />
-              </IconButton>
-            </span>
-          </NoltTooltip>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setMenu(null)}>
-            {menuEntries(category).map((entry) => (
-              <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
-                {entry.label}
-              </MenuItem>
-            ))}
-          </Menu>
-        </>
-      ) : null}
     </Box>
   );
 }
@@ -261,15 +209,4 @@ function AdminControls({ model }: { readonly model: StaffDocumentsModel }) {
       <Typography sx={{ color: palette.muted, fontSize: 13 }}>{limitHint}</Typography>
     </Box>
   );
-}
-
-/** The tile's colours: the status colours on their light backgrounds, the palette's elsewhere. */
-function tileColors(status: TileStatus, palette: NoltPalette) {
-  if (status.background !== undefined) {
-    return { background: status.background, title: '#202326', status: status.color ?? '#202326', icon: status.color ?? '#202326' };
-  }
-  let color = status.color ?? palette.text;
-  // The dark colours of the light look cannot be read on the dark surface.
-  if (!palette.isLight && status.color !== undefined) color = status.color === laterColor ? palette.muted : status.color === expiredColors.color ? palette.danger : '#F0A35E';
-  return { background: palette.surface, title: palette.text, status: color, icon: palette.muted };
 }

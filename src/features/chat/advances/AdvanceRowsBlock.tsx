@@ -1,6 +1,7 @@
 // The advance rows: three sections (side by side from 1000 px), the folded history of settled
 // weeks, the selection summary, the ledger option and the posting button.
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Virtualizer } from 'virtua';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -8,42 +9,52 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
-import Close from '@mui/icons-material/Close';
+import { useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
-import { noltField, NoltTooltip, useControllerText } from '../../../widgets';
+import { brandOrange, onBrand, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
+import { noltField, scrollParent, TipButton, useControllerText, useListOffset } from '../../../widgets';
 import { caption, choicesFor, sectionNames, selectionSummary, settledWeekTitle, type AdvanceReview } from './advanceRows';
 import type { WhatsAppAdvancesModel } from './advancesModel';
+import './advanceRows.css';
 
-/** Border of a row without an employee. */
-const unassignedBorder = '#F5680C';
 const currencies = ['CZK', 'EUR'] as const;
-
-const Card = styled('div')({
-  borderRadius: 8,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  padding: '8px 10px 6px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 6,
-  contain: 'paint',
-});
-
-const EditorLine = styled('div')({ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', gap: 4 });
 
 function dense(palette: NoltPalette, label: string) {
   return noltField(palette, label, { htmlInput: { style: { paddingTop: 20, paddingBottom: 6 } } });
 }
 
-function mutedBorder(palette: NoltPalette): string {
-  // The muted colour at 30 %.
-  return `color-mix(in srgb, ${palette.muted} 30%, transparent)`;
+const icons = {
+  close: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+} as const;
+
+function Icon({ path }: { readonly path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** A tick box of a row: a plain checkbox under the app's check-box icons (as the theme draws them). */
+function Tick({ label, checked, disabled, onChange }: { readonly label: string; readonly checked: boolean; readonly disabled: boolean; readonly onChange: (checked: boolean) => void }) {
+  return (
+    <span className="advance-tick" data-checked={checked ? '' : undefined} data-disabled={disabled ? '' : undefined}>
+      <input type="checkbox" checked={checked} disabled={disabled} aria-label={label} onChange={(event) => onChange(event.target.checked)} />
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        {checked ? (
+          <>
+            <rect x="3" y="3" width="18" height="18" rx="2" />
+            <path className="advance-tick-mark" d="M7 12.3l3.3 3.2L17.2 8.6" />
+          </>
+        ) : (
+          <rect className="advance-tick-blank" x="3.75" y="3.75" width="16.5" height="16.5" rx="2" />
+        )}
+      </svg>
+    </span>
+  );
 }
 
 export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesModel }) {
@@ -51,6 +62,14 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
   const sections = model.sections;
   const weeks = model.settledWeeks;
   const { busy } = model;
+  const theme = useTheme().palette;
+  // The look's colours for the row cards' one rule set, the ticks' among them.
+  const listStyle = {
+    ...paletteStyle(palette),
+    '--advance-tick-on': theme.primary.main,
+    '--advance-tick-mark': theme.primary.contrastText,
+    '--advance-disabled': theme.action.disabled,
+  } as CSSProperties;
   return (
     <Box data-advance-rows="" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', containerType: 'inline-size' }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', gap: '8px', '@container (min-width: 1000px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } }}>
@@ -59,9 +78,7 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
             <Typography sx={{ fontWeight: 700, color: palette.text }}>
               {sectionNames[index]} ({rows.length})
             </Typography>
-            {rows.map((row) => (
-              <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
-            ))}
+            {rows.length === 0 ? null : <RowList label={sectionNames[index] ?? ''} rows={rows} model={model} palette={palette} busy={busy} style={listStyle} />}
           </Box>
         ))}
       </Box>
@@ -81,10 +98,14 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
                 <AccordionSummary expandIcon={<ExpandMore sx={{ color: palette.text }} />}>
                   <Typography>{settledWeekTitle(week)}</Typography>
                 </AccordionSummary>
-                <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                  {week.rows.map((row) => (
-                    <RowCard key={row.sourceKey} model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
-                  ))}
+                <AccordionDetails>
+                  <div role="list" aria-label={settledWeekTitle(week)} className="advance-cards" style={listStyle}>
+                    {week.rows.map((row, at) => (
+                      <div key={row.sourceKey} role="listitem" aria-posinset={at + 1} aria-setsize={week.rows.length}>
+                        <RowCard model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
+                      </div>
+                    ))}
+                  </div>
                 </AccordionDetails>
               </Accordion>
             ))}
@@ -110,6 +131,50 @@ export function AdvanceRowsBlock({ model }: { readonly model: WhatsAppAdvancesMo
   );
 }
 
+/** Past this many rows in a section only those near the screen are drawn. */
+export const virtualRowsFrom = 48;
+
+/** A row card with a one-line caption and the gap under it: the first guess for one not yet drawn. */
+const rowEstimate = 178;
+
+interface RowListProps {
+  readonly label: string;
+  readonly rows: readonly AdvanceReview[];
+  readonly model: WhatsAppAdvancesModel;
+  readonly palette: NoltPalette;
+  readonly busy: boolean;
+  readonly style: CSSProperties;
+}
+
+/** A section's row cards in the page's scroller, only those near the screen once they are many. */
+function RowList({ label, rows, model, palette, busy, style }: RowListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const virtual = rows.length > virtualRowsFrom;
+  useLayoutEffect(() => {
+    scroller.current = scrollParent(list.current);
+    setReady(scroller.current !== null);
+  }, []);
+  const startMargin = useListOffset(list, scroller, virtual && ready);
+  const item = (row: AdvanceReview, at: number) => (
+    <div key={row.sourceKey} className="advance-item" role="listitem" aria-posinset={at + 1} aria-setsize={rows.length}>
+      <RowCard model={model} row={row} palette={palette} busy={busy} revision={row.revision} />
+    </div>
+  );
+  return (
+    <div ref={list} role="list" aria-label={label} className="advance-cards" data-virtual={virtual ? '' : undefined} style={style}>
+      {virtual
+        ? ready && (
+            <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={rowEstimate} data={rows}>
+              {item}
+            </Virtualizer>
+          )
+        : rows.map(item)}
+    </div>
+  );
+}
+
 interface RowCardProps {
   readonly model: WhatsAppAdvancesModel;
   readonly row: AdvanceReview;
@@ -128,29 +193,16 @@ const RowCard = memo(function RowCard({ model, row, palette, busy }: RowCardProp
   const knownCurrency = row.currency === '' || (currencies as readonly string[]).includes(row.currency);
   const label = `${row.group} · ${row.raw}`;
   return (
-    <Card
-      data-advance-row={row.sourceKey}
-      style={{ background: palette.surface, borderColor: row.employeeId === '' ? unassignedBorder : mutedBorder(palette) }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
-        <Checkbox
-          checked={row.selected}
-          disabled={!editable}
-          onChange={(event) => model.setSelected(row, event.target.checked)}
-          slotProps={{ input: { 'aria-label': `Vybrat: ${label}` } }}
-          sx={{ p: '4px' }}
-        />
-        <Typography noWrap title={label} sx={{ flex: 1, minWidth: 0, color: palette.muted, fontSize: 13 }}>
+    <div className="advance-card" data-advance-row={row.sourceKey} data-unassigned={row.employeeId === '' ? '' : undefined}>
+      <div className="advance-card-head">
+        <Tick label={`Vybrat: ${label}`} checked={row.selected} disabled={!editable} onChange={(checked) => model.setSelected(row, checked)} />
+        <span className="advance-card-label" title={label}>
           {label}
-        </Typography>
-        <NoltTooltip title="Odebrat z kontroly">
-          <span>
-            <IconButton aria-label="Odebrat z kontroly" disabled={busy} onClick={() => void model.removeRow(row)} sx={{ color: palette.muted }}>
-              <Close fontSize="small" />
-            </IconButton>
-          </span>
-        </NoltTooltip>
-      </Box>
+        </span>
+        <TipButton label="Odebrat z kontroly" className="advance-card-remove" disabled={busy} onClick={() => void model.removeRow(row)}>
+          <Icon path={icons.close} />
+        </TipButton>
+      </div>
       <TextField
         key={`${row.sourceKey}-${row.employeeId}`}
         select
@@ -168,7 +220,7 @@ const RowCard = memo(function RowCard({ model, row, palette, busy }: RowCardProp
           </MenuItem>
         ))}
       </TextField>
-      <EditorLine>
+      <div className="advance-editor-line">
         <TextField {...dense(palette, 'Datum')} disabled={!editable} value={date} onChange={(event) => model.editDate(row, event.target.value)} />
         <TextField
           {...noltField(palette, 'Částka', { htmlInput: { inputMode: 'decimal', style: { paddingTop: 20, paddingBottom: 6 } } })}
@@ -192,18 +244,12 @@ const RowCard = memo(function RowCard({ model, row, palette, busy }: RowCardProp
           ))}
           {!knownCurrency && <MenuItem value={row.currency} sx={{ display: 'none' }} />}
         </TextField>
-      </EditorLine>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, color: palette.muted, fontSize: 11, lineHeight: 1.35 }}>{caption(row)}</Typography>
-        <Typography sx={{ color: palette.text, fontSize: 14 }}>Česko</Typography>
-        <Checkbox
-          checked={row.czech}
-          disabled={!editable}
-          onChange={(event) => model.setCzech(row, event.target.checked)}
-          slotProps={{ input: { 'aria-label': `Česko: ${label}` } }}
-          sx={{ p: '4px' }}
-        />
-      </Box>
-    </Card>
+      </div>
+      <div className="advance-card-foot">
+        <span className="advance-card-caption">{caption(row)}</span>
+        <span className="advance-card-czech">Česko</span>
+        <Tick label={`Česko: ${label}`} checked={row.czech} disabled={!editable} onChange={(checked) => model.setCzech(row, checked)} />
+      </div>
+    </div>
   );
 });

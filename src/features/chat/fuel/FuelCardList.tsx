@@ -1,8 +1,12 @@
 // The list of chat receipt cards in the page's scroller; a long list draws only what is near
 // the screen.
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { type CSSProperties, type ReactElement, type RefObject, useRef } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
 import { Virtualizer } from 'virtua';
 import type { JsonObject } from '../../../api';
+import { paletteStyle, useNoltPalette } from '../../../theme';
+import { useListOffset } from '../../../widgets';
+import './fuelCard.css';
 
 /** From this many cards on, only those near the screen are drawn. */
 export const virtualFrom = 48;
@@ -18,41 +22,36 @@ export function CardList({
   readonly children: (item: JsonObject) => ReactElement;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [startMargin, setStartMargin] = useState(0);
   const virtual = items.length >= virtualFrom;
-  useLayoutEffect(() => {
-    const node = list.current;
-    const parent = scroller.current;
-    if (!virtual || !node || !parent) return;
-    const measure = () => {
-      const offset = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-      setStartMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-    };
-    measure();
-    // Measured in the next frame, so the margin's own change of layout never re-enters the observer.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    });
-    // Only what stands above the list moves it; the list's own growth must not wake this observer.
-    for (const child of parent.children) {
-      if (child === node || child.contains(node)) break;
-      observer.observe(child);
-    }
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [scroller, virtual]);
+  const startMargin = useListOffset(list, scroller, virtual);
+  const palette = useNoltPalette();
+  const theme = useTheme().palette;
+  // The look's colours for the cards' one rule set, the tick's and the disabled controls' among them.
+  const style = {
+    ...paletteStyle(palette),
+    '--fuel-hover': alpha(theme.primary.main, theme.action.hoverOpacity),
+    '--fuel-tick-on': theme.primary.main,
+    '--fuel-tick-mark': theme.primary.contrastText,
+    '--fuel-disabled': theme.action.disabled,
+    '--fuel-disabled-fill': theme.action.disabledBackground,
+    '--fuel-disabled-text': theme.text.disabled,
+  } as CSSProperties;
+  const item = (entry: JsonObject, index: number) => {
+    const card = children(entry);
+    return (
+      <div key={card.key ?? index} className="fuel-item" role="listitem" aria-posinset={index + 1} aria-setsize={items.length}>
+        {card}
+      </div>
+    );
+  };
   return (
-    <div ref={list} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div ref={list} role="list" aria-label="Účtenky z chatu" className="fuel-cards" data-virtual={virtual ? '' : undefined} style={style}>
       {virtual ? (
         <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={560} data={items}>
-          {(item) => <div style={{ paddingBottom: 12 }}>{children(item)}</div>}
+          {item}
         </Virtualizer>
       ) : (
-        items.map((item) => children(item))
+        items.map(item)
       )}
     </div>
   );

@@ -1,18 +1,16 @@
-// The card of one chat receipt: its date, employee, car and the commands its status offers.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
+// The card of one chat receipt: its date, employee, car and the commands its status offers. Texts and
+// commands are plain elements and the list's one rule set (fuelCard.css); the selects stay MUI's.
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import type { JsonObject } from '../../../api';
-import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import { pickDate, type UiContext } from '../../../widgets';
 import { dateOf, employeeChoices, isFiled, isOpen, localStamp, receiptDateFirst, receiptDateLast } from './chatFuelRules';
 import { chatReceipt } from './fuelRecord';
 import type { WhatsAppFuelModel } from './whatsAppFuelModel';
+import './fuelCard.css';
+
+const calendarIcon =
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z';
 
 export function ReceiptCard({
   model,
@@ -25,7 +23,6 @@ export function ReceiptCard({
   readonly ctx: UiContext;
   readonly openGpsDozor: (ctx: UiContext) => Promise<void>;
 }) {
-  const palette = useNoltPalette();
   const receipt = chatReceipt(item);
   const { id, status } = receipt;
   const locked = isFiled(status);
@@ -40,14 +37,17 @@ export function ReceiptCard({
     if (chosen !== undefined) model.setFuelDate(id, chosen);
   };
   return (
-    <Box data-chat-receipt={id} sx={{ bgcolor: palette.surface, borderRadius: '12px', p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>{receipt.group}</Typography>
-      <Typography sx={{ color: palette.text }}>{`${receipt.sender} · ${receipt.phone}`}</Typography>
-      {receipt.recognitionNote !== '' && <Typography sx={{ color: palette.muted }}>{receipt.recognitionNote}</Typography>}
-      <Typography sx={{ color: palette.muted, fontSize: 14 }}>{`Nahráno: ${localStamp(receipt.sentAt)}`}</Typography>
-      <Button variant="text" startIcon={<CalendarMonth />} disabled={locked} onClick={() => void editDate()} sx={{ alignSelf: 'flex-start', color: brandOrange }}>
+    <div className="fuel-card" data-chat-receipt={id}>
+      <p className="fuel-card-group">{receipt.group}</p>
+      <p className="fuel-card-text">{`${receipt.sender} · ${receipt.phone}`}</p>
+      {receipt.recognitionNote !== '' && <p className="fuel-card-text fuel-card-muted">{receipt.recognitionNote}</p>}
+      <p className="fuel-card-stamp">{`Nahráno: ${localStamp(receipt.sentAt)}`}</p>
+      <button type="button" className="fuel-button fuel-button-text" disabled={locked} onClick={() => void editDate()}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={calendarIcon} />
+        </svg>
         {`Datum účtu: ${date ?? 'Vybrat'}`}
-      </Button>
+      </button>
       <TextField
         key={`e|${employeeId}`}
         select
@@ -63,16 +63,25 @@ export function ReceiptCard({
           </MenuItem>
         ))}
       </TextField>
-      <FormControlLabel
-        disabled={locked}
-        control={<Checkbox size="small" checked={receipt.onBehalfOf} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />}
-        label={
-          <Box>
-            <Typography sx={{ fontSize: 15 }}>Odesláno za jiného zaměstnance</Typography>
-            <Typography sx={{ fontSize: 13, color: palette.muted }}>Přiřadit jen tento účet; odesílatel zůstává stejný.</Typography>
-          </Box>
-        }
-      />
+      <label className="fuel-behalf" data-disabled={locked ? '' : undefined}>
+        <span className="fuel-tick" data-checked={receipt.onBehalfOf ? '' : undefined}>
+          <input type="checkbox" checked={receipt.onBehalfOf} disabled={locked} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            {receipt.onBehalfOf ? (
+              <>
+                <rect x="3" y="3" width="18" height="18" rx="2" />
+                <path className="fuel-tick-mark" d="M7 12.3l3.3 3.2L17.2 8.6" />
+              </>
+            ) : (
+              <rect className="fuel-tick-blank" x="3.75" y="3.75" width="16.5" height="16.5" rx="2" />
+            )}
+          </svg>
+        </span>
+        <span className="fuel-card-behalf">
+          <span className="fuel-card-behalf-title">Odesláno za jiného zaměstnance</span>
+          <span className="fuel-card-behalf-hint">Přiřadit jen tento účet; odesílatel zůstává stejný.</span>
+        </span>
+      </label>
       <TextField
         key={`v|${vehicleId}`}
         select
@@ -88,62 +97,60 @@ export function ReceiptCard({
           </MenuItem>
         ))}
       </TextField>
-      <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', alignItems: 'center' }}>
-        <Button variant="outlined" disabled={busy} onClick={() => void model.preview(item)} sx={outlined}>
+      <div className="fuel-card-commands">
+        <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.preview(item)}>
           Náhled
-        </Button>
+        </button>
         {status !== 'timesheet' && (
-          <Button variant="outlined" disabled={busy} onClick={() => void model.importTimesheet(item)} sx={outlined}>
+          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.importTimesheet(item)}>
             Přesunout do hodinových výkazů
-          </Button>
+          </button>
         )}
         {status === 'deleted' ? (
-          <Button variant="outlined" disabled={busy} onClick={() => void model.simple('restore', item)} sx={outlined}>
+          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore', item)}>
             Obnovit
-          </Button>
+          </button>
         ) : (
-          <Button variant="outlined" disabled={busy} onClick={() => void model.simple('delete', item)} sx={outlined}>
+          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('delete', item)}>
             Smazat
-          </Button>
+          </button>
         )}
         {isOpen(status) && (
           <>
-            <Button variant="outlined" disabled={busy} onClick={() => void model.assignment('save', item)} sx={outlined}>
+            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('save', item)}>
               Uložit přiřazení
-            </Button>
-            <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.assignment('fuel', item)} sx={filled}>
+            </button>
+            <button type="button" className="fuel-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('fuel', item)}>
               Zařadit do tankování
-            </Button>
-            <Button variant="contained" disableElevation disabled={busy} onClick={() => void model.assignment('other', item)} sx={filled}>
+            </button>
+            <button type="button" className="fuel-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('other', item)}>
               Zařadit do Dalších účtů
-            </Button>
-            <Button variant="outlined" disabled={busy} onClick={() => void model.assignment('reject', item)} sx={outlined}>
+            </button>
+            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('reject', item)}>
               Není účet
-            </Button>
+            </button>
           </>
         )}
         {model.missingReceiptIds.includes(id) && (
-          <Button variant="outlined" disabled={busy} onClick={() => void model.simple('restore-receipt', item)} sx={outlined}>
+          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore-receipt', item)}>
             Vrátit smazaný účet ke kontrole
-          </Button>
+          </button>
         )}
         {status === 'fuel' && (
-          <Button variant="outlined" onClick={() => void openGpsDozor(ctx)} sx={outlined}>
+          <button type="button" className="fuel-button fuel-button-outlined" onClick={() => void openGpsDozor(ctx)}>
             Kontrola GPS
-          </Button>
+          </button>
         )}
         {locked &&
           (receipt.handedOver ? (
-            <Typography sx={{ color: palette.text }}>Originál převzat</Typography>
+            <p className="fuel-card-text">Originál převzat</p>
           ) : (
-            <Button variant="outlined" disabled={busy} onClick={() => void model.simple('handed', item)} sx={outlined}>
+            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('handed', item)}>
               Originál převzat
-            </Button>
+            </button>
           ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-const outlined = { color: brandOrange, borderColor: brandOrange } as const;
-const filled = { bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } } as const;

@@ -169,6 +169,7 @@ function Book({ model, api, stack }: BookProps) {
             </Box>
             {list.shown.length === 0 ? <Typography sx={{ color: palette.muted, py: '12px' }}>Žádné faktury.</Typography> : null}
             <InvoiceList
+              label={model.title}
               invoices={list.shown}
               scrollRef={scrollRef}
               card={(invoice) => <InvoiceCard invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} now={now} palette={palette} actions={actions} />}

@@ -14,7 +14,7 @@ function Book({ count }: { count: number }) {
     <Box ref={scrollRef} data-testid="scroll" sx={{ height: 600, overflowY: 'auto' }}>
       <Box>
         <Box sx={{ height: 300 }}>Hlavička</Box>
-        <InvoiceList invoices={invoices(count)} scrollRef={scrollRef} card={(invoice) => <Box data-card sx={{ height: 80 }}>{String(invoice['number'])}</Box>} />
+        <InvoiceList label="Faktury" invoices={invoices(count)} scrollRef={scrollRef} card={(invoice) => <Box data-card sx={{ height: 80 }}>{String(invoice['number'])}</Box>} />
         <Box>Konec</Box>
       </Box>
     </Box>
@@ -36,5 +36,16 @@ describe('InvoiceList', () => {
     scroll.scrollTop = scroll.scrollHeight;
     await expect.element(page.getByText('FV0499')).toBeVisible();
     await expect.element(page.getByText('Konec')).toBeVisible();
+  });
+
+  it('numbers the drawn cards of a long list in the whole list', async () => {
+    await showScreen({ view: <Book count={500} /> });
+    await expect.element(page.getByText('FV0000')).toBeVisible();
+    const scroll = page.getByTestId('scroll').element();
+    scroll.scrollTop = scroll.scrollHeight;
+    await expect.element(page.getByText('FV0499')).toBeVisible();
+    const last = page.getByRole('list', { name: 'Faktury' }).getByRole('listitem').filter({ hasText: 'FV0499' });
+    await expect.element(last).toHaveAttribute('aria-posinset', '500');
+    await expect.element(last).toHaveAttribute('aria-setsize', '500');
   });
 });

@@ -1,22 +1,29 @@
-// The invoice cards of the book: all drawn while few, else only those on screen.
+// The invoice cards of the book: all drawn while few, else only those near the screen.
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import Box from '@mui/material/Box';
 import { Virtualizer } from 'virtua';
 import type { JsonObject } from '../../../api';
+import { paletteStyle, useNoltPalette } from '../../../theme';
+import './invoiceCard.css';
 
 /** Past this many cards only those near the screen are drawn. */
-export const virtualFrom = 40;
+export const virtualFrom = 48;
+
+/** A folded card and the gap under it: the size assumed for a card not yet drawn. */
+const foldedCardSize = 93;
 
 export interface InvoiceListProps {
+  /** The list's name (the book's title). */
+  readonly label: string;
   readonly invoices: readonly JsonObject[];
   /** The element that scrolls the book. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly card: (invoice: JsonObject) => ReactElement;
 }
 
-export function InvoiceList({ invoices, scrollRef, card }: InvoiceListProps) {
+export function InvoiceList({ label, invoices, scrollRef, card }: InvoiceListProps) {
   const own = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const palette = useNoltPalette();
   const virtual = invoices.length > virtualFrom;
   useLayoutEffect(() => {
     const scroll = scrollRef.current;
@@ -27,17 +34,20 @@ export function InvoiceList({ invoices, scrollRef, card }: InvoiceListProps) {
     observer.observe(scroll.firstElementChild ?? scroll);
     return () => observer.disconnect();
   }, [scrollRef, virtual]);
-  const item = (invoice: JsonObject) => (
-    <Box key={String(invoice['id'] ?? '')} sx={{ pb: '10px' }}>
+  const item = (invoice: JsonObject, index: number) => (
+    <div key={String(invoice['id'] ?? '')} className="invoice-item" role="listitem" aria-posinset={index + 1} aria-setsize={invoices.length}>
       {card(invoice)}
-    </Box>
+    </div>
   );
-  if (!virtual) return <Box>{invoices.map(item)}</Box>;
   return (
-    <Box ref={own}>
-      <Virtualizer scrollRef={scrollRef} startMargin={margin} data={invoices}>
-        {item}
-      </Virtualizer>
-    </Box>
+    <div ref={own} role="list" aria-label={label} style={paletteStyle(palette)}>
+      {virtual ? (
+        <Virtualizer scrollRef={scrollRef} startMargin={margin} data={invoices} itemSize={foldedCardSize}>
+          {item}
+        </Virtualizer>
+      ) : (
+        invoices.map(item)
+      )}
+    </div>
   );
 }
