@@ -44,11 +44,14 @@ test('a reload of the same month changes nothing on the roster page', async ({ p
     window.reloadWatch = { atRequest, changes };
   });
   const requests = () => page.evaluate(() => window.reloadWatch?.atRequest.length ?? 0);
-  await page.clock.runFor(20_000);
-  await expect.poll(requests).toBe(1);
-  await page.clock.runFor(20_000);
-  await expect.poll(requests).toBe(2);
-  expect(await page.evaluate(() => window.reloadWatch?.atRequest)).toEqual([0, 0]);
+  // Counted from the first tick's request: what the page still finished drawing before it (a part
+  // that loads on demand, on a busy machine) is no change of a reload.
+  for (const tick of [1, 2, 3]) {
+    await page.clock.runFor(20_000);
+    await expect.poll(requests).toBe(tick);
+  }
+  const [first, ...later] = (await page.evaluate(() => window.reloadWatch?.atRequest)) ?? [];
+  expect(later).toEqual([first, first]);
 
   // The same watch sees a changed answer drawn: a failed tick shows its message.
   await standIn.fault({ path: '/api/mobile/roster', status: 500, body: '{"error":"Plán je nedostupný."}' });
