@@ -137,13 +137,14 @@ test('the payroll sheet: a failed load tells each fault beside the table, the ne
   await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
   const table = page.locator('[data-payroll-sheet="2026-03"]');
   await expect(table.getByRole('button', { name: '2. 3. 2026 · Dvořák Petr', exact: true })).toBeVisible();
-  // The table's reader takes any value as text: a wrong-typed key tells nothing there.
-  for (const { fault, message: text } of faultsFor(undefined)) {
+  // The table's reader takes any value as text, but a rate that is a list is no rate.
+  for (const { fault, message: text } of faultsFor('rate')) {
     await meets(page, '/api/mobile/payroll/sheet', fault);
     await table.getByRole('button', { name: 'Zpět na seznam' }).click();
     await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
     await expect(message(table, text)).toBeVisible();
     await expect(table.getByRole('button', { name: '2. 3. 2026 · Dvořák Petr', exact: true })).toBeVisible();
+    await expect(table.getByRole('textbox', { name: 'Kurz Kč/€' })).toHaveValue('24.35');
   }
   await table.getByRole('button', { name: 'Zpět na seznam' }).click();
   await month(page).getByRole('button', { name: 'Excel tabulka' }).click();
