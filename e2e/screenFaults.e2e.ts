@@ -266,3 +266,89 @@ test('the account editor: a save refused by each fault opens it again as changed
     await expect(accountCard).toContainText(pressed === 'true' ? 'Přehled, Výplaty' : 'Zakázky');
   }
 });
+
+// ---- The payroll card's other editors ---------------------------------------------------------
+
+test('the payroll card: an advance refused by each fault opens its form again with it, the next save writes it', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  await openNovak(page);
+  for (const [index, { fault, message: text }] of faultsFor('overview').entries()) {
+    const typed = `${index + 1} 100`;
+    await card(page).getByRole('button', { name: '+ Záloha EU' }).click();
+    const form = sheet(page, 'Záloha');
+    await form.getByLabel('Kč').fill(typed);
+    await form.getByLabel('Popis').fill(`Na cestu ${index}`);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    const choice = page.getByRole('dialog', { name: 'Odečíst zálohu z Financí?' });
+    await choice.getByRole('checkbox', { name: 'Pokladna' }).click();
+    await meets(page, '/api/mobile/action', fault);
+    await choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+    await expect(form.getByLabel('Kč')).toHaveValue(typed);
+    await expect(form.getByLabel('Popis')).toHaveValue(`Na cestu ${index}`);
+    const sent = actions('advance.save').length;
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await choice.getByRole('checkbox', { name: 'Pokladna' }).click();
+    await choice.getByRole('button', { name: 'Potvrdit a uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => actions('advance.save').length).toBeGreaterThan(sent);
+    // The resend keeps its request id: one written after the wrong-typed reply is answered as before, not asked again.
+    expect(new Set(actions('advance.save').filter((a) => a['note'] === `Na cestu ${index}`).map((a) => a['requestId'])).size).toBe(1);
+  }
+});
+
+test('the payroll card: terms refused by each fault open their form again with them, the next save writes them', async ({ page }) => {
+  await signIn(page, '');
+  await openMonth(page);
+  await openNovak(page);
+  for (const [index, { fault, message: text }] of faultsFor('overview').entries()) {
+    const typed = `${301 + index}`;
+    await card(page).getByRole('button', { name: 'Sazby a typ' }).click();
+    const form = sheet(page, 'Sazby a typ');
+    await form.getByLabel('Kč/h').fill(typed);
+    await meets(page, '/api/mobile/action', fault);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+    await expect(form.getByLabel('Kč/h')).toHaveValue(typed);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(card(page).getByText(`${typed} Kč/h`).first()).toBeVisible();
+  }
+});
+
+// ---- The account page ------------------------------------------------------------------------
+
+test('the account page: a password change under each fault keeps its fields, a lost answer says the password may have changed', async ({ page }) => {
+  await signIn(page, '');
+  await openMore(page, 'Účet');
+  const passwords = ['demo', 'heslo-jedna-1', 'heslo-dva-22', 'heslo-tri-333', 'heslo-ctyri-4444'];
+  const mayHaveChanged = 'Odpověď serveru nedorazila, heslo se možná změnilo. Zkuste se přihlásit novým heslem.';
+  const cases = faultsFor('overview', undefined, { unreadable: mayHaveChanged, noServer: mayHaveChanged, wrongType: mayHaveChanged });
+  for (const [index, { fault, message: text }] of cases.entries()) {
+    const current = passwords[index] ?? '';
+    const next = passwords[index + 1] ?? '';
+    await page.getByRole('button', { name: 'Změnit heslo správce' }).click();
+    const form = page.getByRole('dialog', { name: 'Změnit heslo správce' });
+    await form.getByLabel('Současné heslo').fill(current);
+    await form.getByLabel('Nové heslo', { exact: true }).fill(next);
+    await form.getByLabel('Nové heslo znovu').fill(next);
+    await meets(page, '/api/mobile/action', fault);
+    await form.getByRole('button', { name: 'Uložit' }).click();
+    await expect(message(form, text)).toBeVisible();
+    await expect(form.getByLabel('Současné heslo')).toHaveValue(current);
+    await expect(form.getByLabel('Nové heslo', { exact: true })).toHaveValue(next);
+    await expect(form.getByLabel('Nové heslo znovu')).toHaveValue(next);
+    if (index < 3) {
+      await form.getByRole('button', { name: 'Uložit' }).click();
+      await expect(form).toHaveCount(0);
+    } else {
+      // The broken answer came after the change: as the message says, the new one signs in.
+      await page.keyboard.press('Escape');
+      await expect(form).toHaveCount(0);
+      await page.getByRole('button', { name: 'Odhlásit' }).click();
+      await expect(page.locator('[data-sign-in-card]')).toBeVisible();
+      await signInAs(page, server, '', next);
+    }
+  }
+});
