@@ -4,6 +4,7 @@
 // typed stays (the form still holds it or opens again with it), the next try works, and nothing of
 // it reaches the page as an uncaught error (the fixtures fail a test on any).
 import type { Locator, Page } from '@playwright/test';
+import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
 import type { DemoServer } from '../demo-server/server.ts';
 import { expect, type Fault, signIn as signInAs, test, unreachable } from './fixtures';
 
@@ -351,4 +352,33 @@ test('the account page: a password change under each fault keeps its fields, a l
       await signInAs(page, server, '', next);
     }
   }
+});
+
+// ---- The chat advances -------------------------------------------------------------------------
+
+test('the chat advances: a post under each fault is told, the ticked rows and the corrected amount stay, the next post writes them', async ({ page }) => {
+  linkChatRobot(server.company);
+  await signIn(page, '');
+  await openMore(page, 'Zálohy z chatu');
+  const advancesPage = page.locator('[data-advances-page]');
+  await advancesPage.getByRole('button', { name: 'Zkontrolovat zálohy' }).click();
+  const rows = advancesPage.locator('[data-advance-rows]');
+  const horak = rows.locator('[data-advance-row="wa-dvorak-02"]');
+  await horak.getByRole('textbox', { name: 'Částka' }).fill('2500');
+  await expect(advancesPage.getByText('Výběr je uložený. Záloha se připíše po potvrzení.')).toBeVisible();
+  const ticked = rows.getByText(/^Vybráno 2 položek · 2\u00a0500,00 Kč · 150,00 €$/);
+  await expect(ticked).toBeVisible();
+  for (const { fault, message: text } of faultsFor('posted', 'POST')) {
+    await meets(page, '/api/mobile/whatsapp-advances/post', fault);
+    await rows.getByRole('button', { name: 'Připsat zkontrolované zálohy' }).click();
+    await expect(message(advancesPage, text)).toBeVisible();
+    await expect(ticked).toBeVisible();
+    await expect(horak.getByRole('textbox', { name: 'Částka' })).toHaveValue('2500');
+  }
+  await rows.getByRole('button', { name: 'Připsat zkontrolované zálohy' }).click();
+  await expect(horak.getByText('Zapsáno u zaměstnance.')).toBeVisible();
+  // The wrong-typed answer came after the server had posted both: the next post adds nothing twice.
+  await expect(advancesPage.getByText('Nic nového se nepřipsalo.')).toBeVisible();
+  expect([...chatState(server.company).posted].sort()).toEqual(['wa-dresden-01', 'wa-dvorak-02']);
+  expect(chatState(server.company).advances.get('wa-dvorak-02')?.amount).toBe(2500);
 });
