@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chatState, linkChatRobot } from '../demo-server/data/chat.ts';
 import type { DemoServer } from '../demo-server/server.ts';
+import { receiptPhotoPng } from './fixtures/receiptPhoto';
 import { expect, type Fault, signIn as signInAs, test, unreachable } from './fixtures';
 
 let server: DemoServer;
@@ -381,4 +382,34 @@ test('the chat advances: a post under each fault is told, the ticked rows and th
   await expect(advancesPage.getByText('Nic nového se nepřipsalo.')).toBeVisible();
   expect([...chatState(server.company).posted].sort()).toEqual(['wa-dresden-01', 'wa-dvorak-02']);
   expect(chatState(server.company).advances.get('wa-dvorak-02')?.amount).toBe(2500);
+});
+
+// ---- Receipts and documents: a save ----------------------------------------------------------
+
+test('the receipts: an upload under each fault asks about the same photo again, the note kept, the next save lists it', async ({ page }) => {
+  await signIn(page, '');
+  await openMore(page, 'Účty');
+  const screen = page.locator('[data-receipts-screen]');
+  await expect(screen.locator('[data-receipt-chip="v-01"]')).toBeVisible();
+  const uploads = () => server.controls.log.filter((entry) => entry.method === 'POST' && entry.path === '/api/receipts');
+  // The upload's answer is read for its status alone: no key of it can have the wrong type.
+  for (const [index, { fault, message: text }] of faultsFor(undefined, 'POST').entries()) {
+    const note = `Šrouby ${index}`;
+    await screen.getByLabel('Poznámka').fill(note);
+    await meets(page, '/api/receipts', fault);
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Galerie' }).click();
+    await (await chooser).setFiles({ name: 'uctenka.png', mimeType: 'image/png', buffer: receiptPhotoPng() });
+    const review = page.getByRole('dialog', { name: 'Uložit účet?' });
+    await review.getByRole('button', { name: 'Uložit' }).click();
+    await expect(review.getByRole('alert')).toHaveText(text);
+    await expect(screen.getByLabel('Poznámka')).toHaveValue(note);
+    const sent = uploads().length;
+    await review.getByRole('button', { name: 'Uložit' }).click();
+    await expect(review).toBeHidden();
+    await expect.poll(() => uploads().length).toBe(sent + 1);
+    await expect(screen.getByLabel('Poznámka')).toHaveValue('');
+  }
+  await screen.locator('[data-receipt-chip="tools"]').click();
+  for (const index of [0, 1, 2]) await expect(screen.locator('[data-receipt-row]').filter({ hasText: `Šrouby ${index}` })).toHaveCount(1);
 });
