@@ -413,3 +413,32 @@ test('the receipts: an upload under each fault asks about the same photo again, 
   await screen.locator('[data-receipt-chip="tools"]').click();
   for (const index of [0, 1, 2]) await expect(screen.locator('[data-receipt-row]').filter({ hasText: `Šrouby ${index}` })).toHaveCount(1);
 });
+
+test('the documents: a validity date saved under each fault keeps its dialog and date, the next save writes it', async ({ page }) => {
+  await signIn(page, '');
+  await openMore(page, 'Dokumenty');
+  await page.locator('[data-document-alerts] [data-person="e-dvorak"]').click();
+  const documents = page.locator('[data-staff-documents="employee/e-dvorak"]');
+  const tile = documents.locator('[data-document]').filter({ hasText: 'A1 Dvořák.pdf' });
+  // The command's answer is read for its status alone: no key of it can have the wrong type.
+  const cases = faultsFor(undefined, 'POST', { noServer: 'Spojení se serverem se nezdařilo.' });
+  for (const [index, { fault, message: text }] of cases.entries()) {
+    const day = 10 + index;
+    const date = `2026-03-${day}`;
+    await tile.getByRole('button', { name: 'Upravit dokument' }).click();
+    await page.getByRole('menuitem', { name: 'Upravit datum' }).click();
+    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Platnost dokumentu' }) });
+    await dialog.getByLabel('Platnost do').click();
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await picker.getByRole('gridcell', { name: `${day}` }).click();
+    await picker.getByRole('button', { name: 'Vybrat' }).click();
+    await expect(dialog.getByLabel('Platnost do')).toHaveValue(date);
+    await meets(page, '/api/staff-documents', fault);
+    await dialog.getByRole('button', { name: 'Uložit a hlídat' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(text);
+    await expect(dialog.getByLabel('Platnost do')).toHaveValue(date);
+    await dialog.getByRole('button', { name: 'Uložit a hlídat' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tile).toContainText(`Platnost do ${day}. 3. 2026`);
+  }
+});
