@@ -442,3 +442,79 @@ test('the documents: a validity date saved under each fault keeps its dialog and
     await expect(tile).toContainText(`Platnost do ${day}. 3. 2026`);
   }
 });
+
+// ---- The contractor's own invoice book and the invoice editor --------------------------------
+
+const invoiceEditor = (page: Page) => page.getByRole('region', { name: 'Faktura' });
+const invoiceCard = (page: Page, number: string) => page.locator('[data-invoice-card]').filter({ hasText: number });
+
+async function openOwnBook(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Faktury' }).click();
+  await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+}
+
+test("the contractor's book: a failed load tells each fault, the next load shows the invoices", async ({ page }) => {
+  await signIn(page, 'dodavatel');
+  for (const [index, { fault, message: text }] of faultsFor(undefined, 'GET', invoiceBookTexts).entries()) {
+    await meets(page, '/api/contractor-invoices', fault);
+    if (index === 0) await openOwnBook(page);
+    else await page.getByRole('button', { name: 'Obnovit faktury' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Obnovit faktury' }).click();
+  await expect(invoiceCard(page, '2026-007')).toBeVisible();
+});
+
+test("the contractor's book: a send to the company under each fault is told, the next send makes it received", async ({ page }) => {
+  await signIn(page, 'dodavatel');
+  await openOwnBook(page);
+  // A private invoice of the contractor's own to send.
+  await page.getByRole('button', { name: 'Nová faktura' }).click();
+  const form = invoiceEditor(page);
+  await form.getByRole('combobox', { name: 'Odběratel' }).click();
+  await page.getByRole('option', { name: 'NOLT TAMB s.r.o.' }).click();
+  const line = form.getByRole('group', { name: 'Položka 1' });
+  await line.getByLabel('Popis').fill('Montáž');
+  await line.getByLabel('Cena za jednotku bez DPH').fill('450');
+  await page.getByRole('button', { name: 'Uložit soukromou fakturu' }).click();
+  const written = invoiceCard(page, '2026-008');
+  await expect(written).toContainText('NOLT TAMB s.r.o. · Soukromá');
+  await written.getByRole('button', { expanded: false }).click();
+  const texts = { unreadable: invoiceBookTexts.unreadable, noServer: 'Spojení se nezdařilo. Formulář zůstal zachován.' };
+  for (const { fault, message: text } of faultsFor(undefined, 'POST', texts)) {
+    await meets(page, '/api/contractor-invoices', fault);
+    await written.getByRole('button', { name: 'Zpřístupnit firmě' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Odeslat firmě' }).click();
+    const error = page.getByRole('dialog', { name: 'Je potřeba něco opravit' });
+    await expect(message(error, text)).toBeVisible();
+    await error.getByRole('button', { name: 'Rozumím' }).click();
+    await expect(written).toContainText('NOLT TAMB s.r.o. · Soukromá');
+  }
+  await written.getByRole('button', { name: 'Zpřístupnit firmě' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odeslat firmě' }).click();
+  await expect(written).toContainText('NOLT TAMB s.r.o. · Přijato');
+});
+
+test('the invoice editor: a save under each fault keeps the invoice typed, the next save stores one', async ({ page }) => {
+  await signIn(page, 'dodavatel');
+  await openOwnBook(page);
+  const texts = { unreadable: invoiceBookTexts.unreadable, noServer: 'Spojení se nezdařilo. Formulář zůstal zachován.' };
+  for (const [index, { fault, message: text }] of faultsFor(undefined, 'POST', texts).entries()) {
+    await page.getByRole('button', { name: 'Nová faktura' }).click();
+    const form = invoiceEditor(page);
+    await form.getByRole('combobox', { name: 'Odběratel' }).click();
+    await page.getByRole('option', { name: 'NOLT TAMB s.r.o.' }).click();
+    const line = form.getByRole('group', { name: 'Položka 1' });
+    const typed = `Montáž ${index}`;
+    await line.getByLabel('Popis').fill(typed);
+    await line.getByLabel('Cena za jednotku bez DPH').fill('450');
+    await meets(page, '/api/contractor-invoices', fault);
+    await page.getByRole('button', { name: 'Uložit soukromou fakturu' }).click();
+    await expect(form.getByRole('alert')).toContainText(text);
+    await expect(line.getByLabel('Popis')).toHaveValue(typed);
+    await page.getByRole('button', { name: /^(Uložit soukromou fakturu|Opakovat stejné odeslání)$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Faktury' })).toBeVisible();
+    await expect(page.locator('[data-invoice-card]').filter({ hasText: `2026-${String(8 + index).padStart(3, '0')}` })).toHaveCount(1);
+  }
+  await expect(page.locator('[data-invoice-card]').filter({ hasText: '2026-011' })).toHaveCount(0);
+});
