@@ -518,3 +518,29 @@ test('the invoice editor: a save under each fault keeps the invoice typed, the n
   }
   await expect(page.locator('[data-invoice-card]').filter({ hasText: '2026-011' })).toHaveCount(0);
 });
+
+// ---- The job invoice and its attendance page ----------------------------------------------------
+
+const jobPage = (page: Page) => page.locator('[data-job-page="j-2401"]');
+const composer = (page: Page) => page.getByRole('region', { name: 'Týdny a připojené faktury' });
+
+async function openJobWeek(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Zakázky' }).click();
+  await page.locator('[data-job-board]').getByRole('button', { name: 'Zateplení fasády – Brno', exact: true }).click();
+  await jobPage(page).locator('[data-kw-chip="2026-03-16"]').click();
+}
+
+test('the job invoice: a failed load of its weeks tells each fault, "Zkusit znovu" lists them', async ({ page }) => {
+  await signIn(page, '');
+  await openJobWeek(page);
+  // The weeks are read leniently (a wrong type reads as none): no wrong-typed case.
+  for (const [index, { fault, message: text }] of faultsFor(undefined, 'GET', { noServer: 'Spojení se serverem se nezdařilo.' }).entries()) {
+    await meets(page, '/api/job-invoice-options', fault);
+    if (index === 0) await jobPage(page).getByRole('button', { name: 'Faktura za KW' }).click();
+    else await composer(page).getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(composer(page).getByRole('alert')).toHaveText(text);
+  }
+  await composer(page).getByRole('button', { name: 'Zkusit znovu' }).click();
+  await expect(composer(page).getByRole('checkbox', { name: /^KW 12/ })).toBeChecked();
+  await expect(composer(page).getByRole('alert')).toHaveCount(0);
+});
