@@ -544,3 +544,37 @@ test('the job invoice: a failed load of its weeks tells each fault, "Zkusit znov
   await expect(composer(page).getByRole('checkbox', { name: /^KW 12/ })).toBeChecked();
   await expect(composer(page).getByRole('alert')).toHaveCount(0);
 });
+
+test('the attendance page: a failed load and a failed apply are told, the typed hours stay, the next apply writes them', async ({ page }) => {
+  await signIn(page, '');
+  await openJobWeek(page);
+  await jobPage(page).getByRole('button', { name: 'Faktura za KW' }).click();
+  await composer(page).getByRole('button', { name: 'Vydaná faktura' }).click();
+  await page.getByRole('region', { name: 'Faktura' }).getByRole('button', { name: 'Vystavit fakturu' }).click();
+  await page.getByRole('dialog', { name: 'Požádat účetní o fakturu?' }).getByRole('button', { name: 'Neodesílat žádost účetní' }).click();
+  const attendance = page.locator('[data-attendance-page="j-2401"]');
+  const novak = attendance.getByRole('textbox', { name: /^Hodiny Jan Novák/ }).first();
+  await expect(novak).toBeVisible();
+  const czech = attendance.getByRole('switch', { name: 'Česká mzda (jinak Evropa)' });
+  // The rows are read leniently (a wrong type reads as none): no wrong-typed case for the load.
+  // A load runs on each switch of the payroll group: the next switch loads again.
+  for (const { fault, message: text } of faultsFor(undefined, 'GET')) {
+    await meets(page, '/api/mobile/job/j-2401/attendance', fault);
+    await czech.click();
+    await expect(attendance.getByRole('alert')).toHaveText(text);
+    await czech.click();
+    await expect(attendance.getByRole('alert')).toHaveCount(0);
+    await expect(novak).toBeVisible();
+  }
+  await novak.fill('9,5');
+  for (const { fault, message: text } of faultsFor('overview')) {
+    await meets(page, '/api/mobile/action', fault);
+    await attendance.getByRole('button', { name: 'Zkontrolováno, zapsat hodiny' }).click();
+    await expect(attendance.getByRole('alert')).toHaveText(text);
+    await expect(novak).toHaveValue('9,5');
+  }
+  await attendance.getByRole('button', { name: 'Zkontrolováno, zapsat hodiny' }).click();
+  await expect(attendance).toHaveCount(0);
+  // Each try after the first went out with the same request id: the wrong-typed round's write is answered again.
+  expect(new Set(actions('job.attendance.apply').map((body) => body['requestId'])).size).toBe(1);
+});
