@@ -578,3 +578,43 @@ test('the attendance page: a failed load and a failed apply are told, the typed 
   // Each try after the first went out with the same request id: the wrong-typed round's write is answered again.
   expect(new Set(actions('job.attendance.apply').map((body) => body['requestId'])).size).toBe(1);
 });
+
+// ---- The fuel review of GPS Dozor ----------------------------------------------------------------
+
+async function openGpsDozor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
+  await page.getByRole('button', { name: /Účty ke kontrole/ }).click();
+  await expect(page.getByRole('heading', { name: 'GPS Dozor' })).toBeVisible();
+}
+
+// Its answers are read leniently (a wrong type reads as none): no wrong-typed case.
+test('the fuel review: a failed load tells each fault, the next opening lists the receipts', async ({ page }) => {
+  await signIn(page, '');
+  for (const { fault, message: text } of faultsFor(undefined, 'POST')) {
+    await meets(page, '/api/gps-dozor', fault);
+    await openGpsDozor(page);
+    await expect(message(page.locator('body'), text)).toBeVisible();
+    await page.getByRole('button', { name: 'Zpět' }).last().click();
+    await expect(nav(page)).toBeVisible();
+  }
+  await openGpsDozor(page);
+  await expect(page.getByRole('button', { name: /2BM 4512.*dvě položky/ })).toBeVisible();
+});
+
+test('the fuel review: an approval under each fault keeps the corrected litres, the next one approves', async ({ page }) => {
+  await signIn(page, '');
+  await openGpsDozor(page);
+  await page.getByRole('button', { name: /2BM 4512.*dvě položky/ }).click();
+  const review = page.locator('[data-fuel-review="r-fuel-01"]');
+  const litres = review.getByRole('textbox', { name: 'Litry' });
+  await litres.fill('60,5');
+  for (const { fault, message: text } of faultsFor(undefined, 'POST')) {
+    await meets(page, '/api/gps-dozor', fault);
+    await review.getByRole('button', { name: 'Schválit přenos do GPS Dozoru' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+    await expect(litres).toHaveValue('60,5');
+  }
+  await review.getByRole('button', { name: 'Schválit přenos do GPS Dozoru' }).click();
+  await expect(review).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /2BM 4512.*Schváleno, čeká na přenos/ })).toBeVisible();
+});
