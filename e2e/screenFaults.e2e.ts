@@ -618,3 +618,47 @@ test('the fuel review: an approval under each fault keeps the corrected litres, 
   await expect(review).toHaveCount(0);
   await expect(page.getByRole('button', { name: /2BM 4512.*Schváleno, čeká na přenos/ })).toBeVisible();
 });
+
+// ---- The roster -------------------------------------------------------------------------------
+
+async function openRoster(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Zakázky' }).click();
+  await expect(page.getByRole('heading', { name: 'Nasazení vozidel' })).toBeVisible();
+}
+
+const firstCar = (page: Page) => page.locator('[data-car-card]').first();
+const aboard = (page: Page) => firstCar(page).getByRole('button', { name: /\(\+420\d+\)$/ });
+
+// The month is read leniently (a wrong type reads as none): no wrong-typed case for the load.
+test('the roster: a failed load tells each fault, "Obnovit plán" shows the plan again', async ({ page }) => {
+  await signIn(page, '');
+  await openRoster(page);
+  // The month view has the plan's own refresh.
+  await page.getByRole('radio', { name: 'Historie / všechny týdny' }).click();
+  await expect(firstCar(page)).toBeVisible();
+  for (const { fault, message: text } of faultsFor(undefined, 'GET', { noServer: 'Spojení se serverem se nezdařilo.' })) {
+    await meets(page, '/api/mobile/roster', fault);
+    await page.getByRole('button', { name: 'Obnovit plán' }).click();
+    await expect(message(page.locator('body'), text)).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Obnovit plán' }).click();
+  await expect(firstCar(page)).toBeVisible();
+});
+
+test('the roster: a person taken out of a car under each fault is told and put back, the next tap takes him out', async ({ page }) => {
+  await signIn(page, '');
+  await openRoster(page);
+  const person = aboard(page).first();
+  const name = (await person.getAttribute('aria-label')) ?? (await person.innerText());
+  const seated = firstCar(page).getByRole('button', { name, exact: true });
+  for (const { fault, message: text } of faultsFor('overview')) {
+    await meets(page, '/api/mobile/action', fault);
+    await seated.click();
+    const error = page.getByRole('dialog', { name: 'Je potřeba něco opravit' });
+    await expect(message(error, text)).toBeVisible();
+    await error.getByRole('button', { name: 'Rozumím' }).click();
+    await expect(seated).toBeVisible();
+  }
+  await seated.click();
+  await expect(seated).toHaveCount(0);
+});
