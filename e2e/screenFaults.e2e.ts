@@ -13,6 +13,8 @@ let server: DemoServer;
 
 // 25 March 2026: the payroll month and the roster week of the seed.
 test.use({ standInToday: '2026-03-25T09:00' });
+// Each test starts on a freshly seeded server of its worker: they may run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(({ standInServer }) => {
   server = standInServer;
