@@ -60,7 +60,7 @@ function documentsPort(stack: Stack, route: PageRoute): StaffDocumentsPort {
       const result = await import('../receipts/index.ts').then((m) => m.reviewInsurancePdf(ctx, pdf));
       return result === undefined ? undefined : (result.cropped ?? null);
     },
-    askValidity: (document, scope) => askValidity(ctx, document, scope),
+    askValidity: (document, scope, again) => askValidity(ctx, document, scope, again),
     confirmDelete: (name) => askToConfirm(stack, { title: 'Odstranit dokument?', message: name, word: 'Odstranit', cancel: 'Zrušit' }),
     showError: (message) => showNoltError(ctx, message),
     open: (bytes, name) => NoltPngExport.open(bytes, name),

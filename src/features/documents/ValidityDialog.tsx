@@ -13,15 +13,15 @@ import { RouteDialog, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { NoltDateField, noltField, showNoltError, TextController, useUiContext, type UiContext } from '../../widgets';
 import { badDateText, candidateDates, candidateLabel, categoryLabel, documentCategory, isExactDate, scopeCategories, type DocumentScope } from './documentRules';
-import type { ValidityChoice } from './staffDocumentsModel';
+import type { ValidityAgain, ValidityChoice } from './staffDocumentsModel';
 
 export const fewDatesText = 'Pokud je PDF pouze obrázek nebo datum nelze přečíst, zkontroluj kartu v náhledu a doplň platnost.';
 export const manyDatesText = 'PDF obsahuje více různých platností. Vyber datum karty, kterou chceš hlídat.';
 
 /** "Platnost dokumentu": the category, the date and "Uložit a hlídat"; undefined for "Později". */
-export function askValidity(ctx: UiContext, document: JsonObject, scope: DocumentScope): Promise<ValidityChoice | undefined> {
+export function askValidity(ctx: UiContext, document: JsonObject, scope: DocumentScope, again?: ValidityAgain): Promise<ValidityChoice | undefined> {
   if (!ctx.route.shown) return Promise.resolve(undefined);
-  return ctx.stack.showDialog<ValidityChoice>((handle) => <ValidityDialog handle={handle} document={document} scope={scope} />);
+  return ctx.stack.showDialog<ValidityChoice>((handle) => <ValidityDialog handle={handle} document={document} scope={scope} again={again} />);
 }
 
 function startDate(document: JsonObject): string {
@@ -31,11 +31,21 @@ function startDate(document: JsonObject): string {
   return at < 0 ? value : value.slice(0, at);
 }
 
-function ValidityDialog({ handle, document, scope }: { readonly handle: RouteHandle<ValidityChoice>; readonly document: JsonObject; readonly scope: DocumentScope }) {
+function ValidityDialog({
+  handle,
+  document,
+  scope,
+  again,
+}: {
+  readonly handle: RouteHandle<ValidityChoice>;
+  readonly document: JsonObject;
+  readonly scope: DocumentScope;
+  readonly again: ValidityAgain | undefined;
+}) {
   const palette = useNoltPalette();
   const ctx = useUiContext(handle);
-  const [category, setCategory] = useState(() => documentCategory(document));
-  const [date] = useState(() => new TextController(startDate(document)));
+  const [category, setCategory] = useState(() => again?.typed.category ?? documentCategory(document));
+  const [date] = useState(() => new TextController(again?.typed.validUntil ?? startDate(document)));
   const candidates = candidateDates(document);
   const save = () => {
     const text = date.value;
@@ -75,6 +85,11 @@ function ValidityDialog({ handle, document, scope }: { readonly handle: RouteHan
           </TextField>
         ) : null}
         <NoltDateField controller={date} label="Platnost do" enabled />
+        {again === undefined ? null : (
+          <Typography role="alert" sx={{ color: palette.danger, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {again.error}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={() => handle.pop()}>Později</Button>

@@ -7,7 +7,7 @@ import { readValue, type JsonObject, type NoltApi } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
 import { deferred } from '../../test/deferred';
 import { pickRefusedText, photoTooLargeText } from './documentRules';
-import { pollMs, StaffDocumentsModel, type StaffDocumentsPort, type ValidityChoice } from './staffDocumentsModel';
+import { pollMs, StaffDocumentsModel, type StaffDocumentsPort, type ValidityAgain, type ValidityChoice } from './staffDocumentsModel';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -27,6 +27,7 @@ class FakePort implements StaffDocumentsPort {
   crops: (Uint8Array | null | undefined)[] = [];
   validity: (ValidityChoice | undefined)[] = [];
   asked: JsonObject[] = [];
+  again: (ValidityAgain | undefined)[] = [];
   errors: string[] = [];
   opened: { bytes: Uint8Array; name: string }[] = [];
   confirm = true;
@@ -41,8 +42,9 @@ class FakePort implements StaffDocumentsPort {
   async reviewInsurance() {
     return this.crops.shift();
   }
-  async askValidity(document: JsonObject) {
+  async askValidity(document: JsonObject, _scope: string, again?: ValidityAgain) {
     this.asked.push(document);
+    this.again.push(again);
     return this.validity.shift();
   }
   async confirmDelete() {
@@ -71,6 +73,29 @@ async function page(scope: 'employee' | 'vehicle', target: string, login = '') {
 }
 
 const commands = () => server.controls.log.filter((entry) => entry.method === 'POST').map((entry) => JSON.parse(entry.body) as JsonObject);
+
+describe('the validity date', () => {
+  it('a failed save opens the dialog again with the chosen date and the failure, the next one writes it', async () => {
+    const { port, model } = await page('employee', 'e-dvorak');
+    const document = model.files.find((file) => file['id'] === 'd-202') ?? {};
+    const chosen = { category: 'a1', validUntil: '2027-01-15' };
+    port.validity = [chosen, chosen];
+    server.controls.next({ path: '/api/staff-documents', status: 500, body: '<html>chyba</html>', contentType: 'text/html' });
+    await model.editValidity(document);
+    expect(port.again).toEqual([undefined, { typed: chosen, error: 'Akce se nepovedla.' }]);
+    expect([model.error, port.errors, model.busy]).toEqual([undefined, [], false]);
+    expect(commands().map((sent) => sent['validUntil'])).toEqual(['2027-01-15', '2027-01-15']);
+    expect(model.files.find((file) => file['id'] === 'd-202')?.['validUntil']).toBe('2027-01-15');
+  });
+
+  it('left after a failure, sends nothing more', async () => {
+    const { port, model } = await page('employee', 'e-dvorak');
+    port.validity = [{ category: 'a1', validUntil: '2027-01-15' }, undefined];
+    server.controls.next({ path: '/api/staff-documents', status: 500, body: '<html>chyba</html>', contentType: 'text/html' });
+    await model.editValidity(model.files[0] ?? {});
+    expect([port.again.length, commands().length, model.busy]).toEqual([2, 1, false]);
+  });
+});
 
 describe('the PDF upload', () => {
   it('refuses a picked file that is no PDF, sends nothing and leaves nothing to retry', async () => {

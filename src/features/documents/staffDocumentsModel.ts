@@ -2,7 +2,7 @@
 // frame of every action, the poll, and the administrator's commands.
 import { jsonText, NoltApiException, readValue, type JsonObject, type JsonValue, type NoltApi } from '../../api';
 import { bytesToBase64, type ImageSource } from '../../platform';
-import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
+import { Model, errorText, untilSent, type ShownRoute } from '../../widgets/modelKit';
 import {
   answerFiles,
   certificatePhotoName,
@@ -23,6 +23,12 @@ export interface ValidityChoice {
   readonly validUntil: string;
 }
 
+/** The validity dialog opened again after a failed save. */
+export interface ValidityAgain {
+  readonly typed: ValidityChoice;
+  readonly error: string;
+}
+
 /** What the model needs of its view and of the phone. */
 export interface StaffDocumentsPort extends ShownRoute {
   /** The page is the topmost page: no page, dialog or menu lies over it. */
@@ -33,8 +39,8 @@ export interface StaffDocumentsPort extends ShownRoute {
   photo(source: ImageSource): Promise<Uint8Array | undefined>;
   /** The green-card crop: undefined when cancelled, else the card's PNG or null to keep the PDF. */
   reviewInsurance(pdf: Uint8Array): Promise<Uint8Array | null | undefined>;
-  /** The validity dialog; undefined for "Později". */
-  askValidity(document: JsonObject, scope: DocumentScope): Promise<ValidityChoice | undefined>;
+  /** The validity dialog; undefined for "Později". Opened again after a failed save with what it closed with and the failure. */
+  askValidity(document: JsonObject, scope: DocumentScope, again?: ValidityAgain): Promise<ValidityChoice | undefined>;
   /** "Odstranit dokument?": true for "Odstranit". */
   confirmDelete(name: string): Promise<boolean>;
   showError(message: string): Promise<void>;
@@ -267,21 +273,42 @@ export class StaffDocumentsModel extends Model {
     });
   }
 
-  /** "Upravit datum": the validity dialog, then the command with the version of its opening. */
+  /**
+   * "Upravit datum": the validity dialog, then the command with the version of its opening. The
+   * dialog closes before the answer: a failed save opens it again with the chosen date and the
+   * failure, until a save succeeds or it is left.
+   */
   async editValidity(document: JsonObject): Promise<void> {
     const version = this.#version();
-    const choice = await this.#port.askValidity(document, this.scope);
-    if (choice === undefined || !this.#live) return;
-    await this.#run(async () => {
-      await this.#api.staffDocumentCommand({
-        ...this.#command('metadata'),
-        id: readValue(document, 'id') ?? null,
-        version,
-        category: choice.category,
-        validUntil: choice.validUntil,
-        validityConfirmed: true,
-      });
-      await this.#refresh();
+    let typed: ValidityChoice | undefined;
+    await untilSent<ValidityChoice>({
+      shown: () => this.#live,
+      open: async (error) => {
+        const again = typed === undefined || error === undefined ? undefined : { typed, error };
+        const choice = await this.#port.askValidity(document, this.scope, again);
+        if (choice !== undefined) typed = choice;
+        return choice;
+      },
+      send: async (choice) => {
+        let failure: { readonly error: unknown } | undefined;
+        await this.#run(async () => {
+          try {
+            await this.#api.staffDocumentCommand({
+              ...this.#command('metadata'),
+              id: readValue(document, 'id') ?? null,
+              version,
+              category: choice.category,
+              validUntil: choice.validUntil,
+              validityConfirmed: true,
+            });
+          } catch (error) {
+            failure = { error };
+            return;
+          }
+          await this.#refresh();
+        });
+        if (failure !== undefined) throw failure.error;
+      },
     });
   }
 

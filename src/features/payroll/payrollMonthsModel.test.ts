@@ -286,6 +286,22 @@ describe('the month rate', () => {
     expect([model.rate.value, model.savedRate]).toEqual(['x', '24.35']);
   });
 
+  it('tells a rate that is a list or an object as a failed load, keeping the table and the field', async () => {
+    let reply: JsonObject = { rate: 24.35, rows: [] };
+    const { model } = harness({ sheet: async () => reply });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    const shown = model.sheet;
+    reply = sent({ rate: [], rows: [{ key: 'x' }] });
+    await model.loadSheet();
+    expect([model.sheetError, model.sheet, model.rate.value, model.savedRate]).toEqual([
+      'Server poslal neplatnou odpověď: hodnota „rate“ není text ani číslo.',
+      shown,
+      '24.35',
+      '24.35',
+    ]);
+  });
+
   it('takes only the latest sheet reply', async () => {
     vi.useFakeTimers();
     let n = 0;

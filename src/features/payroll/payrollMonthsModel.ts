@@ -6,6 +6,7 @@ import { noltEur, noltKc } from '../../format';
 import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
+import { sheetRateText } from './sheetTable';
 
 export interface PayrollMonthsSource {
   payrollCard(employeeId: string, month: string): Promise<JsonObject>;
@@ -288,11 +289,11 @@ export class PayrollMonthsModel extends Model {
     try {
       const reply = await this.#api.payrollSheet(`${month}-01`, site);
       if (!latest()) return;
+      // Read before anything is taken: a reply with a broken rate is a failed load.
+      const text = sheetRateText(reply);
       this.#sheet = reply;
       // Text being typed, or typed and not saved, is never replaced by a reply.
       if (!this.#rateFocused && !this.rateEdited) {
-        const rate = readValue(reply, 'rate');
-        const text = rate === undefined || rate === null ? '' : textAt(reply, 'rate');
         this.rate.setValue(text);
         this.#savedRate = text.trim();
       }

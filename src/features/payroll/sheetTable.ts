@@ -1,6 +1,6 @@
 // The payroll spreadsheet as the server lays it out: its columns (employees), its rows (days and
 // payroll items) and the cells, read leniently, and the table drawn from them for one search.
-import { readAnyText, readValue, rows, textAt, type JsonObject, type JsonValue } from '../../api';
+import { isJsonArray, isJsonObject, readAnyText, ReplyError, readValue, rows, textAt, type JsonObject, type JsonValue } from '../../api';
 import { compareEmployeeNames, employeeMatches } from '../../format';
 
 export interface SheetColumn {
@@ -70,6 +70,16 @@ function readRow(map: JsonObject): SheetRow {
 /** Every column and row of a reply; missing lists are empty, items that are not objects skipped. */
 export function readSheet(reply: JsonObject): SheetTable {
   return { columns: rows(readValue(reply, 'employees'), readColumn), rows: rows(readValue(reply, 'rows'), readRow) };
+}
+
+/**
+ * The month's rate as the rate field shows it: a text as sent, a number in its written form, ""
+ * when missing. An object or a list is no rate: shown as its JSON it would pass for a loaded one.
+ */
+export function sheetRateText(reply: JsonObject): string {
+  const rate = readValue(reply, 'rate');
+  if (isJsonObject(rate) || isJsonArray(rate)) throw new ReplyError('rate', 'text ani číslo');
+  return anyText(rate, reply, 'rate');
 }
 
 /** The columns shown: active ones unless archived are asked for, matching the search, by name. */
