@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -7,6 +7,7 @@ import type { ListRowData } from '../../api/records/listRowData';
 import { brandOrange, onBrand, paletteStyle, useNoltPalette } from '../../theme';
 import { EmployeeSearchList } from './EmployeeSearchList';
 import { noEmployeeMatchText } from './employeeSearch';
+import { useListOffset } from './listOffset';
 import { useLongPress } from './useLongPress';
 import './listRow.css';
 
@@ -177,26 +178,6 @@ function RowList({ label, rows, onTap, onLongPress, scroller }: RowListProps) {
         : rows.map(item)}
     </div>
   );
-}
-
-/** Where the list's first row lies in its scroller's content, followed as what stands above it changes. */
-function useListOffset(list: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null>, active: boolean): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const node = list.current;
-    const parent = scroller.current;
-    if (!active || node === null || parent === null) return undefined;
-    const measure = () => {
-      const at = node.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-      setOffset((old) => (Math.abs(old - at) < 0.5 ? old : at));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(parent);
-    if (node.previousElementSibling !== null) observer.observe(node.previousElementSibling);
-    return () => observer.disconnect();
-  }, [list, scroller, active]);
-  return offset;
 }
 
 const chevronIcon = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
