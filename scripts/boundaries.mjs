@@ -1,5 +1,6 @@
 // Features meet only through their entry: code outside `src/features/<name>/` imports it through
-// its `index.ts` alone (or, in an area of parts such as invoicing, through a part's `index.ts`), and no two feature folders import each other, directly or round a circle.
+// its `index.ts` alone (in an area of parts without an entry of its own, such as invoicing, through
+// a part's `index.ts`; the few second entries the shell loads are declared below), and no two feature folders import each other, directly or round a circle.
 // Tests and their fixtures may reach inside. `node scripts/boundaries.mjs` checks every source file
 // under src/ and fails on any such import; `npm run lint` runs it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -8,8 +9,24 @@ import { fileURLToPath } from 'node:url';
 
 const code = /\.(ts|tsx|mts|mjs|js|jsx)$/;
 const testFile = /(\.test\.[a-z]+|Fixture\.tsx?)$/;
-/** A feature's entry, or the entry of one part of an area (`invoicing/issued-invoices/index.ts`). */
-const entry = /^src\/features\/[^/]+\/([^/]+\/)?index\.ts$/;
+/**
+ * Entries of their own besides a feature's `index.ts`, each a few lines that the shell loads
+ * without the feature's screens, and why.
+ */
+const secondEntries = new Map([
+  ['src/features/documents/reminders/index.ts', "the shell's reminder sync: the dates of the document reminders"],
+  ['src/features/admin/sections/index.ts', "the shell's administration sections, apart from the pages the sign-in page pairs with"],
+]);
+
+/**
+ * Whether an import of `target` (in feature `to`) goes through an entry: the feature's `index.ts`,
+ * a declared second entry, or, in an area of parts without an entry of its own (invoicing), the
+ * `index.ts` of one part.
+ */
+function isEntry(target, to, files) {
+  if (target === `src/features/${to}/index.ts` || secondEntries.has(target)) return true;
+  return new RegExp(`^src/features/${to}/[^/]+/index\\.ts$`).test(target) && !files.has(`src/features/${to}/index.ts`);
+}
 
 /** Every module specifier of a source text: static imports and re-exports, `import()` calls. */
 export function specifiers(source) {
@@ -42,7 +59,7 @@ export function boundaryFaults(files, resolve) {
       const target = resolve(path, spec);
       const to = target && featureOf(target);
       if (!to || to === from) continue;
-      if (!entry.test(target)) faults.push(`${path}: imports ${spec}, past the entry of ${to}/ (import ${to}/index.ts)`);
+      if (!isEntry(target, to, files)) faults.push(`${path}: imports ${spec}, past the entry of ${to}/ (import ${to}/index.ts)`);
       if (from) {
         const out = edges.get(from) ?? new Map();
         if (!out.has(to)) out.set(to, `${path} → ${target}`);

@@ -34,6 +34,8 @@ describe('boundaryFaults', () => {
     ['through the entry', { 'src/features/jobs/A.tsx': "import { r } from '../roster/index.ts';" }, 0],
     ['through the entry of an area\'s part', { 'src/app/shell/s.tsx': "const s = () => import('../../features/invoicing/issued-invoices/index.ts');" }, 0],
     ['past the entry of an area\'s part', { 'src/features/chat/A.tsx': "import { r } from '../invoicing/issued-invoices/IssuedInvoicePage.tsx';" }, 1],
+    ['a part of a feature that has its own entry', { 'src/features/roster/A.tsx': "const w = () => import('../chat/weekPlan/index.ts');", 'src/features/chat/index.ts': '' }, 1],
+    ['a declared second entry', { 'src/app/s.ts': "import { r } from '../features/documents/reminders/index.ts';", 'src/features/documents/index.ts': '' }, 0],
     ['a folder import is its entry', { 'src/features/jobs/A.tsx': "import { r } from '../roster';" }, 0],
     ['inside one feature, also from a subfolder', { 'src/features/jobs/board/A.tsx': "import { b } from '../jobRules.ts';" }, 0],
     ['past the entry of another feature', { 'src/features/jobs/A.tsx': "import { r } from '../roster/RosterScreen.tsx';" }, 1],

@@ -13,7 +13,12 @@ import { gzipSync } from 'node:zlib';
 export const sectionBudgetBytes = 60 * 1000;
 
 /** Sections allowed more than the budget, with the measured cause. */
-export const budgetExceptions = {};
+export const budgetExceptions = {
+  // The administrator's jobs section draws the chat week plan card, which loads through chat's one
+  // entry and so with the chat screens (about 25 KB of them). To come: chat's entry loading each
+  // workflow on demand.
+  JobPlanningScreen: 64 * 1000,
+};
 
 /** The files whose `import()` calls are the sections' loaders. */
 export const loaderFiles = ['src/app/shell/sections.tsx', 'src/app/sheets/laterScreens.ts'];
@@ -31,7 +36,7 @@ export const loadedBefore = ['src/app/frame/ThemedFrame.tsx', 'src/app/shell/ind
 export const drawnAtOpen = {
   // A planner's jobs section is the crew plan under the job board; an administrator's has the
   // week plan card in it.
-  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/weekPlan/index.ts'],
+  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts'],
   // An employee without a ride this month sees the receipts panel in the plan.
   RosterScreen: ['src/features/receipts/index.ts'],
 };

@@ -2,3 +2,4 @@
 export { WhatsAppAdvancesScreen } from './advances/WhatsAppAdvancesScreen';
 export { WhatsAppFuelScreen } from './fuel/WhatsAppFuelScreen';
 export { ChatTimesheetsScreen, chatTimesheetsRoute } from './timesheets/ChatTimesheetsScreen';
+export { WhatsAppWeekPlan, type WhatsAppWeekPlanProps } from './weekPlan';

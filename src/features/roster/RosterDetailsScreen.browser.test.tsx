@@ -12,7 +12,7 @@ import { RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel
 
 // What the screen loads on demand, loaded up front: no test waits for a module to compile.
 beforeAll(async () => {
-  await Promise.all([import('../chat/weekPlan/index.ts'), import('../receipts/index.ts')]);
+  await Promise.all([import('../chat/index.ts'), import('../receipts/index.ts')]);
 });
 
 const week = '2026-03-02';

@@ -11,7 +11,7 @@ import { RosterScreen } from './RosterScreen';
 
 // What the screen loads on demand, loaded up front: no test waits for a module to compile.
 beforeAll(async () => {
-  await Promise.all([import('../chat/weekPlan/index.ts'), import('../receipts/index.ts')]);
+  await Promise.all([import('../chat/index.ts'), import('../receipts/index.ts')]);
 });
 
 /** A client whose roster answers are the test's; nothing goes over the network. */

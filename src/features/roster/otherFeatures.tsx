@@ -3,11 +3,11 @@
 // and the receipt camera and preview.
 import { lazy, Suspense } from 'react';
 import type { NoltApi } from '../../api';
-import type { WhatsAppWeekPlanProps } from '../chat/weekPlan/index.ts';
+import type { WhatsAppWeekPlanProps } from '../chat/index.ts';
 import type { OtherReceiptsPanelProps, ReceiptRecord } from '../receipts/index.ts';
 import type { UiContext } from '../../widgets';
 
-const WeekPlanCard = lazy(() => import('../chat/weekPlan/index.ts').then((m) => ({ default: m.WhatsAppWeekPlan })));
+const WeekPlanCard = lazy(() => import('../chat/index.ts').then((m) => ({ default: m.WhatsAppWeekPlan })));
 const ReceiptsPanel = lazy(() => import('../receipts/index.ts').then((m) => ({ default: m.OtherReceiptsPanel })));
 
 export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
