@@ -22,7 +22,7 @@ const ROSTER_RELOAD_MS = 20_000;
  * back the repeating timers of 3 s and more.
  */
 function instrument() {
-  const state = { changes: 0, lastChange: 0, lastFrame: 0, tapAt: 0, held: [] };
+  const state = { changes: 0, lastChange: 0, lastFrame: 0, tapAt: 0, held: [], trace: [] };
   window.__bench = state;
   const painted = () => requestAnimationFrame(() => setTimeout(() => (state.lastFrame = Math.max(state.lastFrame, performance.now())), 0));
   const inRipple = (node) => {
@@ -34,6 +34,11 @@ function instrument() {
     if (counted === 0) return;
     state.changes += counted;
     state.lastChange = performance.now();
+    // What changed, for BENCH_TRACE: the first counted record's element.
+    const first = records.find((record) => !inRipple(record.target));
+    const element = first.target instanceof Element ? first.target : first.target.parentElement;
+    state.trace.push(`${Math.round(state.lastChange)} ${counted} ${first.type}${first.attributeName ? `:${first.attributeName}` : ''} ${element?.tagName.toLowerCase() ?? '?'}.${String(element?.className ?? '').split(' ').slice(0, 2).join('.')}`);
+    if (state.trace.length > 400) state.trace.shift();
     painted();
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener('pointerdown', (event) => (state.tapAt = event.timeStamp), true);
@@ -95,7 +100,13 @@ async function tapAndSettle(page, tap) {
   await tap(page);
   const tapAt = await page.evaluate(() => window.__bench.tapAt);
   if (!Number.isFinite(tapAt)) throw new Error('The tap never reached the page.');
-  return (await settled(page, tapAt)) - tapAt;
+  const at = await settled(page, tapAt);
+  // BENCH_TRACE=1: the changes from the tap to the settled frame, in the page's clock from the tap.
+  if (process.env.BENCH_TRACE) {
+    const trace = await page.evaluate(() => window.__bench.trace.splice(0));
+    process.stdout.write(`       tap to settled ${Math.round(at - tapAt)} ms:\n${trace.map((line) => line.split(' ')).filter(([t]) => Number(t) >= tapAt).map(([t, ...rest]) => `         +${Math.round(Number(t) - tapAt)} ${rest.join(' ')}`).join('\n')}\n`);
+  }
+  return at - tapAt;
 }
 
 const nav = (name) => (page) => page.locator('nav').getByRole('button', { name, exact: true }).click();
