@@ -21,16 +21,10 @@ import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type Route
 import { platformHostChannel } from '../../../platform';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
 import { FoldSection, NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
-import { showInvoiceMotifs } from '../print-settings';
-import { ask, askPayment, askPdf, askRemove } from './bookDialogs';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
 import { ContractorInvoicesModel } from './bookModel';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
-import { invoiceEditorRoute } from './InvoiceEditor';
-import { partyEditorRoute } from './PartyEditor';
-import { contractorPayrollInvoiceRoute } from './ContractorPayrollInvoiceScreen';
-import { accountingMailRoute } from '../accounting-mail';
 import { contactLabel, date, day, map, rows, text } from '../reading';
 
 export const removedText = 'Faktura odstraněna z přehledu.';
@@ -122,7 +116,7 @@ function Book({ model, api, stack }: BookProps) {
                   Nová faktura
                 </Button>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-                  <Button variant="outlined" startIcon={<Palette />} onClick={() => void showInvoiceMotifs(stack)}>
+                  <Button variant="outlined" startIcon={<Palette />} onClick={() => openMotifs(stack)}>
                     Motivy
                   </Button>
                   <Button variant="outlined" disabled={busy} onClick={() => actions.party({})}>
@@ -264,6 +258,16 @@ function Customers({ snapshot, busy, palette, actions }: { snapshot: JsonObject;
   );
 }
 
+// The dialogs and the pages the buttons open load with the first tap that needs them: the book's
+// first drawing needs none of them.
+const loadDialogs = () => import('./bookDialogs.tsx');
+const loadPages = () => import('./bookEditors.ts');
+
+/** "Motivy": the print motifs, loaded with the tap. */
+function openMotifs(stack: Stack): void {
+  void loadPages().then((m) => m.showInvoiceMotifs(stack));
+}
+
 /** What the book's buttons do: dialogs first, then one request through the model. */
 function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Stack): BookActions {
   return useMemo(() => {
@@ -273,6 +277,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
       status(invoice, status) {
         void (async () => {
           const snapshot = model.snapshot ?? {};
+          const { ask, askPayment } = await loadDialogs();
+          if (!shown()) return;
           if (status === 'paid') {
             const payment = await askPayment(stack, invoice, snapshot);
             if (payment === undefined || !shown()) return;
@@ -292,6 +298,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
       },
       send(invoice) {
         void (async () => {
+          const { ask } = await loadDialogs();
+          if (!shown()) return;
           const yes = await ask(stack, {
             title: 'Zpřístupnit firmě?',
             message: 'Neměnný doklad bude zpřístupněn současné firmě NOLT TAMB. Samotné odeslání ještě nevytváří záznam ve financích.',
@@ -302,7 +310,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
       },
       remove(invoice) {
         void (async () => {
-          if (await askRemove(stack, text(invoice['number']), () => model.remove(invoice))) showSnack(removedText);
+          const { askRemove } = await loadDialogs();
+          if (shown() && (await askRemove(stack, text(invoice['number']), () => model.remove(invoice)))) showSnack(removedText);
         })();
       },
       preview(invoice) {
@@ -311,6 +320,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
           const bytes = model.companyIssued ? await api.issuedInvoicePdf(id) : await api.contractorPdf(id);
           if (!shown()) return;
           const name = invoiceFileName(text(invoice['number']));
+          const { askPdf } = await loadDialogs();
+          if (!shown()) return;
           const choice = await askPdf(stack, text(invoice['number']));
           if (choice === 'open') void NoltPngExport.open(bytes, name).catch(() => showSnack(pdfOpenFailedText));
           if (choice === 'save') void savePdf(bytes, name);
@@ -320,6 +331,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
         void (async () => {
           const snapshot = model.snapshot;
           if (snapshot === undefined) return;
+          const { invoiceEditorRoute } = await loadPages();
+          if (!shown()) return;
           const result = await stack.push(invoiceEditorRoute(stack, { api, snapshot, ...(invoice === undefined ? {} : { invoice }) }));
           model.takeSnapshot(result);
         })();
@@ -327,6 +340,8 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
       party({ company = false, customer }) {
         void (async () => {
           const snapshot = model.snapshot ?? {};
+          const { partyEditorRoute } = await loadPages();
+          if (!shown()) return;
           const route =
             customer === undefined
               ? partyEditorRoute({ api, ownProfile: true, companyProfile: company, companyIssued: model.companyIssued, initial: map(snapshot[company ? 'company' : 'profile']) })
@@ -342,16 +357,23 @@ function useBookActions(model: ContractorInvoicesModel, api: NoltApi, stack: Sta
         })();
       },
       mail(invoice) {
-        void stack.push(accountingMailRoute(api, text(invoice['id'])));
+        void (async () => {
+          const { accountingMailRoute } = await loadPages();
+          if (shown()) await stack.push(accountingMailRoute(api, text(invoice['id'])));
+        })();
       },
       payrollInvoice(row) {
         void (async () => {
           const args = row === undefined ? { api } : { api, from: day(row['from']), to: day(row['to']) };
+          const { contractorPayrollInvoiceRoute } = await loadPages();
+          if (!shown()) return;
           model.takeSnapshot(await stack.push(contractorPayrollInvoiceRoute(stack, args)));
         })();
       },
       deleteCustomer(row) {
         void (async () => {
+          const { ask } = await loadDialogs();
+          if (!shown()) return;
           const yes = await ask(stack, { title: 'Smazat odběratele?', message: contactLabel(map(row['details'])), yes: 'Smazat' });
           if (yes && shown()) await model.run(() => model.command({ action: 'customer.delete', id: row['id'] ?? null }));
         })();

@@ -1,11 +1,12 @@
 // One invoice of the book: folded to its number, total, party, status and due date; unfolded it
 // shows the details, the lines and the actions. The folded card is plain elements and the book's
-// one rule set (a long book draws many); only the open card makes its MUI buttons and menu.
-import { memo, useState } from 'react';
+// one rule set (a long book draws many); only the open card makes its MUI buttons and menu, whose
+// code loads with the first card opened.
+import { lazy, memo, Suspense, useState } from 'react';
 import type { JsonObject } from '../../../api';
 import type { NoltPalette } from '../../../theme';
 import { cardDate, invoiceOverdue } from './bookList';
-import { InvoiceCardDetails, type InvoiceActions } from './InvoiceCardDetails';
+import type { InvoiceActions } from './InvoiceCardDetails';
 import { statusLabel, text, map } from '../reading';
 import './invoiceCard.css';
 
@@ -21,6 +22,8 @@ export interface InvoiceCardProps {
   readonly palette: NoltPalette;
   readonly actions: InvoiceActions;
 }
+
+const InvoiceCardDetails = lazy(() => import('./InvoiceCardDetails.tsx').then((m) => ({ default: m.InvoiceCardDetails })));
 
 const lessIcon = 'm12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z';
 const moreIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
@@ -48,7 +51,11 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, admin, companyIs
           <path d={open ? lessIcon : moreIcon} />
         </svg>
       </button>
-      {open ? <InvoiceCardDetails invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} palette={palette} actions={actions} /> : null}
+      {open ? (
+        <Suspense fallback={null}>
+          <InvoiceCardDetails invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} palette={palette} actions={actions} />
+        </Suspense>
+      ) : null}
     </div>
   );
 });

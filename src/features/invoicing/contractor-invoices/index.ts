@@ -1,4 +1,5 @@
 // The contractor invoice book and its editors as the other invoicing parts open them.
 export { ContractorInvoicesScreen } from './ContractorInvoicesScreen';
-export { invoiceEditorRoute } from './InvoiceEditor';
-export { jobInvoiceComposerRoute } from './JobInvoiceComposer';
+
+/** The editors and the composer, loaded when one is first opened. */
+export const loadInvoiceEditors = () => import('./bookEditors.ts');

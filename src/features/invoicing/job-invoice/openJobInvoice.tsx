@@ -8,7 +8,7 @@ import type { JsonObject, NoltApi } from '../../../api';
 import { RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
 import type { UiContext } from '../../../widgets';
-import { invoiceEditorRoute, jobInvoiceComposerRoute } from '../contractor-invoices';
+import { loadInvoiceEditors } from '../contractor-invoices';
 import { jobAttendanceRoute } from './JobAttendanceScreen';
 import { runJobInvoice, runJobInvoiceWorkflow, type JobInvoicePort } from './jobInvoiceFlow';
 
@@ -26,8 +26,8 @@ function port(ctx: UiContext, api: NoltApi, password: string, onApply: (body: Js
       return route.shown;
     },
     chooseKind: () => chooseKind(stack),
-    compose: (request) => stack.push(jobInvoiceComposerRoute({ api, ...request })),
-    edit: (snapshot, draft) => stack.push(invoiceEditorRoute(stack, { api, snapshot, jobDraft: draft })),
+    compose: async (request) => stack.push((await loadInvoiceEditors()).jobInvoiceComposerRoute({ api, ...request })),
+    edit: async (snapshot, draft) => stack.push((await loadInvoiceEditors()).invoiceEditorRoute(stack, { api, snapshot, jobDraft: draft })),
     attendance: async (period) => {
       await stack.push(jobAttendanceRoute({ api, password, ...period, onApply }));
     },
