@@ -1,30 +1,27 @@
 // The invoice book in its three uses: a contractor's own invoices ("Faktury"), the invoices
 // contractors made available to the company ("Faktury přijaté") and the company's own book.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
-import Palette from '@mui/icons-material/Palette';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import type { JsonObject, NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
-import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
+import { paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
 import { FoldSection, NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
 import { ContractorInvoicesModel } from './bookModel';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
+import './bookFrame.css';
 import { contactLabel, date, day, map, rows, text } from '../reading';
 
 export const removedText = 'Faktura odstraněna z přehledu.';
@@ -64,10 +61,48 @@ interface BookProps {
   readonly stack: Stack;
 }
 
+const icons = {
+  refresh: 'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
+  palette:
+    'M12 2C6.49 2 2 6.49 2 12s4.49 10 10 10c1.38 0 2.5-1.12 2.5-2.5 0-.61-.23-1.2-.64-1.67-.08-.1-.13-.21-.13-.33 0-.28.22-.5.5-.5H16c3.31 0 6-2.69 6-6 0-4.96-4.49-9-10-9m5.5 11c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m-3-4c-.83 0-1.5-.67-1.5-1.5S13.67 6 14.5 6s1.5.67 1.5 1.5S15.33 9 14.5 9M5 11.5c0-.83.67-1.5 1.5-1.5s1.5.67 1.5 1.5S7.33 13 6.5 13 5 12.33 5 11.5m6-4c0 .83-.67 1.5-1.5 1.5S8 8.33 8 7.5 8.67 6 9.5 6s1.5.67 1.5 1.5',
+  search:
+    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+} as const;
+
+function Icon({ path, style }: { readonly path: string; readonly style?: CSSProperties }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** The page's colours for its one rule set: the palette's and the theme's button tones. */
+function useBookStyle(palette: NoltPalette): CSSProperties {
+  const theme = useTheme().palette;
+  return useMemo(
+    () =>
+      ({
+        ...paletteStyle(palette),
+        '--book-primary': theme.primary.main,
+        '--book-primary-border': alpha(theme.primary.main, 0.5),
+        '--book-primary-hover': alpha(theme.primary.main, theme.action.hoverOpacity),
+        '--book-hover': theme.action.hover,
+        '--book-disabled': theme.action.disabled,
+        '--book-disabled-background': theme.action.disabledBackground,
+      }) as CSSProperties,
+    [palette, theme],
+  );
+}
+
 function Book({ model, api, stack }: BookProps) {
   useModel(model);
   const palette = useNoltPalette();
+  const style = useBookStyle(palette);
   const { snapshot, busy, error, admin, companyIssued } = model;
+  // Until the first answer the book is loading: drawn so from the start, not idle for a frame.
+  const loading = busy || (snapshot === undefined && error === undefined);
   const actions = useBookActions(model, api, stack);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The cards need only today's date; one value per day keeps them from being drawn anew.
@@ -80,52 +115,52 @@ function Book({ model, api, stack }: BookProps) {
   const obligations = rows(snapshot?.['obligations']).filter((row) => row['submitted'] !== true);
   const removed = rows(snapshot?.['removedInvoices']);
   return (
-    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', bgcolor: palette.background }}>
-      <Box sx={{ p: '12px 16px 32px 16px', display: 'flex', flexDirection: 'column', gap: '10px', maxWidth: 760, mx: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
-            {model.title}
-          </Typography>
-          <IconButton aria-label="Obnovit faktury" disabled={busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
-            <Refresh />
-          </IconButton>
-        </Box>
+    <div ref={scrollRef} className="book" style={style}>
+      <div className="book-body">
+        <div className="book-head">
+          <h1 className="book-title">{model.title}</h1>
+          <button type="button" className="book-icon-button" aria-label="Obnovit faktury" disabled={loading} onClick={() => void model.load()}>
+            <Icon path={icons.refresh} />
+          </button>
+        </div>
         {showSeries ? <OpeningSeries model={model} palette={palette} /> : null}
-        {busy ? <LinearProgress aria-label="Načítání" sx={{ '& .MuiLinearProgress-bar': { bgcolor: brandOrange } }} /> : null}
+        {loading ? <div className="book-progress" role="progressbar" aria-label="Načítání" /> : null}
         {error === undefined ? null : (
-          <Typography role="alert" sx={{ color: palette.danger, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          <p role="alert" className="book-text book-error">
             {error}
-          </Typography>
+          </p>
         )}
         {snapshot === undefined || list === undefined ? null : (
           <>
             {admin ? (
-              <Button variant="outlined" disabled={busy} onClick={() => actions.party({ company: true })}>
+              <button type="button" className="book-button" disabled={busy} onClick={() => actions.party({ company: true })}>
                 Fakturační údaje firmy
-              </Button>
+              </button>
             ) : null}
             {!companyIssued && !admin && enabled ? (
-              <Button variant="outlined" disabled={busy} onClick={() => actions.payrollInvoice()}>
+              <button type="button" className="book-button" disabled={busy} onClick={() => actions.payrollInvoice()}>
                 Připravit fakturu z výplaty
-              </Button>
+              </button>
             ) : null}
-            {!admin && !enabled ? <Typography sx={{ color: palette.muted }}>Vystavování faktur není povoleno.</Typography> : null}
+            {!admin && !enabled ? <p className="book-text">Vystavování faktur není povoleno.</p> : null}
             {enabled && (!admin || companyIssued) ? (
               <>
-                <Button variant="contained" disableElevation startIcon={<Add />} disabled={busy} onClick={() => actions.edit()} sx={{ bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } }}>
+                <button type="button" className="book-button book-button-brand" disabled={busy} onClick={() => actions.edit()}>
+                  <Icon path={icons.add} />
                   Nová faktura
-                </Button>
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-                  <Button variant="outlined" startIcon={<Palette />} onClick={() => openMotifs(stack)}>
+                </button>
+                <div className="book-buttons">
+                  <button type="button" className="book-button" onClick={() => openMotifs(stack)}>
+                    <Icon path={icons.palette} />
                     Motivy
-                  </Button>
-                  <Button variant="outlined" disabled={busy} onClick={() => actions.party({})}>
+                  </button>
+                  <button type="button" className="book-button" disabled={busy} onClick={() => actions.party({})}>
                     {companyIssued ? 'Údaje firmy' : 'Můj profil'}
-                  </Button>
-                  <Button variant="outlined" onClick={() => model.toggleCustomers()} aria-expanded={model.showCustomers}>
+                  </button>
+                  <button type="button" className="book-button" onClick={() => model.toggleCustomers()} aria-expanded={model.showCustomers}>
                     Odběratelé
-                  </Button>
-                </Box>
+                  </button>
+                </div>
                 {model.showCustomers ? <Customers snapshot={snapshot} busy={busy} palette={palette} actions={actions} /> : null}
               </>
             ) : null}
@@ -133,7 +168,7 @@ function Book({ model, api, stack }: BookProps) {
               {...noltField(palette, 'Hledat číslo / jméno / odběratele', {
                 prefix: (
                   <InputAdornment position="start">
-                    <Search sx={{ color: palette.muted }} />
+                    <Icon path={icons.search} style={{ width: 24, height: 24, fill: palette.muted }} />
                   </InputAdornment>
                 ),
               })}
@@ -147,21 +182,14 @@ function Book({ model, api, stack }: BookProps) {
                 </MenuItem>
               ))}
             </TextField>
-            <Box role="group" aria-label="Stav faktur" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-              {list.chips.map((chip) => {
-                const selected = chip.key === model.filter;
-                return (
-                  <Chip
-                    key={chip.key}
-                    label={`${chip.label} (${chip.count})`}
-                    aria-pressed={selected}
-                    onClick={() => model.setFilter(chip.key)}
-                    sx={selected ? { bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } } : { bgcolor: palette.surface, color: palette.text, border: `1px solid ${palette.border}` }}
-                  />
-                );
-              })}
-            </Box>
-            {list.shown.length === 0 ? <Typography sx={{ color: palette.muted, py: '12px' }}>Žádné faktury.</Typography> : null}
+            <div role="group" aria-label="Stav faktur" className="book-chips">
+              {list.chips.map((chip) => (
+                <button key={chip.key} type="button" className="book-chip" aria-pressed={chip.key === model.filter} onClick={() => model.setFilter(chip.key)}>
+                  {`${chip.label} (${chip.count})`}
+                </button>
+              ))}
+            </div>
+            {list.shown.length === 0 ? <p className="book-text book-empty">Žádné faktury.</p> : null}
             <InvoiceList
               label={model.title}
               invoices={list.shown}
@@ -206,8 +234,8 @@ function Book({ model, api, stack }: BookProps) {
             )}
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -21,7 +21,9 @@ import { issuedInvoiceRoute } from './IssuedInvoicePage';
 import { filterChips, shownInvoices, sortChoices, type IssuedFilter, type IssuedSort } from './issuedList';
 import { IssuedInvoiceRows, type RowActions } from './IssuedInvoiceRows';
 
-const compact = { minWidth: 0, px: '6px', fontSize: 13, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: '4px' } } as const;
+// Three equal buttons where they fit; on a narrow phone the widest keeps its label and the others
+// give way, so that the row never runs past the screen.
+const compact = { flex: '1 1 0', minWidth: 'max-content', px: '6px', fontSize: 13, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: '4px' } } as const;
 
 export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceListScreenProps) {
   const palette = useNoltPalette();
@@ -57,11 +59,12 @@ export function InvoiceListScreen({ data, run, api, refresh, title }: InvoiceLis
       })(),
   };
   return (
-    <Box sx={{ p: '16px', pb: '24px', maxWidth: 900, mx: 'auto' }}>
+    // The shell's column would size a centred page to its widest content; it takes the column's width.
+    <Box sx={{ boxSizing: 'border-box', width: '100%', p: '16px', pb: '24px', maxWidth: 900, mx: 'auto' }}>
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: palette.text, mb: '12px' }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '8px', mb: '12px' }}>
+      <Box sx={{ display: 'flex', gap: '8px', mb: '12px' }}>
         <Button variant="outlined" startIcon={<Palette />} onClick={() => void showInvoiceMotifs(ctx.stack)} sx={compact}>
           Motivy
         </Button>

@@ -19,13 +19,13 @@ describe('the issued invoices list', () => {
     [412, false],
     [360, true],
     [412, true],
-  ])('at %i px (light: %s) draws plain numbered rows with their due day, amount and actions', async (width, light) => {
+  ])('at %i px (light: %s) draws plain numbered rows with their due day, amount and actions, no wider than the screen', async (width, light) => {
     await page.viewport(width, 915);
     await showScreen({
       light,
       view: (
         // The shell's main area: a scrolling column.
-        <main style={{ height: '100vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <main data-testid="main" style={{ height: '100vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <InvoiceListScreen data={data} run={() => Promise.resolve()} api={idleApi()} refresh={() => Promise.resolve()} title="Faktury" />
         </main>
       ),
@@ -35,6 +35,9 @@ describe('the issued invoices list', () => {
     expect(items.elements().map((item) => `${item.getAttribute('aria-posinset')}/${item.getAttribute('aria-setsize')}`)).toEqual(['1/3', '2/3', '3/3']);
     // Plain elements in every row: no MUI component, no tooltip until one is asked for.
     expect(document.querySelectorAll('[data-issued-invoice] [class*="Mui"]')).toHaveLength(0);
+    // The buttons' row gives way on a narrow phone instead of running past its edge.
+    const main = page.getByTestId('main').element();
+    expect(main.scrollWidth).toBeLessThanOrEqual(main.clientWidth);
     await keepShot(`issued-rows-${width}-${light ? 'light' : 'dark'}`);
     await page.viewport(412, 915);
   });
