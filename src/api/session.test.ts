@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../demo-server/server.ts';
 import type { Fault } from '../../demo-server/controls.ts';
 import { planNeedsSignInText, serverDownText } from './client.ts';
@@ -207,7 +207,17 @@ describe('logout', () => {
     api.token = 'tok';
     api.currentLogin = 'novak';
     server.controls.next({ path: '/api/mobile/logout', ...fault });
-    await api.logout();
+    // The client's 300 ms run on a fake clock moved once the request has reached the stand-in (a
+    // busy machine could pass a real 300 ms before it is sent, and it would arrive in a later test).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const ending = api.logout();
+      await server.controls.allTaken();
+      await vi.advanceTimersByTimeAsync(300);
+      await ending;
+    } finally {
+      vi.useRealTimers();
+    }
     expect([api.token, api.currentLogin]).toEqual([undefined, '']);
   });
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
+import { deferred } from '../../test/deferred.ts';
 import { fetchExchange, HttpTransportError, makeHttpClient, maxRedirects, type HttpRequest } from './index.ts';
 
 const http = makeHttpClient(fetchExchange);
@@ -122,20 +123,55 @@ describe('redirects', () => {
 });
 
 describe('transport failures', () => {
+  // The client's time-out and the stand-in's delays run on one fake clock, moved only once the
+  // request has reached the stand-in: on a busy machine a real 300 ms can pass before a request
+  // is sent, and a request read only after its test ended would take the next test's fault.
+  async function onFakeClock(run: (headers: Promise<void>) => Promise<unknown>): Promise<unknown> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const headers = deferred<void>();
+    const realFetch = globalThis.fetch;
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      headers.resolve();
+      return response;
+    });
+    try {
+      return await run(headers.promise);
+    } finally {
+      fetchSpy.mockRestore();
+      vi.useRealTimers();
+    }
+  }
+
   it.each([
     ['reply headers that come late', { delayMs: 1500 }],
     ['a body that comes late', { bodyDelayMs: 1500 }],
   ])('time out on %s: the time-out covers the whole exchange', async (_, fault) => {
     server.controls.next({ path: '/api/slow', ...fault });
-    const error = await failure(http.send(request('/api/slow', { timeoutMs: 300 })));
+    const error = await onFakeClock(async (headers) => {
+      const failing = failure(http.send(request('/api/slow', { timeoutMs: 300 })));
+      await server.controls.allTaken();
+      if ('bodyDelayMs' in fault) await headers;
+      await vi.advanceTimersByTimeAsync(300);
+      return failing;
+    });
     expect(error).toBeInstanceOf(HttpTransportError);
     expect(error).toMatchObject({ kind: 'timeout' });
   });
 
   it('times out over all hops of a redirect together', async () => {
     server.controls.next({ path: '/api/start', status: 302, headers: { location: '/api/slow' }, delayMs: 200 });
-    server.controls.next({ path: '/api/slow', delayMs: 200 });
-    const error = await failure(http.send(request('/api/start', { timeoutMs: 300 })));
+    const error = await onFakeClock(async () => {
+      const failing = failure(http.send(request('/api/start', { timeoutMs: 300 })));
+      await server.controls.allTaken();
+      // The second hop is queued only now, so that only its own request can take it.
+      server.controls.next({ path: '/api/slow', delayMs: 200 });
+      await vi.advanceTimersByTimeAsync(200);
+      await server.controls.allTaken();
+      // Each hop took less than 300 ms; together they take more.
+      await vi.advanceTimersByTimeAsync(100);
+      return failing;
+    });
     expect(error).toMatchObject({ kind: 'timeout' });
   });
 
