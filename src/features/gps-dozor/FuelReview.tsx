@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
+import { askToConfirm, errorText, noltField, showNoltError, showSnack, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
@@ -32,7 +32,10 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
         },
         close: () => void handle.pop(),
         // Loaded on demand: the timesheets page brings the invoice editor along.
-        showTimesheets: () => void import('../chat').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
+        showTimesheets: () =>
+          void import('../chat')
+            .then((m) => m.chatTimesheetsRoute(api))
+            .then((route) => handle.replace(route), (failure: unknown) => showSnack(errorText(failure))),
       }),
     );
     return <FuelReview model={model} handle={handle} api={api} />;
