@@ -65,11 +65,12 @@ export const sectionLabels = {
 };
 
 /**
- * The loaders of a source file: `Name: () => import('…')` and `Name = lazy(() => import('…'))`,
+ * The loaders of a source file: `Name: () => import('…')` and `Name = lazy(() => import('…'))` (or
+ * `retryingLazy`),
  * each with the imported module as a project path (`src/features/jobs/index.ts`).
  */
 export function loadersOf(sourcePath, source) {
-  const pattern = /([A-Za-z_$][\w$]*)\s*(?::|=\s*lazy\()\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const pattern = /([A-Za-z_$][\w$]*)\s*(?::|=\s*(?:lazy|retryingLazy)\()\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
   return [...source.matchAll(pattern)].map((match) => {
     let module = normalize(join(dirname(sourcePath), match[2])).split('\\').join('/');
     if (!/\.[cm]?[jt]sx?$/.test(module)) module = `${module}/index.ts`;

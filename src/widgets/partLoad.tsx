@@ -6,10 +6,23 @@ import Typography from '@mui/material/Typography';
 import { useNoltPalette } from '../theme';
 import { isPartLoadFailure, loadPart, partLoadFailedText } from './partLoadError';
 
+// The parts whose last load failed, each with the way to load it afresh at its next drawing. A
+// failed part keeps its failure until then: React draws a failed part again at once before it
+// shows the boundary, and a new load there would go round for ever.
+let failedParts = new Set<() => void>();
+
+/** The parts whose load failed load again at their next drawing. */
+function retryFailedParts(): void {
+  const resets = failedParts;
+  failedParts = new Set();
+  for (const reset of resets) reset();
+}
+
 /**
- * A component whose code loads at its first drawing, like `lazy`, but that loads it again when
- * drawn after a failed load (a `lazy` keeps its failure for good). It suspends while loading, and
- * a failure reaches the nearest `PartBoundary`.
+ * A component whose code loads at its first drawing, like `lazy`, but that loads it again after a
+ * failed load once a `PartBoundary` is drawn anew or its "Zkusit znovu" is tapped (a `lazy` keeps
+ * its failure for good). It suspends while loading, and a failure reaches the nearest
+ * `PartBoundary` as `PartLoadError`.
  */
 export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
   const make = () =>
@@ -17,7 +30,9 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
       loadPart(load).then(
         (component) => ({ default: component }),
         (failure: unknown) => {
-          current = make();
+          failedParts.add(() => {
+            current = make();
+          });
           throw failure;
         },
       ),
@@ -63,11 +78,18 @@ interface PartBoundaryState {
 export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState> {
   override state: PartBoundaryState = { failure: undefined, failed: false };
 
+  constructor(props: PartBoundaryProps) {
+    super(props);
+    // A page or section opened anew tries the code that failed before.
+    retryFailedParts();
+  }
+
   static getDerivedStateFromError(failure: unknown): PartBoundaryState {
     return { failure, failed: true };
   }
 
   private readonly retry = (): void => {
+    retryFailedParts();
     this.setState({ failure: undefined, failed: false });
   };
 
@@ -81,7 +103,7 @@ export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState
 }
 
 /** The failed load's sentence and the button that tries again, centred where the part would be. */
-export function PartFailed({ onRetry }: { readonly onRetry: () => void }) {
+function PartFailed({ onRetry }: { readonly onRetry: () => void }) {
   const palette = useNoltPalette();
   return (
     <Box
