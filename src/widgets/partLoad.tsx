@@ -3,7 +3,9 @@ import { Component, createElement, lazy, Suspense, type ComponentType, type Reac
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { RouteHandle } from '../navigation';
 import { useNoltPalette } from '../theme';
+import { ErrorDialog } from './dialogs/ErrorDialog';
 import { isPartLoadFailure, loadPart, partLoadFailedText } from './partLoadError';
 
 // The parts whose last load failed, each with the way to load it afresh at its next drawing. A
@@ -58,6 +60,23 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   return Part;
+}
+
+/**
+ * `retryingLazy` for a dialog on the stack (a picker): while it loads nothing is drawn, and a
+ * failed load shows the error dialog with the Czech sentence in its place, which closes it; the
+ * next opening loads it again.
+ */
+export function lazyDialog<P extends { readonly handle: unknown }>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Lazy = retryingLazy(load);
+  function Dialog(props: P) {
+    return (
+      <PartBoundary frame={() => <ErrorDialog handle={props.handle as RouteHandle<unknown>} message={partLoadFailedText} />}>
+        <Suspense fallback={null}>{createElement(Lazy, props)}</Suspense>
+      </PartBoundary>
+    );
+  }
+  return Dialog;
 }
 
 export interface PartBoundaryProps {
