@@ -19,7 +19,6 @@ export interface SectionLoad extends Loader {
   readonly missing: boolean;
 }
 export const sectionBudgetBytes: number;
-export const budgetExceptions: Readonly<Record<string, number>>;
 export const loaderFiles: readonly string[];
 export const loadedBefore: readonly string[];
 export const drawnAtOpen: Readonly<Record<string, readonly string[]>>;
@@ -27,4 +26,3 @@ export const sectionLabels: Readonly<Record<string, string>>;
 export function loadersOf(sourcePath: string, source: string): Loader[];
 export function chunkOf(manifest: Manifest, module: string): string | undefined;
 export function sectionLoads(manifest: Manifest, loaders: readonly Loader[], sizeOf: (file: string) => number, before?: readonly string[], drawn?: Readonly<Record<string, readonly string[]>>): SectionLoad[];
-export function budgetOf(name: string): number;

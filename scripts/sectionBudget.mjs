@@ -12,14 +12,6 @@ import { gzipSync } from 'node:zlib';
 /** 60 KB gzipped. */
 export const sectionBudgetBytes = 60 * 1000;
 
-/** Sections allowed more than the budget, with the measured cause. */
-export const budgetExceptions = {
-  // The administrator's jobs section draws the chat week plan card, which loads through chat's one
-  // entry and so with the chat screens (about 25 KB of them). To come: chat's entry loading each
-  // workflow on demand.
-  JobPlanningScreen: 64 * 1000,
-};
-
 /** The files whose `import()` calls are the sections' loaders. */
 export const loaderFiles = ['src/app/shell/sections.tsx', 'src/app/sheets/laterScreens.ts'];
 
@@ -30,15 +22,20 @@ export const loaderFiles = ['src/app/shell/sections.tsx', 'src/app/sheets/laterS
 export const loadedBefore = ['src/app/frame/ThemedFrame.tsx', 'src/app/shell/index.ts'];
 
 /**
- * Other features' modules that a section's first screen draws at once, each through an import() of
- * its own: loaded with the open, so counted with it (for the user who sees the most).
+ * Modules a section's first open loads besides its loader's, each through an import() of its own,
+ * so counted with it (for the user who sees the most): other features' parts that its first screen
+ * draws at once, and the workflow behind an entry that loads each of its workflows on demand.
  */
 export const drawnAtOpen = {
   // A planner's jobs section is the crew plan under the job board; an administrator's has the
-  // week plan card in it.
-  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts'],
+  // week plan card in it, which loads through chat's entry.
+  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts', 'src/features/chat/weekPlan/index.ts'],
   // An employee without a ride this month sees the receipts panel in the plan.
   RosterScreen: ['src/features/receipts/index.ts'],
+  // Chat's entry loads each screen with its first drawing.
+  WhatsAppFuelScreen: ['src/features/chat/fuel/WhatsAppFuelScreen.tsx'],
+  ChatTimesheetsScreen: ['src/features/chat/timesheets/ChatTimesheetsScreen.tsx'],
+  WhatsAppAdvancesScreen: ['src/features/chat/advances/WhatsAppAdvancesScreen.tsx'],
 };
 
 /** The names the user sees (navigation, the "Více" sheet), by loader. */
@@ -68,11 +65,12 @@ export const sectionLabels = {
 };
 
 /**
- * The loaders of a source file: `Name: () => import('…')` and `Name = lazy(() => import('…'))`,
+ * The loaders of a source file: `Name: () => import('…')` and `Name = lazy(() => import('…'))` (or
+ * `retryingLazy`),
  * each with the imported module as a project path (`src/features/jobs/index.ts`).
  */
 export function loadersOf(sourcePath, source) {
-  const pattern = /([A-Za-z_$][\w$]*)\s*(?::|=\s*lazy\()\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const pattern = /([A-Za-z_$][\w$]*)\s*(?::|=\s*(?:lazy|retryingLazy)\()\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
   return [...source.matchAll(pattern)].map((match) => {
     let module = normalize(join(dirname(sourcePath), match[2])).split('\\').join('/');
     if (!/\.[cm]?[jt]sx?$/.test(module)) module = `${module}/index.ts`;
@@ -132,11 +130,6 @@ export function sectionLoads(manifest, loaders, sizeOf, before = loadedBefore, d
   });
 }
 
-/** The budget of a loader. */
-export function budgetOf(name) {
-  return budgetExceptions[name] ?? sectionBudgetBytes;
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const distDir = process.argv[2] ?? 'dist';
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -163,7 +156,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       process.stderr.write(`${label}: no chunk for ${[load.module, ...(drawnAtOpen[load.name] ?? [])].join(' or ')} in the manifest.\n`);
       continue;
     }
-    const budget = budgetOf(load.name);
+    const budget = sectionBudgetBytes;
     const over = load.gzipBytes > budget;
     if (over) failed += 1;
     process.stdout.write(`${label}: ${kb(load.gzipBytes)} of ${kb(budget)} in ${load.files.length} files${over ? ' — over the budget' : ''}\n`);

@@ -10,6 +10,7 @@ describe('loadersOf', () => {
       "    import('../../features/invoicing/contractor-invoices/index.ts').then((m) => m.ContractorInvoicesScreen),",
       "  ReceiptsScreen: () => import('../../features/receipts').then((m) => m.ReceiptsScreen),",
       "export const AccountSectionScreen = lazy(() => import('../../features/admin/sections/index.ts').then((m) => m.AccountSection));",
+      "export const Other = retryingLazy(() => import('../../features/payroll/index.ts').then((m) => m.PayrollCardScreen));",
       "const helper = (x: string) => import(x);",
     ].join('\n');
     expect(loadersOf('src/app/shell/sections.tsx', source)).toEqual([
@@ -17,6 +18,7 @@ describe('loadersOf', () => {
       { name: 'ContractorInvoicesScreen', module: 'src/features/invoicing/contractor-invoices/index.ts' },
       { name: 'ReceiptsScreen', module: 'src/features/receipts/index.ts' },
       { name: 'AccountSectionScreen', module: 'src/features/admin/sections/index.ts' },
+      { name: 'Other', module: 'src/features/payroll/index.ts' },
     ]);
   });
 

@@ -2,6 +2,7 @@ import { NoltApiException } from '../api/errors';
 import { HttpTransportError } from '../api/http/types';
 import { ReplyError } from '../api/json';
 import { HostPlatformError, hostFailureText, MissingHostMethod } from '../platform/hostChannel';
+import { isPartLoadFailure, partLoadFailedText } from './partLoadError';
 
 /**
  * A screen's own input check failed. `message` is the Czech sentence for the user.
@@ -23,13 +24,15 @@ export class NoltException extends Error {
 
 /**
  * The ordinary text form of any failure: a `NoltException` as "Exception: …", a host's failure
- * in Czech (never the host's own English words), any other `Error` as its message (its class
+ * in Czech (never the host's own English words), code that did not load in Czech (never the
+ * engine's words), any other `Error` as its message (its class
  * name when the message is empty; class names of the code mean nothing to the user), anything
  * else as `String(value)`.
  */
 export function errorText(error: unknown): string {
   if (error instanceof NoltException) return error.toString();
   if (error instanceof MissingHostMethod || error instanceof HostPlatformError) return hostFailureText(error);
+  if (isPartLoadFailure(error)) return partLoadFailedText;
   if (error instanceof Error) return error.message === '' ? error.name : error.message;
   try {
     return String(error);

@@ -3,6 +3,8 @@ export { TextController } from './textController';
 export { useControllerText } from './useTextController';
 export { errorText, isRequestFailure } from './errors';
 export { showNoltError } from './dialogs/ErrorDialog';
+export { loadPart } from './partLoadError';
+export { lazyDialog, lazyPart, PartBoundary, retryingLazy } from './partLoad';
 export { askToConfirm, confirmAdd, confirmDelete } from './dialogs/ConfirmDialog';
 export { NoltTooltip } from './NoltTooltip';
 export { ScreenBody } from './ScreenBody';

@@ -7,6 +7,10 @@ let loading: Promise<FrameModule> | undefined;
 /** Starts loading the themed layer (once); everything after the first page needs it. */
 export function loadFrame(): Promise<FrameModule> {
   loading ??= import('./ThemedFrame');
+  // A failed load is tried again at the next sign-in.
+  loading.catch(() => {
+    loading = undefined;
+  });
   return loading;
 }
 

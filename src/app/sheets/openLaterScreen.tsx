@@ -1,26 +1,18 @@
-import { createElement, lazy, Suspense, type Attributes } from 'react';
+import { createElement, Suspense, type Attributes, type ReactNode } from 'react';
 import { page, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName, type RouteHandle } from '../../navigation';
-import { PageBar, type UiContext } from '../../widgets';
+import { PageBar, PartBoundary, retryingLazy, type UiContext } from '../../widgets';
 import { laterScreens } from './laterScreens';
 
 // One lazy component per screen, made at its first open: a visit after that draws the screen at
-// once instead of its fallback first and the screen a render later.
+// once instead of its fallback first and the screen a render later. A failed load (no connection,
+// a file missing after an update) is shown on the page and tried again from there or at the next open.
 const lazyScreens = new Map<LaterScreenName, unknown>();
 
-function lazyScreen<N extends LaterScreenName>(name: N): LaterScreenComponent<N> {
-  const known = lazyScreens.get(name) as LaterScreenComponent<N> | undefined;
+function lazyScreen<N extends LaterScreenName>(name: N): (props: LaterScreenArgs[N] & LaterPageFrame) => ReactNode {
+  const known = lazyScreens.get(name) as ((props: LaterScreenArgs[N] & LaterPageFrame) => ReactNode) | undefined;
   if (known !== undefined) return known;
   const load: () => Promise<LaterScreenComponent<N>> = laterScreens[name];
-  const made: LaterScreenComponent<N> = lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        // A failed load (no connection) is tried again at the next open.
-        lazyScreens.delete(name);
-        throw error;
-      },
-    ),
-  );
+  const made = retryingLazy(load);
   lazyScreens.set(name, made);
   return made;
 }
@@ -40,9 +32,16 @@ export async function openLaterScreen<N extends LaterScreenName>(
   const frame = (route: RouteHandle<unknown>): Attributes & LaterScreenArgs[N] & LaterPageFrame => ({ key: null, ...args, route, title });
   await ctx.stack.push<unknown>(
     page((handle) => (
-      <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>
-        {createElement(Screen, frame(handle))}
-      </Suspense>
+      <PartBoundary
+        frame={(failed) => (
+          <>
+            <PageBar title={title} onBack={() => handle.pop()} />
+            {failed}
+          </>
+        )}
+      >
+        <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>{createElement(Screen, frame(handle))}</Suspense>
+      </PartBoundary>
     )),
   );
 }

@@ -2,7 +2,7 @@ import { Suspense, useState, type ReactNode } from 'react';
 import type { ListRowData } from '../../api';
 import { useModel } from '../../navigation';
 import type { AppShellModel } from './appShellModel';
-import { CentredText, ComingSection } from '../../widgets';
+import { CentredText, ComingSection, PartBoundary } from '../../widgets';
 import { OwnHoursList } from './OwnHoursList';
 import { monthKey, noEmployeeText, refusedSectionText, sectionBody } from './sectionRules';
 import { AccountSectionScreen, sectionScreens } from './sections';
@@ -35,9 +35,11 @@ export function SectionBody({ model, board }: SectionBodyProps) {
       return <OwnHoursList rows={data.chart} />;
     case 'accountSection':
       return (
-        <Suspense fallback={null}>
-          <AccountSectionScreen api={api} signOut={signOut} />
-        </Suspense>
+        <PartBoundary>
+          <Suspense fallback={null}>
+            <AccountSectionScreen api={api} signOut={signOut} />
+          </Suspense>
+        </PartBoundary>
       );
     case 'coming':
       return <ComingSection title={body.title} />;
@@ -116,5 +118,10 @@ export function SectionBody({ model, board }: SectionBodyProps) {
       screen = <S.AccountScreen api={api} run={run} signOut={signOut} />;
       break;
   }
-  return <Suspense fallback={null}>{screen}</Suspense>;
+  // A section whose code did not load says so in its place; another section starts afresh.
+  return (
+    <PartBoundary key={section}>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </PartBoundary>
+  );
 }

@@ -8,49 +8,50 @@
 // the stack or the shell's route (dialogs, pages above the shell) takes them from `useStack()` and
 // `useShellRoute()`; it is drawn anew when the shell's overview changes and keeps its own state
 // across such redraws.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { SectionScreenProps } from '../../navigation';
+import { retryingLazy } from '../../widgets';
 import type { SectionScreenName } from './sectionRules';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]> } = {
-  InvoiceListScreen: () => import('../../features/invoicing/issued-invoices/index.ts').then((m) => ({ default: m.InvoiceListScreen })),
+  InvoiceListScreen: () => import('../../features/invoicing/issued-invoices/index.ts').then((m) => m.InvoiceListScreen),
   ContractorInvoicesScreen: () =>
-    import('../../features/invoicing/contractor-invoices/index.ts').then((m) => ({ default: m.ContractorInvoicesScreen })),
-  PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollHomeScreen })),
-  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => ({ default: m.PayrollCardScreen })),
-  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => ({ default: m.JobPlanningScreen })),
-  TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => ({ default: m.TravelOrdersScreen })),
-  RosterScreen: () => import('../../features/roster/index.ts').then((m) => ({ default: m.RosterScreen })),
-  FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => ({ default: m.FinanceListScreen })),
-  StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => ({ default: m.StaffDocumentsScreen })),
-  ChartEditScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.ChartEditScreen })),
-  EmployeeListScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.EmployeeListScreen })),
-  AccountScreen: () => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.AccountScreen })),
+    import('../../features/invoicing/contractor-invoices/index.ts').then((m) => m.ContractorInvoicesScreen),
+  PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollHomeScreen),
+  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollCardScreen),
+  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.JobPlanningScreen),
+  TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => m.TravelOrdersScreen),
+  RosterScreen: () => import('../../features/roster/index.ts').then((m) => m.RosterScreen),
+  FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => m.FinanceListScreen),
+  StaffDocumentsScreen: () => import('../../features/documents/index.ts').then((m) => m.StaffDocumentsScreen),
+  ChartEditScreen: () => import('../../features/admin/sections/index.ts').then((m) => m.ChartEditScreen),
+  EmployeeListScreen: () => import('../../features/admin/sections/index.ts').then((m) => m.EmployeeListScreen),
+  AccountScreen: () => import('../../features/admin/sections/index.ts').then((m) => m.AccountScreen),
 };
 
-type LazyScreens = { readonly [K in SectionScreenName]: LazyExoticComponent<ComponentType<SectionScreenProps[K]>> };
+type LazyScreens = { readonly [K in SectionScreenName]: (props: SectionScreenProps[K]) => ReactNode };
 
 function lazyAll(): LazyScreens {
   return {
-    InvoiceListScreen: lazy(loaders.InvoiceListScreen),
-    ContractorInvoicesScreen: lazy(loaders.ContractorInvoicesScreen),
-    PayrollHomeScreen: lazy(loaders.PayrollHomeScreen),
-    PayrollCardScreen: lazy(loaders.PayrollCardScreen),
-    JobPlanningScreen: lazy(loaders.JobPlanningScreen),
-    TravelOrdersScreen: lazy(loaders.TravelOrdersScreen),
-    RosterScreen: lazy(loaders.RosterScreen),
-    FinanceListScreen: lazy(loaders.FinanceListScreen),
-    StaffDocumentsScreen: lazy(loaders.StaffDocumentsScreen),
-    ChartEditScreen: lazy(loaders.ChartEditScreen),
-    EmployeeListScreen: lazy(loaders.EmployeeListScreen),
-    AccountScreen: lazy(loaders.AccountScreen),
+    InvoiceListScreen: retryingLazy(loaders.InvoiceListScreen),
+    ContractorInvoicesScreen: retryingLazy(loaders.ContractorInvoicesScreen),
+    PayrollHomeScreen: retryingLazy(loaders.PayrollHomeScreen),
+    PayrollCardScreen: retryingLazy(loaders.PayrollCardScreen),
+    JobPlanningScreen: retryingLazy(loaders.JobPlanningScreen),
+    TravelOrdersScreen: retryingLazy(loaders.TravelOrdersScreen),
+    RosterScreen: retryingLazy(loaders.RosterScreen),
+    FinanceListScreen: retryingLazy(loaders.FinanceListScreen),
+    StaffDocumentsScreen: retryingLazy(loaders.StaffDocumentsScreen),
+    ChartEditScreen: retryingLazy(loaders.ChartEditScreen),
+    EmployeeListScreen: retryingLazy(loaders.EmployeeListScreen),
+    AccountScreen: retryingLazy(loaders.AccountScreen),
   };
 }
 
-/** One lazy component per screen, made once for the whole run. */
+/** One lazy component per screen, made once for the whole run; a failed load is tried again at its next drawing. */
 export const sectionScreens: LazyScreens = lazyAll();
 
 /** The account section of everybody who is not an administrator. */
-export const AccountSectionScreen = lazy(() => import('../../features/admin/sections/index.ts').then((m) => ({ default: m.AccountSection })));
+export const AccountSectionScreen = retryingLazy(() => import('../../features/admin/sections/index.ts').then((m) => m.AccountSection));

@@ -1,5 +1,5 @@
 // The review page of one fuel receipt before it is written into GPS Dozor.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -11,12 +11,12 @@ import Typography from '@mui/material/Typography';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { askToConfirm, noltField, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
+import { askToConfirm, errorText, lazyDialog, noltField, showNoltError, showSnack, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../widgets';
 import { targetOf } from './gpsDozorData';
 import { FuelReviewModel, receiptTimeText, type FuelCommand } from './fuelReviewModel';
 
-const ReceiptDateDialog = lazy(() => import('./receiptTimePickers').then((m) => ({ default: m.ReceiptDateDialog })));
-const ReceiptTimeDialog = lazy(() => import('./receiptTimePickers').then((m) => ({ default: m.ReceiptTimeDialog })));
+const ReceiptDateDialog = lazyDialog(() => import('./receiptTimePickers').then((m) => m.ReceiptDateDialog));
+const ReceiptTimeDialog = lazyDialog(() => import('./receiptTimePickers').then((m) => m.ReceiptTimeDialog));
 
 const currencies = ['CZK', 'EUR'];
 const fuels = ['Nafta', 'Benzín', 'LPG', 'AdBlue'];
@@ -32,7 +32,10 @@ export function fuelReviewRoute(api: NoltApi, receipt: JsonObject): Route<undefi
         },
         close: () => void handle.pop(),
         // Loaded on demand: the timesheets page brings the invoice editor along.
-        showTimesheets: () => void import('../chat').then((m) => handle.replace(m.chatTimesheetsRoute(api))),
+        showTimesheets: () =>
+          void import('../chat')
+            .then((m) => m.chatTimesheetsRoute(api))
+            .then((route) => handle.replace(route), (failure: unknown) => showSnack(errorText(failure))),
       }),
     );
     return <FuelReview model={model} handle={handle} api={api} />;

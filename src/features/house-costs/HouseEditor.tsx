@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,12 +11,12 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { page, RouteDialog, useModel, useStack, type Route, type RouteHandle, type Stack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { noltField, useControllerText, type TextController, PageBar } from '../../widgets';
+import { lazyDialog, noltField, useControllerText, type TextController, PageBar } from '../../widgets';
 import type { HouseAccount } from './houseLedger';
 import { HouseEditorModel } from './houseEditorModel';
 import type { HouseEditorResult, HouseEditorStart } from './kvalinModel';
 
-const DatePickerDialog = lazy(() => import('../../widgets/lists/DatePickerDialog'));
+const DatePickerDialog = lazyDialog(() => import('../../widgets/lists/DatePickerDialog').then((m) => m.default));
 
 /** The result of the finance question: the account to deduct from, or null (do not deduct). */
 export interface HouseFinanceChoice {

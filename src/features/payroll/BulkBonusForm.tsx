@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -8,11 +8,11 @@ import Typography from '@mui/material/Typography';
 import type { OverviewData } from '../../api';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { FormNote, FormSelect, FormText, Gap, noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
+import { FormNote, FormSelect, FormText, Gap, lazyDialog, noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
 import { BulkBonusModel } from './bulkBonus';
 import type { PayrollRun } from './payrollCardModel';
 
-const DatePickerDialog = lazy(() => import('../../widgets/lists/DatePickerDialog'));
+const DatePickerDialog = lazyDialog(() => import('../../widgets/lists/DatePickerDialog').then((m) => m.default));
 
 /**
  * The same bonus for many employees of one payroll month (YYYY-MM, the current month when none),

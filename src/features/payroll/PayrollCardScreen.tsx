@@ -19,6 +19,7 @@ import {
   NoltTooltip,
   NoltWebKv,
   ScreenBody,
+  showNoltError,
   useUiContext,
   type ShownRoute,
   PageBar,
@@ -245,7 +246,9 @@ function AdminLayout({ scope }: { readonly scope: CardScope }) {
   const palette = useNoltPalette();
   const { model, ctx, api } = scope;
   const openDocuments = () =>
-    void import('../documents/index.ts').then((m) => m.openStaffDocuments(ctx, { api, scope: 'employee', target: model.employeeId, title: model.name }));
+    void import('../documents/index.ts')
+      .then((m) => m.openStaffDocuments(ctx, { api, scope: 'employee', target: model.employeeId, title: model.name }))
+      .catch((failure: unknown) => showNoltError(ctx, failure));
   return (
     <>
       <Button

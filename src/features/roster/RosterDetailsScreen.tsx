@@ -182,9 +182,9 @@ export function RosterDetailsScreen({ model, api, ctx, onBack }: RosterDetailsSc
         <Button
           variant="outlined"
           onClick={() =>
-            void import('../documents/index.ts').then((m) =>
-              m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: model.vehicleId, title: readAnyText(car, 'name') }),
-            )
+            void import('../documents/index.ts')
+              .then((m) => m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: model.vehicleId, title: readAnyText(car, 'name') }))
+              .catch(fail)
           }
         >
           Pojištění · technický průkaz

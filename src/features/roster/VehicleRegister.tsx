@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { readAnyText, type NoltApi } from '../../api';
 import { brandOrange, useNoltPalette } from '../../theme';
-import type { UiContext } from '../../widgets';
+import { showNoltError, type UiContext } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import type { RosterModel } from './rosterModel';
 import type { RosterCar, VehicleAlert } from './rosterRecord';
@@ -111,7 +111,9 @@ function VehicleCard({ model, api, ctx, car, alerts }: VehicleCardProps) {
           <Button
             variant="text"
             onClick={() =>
-              void import('../documents/index.ts').then((m) => m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: car.vehicleKey, title: car.name }))
+              void import('../documents/index.ts')
+                .then((m) => m.openStaffDocuments(ctx, { api, scope: 'vehicle', target: car.vehicleKey, title: car.name }))
+                .catch((failure: unknown) => showNoltError(ctx, failure))
             }
           >
             Dokumenty

@@ -5,18 +5,11 @@ import { lazy, Suspense } from 'react';
 import type { NoltApi } from '../../api';
 import type { WhatsAppWeekPlanProps } from '../chat/index.ts';
 import type { OtherReceiptsPanelProps, ReceiptRecord } from '../receipts/index.ts';
-import type { UiContext } from '../../widgets';
+import { lazyPart, type UiContext } from '../../widgets';
 
-const WeekPlanCard = lazy(() => import('../chat/index.ts').then((m) => ({ default: m.WhatsAppWeekPlan })));
+// A failed load shows its Czech sentence in the card's place, with the button to load it again.
+export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() => import('../chat/index.ts').then((m) => m.WhatsAppWeekPlan));
 const ReceiptsPanel = lazy(() => import('../receipts/index.ts').then((m) => ({ default: m.OtherReceiptsPanel })));
-
-export function WhatsAppWeekPlan(props: WhatsAppWeekPlanProps) {
-  return (
-    <Suspense fallback={null}>
-      <WeekPlanCard {...props} />
-    </Suspense>
-  );
-}
 
 export function OtherReceiptsPanel(props: OtherReceiptsPanelProps) {
   return (

@@ -25,11 +25,12 @@ export function showNoltError(ctx: UiContext, error: unknown): Promise<void> {
 }
 
 interface ErrorDialogProps {
-  readonly handle: RouteHandle<void>;
+  readonly handle: RouteHandle<unknown>;
   readonly message: string;
 }
 
-function ErrorDialog({ handle, message }: ErrorDialogProps) {
+/** The dialog itself, in a route of its own or in place of a dialog whose code did not load. */
+export function ErrorDialog({ handle, message }: ErrorDialogProps) {
   const palette = useNoltPalette();
   return (
     <RouteDialog

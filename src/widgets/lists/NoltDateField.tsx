@@ -1,16 +1,17 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useStack } from '../../navigation';
 import { useNoltPalette } from '../../theme';
 import { noltField } from '../dialogs/noltField';
+import { lazyDialog } from '../partLoad';
 import type { TextController } from '../textController';
 import { useControllerText } from '../useTextController';
 import { initialPickerDate, pickedDateText } from './datePicking';
 
 // The pickers and date-fns load with the first date field that is opened.
-const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
+const DatePickerDialog = lazyDialog(() => import('./DatePickerDialog').then((m) => m.default));
 
 export interface NoltDateFieldProps {
   /** Holds the date as YYYY-MM-DD; a picked date is written here. */

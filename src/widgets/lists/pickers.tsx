@@ -1,10 +1,12 @@
 // The app's one date picker and one time picker, each a dialog on the stack. The dialogs (the
 // pickers and date-fns are large) load with the first one opened, never with the screen.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Stack } from '../../navigation';
 
-const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
-const TimePickerDialog = lazy(() => import('./DatePickerDialog').then((m) => ({ default: m.TimePickerDialog })));
+import { lazyDialog } from '../partLoad';
+
+const DatePickerDialog = lazyDialog(() => import('./DatePickerDialog').then((m) => m.default));
+const TimePickerDialog = lazyDialog(() => import('./DatePickerDialog').then((m) => m.TimePickerDialog));
 
 export interface DatePickOptions {
   readonly initial: Date;

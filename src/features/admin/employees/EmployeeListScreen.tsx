@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import type { ListRowData } from '../../../api';
 import { useModel, useShellRoute, useStack, type EmployeeListScreenProps } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
-import { confirmDelete, noltField, NoltListPage, showNoltForm, useControllerText, useUiContext, type TextController } from '../../../widgets';
+import { confirmDelete, noltField, NoltListPage, showNoltError, showNoltForm, useControllerText, useUiContext, type TextController } from '../../../widgets';
 import { staffReviewRoute } from '../staffReview/StaffReviewScreen';
 import {
   archiveQuestion,
@@ -31,7 +31,7 @@ export function EmployeeListScreen({ data, api, password, run }: EmployeeListScr
       openCard: (row: ListRowData) =>
         import('../../payroll/index.ts').then((m) =>
           m.openPayrollCard(stack, { api, password, employeeId: row.id, month: cardMonthOf(new Date()), run, name: row.title, adminView: true, roster: data.employees }),
-        ),
+        ).catch((failure: unknown) => showNoltError(ctx, failure)),
       edit: async (row: ListRowData | undefined) => {
         const form = new EmployeeForm(row);
         const archive =
@@ -62,7 +62,7 @@ export function EmployeeListScreen({ data, api, password, run }: EmployeeListScr
     // Side by side on every phone: the labels share the row and shrink a little on the narrowest.
     <Box sx={{ display: 'flex', gap: '8px' }}>
       {[
-        { label: 'Hromadný bonus', open: () => void import('../../payroll/index.ts').then((m) => m.showBulkBonus(ctx, data, run)) },
+        { label: 'Hromadný bonus', open: () => void import('../../payroll/index.ts').then((m) => m.showBulkBonus(ctx, data, run)).catch((failure: unknown) => showNoltError(ctx, failure)) },
         { label: 'Zvláštní dny všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: false })) },
         { label: 'Zálohy všech', open: () => void stack.push(staffReviewRoute({ api, password, advances: true })) },
       ].map(({ label, open }) => (

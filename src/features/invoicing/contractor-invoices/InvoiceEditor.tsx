@@ -1,5 +1,5 @@
 // The invoice editor page: the form in its sections and the bottom bar with the main button.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,7 +13,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import type { JsonObject, NoltApi } from '../../../api';
 import { page, useModel, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';
-import { NoltTooltip, noltField } from '../../../widgets';
+import { lazyDialog, NoltTooltip, noltField } from '../../../widgets';
 import { EditorPage } from '../EditorPage';
 import { InvoiceLogoPicker, InvoiceTemplatePicker } from '../print-settings';
 import { ask } from './bookDialogs';
@@ -27,7 +27,7 @@ import { JobSection, KindBlock } from './JobSection';
 import { offerAccountingMail } from '../accounting-mail';
 import { contactLabel, date } from '../reading';
 
-const DatePickerDialog = lazy(() => import('../../../widgets/lists/DatePickerDialog'));
+const DatePickerDialog = lazyDialog(() => import('../../../widgets/lists/DatePickerDialog').then((m) => m.default));
 
 export interface InvoiceEditorArgs {
   readonly api: NoltApi;

@@ -1,0 +1,66 @@
+// Code that loads on demand and does not arrive (an app file missing after an update, the
+// connection gone while it loads): the screen says so in Czech in its place, never the engine's
+// English words nor a blank page, and once the file can be had, "Zkusit znovu" loads it.
+import type { Page } from '@playwright/test';
+import { expect, shot, signIn, test } from './fixtures';
+
+test.use({ standInToday: '2026-03-25T09:00' });
+
+const failedText = 'Tuto část aplikace se nepodařilo načíst. Zkus to znovu.';
+
+/**
+ * Every load of the built chunk whose name starts with `chunk` fails as `how` until the returned
+ * function lifts it. (Each load is two requests: the preload link's and the import's.)
+ */
+async function failLoads(page: Page, chunk: string, how: 'missing' | 'offline'): Promise<() => Promise<void>> {
+  const url = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+  let failed = 0;
+  await page.route(url, (route) => {
+    failed += 1;
+    return how === 'missing' ? route.fulfill({ status: 404, body: '' }) : route.abort('internetdisconnected');
+  });
+  return async () => {
+    expect(failed).toBeGreaterThan(0);
+    await page.unroute(url);
+  };
+}
+
+async function noEnglish(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toContainText(/dynamically imported module|Failed to fetch|Importing a module/);
+}
+
+for (const how of ['missing', 'offline'] as const) {
+  test(`a section whose code is ${how} says so in Czech, and "Zkusit znovu" opens it`, async ({ page, standIn }) => {
+    await signIn(page, standIn, '');
+    const lift = await failLoads(page, 'jobs', how);
+    await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+    await expect(page.getByRole('alert')).toHaveText(failedText);
+    await noEnglish(page);
+    // The shell stays: its bar and navigation are on screen.
+    await expect(page.locator('nav')).toBeVisible();
+    if (how === 'missing') await shot(page, 'part-load-section-dark');
+
+    await lift();
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect(page.getByRole('heading', { name: 'Zakázky' }).first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('a page of the "Více" sheet whose code is missing keeps its bar, says so in Czech and opens on "Zkusit znovu"', async ({ page, standIn }) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
+  await signIn(page, standIn, '');
+  // The screen's own chunk behind chat's entry.
+  const lift = await failLoads(page, 'WhatsAppFuelScreen', 'missing');
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Účtenky z chatu' }).click();
+  await expect(page.getByRole('alert')).toHaveText(failedText);
+  await expect(page.getByRole('heading', { name: 'Účtenky z chatu' })).toBeVisible();
+  await noEnglish(page);
+  await shot(page, 'part-load-page-dark');
+
+  await lift();
+  await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+  await expect(page.locator('[data-chat-fuel-page]').getByRole('heading', { name: 'Účtenky z chatu' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
