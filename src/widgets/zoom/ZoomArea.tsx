@@ -1,4 +1,5 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { PartBoundary, retryingLazy } from '../partLoad';
 
 export interface ZoomAreaProps {
   readonly minScale: number;
@@ -11,8 +12,9 @@ export interface ZoomAreaProps {
   readonly children: ReactNode;
 }
 
-// The gesture library loads with the first zoomable picture, not with the screens around it.
-const ZoomGestures = lazy(() => import('./zoomGestures'));
+// The gesture library loads with the first zoomable picture, not with the screens around it; when
+// it cannot load, the picture stays unzoomed and the next picture tries again.
+const ZoomGestures = retryingLazy(() => import('./zoomGestures').then((module) => module.default));
 
 /**
  * Its children zoomed with two fingers and panned. Until the gesture code has arrived they are
@@ -25,8 +27,10 @@ export function ZoomArea(props: ZoomAreaProps) {
     </div>
   );
   return (
-    <Suspense fallback={still}>
-      <ZoomGestures {...props} />
-    </Suspense>
+    <PartBoundary frame={() => still}>
+      <Suspense fallback={still}>
+        <ZoomGestures {...props} />
+      </Suspense>
+    </PartBoundary>
   );
 }
