@@ -17,6 +17,7 @@ describe('a zoomable picture whose gesture code cannot load', () => {
         </ZoomArea>
       ),
     });
+    await expect.poll(() => document.querySelector('[data-zoom-loading]')).toBeNull();
     await expect.element(page.getByText('Účtenka')).toBeVisible();
     expect(page.getByRole('alert').elements()).toHaveLength(0);
     expect(document.body.textContent).not.toContain('dynamically');

@@ -18,17 +18,18 @@ const ZoomGestures = retryingLazy(() => import('./zoomGestures').then((module) =
 
 /**
  * Its children zoomed with two fingers and panned. Until the gesture code has arrived they are
- * drawn in the same boxes, unzoomed (marked `data-zoom-loading`: they are drawn anew when it has).
+ * drawn in the same boxes, unzoomed (marked `data-zoom-loading`: they are drawn anew when it has);
+ * when it cannot load they stay so, unmarked.
  */
 export function ZoomArea(props: ZoomAreaProps) {
-  const still = (
-    <div data-zoom-loading="" style={{ overflow: 'hidden', ...props.wrapperStyle }}>
+  const still = (loading: boolean) => (
+    <div data-zoom-loading={loading ? '' : undefined} style={{ overflow: 'hidden', ...props.wrapperStyle }}>
       <div style={props.contentStyle}>{props.children}</div>
     </div>
   );
   return (
-    <PartBoundary frame={() => still}>
-      <Suspense fallback={still}>
+    <PartBoundary frame={() => still(false)}>
+      <Suspense fallback={still(true)}>
         <ZoomGestures {...props} />
       </Suspense>
     </PartBoundary>
