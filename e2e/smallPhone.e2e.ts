@@ -317,7 +317,7 @@ async function readMenu(visit: Visit): Promise<Menu> {
   const more = sheet(page, 'Více');
   await settled(page, more.getByRole('button').first());
   await look(visit, 'vice');
-  const tiles = (await more.locator('.MuiListItemText-primary').allInnerTexts()).map((label) => label.trim()).filter((label) => !label.includes('motiv'));
+  const tiles = (await more.locator('.more-tile-label').allInnerTexts()).map((label) => label.trim()).filter((label) => !label.includes('motiv'));
   await backTo(page, visit.base);
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
   const bell = sheet(page, 'Upozornění a úkoly');
