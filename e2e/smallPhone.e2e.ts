@@ -312,7 +312,7 @@ interface Menu {
 
 async function readMenu(visit: Visit): Promise<Menu> {
   const { page } = visit;
-  const sections = (await page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts()).filter((label) => label !== 'Více');
+  const sections = (await page.locator(`${nav} button .frame-nav-label`).allInnerTexts()).filter((label) => label !== 'Více');
   await openSection(page, 'Více');
   const more = sheet(page, 'Více');
   await settled(page, more.getByRole('button').first());

@@ -50,7 +50,7 @@ export function FrameBadge({ count, circular = false, children }: { readonly cou
     <span className="frame-badge">
       {children}
       {text !== null && (
-        <span className="frame-badge-count" data-circular={circular ? '' : undefined}>
+        <span className="frame-badge-count" aria-hidden="true" data-circular={circular ? '' : undefined}>
           {text}
         </span>
       )}
