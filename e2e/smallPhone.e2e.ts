@@ -137,7 +137,7 @@ function pageLayers(page: Page): Locator {
 /** Closes dialogs, then pages, until `pages` pages are left open. */
 async function backTo(page: Page, pages: number): Promise<void> {
   // Dialogs, sheets and menus; one that is closing still takes the taps until it has gone.
-  const modals = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
+  const modals = page.locator('.MuiModal-root:not(.MuiModal-hidden), .plain-sheet');
   for (let open = await modals.count(); open > 0; open = await modals.count()) {
     await page.keyboard.press('Escape');
     // A menu inside a dialog may close with it.
