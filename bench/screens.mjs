@@ -113,7 +113,7 @@ const nav = (name) => (page) => page.locator('nav').getByRole('button', { name, 
 const button = (name) => (page) => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click();
 const monthTile = (page) => page.locator('[data-month-tile]').first().click();
 /** A tap on the shade above an open sheet. */
-const shade = (page) => page.locator('.MuiBackdrop-root').last().click({ position: { x: 200, y: 40 } });
+const shade = (page) => page.locator('.plain-sheet-shade, .MuiBackdrop-root').last().click({ position: { x: 200, y: 40 } });
 
 /**
  * Each screen: the taps that lead to it (`before`), the measured tap (`open`), and the taps that

@@ -4,7 +4,7 @@ import { expect, openSignIn, shot, signIn, test, toLight } from './fixtures';
 const nav = 'nav';
 
 async function navLabels(page: Page): Promise<string[]> {
-  return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
+  return page.locator(`${nav} button .frame-nav-label`).allInnerTexts();
 }
 
 /** A tile of the "Více" sheet. */

@@ -4,7 +4,7 @@ import { expect, shot, signIn, test, toLight } from './fixtures';
 const nav = 'nav';
 
 async function navLabels(page: Page): Promise<string[]> {
-  return page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts();
+  return page.locator(`${nav} button .frame-nav-label`).allInnerTexts();
 }
 
 /** The page becomes hidden (another app in front) or visible again. */
@@ -35,7 +35,7 @@ test.describe('each demo account sees its sections', () => {
     test(`"${nickname || 'správce'}"`, async ({ page, standIn }) => {
       await signIn(page, standIn, nickname);
       await expect.poll(() => navLabels(page)).toEqual(labels);
-      await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText(section);
+      await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText(section);
       await expect(page.getByText(`1.0.194 (194) · ${nickname || 'správce'}`)).toBeVisible();
     });
   }
@@ -45,7 +45,7 @@ test('a tab opens its section; a missing right shows the refusal', async ({ page
   await signIn(page, standIn, 'novak');
   await page.locator(nav).getByRole('button', { name: 'Výplaty' }).click();
   await expect(page.locator('[data-payroll-card="e-novak"] [data-month-bar]')).toBeVisible();
-  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Výplaty');
+  await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText('Výplaty');
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
   await expect(page.locator('[data-job-board]')).toBeVisible();
   await page.locator(nav).getByRole('button', { name: 'Přehled' }).click();
@@ -115,7 +115,7 @@ test('hiding the page covers and locks it; the password unlocks into a new shell
   await expect(gate).toHaveCount(0);
   // A new shell on its start section; the page that was open is closed.
   await expect(alerts).toHaveCount(0);
-  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
+  await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText('Přehled');
   const after = (await standIn.log()).filter((entry) => entry.path === '/api/mobile/login');
   expect(after).toHaveLength(logins + 1);
   expect(after.at(-1)?.body).toBe('{"password":"[skryto]","login":"novak"}');
@@ -178,7 +178,7 @@ for (const look of ['dark', 'light'] as const) {
         const box = await bar.boundingBox();
         expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(page.viewportSize()?.height);
         await expect.poll(() => colour(bar, 'backgroundColor')).toBe(look === 'light' ? 'rgb(13, 13, 13)' : 'rgb(28, 28, 28)');
-        const labels = bar.locator('button .MuiBottomNavigationAction-label');
+        const labels = bar.locator('button .frame-nav-label');
         const others = Array.from({ length: (await labels.count()) - 1 }, () => 'rgb(217, 221, 225)');
         await expect.poll(() => labels.evaluateAll((all) => all.map((label) => getComputedStyle(label).color))).toEqual(['rgb(245, 104, 12)', ...others]);
         await shot(page, `shell-${nickname || 'admin'}-${look}`);
@@ -209,7 +209,7 @@ for (const look of ['dark', 'light'] as const) {
       await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
       await page.getByText('Faktury k opravě').click();
       await expect(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
-      await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Více');
+      await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText('Více');
       await shot(page, `shell-novak-refused-${look}`);
     });
   });
@@ -225,12 +225,12 @@ test('the overview’s receipts tile opens the receipts page', async ({ page, st
   // Back closes the page onto the overview, which stays selected.
   await page.goBack();
   await expect(screen).toHaveCount(0);
-  await expect(page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`)).toHaveText('Přehled');
+  await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText('Přehled');
 });
 
 test('back from another section returns to "Přehled"; back there leaves the app', async ({ page, standIn }) => {
   await signIn(page, standIn, 'novak');
-  const selected = page.locator(`${nav} button.Mui-selected .MuiBottomNavigationAction-label`);
+  const selected = page.locator(`${nav} button[aria-current="page"] .frame-nav-label`);
   await page.locator(nav).getByRole('button', { name: 'Zakázky' }).click();
   await expect(page.locator('[data-job-board]')).toBeVisible();
   // A page above the section closes first.

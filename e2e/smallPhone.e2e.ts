@@ -137,7 +137,7 @@ function pageLayers(page: Page): Locator {
 /** Closes dialogs, then pages, until `pages` pages are left open. */
 async function backTo(page: Page, pages: number): Promise<void> {
   // Dialogs, sheets and menus; one that is closing still takes the taps until it has gone.
-  const modals = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
+  const modals = page.locator('.MuiModal-root:not(.MuiModal-hidden), .plain-sheet');
   for (let open = await modals.count(); open > 0; open = await modals.count()) {
     await page.keyboard.press('Escape');
     // A menu inside a dialog may close with it.
@@ -312,12 +312,12 @@ interface Menu {
 
 async function readMenu(visit: Visit): Promise<Menu> {
   const { page } = visit;
-  const sections = (await page.locator(`${nav} button .MuiBottomNavigationAction-label`).allInnerTexts()).filter((label) => label !== 'Více');
+  const sections = (await page.locator(`${nav} button .frame-nav-label`).allInnerTexts()).filter((label) => label !== 'Více');
   await openSection(page, 'Více');
   const more = sheet(page, 'Více');
   await settled(page, more.getByRole('button').first());
   await look(visit, 'vice');
-  const tiles = (await more.locator('.MuiListItemText-primary').allInnerTexts()).map((label) => label.trim()).filter((label) => !label.includes('motiv'));
+  const tiles = (await more.locator('.more-tile-label').allInnerTexts()).map((label) => label.trim()).filter((label) => !label.includes('motiv'));
   await backTo(page, visit.base);
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
   const bell = sheet(page, 'Upozornění a úkoly');

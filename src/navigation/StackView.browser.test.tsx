@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -126,6 +126,38 @@ describe('StackView', () => {
     await expect.element(unlock).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Zpět' }).click();
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('StackView redrawing', () => {
+  it('draws a framed page once while the stack changes around it (a held back step, a sheet above)', async () => {
+    const stack = createStack();
+    const draws: string[] = [];
+    let shellHandle: RouteHandle | undefined;
+    // As the app's theme frame: a component around the page, drawn again only with a new element.
+    function Frame({ children }: { children: ReactNode }) {
+      draws.push('frame');
+      return <div data-frame="">{children}</div>;
+    }
+    const frame = (view: ReactNode) => <Frame>{view}</Frame>;
+    function Shell({ handle }: { handle: RouteHandle }) {
+      draws.push('shell');
+      shellHandle = handle;
+      return <p>Přehled</p>;
+    }
+    void stack.push(pageRoute((handle) => <Shell handle={handle} />));
+    await render(<StackView stack={stack} frame={frame} />);
+    await expect.element(page.getByText('Přehled')).toBeVisible();
+    shellHandle?.holdBack(true);
+    const sheet = stack.showSheet<string>((handle) => (
+      <RouteSheet handle={handle}>
+        <Button onClick={() => handle.pop('jobs')}>Zakázky</Button>
+      </RouteSheet>
+    ));
+    await page.getByRole('button', { name: 'Zakázky' }).click();
+    await expect(sheet).resolves.toBe('jobs');
+    // The page's frame and page once, the sheet's own frame once.
+    expect(draws).toEqual(['frame', 'shell', 'frame']);
   });
 });
 

@@ -38,7 +38,7 @@ export function StackView({ stack, bottomInset = 0, frame = unframed }: StackVie
   useFocusedInViewOnGrowth(bottomInset);
   const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const covered = overlay !== null;
-  const view = (entry: RouteEntry): ReactNode => (entry.plain ? entry.view : frame(entry.view));
+  const view = (entry: RouteEntry): ReactNode => framedView(frame, entry);
   // One flat list, so a dialog moving from the open routes to the exiting ones stays mounted.
   const children = [
     ...routes.map((entry, index) =>
@@ -63,6 +63,21 @@ export function StackView({ stack, bottomInset = 0, frame = unframed }: StackVie
         )}
     </StackContext>
   );
+}
+
+type Frame = (view: ReactNode) => ReactNode;
+const framedViews = new WeakMap<Frame, WeakMap<RouteEntry, ReactNode>>();
+
+/**
+ * An entry's framed view, made once: the same element on every drawing of the stack, so that a
+ * change of the stack (a route's held back step, a dialog above) does not draw its pages again.
+ */
+function framedView(frame: Frame, entry: RouteEntry): ReactNode {
+  if (entry.plain) return entry.view;
+  let views = framedViews.get(frame);
+  if (!views) framedViews.set(frame, (views = new WeakMap()));
+  if (!views.has(entry)) views.set(entry, frame(entry.view));
+  return views.get(entry);
 }
 
 interface PageLayerProps {

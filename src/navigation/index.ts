@@ -10,3 +10,4 @@ export { MountedRoute } from './mountedRoute';
 export { StackView } from './StackView';
 export { RouteDialog } from './RouteDialog';
 export { RouteSheet } from './RouteSheet';
+export { PlainRouteSheet } from './PlainRouteSheet';

@@ -1,4 +1,3 @@
-import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { csCZ } from '@mui/material/locale';
 import { csCZ as pickersCsCZ } from '@mui/x-date-pickers/locales';
 import { createTheme } from '@mui/material/styles';
@@ -6,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { checkboxIcons } from './checkboxIcons';
 import { noltColorScheme } from './colorScheme';
 import type { NoltColorScheme } from './colorScheme';
-import { brandOrange, navIndicator, navLabel, onBrand } from './colors';
+import { brandOrange, onBrand } from './colors';
 import { NoltPalette } from './palette';
 
 declare module '@mui/material/styles' {
@@ -24,7 +23,6 @@ export const themeChangeMillis = 200;
 function buildTheme(light: boolean): Theme {
   const p = NoltPalette.forLight(light);
   const scheme = noltColorScheme(light);
-  const navIcon = `& > :not(.${bottomNavigationActionClasses.label}):first-of-type`;
   const theme = createTheme(
     {
       palette: {
@@ -56,30 +54,6 @@ function buildTheme(light: boolean): Theme {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
             root: { backgroundColor: p.background, color: p.text, backgroundImage: 'none', boxShadow: 'none' },
-          },
-        },
-        MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: p.navBar } } },
-        MuiBottomNavigationAction: {
-          styleOverrides: {
-            root: {
-              color: navLabel,
-              [`&.${bottomNavigationActionClasses.selected}`]: { color: brandOrange },
-              // The icon (or the badge around it) sits in a pill that is coloured when selected.
-              [navIcon]: {
-                boxSizing: 'content-box',
-                padding: '4px 20px',
-                borderRadius: 16,
-                transition: 'background-color 200ms',
-              },
-              [`&.${bottomNavigationActionClasses.selected} ${navIcon.slice(1)}`]: {
-                backgroundColor: navIndicator,
-              },
-            },
-            label: {
-              fontSize: '12px',
-              fontWeight: 500,
-              [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: '12px', fontWeight: 600 },
-            },
           },
         },
         MuiBadge: { styleOverrides: { badge: { backgroundColor: brandOrange, color: onBrand } } },

@@ -1,37 +1,13 @@
-import { useState, type ComponentType } from 'react';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AirportShuttleOutlined from '@mui/icons-material/AirportShuttleOutlined';
-import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import ForumOutlined from '@mui/icons-material/ForumOutlined';
-import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
-import ManageAccountsOutlined from '@mui/icons-material/ManageAccountsOutlined';
-import MoneyOffOutlined from '@mui/icons-material/MoneyOffOutlined';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
-import Route from '@mui/icons-material/Route';
-import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import { useState } from 'react';
 import type { JsonObject, NoltApi, OverviewData } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
 import type { UiContext } from '../../widgets';
 import type { MenuCounters } from '../counters';
 import { useNoltThemeController } from '../themeController';
 import { openLaterScreen } from './openLaterScreen';
-import { moreTiles, type MoreTile, type MoreTileKey } from './moreTiles';
-import { CounterBadge, FrameSheet } from './sheetParts';
+import { moreTiles, type MoreTile } from './moreTiles';
+import { FrameBadge, FrameIcon } from '../frame/FrameParts';
+import { FrameSheet } from './sheetParts';
 
 export interface MoreSheetProps {
   readonly api: NoltApi;
@@ -93,34 +69,10 @@ export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, t
   return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title);
 }
 
-type Icon = ComponentType<SvgIconProps>;
-
-const tileIcons: { readonly [K in MoreTileKey]: Icon } = {
-  issuedInvoices: RequestQuoteOutlined,
-  receivedInvoices: ReceiptOutlined,
-  receipts: ReceiptLongOutlined,
-  users: GroupOutlined,
-  kvalin: HomeOutlined,
-  finance: AccountBalanceWalletOutlined,
-  debts: MoneyOffOutlined,
-  documents: FolderOutlined,
-  vehicles: AirportShuttleOutlined,
-  travel: Route,
-  freistellung: TableChartOutlined,
-  chatFuel: ReceiptLong,
-  chatTimesheets: AssignmentOutlined,
-  chatAdvances: ForumOutlined,
-  chart: BarChartOutlined,
-  employees: GroupsOutlined,
-  account: ManageAccountsOutlined,
-  theme: DarkModeOutlined,
-};
-
 function MoreSheet({ handle, props }: { readonly handle: RouteHandle<MoreTile>; readonly props: MoreSheetProps }) {
-  const palette = useNoltPalette();
   const counters = useModel(props.counters);
   const theme = useNoltThemeController();
-  // The theme tile names the look shown when the sheet opened, also while it closes.
+  // The theme tile names the look shown when the sheet opened.
   const [light] = useState(theme.light);
   const tiles = moreTiles({
     access: props.data().access,
@@ -131,32 +83,30 @@ function MoreSheet({ handle, props }: { readonly handle: RouteHandle<MoreTile>; 
   });
   return (
     <FrameSheet handle={handle} label="Více">
-      <List disablePadding>
-        {tiles.map((tile) => {
-          const TileIcon = tile.key === 'theme' && !light ? LightModeOutlined : tileIcons[tile.key];
-          return (
-            <ListItemButton
-              key={tile.key}
-              onClick={() => {
-                if (tile.target.kind === 'theme') {
-                  theme.toggle();
-                  handle.pop();
-                  return;
-                }
-                handle.pop(tile);
-              }}
-              sx={{ minHeight: 52, px: '20px' }}
-            >
-              <ListItemIcon sx={{ minWidth: 44 }}>
-                <CounterBadge count={tile.badge}>
-                  <TileIcon sx={{ color: brandOrange }} />
-                </CounterBadge>
-              </ListItemIcon>
-              <ListItemText primary={tile.label} slotProps={{ primary: { sx: { color: palette.text, fontSize: 16, fontWeight: 500 } } }} />
-            </ListItemButton>
-          );
-        })}
-      </List>
+      <div className="more-tiles">
+        {tiles.map((tile) => (
+          <button
+            key={tile.key}
+            type="button"
+            className="more-tile"
+            onClick={() => {
+              if (tile.target.kind === 'theme') {
+                theme.toggle();
+                handle.pop();
+                return;
+              }
+              handle.pop(tile);
+            }}
+          >
+            <span className="more-tile-icon">
+              <FrameBadge count={tile.badge} circular>
+                <FrameIcon name={tile.key === 'theme' && !light ? 'lightTheme' : tile.key} />
+              </FrameBadge>
+            </span>
+            <span className="more-tile-label">{tile.label}</span>
+          </button>
+        ))}
+      </div>
     </FrameSheet>
   );
 }

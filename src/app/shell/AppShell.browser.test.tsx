@@ -34,14 +34,14 @@ async function showShell(options: { data: OverviewData; login?: string; counts?:
 }
 
 function navLabels(): string[] {
-  return [...document.querySelectorAll('nav .MuiBottomNavigationAction-label')].map((label) => label.textContent);
+  return [...document.querySelectorAll('nav .frame-nav-label')].map((label) => label.textContent);
 }
 
 /** The texts of the badges shown on the navigation items, by label. */
 function navBadges(): Record<string, string | null> {
   const entries = [...document.querySelectorAll('nav button')].map((button) => {
-    const label = button.querySelector('.MuiBottomNavigationAction-label')?.textContent ?? '';
-    const badge = button.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)');
+    const label = button.querySelector('.frame-nav-label')?.textContent ?? '';
+    const badge = button.querySelector('.frame-badge-count');
     return [label, badge?.textContent ?? null] as const;
   });
   return Object.fromEntries(entries);
@@ -79,7 +79,7 @@ describe('AppShell', () => {
     const rig = await showShell({ data: overviewOf({ login: 'novak', sections: ['prehled'] }) });
     rig.model.openSection('Payroll');
     await expect.element(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
-    expect(document.querySelector('nav button.Mui-selected')?.textContent).toBe('Více');
+    expect(document.querySelector('nav button[aria-current="page"]')?.textContent).toBe('Více');
   });
 
   it('shows the own hours in the chart section of a user who is not administrator', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ownerEmployeeLabelSetting, type NoltApi, type OverviewData } from '../../api';
 import { ShellRouteContext, useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
@@ -87,18 +87,29 @@ export function AppShell({ model, handle, routes }: AppShellProps) {
   const stack = useStack();
   const counters = useModel(model.counters);
   const surfaces = useMemo(() => shellSurfaces(model, uiContext(stack, handle)), [model, stack, handle]);
+  const openNotifications = useCallback(() => inBackground(surfaces.openNotifications()), [surfaces]);
+  const openMore = useCallback(() => inBackground(surfaces.openMore()), [surfaces]);
   return (
     <ShellRouteContext value={handle}>
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ShellAppBar model={model} openNotifications={() => inBackground(surfaces.openNotifications())} />
-        {model.canSwitch ? <OwnerRoleRow model={model} employeeLabel={ownerEmployeeLabelSetting()} /> : null}
+        <ShellAppBar
+          model={model}
+          locked={model.locked}
+          refreshing={model.refreshing}
+          bellWaiting={model.bellWaiting}
+          login={model.access.login}
+          openNotifications={openNotifications}
+        />
+        {model.canSwitch ? (
+          <OwnerRoleRow model={model} employeeLabel={ownerEmployeeLabelSetting()} admin={model.access.admin} canSwitchNow={model.canSwitchNow} />
+        ) : null}
         {counters.notificationsOff && !model.locked ? (
           <NotificationsOffBanner onOpenSettings={() => inBackground(model.counters.openNotificationSettings())} />
         ) : null}
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <SectionBody key={model.section} model={model} board={surfaces.board} />
         </Box>
-        <ShellNavBar model={model} openMore={() => inBackground(surfaces.openMore())} />
+        <ShellNavBar model={model} openMore={openMore} />
       </Box>
     </ShellRouteContext>
   );

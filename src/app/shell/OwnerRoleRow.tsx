@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,6 +10,9 @@ export interface OwnerRoleRowProps {
   readonly model: AppShellModel;
   /** The owner's employee account as shown: name and login in parentheses. */
   readonly employeeLabel: string;
+  /** The model's state the row shows, as values: the row is drawn again only when one changes. */
+  readonly admin: boolean;
+  readonly canSwitchNow: boolean;
 }
 
 export function ownerRoleTexts(admin: boolean, employeeLabel: string): { title: string; button: string } {
@@ -16,9 +20,9 @@ export function ownerRoleTexts(admin: boolean, employeeLabel: string): { title: 
 }
 
 /** The owner's switch between his administrator account and his employee account. */
-export function OwnerRoleRow({ model, employeeLabel }: OwnerRoleRowProps) {
+export const OwnerRoleRow = memo(function OwnerRoleRow({ model, employeeLabel, admin, canSwitchNow }: OwnerRoleRowProps) {
   const palette = useNoltPalette();
-  const texts = ownerRoleTexts(model.access.admin, employeeLabel);
+  const texts = ownerRoleTexts(admin, employeeLabel);
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 40, flexShrink: 0, borderBottom: `1px solid ${palette.border}` }}
@@ -28,7 +32,7 @@ export function OwnerRoleRow({ model, employeeLabel }: OwnerRoleRowProps) {
       </Typography>
       <Button
         size="small"
-        disabled={!model.canSwitchNow}
+        disabled={!canSwitchNow}
         onClick={() => inBackground(model.switchOwnerRole())}
         sx={{ color: brandOrange, flexShrink: 0 }}
       >
@@ -36,4 +40,4 @@ export function OwnerRoleRow({ model, employeeLabel }: OwnerRoleRowProps) {
       </Button>
     </Box>
   );
-}
+});

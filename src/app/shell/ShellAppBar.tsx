@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -39,15 +39,19 @@ export function CountBadge({ count, children }: CountBadgeProps) {
 
 export interface ShellAppBarProps {
   readonly model: AppShellModel;
+  /** The model's state the bar shows, as values: the bar is drawn again only when one changes. */
+  readonly locked: boolean;
+  readonly refreshing: boolean;
+  readonly bellWaiting: boolean;
+  readonly login: string;
   readonly openNotifications: () => void;
 }
 
 /** Logo (tap: refresh), version line and the bell, theme and refresh buttons. */
-export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
+export const ShellAppBar = memo(function ShellAppBar({ model, locked, refreshing, bellWaiting, login, openNotifications }: ShellAppBarProps) {
   const palette = useNoltPalette();
   const theme = useNoltThemeController();
   const counters = useModel(model.counters);
-  const { locked, refreshing } = model;
   const refresh = () => {
     if (!model.locked && !model.refreshing) inBackground(model.refresh());
   };
@@ -77,7 +81,7 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
             noWrap
             sx={{ fontSize: 11, fontWeight: 600, color: palette.muted, maxWidth: '100%', lineHeight: 1.3 }}
           >
-            {versionLine(model.access.login)}
+            {versionLine(login)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifySelf: 'end', alignItems: 'center' }}>
@@ -85,13 +89,13 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
             <span>
               <IconButton
                 aria-label="Upozornění a úkoly"
-                aria-busy={model.bellWaiting}
+                aria-busy={bellWaiting}
                 disabled={locked}
                 onClick={openNotifications}
                 sx={{ color: palette.text }}
               >
                 <CountBadge count={counters.total}>
-                  {model.bellWaiting ? (
+                  {bellWaiting ? (
                     // In the icon's own 24 px, so nothing beside it moves.
                     <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                       <CircularProgress aria-label="Načítám upozornění" size={18} thickness={(2 * 44) / 18} sx={{ color: brandOrange }} />
@@ -122,4 +126,4 @@ export function ShellAppBar({ model, openNotifications }: ShellAppBarProps) {
       </Box>
     </AppBar>
   );
-}
+});

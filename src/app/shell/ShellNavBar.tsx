@@ -1,28 +1,20 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useModel, useIsTop, useShellRoute } from '../../navigation';
+import { navIndicator, navLabel, useNoltPalette } from '../../theme';
 import { useSnackFloor } from '../../widgets/snack/useSnackFloor';
+import { FrameBadge, FrameIcon, type FrameIconName } from '../frame/FrameParts';
 import { moreBadgeCount } from '../sheets/moreTiles';
 import type { AppShellModel } from './appShellModel';
 import { navIndex, navItems, type NavKey } from './sectionRules';
-import { CountBadge } from './ShellAppBar';
 
-const icons: { readonly [K in NavKey]: ReactNode } = {
-  overview: <SpaceDashboardOutlined />,
-  invoices: <ReceiptLongOutlined />,
-  contractorinvoices: <ReceiptOutlined />,
-  payroll: <PaymentsOutlined />,
-  jobs: <HandymanOutlined />,
-  account: <PersonOutlineOutlined />,
-  more: <MoreHoriz />,
+const icons: { readonly [K in NavKey]: FrameIconName } = {
+  overview: 'overview',
+  invoices: 'invoices',
+  contractorinvoices: 'contractorinvoices',
+  payroll: 'payroll',
+  jobs: 'jobs',
+  account: 'person',
+  more: 'more',
 };
 
 export interface ShellNavBarProps {
@@ -30,8 +22,13 @@ export interface ShellNavBarProps {
   readonly openMore: () => void;
 }
 
-/** The bottom navigation by the user's rights; "Více" opens its sheet. */
+/**
+ * The bottom navigation by the user's rights; "Více" opens its sheet. Plain buttons with static
+ * styles: a switch changes two of them, nothing else is drawn again.
+ */
 export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
+  const palette = useNoltPalette();
+  const colours = { '--frame-nav-bar': palette.navBar, '--frame-nav-label': navLabel, '--frame-nav-indicator': navIndicator } as CSSProperties;
   const counters = useModel(model.counters);
   const bar = useRef<HTMLElement>(null);
   // While the bar can be tapped (nothing lies over the shell), snacks sit above it.
@@ -44,27 +41,23 @@ export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
     return key === 'contractorinvoices' ? counters.count('invoices') : 0;
   };
   return (
-    <BottomNavigation
-      component="nav"
-      ref={bar}
-      showLabels
-      value={selected}
-      sx={{ height: 'calc(68px + env(safe-area-inset-bottom))', pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}
-    >
-      {items.map((item) => (
-        <BottomNavigationAction
+    <nav ref={bar} className="frame-nav" style={colours}>
+      {items.map((item, index) => (
+        <button
           key={item.key}
-          label={item.label}
-          icon={
-            // The pill of the theme wraps this span; the badge then sits on the icon itself.
-            <span style={{ display: 'inline-flex' }}>
-              <CountBadge count={badgeOf(item.key)}>{icons[item.key]}</CountBadge>
-            </span>
-          }
+          type="button"
+          className="frame-nav-item"
+          aria-current={index === selected ? 'page' : undefined}
           onClick={() => (item.key === 'more' ? openMore() : model.openSection(item.key))}
-          sx={{ minWidth: 0, px: 0 }}
-        />
+        >
+          <span className="frame-nav-pill">
+            <FrameBadge count={badgeOf(item.key)}>
+              <FrameIcon name={icons[item.key]} />
+            </FrameBadge>
+          </span>
+          <span className="frame-nav-label">{item.label}</span>
+        </button>
       ))}
-    </BottomNavigation>
+    </nav>
   );
 }
