@@ -140,12 +140,16 @@ describe('StackView redrawing', () => {
       return <div data-frame="">{children}</div>;
     }
     const frame = (view: ReactNode) => <Frame>{view}</Frame>;
-    function Shell({ handle }: { handle: RouteHandle }) {
+    function Shell() {
       draws.push('shell');
-      shellHandle = handle;
       return <p>Přehled</p>;
     }
-    void stack.push(pageRoute((handle) => <Shell handle={handle} />));
+    void stack.push(
+      pageRoute((handle) => {
+        shellHandle = handle;
+        return <Shell />;
+      }),
+    );
     await render(<StackView stack={stack} frame={frame} />);
     await expect.element(page.getByText('Přehled')).toBeVisible();
     shellHandle?.holdBack(true);
