@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { JsonObject, NoltApi } from '../../api';
 import { createFakePlatform, installPlatform } from '../../platform';
 import type { RouteHandle } from '../../navigation';
-import { idleApi, showScreen } from '../../test/screen';
+import { idleApi, keepShot, showScreen } from '../../test/screen';
 import { useUiContext } from '../../widgets';
 import { OtherReceiptsPanel } from './other/OtherReceiptsPanel';
 import { ReceiptsScreen } from './screen/ReceiptsScreen';
@@ -99,6 +99,36 @@ describe('ReceiptsScreen', () => {
     expect(document.querySelector('[data-receipt-row="r-0"]')).toBeNull();
     // Reassignment is the administrator's.
     expect(document.querySelector('[aria-label="Změnit zaměstnance"]')).toBeNull();
+  });
+});
+
+describe('the page at phone widths', () => {
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('at %i wide (light palette: %s) marks the chosen vehicle and person and fits two category chips a row', async (width, light) => {
+    await page.viewport(width, 2600);
+    try {
+      const thisMonth = new Date().toISOString();
+      const api = scriptedApi(
+        [receipt(1, { createdUtc: thisMonth }), receipt(2, { createdUtc: thisMonth, hasImage: false }), receipt(3, { vehicleId: '', vehicleName: '', bucket: 'tools' })],
+        await png(42, 56, '#efe9dc'),
+      );
+      await showScreen({ light, view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+      await page.getByRole('button', { name: /Transit Brno/ }).click();
+      await page.getByRole('button', { name: /Petr Dvořák · 1$/ }).click();
+      await expect.element(page.getByRole('checkbox', { name: /^Předat účet/ })).toBeVisible();
+      await expect.element(page.getByRole('img', { name: 'PDF' })).toBeVisible();
+      const chosen = page.getByRole('button', { name: /Transit Brno/ }).element();
+      expect(getComputedStyle(chosen).borderTopWidth).toBe('2px');
+      const categories = page.getByRole('button', { name: /^(Tankování|Další účty|Nářadí a nákupy).*účtů$/ }).elements().map((chip) => Math.round(chip.getBoundingClientRect().width));
+      expect(categories).toEqual([0, 0, 0].map(() => Math.round((width - 32 - 8) / 2)));
+      await keepShot(`receipts-page-${width}-${light ? 'light' : 'dark'}`);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 });
 
