@@ -132,6 +132,25 @@ describe('the page at phone widths', () => {
   });
 });
 
+describe('the upload target', () => {
+  it('lists the categories and the vehicles when opened and shows the one chosen', async () => {
+    const api = scriptedApi([receipt(1)], await png(42, 56, '#efe9dc'));
+    await showScreen({ view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+    const select = page.getByRole('combobox', { name: /^Kam účet patří/ });
+    await expect.element(select).toHaveTextContent('Nářadí a nákupy');
+    await expect.element(select).toHaveAttribute('aria-expanded', 'false');
+    await select.click();
+    const options = page.getByRole('listbox').getByRole('option');
+    await expect.element(options.first()).toBeVisible();
+    expect(options.elements().map((option) => option.textContent)).toEqual(['Další účty', 'Nářadí a nákupy', 'Bez vozu', 'Transit Brno · 2BM 4512', 'Crafter Dresden · 3AC 7781', 'Octavia Combi · 1SR 2290']);
+    await expect.element(page.getByRole('option', { name: 'Nářadí a nákupy' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('option', { name: 'Crafter Dresden · 3AC 7781' }).click();
+    await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(select).toHaveTextContent('Crafter Dresden · 3AC 7781');
+    await expect.element(page.getByLabelText('Poznámka')).toHaveValue('');
+  });
+});
+
 describe('the handover', () => {
   it('ticks a receipt on the first tap after a person is chosen', async () => {
     const thisMonth = new Date().toISOString();

@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
-import { newInvoiceRequestId, noltField, NoltPngExport, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../../widgets';
+import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar } from '../../../widgets';
 import { captureReceipt } from '../capture/captureReceipt';
 import { receiptId } from '../receiptRecord';
 import { chooseEmployee, confirmRemoveReceipt } from './receiptDialogs';
 import { ReceiptNavigation } from './ReceiptChips';
 import { ReceiptRows } from './ReceiptRows';
 import { ReceiptTile } from './ReceiptTile';
+import { NoteField, TargetSelect } from './UploadFields';
 import { HandoverSection } from './HandoverSection';
 import { usePageTip } from './pageTip';
 import { Icon, icons } from './receiptIcons';
@@ -84,6 +82,10 @@ function pageStyle(palette: NoltPalette): CSSProperties {
     '--receipt-tick': scheme.primary,
     '--receipt-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.26)' : 'rgba(255, 255, 255, 0.3)',
     '--receipt-disabled-fill': palette.isLight ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.12)',
+    '--receipt-text-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.5)',
+    '--receipt-select-icon': palette.isLight ? 'rgba(0, 0, 0, 0.54)' : '#ffffff',
+    '--receipt-placeholder': palette.isLight ? '0.42' : '0.5',
+    '--receipt-field-edge': palette.isLight ? `inset 0 0 0 1px ${palette.border}` : 'none',
   } as CSSProperties;
 }
 
@@ -165,30 +167,10 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
 }
 
 function UploadBlock({ model }: { readonly model: ReceiptsModel }) {
-  const palette = useNoltPalette();
-  const decoration = noltField(palette, 'Kam účet patří', { floatingLabel: true });
   return (
     <div className="receipts-upload" data-receipt-upload>
       <h2 className="receipts-heading">Nahrát účet</h2>
-      <TextField
-        {...decoration}
-        select
-        value={model.target}
-        disabled={model.busy}
-        onChange={(event) => model.setTarget(event.target.value)}
-        slotProps={{ ...decoration.slotProps, select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-      >
-        <MenuItem value="other">Další účty</MenuItem>
-        <MenuItem value="tools">Nářadí a nákupy</MenuItem>
-        <MenuItem value="">Bez vozu</MenuItem>
-        {model.vehicles.map((vehicle, index) => (
-          <MenuItem key={`${index}:${vehicle.id}`} value={vehicle.id} sx={{ maxWidth: 360 }}>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {vehicle.name}
-            </Box>
-          </MenuItem>
-        ))}
-      </TextField>
+      <TargetSelect value={model.target} vehicles={model.vehicles} disabled={model.busy} onChange={(value) => model.setTarget(value)} />
       <NoteField controller={model.note} />
       <p className="receipts-small">{captureHint}</p>
       <div className="receipts-capture">
@@ -202,24 +184,5 @@ function UploadBlock({ model }: { readonly model: ReceiptsModel }) {
         </button>
       </div>
     </div>
-  );
-}
-
-const noteLimit = 80;
-
-/** "Poznámka": one line, at most 80 characters, with its counter. */
-function NoteField({ controller }: { readonly controller: TextController }) {
-  const palette = useNoltPalette();
-  const value = useControllerText(controller);
-  return (
-    <TextField
-      {...noltField(palette, 'Poznámka', {
-        hint: 'např. nafta Hamburg',
-        htmlInput: { maxLength: noteLimit },
-        helperText: <Box component="span" sx={{ display: 'block', textAlign: 'right' }}>{`${value.length}/${noteLimit}`}</Box>,
-      })}
-      value={value}
-      onChange={(event) => controller.setValue(event.target.value)}
-    />
   );
 }
