@@ -9,6 +9,9 @@ import { useUiContext } from '../../widgets';
 import { OtherReceiptsPanel } from './other/OtherReceiptsPanel';
 import { ReceiptsScreen } from './screen/ReceiptsScreen';
 import { plainRowLimit } from './screen/ReceiptRows';
+import { ReceiptNavigation } from './screen/ReceiptChips';
+import { navigationLayout } from './screen/receiptRules';
+import { readReceiptsAnswer } from './receiptRecord';
 
 async function png(width: number, height: number, colour: string): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -129,6 +132,25 @@ describe('the page at phone widths', () => {
     } finally {
       await page.viewport(412, 915);
     }
+  });
+});
+
+describe('the chips', () => {
+  it.each([150, 351, 352, 380, 528, 704, 779, 780, 832, 1008, 1184, 1360, 2000])('in a list %i wide take the widths of the layout rule in their first drawing', async (width) => {
+    const answer = readReceiptsAnswer({ receipts: [], vehicles: Array.from({ length: 7 }, (_, index) => ({ id: `v-${index}`, name: `Vůz ${index} · 1AB ${index}` })), employees: [] });
+    await showScreen({
+      view: (
+        <div style={{ width }}>
+          <ReceiptNavigation receipts={answer.receipts} vehicles={answer.vehicles} view={undefined} busy={false} onTap={() => {}} />
+        </div>
+      ),
+    });
+    const layout = navigationLayout(width);
+    const widths = (selector: string) => [...document.querySelectorAll(selector)].map((chip) => chip.getBoundingClientRect().width);
+    for (const chip of widths('[data-receipt-chip^="v-"]')) expect(chip).toBeCloseTo(layout.vehicleChip, 1);
+    for (const chip of widths('[data-receipt-chip="fuel"], [data-receipt-chip="tools"], [data-receipt-chip="other"]')) expect(chip).toBeCloseTo(layout.categoryChip, 1);
+    const first = (key: string) => document.querySelector(`[data-receipt-chip="${key}"]`)?.getBoundingClientRect().top;
+    expect(first('v-0') === first('fuel')).toBe(layout.wide);
   });
 });
 
