@@ -154,6 +154,22 @@ describe('the chips', () => {
   });
 });
 
+describe('the tips', () => {
+  it('shows one tip for the button under the mouse and none once it has left', async () => {
+    const thisMonth = new Date().toISOString();
+    const api = scriptedApi([receipt(1, { createdUtc: thisMonth }), receipt(2)], await png(42, 56, '#efe9dc'));
+    await showScreen({ view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+    await page.getByRole('button', { name: /Transit Brno/ }).click();
+    await page.getByRole('button', { name: 'Náhled účtu' }).last().hover();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Náhled účtu');
+    await page.getByRole('button', { name: 'Předchozí měsíc' }).hover();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Předchozí měsíc');
+    expect(page.getByRole('tooltip').elements()).toHaveLength(1);
+    await page.getByRole('button', { name: 'Smazat účet' }).first().hover();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+});
+
 describe('the upload target', () => {
   it('lists the categories and the vehicles when opened and shows the one chosen', async () => {
     const api = scriptedApi([receipt(1)], await png(42, 56, '#efe9dc'));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
@@ -53,7 +53,8 @@ export function receiptsModelFor(ctx: UiContext, api: NoltApi, admin: boolean, n
 export function ReceiptsScreen({ api, admin, openGpsDozor, route, title = 'Účty' }: ReceiptsScreenProps) {
   const ctx = useUiContext(route);
   const [model] = useState(() => route.own(receiptsModelFor(ctx, api, admin)));
-  useEffect(() => {
+  // Asked for before the first paint: the page's first drawing takes a frame the request need not wait for.
+  useLayoutEffect(() => {
     void model.load();
   }, [model]);
   return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} openGpsDozor={openGpsDozor} />;
