@@ -4,11 +4,14 @@ import { page } from 'vitest/browser';
 import type { JsonObject, NoltApi } from '../../api';
 import { createFakePlatform, installPlatform } from '../../platform';
 import type { RouteHandle } from '../../navigation';
-import { idleApi, showScreen } from '../../test/screen';
+import { idleApi, keepShot, showScreen } from '../../test/screen';
 import { useUiContext } from '../../widgets';
 import { OtherReceiptsPanel } from './other/OtherReceiptsPanel';
 import { ReceiptsScreen } from './screen/ReceiptsScreen';
 import { plainRowLimit } from './screen/ReceiptRows';
+import { ReceiptNavigation } from './screen/ReceiptChips';
+import { navigationLayout } from './screen/receiptRules';
+import { readReceiptsAnswer } from './receiptRecord';
 
 async function png(width: number, height: number, colour: string): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -99,6 +102,90 @@ describe('ReceiptsScreen', () => {
     expect(document.querySelector('[data-receipt-row="r-0"]')).toBeNull();
     // Reassignment is the administrator's.
     expect(document.querySelector('[aria-label="Změnit zaměstnance"]')).toBeNull();
+  });
+});
+
+describe('the page at phone widths', () => {
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('at %i wide (light palette: %s) marks the chosen vehicle and person and fits two category chips a row', async (width, light) => {
+    await page.viewport(width, 2600);
+    try {
+      const thisMonth = new Date().toISOString();
+      const api = scriptedApi(
+        [receipt(1, { createdUtc: thisMonth }), receipt(2, { createdUtc: thisMonth, hasImage: false }), receipt(3, { vehicleId: '', vehicleName: '', bucket: 'tools' })],
+        await png(42, 56, '#efe9dc'),
+      );
+      await showScreen({ light, view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+      await page.getByRole('button', { name: /Transit Brno/ }).click();
+      await page.getByRole('button', { name: /Petr Dvořák · 1$/ }).click();
+      await expect.element(page.getByRole('checkbox', { name: /^Předat účet/ })).toBeVisible();
+      await expect.element(page.getByRole('img', { name: 'PDF' })).toBeVisible();
+      const chosen = page.getByRole('button', { name: /Transit Brno/ }).element();
+      expect(getComputedStyle(chosen).borderTopWidth).toBe('2px');
+      const categories = page.getByRole('button', { name: /^(Tankování|Další účty|Nářadí a nákupy).*účtů$/ }).elements().map((chip) => Math.round(chip.getBoundingClientRect().width));
+      expect(categories).toEqual([0, 0, 0].map(() => Math.round((width - 32 - 8) / 2)));
+      await keepShot(`receipts-page-${width}-${light ? 'light' : 'dark'}`);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+});
+
+describe('the chips', () => {
+  it.each([150, 351, 352, 380, 528, 704, 779, 780, 832, 1008, 1184, 1360, 2000])('in a list %i wide take the widths of the layout rule in their first drawing', async (width) => {
+    const answer = readReceiptsAnswer({ receipts: [], vehicles: Array.from({ length: 7 }, (_, index) => ({ id: `v-${index}`, name: `Vůz ${index} · 1AB ${index}` })), employees: [] });
+    await showScreen({
+      view: (
+        <div style={{ width }}>
+          <ReceiptNavigation receipts={answer.receipts} vehicles={answer.vehicles} view={undefined} busy={false} onTap={() => {}} />
+        </div>
+      ),
+    });
+    const layout = navigationLayout(width);
+    const widths = (selector: string) => [...document.querySelectorAll(selector)].map((chip) => chip.getBoundingClientRect().width);
+    for (const chip of widths('[data-receipt-chip^="v-"]')) expect(chip).toBeCloseTo(layout.vehicleChip, 1);
+    for (const chip of widths('[data-receipt-chip="fuel"], [data-receipt-chip="tools"], [data-receipt-chip="other"]')) expect(chip).toBeCloseTo(layout.categoryChip, 1);
+    const first = (key: string) => document.querySelector(`[data-receipt-chip="${key}"]`)?.getBoundingClientRect().top;
+    expect(first('v-0') === first('fuel')).toBe(layout.wide);
+  });
+});
+
+describe('the tips', () => {
+  it('shows one tip for the button under the mouse and none once it has left', async () => {
+    const thisMonth = new Date().toISOString();
+    const api = scriptedApi([receipt(1, { createdUtc: thisMonth }), receipt(2)], await png(42, 56, '#efe9dc'));
+    await showScreen({ view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+    await page.getByRole('button', { name: /Transit Brno/ }).click();
+    await page.getByRole('button', { name: 'Náhled účtu' }).last().hover();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Náhled účtu');
+    await page.getByRole('button', { name: 'Předchozí měsíc' }).hover();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Předchozí měsíc');
+    expect(page.getByRole('tooltip').elements()).toHaveLength(1);
+    await page.getByRole('button', { name: 'Smazat účet' }).first().hover();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+});
+
+describe('the upload target', () => {
+  it('lists the categories and the vehicles when opened and shows the one chosen', async () => {
+    const api = scriptedApi([receipt(1)], await png(42, 56, '#efe9dc'));
+    await showScreen({ view: (route) => <ReceiptsScreen api={api} admin route={route} openGpsDozor={async () => {}} /> });
+    const select = page.getByRole('combobox', { name: /^Kam účet patří/ });
+    await expect.element(select).toHaveTextContent('Nářadí a nákupy');
+    await expect.element(select).toHaveAttribute('aria-expanded', 'false');
+    await select.click();
+    const options = page.getByRole('listbox').getByRole('option');
+    await expect.element(options.first()).toBeVisible();
+    expect(options.elements().map((option) => option.textContent)).toEqual(['Další účty', 'Nářadí a nákupy', 'Bez vozu', 'Transit Brno · 2BM 4512', 'Crafter Dresden · 3AC 7781', 'Octavia Combi · 1SR 2290']);
+    await expect.element(page.getByRole('option', { name: 'Nářadí a nákupy' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('option', { name: 'Crafter Dresden · 3AC 7781' }).click();
+    await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(select).toHaveTextContent('Crafter Dresden · 3AC 7781');
+    await expect.element(page.getByLabelText('Poznámka')).toHaveValue('');
   });
 });
 

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
-import { paletteStyle, useNoltPalette } from '../../../theme';
 
 /** Up to this many rows are all drawn; a longer list draws only the rows near the screen. */
 export const plainRowLimit = 40;
@@ -17,7 +15,7 @@ export interface ReceiptRowsProps<T> {
   readonly children: (row: T, index: number) => ReactElement;
 }
 
-/** The receipt rows of the chosen chip, virtual once the list is long. */
+/** The receipt rows of the chosen chip, virtual once the list is long; the page's root gives their colours. */
 export function ReceiptRows<T>({ label, rows, scrollRef, contentRef, children }: ReceiptRowsProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const [startMargin, setStartMargin] = useState(0);
@@ -37,10 +35,6 @@ export function ReceiptRows<T>({ label, rows, scrollRef, contentRef, children }:
       observer.disconnect();
     };
   }, [virtual, contentRef]);
-  const palette = useNoltPalette();
-  const tick = useTheme().palette.primary.main;
-  // The look's colours for the rows' one rule set, the tick's among them.
-  const style = { ...paletteStyle(palette), '--receipt-tick': tick } as CSSProperties;
   const item = (row: T, index: number) => {
     const tile = children(row, index);
     return (
@@ -50,7 +44,7 @@ export function ReceiptRows<T>({ label, rows, scrollRef, contentRef, children }:
     );
   };
   return (
-    <div ref={own} role="list" aria-label={label} style={style}>
+    <div ref={own} role="list" aria-label={label}>
       {virtual ? (
         <Virtualizer data={rows} scrollRef={scrollRef} startMargin={startMargin} itemSize={68}>
           {item}

@@ -1,25 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { newInvoiceRequestId, noltField, NoltPngExport, showNoltError, useControllerText, useUiContext, type TextController, type UiContext, PageBar } from '../../../widgets';
+import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
+import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar } from '../../../widgets';
 import { captureReceipt } from '../capture/captureReceipt';
 import { receiptId } from '../receiptRecord';
 import { chooseEmployee, confirmRemoveReceipt } from './receiptDialogs';
 import { ReceiptNavigation } from './ReceiptChips';
 import { ReceiptRows } from './ReceiptRows';
 import { ReceiptTile } from './ReceiptTile';
+import { NoteField, TargetSelect } from './UploadFields';
 import { HandoverSection } from './HandoverSection';
+import { usePageTip } from './pageTip';
+import { Icon, icons } from './receiptIcons';
+import './receiptsPage.css';
 import { slips, viewTitle } from './receiptRules';
 import { ReceiptsModel } from './receiptsModel';
 
@@ -59,23 +53,11 @@ export function receiptsModelFor(ctx: UiContext, api: NoltApi, admin: boolean, n
 export function ReceiptsScreen({ api, admin, openGpsDozor, route, title = 'Účty' }: ReceiptsScreenProps) {
   const ctx = useUiContext(route);
   const [model] = useState(() => route.own(receiptsModelFor(ctx, api, admin)));
-  useEffect(() => {
+  // Asked for before the first paint: the page's first drawing takes a frame the request need not wait for.
+  useLayoutEffect(() => {
     void model.load();
   }, [model]);
   return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} openGpsDozor={openGpsDozor} />;
-}
-
-function useInnerWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
 }
 
 export interface ReceiptsPageProps {
@@ -86,11 +68,34 @@ export interface ReceiptsPageProps {
   readonly openGpsDozor: ((ctx: UiContext) => Promise<void>) | undefined;
 }
 
+/** The scheme's colours the page's style sheet reads, besides the palette's. */
+function pageStyle(palette: NoltPalette): CSSProperties {
+  const scheme = noltColorScheme(palette.isLight);
+  return {
+    ...paletteStyle(palette),
+    '--receipt-primary': scheme.primary,
+    '--receipt-on-primary': scheme.onPrimary,
+    '--receipt-primary-container': scheme.primaryContainer,
+    '--receipt-on-primary-container': scheme.onPrimaryContainer,
+    '--receipt-outline': scheme.outline,
+    '--receipt-outline-variant': scheme.outlineVariant,
+    '--receipt-on-surface-variant': scheme.onSurfaceVariant,
+    '--receipt-tick': scheme.primary,
+    '--receipt-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.26)' : 'rgba(255, 255, 255, 0.3)',
+    '--receipt-disabled-fill': palette.isLight ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.12)',
+    '--receipt-text-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.5)',
+    '--receipt-select-icon': palette.isLight ? 'rgba(0, 0, 0, 0.54)' : '#ffffff',
+    '--receipt-placeholder': palette.isLight ? '0.42' : '0.5',
+    '--receipt-field-edge': palette.isLight ? `inset 0 0 0 1px ${palette.border}` : 'none',
+  } as CSSProperties;
+}
+
 export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: ReceiptsPageProps) {
   useModel(model);
   const palette = useNoltPalette();
-  const { ref, width } = useInnerWidth();
+  const content = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const { handlers, tip } = usePageTip();
   const { receipts, vehicles, view, busy, error, selected, admin, api } = model;
   const onSelect = useCallback((id: string, flag: boolean) => model.select(id, flag), [model]);
   const onDelete = useCallback((id: string) => void model.remove(id), [model]);
@@ -99,34 +104,28 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
   const listed = view === undefined ? [] : slips(receipts, view);
   const chosen = new Set(selected);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: palette.background }} data-receipts-screen>
+    <div className="receipts-page" style={pageStyle(palette)} data-receipts-screen {...handlers}>
       <PageBar title={title} onBack={onBack} />
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        <Box ref={ref} sx={{ mx: '16px', pt: '8px', pb: '32px' }}>
+      <div ref={scroller} className="receipts-scroller">
+        <div ref={content} className="receipts-content">
           {admin ? (
-            <Button
-              variant="outlined"
-              startIcon={<LocalGasStationOutlined />}
-              onClick={() => void openGpsDozor?.(ctx)}
-              sx={{ mb: '12px' }}
-            >
+            <button type="button" className="receipts-button receipts-wide-gap" data-outlined="" onClick={() => void openGpsDozor?.(ctx)}>
+              <Icon path={icons.fuel} />
               {'Tankování \u2192 GPS Dozor'}
-            </Button>
+            </button>
           ) : null}
-          <Typography sx={{ color: palette.muted, mb: '12px' }}>{receiptsIntro}</Typography>
+          <p className="receipts-text receipts-muted receipts-gap">{receiptsIntro}</p>
           {error === undefined ? null : (
-            <Typography role="alert" sx={{ color: palette.danger, mb: '12px', overflowWrap: 'anywhere' }}>
+            <p role="alert" className="receipts-text receipts-alert receipts-gap">
               {error}
-            </Typography>
+            </p>
           )}
-          {width > 0 ? <ReceiptNavigation width={width} receipts={receipts} vehicles={vehicles} view={view} busy={busy} onTap={onTapChip} /> : null}
+          <ReceiptNavigation receipts={receipts} vehicles={vehicles} view={view} busy={busy} onTap={onTapChip} />
           {view === undefined ? null : (
-            <Box sx={{ mt: '16px' }} data-receipt-list>
-              <Typography component="h2" sx={{ fontWeight: 700, color: palette.text, mb: '4px' }}>
-                {viewTitle(view, vehicles)}
-              </Typography>
-              {listed.length === 0 ? <Typography sx={{ color: palette.muted }}>Zatím tu není žádný účet.</Typography> : null}
-              <ReceiptRows label={viewTitle(view, vehicles)} rows={listed} scrollRef={scroller} contentRef={ref}>
+            <div className="receipt-list-block" data-receipt-list>
+              <h2 className="receipts-heading">{viewTitle(view, vehicles)}</h2>
+              {listed.length === 0 ? <p className="receipts-text receipts-muted">Zatím tu není žádný účet.</p> : null}
+              <ReceiptRows label={viewTitle(view, vehicles)} rows={listed} scrollRef={scroller} contentRef={content}>
                 {(receipt, index) => (
                   <ReceiptTile
                     key={`${index}:${receiptId(receipt)}`}
@@ -140,96 +139,51 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
                   />
                 )}
               </ReceiptRows>
-            </Box>
+            </div>
           )}
           {receipts.length === 0 ? null : (
-            <Button
-              variant="contained"
-              disableElevation
-              startIcon={<PictureAsPdf />}
-              disabled={busy}
-              onClick={() => void model.print()}
-              sx={{ mt: '16px', bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } }}
-            >
-              {selected.length === 0 ? 'PDF k tisku' : `PDF vybraných (${selected.length})`}
-            </Button>
+            <div className="receipts-print">
+              <button type="button" className="receipts-button" data-filled="" disabled={busy} onClick={() => void model.print()}>
+                <Icon path={icons.pdf} />
+                {selected.length === 0 ? 'PDF k tisku' : `PDF vybraných (${selected.length})`}
+              </button>
+            </div>
           )}
           <UploadBlock model={model} />
           <HandoverSection model={model} />
           {busy ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px' }}>
-              <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám účty" />
-            </Box>
+            <div className="receipts-spinner">
+              <span role="progressbar" aria-label="Načítám účty">
+                <svg viewBox="22 22 44 44">
+                  <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+                </svg>
+              </span>
+            </div>
           ) : null}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      {tip}
+    </div>
   );
 }
 
 function UploadBlock({ model }: { readonly model: ReceiptsModel }) {
-  const palette = useNoltPalette();
-  const decoration = noltField(palette, 'Kam účet patří', { floatingLabel: true });
   return (
-    <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column', gap: '12px' }} data-receipt-upload>
-      <Typography component="h2" sx={{ fontWeight: 700, color: palette.text }}>
-        Nahrát účet
-      </Typography>
-      <TextField
-        {...decoration}
-        select
-        value={model.target}
-        disabled={model.busy}
-        onChange={(event) => model.setTarget(event.target.value)}
-        slotProps={{ ...decoration.slotProps, select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-      >
-        <MenuItem value="other">Další účty</MenuItem>
-        <MenuItem value="tools">Nářadí a nákupy</MenuItem>
-        <MenuItem value="">Bez vozu</MenuItem>
-        {model.vehicles.map((vehicle, index) => (
-          <MenuItem key={`${index}:${vehicle.id}`} value={vehicle.id} sx={{ maxWidth: 360 }}>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {vehicle.name}
-            </Box>
-          </MenuItem>
-        ))}
-      </TextField>
+    <div className="receipts-upload" data-receipt-upload>
+      <h2 className="receipts-heading">Nahrát účet</h2>
+      <TargetSelect value={model.target} vehicles={model.vehicles} disabled={model.busy} onChange={(value) => model.setTarget(value)} />
       <NoteField controller={model.note} />
-      <Typography sx={{ color: palette.muted, fontSize: 13, lineHeight: 1.4 }}>{captureHint}</Typography>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<PhotoCamera />}
-          disabled={model.busy}
-          onClick={() => void model.shoot(true)}
-          sx={{ flex: 1, height: 44, bgcolor: brandOrange, color: onBrand, '&:hover': { bgcolor: brandOrange } }}
-        >
+      <p className="receipts-small">{captureHint}</p>
+      <div className="receipts-capture">
+        <button type="button" className="receipts-button" data-filled="" disabled={model.busy} onClick={() => void model.shoot(true)}>
+          <Icon path={icons.camera} />
           Vyfotit
-        </Button>
-        <Button variant="outlined" startIcon={<PhotoLibrary />} disabled={model.busy} onClick={() => void model.shoot(false)} sx={{ flex: 1, height: 44 }}>
+        </button>
+        <button type="button" className="receipts-button" data-outlined="" disabled={model.busy} onClick={() => void model.shoot(false)}>
+          <Icon path={icons.gallery} />
           Galerie
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-const noteLimit = 80;
-
-/** "Poznámka": one line, at most 80 characters, with its counter. */
-function NoteField({ controller }: { readonly controller: TextController }) {
-  const palette = useNoltPalette();
-  const value = useControllerText(controller);
-  return (
-    <TextField
-      {...noltField(palette, 'Poznámka', {
-        hint: 'např. nafta Hamburg',
-        htmlInput: { maxLength: noteLimit },
-        helperText: <Box component="span" sx={{ display: 'block', textAlign: 'right' }}>{`${value.length}/${noteLimit}`}</Box>,
-      })}
-      value={value}
-      onChange={(event) => controller.setValue(event.target.value)}
-    />
+        </button>
+      </div>
+    </div>
   );
 }

@@ -119,9 +119,12 @@ export class ReceiptsModel extends Model {
 
   /** Loads the answer; every command's success reloads too. Loads may overlap: the last answer wins. */
   async load(): Promise<void> {
-    this.#busy = true;
-    this.#error = undefined;
-    this.notify();
+    // The first load finds the page busy already: no drawing of the same page again.
+    if (!this.#busy || this.#error !== undefined) {
+      this.#busy = true;
+      this.#error = undefined;
+      this.notify();
+    }
     try {
       const answer = readReceiptsAnswer(await this.api.receipts());
       if (!this.#live) return;
