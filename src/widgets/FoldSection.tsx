@@ -1,10 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useNoltPalette } from '../theme';
+import './pageParts.css';
 
 export interface FoldSectionProps {
   readonly title: string;
@@ -16,22 +11,25 @@ export interface FoldSectionProps {
 
 /** A section folded to its heading; a tap unfolds it. */
 export function FoldSection({ title, subtitle, flat = false, children }: FoldSectionProps) {
-  const palette = useNoltPalette();
   const [open, setOpen] = useState(false);
   return (
-    <Box sx={flat ? {} : { borderRadius: '12px', border: `1px solid ${palette.border}`, bgcolor: palette.surface }}>
-      <ButtonBase
-        onClick={() => setOpen((was) => !was)}
-        aria-expanded={open}
-        sx={{ display: 'flex', width: '100%', textAlign: 'left', p: flat ? '10px 0' : '12px 12px 12px 14px', gap: '8px' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={flat ? { fontWeight: 500, fontSize: 14, color: palette.text } : { fontWeight: 700, color: palette.text }}>{title}</Typography>
-          {subtitle === undefined ? null : <Typography sx={{ fontSize: 13, color: palette.muted }}>{subtitle}</Typography>}
-        </Box>
-        {open ? <ExpandLess sx={{ color: palette.muted }} /> : <ExpandMore sx={{ color: palette.muted }} />}
-      </ButtonBase>
-      {open ? <Box sx={flat ? { pb: '8px' } : { px: '14px', pb: '10px' }}>{children}</Box> : null}
-    </Box>
+    <div className="fold" data-flat={flat ? '' : undefined} data-card={flat ? undefined : ''}>
+      <button type="button" className="fold-head" onClick={() => setOpen((was) => !was)} aria-expanded={open}>
+        <span className="fold-titles">
+          <span className="fold-title">
+            {title}
+          </span>
+          {subtitle === undefined ? null : (
+            <span className="fold-subtitle">
+              {subtitle}
+            </span>
+          )}
+        </span>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={open ? 'm12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z' : 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z'} />
+        </svg>
+      </button>
+      {open ? <div className="fold-body">{children}</div> : null}
+    </div>
   );
 }

@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNoltPalette } from '../theme';
+import './pageParts.css';
 
 export interface PageBarProps {
   readonly title: string;
@@ -26,38 +21,28 @@ export interface PageBarProps {
   readonly below?: ReactNode;
 }
 
+const flag = (on: boolean) => (on ? '' : undefined);
+
 /** The top bar of a page: back arrow, title and the page's own buttons. */
 export function PageBar({ title, onBack, backLabel = 'Zpět', backDisabled = false, leading, actions, centredTitle = false, dense = false, below }: PageBarProps) {
-  const palette = useNoltPalette();
-  const hasStart = onBack !== undefined || leading !== undefined;
-  const inset = onBack === undefined ? {} : { pt: 'env(safe-area-inset-top)' };
+  const hasBack = onBack !== undefined;
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.text, backgroundImage: 'none', flex: 'none', ...inset }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: hasStart ? '4px' : '16px' }}>
-        {onBack === undefined ? null : (
-          <IconButton aria-label={backLabel} disabled={backDisabled} onClick={onBack} sx={{ color: palette.text }}>
-            <ArrowBack />
-          </IconButton>
-        )}
+    <header className="page-bar" data-inset={flag(hasBack)}>
+      <div className="page-bar-row" data-start={flag(hasBack || leading !== undefined)}>
+        {hasBack ? (
+          <button type="button" className="page-icon-button" aria-label={backLabel} disabled={backDisabled} onClick={onBack}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+            </svg>
+          </button>
+        ) : null}
         {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            ml: onBack !== undefined && leading === undefined ? '4px' : 0,
-            fontSize: dense ? 18 : 20,
-            fontWeight: 700,
-            color: palette.text,
-            ...(centredTitle ? { textAlign: 'center' } : {}),
-          }}
-        >
+        <h1 className="page-bar-title" data-dense={flag(dense)} data-centred={flag(centredTitle)} data-after-back={flag(hasBack && leading === undefined)}>
           {title}
-        </Typography>
+        </h1>
         {actions}
-      </Box>
+      </div>
       {below}
-    </AppBar>
+    </header>
   );
 }

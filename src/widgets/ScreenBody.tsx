@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { brandOrange, useNoltPalette } from '../theme';
+import { Spinner } from './Spinner';
+import './pageParts.css';
 
 export interface ScreenBodyProps<T> {
   /** What the screen shows; undefined until the first answer has come. */
@@ -27,20 +25,19 @@ export interface ScreenBodyProps<T> {
  * there is nothing else.
  */
 export function ScreenBody<T>({ data, loading, loadingLabel, error, isEmpty, emptyText = '', children }: ScreenBodyProps<T>) {
-  const palette = useNoltPalette();
   if (loading && data === undefined) {
     return (
       <Centred state="loading">
-        <CircularProgress sx={{ color: brandOrange }} aria-label={loadingLabel} />
+        <Spinner label={loadingLabel} />
       </Centred>
     );
   }
   if (error !== undefined) {
     return (
       <Centred state="error">
-        <Typography role="alert" sx={{ color: palette.danger, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        <p className="screen-state-text" data-error="" role="alert">
           {error}
-        </Typography>
+        </p>
       </Centred>
     );
   }
@@ -48,7 +45,9 @@ export function ScreenBody<T>({ data, loading, loadingLabel, error, isEmpty, emp
   if (isEmpty?.(data) === true) {
     return (
       <Centred state="empty">
-        <Typography sx={{ color: palette.muted, textAlign: 'center', lineHeight: 1.4 }}>{emptyText}</Typography>
+        <p className="screen-state-text" data-empty="">
+          {emptyText}
+        </p>
       </Centred>
     );
   }
@@ -57,8 +56,8 @@ export function ScreenBody<T>({ data, loading, loadingLabel, error, isEmpty, emp
 
 function Centred({ state, children }: { readonly state: string; readonly children: ReactNode }) {
   return (
-    <Box data-screen-state={state} sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+    <div className="screen-state" data-screen-state={state}>
       {children}
-    </Box>
+    </div>
   );
 }

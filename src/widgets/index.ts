@@ -17,6 +17,7 @@ export { useKeyboardInset } from './form/useKeyboardInset';
 export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { FoldSection } from './FoldSection';
 export { PageBar } from './PageBar';
+export { Spinner } from './Spinner';
 export { FormNote, FormSelect, FormSwitch, FormText, Gap } from './form/FormFields';
 export { NoltItemTone } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';

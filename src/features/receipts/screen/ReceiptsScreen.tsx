@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } fr
 import type { NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
-import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar } from '../../../widgets';
+import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar, Spinner } from '../../../widgets';
 import { captureReceipt } from '../capture/captureReceipt';
 import { receiptId } from '../receiptRecord';
 import { chooseEmployee, confirmRemoveReceipt } from './receiptDialogs';
@@ -153,11 +153,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
           <HandoverSection model={model} />
           {busy ? (
             <div className="receipts-spinner">
-              <span role="progressbar" aria-label="Načítám účty">
-                <svg viewBox="22 22 44 44">
-                  <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-                </svg>
-              </span>
+              <Spinner label="Načítám účty" />
             </div>
           ) : null}
         </div>
