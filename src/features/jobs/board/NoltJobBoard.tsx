@@ -1,17 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import InputAdornment from '@mui/material/InputAdornment';
 import Portal from '@mui/material/Portal';
 import Tooltip from '@mui/material/Tooltip';
-import TextField from '@mui/material/TextField';
 import type { ListRowData } from '../../../api';
 import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, paletteStyle, useNoltPalette } from '../../../theme';
-import { NoltDateField, noltField, showNoltError, uiContext, useControllerText } from '../../../widgets';
+import { NoltDateField, showNoltError, uiContext, useControllerText } from '../../../widgets';
 import { cardHeight, cardMenuTooltip, JobCardFace, liftedCardWidth } from './JobCard';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
 import { boardColumns } from './jobBoardRules';
@@ -56,7 +54,14 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
   const shown = model.shownRows;
   const lines = Math.ceil(shown.length / columns);
   return (
-    <div ref={root} data-job-board="" className="job-board" data-embedded={embedded ? '' : undefined} style={paletteStyle(palette)}>
+    <div
+      ref={root}
+      data-job-board=""
+      className="job-board"
+      data-embedded={embedded ? '' : undefined}
+      data-light={palette.isLight ? '' : undefined}
+      style={paletteStyle(palette)}
+    >
       <BoardHeader model={model} />
       <CardList embedded={embedded} lines={lines} virtual={shown.length > virtualFrom}>
         {(line) => (
@@ -205,19 +210,33 @@ function BoardIcon({ path, className }: { readonly path: string; readonly classN
   );
 }
 
+/** The search: the look of the app's filled text field with its label always raised, in plain elements. */
 function SearchField({ model }: { readonly model: JobBoardModel }) {
-  const palette = useNoltPalette();
   const text = useControllerText(model.search);
-  const decoration = noltField(palette, 'Hledat zakázku', {
-    prefix: (
-      <InputAdornment position="start">
-        <BoardIcon path={searchIcon} className="job-board-search-icon" />
-      </InputAdornment>
-    ),
-    hint: 'Název nebo adresa',
-    htmlInput: { style: { fontSize: 14 }, enterKeyHint: 'search' },
-  });
-  return <TextField {...decoration} value={text} onChange={(event) => model.search.setValue(event.target.value)} />;
+  const id = useId();
+  return (
+    <div className="job-board-field">
+      <label className="job-board-field-label" htmlFor={id}>
+        Hledat zakázku
+      </label>
+      <div className="job-board-field-box">
+        <div className="job-board-field-prefix">
+          {/* Gives the icon's box the line's height, as the other fields' adornments have. */}
+          <span aria-hidden="true">{'\u200b'}</span>
+          <BoardIcon path={searchIcon} className="job-board-search-icon" />
+        </div>
+        <input
+          id={id}
+          className="job-board-field-input"
+          type="text"
+          value={text}
+          placeholder="Název nebo adresa"
+          enterKeyHint="search"
+          onChange={(event) => model.search.setValue(event.target.value)}
+        />
+      </div>
+    </div>
+  );
 }
 
 function PeriodFold({ model }: { readonly model: JobBoardModel }) {
