@@ -202,7 +202,7 @@ const searchIcon =
   'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
-function BoardIcon({ path, className }: { readonly path: string; readonly className: string }) {
+function BoardIcon({ path, className }: { readonly path: string; readonly className?: string }) {
   return (
     <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} />
@@ -221,9 +221,7 @@ function SearchField({ model }: { readonly model: JobBoardModel }) {
       </label>
       <div className="job-board-field-box">
         <div className="job-board-field-prefix">
-          {/* Gives the icon's box the line's height, as the other fields' adornments have. */}
-          <span aria-hidden="true">{'\u200b'}</span>
-          <BoardIcon path={searchIcon} className="job-board-search-icon" />
+          <BoardIcon path={searchIcon} />
         </div>
         <input
           id={id}
