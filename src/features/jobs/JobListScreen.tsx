@@ -1,13 +1,8 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useModel, useShellRoute, useStack, type JobPlanningScreenProps } from '../../navigation';
-import { useNoltPalette } from '../../theme';
-import { confirmDelete, noltField, showNoltForm, useUiContext, type TextController, type UiContext } from '../../widgets';
+import { useShellRoute, useStack, type JobPlanningScreenProps } from '../../navigation';
+import { confirmDelete, useUiContext } from '../../widgets';
 import { NoltJobBoard } from './board/NoltJobBoard';
-import { companyChoices, companyHintText, jobListCallbacks, type JobFormModel, type JobListPort } from './jobListModel';
+import { jobListCallbacks, type JobListPort } from './jobListModel';
 
 /** The jobs section's props; the sign-in token is handed on to the job pages. */
 export interface JobListScreenProps extends JobPlanningScreenProps {
@@ -24,70 +19,14 @@ export function JobListScreen({ embedded, data, api, password, run }: JobListScr
       // The job page loads with the first job opened.
       openJob: (args) => void import('./JobDetailScreen').then((m) => stack.push(m.jobDetailRoute(args))),
       confirmDelete: (question) => confirmDelete(ctx, question),
-      showForm: (form, save) => showJobForm(ctx, form, save),
+      // The form's code loads with the first form opened, not with the board.
+      showForm: (form, save) =>
+        void import('./JobForm').then((m) => {
+          if (ctx.route.shown) m.showJobForm(ctx, form, save);
+        }),
       now: () => new Date(),
     };
     return jobListCallbacks({ data, api, password, run }, port);
   }, [stack, ctx, data, api, password, run]);
   return <NoltJobBoard embedded={embedded} rows={data.jobs} {...callbacks} />;
-}
-
-function showJobForm(ctx: UiContext, form: JobFormModel, save: () => Promise<void>): void {
-  const gap = (key: string) => <Box key={key} sx={{ height: 10, flex: 'none' }} />;
-  const fields = [<FormText key="name" controller={form.name} label="Název" />, gap('g1')];
-  if (form.companies.length > 0) fields.push(<CompanyField key="company" form={form} />, gap('g2'));
-  else if (form.admin) fields.push(<CompanyHint key="hint" />, gap('g2'));
-  fields.push(
-    <FormText key="year" controller={form.year} label="Rok" numeric />,
-    gap('g3'),
-    <FormText key="month" controller={form.month} label="Měsíc" numeric />,
-  );
-  void showNoltForm(ctx, { title: form.title, fields, save });
-}
-
-interface FormTextProps {
-  readonly controller: TextController;
-  readonly label: string;
-  readonly numeric?: boolean;
-}
-
-function FormText({ controller, label, numeric = false }: FormTextProps) {
-  const palette = useNoltPalette();
-  return (
-    <Box sx={{ flex: 'none' }}>
-      <TextField
-        {...noltField(palette, label, numeric ? { htmlInput: { inputMode: 'numeric' } } : {})}
-        defaultValue={controller.value}
-        onChange={(event) => controller.setValue(event.target.value)}
-      />
-    </Box>
-  );
-}
-
-function CompanyField({ form }: { readonly form: JobFormModel }) {
-  useModel(form);
-  const palette = useNoltPalette();
-  const decoration = noltField(palette, 'Firma pro Freistellung', { floatingLabel: true });
-  return (
-    <Box sx={{ flex: 'none' }}>
-      <TextField
-        {...decoration}
-        select
-        value={form.companyId}
-        onChange={(event) => form.chooseCompany(event.target.value)}
-        slotProps={{ ...decoration.slotProps, select: { displayEmpty: true } }}
-      >
-        {companyChoices(form.companies).map((choice, index) => (
-          <MenuItem key={index} value={choice.value}>
-            {choice.label}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
-  );
-}
-
-function CompanyHint() {
-  const palette = useNoltPalette();
-  return <Typography sx={{ color: palette.muted, fontSize: 13, flex: 'none' }}>{companyHintText}</Typography>;
 }

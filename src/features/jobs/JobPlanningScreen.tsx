@@ -4,8 +4,10 @@ import { CentredText } from '../../widgets';
 import { JobListScreen } from './JobListScreen';
 import { noPlanText, planningView } from './jobListModel';
 
-// The crew plan is the roster's: its code loads with the first plan drawn, not with the job board.
-const RosterScreen = lazy(() => import('../roster/index.ts').then((m) => ({ default: m.RosterScreen })));
+// The crew plan is the roster's own chunk. It is asked for as soon as this module runs, beside the
+// board's code: waiting for the first drawing to ask would put the two loads one after the other.
+const rosterCode = import('../roster/index.ts');
+const RosterScreen = lazy(() => rosterCode.then((m) => ({ default: m.RosterScreen })));
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan

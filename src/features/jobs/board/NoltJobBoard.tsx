@@ -1,22 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import InputAdornment from '@mui/material/InputAdornment';
 import Portal from '@mui/material/Portal';
 import Tooltip from '@mui/material/Tooltip';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import Search from '@mui/icons-material/Search';
 import type { ListRowData } from '../../../api';
 import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, paletteStyle, useNoltPalette } from '../../../theme';
-import { NoltDateField, noltField, showNoltError, uiContext, useControllerText } from '../../../widgets';
+import { NoltDateField, showNoltError, uiContext, useControllerText } from '../../../widgets';
 import { cardHeight, cardMenuTooltip, JobCardFace, liftedCardWidth } from './JobCard';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
 import { boardColumns } from './jobBoardRules';
@@ -61,11 +54,13 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
   const shown = model.shownRows;
   const lines = Math.ceil(shown.length / columns);
   return (
-    <Box
+    <div
       ref={root}
       data-job-board=""
+      className="job-board"
+      data-embedded={embedded ? '' : undefined}
+      data-light={palette.isLight ? '' : undefined}
       style={paletteStyle(palette)}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, ...(embedded ? {} : { height: '100%', flex: 1 }) }}
     >
       <BoardHeader model={model} />
       <CardList embedded={embedded} lines={lines} virtual={shown.length > virtualFrom}>
@@ -88,7 +83,7 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
       </CardList>
       {drag !== null && lifted !== undefined && <LiftedCard row={lifted} point={drag.point} grab={drag.offset} />}
       {tip !== null && <CardTip anchor={tip} />}
-    </Box>
+    </div>
   );
 }
 
@@ -114,11 +109,13 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
-  const startMargin = useStartMargin(list, scroller, ready);
+  const startMargin = useStartMargin(list, scroller, ready && virtual);
+  // A short list draws every row: no scroller to find (a style read that lays out the page) and nothing to measure.
   useLayoutEffect(() => {
+    if (!virtual) return;
     scroller.current = embedded ? scrollParent(list.current) : own.current;
     setReady(scroller.current !== null);
-  }, [embedded]);
+  }, [embedded, virtual]);
   const body = (
     <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
       {virtual
@@ -176,77 +173,98 @@ function CardTip({ anchor }: { readonly anchor: HTMLElement }) {
   );
 }
 
-function BoardHeader({ model }: { readonly model: JobBoardModel }) {
-  const palette = useNoltPalette();
+/** Drawn once: the board's redraws (its width, a drag) leave it alone; its parts follow the model themselves. */
+const BoardHeader = memo(function BoardHeader({ model }: { readonly model: JobBoardModel }) {
   return (
-    <Box sx={{ px: '16px', pt: '12px', flex: 'none' }}>
-      <Typography component="h2" sx={{ color: palette.text, fontSize: 20, fontWeight: 700, lineHeight: 1.3, mb: '10px' }}>
-        Zakázky
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <div className="job-board-head">
+      <h2 className="job-board-title">Zakázky</h2>
+      <div className="job-board-tools">
         <Button
           variant="contained"
           disableElevation
-          startIcon={<Add />}
+          startIcon={<BoardIcon path={addIcon} className="job-board-icon" />}
           onClick={() => model.add()}
           sx={{ flex: 'none', minHeight: 44, px: '16px', fontWeight: 700 }}
         >
           Přidat
         </Button>
-        <Box sx={{ width: 10, flex: 'none' }} />
-        <SearchField model={model} />
-      </Box>
+        <div className="job-board-search">
+          <SearchField model={model} />
+        </div>
+      </div>
       <PeriodFold model={model} />
-    </Box>
+    </div>
+  );
+});
+
+const addIcon = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const searchIcon =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
+const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+
+function BoardIcon({ path, className }: { readonly path: string; readonly className?: string }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
   );
 }
 
+/** The search: the look of the app's filled text field with its label always raised, in plain elements. */
 function SearchField({ model }: { readonly model: JobBoardModel }) {
-  const palette = useNoltPalette();
   const text = useControllerText(model.search);
-  const decoration = noltField(palette, 'Hledat zakázku', {
-    prefix: (
-      <InputAdornment position="start">
-        <Search sx={{ color: palette.muted, fontSize: 20 }} />
-      </InputAdornment>
-    ),
-    hint: 'Název nebo adresa',
-    htmlInput: { style: { fontSize: 14 }, enterKeyHint: 'search' },
-  });
+  const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <TextField {...decoration} value={text} onChange={(event) => model.search.setValue(event.target.value)} />
-    </Box>
+    <div className="job-board-field">
+      <label className="job-board-field-label" htmlFor={id}>
+        Hledat zakázku
+      </label>
+      <div className="job-board-field-box">
+        <div className="job-board-field-prefix">
+          <BoardIcon path={searchIcon} />
+        </div>
+        <input
+          id={id}
+          className="job-board-field-input"
+          type="text"
+          value={text}
+          placeholder="Název nebo adresa"
+          enterKeyHint="search"
+          onChange={(event) => model.search.setValue(event.target.value)}
+        />
+      </div>
+    </div>
   );
 }
 
 function PeriodFold({ model }: { readonly model: JobBoardModel }) {
-  const palette = useNoltPalette();
+  useModel(model);
   const open = model.periodsOpen;
   return (
-    <Box sx={{ mt: '6px' }}>
+    <div className="job-board-fold">
       <ButtonBase
         aria-expanded={open}
         onClick={() => model.togglePeriods()}
         sx={{ width: '100%', minHeight: 44, justifyContent: 'space-between', borderRadius: '8px', px: '4px' }}
       >
-        <Typography sx={{ color: palette.text, fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{model.periodTitle}</Typography>
-        <ExpandMore sx={{ color: palette.muted, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+        <span className="job-board-fold-title">{model.periodTitle}</span>
+        <BoardIcon path={expandIcon} className="job-board-fold-icon" />
       </ButtonBase>
-      <Collapse in={open}>
-        <Box sx={{ display: 'flex', gap: '8px', pt: '4px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The date fields are made when the fold first opens. */}
+      <Collapse in={open} unmountOnExit>
+        <div className="job-board-dates">
+          <div>
             <NoltDateField controller={model.from} label="Stavba od" enabled />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div>
             <NoltDateField controller={model.to} label="Stavba do" enabled />
-          </Box>
-        </Box>
+          </div>
+        </div>
         <Button variant="text" onClick={() => model.clearFilters()} sx={{ mt: '4px', color: brandOrange }}>
           Zrušit filtry
         </Button>
       </Collapse>
-    </Box>
+    </div>
   );
 }
 
@@ -327,24 +345,14 @@ function LiftedCard({ row, point, grab }: { readonly row: ListRowData; readonly 
   const palette = useNoltPalette();
   return (
     <Portal>
-      <Box
+      <div
         data-lifted-job=""
-        style={paletteStyle(palette)}
+        className="job-board-lifted"
+        style={{ ...paletteStyle(palette), left: point.x - grab.x, top: point.y - grab.y, width: liftedCardWidth, height: cardHeight }}
         aria-hidden
-        sx={{
-          position: 'fixed',
-          left: point.x - grab.x,
-          top: point.y - grab.y,
-          width: liftedCardWidth,
-          height: cardHeight,
-          pointerEvents: 'none',
-          zIndex: 1400,
-          boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
-          borderRadius: '10px',
-        }}
       >
         <JobCardFace row={row} highlighted={false} />
-      </Box>
+      </div>
     </Portal>
   );
 }
