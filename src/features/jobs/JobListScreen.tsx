@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useShellRoute, useStack, type JobPlanningScreenProps } from '../../navigation';
-import { confirmDelete, useUiContext } from '../../widgets';
+import { confirmDelete, showNoltError, useUiContext } from '../../widgets';
 import { NoltJobBoard } from './board/NoltJobBoard';
 import { jobListCallbacks, type JobListPort } from './jobListModel';
 
@@ -17,13 +17,18 @@ export function JobListScreen({ embedded, data, api, password, run }: JobListScr
   const callbacks = useMemo(() => {
     const port: JobListPort = {
       // The job page loads with the first job opened.
-      openJob: (args) => void import('./JobDetailScreen').then((m) => stack.push(m.jobDetailRoute(args))),
+      openJob: (args) =>
+        void import('./JobDetailScreen')
+          .then((m) => stack.push(m.jobDetailRoute(args)))
+          .catch((failure: unknown) => showNoltError(ctx, failure)),
       confirmDelete: (question) => confirmDelete(ctx, question),
       // The form's code loads with the first form opened, not with the board.
       showForm: (form, save) =>
-        void import('./JobForm').then((m) => {
-          if (ctx.route.shown) m.showJobForm(ctx, form, save);
-        }),
+        void import('./JobForm')
+          .then((m) => {
+            if (ctx.route.shown) m.showJobForm(ctx, form, save);
+          })
+          .catch((failure: unknown) => showNoltError(ctx, failure)),
       now: () => new Date(),
     };
     return jobListCallbacks({ data, api, password, run }, port);

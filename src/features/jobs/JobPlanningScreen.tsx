@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
 import type { JobPlanningScreenProps } from '../../navigation';
-import { CentredText } from '../../widgets';
+import { CentredText, lazyPart } from '../../widgets';
 import { JobListScreen } from './JobListScreen';
 import { noPlanText, planningView } from './jobListModel';
 
 // The crew plan is the roster's own chunk. It is asked for as soon as this module runs, beside the
 // board's code: waiting for the first drawing to ask would put the two loads one after the other.
-const rosterCode = import('../roster/index.ts');
-const RosterScreen = lazy(() => rosterCode.then((m) => ({ default: m.RosterScreen })));
+// A failed load is shown where the plan stands and loaded again from there.
+const rosterCode = () => import('../roster/index.ts');
+rosterCode().catch(() => undefined);
+const RosterScreen = lazyPart(() => rosterCode().then((m) => m.RosterScreen));
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan
@@ -17,22 +18,18 @@ export function JobPlanningScreen({ data, api, password, run }: JobPlanningScree
   switch (planningView(data.access)) {
     case 'planWithJobs':
       return (
-        <Suspense fallback={null}>
-          <RosterScreen
-            vehicleMode={false}
-            planningMode
-            jobList={<JobListScreen embedded data={data} api={api} password={password} run={run} />}
-            api={api}
-            password={password}
-            run={run}
-          />
-        </Suspense>
+        <RosterScreen
+          vehicleMode={false}
+          planningMode
+          jobList={<JobListScreen embedded data={data} api={api} password={password} run={run} />}
+          api={api}
+          password={password}
+          run={run}
+        />
       );
     case 'plan':
       return (
-        <Suspense fallback={null}>
-          <RosterScreen vehicleMode={false} planningMode api={api} password={password} run={run} />
-        </Suspense>
+        <RosterScreen vehicleMode={false} planningMode api={api} password={password} run={run} />
       );
     case 'jobs':
       return <JobListScreen embedded={false} data={data} api={api} password={password} run={run} />;
