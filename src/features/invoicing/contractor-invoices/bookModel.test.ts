@@ -93,25 +93,6 @@ describe('the book loads and polls', () => {
     model.dispose();
   });
 
-  it.each([
-    ['taken by the first start', book(3), 3],
-    ['failed, shown by the first start', new Error('offline'), undefined],
-  ])('asks for the book as the model is made, the answer %s without a second read', async (_, answer, invoices) => {
-    const model = new ContractorInvoicesModel({ api, companyIssued: false, customersMode: false, place, showError: (e) => errors.push(e) });
-    expect(api.reads).toHaveLength(1);
-    api.answer(0, answer);
-    await vi.advanceTimersByTimeAsync(0);
-    // Nothing is shown before the start.
-    expect([model.snapshot, model.error]).toEqual([undefined, undefined]);
-    model.start();
-    await vi.waitFor(() => expect(model.busy).toBe(false));
-    expect([count(model), model.error === undefined, api.reads.length]).toEqual([invoices, invoices !== undefined, 1]);
-    // The refresh asks anew.
-    void model.load();
-    expect(api.reads).toHaveLength(2);
-    model.dispose();
-  });
-
   it('shows no access for a 403 and keeps polls silent on failure', async () => {
     const model = open();
     api.answer(0, undefined);

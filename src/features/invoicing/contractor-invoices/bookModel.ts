@@ -54,8 +54,6 @@ export class ContractorInvoicesModel extends Model {
   #query = '';
   #sort: SortKey = 'due';
   #showCustomers: boolean;
-  /** The first read, asked for as the model is made: it travels while the page is drawn. */
-  #early: Promise<JsonObject | undefined> | undefined;
   readonly #line: RequestLine = {
     shown: () => this.#shown,
     setBusy: (busy) => (this.#busy = busy),
@@ -72,9 +70,6 @@ export class ContractorInvoicesModel extends Model {
     this.#showError = options.showError;
     this.#now = options.now ?? (() => new Date());
     this.#showCustomers = options.customersMode;
-    this.#early = this.#read();
-    // Taken by the first load; a model never started still leaves no unhandled failure.
-    this.#early.catch(() => undefined);
   }
 
   /** Shown: the first load and the poll begin. */
@@ -87,7 +82,6 @@ export class ContractorInvoicesModel extends Model {
   /** Taken off the screen: the poll ends and answers still under way change nothing. */
   stop(): void {
     this.#poll.stop();
-    this.#early = undefined;
   }
 
   /** The clock of the overdue marks. */
@@ -158,10 +152,8 @@ export class ContractorInvoicesModel extends Model {
   /** Reads the snapshot anew (also the refresh button). */
   async load(): Promise<void> {
     this.#poll.overtake();
-    const early = this.#early;
-    this.#early = undefined;
     await runShown(this.#line, async () => {
-      const answer = await (early ?? this.#read());
+      const answer = await this.#read();
       if (!this.#shown) return;
       this.#snapshot = answer;
       if (answer === undefined) this.#error = noAccessText;
