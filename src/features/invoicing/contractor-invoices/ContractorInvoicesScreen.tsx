@@ -1,6 +1,6 @@
 // The invoice book in its three uses: a contractor's own invoices ("Faktury"), the invoices
 // contractors made available to the company ("Faktury přijaté") and the company's own book.
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -23,7 +23,11 @@ export const pdfSavedText = 'PDF je uložené.';
 export const pdfOpenFailedText = 'Náhled PDF se nepodařilo otevřít.';
 export const pdfSaveFailedText = 'PDF se nepodařilo uložit.';
 
-/** The book's model, made once for the screen; it runs while the screen is mounted. */
+/**
+ * The book's model, made once for the screen; it runs while the screen is mounted. It starts
+ * before the first paint, so that the book's request travels while the page is drawn; not when it
+ * is made, since React may make it for a render it then discards.
+ */
 function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, ctx: UiContext): ContractorInvoicesModel {
   const [model] = useState(
     () =>
@@ -35,7 +39,7 @@ function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, 
         showError: (failure) => void showNoltError(ctx, failure),
       }),
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     model.start();
     return () => model.stop();
   }, [model]);
