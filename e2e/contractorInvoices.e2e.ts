@@ -141,6 +141,22 @@ test('a save whose reply was lost is resent unchanged and stores one invoice', a
   expect((await standIn.log()).some((entry) => entry.path.endsWith('/pdf'))).toBe(true);
 });
 
+test("the book's search and sort fields narrow and order the cards", async ({ page, standIn }) => {
+  await signIn(page, standIn, 'dodavatel');
+  await page.locator('nav').getByRole('button', { name: 'Faktury' }).click();
+  const cards = page.locator('[data-invoice-card]');
+  await expect(cards).toHaveCount(2);
+  const numbers = () => cards.evaluateAll((all) => all.map((card) => card.textContent?.slice(0, 8)));
+  expect(await numbers()).toEqual(['2026-006', '2026-007']);
+  const sort = page.getByRole('combobox', { name: 'Řazení faktur' });
+  await expect(sort).toHaveValue('due');
+  await sort.selectOption({ label: 'Částka' });
+  await expect.poll(numbers).toEqual(['2026-007', '2026-006']);
+  await page.getByRole('textbox', { name: 'Hledat číslo / jméno / odběratele' }).fill('006');
+  await expect.poll(numbers).toEqual(['2026-006']);
+  await expect(page.getByRole('button', { name: 'Všechny (2)' })).toBeVisible();
+});
+
 test('the company issues a reverse-charge invoice to a customer filled from the register', async ({ page, standIn }) => {
   await signIn(page, standIn, '');
   await toLight(page);

@@ -1,26 +1,20 @@
 // The invoice book in its three uses: a contractor's own invoices ("Faktury"), the invoices
 // contractors made available to the company ("Faktury přijaté") and the company's own book.
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import Delete from '@mui/icons-material/Delete';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { JsonObject, NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
 import { paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
-import { FoldSection, NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
+import { NoltPngExport, NoltTooltip, noltField, showNoltError, showSnack, useControllerText, useUiContext, type UiContext } from '../../../widgets';
 import { invoiceFileName, sortChoices, type SortKey } from './bookList';
 import { ContractorInvoicesModel } from './bookModel';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
+import { BookFold, BookIcon as Icon, bookIcons as icons, BookSearch, BookSelect } from './BookParts';
 import './bookFrame.css';
 import { contactLabel, date, day, map, rows, text } from '../reading';
 
@@ -29,7 +23,11 @@ export const pdfSavedText = 'PDF je uložené.';
 export const pdfOpenFailedText = 'Náhled PDF se nepodařilo otevřít.';
 export const pdfSaveFailedText = 'PDF se nepodařilo uložit.';
 
-/** The book's model, made once for the screen; it runs while the screen is mounted. */
+/**
+ * The book's model, made once for the screen; it runs while the screen is mounted. It starts
+ * before the first paint, so that the book's request travels while the page is drawn; not when it
+ * is made, since React may make it for a render it then discards.
+ */
 function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, ctx: UiContext): ContractorInvoicesModel {
   const [model] = useState(
     () =>
@@ -41,7 +39,7 @@ function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, 
         showError: (failure) => void showNoltError(ctx, failure),
       }),
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     model.start();
     return () => model.stop();
   }, [model]);
@@ -61,23 +59,6 @@ interface BookProps {
   readonly stack: Stack;
 }
 
-const icons = {
-  refresh: 'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
-  palette:
-    'M12 2C6.49 2 2 6.49 2 12s4.49 10 10 10c1.38 0 2.5-1.12 2.5-2.5 0-.61-.23-1.2-.64-1.67-.08-.1-.13-.21-.13-.33 0-.28.22-.5.5-.5H16c3.31 0 6-2.69 6-6 0-4.96-4.49-9-10-9m5.5 11c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m-3-4c-.83 0-1.5-.67-1.5-1.5S13.67 6 14.5 6s1.5.67 1.5 1.5S15.33 9 14.5 9M5 11.5c0-.83.67-1.5 1.5-1.5s1.5.67 1.5 1.5S7.33 13 6.5 13 5 12.33 5 11.5m6-4c0 .83-.67 1.5-1.5 1.5S8 8.33 8 7.5 8.67 6 9.5 6s1.5.67 1.5 1.5',
-  search:
-    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
-} as const;
-
-function Icon({ path, style }: { readonly path: string; readonly style?: CSSProperties }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
-      <path d={path} />
-    </svg>
-  );
-}
-
 /** The page's colours for its one rule set: the palette's and the theme's button tones. */
 function useBookStyle(palette: NoltPalette): CSSProperties {
   const theme = useTheme().palette;
@@ -91,6 +72,8 @@ function useBookStyle(palette: NoltPalette): CSSProperties {
         '--book-hover': theme.action.hover,
         '--book-disabled': theme.action.disabled,
         '--book-disabled-background': theme.action.disabledBackground,
+        '--book-active': theme.action.active,
+        '--book-scheme': palette.isLight ? 'light' : 'dark',
       }) as CSSProperties,
     [palette, theme],
   );
@@ -115,7 +98,7 @@ function Book({ model, api, stack }: BookProps) {
   const obligations = rows(snapshot?.['obligations']).filter((row) => row['submitted'] !== true);
   const removed = rows(snapshot?.['removedInvoices']);
   return (
-    <div ref={scrollRef} className="book" style={style}>
+    <div ref={scrollRef} className="book" style={style} data-light={palette.isLight ? '' : undefined}>
       <div className="book-body">
         <div className="book-head">
           <h1 className="book-title">{model.title}</h1>
@@ -161,27 +144,11 @@ function Book({ model, api, stack }: BookProps) {
                     Odběratelé
                   </button>
                 </div>
-                {model.showCustomers ? <Customers snapshot={snapshot} busy={busy} palette={palette} actions={actions} /> : null}
+                {model.showCustomers ? <Customers snapshot={snapshot} busy={busy} actions={actions} /> : null}
               </>
             ) : null}
-            <TextField
-              {...noltField(palette, 'Hledat číslo / jméno / odběratele', {
-                prefix: (
-                  <InputAdornment position="start">
-                    <Icon path={icons.search} style={{ width: 24, height: 24, fill: palette.muted }} />
-                  </InputAdornment>
-                ),
-              })}
-              value={model.query}
-              onChange={(event) => model.setQuery(event.target.value)}
-            />
-            <TextField {...noltField(palette, 'Řazení faktur')} select value={model.sort} onChange={(event) => model.setSort(event.target.value as SortKey)}>
-              {sortChoices.map(([key, label]) => (
-                <MenuItem key={key} value={key}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
+            <BookSearch label="Hledat číslo / jméno / odběratele" value={model.query} onChange={(query) => model.setQuery(query)} />
+            <BookSelect label="Řazení faktur" value={model.sort} choices={sortChoices} onChange={(sort: SortKey) => model.setSort(sort)} />
             <div role="group" aria-label="Stav faktur" className="book-chips">
               {list.chips.map((chip) => (
                 <button key={chip.key} type="button" className="book-chip" aria-pressed={chip.key === model.filter} onClick={() => model.setFilter(chip.key)}>
@@ -197,40 +164,38 @@ function Book({ model, api, stack }: BookProps) {
               card={(invoice) => <InvoiceCard invoice={invoice} admin={admin} companyIssued={companyIssued} canSend={canSend} busy={busy} now={now} palette={palette} actions={actions} />}
             />
             {companyIssued ? null : (
-              <FoldSection title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura">
-                {obligations.length === 0 ? <Typography sx={{ color: palette.muted }}>Žádné otevřené období.</Typography> : null}
+              <BookFold title="Období bez faktury od OSVČ" subtitle="Vystavená výplata, ke které ještě nepřišla faktura">
+                {obligations.length === 0 ? <p className="book-text">Žádné otevřené období.</p> : null}
                 {obligations.map((row) => (
-                  <Box key={text(row['id'])} sx={{ display: 'flex', alignItems: 'center', py: '6px', borderTop: `1px solid ${palette.border}` }}>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ color: palette.text }}>{text(row['label'])}</Typography>
-                      <Typography sx={{ color: palette.muted, fontSize: 13, whiteSpace: 'pre-line' }}>
-                        {`${admin ? `${text(row['employeeName'])}\n` : ''}${text(row['from'])} – ${text(row['to'])}`}
-                      </Typography>
-                    </Box>
+                  <div key={text(row['id'])} className="book-row book-row-ruled">
+                    <div className="book-row-texts">
+                      <span className="book-row-title">{text(row['label'])}</span>
+                      <span className="book-row-subtitle">{`${admin ? `${text(row['employeeName'])}\n` : ''}${text(row['from'])} – ${text(row['to'])}`}</span>
+                    </div>
                     {!admin && enabled ? (
                       <NoltTooltip title="Připravit fakturu z výplaty">
                         <span>
-                          <IconButton aria-label="Připravit fakturu z výplaty" disabled={busy} onClick={() => actions.payrollInvoice(row)} sx={{ color: palette.text }}>
-                            <ReceiptLong />
-                          </IconButton>
+                          <button type="button" className="book-icon-button" aria-label="Připravit fakturu z výplaty" disabled={busy} onClick={() => actions.payrollInvoice(row)}>
+                            <Icon path={icons.receipt} />
+                          </button>
                         </span>
                       </NoltTooltip>
                     ) : null}
-                  </Box>
+                  </div>
                 ))}
-              </FoldSection>
+              </BookFold>
             )}
             {removed.length === 0 ? null : (
-              <FoldSection title="Uvolnit číslo dříve odstraněné faktury">
+              <BookFold title="Uvolnit číslo dříve odstraněné faktury">
                 {removed.map((entry) => (
-                  <Box key={text(entry['id'])} sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
-                    <Typography sx={{ flex: 1, color: palette.text }}>{text(entry['number'])}</Typography>
-                    <Button disabled={busy} onClick={() => actions.remove(entry)}>
+                  <div key={text(entry['id'])} className="book-row book-row-short">
+                    <span className="book-row-title book-row-fill">{text(entry['number'])}</span>
+                    <button type="button" className="book-button book-button-text" disabled={busy} onClick={() => actions.remove(entry)}>
                       Uvolnit číslo…
-                    </Button>
-                  </Box>
+                    </button>
+                  </div>
                 ))}
-              </FoldSection>
+              </BookFold>
             )}
           </>
         )}
@@ -258,31 +223,28 @@ interface BookActions extends InvoiceActions {
   payrollInvoice(row?: JsonObject): void;
 }
 
-function Customers({ snapshot, busy, palette, actions }: { snapshot: JsonObject; busy: boolean; palette: NoltPalette; actions: BookActions }) {
+function Customers({ snapshot, busy, actions }: { snapshot: JsonObject; busy: boolean; actions: BookActions }) {
   return (
-    <Box sx={{ borderRadius: '12px', border: `1px solid ${palette.border}`, bgcolor: palette.surface, p: '4px 4px 4px 12px' }}>
+    <div className="book-customers">
       {rows(snapshot['customers']).map((row) => {
         const details = map(row['details']);
         return (
-          <Box key={text(row['id'])} sx={{ display: 'flex', alignItems: 'center' }}>
-            <Box role="button" tabIndex={0} onClick={() => !busy && actions.party({ customer: row })} sx={{ flex: 1, minWidth: 0, py: '6px', cursor: 'pointer' }}>
-              <Typography noWrap sx={{ color: palette.text }}>
-                {contactLabel(details)}
-              </Typography>
-              <Typography noWrap sx={{ color: palette.muted, fontSize: 13 }}>
-                {text(details['companyId'])}
-              </Typography>
-            </Box>
-            <IconButton aria-label="Smazat odběratele" disabled={busy} onClick={() => actions.deleteCustomer(row)} sx={{ color: palette.danger }}>
-              <Delete />
-            </IconButton>
-          </Box>
+          <div key={text(row['id'])} className="book-row">
+            <div role="button" tabIndex={0} className="book-row-texts book-row-open" onClick={() => !busy && actions.party({ customer: row })}>
+              <span className="book-row-title book-row-nowrap">{contactLabel(details)}</span>
+              <span className="book-row-subtitle book-row-nowrap">{text(details['companyId'])}</span>
+            </div>
+            <button type="button" className="book-icon-button book-icon-danger" aria-label="Smazat odběratele" disabled={busy} onClick={() => actions.deleteCustomer(row)}>
+              <Icon path={icons.delete} />
+            </button>
+          </div>
         );
       })}
-      <Button startIcon={<Add />} disabled={busy} onClick={() => actions.party({ customer: {} })}>
+      <button type="button" className="book-button book-button-text" disabled={busy} onClick={() => actions.party({ customer: {} })}>
+        <Icon path={icons.add} />
         Přidat odběratele
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
