@@ -7,10 +7,10 @@ import type { LocalNotice, LocalNotifier, NoticeTap, NotificationChannelSettings
 import type { PlatformParts } from './platformParts';
 import type { PushData, PushMessaging } from './push';
 
-export type PartsLoader = () => Promise<PlatformParts>;
+type PartsLoader = () => Promise<PlatformParts>;
 
 /** Loads the parts once, at the first call that needs them. */
-export function onceLoaded(load: PartsLoader): PartsLoader {
+function onceLoaded(load: PartsLoader): PartsLoader {
   let loading: Promise<PlatformParts> | undefined;
   return () => {
     loading ??= load().catch((error: unknown) => {
@@ -45,15 +45,15 @@ function lazyChannel(load: PartsLoader, key: HostChannelKey): HostChannel {
   };
 }
 
-export function lazyHostChannels(load: PartsLoader): HostChannels {
+function lazyHostChannels(load: PartsLoader): HostChannels {
   return { share: lazyChannel(load, 'share'), invoiceDocuments: lazyChannel(load, 'invoiceDocuments'), receiptScan: lazyChannel(load, 'receiptScan') };
 }
 
-export function lazyImagePicker(load: PartsLoader): ImagePicker {
+function lazyImagePicker(load: PartsLoader): ImagePicker {
   return { pick: async (source: ImageSource, limits: ImagePickLimits) => (await load()).imagePicker.pick(source, limits) };
 }
 
-export function lazyNotifier(load: PartsLoader): LocalNotifier {
+function lazyNotifier(load: PartsLoader): LocalNotifier {
   const real = async () => (await load()).notifications;
   return {
     permission: async (): Promise<NotificationPermission> => (await real()).permission(),
@@ -66,7 +66,7 @@ export function lazyNotifier(load: PartsLoader): LocalNotifier {
   };
 }
 
-export function lazyPush(load: PartsLoader): PushMessaging {
+function lazyPush(load: PartsLoader): PushMessaging {
   const real = async () => (await load()).push;
   return {
     initialize: async (onBackground: (data: PushData) => void) => (await real()).initialize(onBackground),
