@@ -12,7 +12,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/latin-800.css';
 import '@fontsource/roboto/latin-ext-800.css';
 import { NoltTambApp } from './app/NoltTambApp';
-import { NoltPush } from './app/push/noltPush';
+import { startPush } from './app/push/pushStart';
 import { setSystemBarStyle } from './platform/systemBars';
 import { NoltPalette } from './theme/palette';
 
@@ -40,9 +40,9 @@ function main(): void {
   }
 
   // Push set-up talks to the phone's plugins: it waits until the sign-in page is on screen, and
-  // the shell waits for it (NoltPush.ready). Without push the app works the same; the push layer
+  // signing in waits for it (pushReady). Without push the app works the same; the push layer
   // marks itself unavailable.
-  requestAnimationFrame(() => setTimeout(() => void NoltPush.initialize(), 0));
+  requestAnimationFrame(() => setTimeout(() => void startPush(), 0));
 }
 
 main();

@@ -16,13 +16,10 @@ export { FakeHostChannel } from './fakeHost';
 export {
   createBrowserPlatform,
   
-  createFakePlatform,
-  
   installPlatform,
   platform,
-  type FakePlatform,
-  
 } from './platform';
+export { createFakePlatform, type FakePlatform } from './fakePlatform';
 export {
   
   

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BrowserKeyboard, CapacitorKeyboard, FakeKeyboard, type KeyboardEventSource, type ViewportDom } from './keyboard';
-import { createBrowserPlatform, createFakePlatform } from './platform';
+import { createFakePlatform } from './fakePlatform';
+import { createBrowserPlatform } from './platform';
 
 type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platformShareChannel } from './host';
 import { HostPlatformError, MissingHostMethod } from './hostChannel';
-import { createBrowserPlatform, createFakePlatform, installPlatform, platform } from './platform';
+import { createFakePlatform } from './fakePlatform';
+import { createBrowserPlatform, installPlatform, platform } from './platform';
 
 afterEach(() => {
   installPlatform(createBrowserPlatform());

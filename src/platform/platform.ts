@@ -1,18 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorBackButton, FakeBackButton, type BackButton } from './backButton';
-import { createBrowserHostChannels } from './browserHost';
-import { createCapacitorHostChannels } from './capacitorHost';
-import { createFakeHostChannels, type FakeHostChannels } from './fakeHost';
+import { CapacitorBackButton, type BackButton } from './backButton';
 import type { HostChannels } from './hostChannel';
-import { BrowserKeyboard, CapacitorKeyboard, FakeKeyboard, type OnScreenKeyboard } from './keyboard';
-import { createBrowserLifecycle, createCapacitorLifecycle, FakeLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
-import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
-import { withLocalHandlers } from './localHandlersChannel';
-import { BrowserLocalNotifier, CapacitorLocalNotifier, FakeLocalNotifier, type LocalNotifier } from './notifications';
-import { BrowserPushMessaging, CapacitorPushMessaging, FakePushMessaging, type PushMessaging } from './push';
-import { pdfPageHandlers } from './pdfPages';
-import { capacitorPhonePlugins, phoneHostHandlers } from './phoneHost';
-import { scannerHostHandlers } from './scanner';
+import type { ImagePicker } from './imagePicker';
+import { BrowserKeyboard, CapacitorKeyboard, type OnScreenKeyboard } from './keyboard';
+import { lazyParts } from './lazyParts';
+import { createBrowserLifecycle, createCapacitorLifecycle, type Lifecycle, type LifecycleState } from './lifecycle';
+import type { LocalNotifier } from './notifications';
+import type { PushMessaging } from './push';
 
 /**
  * Everything the phone does for the app, chosen once at start-up: the Capacitor implementations
@@ -20,7 +14,8 @@ import { scannerHostHandlers } from './scanner';
  *
  * A facility beyond the host channels (the image picker) has a module of its own with an
  * interface, a Capacitor and a browser implementation and a fake, and one member here, filled in
- * by the three factories below.
+ * by the factories below. The members the first page does not use (host channels, image picker,
+ * notifications, push) load with their first call: the first page's script stays small.
  */
 export interface Platform {
   /** True in the phone app. */
@@ -45,36 +40,23 @@ function inForeground(state: LifecycleState): boolean {
 
 export function createCapacitorPlatform(): Platform {
   const lifecycle = createCapacitorLifecycle();
-  const notifications = new CapacitorLocalNotifier();
-  // Every host method is served here over a Capacitor plugin; the app has no native code of its own.
-  const phone = phoneHostHandlers(capacitorPhonePlugins(notifications));
+  const foreground = () => inForeground(lifecycle.state);
   return {
     native: true,
-    host: withLocalHandlers(createCapacitorHostChannels(), {
-      share: phone.share,
-      // The PDF pages are rendered with pdf.js in the WebView, as in a browser.
-      invoiceDocuments: { ...phone.invoiceDocuments, ...pdfPageHandlers },
-      receiptScan: { ...phone.receiptScan, ...scannerHostHandlers() },
-    }),
+    ...lazyParts(() => import('./platformParts').then((m) => m.capacitorParts(foreground))),
     lifecycle,
     backButton: new CapacitorBackButton(),
-    push: new CapacitorPushMessaging({ foreground: () => inForeground(lifecycle.state) }),
-    notifications,
     keyboard: new CapacitorKeyboard(),
-    imagePicker: new CapacitorImagePicker(),
   };
 }
 
 export function createBrowserPlatform(): Platform {
   return {
     native: false,
-    host: createBrowserHostChannels(),
+    ...lazyParts(() => import('./platformParts').then((m) => m.browserParts())),
     lifecycle: createBrowserLifecycle(),
     backButton: null,
-    push: new BrowserPushMessaging(),
-    notifications: new BrowserLocalNotifier(),
     keyboard: new BrowserKeyboard(),
-    imagePicker: new BrowserImagePicker(),
   };
 }
 
@@ -94,29 +76,4 @@ export function installPlatform(chosen: Platform): void {
 export function platform(): Platform {
   installed ??= detectPlatform();
   return installed;
-}
-
-export interface FakePlatform extends Platform {
-  readonly host: FakeHostChannels;
-  readonly lifecycle: FakeLifecycle;
-  readonly backButton: FakeBackButton | null;
-  readonly push: FakePushMessaging;
-  readonly notifications: FakeLocalNotifier;
-  readonly keyboard: FakeKeyboard;
-  readonly imagePicker: FakeImagePicker;
-}
-
-/** Fakes for tests: a phone by default, a browser (no back button) with `native` false. */
-export function createFakePlatform(options: { readonly native?: boolean } = {}): FakePlatform {
-  const native = options.native ?? true;
-  return {
-    native,
-    host: createFakeHostChannels(),
-    lifecycle: new FakeLifecycle(),
-    backButton: native ? new FakeBackButton() : null,
-    push: new FakePushMessaging(),
-    notifications: new FakeLocalNotifier(),
-    keyboard: new FakeKeyboard(),
-    imagePicker: new FakeImagePicker(),
-  };
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NoltApiException } from '../../api';
 import { FakeLocalNotifier } from '../../platform/notifications';
-import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fakePlatform';
+import { createBrowserPlatform, installPlatform } from '../../platform/platform';
 import { FakePushMessaging } from '../../platform/push';
 import { isPushAvailable } from '../../platform/pushSetup';
 import { NoltPush, type PushApi } from './noltPush';

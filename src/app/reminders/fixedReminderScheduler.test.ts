@@ -102,15 +102,25 @@ describe('FixedReminderScheduler', () => {
     expect(channel.argsOf('fixedReminder')).toHaveLength(calls);
   });
 
-  it.each<[string, (channel: FakeHostChannel) => void]>([
-    ['fails', (channel) => channel.fail('fixedReminder', 'ERROR', 'alarm')],
-    ['lacks the method', (channel) => channel.missing('fixedReminder')],
-  ])('remembers nothing when the host %s', async (_, arrange) => {
+  it.each<[string, (channel: FakeHostChannel) => void, number]>([
+    ['fails: it remembers nothing', (channel) => channel.fail('fixedReminder', 'ERROR', 'alarm'), 2],
+    // A browser: asking again each poll tick could never succeed.
+    ['lacks the method: the same settings are not offered again', (channel) => channel.missing('fixedReminder'), 1],
+  ])('when the host %s', async (_, arrange, calls) => {
     const channel = host();
     arrange(channel);
     const scheduler = new FixedReminderScheduler(channel);
     await scheduler.sync(access({ reminderEnabled: false }), false);
     await scheduler.sync(access({ reminderEnabled: false }), false);
+    expect(channel.argsOf('fixedReminder')).toHaveLength(calls);
+  });
+
+  it('offers changed settings again to a host that lacked the method', async () => {
+    const channel = host();
+    channel.missing('fixedReminder');
+    const scheduler = new FixedReminderScheduler(channel);
+    await scheduler.sync(access({ reminderEnabled: false }), false);
+    await scheduler.sync(access({ reminderTime: '07:00' }), false);
     expect(channel.argsOf('fixedReminder')).toHaveLength(2);
   });
 

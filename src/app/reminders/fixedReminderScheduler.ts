@@ -1,5 +1,5 @@
 import type { JsonObject, NoltAccess } from '../../api';
-import type { HostChannel } from '../../platform/hostChannel';
+import { MissingHostMethod, type HostChannel } from '../../platform/hostChannel';
 
 /** The reminder settings of an access record as the host's `fixedReminder` takes them. */
 export function fixedReminderPayload(access: NoltAccess, ask: boolean): JsonObject {
@@ -56,8 +56,11 @@ export class FixedReminderScheduler {
       if (generation !== this.#generation) return;
       // A reminder that is on and was not confirmed goes again at the next sync.
       if (answer === true || !access.reminderEnabled) this.#lastKey = key;
-    } catch {
-      // Nothing is remembered, so the next sync sends it again.
+    } catch (error) {
+      // A host without reminders (a browser) will not have them at the next tick either: the
+      // same settings are not offered again until they change. After any other failure nothing
+      // is remembered, so the next sync sends them again.
+      if (error instanceof MissingHostMethod && generation === this.#generation) this.#lastKey = key;
     } finally {
       this.#running = false;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPlatform, createFakePlatform, installPlatform, type FakePlatform } from '../../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
+import { createBrowserPlatform, installPlatform } from '../../platform/platform';
 import { initializePush } from '../../platform/pushSetup';
 import { pollMillis } from '../shell/appShellModel';
 import { overviewOf, shellRig, type ShellRig } from '../shell/shellTesting';

@@ -5,7 +5,8 @@ import { NoltApi } from '../../api/index';
 import type { HttpClient, HttpRequest } from '../../api/http/index';
 import { StackView, createStack, type Stack } from '../../navigation';
 import { MemoryAppFiles, installAppFiles } from '../../platform/appFiles';
-import { createBrowserPlatform, createFakePlatform, installPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fakePlatform';
+import { createBrowserPlatform, installPlatform } from '../../platform/platform';
 import { NoltAppRoot } from '../NoltTambApp';
 import { loginRoute } from './LoginPage';
 

@@ -11,7 +11,7 @@ import type { TextController } from '../../widgets/textController';
 import { useControllerText } from '../../widgets/useTextController';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { loadFrame } from '../frame/Framed';
-import { NoltPush } from '../push/noltPush';
+import { pushReady } from '../push/pushStart';
 import { showSnack } from '../../widgets/snack/snackMessenger';
 import { useNoltThemeController } from '../themeController';
 import { openForgotPage, openRegistrationPage } from './accountHelp';
@@ -270,7 +270,7 @@ async function confirmAdmin(stack: Stack): Promise<boolean> {
 }
 
 async function enterShell(stack: Stack, api: NoltApi, handle: RouteHandle, overview: OverviewData): Promise<void> {
-  const [{ appShellRoute }] = await Promise.all([import('../shell/index'), NoltPush.ready(), loadFrame()]);
+  const [{ appShellRoute }] = await Promise.all([import('../shell/index'), pushReady(), loadFrame()]);
   if (!handle.shown) return;
   void stack.replaceAll(appShellRoute(api, api.token ?? '', overview));
 }
