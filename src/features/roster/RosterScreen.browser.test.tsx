@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
+import { jsonText } from '../../api/json';
+import { sameBytes } from '../../api/replies';
 import { fetchExchange, makeHttpClient } from '../../api/http';
 import { settledScreen, showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
@@ -25,9 +27,11 @@ class RosterApi extends NoltApi {
     this.month = answer;
   }
 
-  override async rosterMonth(month: string): Promise<JsonObject> {
+  override async rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<{ body: Uint8Array; month: JsonObject | undefined }> {
     this.asked.push(month);
-    return this.month();
+    const answer = this.month();
+    const body = new TextEncoder().encode(jsonText(answer));
+    return { body, month: lastBody !== undefined && sameBytes(lastBody, body) ? undefined : answer };
   }
 
   override async travelPrepare(): Promise<number> {
