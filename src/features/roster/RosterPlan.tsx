@@ -1,12 +1,11 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -275,21 +274,53 @@ interface WeekTileProps {
 
 function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
   const [open, setOpen] = useState(!past);
+  const [toggled, setToggled] = useState(false);
   const subtitle = model.closedEarly(week) ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
   return (
     <div data-roster-week={week.week} className="roster-week">
-      <button type="button" className="roster-week-head" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="roster-week-head"
+        aria-expanded={open}
+        onClick={() => {
+          setToggled(true);
+          setOpen(!open);
+        }}
+      >
         <span>
           <span className="roster-week-title">{week.label}</span>
           {subtitle !== undefined && <span className="roster-week-subtitle">{subtitle}</span>}
         </span>
         <Icon path={expandIcon} />
       </button>
-      <Collapse in={open} unmountOnExit>
+      <Fold open={open} animate={toggled}>
         <div className="roster-week-body">
           {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} api={api} week={week.week} car={car} ctx={ctx} />)}
         </div>
-      </Collapse>
+      </Fold>
+    </div>
+  );
+}
+
+/** How long a week takes to fold in or out (as in roster.css). */
+const foldMillis = 300;
+
+/**
+ * The cars of a week, folded in and out with a CSS transition; they exist only while shown or
+ * folding away. A week drawn open is not animated, only one the user opens.
+ */
+function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
+    return () => clearTimeout(timer);
+  }, [open, mounted, animate]);
+  if (!mounted) return null;
+  return (
+    <div className="roster-fold" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
+      <div className="roster-fold-inner">{children}</div>
     </div>
   );
 }

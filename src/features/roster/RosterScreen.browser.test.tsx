@@ -119,6 +119,30 @@ describe('the administrator\u2019s car cards', () => {
   });
 });
 
+describe('the weeks', () => {
+  it('draw a past week folded; a tap on its header unfolds its cars and a second one folds them away', async () => {
+    const monday = new Date(`${thisMonday()}T12:00`);
+    monday.setDate(monday.getDate() - 14);
+    const past = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+    await showRoster({
+      answer: () =>
+        month({
+          weeks: [{ week: past, label: 'Minulý týden', cars: [{ vehicleId: 'v9', name: 'Vito', vin: '', people: [] }] }],
+        }),
+    });
+    const header = page.getByRole('button', { name: /^Minulý týden/ });
+    await expect.element(header).toHaveAttribute('aria-expanded', 'false');
+    await expect.element(page.getByText('Uplynulý týden — rozkliknout')).toBeVisible();
+    expect(page.getByRole('listitem', { name: 'Vito' }).query()).toBeNull();
+    await header.click();
+    await expect.element(header).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(page.getByRole('listitem', { name: 'Vito' })).toBeVisible();
+    await header.click();
+    await expect.element(header).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(() => page.getByRole('listitem', { name: 'Vito' }).query()).toBeNull();
+  });
+});
+
 describe('the period chooser', () => {
   it.each([
     [12, true, false],
