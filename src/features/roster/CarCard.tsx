@@ -14,9 +14,6 @@ import { showBulkForm, showPlateForm, showRenameForm, showSiteForm } from './ros
 import { parseColor } from './rosterWeeks';
 import './roster.css';
 
-/** The fixed dark text of the cards, on their own colours in both looks. */
-export const cardText = '#202326';
-
 export interface CarStripProps {
   readonly model: RosterModel;
   readonly api: NoltApi;
