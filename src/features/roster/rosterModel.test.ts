@@ -168,6 +168,18 @@ describe('loading', () => {
     expect(model.data?.weeks.map((item) => item.week)).toEqual(['2026-02-23', '2026-03-02']);
   });
 
+  it('redraws the screen\u2019s first load once, at its answer: the busy state is drawn already', async () => {
+    const { model } = fixture();
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    model.start();
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual([false]);
+    model.stepMonth(1);
+    expect(seen).toEqual([false, true]);
+  });
+
   it('fetches the alerts only in the vehicle mode of an administrator', async () => {
     const { model, events } = fixture({ vehicleMode: true });
     model.start();

@@ -107,7 +107,11 @@ export class RosterModel extends Model {
     this.#poll.start();
     this.#inFlight = false;
     this.#queued = false;
-    this.#month = firstOfMonth(this.today);
+    const month = firstOfMonth(this.today);
+    if (month !== this.#month) {
+      this.#month = month;
+      this.notify();
+    }
     void this.load();
   }
 
@@ -233,7 +237,8 @@ export class RosterModel extends Model {
     }
     const shown = this.#poll.fresh();
     this.#inFlight = true;
-    if (!silent) {
+    // Already busy (the screen's first load) is already drawn so: no redraw of the same.
+    if (!silent && !this.#busy) {
       this.#busy = true;
       this.notify();
     }
