@@ -1,11 +1,17 @@
 // Endpoints: the crew roster (the month plan, the car-and-week commands and documents).
 import type { NoltApiBase } from '../noltApi.ts';
 import type { JsonObject } from '../json.ts';
-import { pdfOrMessages } from '../replies.ts';
+import { pdfOrMessages, sameBytes } from '../replies.ts';
 import { encodePathSegment, encodeQueryComponent } from '../urls.ts';
 
 export const rosterDocumentUnavailableText = 'Dokument není dostupný.';
 export const notPdfText = 'Server nevrátil PDF.';
+
+/** A roster month's reply: its body, and the month unless it was the body the caller already had. */
+interface RosterMonthReply {
+  readonly body: Uint8Array;
+  readonly month: JsonObject | undefined;
+}
 
 export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
   return class RosterEndpoints extends Base {
@@ -13,6 +19,18 @@ export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
     async rosterMonth(month: string): Promise<JsonObject> {
       const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
       return this.parse(reply);
+    }
+
+    /**
+     * The roster month, unless the reply's body is byte for byte `lastBody` (a successful reply the
+     * caller has already read): then it is neither decoded nor parsed and `month` is undefined.
+     * The body comes back either way, for the next call.
+     */
+    async rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
+      const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
+      const success = reply.status >= 200 && reply.status <= 299;
+      if (success && lastBody !== undefined && sameBytes(lastBody, reply.body)) return { body: reply.body, month: undefined };
+      return { body: reply.body, month: this.parse(reply) };
     }
 
     /** One car-and-week command; a refusal raises the server's failure, the answer is not used. */

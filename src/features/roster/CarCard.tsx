@@ -1,13 +1,9 @@
 // The administrator's car cards: one per visible car of a week, in a strip that a long press
 // reorders. Every change goes to the server and comes back with the next load.
 import { useEffect, useRef, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Portal from '@mui/material/Portal';
-import { styled } from '@mui/material/styles';
+import { createPortal } from 'react-dom';
 import { readAnyText, type NoltApi } from '../../api';
 import { travelOrderCount } from '../../format';
-import { brandOrange } from '../../theme';
 import { showNoltError, showSnack, type UiContext } from '../../widgets';
 import { openRosterDetails } from './RosterDetailsScreen';
 import type { Point } from '../../widgets/longPressDrag';
@@ -16,96 +12,7 @@ import { carCardKey, type RosterModel } from './rosterModel';
 import { personLabel, type RosterCar, type RosterWeek } from './rosterRecord';
 import { showBulkForm, showPlateForm, showRenameForm, showSiteForm } from './rosterForms';
 import { parseColor } from './rosterWeeks';
-
-/** The fixed dark text of the cards, on their own colours in both looks. */
-export const cardText = '#202326';
-export const carCardWidth = 168;
-export const carStripHeight = 270;
-
-const Card = styled('div')({
-  width: carCardWidth,
-  height: '100%',
-  flex: 'none',
-  boxSizing: 'border-box',
-  border: '1px solid #C9B8A3',
-  borderRadius: 10,
-  padding: '8px',
-  color: cardText,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-  touchAction: 'pan-x pan-y',
-  '&[data-dragged]': { opacity: 0.3 },
-  '&[data-over]': { outline: `3px solid ${brandOrange}`, outlineOffset: 1 },
-});
-
-const Line = styled(ButtonBase)({
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  color: cardText,
-  borderRadius: 6,
-  fontFamily: 'inherit',
-});
-
-const Name = styled(Line)({
-  fontSize: 16,
-  fontWeight: 800,
-  lineHeight: 1.25,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
-
-const Small = styled(Line)({
-  fontSize: 13,
-  lineHeight: 1.35,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
-
-const Crew = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignContent: 'flex-start',
-  gap: 4,
-});
-
-const Chip = styled(ButtonBase)({
-  fontFamily: 'inherit',
-  fontSize: 12,
-  lineHeight: 1.3,
-  color: cardText,
-  background: 'rgba(255, 255, 255, 0.85)',
-  border: '1px solid #9AA0A6',
-  borderRadius: 12,
-  padding: '3px 8px',
-  maxWidth: '100%',
-  textAlign: 'left',
-  overflowWrap: 'anywhere',
-});
-
-const CardButton = styled(ButtonBase)({
-  fontFamily: 'inherit',
-  fontSize: 12,
-  fontWeight: 700,
-  color: cardText,
-  textDecoration: 'underline',
-  textUnderlineOffset: 2,
-  borderRadius: 6,
-  padding: '4px 2px',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  '&.Mui-disabled': { opacity: 0.45 },
-});
+import './roster.css';
 
 export interface CarStripProps {
   readonly model: RosterModel;
@@ -123,12 +30,7 @@ export function CarStrip({ model, api, week, ctx, busy }: CarStripProps) {
   const lifted = drag !== null && drag.week === week.week ? cars.find((car) => car.vehicleKey === drag.vehicleKey) : undefined;
   useDragTouches(model, strip, lifted !== undefined);
   return (
-    <Box
-      ref={strip}
-      role="list"
-      aria-label={`Vozy \u00b7 ${week.label}`}
-      sx={{ display: 'flex', gap: '8px', height: carStripHeight, overflowX: 'auto', overscrollBehaviorX: 'contain', pb: '4px' }}
-    >
+    <div ref={strip} role="list" aria-label={`Vozy \u00b7 ${week.label}`} className="roster-car-strip">
       {cars.map((car) => {
         const key = carCardKey(week.week, car.vehicleKey);
         return (
@@ -145,28 +47,17 @@ export function CarStrip({ model, api, week, ctx, busy }: CarStripProps) {
           />
         );
       })}
-      {drag !== null && lifted !== undefined && (
-        <Portal>
-          <Box
-            aria-hidden
-            sx={{
-              position: 'fixed',
-              left: drag.point.x - drag.offset.x,
-              top: drag.point.y - drag.offset.y,
-              height: carStripHeight - 4,
-              pointerEvents: 'none',
-              zIndex: 1400,
-              boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
-              borderRadius: '10px',
-            }}
-          >
-            <Card style={{ background: parseColor(lifted.color) }}>
-              <Box sx={{ fontSize: 16, fontWeight: 800 }}>{lifted.name}</Box>
-            </Card>
-          </Box>
-        </Portal>
-      )}
-    </Box>
+      {drag !== null &&
+        lifted !== undefined &&
+        createPortal(
+          <div aria-hidden className="roster-car-ghost" style={{ left: drag.point.x - drag.offset.x, top: drag.point.y - drag.offset.y }}>
+            <div className="roster-car" style={{ background: parseColor(lifted.color) }}>
+              <div className="roster-car-ghost-name">{lifted.name}</div>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </div>
   );
 }
 
@@ -203,10 +94,11 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
     }
   };
   return (
-    <Card
+    <div
       role="listitem"
       aria-label={car.name}
       data-car-card={key}
+      className="roster-car"
       {...(dragged ? { 'data-dragged': '' } : {})}
       {...(over ? { 'data-over': '' } : {})}
       style={{ background: parseColor(car.color) }}
@@ -226,24 +118,35 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
       onPointerCancel={() => model.pressCancel()}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <Name onClick={tap(() => void showRenameForm(ctx, model, car))}>{car.name}</Name>
-      <Small onClick={tap(() => void showPlateForm(ctx, model, car))}>{car.licensePlate === '' ? '+ SPZ' : `(${car.licensePlate})`}</Small>
-      <Small onClick={tap(() => void showSiteForm(ctx, model, week, car))} sx={car.site === '' ? { color: '#6F767D' } : { fontWeight: 700 }}>
+      <button type="button" className="roster-car-line roster-car-name" onClick={tap(() => void showRenameForm(ctx, model, car))}>
+        {car.name}
+      </button>
+      <button type="button" className="roster-car-line roster-car-small" onClick={tap(() => void showPlateForm(ctx, model, car))}>
+        {car.licensePlate === '' ? '+ SPZ' : `(${car.licensePlate})`}
+      </button>
+      <button
+        type="button"
+        className="roster-car-line roster-car-small"
+        {...(car.site === '' ? { 'data-empty': '' } : { 'data-strong': '' })}
+        onClick={tap(() => void showSiteForm(ctx, model, week, car))}
+      >
         {car.site === '' ? 'Akce…' : car.site}
-      </Small>
-      <Crew>
+      </button>
+      <div className="roster-car-crew">
         {car.people.map((person, index) => (
-          <Chip key={`${index}-${person.employeeId}`} onClick={tap(() => void model.unplace(person).catch(fail))}>
+          <button type="button" key={`${index}-${person.employeeId}`} className="roster-car-chip" onClick={tap(() => void model.unplace(person).catch(fail))}>
             {personLabel(person)}
-          </Chip>
+          </button>
         ))}
-        <Chip onClick={tap(() => void showBulkForm(ctx, model, week, car))} sx={{ fontWeight: 700, borderStyle: 'dashed' }}>
+        <button type="button" className="roster-car-chip" data-bulk="" onClick={tap(() => void showBulkForm(ctx, model, week, car))}>
           Hromadně
-        </Chip>
-      </Crew>
+        </button>
+      </div>
       {sends.map((send, index) => (
-        <CardButton
+        <button
+          type="button"
           key={index}
+          className="roster-car-action"
           disabled={busy}
           onClick={tap(
             () =>
@@ -253,9 +156,11 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
           )}
         >
           {siteAddressLabel(sends, send)}
-        </CardButton>
+        </button>
       ))}
-      <CardButton
+      <button
+        type="button"
+        className="roster-car-action"
         onClick={tap(() => {
           void openRosterDetails(ctx, { api, week, car: car.raw, admin: model.admin }).then(() => {
             if (model.shown) void model.load();
@@ -263,9 +168,11 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
         })}
       >
         Poznámky a dokumenty
-      </CardButton>
-      <CardButton onClick={tap(() => void prepare())}>Cestovní příkazy</CardButton>
-    </Card>
+      </button>
+      <button type="button" className="roster-car-action" onClick={tap(() => void prepare())}>
+        Cestovní příkazy
+      </button>
+    </div>
   );
 }
 

@@ -2,12 +2,10 @@
 // in it; a colleague's phone can be copied, called or opened in WhatsApp.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -18,42 +16,9 @@ import { showNoltError, showSnack, type UiContext } from '../../widgets';
 import { callLink, chatLink, noltPhone, openPhoneLink, phoneOpenFailedText } from './phone';
 import type { RosterCar } from './rosterRecord';
 import { parseColor } from './rosterWeeks';
-import { cardText } from './CarCard';
 import { EmployeeRidePanel } from './EmployeeRidePanel';
 import type { NoltApi } from '../../api';
-
-const Card = styled('section')({
-  boxSizing: 'border-box',
-  border: '1px solid rgba(32, 35, 38, 0.55)',
-  borderRadius: 16,
-  padding: '14px 16px',
-  color: cardText,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  gap: 6,
-});
-
-const Plate = styled('div')({
-  background: '#FFFFFF',
-  border: '2px solid #202326',
-  borderRadius: 6,
-  padding: '2px 10px',
-  fontWeight: 800,
-  letterSpacing: '0.12em',
-  fontSize: 16,
-});
-
-const PersonChip = styled(ButtonBase)({
-  fontFamily: 'inherit',
-  fontSize: 14,
-  color: cardText,
-  background: '#FFFFFF',
-  border: '1px solid #9AA0A6',
-  borderRadius: 999,
-  padding: '6px 12px',
-  '&.Mui-disabled': { color: cardText },
-});
+import './roster.css';
 
 /** The phone sheet waits this long before it opens. */
 export const phoneSheetDelayMs = 50;
@@ -71,26 +36,24 @@ export function RideCard({ api, week, car, ctx }: RideCardProps) {
   const plate = car.licensePlate.trim();
   const site = car.site.trim();
   return (
-    <Card aria-label={`Jedeš vozem ${car.name}`} style={{ background: parseColor(car.color) }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: cardText }}>Jedeš vozem</Typography>
-      <Typography component="h3" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2, color: cardText }}>
-        {car.name}
-      </Typography>
-      {plate !== '' && <Plate>{plate}</Plate>}
-      {site !== '' && <Typography sx={{ fontWeight: 700, color: '#6B340B' }}>{site}</Typography>}
-      <Typography sx={{ fontSize: 14, color: cardText }}>jedeš s těmito Montéry:</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+    <section className="roster-ride" aria-label={`Jedeš vozem ${car.name}`} style={{ background: parseColor(car.color) }}>
+      <p className="roster-ride-over">Jedeš vozem</p>
+      <h3 className="roster-ride-name">{car.name}</h3>
+      {plate !== '' && <div className="roster-ride-plate">{plate}</div>}
+      {site !== '' && <p className="roster-ride-site">{site}</p>}
+      <p className="roster-ride-note">jedeš s těmito Montéry:</p>
+      <div className="roster-ride-people">
         {car.people.map((person, index) => {
           const phone = person.phone.trim();
           return (
-            <PersonChip key={`${index}-${person.employeeId}`} disabled={phone === ''} onClick={() => void showPhoneSheet(ctx, person.phone)}>
+            <button type="button" key={`${index}-${person.employeeId}`} className="roster-ride-person" disabled={phone === ''} onClick={() => void showPhoneSheet(ctx, person.phone)}>
               {person.name.trim()}
-            </PersonChip>
+            </button>
           );
         })}
-      </Box>
+      </div>
       <EmployeeRidePanel api={api} week={week} car={car.raw} ctx={ctx} />
-    </Card>
+    </section>
   );
 }
 

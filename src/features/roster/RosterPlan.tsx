@@ -1,33 +1,29 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AirportShuttle from '@mui/icons-material/AirportShuttle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { NoltApi } from '../../api';
 import { askToConfirm, noltField, NoltTooltip, showNoltError, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
-import { freePeople, type RosterWeek } from './rosterRecord';
+import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
 import { showNewVehicleForm, showVisibilityForm } from './rosterForms';
 import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
 import { RideCard } from './RideCard';
+import './roster.css';
 
 export interface RosterPlanProps {
   readonly model: RosterModel;
@@ -41,97 +37,118 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
   const { data, busy, error, admin } = model;
   const monthBar = !model.planningMode || model.history;
   return (
-    <Box data-roster-plan="" sx={{ display: 'flex', flexDirection: 'column', pb: '24px' }}>
+    <div data-roster-plan="" className="roster-plan" style={paletteStyle(palette)} {...(palette.isLight ? { 'data-light': '' } : {})}>
       {monthBar && <MonthBar model={model} ctx={ctx} />}
       {/* The job board comes from the overview: it stays while the plan loads. */}
       {jobList}
       {busy && data === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
+        <div className="roster-spinner">
           <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám plán" />
-        </Box>
+        </div>
       ) : (
         <>
-        {model.planningMode && <PeriodChooser model={model} api={api} ctx={ctx} />}
-        <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {admin && (
-            <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
-              <Button variant="outlined" startIcon={<VisibilityOutlined />} disabled={busy} onClick={() => void showVisibilityForm(ctx, model)}>
-                Zobrazení vozů
-              </Button>
-              {model.anyHidden && (
-                <Chip label="Zobrazit schované" color={model.showHidden ? 'primary' : 'default'} variant={model.showHidden ? 'filled' : 'outlined'} onClick={() => model.toggleShowHidden()} />
-              )}
-            </Box>
-          )}
-          {error !== undefined && (
-            <Typography role="alert" sx={{ color: palette.danger, overflowWrap: 'anywhere' }}>
-              {error}
-            </Typography>
-          )}
-          {!admin && error === undefined && data !== undefined && data.weeks.length === 0 && (
-            <>
-              <OtherReceiptsPanel api={api} initiallyExpanded={false} ctx={ctx} />
-              <Typography sx={{ color: palette.text }}>V tomto měsíci zatím nejste přiřazeni k žádnému vozu.</Typography>
-            </>
-          )}
-          {!model.planningMode && data !== undefined && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              {admin && <Typography sx={{ color: palette.text, fontSize: 14 }}>Vozy přesunete podržením a tažením.</Typography>}
-              {admin && (
-                <Typography component="h2" sx={{ color: palette.text, fontWeight: 700, fontSize: 17 }}>
-                  Zaměstnanci
-                </Typography>
-              )}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-                {data.people.map((person, index) => (
-                  <Chip key={`${index}-${person.id}`} label={person.name} size="small" variant="outlined" />
-                ))}
-              </Box>
-              {admin && (
-                <Typography sx={{ color: palette.muted, fontSize: 13 }}>
-                  Klepni na jméno ve voze a odeber ho. Prázdné místo přidá člověka. Podržení vozu přepíše akci.
-                </Typography>
-              )}
-            </Box>
-          )}
-          {data?.weeks.map((week) => {
-            const past = model.pastWeek(week);
-            return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
-          })}
-        </Box>
+          {model.planningMode && <PeriodChooser model={model} api={api} ctx={ctx} />}
+          <div className="roster-body">
+            {admin && (
+              <div className="roster-row">
+                <Button variant="outlined" startIcon={<VisibilityOutlined />} disabled={busy} onClick={() => void showVisibilityForm(ctx, model)}>
+                  Zobrazení vozů
+                </Button>
+                {model.anyHidden && (
+                  <Chip label="Zobrazit schované" color={model.showHidden ? 'primary' : 'default'} variant={model.showHidden ? 'filled' : 'outlined'} onClick={() => model.toggleShowHidden()} />
+                )}
+              </div>
+            )}
+            {error !== undefined && (
+              <p role="alert" className="roster-error">
+                {error}
+              </p>
+            )}
+            {!admin && error === undefined && data !== undefined && data.weeks.length === 0 && (
+              <>
+                <OtherReceiptsPanel api={api} initiallyExpanded={false} ctx={ctx} />
+                <p className="roster-text">V tomto měsíci zatím nejste přiřazeni k žádnému vozu.</p>
+              </>
+            )}
+            {!model.planningMode && data !== undefined && (
+              <div className="roster-column">
+                {admin && <p className="roster-note">Vozy přesunete podržením a tažením.</p>}
+                {admin && <h2 className="roster-heading">Zaměstnanci</h2>}
+                <People people={data.people} />
+                {admin && <p className="roster-hint">Klepni na jméno ve voze a odeber ho. Prázdné místo přidá člověka. Podržení vozu přepíše akci.</p>}
+              </div>
+            )}
+            {data?.weeks.map((week) => {
+              const past = model.pastWeek(week);
+              return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
+            })}
+          </div>
         </>
       )}
-    </Box>
+    </div>
+  );
+}
+
+/** People as outlined chips, in their order. */
+function People({ people }: { readonly people: readonly RosterPerson[] }) {
+  return (
+    <div className="roster-people">
+      {people.map((person, index) => (
+        <span key={`${index}-${person.id}`} className="roster-person">
+          {person.name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+const chevronLeft = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
+const chevronRight = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+const refreshIcon =
+  'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z';
+const shuttleIcon =
+  'M17 5H3c-1.1 0-2 .89-2 2v9h2c0 1.65 1.34 3 3 3s3-1.35 3-3h5.5c0 1.65 1.34 3 3 3s3-1.35 3-3H23v-5zM3 11V7h4v4zm3 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m7-6.5H9V7h4zm4.5 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M15 11V7h1l4 4z';
+const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+
+function Icon({ path }: { readonly path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
+
+interface IconButtonProps {
+  readonly label: string;
+  readonly path: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+  readonly brand?: boolean;
+}
+
+/** A round icon button of the month bar, drawn without MUI. */
+function RoundButton({ label, path, disabled, onClick, brand = false }: IconButtonProps) {
+  return (
+    <button type="button" className="roster-icon-button" aria-label={label} disabled={disabled} onClick={onClick} {...(brand ? { 'data-brand': '' } : {})}>
+      <Icon path={path} />
+    </button>
   );
 }
 
 function MonthBar({ model, ctx }: { readonly model: RosterModel; readonly ctx: UiContext }) {
-  const palette = useNoltPalette();
   const { busy } = model;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: '4px' }}>
-      <IconButton aria-label="Předchozí měsíc" disabled={busy} onClick={() => model.stepMonth(-1)} sx={{ color: palette.text }}>
-        <ChevronLeft />
-      </IconButton>
-      <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, color: palette.text }}>
-        {monthTitle(model.month)}
-      </Typography>
-      <IconButton aria-label="Další měsíc" disabled={busy} onClick={() => model.stepMonth(1)} sx={{ color: palette.text }}>
-        <ChevronRight />
-      </IconButton>
+    <div className="roster-month-bar">
+      <RoundButton label="Předchozí měsíc" path={chevronLeft} disabled={busy} onClick={() => model.stepMonth(-1)} />
+      <h2 className="roster-month-title">{monthTitle(model.month)}</h2>
+      <RoundButton label="Další měsíc" path={chevronRight} disabled={busy} onClick={() => model.stepMonth(1)} />
       <NoltTooltip title="Obnovit plán">
         <span>
-          <IconButton aria-label="Obnovit plán" disabled={busy} onClick={() => void model.load()} sx={{ color: palette.text }}>
-            <Refresh />
-          </IconButton>
+          <RoundButton label="Obnovit plán" path={refreshIcon} disabled={busy} onClick={() => void model.load()} />
         </span>
       </NoltTooltip>
-      {model.admin && (
-        <IconButton aria-label="Nový vůz" disabled={busy} onClick={() => void showNewVehicleForm(ctx, model)} sx={{ color: brandOrange }}>
-          <AirportShuttle />
-        </IconButton>
-      )}
-    </Box>
+      {model.admin && <RoundButton label="Nový vůz" path={shuttleIcon} brand disabled={busy} onClick={() => void showNewVehicleForm(ctx, model)} />}
+    </div>
   );
 }
 
@@ -256,52 +273,74 @@ interface WeekTileProps {
 }
 
 function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
-  const palette = useNoltPalette();
   const [open, setOpen] = useState(!past);
+  const [toggled, setToggled] = useState(false);
   const subtitle = model.closedEarly(week) ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
   return (
-    <Box data-roster-week={week.week} sx={{ borderTop: `1px solid ${palette.border}` }}>
-      <ButtonBase
+    <div data-roster-week={week.week} className="roster-week">
+      <button
+        type="button"
+        className="roster-week-head"
         aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        sx={{ width: '100%', minHeight: 52, justifyContent: 'space-between', textAlign: 'left', py: '6px' }}
+        onClick={() => {
+          setToggled(true);
+          setOpen(!open);
+        }}
       >
-        <Box>
-          <Typography sx={{ color: brandOrange, fontWeight: 700, fontSize: 16 }}>{week.label}</Typography>
-          {subtitle !== undefined && <Typography sx={{ color: palette.muted, fontSize: 13 }}>{subtitle}</Typography>}
-        </Box>
-        <ExpandMore sx={{ color: palette.muted, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
-      </ButtonBase>
-      <Collapse in={open} unmountOnExit>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '12px' }}>
+        <span>
+          <span className="roster-week-title">{week.label}</span>
+          {subtitle !== undefined && <span className="roster-week-subtitle">{subtitle}</span>}
+        </span>
+        <Icon path={expandIcon} />
+      </button>
+      <Fold open={open} animate={toggled}>
+        <div className="roster-week-body">
           {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} api={api} week={week.week} car={car} ctx={ctx} />)}
-        </Box>
-      </Collapse>
-    </Box>
+        </div>
+      </Fold>
+    </div>
+  );
+}
+
+/** How long a week takes to fold in or out (as in roster.css). */
+const foldMillis = 300;
+
+/**
+ * The cars of a week, folded in and out with a CSS transition; they exist only while shown or
+ * folding away. A week drawn open is not animated, only one the user opens.
+ */
+function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
+    return () => clearTimeout(timer);
+  }, [open, mounted, animate]);
+  if (!mounted) return null;
+  return (
+    <div className="roster-fold" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
+      <div className="roster-fold-inner">{children}</div>
+    </div>
   );
 }
 
 function AdminWeek({ model, api, ctx, week }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext; readonly week: RosterWeek }) {
-  const palette = useNoltPalette();
   const data = model.data;
   const free = data === undefined ? [] : freePeople(data, week);
   const monday = week.week;
   return (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <div className="roster-column-tight">
         {free.length === 0 ? (
-          <Typography sx={{ color: palette.muted, fontSize: 14 }}>V tomto KW jsou všichni nasazení.</Typography>
+          <p className="roster-muted-note">V tomto KW jsou všichni nasazení.</p>
         ) : (
           <>
-            <Typography sx={{ color: palette.text, fontWeight: 700, fontSize: 14 }}>{`Volní \u00b7 ${freeKw(monday)} (${free.length})`}</Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-              {free.map((person, index) => (
-                <Chip key={`${index}-${person.id}`} label={person.name} size="small" variant="outlined" />
-              ))}
-            </Box>
+            <p className="roster-note" data-strong="">{`Volní \u00b7 ${freeKw(monday)} (${free.length})`}</p>
+            <People people={free} />
           </>
         )}
-      </Box>
+      </div>
       <CarStrip model={model} api={api} week={week} ctx={ctx} busy={model.busy} />
     </>
   );

@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
+import { jsonText } from '../../api/json';
+import { sameBytes } from '../../api/replies';
 import { fetchExchange, makeHttpClient } from '../../api/http';
 import { settledScreen, showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
@@ -25,9 +27,11 @@ class RosterApi extends NoltApi {
     this.month = answer;
   }
 
-  override async rosterMonth(month: string): Promise<JsonObject> {
+  override async rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<{ body: Uint8Array; month: JsonObject | undefined }> {
     this.asked.push(month);
-    return this.month();
+    const answer = this.month();
+    const body = new TextEncoder().encode(jsonText(answer));
+    return { body, month: lastBody !== undefined && sameBytes(lastBody, body) ? undefined : answer };
   }
 
   override async travelPrepare(): Promise<number> {
@@ -112,6 +116,30 @@ describe('the administrator\u2019s car cards', () => {
       ['roster.vehicle.vin', { id: 'v2', vin: 'WV2' }],
       ['roster.vehicle.plate', { id: 'v2', licensePlate: '3AC 7781' }],
     ]);
+  });
+});
+
+describe('the weeks', () => {
+  it('draw a past week folded; a tap on its header unfolds its cars and a second one folds them away', async () => {
+    const monday = new Date(`${thisMonday()}T12:00`);
+    monday.setDate(monday.getDate() - 14);
+    const past = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+    await showRoster({
+      answer: () =>
+        month({
+          weeks: [{ week: past, label: 'Minulý týden', cars: [{ vehicleId: 'v9', name: 'Vito', vin: '', people: [] }] }],
+        }),
+    });
+    const header = page.getByRole('button', { name: /^Minulý týden/ });
+    await expect.element(header).toHaveAttribute('aria-expanded', 'false');
+    await expect.element(page.getByText('Uplynulý týden — rozkliknout')).toBeVisible();
+    expect(page.getByRole('listitem', { name: 'Vito' }).query()).toBeNull();
+    await header.click();
+    await expect.element(header).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(page.getByRole('listitem', { name: 'Vito' })).toBeVisible();
+    await header.click();
+    await expect.element(header).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(() => page.getByRole('listitem', { name: 'Vito' }).query()).toBeNull();
   });
 });
 

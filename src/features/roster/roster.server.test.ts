@@ -116,6 +116,20 @@ describe('the administrator plans the week', () => {
   });
 });
 
+describe('the month\u2019s reply', () => {
+  it('comes back without a month while the plan is as it was, and with it once the plan changed', async () => {
+    const api = probeFor(server.url);
+    await api.login('demo', '');
+    const first = await api.rosterMonthIfChanged('2026-03-01', undefined);
+    expect(first.month).toMatchObject({ admin: true });
+    expect(await api.rosterMonthIfChanged('2026-03-01', first.body)).toEqual({ body: first.body, month: undefined });
+    await api.action('', 'roster.site', { week: '2026-03-02', vehicleId: 'v-03', site: 'Sklad Most' });
+    const changed = await api.rosterMonthIfChanged('2026-03-01', first.body);
+    expect(changed.month).toMatchObject({ admin: true });
+    expect(changed.body).not.toEqual(first.body);
+  });
+});
+
 describe('an employee', () => {
   it('sees only the cars he rides in, and may not change the plan', async () => {
     const model = await opened('novak');

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
+import { jsonText } from '../../api/json';
+import { sameBytes } from '../../api/replies';
 import { sent } from '../../api/records/testJson';
 import { dayNumber } from '../../format/calendar';
 import { RosterModel, rosterReloadMs } from './rosterModel';
@@ -32,6 +34,8 @@ interface Fixture {
   /** Answers by month key; a Deferred holds the answer back, an Error fails it. */
   months: Map<string, JsonObject | Promise<JsonObject> | Error>;
   runs: Error[];
+  /** The month keys answered as unchanged (the body the model gave was the reply's). */
+  unchanged: string[];
 }
 
 // Wednesday 4 March 2026.
@@ -41,16 +45,21 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}
   const events: string[] = [];
   const months: Fixture['months'] = new Map();
   const runs: Error[] = [];
+  const unchanged: string[] = [];
   const model = new RosterModel({
     vehicleMode: options.vehicleMode ?? false,
     planningMode: options.planningMode ?? false,
     now,
     api: {
-      async rosterMonth(month) {
+      async rosterMonthIfChanged(month, lastBody) {
         events.push(`month ${month}`);
         const answer = months.get(month) ?? monthAnswer([]);
         if (answer instanceof Error) throw answer;
-        return answer instanceof Promise ? await answer : answer;
+        const value = answer instanceof Promise ? await answer : answer;
+        const body = new TextEncoder().encode(jsonText(value));
+        if (lastBody === undefined || !sameBytes(lastBody, body)) return { body, month: value };
+        unchanged.push(month);
+        return { body, month: undefined };
       },
       async documentAlerts() {
         events.push('alerts');
@@ -64,7 +73,7 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}
       if (failure) throw failure;
     },
   });
-  return { model, events, months, runs };
+  return { model, events, months, runs, unchanged };
 }
 
 async function settle(): Promise<void> {
@@ -138,6 +147,37 @@ describe('loading', () => {
     expect(events).toEqual(['month 2026-03-01', 'alerts', 'month 2026-03-01', 'alerts']);
     expect(model.data).toBe(data);
     expect(model.alerts).toBe(alerts);
+  });
+
+  it('hands each month its last body, so an unchanged reply is not read again, and after a failure draws it again', async () => {
+    const { model, months, unchanged } = fixture({ planningMode: true });
+    months.set('2026-03-01', monthAnswer([week('2026-03-02')], { currentWeeks: ['2026-02-23', '2026-03-02'] }));
+    months.set('2026-02-01', monthAnswer([week('2026-02-23')]));
+    model.start();
+    await settle();
+    const data = model.data;
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(unchanged).toEqual(['2026-03-01', '2026-02-01']);
+    expect(model.data?.weeks).toEqual(data?.weeks);
+    expect(model.data?.weeks.every((item, index) => item === data?.weeks[index])).toBe(true);
+    months.set('2026-02-01', new NoltApiException('Server neodpovídá.'));
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(model.data).toBeUndefined();
+    months.set('2026-02-01', monthAnswer([week('2026-02-23')]));
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(model.data?.weeks.map((item) => item.week)).toEqual(['2026-02-23', '2026-03-02']);
+  });
+
+  it('redraws the screen\u2019s first load once, at its answer: the busy state is drawn already', async () => {
+    const { model } = fixture();
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    model.start();
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual([false]);
+    model.stepMonth(1);
+    expect(seen).toEqual([false, true]);
   });
 
   it('fetches the alerts only in the vehicle mode of an administrator', async () => {

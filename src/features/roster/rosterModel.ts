@@ -10,7 +10,8 @@ import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyO
 
 /** What the roster reads from the server. */
 export interface RosterSource {
-  rosterMonth(month: string): Promise<JsonObject>;
+  /** The month's reply; `month` is undefined when its body is byte for byte `lastBody`. */
+  rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<{ readonly body: Uint8Array; readonly month: JsonObject | undefined }>;
   documentAlerts(): Promise<JsonObject[]>;
   travelPrepare(week: string, vehicleId: string): Promise<number>;
 }
@@ -48,6 +49,12 @@ export interface PeriodChoice {
   readonly history?: boolean;
 }
 
+/** A month's reply body and its records, for telling the next reply of it unchanged. */
+interface KeptReply {
+  readonly body: Uint8Array;
+  readonly month: RosterMonth;
+}
+
 export class RosterModel extends Model {
   readonly vehicleMode: boolean;
   readonly planningMode: boolean;
@@ -64,6 +71,9 @@ export class RosterModel extends Model {
   #future: number | undefined;
   #showHidden = false;
   #alerts: readonly VehicleAlert[] = [];
+  // The months of the last load as received and as read: an unchanged reply (the reload's usual
+  // answer) is neither parsed nor read again, and keeps its records.
+  #replies = new Map<string, KeptReply>();
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
   // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
@@ -97,7 +107,11 @@ export class RosterModel extends Model {
     this.#poll.start();
     this.#inFlight = false;
     this.#queued = false;
-    this.#month = firstOfMonth(this.today);
+    const month = firstOfMonth(this.today);
+    if (month !== this.#month) {
+      this.#month = month;
+      this.notify();
+    }
     void this.load();
   }
 
@@ -223,7 +237,8 @@ export class RosterModel extends Model {
     }
     const shown = this.#poll.fresh();
     this.#inFlight = true;
-    if (!silent) {
+    // Already busy (the screen's first load) is already drawn so: no redraw of the same.
+    if (!silent && !this.#busy) {
       this.#busy = true;
       this.notify();
     }
@@ -232,9 +247,11 @@ export class RosterModel extends Model {
       const planning = this.planningMode && !this.#history;
       if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
       const month = this.#month;
-      const first = readRosterMonth(await this.#api.rosterMonth(monthKeyOf(month)));
-      const weeks = planning ? await this.#mergedWeeks(first, month) : first.weeks;
+      const replies = new Map<string, KeptReply>();
+      const first = await this.#readMonth(month, replies);
+      const weeks = planning ? await this.#mergedWeeks(first, month, replies) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
+      if (shown()) this.#replies = replies;
       if (shown() && !(silent && this.#queued)) {
         // The same month again keeps its objects, so nothing drawn from them is drawn anew.
         const data = { ...first, weeks };
@@ -274,15 +291,26 @@ export class RosterModel extends Model {
     }
   }
 
+  /** One month, read again only when its reply differs from the last load's; kept in `replies`. */
+  async #readMonth(month: number, replies: Map<string, KeptReply>): Promise<RosterMonth> {
+    const key = monthKeyOf(month);
+    const last = this.#replies.get(key);
+    const reply = await this.#api.rosterMonthIfChanged(key, last?.body);
+    // No month comes back only for the body it was given.
+    const read = reply.month === undefined && last !== undefined ? last.month : readRosterMonth(reply.month ?? {});
+    replies.set(key, { body: reply.body, month: read });
+    return read;
+  }
+
   /** The wanted weeks of planning mode, gathered from every month they reach, each once, in order. */
-  async #mergedWeeks(first: RosterMonth, month: number): Promise<RosterWeek[]> {
+  async #mergedWeeks(first: RosterMonth, month: number, replies: Map<string, KeptReply>): Promise<RosterWeek[]> {
     const wanted = this.wantedWeeks(first);
     const keys = new Set(wanted.map(dayKey));
     const lastDay = (wanted.at(-1) ?? this.currentMonday) + 6;
     const gathered: RosterWeek[] = [...first.weeks];
     for (let other = firstOfMonth(wanted[0] ?? this.currentMonday); other <= lastDay; other = plusMonths(other, 1)) {
       if (other === month) continue;
-      gathered.push(...readRosterMonth(await this.#api.rosterMonth(monthKeyOf(other))).weeks);
+      gathered.push(...(await this.#readMonth(other, replies)).weeks);
     }
     const byKey = new Map<string, RosterWeek>();
     for (const week of gathered) if (keys.has(week.week)) byKey.set(week.week, week);
