@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NoltApi } from '../../api';
-import { useModel, useStack } from '../../navigation';
+import { useStack } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
 import { FormText, noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
 import { openPayrollCard } from './PayrollCardScreen';
@@ -14,6 +14,7 @@ import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
 import { PayrollTool } from './PayrollTool';
 import { SheetGrid } from './SheetGrid';
+import { useModelPart } from './useModelPart';
 import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
 
 export const sheetHintText = 'Klepnutím upravíte částku. Zálohy otevřou kartu zaměstnance.';
@@ -33,14 +34,14 @@ export function rateInput(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 
-/** The month's spreadsheet for one site, in place of the month's people. */
-export function PayrollSheetPage({ model, month, title, ctx, api, password, run }: PayrollSheetPageProps) {
-  useModel(model);
+/**
+ * The month's spreadsheet for one site, in place of the month's people. Each part follows only
+ * what it shows: a reload that answers the same table draws nothing again.
+ */
+export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, title, ctx, api, password, run }: PayrollSheetPageProps) {
   const palette = useNoltPalette();
   const stack = useStack();
-  const sheet = model.sheet;
-  const table = useMemo(() => (sheet === undefined ? undefined : readSheet(sheet)), [sheet]);
-  const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, model.showArchived, model.sheetQuery)), [table, model.showArchived, model.sheetQuery]);
+  const showArchived = useModelPart(model, () => model.showArchived);
 
   const onEdit = useCallback(
     (row: SheetRow, cell: SheetCell) => {
@@ -78,7 +79,7 @@ export function PayrollSheetPage({ model, month, title, ctx, api, password, run 
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', px: '16px' }}>
         <SiteChip model={model} site="Evropa" />
         <SiteChip model={model} site="Česko" />
-        <PayrollTool label="Zobrazit archivované" selected={model.showArchived} onPressed={() => model.toggleArchived()} />
+        <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
         <SheetRateField model={model} />
         <Button
           variant="contained"
@@ -92,23 +93,48 @@ export function PayrollSheetPage({ model, month, title, ctx, api, password, run 
       <Box sx={{ px: '16px' }}>
         <SheetSearch model={model} />
         <Typography sx={{ color: palette.muted, fontSize: 12, mt: '6px' }}>{sheetHintText}</Typography>
-        {model.sheetError !== undefined && (
-          <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
-            {model.sheetError}
-          </Typography>
-        )}
+        <SheetError model={model} />
       </Box>
-      {/* The failure stands in the header: the last table stays below it. */}
-      <ScreenBody data={table} loading={model.sheetLoading} loadingLabel="Načítám tabulku">
-        {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
-      </ScreenBody>
+      <SheetBody model={model} showArchived={showArchived} onEdit={onEdit} onOpenCard={onOpenCard} />
     </Box>
+  );
+});
+
+/** The failure stands in the header: the last table stays below it. */
+function SheetError({ model }: { readonly model: PayrollMonthsModel }) {
+  const palette = useNoltPalette();
+  const error = useModelPart(model, () => model.sheetError);
+  if (error === undefined) return null;
+  return (
+    <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
+      {error}
+    </Typography>
+  );
+}
+
+interface SheetBodyProps {
+  readonly model: PayrollMonthsModel;
+  readonly showArchived: boolean;
+  readonly onEdit: (row: SheetRow, cell: SheetCell) => void;
+  readonly onOpenCard: (column: SheetColumn) => void;
+}
+
+function SheetBody({ model, showArchived, onEdit, onOpenCard }: SheetBodyProps) {
+  const sheet = useModelPart(model, () => model.sheet);
+  const loading = useModelPart(model, () => model.sheetLoading);
+  const query = useModelPart(model, () => model.sheetQuery);
+  const table = useMemo(() => (sheet === undefined ? undefined : readSheet(sheet)), [sheet]);
+  const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, showArchived, query)), [table, showArchived, query]);
+  return (
+    <ScreenBody data={table} loading={loading} loadingLabel="Načítám tabulku">
+      {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
+    </ScreenBody>
   );
 }
 
 function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonly site: SheetSite }) {
   const palette = useNoltPalette();
-  const selected = model.sheetSite === site;
+  const selected = useModelPart(model, () => model.sheetSite) === site;
   return (
     <Button
       variant={selected ? 'contained' : 'outlined'}
@@ -156,5 +182,6 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
 
 function SheetSearch({ model }: { readonly model: PayrollMonthsModel }) {
   const palette = useNoltPalette();
-  return <TextField {...noltEmployeeSearchField(palette)} value={model.sheetQuery} onChange={(event) => model.setSheetQuery(event.target.value)} />;
+  const query = useModelPart(model, () => model.sheetQuery);
+  return <TextField {...noltEmployeeSearchField(palette)} value={query} onChange={(event) => model.setSheetQuery(event.target.value)} />;
 }

@@ -3,7 +3,7 @@
 // and the month's spreadsheet request.
 import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
 import { noltEur, noltKc } from '../../format';
-import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { isRequestFailure, Model, requestFailureText, sameData, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
 import { sheetRateText } from './sheetTable';
@@ -20,6 +20,20 @@ export interface PayrollMonthsPort {
 }
 
 export type SheetSite = 'Evropa' | 'Česko';
+
+/** Runs `draw` before the next frame is painted; the view hands in the browser's frame. */
+export type FrameScheduler = (draw: () => void) => void;
+
+const drawAtOnce: FrameScheduler = (draw) => draw();
+
+/** One person's answer of a fill, waiting for the frame that draws it. */
+interface Arrival {
+  readonly fill: number;
+  readonly month: string;
+  readonly rows: readonly ListRowData[];
+  readonly index: number;
+  readonly row: ListRowData;
+}
 
 /** A tile's amount is drawn as negative: the flag, or a text that begins with a minus. */
 export function negativeAmount(row: ListRowData): boolean {
@@ -95,13 +109,24 @@ export class PayrollMonthsModel extends Model {
   #sheetRequest = 0;
   #sheetQuery = '';
   #fill = 0;
+  readonly #frame: FrameScheduler;
+  #arrivals: Arrival[] = [];
+  #shownCache: { readonly rows: readonly ListRowData[]; readonly data: OverviewData; readonly shown: ListRowData[] } | undefined;
 
-  constructor(options: { readonly data: OverviewData; readonly api: PayrollMonthsSource; readonly run: PayrollRun; readonly port: PayrollMonthsPort }) {
+  constructor(options: {
+    readonly data: OverviewData;
+    readonly api: PayrollMonthsSource;
+    readonly run: PayrollRun;
+    readonly port: PayrollMonthsPort;
+    /** Without it every arriving card is drawn at once. */
+    readonly frame?: FrameScheduler;
+  }) {
     super();
     this.#data = options.data;
     this.#api = options.api;
     this.#run = options.run;
     this.#port = options.port;
+    this.#frame = options.frame ?? drawAtOnce;
   }
 
   get data(): OverviewData {
@@ -210,18 +235,24 @@ export class PayrollMonthsModel extends Model {
     if (month === undefined) return [];
     const rows = this.#people ?? this.peopleFor(month);
     if (this.#showArchived) return rows;
+    // The same list while nothing it is made of changed, so that a redraw for something else
+    // finds the rows unchanged.
+    const cached = this.#shownCache;
+    if (cached?.rows === rows && cached.data === this.#data) return cached.shown;
     const current = new Set(this.#data.employees.map((e) => e.id));
-    return rows.filter((row) => current.has(row.id));
+    const shown = rows.filter((row) => current.has(row.id));
+    this.#shownCache = { rows, data: this.#data, shown };
+    return shown;
   }
 
   /**
-   * Fetches every person's card of the month at once and draws each person as his card arrives;
-   * only the latest fill of the month still open places its answers.
+   * Fetches every person's card of the month at once and draws each person as his card arrives,
+   * the cards that arrive before one frame together; only the latest fill of the month still
+   * open places its answers. Every answer is placed once the fill completes.
    */
   async fillRest(month: string): Promise<void> {
     const fill = ++this.#fill;
     const rows = this.peopleFor(month);
-    const current = () => this.#shown && this.#selectedMonth === month && fill === this.#fill;
     await Promise.all(
       rows.map(async (row, index) => {
         let next = row;
@@ -230,18 +261,34 @@ export class PayrollMonthsModel extends Model {
         } catch {
           // A person whose card fails keeps the overview's row.
         }
-        if (current()) this.#place(rows, index, next);
+        this.#arrive({ fill, month, rows, index, row: next });
       }),
     );
+    this.#drawArrivals();
   }
 
-  /** One person's row of the fill in place; an answer that changes nothing draws nothing. */
-  #place(rows: readonly ListRowData[], index: number, row: ListRowData): void {
-    const people = this.#people?.length === rows.length ? this.#people : rows;
-    const old = people[index];
-    if (old !== undefined && sameRow(old, row)) return;
-    const next = [...people];
-    next[index] = row;
+  #arrive(arrival: Arrival): void {
+    this.#arrivals.push(arrival);
+    if (this.#arrivals.length === 1) this.#frame(() => this.#drawArrivals());
+  }
+
+  /** The waiting answers of the latest fill in place, one redraw for all; an answer that changes nothing draws nothing. */
+  #drawArrivals(): void {
+    const arrivals = this.#arrivals;
+    if (arrivals.length === 0) return;
+    this.#arrivals = [];
+    const month = this.#selectedMonth;
+    if (!this.#shown || month === undefined) return;
+    let next: ListRowData[] | undefined;
+    for (const arrival of arrivals) {
+      if (arrival.fill !== this.#fill || arrival.month !== month) continue;
+      const people = next ?? (this.#people?.length === arrival.rows.length ? this.#people : arrival.rows);
+      const old = people[arrival.index];
+      if (old !== undefined && sameRow(old, arrival.row)) continue;
+      next ??= [...people];
+      next[arrival.index] = arrival.row;
+    }
+    if (next === undefined) return;
     this.#people = next;
     this.notify();
   }
@@ -291,7 +338,8 @@ export class PayrollMonthsModel extends Model {
       if (!latest()) return;
       // Read before anything is taken: a reply with a broken rate is a failed load.
       const text = sheetRateText(reply);
-      this.#sheet = reply;
+      // The same table again keeps the shown one: nothing of it is drawn again.
+      if (!sameData(reply, this.#sheet)) this.#sheet = reply;
       // Text being typed, or typed and not saved, is never replaced by a reply.
       if (!this.#rateFocused && !this.rateEdited) {
         this.rate.setValue(text);
