@@ -2,13 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
 import { MountedRoute, useModel, useShellRoute, useStack } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
 import { confirmAdd, noltField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showBulkBonus } from './BulkBonusForm';
 import { showBulkAdvance, showBulkHours } from './BulkForms';
@@ -16,7 +14,7 @@ import { PayrollSheetPage } from './PayrollSheetPage';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
-import { PayrollTool } from './PayrollTool';
+import { PayrollBack, PayrollTool } from './PayrollTool';
 import { useModelPart } from './useModelPart';
 
 export interface PayrollHomeScreenProps {
@@ -133,6 +131,7 @@ interface MonthPageProps {
 }
 
 function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
+  const palette = useNoltPalette();
   const stack = useStack();
   const monthRow = model.monthRow(month);
   const people = model.shownPeople;
@@ -153,9 +152,9 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
   );
   // Neither changes with the people: the list keeps them while the cards arrive.
   const header = useMemo(() => <MonthTools model={model} month={month} ctx={ctx} run={run} />, [model, month, ctx, run]);
-  const leading = useMemo(() => <MonthBack model={model} />, [model]);
+  const leading = useMemo(() => <PayrollBack label="Zpět na měsíce" edge onPressed={() => model.back()} />, [model]);
   return (
-    <Box data-payroll-month={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box data-payroll-month={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }} style={paletteStyle(palette)}>
       <NoltListPage
         title={monthRow.title}
         summary={monthRow.amountText}
@@ -170,15 +169,6 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
   );
 }
 
-function MonthBack({ model }: { readonly model: PayrollMonthsModel }) {
-  const palette = useNoltPalette();
-  return (
-    <IconButton aria-label="Zpět na měsíce" onClick={() => model.back()} sx={{ color: palette.text, ml: '-8px' }}>
-      <ArrowBack />
-    </IconButton>
-  );
-}
-
 /** The month's tools; drawn again only when what they show changes, not with each arriving card. */
 function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsModel; readonly month: string; readonly ctx: UiContext; readonly run: PayrollRun }) {
   const palette = useNoltPalette();
@@ -189,10 +179,10 @@ function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsM
     if (ctx.route.shown && model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
   };
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
-      <Box sx={{ width: 160 }}>
+    <div className="payroll-tools">
+      <div style={{ width: 160 }}>
         <RateField model={model} month={month} />
-      </Box>
+      </div>
       <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
       {sheetError !== undefined && <Typography sx={{ color: palette.text, fontSize: 13 }}>{sheetError}</Typography>}
       <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
@@ -200,7 +190,7 @@ function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsM
       <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
       <PayrollTool label="Hromadná záloha" onPressed={() => void showBulkAdvance(ctx, model, month)} />
       <PayrollTool label="Hromadné hodiny" onPressed={() => void showBulkHours(ctx, model, month)} />
-    </Box>
+    </div>
   );
 }
 

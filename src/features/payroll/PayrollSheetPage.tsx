@@ -1,18 +1,15 @@
 import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NoltApi } from '../../api';
 import { useStack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { paletteStyle, useNoltPalette } from '../../theme';
 import { FormText, noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
-import { PayrollTool } from './PayrollTool';
+import { PayrollBack, PayrollTool } from './PayrollTool';
 import { SheetGrid } from './SheetGrid';
 import { useModelPart } from './useModelPart';
 import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
@@ -66,11 +63,9 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
   );
 
   return (
-    <Box data-payroll-sheet={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', gap: '8px', pt: '4px' }}>
+    <Box data-payroll-sheet={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', gap: '8px', pt: '4px' }} style={paletteStyle(palette)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px' }}>
-        <IconButton aria-label="Zpět na seznam" onClick={() => model.leaveSheet()} sx={{ color: palette.text }}>
-          <ArrowBack />
-        </IconButton>
+        <PayrollBack label="Zpět na seznam" onPressed={() => model.leaveSheet()} />
         <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
           {title}
         </Typography>
@@ -81,14 +76,9 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
         <SiteChip model={model} site="Česko" />
         <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
         <SheetRateField model={model} />
-        <Button
-          variant="contained"
-          size="small"
-          onClick={() => void model.saveRate()}
-          sx={{ minHeight: 36, fontSize: 12, textTransform: 'none', bgcolor: brandOrange, color: onBrand, boxShadow: 'none' }}
-        >
+        <button type="button" className="payroll-save" onClick={() => void model.saveRate()}>
           Uložit kurz
-        </Button>
+        </button>
       </Box>
       <Box sx={{ px: '16px' }}>
         <SheetSearch model={model} />
@@ -133,28 +123,11 @@ function SheetBody({ model, showArchived, onEdit, onOpenCard }: SheetBodyProps) 
 }
 
 function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonly site: SheetSite }) {
-  const palette = useNoltPalette();
   const selected = useModelPart(model, () => model.sheetSite) === site;
   return (
-    <Button
-      variant={selected ? 'contained' : 'outlined'}
-      aria-pressed={selected}
-      onClick={() => model.chooseSite(site)}
-      sx={{
-        minHeight: 32,
-        borderRadius: '16px',
-        px: '14px',
-        fontSize: 12,
-        fontWeight: selected ? 700 : 500,
-        textTransform: 'none',
-        boxShadow: 'none',
-        color: selected ? onBrand : palette.text,
-        bgcolor: selected ? brandOrange : 'transparent',
-        borderColor: selected ? brandOrange : palette.border,
-      }}
-    >
+    <button type="button" className="payroll-chip" aria-pressed={selected} onClick={() => model.chooseSite(site)}>
       {site}
-    </Button>
+    </button>
   );
 }
 
