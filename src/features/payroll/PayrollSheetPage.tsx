@@ -1,5 +1,4 @@
 import { memo, useCallback, useMemo } from 'react';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { NoltApi } from '../../api';
@@ -12,7 +11,7 @@ import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
 import { PayrollBack, PayrollTool } from './PayrollTool';
 import { SheetGrid } from './SheetGrid';
 import { useModelPart } from './useModelPart';
-import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
+import { shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
 
 export const sheetHintText = 'Klepnutím upravíte částku. Zálohy otevřou kartu zaměstnance.';
 
@@ -63,15 +62,13 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
   );
 
   return (
-    <Box data-payroll-sheet={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', gap: '8px', pt: '4px' }} style={paletteStyle(palette)}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px' }}>
+    <div data-payroll-sheet={month} className="payroll-sheet" style={paletteStyle(palette)}>
+      <div className="payroll-sheet-bar">
         <PayrollBack label="Zpět na seznam" onPressed={() => model.leaveSheet()} />
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
-          {title}
-        </Typography>
+        <h1 className="payroll-sheet-title">{title}</h1>
         <PayrollTool label="Seznam" onPressed={() => model.toggleSheet()} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', px: '16px' }}>
+      </div>
+      <div className="payroll-tools payroll-sheet-pad">
         <SiteChip model={model} site="Evropa" />
         <SiteChip model={model} site="Česko" />
         <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
@@ -79,14 +76,14 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
         <button type="button" className="payroll-save" onClick={() => void model.saveRate()}>
           Uložit kurz
         </button>
-      </Box>
-      <Box sx={{ px: '16px' }}>
+      </div>
+      <div className="payroll-sheet-pad">
         <SheetSearch model={model} />
-        <Typography sx={{ color: palette.muted, fontSize: 12, mt: '6px' }}>{sheetHintText}</Typography>
+        <p className="payroll-sheet-hint">{sheetHintText}</p>
         <SheetError model={model} />
-      </Box>
+      </div>
       <SheetBody model={model} showArchived={showArchived} onEdit={onEdit} onOpenCard={onOpenCard} />
-    </Box>
+    </div>
   );
 });
 
@@ -110,10 +107,9 @@ interface SheetBodyProps {
 }
 
 function SheetBody({ model, showArchived, onEdit, onOpenCard }: SheetBodyProps) {
-  const sheet = useModelPart(model, () => model.sheet);
+  const table = useModelPart(model, () => model.sheetTable);
   const loading = useModelPart(model, () => model.sheetLoading);
   const query = useModelPart(model, () => model.sheetQuery);
-  const table = useMemo(() => (sheet === undefined ? undefined : readSheet(sheet)), [sheet]);
   const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, showArchived, query)), [table, showArchived, query]);
   return (
     <ScreenBody data={table} loading={loading} loadingLabel="Načítám tabulku">
@@ -135,7 +131,7 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
   const palette = useNoltPalette();
   const text = useControllerText(model.rate);
   return (
-    <Box sx={{ width: 88 }}>
+    <div style={{ width: 88 }}>
       <TextField
         {...noltField(palette, 'Kurz Kč/€', { htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', style: { fontSize: 14, fontWeight: 700 } } })}
         value={text}
@@ -149,7 +145,7 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
           if (event.key === 'Enter') void model.saveRate();
         }}
       />
-    </Box>
+    </div>
   );
 }
 

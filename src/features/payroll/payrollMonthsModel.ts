@@ -6,7 +6,7 @@ import { noltEur, noltKc } from '../../format';
 import { isRequestFailure, Model, requestFailureText, sameData, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
-import { sheetRateText } from './sheetTable';
+import { readSheet, sheetRateText, type SheetTable } from './sheetTable';
 
 export interface PayrollMonthsSource {
   payrollCard(employeeId: string, month: string): Promise<JsonObject>;
@@ -101,6 +101,7 @@ export class PayrollMonthsModel extends Model {
   #showPast = false;
   #sheetSite: SheetSite = 'Evropa';
   #sheet: JsonObject | undefined;
+  #sheetTable: SheetTable | undefined;
   #sheetError: string | undefined;
   #sheetLoading = false;
   #rateFocused = false;
@@ -155,6 +156,11 @@ export class PayrollMonthsModel extends Model {
 
   get sheet(): JsonObject | undefined {
     return this.#sheet;
+  }
+
+  /** The spreadsheet's columns and rows, read once from each new reply. */
+  get sheetTable(): SheetTable | undefined {
+    return this.#sheetTable;
   }
 
   get sheetError(): string | undefined {
@@ -213,6 +219,7 @@ export class PayrollMonthsModel extends Model {
     this.#selectedMonth = undefined;
     this.#people = undefined;
     this.#sheet = undefined;
+    this.#sheetTable = undefined;
     this.#sheetMode = false;
     this.#showPast = false;
     this.notify();
@@ -339,7 +346,10 @@ export class PayrollMonthsModel extends Model {
       // Read before anything is taken: a reply with a broken rate is a failed load.
       const text = sheetRateText(reply);
       // The same table again keeps the shown one: nothing of it is drawn again.
-      if (!sameData(reply, this.#sheet)) this.#sheet = reply;
+      if (!sameData(reply, this.#sheet)) {
+        this.#sheet = reply;
+        this.#sheetTable = readSheet(reply);
+      }
       // Text being typed, or typed and not saved, is never replaced by a reply.
       if (!this.#rateFocused && !this.rateEdited) {
         this.rate.setValue(text);
@@ -388,6 +398,7 @@ export class PayrollMonthsModel extends Model {
     if (site === this.#sheetSite) return;
     this.#sheetSite = site;
     this.#sheet = undefined;
+    this.#sheetTable = undefined;
     this.notify();
     this.loadSheet().catch(() => {});
   }
