@@ -210,8 +210,9 @@ export class PayrollMonthsModel extends Model {
     this.rate.setValue('');
     this.#savedRate = '';
     this.notify();
-    void this.fillRest(row.group);
+    // The sheet's one request goes ahead of the many cards, so its rate does not wait for them all.
     this.loadSheet().catch(() => {});
+    void this.fillRest(row.group);
   }
 
   /** Back to the months overview, the past months hidden. */
