@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareEmployeeNames, employeeMatches, employeeSearchKey } from './index.ts';
+import { compareEmployeeNames, employeeMatches, employeeSearchKey, sortedByEmployeeName } from './index.ts';
 
 describe('compareEmployeeNames', () => {
   it.each<[string, string, -1 | 0 | 1]>([
@@ -56,6 +56,13 @@ describe('compareEmployeeNames', () => {
       'Zuzana',
       'Žaneta',
     ]);
+  });
+
+  it('orders items by their names as the comparison does, equal names in their first order', () => {
+    const names = ['Ivan', 'Müller', 'Chalupa', 'Žaneta', 'Hrubý', 'Řehoř', 'Čech', 'Zuzana', 'Cyril', 'Rudolf', 'Ádam', 'Adam', 'ivan'];
+    const items = names.map((name, at) => ({ name, at }));
+    expect(sortedByEmployeeName(items, (item) => item.name)).toEqual(items.toSorted((a, b) => compareEmployeeNames(a.name, b.name)));
+    expect(sortedByEmployeeName(items, (item) => item.name).filter((item) => item.name.toLowerCase() === 'ivan').map((item) => item.at)).toEqual([0, 12]);
   });
 });
 

@@ -22,8 +22,10 @@ function ranks(name: string): number[] {
  * anything outside the alphabet after z by code point, a prefix first.
  */
 export function compareEmployeeNames(a: string, b: string): number {
-  const ra = ranks(a);
-  const rb = ranks(b);
+  return compareRanks(ranks(a), ranks(b));
+}
+
+function compareRanks(ra: readonly number[], rb: readonly number[]): number {
   const common = Math.min(ra.length, rb.length);
   for (let i = 0; i < common; i++) {
     const x = ra[i] ?? 0;
@@ -31,6 +33,14 @@ export function compareEmployeeNames(a: string, b: string): number {
     if (x !== y) return x < y ? -1 : 1;
   }
   return Math.sign(ra.length - rb.length);
+}
+
+/** The items in the order of `compareEmployeeNames` of their names; each name is read once. */
+export function sortedByEmployeeName<T>(items: readonly T[], name: (item: T) => string): T[] {
+  return items
+    .map((item) => ({ item, ranks: ranks(name(item)) }))
+    .sort((a, b) => compareRanks(a.ranks, b.ranks))
+    .map(({ item }) => item);
 }
 
 const FOLD_FROM = 'áčďéěíňóřšťúůýž';

@@ -62,9 +62,21 @@ describe('the payroll months', () => {
     await expect.element(page.getByRole('list', { name: 'Výplaty březen 2026' })).toBeVisible();
     expect(cards.size).toBe(count);
     expect(document.querySelectorAll('[data-row-card]').length).toBeLessThan(count);
-    cards.get('e-01')?.resolve({ openDueCzk: 4200 });
     const row = (name: string) => page.getByRole('listitem').filter({ hasText: name });
+    const other = row('Člověk 00').element();
+    // An arriving card changes its own row and nothing else of the page: not the other rows, the
+    // fields or the tools.
+    const touched = new Set<Node>();
+    const watch = new MutationObserver((records) => {
+      for (const record of records) touched.add(record.target);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    cards.get('e-01')?.resolve({ openDueCzk: 4200 });
     await expect.poll(() => row('Člověk 01').element().textContent).toBe('Člověk 01Montér4\u00a0200,00 Kč');
-    expect(row('Člověk 00').element().textContent).toBe('Člověk 00Montér0 Kč');
+    watch.disconnect();
+    const changed = row('Člověk 01').element();
+    expect([...touched].filter((node) => !changed.contains(node))).toEqual([]);
+    expect(row('Člověk 00').element()).toBe(other);
+    expect(other.textContent).toBe('Člověk 00Montér0 Kč');
   });
 });

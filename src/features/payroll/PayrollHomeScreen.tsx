@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
 import { MountedRoute, useModel, useShellRoute, useStack } from '../../navigation';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
 import { confirmAdd, noltField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showBulkBonus } from './BulkBonusForm';
 import { showBulkAdvance, showBulkHours } from './BulkForms';
@@ -16,7 +14,8 @@ import { PayrollSheetPage } from './PayrollSheetPage';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
-import { PayrollTool } from './PayrollTool';
+import { PayrollBack, PayrollTool } from './PayrollTool';
+import { useModelPart } from './useModelPart';
 
 export interface PayrollHomeScreenProps {
   readonly data: OverviewData;
@@ -46,6 +45,8 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
           confirmAdd: (message) => confirmAdd(ctx, message),
           showError: (error) => showNoltError(ctx, error),
         },
+        // The cards that arrive within one frame are drawn together.
+        frame: (draw) => requestAnimationFrame(draw),
       }),
   );
   useEffect(() => model.setData(data), [model, data]);
@@ -134,47 +135,62 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
   const stack = useStack();
   const monthRow = model.monthRow(month);
   const people = model.shownPeople;
-  const openCard = async (row: ListRowData) => {
-    await openPayrollCard(stack, { api, password, employeeId: row.id, month: `${month}-01`, run, name: row.title, adminView: true, roster: people });
-    if (model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
-  };
-  const bulkBonus = async () => {
-    await showBulkBonus(ctx, model.data, run, { month });
-    if (ctx.route.shown && model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
-  };
-  const bulkAdvance = () => showBulkAdvance(ctx, model, month);
-  const bulkHours = () => showBulkHours(ctx, model, month);
-  const header = (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
-      <Box sx={{ width: 160 }}>
-        <RateField model={model} month={month} />
-      </Box>
-      <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
-      {model.sheetError !== undefined && <Typography sx={{ color: palette.text, fontSize: 13 }}>{model.sheetError}</Typography>}
-      <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
-      <PayrollTool label="Zobrazit archivované" selected={model.showArchived} onPressed={() => model.toggleArchived()} />
-      <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
-      <PayrollTool label="Hromadná záloha" onPressed={() => void bulkAdvance()} />
-      <PayrollTool label="Hromadné hodiny" onPressed={() => void bulkHours()} />
-    </Box>
+  // Read at the tap: the rows change as the cards arrive, the list's handler stays the same.
+  const latest = useRef({ people, stack });
+  useLayoutEffect(() => {
+    latest.current = { people, stack };
+  });
+  const onTap = useCallback(
+    (row: ListRowData) => {
+      void (async () => {
+        const { people, stack } = latest.current;
+        await openPayrollCard(stack, { api, password, employeeId: row.id, month: `${month}-01`, run, name: row.title, adminView: true, roster: people });
+        if (model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
+      })();
+    },
+    [api, password, month, run, model],
   );
+  // Neither changes with the people: the list keeps them while the cards arrive.
+  const header = useMemo(() => <MonthTools model={model} month={month} ctx={ctx} run={run} />, [model, month, ctx, run]);
+  const leading = useMemo(() => <PayrollBack label="Zpět na měsíce" edge onPressed={() => model.back()} />, [model]);
   return (
-    <Box data-payroll-month={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+    <Box data-payroll-month={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }} style={paletteStyle(palette)}>
       <NoltListPage
         title={monthRow.title}
         summary={monthRow.amountText}
         rows={people}
         emptyText="Žádný odpovídající zaměstnanec."
-        leading={
-          <IconButton aria-label="Zpět na měsíce" onClick={() => model.back()} sx={{ color: palette.text, ml: '-8px' }}>
-            <ArrowBack />
-          </IconButton>
-        }
-        onTap={(row) => void openCard(row)}
+        leading={leading}
+        onTap={onTap}
         header={header}
         employeeSearch
       />
     </Box>
+  );
+}
+
+/** The month's tools; drawn again only when what they show changes, not with each arriving card. */
+function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsModel; readonly month: string; readonly ctx: UiContext; readonly run: PayrollRun }) {
+  const palette = useNoltPalette();
+  const sheetError = useModelPart(model, () => model.sheetError);
+  const showArchived = useModelPart(model, () => model.showArchived);
+  const bulkBonus = async () => {
+    await showBulkBonus(ctx, model.data, run, { month });
+    if (ctx.route.shown && model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
+  };
+  return (
+    <div className="payroll-tools">
+      <div style={{ width: 160 }}>
+        <RateField model={model} month={month} />
+      </div>
+      <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
+      {sheetError !== undefined && <Typography sx={{ color: palette.text, fontSize: 13 }}>{sheetError}</Typography>}
+      <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
+      <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
+      <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
+      <PayrollTool label="Hromadná záloha" onPressed={() => void showBulkAdvance(ctx, model, month)} />
+      <PayrollTool label="Hromadné hodiny" onPressed={() => void showBulkHours(ctx, model, month)} />
+    </div>
   );
 }
 

@@ -1,20 +1,17 @@
-import { useCallback, useMemo } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import { memo, useCallback, useMemo } from 'react';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { NoltApi } from '../../api';
-import { useModel, useStack } from '../../navigation';
-import { brandOrange, onBrand, useNoltPalette } from '../../theme';
+import { useStack } from '../../navigation';
+import { paletteStyle, useNoltPalette } from '../../theme';
 import { FormText, noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
-import { PayrollTool } from './PayrollTool';
+import { PayrollBack, PayrollTool } from './PayrollTool';
 import { SheetGrid } from './SheetGrid';
-import { readSheet, shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
+import { useModelPart } from './useModelPart';
+import { shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
 
 export const sheetHintText = 'Klepnutím upravíte částku. Zálohy otevřou kartu zaměstnance.';
 
@@ -33,14 +30,14 @@ export function rateInput(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 
-/** The month's spreadsheet for one site, in place of the month's people. */
-export function PayrollSheetPage({ model, month, title, ctx, api, password, run }: PayrollSheetPageProps) {
-  useModel(model);
+/**
+ * The month's spreadsheet for one site, in place of the month's people. Each part follows only
+ * what it shows: a reload that answers the same table draws nothing again.
+ */
+export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, title, ctx, api, password, run }: PayrollSheetPageProps) {
   const palette = useNoltPalette();
   const stack = useStack();
-  const sheet = model.sheet;
-  const table = useMemo(() => (sheet === undefined ? undefined : readSheet(sheet)), [sheet]);
-  const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, model.showArchived, model.sheetQuery)), [table, model.showArchived, model.sheetQuery]);
+  const showArchived = useModelPart(model, () => model.showArchived);
 
   const onEdit = useCallback(
     (row: SheetRow, cell: SheetCell) => {
@@ -65,70 +62,68 @@ export function PayrollSheetPage({ model, month, title, ctx, api, password, run 
   );
 
   return (
-    <Box data-payroll-sheet={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%', gap: '8px', pt: '4px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px' }}>
-        <IconButton aria-label="Zpět na seznam" onClick={() => model.leaveSheet()} sx={{ color: palette.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 800, color: palette.text }}>
-          {title}
-        </Typography>
+    <div data-payroll-sheet={month} className="payroll-sheet" style={paletteStyle(palette)}>
+      <div className="payroll-sheet-bar">
+        <PayrollBack label="Zpět na seznam" onPressed={() => model.leaveSheet()} />
+        <h1 className="payroll-sheet-title">{title}</h1>
         <PayrollTool label="Seznam" onPressed={() => model.toggleSheet()} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', px: '16px' }}>
+      </div>
+      <div className="payroll-tools payroll-sheet-pad">
         <SiteChip model={model} site="Evropa" />
         <SiteChip model={model} site="Česko" />
-        <PayrollTool label="Zobrazit archivované" selected={model.showArchived} onPressed={() => model.toggleArchived()} />
+        <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
         <SheetRateField model={model} />
-        <Button
-          variant="contained"
-          size="small"
-          onClick={() => void model.saveRate()}
-          sx={{ minHeight: 36, fontSize: 12, textTransform: 'none', bgcolor: brandOrange, color: onBrand, boxShadow: 'none' }}
-        >
+        <button type="button" className="payroll-save" onClick={() => void model.saveRate()}>
           Uložit kurz
-        </Button>
-      </Box>
-      <Box sx={{ px: '16px' }}>
+        </button>
+      </div>
+      <div className="payroll-sheet-pad">
         <SheetSearch model={model} />
-        <Typography sx={{ color: palette.muted, fontSize: 12, mt: '6px' }}>{sheetHintText}</Typography>
-        {model.sheetError !== undefined && (
-          <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
-            {model.sheetError}
-          </Typography>
-        )}
-      </Box>
-      {/* The failure stands in the header: the last table stays below it. */}
-      <ScreenBody data={table} loading={model.sheetLoading} loadingLabel="Načítám tabulku">
-        {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
-      </ScreenBody>
-    </Box>
+        <p className="payroll-sheet-hint">{sheetHintText}</p>
+        <SheetError model={model} />
+      </div>
+      <SheetBody model={model} showArchived={showArchived} onEdit={onEdit} onOpenCard={onOpenCard} />
+    </div>
+  );
+});
+
+/** The failure stands in the header: the last table stays below it. */
+function SheetError({ model }: { readonly model: PayrollMonthsModel }) {
+  const palette = useNoltPalette();
+  const error = useModelPart(model, () => model.sheetError);
+  if (error === undefined) return null;
+  return (
+    <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
+      {error}
+    </Typography>
+  );
+}
+
+interface SheetBodyProps {
+  readonly model: PayrollMonthsModel;
+  readonly showArchived: boolean;
+  readonly onEdit: (row: SheetRow, cell: SheetCell) => void;
+  readonly onOpenCard: (column: SheetColumn) => void;
+}
+
+function SheetBody({ model, showArchived, onEdit, onOpenCard }: SheetBodyProps) {
+  const table = useModelPart(model, () => model.sheetTable);
+  const loading = useModelPart(model, () => model.sheetLoading);
+  const query = useModelPart(model, () => model.sheetQuery);
+  const columns = useMemo(() => (table === undefined ? [] : shownColumns(table.columns, showArchived, query)), [table, showArchived, query]);
+  return (
+    <ScreenBody data={table} loading={loading} loadingLabel="Načítám tabulku">
+      {(shown) => <SheetGrid columns={columns} rows={shown.rows} onEdit={onEdit} onOpenCard={onOpenCard} />}
+    </ScreenBody>
   );
 }
 
 function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonly site: SheetSite }) {
-  const palette = useNoltPalette();
-  const selected = model.sheetSite === site;
+  const selected = useModelPart(model, () => model.sheetSite) === site;
   return (
-    <Button
-      variant={selected ? 'contained' : 'outlined'}
-      aria-pressed={selected}
-      onClick={() => model.chooseSite(site)}
-      sx={{
-        minHeight: 32,
-        borderRadius: '16px',
-        px: '14px',
-        fontSize: 12,
-        fontWeight: selected ? 700 : 500,
-        textTransform: 'none',
-        boxShadow: 'none',
-        color: selected ? onBrand : palette.text,
-        bgcolor: selected ? brandOrange : 'transparent',
-        borderColor: selected ? brandOrange : palette.border,
-      }}
-    >
+    <button type="button" className="payroll-chip" aria-pressed={selected} onClick={() => model.chooseSite(site)}>
       {site}
-    </Button>
+    </button>
   );
 }
 
@@ -136,7 +131,7 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
   const palette = useNoltPalette();
   const text = useControllerText(model.rate);
   return (
-    <Box sx={{ width: 88 }}>
+    <div style={{ width: 88 }}>
       <TextField
         {...noltField(palette, 'Kurz Kč/€', { htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', style: { fontSize: 14, fontWeight: 700 } } })}
         value={text}
@@ -150,11 +145,12 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
           if (event.key === 'Enter') void model.saveRate();
         }}
       />
-    </Box>
+    </div>
   );
 }
 
 function SheetSearch({ model }: { readonly model: PayrollMonthsModel }) {
   const palette = useNoltPalette();
-  return <TextField {...noltEmployeeSearchField(palette)} value={model.sheetQuery} onChange={(event) => model.setSheetQuery(event.target.value)} />;
+  const query = useModelPart(model, () => model.sheetQuery);
+  return <TextField {...noltEmployeeSearchField(palette)} value={query} onChange={(event) => model.setSheetQuery(event.target.value)} />;
 }

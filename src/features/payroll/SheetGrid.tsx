@@ -1,13 +1,8 @@
 import { memo, useMemo } from 'react';
-import Box from '@mui/material/Box';
 import { VGrid } from 'virtua';
-import { useNoltPalette, type NoltPalette } from '../../theme';
+import { paletteStyle, useNoltPalette } from '../../theme';
 import type { SheetCell, SheetColumn, SheetRow } from './sheetTable';
-
-/** Fixed colours of a payout row (the same in both palettes). */
-export const sheetDueText = '#C45A0A';
-export const sheetDueFill = '#FFF2E8';
-const sheetDueInk = '#2C3034';
+import './sheetGrid.css';
 
 const labelWidth = 132;
 const columnWidth = 88;
@@ -40,15 +35,15 @@ interface GridColumn {
  */
 export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpenCard }: SheetGridProps) {
   const palette = useNoltPalette();
-  const sx = useMemo(() => gridStyles(palette), [palette]);
+  const style = useMemo(() => paletteStyle(palette), [palette]);
   const gridRows = useMemo<GridRow[]>(() => [{ height: headHeight, row: undefined }, ...rows.map((row) => ({ height: rowHeight, row }))], [rows]);
   const gridColumns = useMemo<GridColumn[]>(() => [{ width: labelWidth, column: undefined }, ...columns.map((column) => ({ width: columnWidth, column }))], [columns]);
   return (
-    <Box sx={sx} data-sheet-grid="">
+    <div className="sheet-grid" style={style} data-sheet-grid="">
       <VGrid rows={gridRows} cols={gridColumns} rowHeight="height" colWidth="width" headerRows={1} headerCols={1} className="sheet-viewport">
         {(gridRow, gridColumn) => <SheetGridCell row={gridRow.row} column={gridColumn.column} onEdit={onEdit} onOpenCard={onOpenCard} />}
       </VGrid>
-    </Box>
+    </div>
   );
 });
 
@@ -99,29 +94,4 @@ function SheetGridCell({ row, column, onEdit, onOpenCard }: CellProps) {
     );
   }
   return <div className={`${base} sheet-plain`}>{cell.text}</div>;
-}
-
-function gridStyles(palette: NoltPalette) {
-  const cell = { boxSizing: 'border-box', height: '100%', width: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' } as const;
-  return {
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    bgcolor: palette.surface,
-    borderTop: `1px solid ${palette.border}`,
-    '& .sheet-viewport': { flex: 1, minHeight: 0, height: '100%', width: '100%' },
-    '& .sheet-corner, & .sheet-head': { ...cell, bgcolor: palette.surface, color: palette.muted, fontSize: 12, borderBottom: `1px solid ${palette.border}` },
-    '& .sheet-corner': { px: '8px' },
-    '& .sheet-head': { justifyContent: 'center', textAlign: 'center', px: '4px', color: palette.text, fontSize: 11, fontWeight: 800 },
-    '& .sheet-head span, & .sheet-label span': { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', lineHeight: 1.2 },
-    '& .sheet-label': { ...cell, px: '8px', bgcolor: palette.surface, color: palette.text, fontSize: 12, fontWeight: 700, borderRight: `1px solid ${palette.border}` },
-    '& .sheet-cell': { ...cell, justifyContent: 'center', color: palette.text, fontSize: 13, border: 0, p: 0, m: 0, bgcolor: 'transparent', font: 'inherit', contain: 'paint' },
-    '& .sheet-edit, & .sheet-card': { cursor: 'pointer', fontSize: 13 },
-    '& .sheet-edit': { borderRadius: '4px', outline: `1px solid ${palette.border}`, outlineOffset: '-3px' },
-    '& .sheet-plain': { fontSize: 12, fontWeight: 700 },
-    // The light payout fill is the same in both palettes: its tappable cells keep a dark text.
-    '& .sheet-due': { bgcolor: sheetDueFill, color: sheetDueInk },
-    '& .sheet-weekend': { bgcolor: palette.background },
-    '& .sheet-label.sheet-duetext, & .sheet-plain.sheet-duetext': { color: sheetDueText },
-  } as const;
 }

@@ -32,6 +32,7 @@ function harness(options: {
   readonly sheet?: (month: string) => Promise<JsonObject>;
   readonly run?: (action: string) => Promise<void>;
   readonly answer?: boolean;
+  readonly frame?: (draw: () => void) => void;
 } = {}): Harness {
   const sentActions: Harness['sent'] = [];
   const errors: unknown[] = [];
@@ -52,6 +53,7 @@ function harness(options: {
         errors.push(error);
       },
     },
+    ...(options.frame === undefined ? {} : { frame: options.frame }),
   });
   return { model, sent: sentActions, errors };
 }
@@ -141,6 +143,58 @@ describe('the fill', () => {
     await settle();
     expect(model.shownPeople.map((r) => r.amountText)).toEqual(['300,00 Kč', '700,00 Kč']);
     expect(draws).toBe(2);
+  });
+
+  it('draws the cards that arrive before one frame together, and every card once the fill completes', async () => {
+    const cards = new Map<string, Deferred<JsonObject>>();
+    const frames: (() => void)[] = [];
+    const { model } = harness({
+      sheet: () => new Promise(() => {}),
+      frame: (draw) => frames.push(draw),
+      card: (id) => {
+        const answer = deferred<JsonObject>();
+        cards.set(id, answer);
+        return answer.promise;
+      },
+    });
+    model.toggleArchived();
+    model.openMonth(monthRow('2026-03'));
+    const fill = model.fillRest('2026-03');
+    let draws = 0;
+    model.subscribe(() => (draws += 1));
+    cards.get('e-old')?.resolve({ openDueCzk: 700 });
+    await settle();
+    expect([draws, frames.length, model.shownPeople.map((r) => r.amountText)]).toEqual([0, 1, ['1 Kč', '2 Kč']]);
+    frames.shift()?.();
+    expect([draws, model.shownPeople.map((r) => r.amountText)]).toEqual([1, ['1 Kč', '700,00 Kč']]);
+    cards.get('e-novak')?.resolve({ openDueCzk: 300 });
+    await fill;
+    // The last card is drawn by the fill's end, before its frame comes.
+    expect([draws, model.shownPeople.map((r) => r.amountText)]).toEqual([2, ['300,00 Kč', '700,00 Kč']]);
+    for (const draw of frames.splice(0)) draw();
+    expect(draws).toBe(2);
+  });
+
+  it('a frame that comes after the page closed or a newer fill began draws nothing of the older fill', async () => {
+    const frames: (() => void)[] = [];
+    const answers: Deferred<JsonObject>[] = [];
+    const { model } = harness({
+      sheet: () => new Promise(() => {}),
+      frame: (draw) => frames.push(draw),
+      card: () => {
+        const answer = deferred<JsonObject>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    model.openMonth(monthRow('2026-03'));
+    answers[0]?.resolve({ openDueCzk: 999 });
+    await settle();
+    void model.fillRest('2026-03');
+    let draws = 0;
+    model.subscribe(() => (draws += 1));
+    for (const draw of frames.splice(0)) draw();
+    expect([draws, model.shownPeople.map((r) => r.amountText)]).toEqual([0, ['1 Kč']]);
   });
 
   it('a fill again with the same answers draws nothing', async () => {
@@ -300,6 +354,19 @@ describe('the month rate', () => {
       '24.35',
       '24.35',
     ]);
+  });
+
+  it('keeps the shown table when a reload answers the same one, and takes a changed one', async () => {
+    let reply: JsonObject = { rate: 24.35, rows: [{ key: 'a', cells: [1, 2] }] };
+    const { model } = harness({ card: () => new Promise(() => {}), sheet: async () => structuredClone(reply) });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.sheetLoading).toBe(false));
+    const shown = model.sheet;
+    await model.loadSheet();
+    expect(model.sheet).toBe(shown);
+    reply = { rate: 24.35, rows: [{ key: 'a', cells: [1, 3] }] };
+    await model.loadSheet();
+    expect(model.sheet).toEqual(reply);
   });
 
   it('takes only the latest sheet reply', async () => {

@@ -3,10 +3,10 @@
 // and the month's spreadsheet request.
 import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
 import { noltEur, noltKc } from '../../format';
-import { isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { isRequestFailure, Model, requestFailureText, sameData, TextController } from '../../widgets/modelKit';
 import { duplicateMark, type PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
-import { sheetRateText } from './sheetTable';
+import { readSheet, sheetRateText, type SheetTable } from './sheetTable';
 
 export interface PayrollMonthsSource {
   payrollCard(employeeId: string, month: string): Promise<JsonObject>;
@@ -20,6 +20,20 @@ export interface PayrollMonthsPort {
 }
 
 export type SheetSite = 'Evropa' | 'Česko';
+
+/** Runs `draw` before the next frame is painted; the view hands in the browser's frame. */
+export type FrameScheduler = (draw: () => void) => void;
+
+const drawAtOnce: FrameScheduler = (draw) => draw();
+
+/** One person's answer of a fill, waiting for the frame that draws it. */
+interface Arrival {
+  readonly fill: number;
+  readonly month: string;
+  readonly rows: readonly ListRowData[];
+  readonly index: number;
+  readonly row: ListRowData;
+}
 
 /** A tile's amount is drawn as negative: the flag, or a text that begins with a minus. */
 export function negativeAmount(row: ListRowData): boolean {
@@ -87,6 +101,7 @@ export class PayrollMonthsModel extends Model {
   #showPast = false;
   #sheetSite: SheetSite = 'Evropa';
   #sheet: JsonObject | undefined;
+  #sheetTable: SheetTable | undefined;
   #sheetError: string | undefined;
   #sheetLoading = false;
   #rateFocused = false;
@@ -95,13 +110,24 @@ export class PayrollMonthsModel extends Model {
   #sheetRequest = 0;
   #sheetQuery = '';
   #fill = 0;
+  readonly #frame: FrameScheduler;
+  #arrivals: Arrival[] = [];
+  #shownCache: { readonly rows: readonly ListRowData[]; readonly data: OverviewData; readonly shown: ListRowData[] } | undefined;
 
-  constructor(options: { readonly data: OverviewData; readonly api: PayrollMonthsSource; readonly run: PayrollRun; readonly port: PayrollMonthsPort }) {
+  constructor(options: {
+    readonly data: OverviewData;
+    readonly api: PayrollMonthsSource;
+    readonly run: PayrollRun;
+    readonly port: PayrollMonthsPort;
+    /** Without it every arriving card is drawn at once. */
+    readonly frame?: FrameScheduler;
+  }) {
     super();
     this.#data = options.data;
     this.#api = options.api;
     this.#run = options.run;
     this.#port = options.port;
+    this.#frame = options.frame ?? drawAtOnce;
   }
 
   get data(): OverviewData {
@@ -130,6 +156,11 @@ export class PayrollMonthsModel extends Model {
 
   get sheet(): JsonObject | undefined {
     return this.#sheet;
+  }
+
+  /** The spreadsheet's columns and rows, read once from each new reply. */
+  get sheetTable(): SheetTable | undefined {
+    return this.#sheetTable;
   }
 
   get sheetError(): string | undefined {
@@ -179,8 +210,9 @@ export class PayrollMonthsModel extends Model {
     this.rate.setValue('');
     this.#savedRate = '';
     this.notify();
-    void this.fillRest(row.group);
+    // The sheet's one request goes ahead of the many cards, so its rate does not wait for them all.
     this.loadSheet().catch(() => {});
+    void this.fillRest(row.group);
   }
 
   /** Back to the months overview, the past months hidden. */
@@ -188,6 +220,7 @@ export class PayrollMonthsModel extends Model {
     this.#selectedMonth = undefined;
     this.#people = undefined;
     this.#sheet = undefined;
+    this.#sheetTable = undefined;
     this.#sheetMode = false;
     this.#showPast = false;
     this.notify();
@@ -210,18 +243,24 @@ export class PayrollMonthsModel extends Model {
     if (month === undefined) return [];
     const rows = this.#people ?? this.peopleFor(month);
     if (this.#showArchived) return rows;
+    // The same list while nothing it is made of changed, so that a redraw for something else
+    // finds the rows unchanged.
+    const cached = this.#shownCache;
+    if (cached?.rows === rows && cached.data === this.#data) return cached.shown;
     const current = new Set(this.#data.employees.map((e) => e.id));
-    return rows.filter((row) => current.has(row.id));
+    const shown = rows.filter((row) => current.has(row.id));
+    this.#shownCache = { rows, data: this.#data, shown };
+    return shown;
   }
 
   /**
-   * Fetches every person's card of the month at once and draws each person as his card arrives;
-   * only the latest fill of the month still open places its answers.
+   * Fetches every person's card of the month at once and draws each person as his card arrives,
+   * the cards that arrive before one frame together; only the latest fill of the month still
+   * open places its answers. Every answer is placed once the fill completes.
    */
   async fillRest(month: string): Promise<void> {
     const fill = ++this.#fill;
     const rows = this.peopleFor(month);
-    const current = () => this.#shown && this.#selectedMonth === month && fill === this.#fill;
     await Promise.all(
       rows.map(async (row, index) => {
         let next = row;
@@ -230,18 +269,34 @@ export class PayrollMonthsModel extends Model {
         } catch {
           // A person whose card fails keeps the overview's row.
         }
-        if (current()) this.#place(rows, index, next);
+        this.#arrive({ fill, month, rows, index, row: next });
       }),
     );
+    this.#drawArrivals();
   }
 
-  /** One person's row of the fill in place; an answer that changes nothing draws nothing. */
-  #place(rows: readonly ListRowData[], index: number, row: ListRowData): void {
-    const people = this.#people?.length === rows.length ? this.#people : rows;
-    const old = people[index];
-    if (old !== undefined && sameRow(old, row)) return;
-    const next = [...people];
-    next[index] = row;
+  #arrive(arrival: Arrival): void {
+    this.#arrivals.push(arrival);
+    if (this.#arrivals.length === 1) this.#frame(() => this.#drawArrivals());
+  }
+
+  /** The waiting answers of the latest fill in place, one redraw for all; an answer that changes nothing draws nothing. */
+  #drawArrivals(): void {
+    const arrivals = this.#arrivals;
+    if (arrivals.length === 0) return;
+    this.#arrivals = [];
+    const month = this.#selectedMonth;
+    if (!this.#shown || month === undefined) return;
+    let next: ListRowData[] | undefined;
+    for (const arrival of arrivals) {
+      if (arrival.fill !== this.#fill || arrival.month !== month) continue;
+      const people = next ?? (this.#people?.length === arrival.rows.length ? this.#people : arrival.rows);
+      const old = people[arrival.index];
+      if (old !== undefined && sameRow(old, arrival.row)) continue;
+      next ??= [...people];
+      next[arrival.index] = arrival.row;
+    }
+    if (next === undefined) return;
     this.#people = next;
     this.notify();
   }
@@ -291,7 +346,11 @@ export class PayrollMonthsModel extends Model {
       if (!latest()) return;
       // Read before anything is taken: a reply with a broken rate is a failed load.
       const text = sheetRateText(reply);
-      this.#sheet = reply;
+      // The same table again keeps the shown one: nothing of it is drawn again.
+      if (!sameData(reply, this.#sheet)) {
+        this.#sheet = reply;
+        this.#sheetTable = readSheet(reply);
+      }
       // Text being typed, or typed and not saved, is never replaced by a reply.
       if (!this.#rateFocused && !this.rateEdited) {
         this.rate.setValue(text);
@@ -340,6 +399,7 @@ export class PayrollMonthsModel extends Model {
     if (site === this.#sheetSite) return;
     this.#sheetSite = site;
     this.#sheet = undefined;
+    this.#sheetTable = undefined;
     this.notify();
     this.loadSheet().catch(() => {});
   }

@@ -1,7 +1,7 @@
 // The payroll spreadsheet as the server lays it out: its columns (employees), its rows (days and
 // payroll items) and the cells, read leniently, and the table drawn from them for one search.
 import { isJsonArray, isJsonObject, readAnyText, ReplyError, readValue, rows, textAt, type JsonObject, type JsonValue } from '../../api';
-import { compareEmployeeNames, employeeMatches } from '../../format';
+import { employeeSearchKey, sortedByEmployeeName } from '../../format';
 
 export interface SheetColumn {
   /** The employee id as text. */
@@ -84,7 +84,7 @@ export function sheetRateText(reply: JsonObject): string {
 
 /** The columns shown: active ones unless archived are asked for, matching the search, by name. */
 export function shownColumns(columns: readonly SheetColumn[], showArchived: boolean, query: string): SheetColumn[] {
-  return columns
-    .filter((column) => (showArchived || column.active) && employeeMatches(column.name, query))
-    .sort((a, b) => compareEmployeeNames(a.name, b.name));
+  const key = employeeSearchKey(query);
+  const shown = columns.filter((column) => (showArchived || column.active) && (key === '' || employeeSearchKey(column.name).includes(key)));
+  return sortedByEmployeeName(shown, (column) => column.name);
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -84,22 +84,7 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
           gap: '8px',
         }}
       >
-        {hideHeader === true ? (
-          <Box />
-        ) : (
-          <Box sx={{ flex: 'none' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              {leading}
-              <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: palette.text }}>
-                {title}
-              </Box>
-              {summary !== undefined && (
-                <Box sx={{ color: brandOrange, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>{summary}</Box>
-              )}
-            </Box>
-            {header !== undefined && header !== null && <Box sx={{ mt: '8px' }}>{header}</Box>}
-          </Box>
-        )}
+        {hideHeader === true ? <Box /> : <ListHead title={title} summary={summary} leading={leading} header={header} />}
         {rows.length === 0 ? (
           <Box sx={{ p: '24px', textAlign: 'center', color: palette.muted, fontSize: 14 }}>{emptyText}</Box>
         ) : (
@@ -130,6 +115,30 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
   );
 }
 
+interface ListHeadProps {
+  readonly title: string;
+  readonly summary: string | undefined;
+  readonly leading: ReactNode;
+  readonly header: ReactNode;
+}
+
+/** The title line and the header view; rows that change (a list filling in) do not draw them again. */
+const ListHead = memo(function ListHead({ title, summary, leading, header }: ListHeadProps) {
+  const palette = useNoltPalette();
+  return (
+    <Box sx={{ flex: 'none' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        {leading}
+        <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: palette.text }}>
+          {title}
+        </Box>
+        {summary !== undefined && <Box sx={{ color: brandOrange, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>{summary}</Box>}
+      </Box>
+      {header !== undefined && header !== null && <Box sx={{ mt: '8px' }}>{header}</Box>}
+    </Box>
+  );
+});
+
 /** Past this many rows only those near the screen are drawn; fewer are all drawn at once. */
 export const virtualRowsFrom = 48;
 
@@ -154,9 +163,19 @@ function RowList({ label, rows, onTap, onLongPress, scroller }: RowListProps) {
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   const ready = scroller !== null;
   const startMargin = useListOffset(list, scrollRef, virtual && ready);
+  // The handlers of the page's latest draw, behind callbacks that stay the same: a row is drawn
+  // again only when its own data changes.
+  const handlers = useRef({ onTap, onLongPress });
+  useLayoutEffect(() => {
+    handlers.current = { onTap, onLongPress };
+  });
+  const tap = useCallback((row: ListRowData) => handlers.current.onTap(row), []);
+  const press = useCallback((row: ListRowData) => handlers.current.onLongPress?.(row), []);
+  const longPressable = onLongPress !== undefined;
+  const keys = useMemo(() => rowKeys(rows), [rows]);
   const item = (row: ListRowData, index: number) => (
-    <div key={row.id === '' ? `#${index}` : `${row.id}#${index}`} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length} className="nolt-row-item">
-      <RowCard row={row} onTap={onTap} onLongPress={onLongPress} />
+    <div key={keys[index]} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length} className="nolt-row-item">
+      <RowCard row={row} onTap={tap} onLongPress={longPressable ? press : undefined} />
     </div>
   );
   return (
@@ -180,6 +199,16 @@ function RowList({ label, rows, onTap, onLongPress, scroller }: RowListProps) {
   );
 }
 
+/** A row's key: its id, so that a row keeps its element while others change or are filtered out; an index where the id is missing or repeats. */
+function rowKeys(rows: readonly ListRowData[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    if (row.id === '' || seen.has(row.id)) return `#${index}`;
+    seen.add(row.id);
+    return row.id;
+  });
+}
+
 const chevronIcon = 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
 
 interface RowCardProps {
@@ -189,7 +218,7 @@ interface RowCardProps {
 }
 
 /** One row card: plain elements and the list's one rule set. */
-function RowCard({ row, onTap, onLongPress }: RowCardProps) {
+const RowCard = memo(function RowCard({ row, onTap, onLongPress }: RowCardProps) {
   const longPress = useLongPress(onLongPress ? () => onLongPress(row) : undefined);
   return (
     <button
@@ -214,4 +243,4 @@ function RowCard({ row, onTap, onLongPress }: RowCardProps) {
       </svg>
     </button>
   );
-}
+});

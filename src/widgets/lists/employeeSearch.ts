@@ -1,13 +1,13 @@
 import type { ListRowData } from '../../api/records/listRowData';
-import { compareEmployeeNames, employeeMatches } from '../../format';
+import { employeeSearchKey, sortedByEmployeeName } from '../../format';
 
 export const noEmployeeMatchText = 'Žádný odpovídající zaměstnanec.';
 
 /** The rows whose title and subtitle, searched together, match `query`; sorted by name. */
 export function matchingEmployeeRows(rows: readonly ListRowData[], query: string): ListRowData[] {
-  return rows
-    .filter((row) => employeeMatches(`${row.title} ${row.subtitle}`, query))
-    .toSorted((a, b) => compareEmployeeNames(a.title, b.title));
+  const key = employeeSearchKey(query);
+  const matching = key === '' ? rows : rows.filter((row) => employeeSearchKey(`${row.title} ${row.subtitle}`).includes(key));
+  return sortedByEmployeeName(matching, (row) => row.title);
 }
 
 /** A query of blanks only is no search. */
