@@ -36,3 +36,39 @@ describe('a part whose code loads on demand', () => {
     expect(calls.count).toBe(3);
   });
 });
+
+describe('a part whose code was loaded before its drawing', () => {
+  /** The texts the page showed, change by change, while `run` ran. */
+  async function textsDuring(run: () => Promise<unknown>): Promise<string[]> {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => seen.push(document.body.textContent ?? ''));
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    try {
+      await run();
+    } finally {
+      watch.disconnect();
+    }
+    return seen;
+  }
+
+  it('is drawn at its first drawing at once, never as its fallback first', async () => {
+    const { calls, load } = flakyLoad(0);
+    const Part = lazyPart(load, <p>Načítám</p>);
+    await Part.preload();
+    const seen = await textsDuring(async () => {
+      await showScreen({ view: <Part name="C" /> });
+      await expect.element(page.getByText('Díl C')).toBeVisible();
+    });
+    expect(seen.some((text) => text.includes('Načítám'))).toBe(false);
+    expect(calls.count).toBe(1);
+  });
+
+  it('after a failed preload loads at its drawing', async () => {
+    const { calls, load } = flakyLoad(1);
+    const Part = lazyPart(load, <p>Načítám</p>);
+    await Part.preload();
+    await showScreen({ view: <Part name="B" /> });
+    await expect.element(page.getByText('Díl B')).toBeVisible();
+    expect(calls.count).toBe(2);
+  });
+});

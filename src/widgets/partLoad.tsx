@@ -1,5 +1,5 @@
 // What a part of the app whose code loads on demand draws when that code cannot load.
-import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -20,17 +20,32 @@ function retryFailedParts(): void {
   for (const reset of resets) reset();
 }
 
+/** A part whose code loads on demand, and the way to load that code before it is drawn. */
+export interface LazyPart<P> {
+  (props: P): ReactNode;
+  /**
+   * Loads the part's code; a part drawn after this has completed is drawn at once, without
+   * suspending (a suspended first drawing shows its fallback for at least React's throttle time).
+   * Never fails: a failed load is the part's failure at its drawing.
+   */
+  preload(): Promise<void>;
+}
+
 /**
  * A component whose code loads at its first drawing, like `lazy`, but that loads it again after a
  * failed load once a `PartBoundary` is drawn anew or its "Zkusit znovu" is tapped (a `lazy` keeps
  * its failure for good). It suspends while loading, and a failure reaches the nearest
  * `PartBoundary` as `PartLoadError`.
  */
-export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
   const make = () =>
     lazy(() =>
       loadPart(load).then(
-        (component) => ({ default: component }),
+        (component) => {
+          loaded = component;
+          return { default: component };
+        },
         (failure: unknown) => {
           failedParts.add(() => {
             current = make();
@@ -41,8 +56,20 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
     );
   let current = make();
   function Part(props: P) {
-    return createElement(current as ComponentType<P>, props);
+    // Fixed for the drawn part's life: a part that switched from the lazy to the loaded
+    // component would be made anew.
+    const [type] = useState<ComponentType<P>>(() => loaded ?? current);
+    return createElement(type, props);
   }
+  Part.preload = (): Promise<void> =>
+    loaded !== undefined
+      ? Promise.resolve()
+      : load().then(
+          (component) => {
+            loaded = component;
+          },
+          () => undefined,
+        );
   return Part;
 }
 
@@ -50,7 +77,7 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
  * `retryingLazy` inside its own boundary and `Suspense`: a part drawn inline shows its failure in
  * its place, with the button to load it again.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): (props: P) => ReactNode {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyPart<P> {
   const Lazy = retryingLazy(load);
   function Part(props: P) {
     return (
@@ -59,6 +86,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       </PartBoundary>
     );
   }
+  Part.preload = Lazy.preload;
   return Part;
 }
 

@@ -1,6 +1,6 @@
-import { createElement, Suspense, type Attributes, type ReactNode } from 'react';
+import { createElement, Suspense, type Attributes } from 'react';
 import { page, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName, type RouteHandle } from '../../navigation';
-import { PageBar, PartBoundary, retryingLazy, type UiContext } from '../../widgets';
+import { PageBar, PartBoundary, retryingLazy, type LazyPart, type UiContext } from '../../widgets';
 import { laterScreens } from './laterScreens';
 
 // One lazy component per screen, made at its first open: a visit after that draws the screen at
@@ -8,8 +8,8 @@ import { laterScreens } from './laterScreens';
 // a file missing after an update) is shown on the page and tried again from there or at the next open.
 const lazyScreens = new Map<LaterScreenName, unknown>();
 
-function lazyScreen<N extends LaterScreenName>(name: N): (props: LaterScreenArgs[N] & LaterPageFrame) => ReactNode {
-  const known = lazyScreens.get(name) as ((props: LaterScreenArgs[N] & LaterPageFrame) => ReactNode) | undefined;
+function lazyScreen<N extends LaterScreenName>(name: N): LazyPart<LaterScreenArgs[N] & LaterPageFrame> {
+  const known = lazyScreens.get(name) as LazyPart<LaterScreenArgs[N] & LaterPageFrame> | undefined;
   if (known !== undefined) return known;
   const load: () => Promise<LaterScreenComponent<N>> = laterScreens[name];
   const made = retryingLazy(load);
@@ -29,6 +29,10 @@ export async function openLaterScreen<N extends LaterScreenName>(
 ): Promise<void> {
   if (!ctx.route.shown) return;
   const Screen = lazyScreen(name);
+  // The page is pushed with its code here, so that it is drawn at once rather than after a
+  // suspended first drawing; a failed load shows on the page.
+  await Screen.preload();
+  if (!ctx.route.shown) return;
   const frame = (route: RouteHandle<unknown>): Attributes & LaterScreenArgs[N] & LaterPageFrame => ({ key: null, ...args, route, title });
   await ctx.stack.push<unknown>(
     page((handle) => (

@@ -12,6 +12,7 @@ import { inBackground } from './background';
 import { LockLayer } from './lock/LockLayer';
 import { OwnerRoleRow } from './OwnerRoleRow';
 import { SectionBody } from './SectionBody';
+import { sectionCode } from './sections';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavBar } from './ShellNavBar';
 import { shellSurfaces } from './shellSurfaces';
@@ -28,7 +29,8 @@ export interface ShellRoutes {
   shell(api: NoltApi, password: string, data: OverviewData): Parameters<Stack['replaceAll']>[0];
 }
 
-function shellNavigation(stack: Stack, handle: RouteHandle, api: NoltApi, routes: ShellRoutes, admin: () => boolean): ShellNavigation {
+function shellNavigation(stack: Stack, handle: RouteHandle, model: AppShellModel, routes: ShellRoutes): ShellNavigation {
+  const api = model.api;
   const ctx = uiContext(stack, handle);
   return {
     showSignIn: () => void stack.replaceAll(routes.signIn(api)),
@@ -37,9 +39,10 @@ function shellNavigation(stack: Stack, handle: RouteHandle, api: NoltApi, routes
     openSectionPage: (section) => {
       switch (section) {
         case 'receipts':
-          return openReceiptsPage(ctx, api, admin());
+          return openReceiptsPage(ctx, api, model.access.admin);
       }
     },
+    sectionCode: (section) => sectionCode(model.access, section),
   };
 }
 
@@ -53,7 +56,7 @@ function useShellStart(model: AppShellModel, handle: RouteHandle, routes: ShellR
   const [overlay] = useState(() => <LockLayer model={model} biometrics={platform().native} />);
   useEffect(() => {
     model.setNotificationSheet(() => shellSurfaces(model, uiContext(stack, handle)).openNotifications());
-    model.start(shellNavigation(stack, handle, model.api, routes, () => model.access.admin));
+    model.start(shellNavigation(stack, handle, model, routes));
     const ours = () => stack.getSnapshot().overlay === overlay;
     const clear = () => {
       if (ours()) stack.setOverlay(null);

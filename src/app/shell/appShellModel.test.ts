@@ -83,6 +83,35 @@ describe('the section switch and back', () => {
     expect(rig.model.takeBack()).toBe(true);
     expect([rig.model.section, rig.model.holdsBack, rig.model.takeBack()]).toEqual([start, false, false]);
   });
+
+  it("switches once the section's code is here, and a later switch or back wins over a pending one", async () => {
+    const rig = started({ data: overviewOf({ login: 'novak', sections: ['prehled', 'vyplaty', 'zakazky'] }) });
+    const code = { payroll: deferred<void>(), jobs: deferred<void>() };
+    rig.nav.sectionCode.mockImplementation((section) => code[section as keyof typeof code]?.promise);
+    rig.model.openSection('payroll');
+    await settle();
+    expect(rig.model.section).toBe('overview');
+    code.payroll.resolve();
+    await settle();
+    expect(rig.model.section).toBe('payroll');
+
+    // Jobs asked for, then payroll again (its code is here) before the jobs code came.
+    code.payroll = deferred<void>();
+    code.payroll.resolve();
+    rig.model.openSection('jobs');
+    rig.model.openSection('payroll');
+    code.jobs.resolve();
+    await settle();
+    expect(rig.model.section).toBe('payroll');
+
+    // Back while a switch waits for its code: the start section stays.
+    code.jobs = deferred<void>();
+    rig.model.openSection('jobs');
+    expect(rig.model.takeBack()).toBe(true);
+    code.jobs.resolve();
+    await settle();
+    expect(rig.model.section).toBe('overview');
+  });
 });
 
 describe('the runner', () => {

@@ -56,6 +56,11 @@ export interface ShellNavigation {
   showError(error: unknown): Promise<void>;
   /** Pushes the page that stands for a section key (the receipts) above the shell. */
   openSectionPage(section: PageSection): Promise<void>;
+  /**
+   * Loads the code of a section's screen, so that the switch draws it at once; undefined when it
+   * has none to load. Never fails (a failed load shows in the section).
+   */
+  sectionCode(section: string): Promise<void> | undefined;
 }
 
 const notStarted: ShellNavigation = {
@@ -63,6 +68,7 @@ const notStarted: ShellNavigation = {
   showShell: () => {},
   showError: () => Promise.resolve(),
   openSectionPage: () => Promise.resolve(),
+  sectionCode: () => undefined,
 };
 
 async function ignoreFailure(call: () => Promise<unknown>): Promise<void> {
@@ -211,9 +217,19 @@ export class AppShellModel extends Model {
       inBackground(this.#nav.openSectionPage(page));
       return;
     }
-    this.section = key;
-    this.notify();
+    // A later switch or the back gesture while this one's code loads wins.
+    const switchNo = ++this.#switches;
+    const select = () => {
+      if (switchNo !== this.#switches || this.disposed) return;
+      this.section = key;
+      this.notify();
+    };
+    const code = this.#nav.sectionCode(key);
+    if (code === undefined) select();
+    else void code.then(select);
   };
+
+  #switches = 0;
 
   /** The back gesture has a section to go back to: any but the start section. */
   get holdsBack(): boolean {
@@ -226,6 +242,7 @@ export class AppShellModel extends Model {
    */
   readonly takeBack = (): boolean => {
     if (!this.holdsBack) return false;
+    this.#switches += 1;
     this.section = startSection(this.access);
     this.notify();
     return true;

@@ -8,10 +8,11 @@
 // the stack or the shell's route (dialogs, pages above the shell) takes them from `useStack()` and
 // `useShellRoute()`; it is drawn anew when the shell's overview changes and keeps its own state
 // across such redraws.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
-import { retryingLazy } from '../../widgets';
-import type { SectionScreenName } from './sectionRules';
+import { retryingLazy, type LazyPart } from '../../widgets';
+import type { NoltAccess } from '../../api';
+import { sectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -21,7 +22,8 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
     import('../../features/invoicing/contractor-invoices/index.ts').then((m) => m.ContractorInvoicesScreen),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollHomeScreen),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollCardScreen),
-  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.JobPlanningScreen),
+  // The board's section draws the crew plan from the roster's code: both are here before it is drawn.
+  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen)),
   TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => m.TravelOrdersScreen),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => m.RosterScreen),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => m.FinanceListScreen),
@@ -31,7 +33,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   AccountScreen: () => import('../../features/admin/sections/index.ts').then((m) => m.AccountScreen),
 };
 
-type LazyScreens = { readonly [K in SectionScreenName]: (props: SectionScreenProps[K]) => ReactNode };
+type LazyScreens = { readonly [K in SectionScreenName]: LazyPart<SectionScreenProps[K]> };
 
 function lazyAll(): LazyScreens {
   return {
@@ -55,3 +57,14 @@ export const sectionScreens: LazyScreens = lazyAll();
 
 /** The account section of everybody who is not an administrator. */
 export const AccountSectionScreen = retryingLazy(() => import('../../features/admin/sections/index.ts').then((m) => m.AccountSection));
+
+/**
+ * Loads the code of the screen a section key shows by the access rule; undefined when it shows
+ * none (the board, a refusal, a placeholder).
+ */
+export function sectionCode(access: NoltAccess, section: string): Promise<void> | undefined {
+  const body = sectionBody(access, section);
+  if (body.kind === 'screen') return sectionScreens[body.screen].preload();
+  if (body.kind === 'accountSection') return AccountSectionScreen.preload();
+  return undefined;
+}

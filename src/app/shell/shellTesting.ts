@@ -56,6 +56,7 @@ export function shellRig(options: RigOptions = {}): ShellRig {
     showShell: vi.fn<ShellNavigation['showShell']>(),
     showError: vi.fn<ShellNavigation['showError']>(() => Promise.resolve()),
     openSectionPage: vi.fn<ShellNavigation['openSectionPage']>(() => Promise.resolve()),
+    sectionCode: vi.fn<ShellNavigation['sectionCode']>(() => undefined),
   };
   const capture = { count: 0 };
   const model = new AppShellModel(api, api.token ?? '', data, {

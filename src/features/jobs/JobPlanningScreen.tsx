@@ -6,9 +6,9 @@ import { noPlanText, planningView } from './jobListModel';
 // The crew plan is the roster's own chunk. It is asked for as soon as this module runs, beside the
 // board's code: waiting for the first drawing to ask would put the two loads one after the other.
 // A failed load is shown where the plan stands and loaded again from there.
-const rosterCode = () => import('../roster/index.ts');
-rosterCode().catch(() => undefined);
-const RosterScreen = lazyPart(() => rosterCode().then((m) => m.RosterScreen));
+const RosterScreen = lazyPart(() => import('../roster/index.ts').then((m) => m.RosterScreen));
+/** Completes once the plan's code is here (or failed): the section is drawn at once then. */
+export const planCodeLoaded: Promise<void> = RosterScreen.preload();
 
 /**
  * The jobs section: by the user's rights the crew plan with the job board on top, the plan
