@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { NoltApi } from '../../api';
 import { useStack } from '../../navigation';
 import { paletteStyle, useNoltPalette } from '../../theme';
@@ -89,13 +88,12 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
 
 /** The failure stands in the header: the last table stays below it. */
 function SheetError({ model }: { readonly model: PayrollMonthsModel }) {
-  const palette = useNoltPalette();
   const error = useModelPart(model, () => model.sheetError);
   if (error === undefined) return null;
   return (
-    <Typography role="alert" sx={{ color: palette.danger, fontSize: 13, mt: '4px' }}>
+    <p role="alert" className="payroll-sheet-error">
       {error}
-    </Typography>
+    </p>
   );
 }
 

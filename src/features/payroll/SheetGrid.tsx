@@ -1,13 +1,15 @@
-import { memo, useMemo } from 'react';
-import { VGrid } from 'virtua';
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import type { SheetCell, SheetColumn, SheetRow } from './sheetTable';
 import './sheetGrid.css';
 
+/** The sizes `sheetGrid.css` lays the cells out at. */
 const labelWidth = 132;
 const columnWidth = 88;
 const headHeight = 44;
 const rowHeight = 36;
+/** Rows and columns drawn past each edge of the screen. */
+const overscan = 1;
 
 export interface SheetGridProps {
   readonly columns: readonly SheetColumn[];
@@ -17,41 +19,25 @@ export interface SheetGridProps {
   readonly onOpenCard: (column: SheetColumn) => void;
 }
 
-interface GridRow {
-  readonly height: number;
-  /** Undefined: the head row. */
-  readonly row: SheetRow | undefined;
-}
-
-interface GridColumn {
+interface View {
+  readonly top: number;
+  readonly left: number;
   readonly width: number;
-  /** Undefined: the label column. */
-  readonly column: SheetColumn | undefined;
+  readonly height: number;
 }
 
-/**
- * Days and items down, employees across; the head row and the label column stay while the rest
- * scrolls both ways. Only the cells on screen exist, all drawn with one rule set.
- */
-export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpenCard }: SheetGridProps) {
-  const palette = useNoltPalette();
-  const style = useMemo(() => paletteStyle(palette), [palette]);
-  const gridRows = useMemo<GridRow[]>(() => [{ height: headHeight, row: undefined }, ...rows.map((row) => ({ height: rowHeight, row }))], [rows]);
-  const gridColumns = useMemo<GridColumn[]>(() => [{ width: labelWidth, column: undefined }, ...columns.map((column) => ({ width: columnWidth, column }))], [columns]);
-  return (
-    <div className="sheet-grid" style={style} data-sheet-grid="">
-      <VGrid rows={gridRows} cols={gridColumns} rowHeight="height" colWidth="width" headerRows={1} headerCols={1} className="sheet-viewport">
-        {(gridRow, gridColumn) => <SheetGridCell row={gridRow.row} column={gridColumn.column} onEdit={onEdit} onOpenCard={onOpenCard} />}
-      </VGrid>
-    </div>
-  );
-});
+/** The part of the sheet on screen: the grid is never larger than the window, so the first drawing needs no measuring. */
+function firstView(): View {
+  return { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight };
+}
 
-interface CellProps {
-  readonly row: SheetRow | undefined;
-  readonly column: SheetColumn | undefined;
-  readonly onEdit: (row: SheetRow, cell: SheetCell) => void;
-  readonly onOpenCard: (column: SheetColumn) => void;
+function span(offset: number, size: number, step: number, count: number): readonly [number, number] {
+  const first = Math.max(0, Math.floor(offset / step) - overscan);
+  return [first, Math.min(count, first + Math.ceil(size / step) + 2 * overscan)];
+}
+
+function sameView(a: View, b: View): boolean {
+  return a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
 }
 
 /** A payout row keeps its text colour on a weekend; its light fill gives way to the weekend's. */
@@ -59,39 +45,115 @@ function rowClass(row: SheetRow): string {
   return `${row.due ? ' sheet-duetext' : ''}${row.weekend ? ' sheet-weekend' : row.due ? ' sheet-due' : ''}`;
 }
 
-function SheetGridCell({ row, column, onEdit, onOpenCard }: CellProps) {
-  if (row === undefined) {
-    if (column === undefined) return <div className="sheet-corner">Den</div>;
-    return (
-      <div className="sheet-head" title={column.name}>
-        <span>{column.name}</span>
+/**
+ * Days and items down, employees across; the head row and the label column stay while the rest
+ * scrolls both ways. Only the cells near the screen exist, plain elements with one rule set, and
+ * a tap on any of them is taken once at the root.
+ */
+export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpenCard }: SheetGridProps) {
+  const palette = useNoltPalette();
+  const viewport = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(firstView);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return undefined;
+    // The drawn part only grows with the box: the first drawing already covers the window.
+    const follow = () =>
+      setView((shown) => {
+        const next = { top: element.scrollTop, left: element.scrollLeft, width: Math.max(shown.width, element.clientWidth), height: Math.max(shown.height, element.clientHeight) };
+        return sameView(shown, next) ? shown : next;
+      });
+    element.addEventListener('scroll', follow, { passive: true });
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', follow);
+      observer.disconnect();
+    };
+  }, []);
+
+  const [firstRow, endRow] = span(view.top, view.height, rowHeight, rows.length);
+  const [firstColumn, endColumn] = span(view.left, Math.max(0, view.width - labelWidth), columnWidth, columns.length);
+  const shownColumns = columns.slice(firstColumn, endColumn);
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = (event.target as Element).closest<HTMLElement>('[data-cell-row]');
+    if (!target) return;
+    const row = rows[Number(target.dataset['cellRow'])];
+    const column = columns[Number(target.dataset['cellColumn'])];
+    const cell = column === undefined ? undefined : row?.cells.get(column.id);
+    if (row === undefined || column === undefined || cell === undefined) return;
+    if (row.kind === 'editable') onEdit(row, cell);
+    else if (row.kind === 'card') onOpenCard(column);
+  };
+
+  const canvas = {
+    width: labelWidth + columns.length * columnWidth,
+    height: headHeight + rows.length * rowHeight,
+    '--sheet-skip-x': `${firstColumn * columnWidth}px`,
+    '--sheet-skip-y': `${firstRow * rowHeight}px`,
+  } as CSSProperties;
+
+  return (
+    <div className="sheet-grid" style={paletteStyle(palette)} data-sheet-grid="">
+      <div ref={viewport} className="sheet-viewport" onClick={onClick}>
+        <div className="sheet-canvas" style={canvas}>
+          <div className="sheet-headrow">
+            <div className="sheet-corner">Den</div>
+            {shownColumns.map((column) => (
+              <div key={column.id} className="sheet-head" title={column.name}>
+                <span>{column.name}</span>
+              </div>
+            ))}
+          </div>
+          {rows.slice(firstRow, endRow).map((row, at) => (
+            <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
+          ))}
+        </div>
       </div>
-    );
-  }
-  if (column === undefined) {
-    return (
-      <div className={`sheet-label${rowClass(row)}`}>
+    </div>
+  );
+});
+
+interface RowProps {
+  readonly row: SheetRow;
+  readonly index: number;
+  readonly columns: readonly SheetColumn[];
+  readonly firstColumn: number;
+}
+
+function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
+  const tone = rowClass(row);
+  const base = `sheet-cell${tone}`;
+  return (
+    <div className="sheet-row">
+      <div className={`sheet-label${tone}`}>
         <span>{row.label}</span>
       </div>
-    );
-  }
-  const cell = row.cells.get(column.id);
-  const base = `sheet-cell${rowClass(row)}`;
-  if (row.kind === 'section' || cell === undefined) return <div className={base} />;
-  const label = `${row.label} · ${column.name}`;
-  if (row.kind === 'editable') {
-    return (
-      <button type="button" className={`${base} sheet-edit`} aria-label={label} onClick={() => onEdit(row, cell)}>
-        {cell.text}
-      </button>
-    );
-  }
-  if (row.kind === 'card') {
-    return (
-      <button type="button" className={`${base} sheet-card`} aria-label={label} onClick={() => onOpenCard(column)}>
-        {cell.text}
-      </button>
-    );
-  }
-  return <div className={`${base} sheet-plain`}>{cell.text}</div>;
+      {columns.map((column, at) => {
+        const cell = row.cells.get(column.id);
+        if (row.kind === 'section' || cell === undefined) return <div key={column.id} className={base} />;
+        if (row.kind === 'editable' || row.kind === 'card') {
+          return (
+            <button
+              key={column.id}
+              type="button"
+              className={`${base} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
+              aria-label={`${row.label} · ${column.name}`}
+              data-cell-row={index}
+              data-cell-column={firstColumn + at}
+            >
+              {cell.text}
+            </button>
+          );
+        }
+        return (
+          <div key={column.id} className={`${base} sheet-plain`}>
+            {cell.text}
+          </div>
+        );
+      })}
+    </div>
+  );
 }
