@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
@@ -26,21 +26,23 @@ export interface OverviewBoardProps {
   readonly openSection: (key: string) => void;
   /** The shell's action runner. */
   readonly run: (action: string, payload?: JsonObject) => Promise<void>;
+  /** False while another section shows and the shell keeps the board hidden: nothing can be lifted or pulled. */
+  readonly active?: boolean;
 }
 
 /**
  * The overview section: the chat-advances card, the finance card, the hint and the tile grid.
  * A long press lifts a tile to drop it on another; pulling the list down refreshes.
  */
-export function OverviewBoard(props: OverviewBoardProps) {
-  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run } = props;
+export const OverviewBoard = memo(function OverviewBoard(props: OverviewBoardProps) {
+  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run, active = true } = props;
   const stack = useStack();
   const [model] = useState(() => new OverviewBoardModel(data, { run, refresh, showError: async () => {} }));
   useModel(model);
   useLayoutEffect(() => {
     model.setCallbacks({ run, refresh, showError: (error) => showNoltError(uiContext(stack, model), error) });
   });
-  useLayoutEffect(() => model.attach(), [model]);
+  useLayoutEffect(() => (active ? model.attach() : undefined), [model, active]);
   useLayoutEffect(() => model.setData(data), [model, data]);
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -94,7 +96,7 @@ export function OverviewBoard(props: OverviewBoardProps) {
       {drag !== null && <LiftedCopy tile={model.tiles[drag.from]} point={drag.point} />}
     </Box>
   );
-}
+});
 
 interface ReorderTileProps {
   readonly index: number;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ListRowData, type JsonObject, type OverviewData } from '../../api';
+import { ListRowData, OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
 import { page as pageRoute } from '../../navigation';
 import { Profiler } from 'react';
 import { settledScreen, showScreen } from '../../test/screen';
@@ -99,6 +99,29 @@ describe('AppShell', () => {
     await expect.element(text).toBeVisible();
     const style = getComputedStyle(text.element());
     expect([style.color, style.lineHeight]).toEqual(['rgb(138, 144, 150)', `${1.4 * Number.parseFloat(style.fontSize)}px`]);
+  });
+});
+
+describe('the overview board', () => {
+  const withTile = (amountText: string) =>
+    overviewOf({ login: 'novak', sections: ['prehled', 'graf'] }, { bubbles: [new OverviewBubbleData({ id: 'jobs', title: 'Zakázky', amountText, section: 'Jobs' })] });
+
+  it('stays hidden while another section shows and comes back with the current overview', async () => {
+    const rig = await showShell({ data: withTile('6 zakázek') });
+    const board = page.getByRole('list', { name: 'Dlaždice přehledu' });
+    await expect.element(board.getByText('6 zakázek')).toBeVisible();
+    const drawn = board.element();
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
+    expect(board.query()).toBeNull();
+    // A refresh while it is hidden.
+    vi.mocked(rig.api.overview).mockResolvedValue(withTile('7 zakázek'));
+    await rig.model.refresh();
+    rig.model.openSection('overview');
+    await expect.element(board.getByText('7 zakázek')).toBeVisible();
+    expect(page.getByText('Tvoje hodiny').query()).toBeNull();
+    // The same board, not a new one.
+    expect(board.element()).toBe(drawn);
   });
 });
 
