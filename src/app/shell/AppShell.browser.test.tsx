@@ -49,7 +49,7 @@ function navBadges(): Record<string, string | null> {
 
 function bellBadge(): string | null {
   const bell = page.getByRole('button', { name: 'Upozornění a úkoly' }).element();
-  return bell.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)')?.textContent ?? null;
+  return bell.querySelector('.frame-badge-count')?.textContent ?? null;
 }
 
 describe('AppShell', () => {
