@@ -47,6 +47,7 @@ export const OverviewBoard = memo(function OverviewBoard(props: OverviewBoardPro
 
   const scroller = useRef<HTMLDivElement>(null);
   usePullAndDragTouches(model, scroller);
+  useTopWhenShownAgain(scroller, active);
 
   const drag = model.drag;
   return (
@@ -228,6 +229,32 @@ function PullIndicator({ model }: { readonly model: OverviewBoardModel }) {
       )}
     </Box>
   );
+}
+
+/**
+ * A board shown again after another section starts at its top, as a section opened anew does.
+ * Only a list scrolled away is moved: setting the position lays the board out there and then.
+ */
+function useTopWhenShownAgain(scroller: { readonly current: HTMLDivElement | null }, active: boolean): void {
+  const away = useRef(false);
+  const shown = useRef(active);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // Hiding and showing the board moves the list too: only the user's scrolling counts.
+    const scrolled = () => {
+      if (shown.current) away.current = element.scrollTop > 0;
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    return () => element.removeEventListener('scroll', scrolled);
+  }, [scroller]);
+  useLayoutEffect(() => {
+    shown.current = active;
+    const element = scroller.current;
+    if (!active || !element || !away.current) return;
+    away.current = false;
+    element.scrollTop = 0;
+  }, [scroller, active]);
 }
 
 /**

@@ -123,6 +123,21 @@ describe('the overview board', () => {
     // The same board, not a new one.
     expect(board.element()).toBe(drawn);
   });
+
+  it('starts at its top when shown again, as a section opened anew', async () => {
+    const bubbles = Array.from({ length: 30 }, (_, n) => new OverviewBubbleData({ id: `t${n}`, title: `Dlaždice ${n}`, amountText: `${n}`, section: 'Jobs' }));
+    const rig = await showShell({ data: overviewOf({ login: 'novak', sections: ['prehled', 'graf'] }, { bubbles }) });
+    const list = () => document.querySelector<HTMLElement>('[data-board-list]');
+    await expect.element(page.getByText('Dlaždice 29')).toBeInTheDocument();
+    const scrolled = new Promise((resolve) => list()?.addEventListener('scroll', resolve, { once: true }));
+    list()?.scrollTo({ top: 400 });
+    await scrolled;
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
+    rig.model.openSection('overview');
+    await expect.element(page.getByRole('list', { name: 'Dlaždice přehledu' })).toBeVisible();
+    expect(list()?.scrollTop).toBe(0);
+  });
 });
 
 describe('the live poll', () => {
