@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
@@ -34,20 +34,29 @@ export interface OverviewBoardProps {
  * The overview section: the chat-advances card, the finance card, the hint and the tile grid.
  * A long press lifts a tile to drop it on another; pulling the list down refreshes.
  */
-export const OverviewBoard = memo(function OverviewBoard(props: OverviewBoardProps) {
-  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run, active = true } = props;
+export function OverviewBoard({ active = true, ...props }: OverviewBoardProps) {
+  const [model] = useState(() => new OverviewBoardModel(props.data, { run: props.run, refresh: props.refresh, showError: async () => {} }));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (active ? model.attach() : undefined), [model, active]);
+  useTopWhenShownAgain(scroller, active);
+  // Hiding or showing the board draws none of it again.
+  return <BoardView {...props} model={model} scroller={scroller} />;
+}
+
+interface BoardViewProps extends Omit<OverviewBoardProps, 'active'> {
+  readonly model: OverviewBoardModel;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+}
+
+const BoardView = memo(function BoardView(props: BoardViewProps) {
+  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run, model, scroller } = props;
   const stack = useStack();
-  const [model] = useState(() => new OverviewBoardModel(data, { run, refresh, showError: async () => {} }));
   useModel(model);
   useLayoutEffect(() => {
     model.setCallbacks({ run, refresh, showError: (error) => showNoltError(uiContext(stack, model), error) });
   });
-  useLayoutEffect(() => (active ? model.attach() : undefined), [model, active]);
   useLayoutEffect(() => model.setData(data), [model, data]);
-
-  const scroller = useRef<HTMLDivElement>(null);
   usePullAndDragTouches(model, scroller);
-  useTopWhenShownAgain(scroller, active);
 
   const drag = model.drag;
   return (
