@@ -36,6 +36,8 @@ async function openSheet(dismissible = true): Promise<{ stack: Stack; answer: Pr
   opener.focus();
   const answer = stack.showSheet<string>((handle) => <Sheet handle={handle} dismissible={dismissible} />);
   await expect.element(page.getByRole('dialog', { name: 'Výběr' })).toBeVisible();
+  // Focus moves in with the frame that draws the sheet.
+  await expect.poll(() => page.getByRole('dialog', { name: 'Výběr' }).element().contains(document.activeElement)).toBe(true);
   return { stack, answer, opener };
 }
 

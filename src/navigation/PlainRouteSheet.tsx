@@ -86,8 +86,13 @@ function useModalLayer(root: RefObject<HTMLDivElement | null>, paper: RefObject<
       hidden.push(element);
     }
     const before = document.activeElement;
-    if (!layer.contains(before)) paper.current?.focus({ preventScroll: true });
+    // Focus moves in at the frame that draws the sheet: focusing during the commit would force the
+    // new layer's style and layout once there and again for the frame.
+    const frame = requestAnimationFrame(() => {
+      if (!layer.contains(document.activeElement)) paper.current?.focus({ preventScroll: true });
+    });
     return () => {
+      cancelAnimationFrame(frame);
       for (const element of hidden) element.removeAttribute('aria-hidden');
       if (before instanceof HTMLElement && before.isConnected && (layer.contains(document.activeElement) || document.activeElement === document.body || !document.activeElement?.isConnected)) {
         before.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
@@ -26,24 +26,36 @@ export interface OverviewBoardProps {
   readonly openSection: (key: string) => void;
   /** The shell's action runner. */
   readonly run: (action: string, payload?: JsonObject) => Promise<void>;
+  /** False while another section shows and the shell keeps the board hidden: nothing can be lifted or pulled. */
+  readonly active?: boolean;
 }
 
 /**
  * The overview section: the chat-advances card, the finance card, the hint and the tile grid.
  * A long press lifts a tile to drop it on another; pulling the list down refreshes.
  */
-export function OverviewBoard(props: OverviewBoardProps) {
-  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run } = props;
+export function OverviewBoard({ active = true, ...props }: OverviewBoardProps) {
+  const [model] = useState(() => new OverviewBoardModel(props.data, { run: props.run, refresh: props.refresh, showError: async () => {} }));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (active ? model.attach() : undefined), [model, active]);
+  useTopWhenShownAgain(scroller, active);
+  // Hiding or showing the board draws none of it again.
+  return <BoardView {...props} model={model} scroller={scroller} />;
+}
+
+interface BoardViewProps extends Omit<OverviewBoardProps, 'active'> {
+  readonly model: OverviewBoardModel;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+}
+
+const BoardView = memo(function BoardView(props: BoardViewProps) {
+  const { data, whatsAppCount, openWhatsAppReviews, refresh, openSection, run, model, scroller } = props;
   const stack = useStack();
-  const [model] = useState(() => new OverviewBoardModel(data, { run, refresh, showError: async () => {} }));
   useModel(model);
   useLayoutEffect(() => {
     model.setCallbacks({ run, refresh, showError: (error) => showNoltError(uiContext(stack, model), error) });
   });
-  useLayoutEffect(() => model.attach(), [model]);
   useLayoutEffect(() => model.setData(data), [model, data]);
-
-  const scroller = useRef<HTMLDivElement>(null);
   usePullAndDragTouches(model, scroller);
 
   const drag = model.drag;
@@ -94,7 +106,7 @@ export function OverviewBoard(props: OverviewBoardProps) {
       {drag !== null && <LiftedCopy tile={model.tiles[drag.from]} point={drag.point} />}
     </Box>
   );
-}
+});
 
 interface ReorderTileProps {
   readonly index: number;
@@ -226,6 +238,32 @@ function PullIndicator({ model }: { readonly model: OverviewBoardModel }) {
       )}
     </Box>
   );
+}
+
+/**
+ * A board shown again after another section starts at its top, as a section opened anew does.
+ * Only a list scrolled away is moved: setting the position lays the board out there and then.
+ */
+function useTopWhenShownAgain(scroller: { readonly current: HTMLDivElement | null }, active: boolean): void {
+  const away = useRef(false);
+  const shown = useRef(active);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // Hiding and showing the board moves the list too: only the user's scrolling counts.
+    const scrolled = () => {
+      if (shown.current) away.current = element.scrollTop > 0;
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    return () => element.removeEventListener('scroll', scrolled);
+  }, [scroller]);
+  useLayoutEffect(() => {
+    shown.current = active;
+    const element = scroller.current;
+    if (!active || !element || !away.current) return;
+    away.current = false;
+    element.scrollTop = 0;
+  }, [scroller, active]);
 }
 
 /**

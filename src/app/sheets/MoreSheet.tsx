@@ -28,7 +28,8 @@ export interface MoreSheetProps {
  */
 export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Promise<void> {
   if (!ctx.route.shown) return;
-  const chosen = await ctx.stack.showSheet<MoreTile>((handle) => <MoreSheet handle={handle} props={props} />);
+  // Plain elements only: the sheet needs none of the themed layer around it.
+  const chosen = await ctx.stack.push<MoreTile>({ kind: 'sheet', plain: true, build: (handle) => <MoreSheet handle={handle} props={props} /> });
   if (chosen === undefined || !ctx.route.shown) return;
   const target = chosen.target;
   if (target.kind === 'section') {

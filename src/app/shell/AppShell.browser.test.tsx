@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ListRowData, type JsonObject, type OverviewData } from '../../api';
+import { ListRowData, OverviewBubbleData, type JsonObject, type OverviewData } from '../../api';
 import { page as pageRoute } from '../../navigation';
 import { Profiler } from 'react';
 import { settledScreen, showScreen } from '../../test/screen';
@@ -49,7 +49,7 @@ function navBadges(): Record<string, string | null> {
 
 function bellBadge(): string | null {
   const bell = page.getByRole('button', { name: 'Upozornění a úkoly' }).element();
-  return bell.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)')?.textContent ?? null;
+  return bell.querySelector('.frame-badge-count')?.textContent ?? null;
 }
 
 describe('AppShell', () => {
@@ -99,6 +99,44 @@ describe('AppShell', () => {
     await expect.element(text).toBeVisible();
     const style = getComputedStyle(text.element());
     expect([style.color, style.lineHeight]).toEqual(['rgb(138, 144, 150)', `${1.4 * Number.parseFloat(style.fontSize)}px`]);
+  });
+});
+
+describe('the overview board', () => {
+  const withTile = (amountText: string) =>
+    overviewOf({ login: 'novak', sections: ['prehled', 'graf'] }, { bubbles: [new OverviewBubbleData({ id: 'jobs', title: 'Zakázky', amountText, section: 'Jobs' })] });
+
+  it('stays hidden while another section shows and comes back with the current overview', async () => {
+    const rig = await showShell({ data: withTile('6 zakázek') });
+    const board = page.getByRole('list', { name: 'Dlaždice přehledu' });
+    await expect.element(board.getByText('6 zakázek')).toBeVisible();
+    const drawn = board.element();
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
+    expect(board.query()).toBeNull();
+    // A refresh while it is hidden.
+    vi.mocked(rig.api.overview).mockResolvedValue(withTile('7 zakázek'));
+    await rig.model.refresh();
+    rig.model.openSection('overview');
+    await expect.element(board.getByText('7 zakázek')).toBeVisible();
+    expect(page.getByText('Tvoje hodiny').query()).toBeNull();
+    // The same board, not a new one.
+    expect(board.element()).toBe(drawn);
+  });
+
+  it('starts at its top when shown again, as a section opened anew', async () => {
+    const bubbles = Array.from({ length: 30 }, (_, n) => new OverviewBubbleData({ id: `t${n}`, title: `Dlaždice ${n}`, amountText: `${n}`, section: 'Jobs' }));
+    const rig = await showShell({ data: overviewOf({ login: 'novak', sections: ['prehled', 'graf'] }, { bubbles }) });
+    const list = () => document.querySelector<HTMLElement>('[data-board-list]');
+    await expect.element(page.getByText('Dlaždice 29')).toBeInTheDocument();
+    const scrolled = new Promise((resolve) => list()?.addEventListener('scroll', resolve, { once: true }));
+    list()?.scrollTo({ top: 400 });
+    await scrolled;
+    rig.model.openSection('chart');
+    await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
+    rig.model.openSection('overview');
+    await expect.element(page.getByRole('list', { name: 'Dlaždice přehledu' })).toBeVisible();
+    expect(list()?.scrollTop).toBe(0);
   });
 });
 

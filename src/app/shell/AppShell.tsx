@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import { ownerEmployeeLabelSetting, type NoltApi, type OverviewData } from '../../api';
 import { ShellRouteContext, useModel, useStack, type RouteHandle, type Stack } from '../../navigation';
 import { platform } from '../../platform/platform';
@@ -12,10 +11,12 @@ import { inBackground } from './background';
 import { LockLayer } from './lock/LockLayer';
 import { OwnerRoleRow } from './OwnerRoleRow';
 import { SectionBody } from './SectionBody';
+import { sectionBody } from './sectionRules';
 import { sectionCode } from './sections';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavBar } from './ShellNavBar';
 import { shellSurfaces } from './shellSurfaces';
+import './shell.css';
 
 export interface AppShellProps {
   readonly model: AppShellModel;
@@ -92,9 +93,15 @@ export function AppShell({ model, handle, routes }: AppShellProps) {
   const surfaces = useMemo(() => shellSurfaces(model, uiContext(stack, handle)), [model, stack, handle]);
   const openNotifications = useCallback(() => inBackground(surfaces.openNotifications()), [surfaces]);
   const openMore = useCallback(() => inBackground(surfaces.openMore()), [surfaces]);
+  const openSettings = useCallback(() => inBackground(model.counters.openNotificationSettings()), [model]);
+  // Once shown, the board stays (hidden) while other sections show: coming back to it draws
+  // nothing anew. It follows the current overview all the while.
+  const onBoard = sectionBody(model.access, model.section).kind === 'board';
+  const [boardKept, setBoardKept] = useState(onBoard);
+  if (onBoard && !boardKept) setBoardKept(true);
   return (
     <ShellRouteContext value={handle}>
-      <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className="shell">
         <ShellAppBar
           model={model}
           locked={model.locked}
@@ -106,14 +113,17 @@ export function AppShell({ model, handle, routes }: AppShellProps) {
         {model.canSwitch ? (
           <OwnerRoleRow model={model} employeeLabel={ownerEmployeeLabelSetting()} admin={model.access.admin} canSwitchNow={model.canSwitchNow} />
         ) : null}
-        {counters.notificationsOff && !model.locked ? (
-          <NotificationsOffBanner onOpenSettings={() => inBackground(model.counters.openNotificationSettings())} />
-        ) : null}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          <SectionBody key={model.section} model={model} board={surfaces.board} />
-        </Box>
+        {counters.notificationsOff && !model.locked ? <NotificationsOffBanner onOpenSettings={openSettings} /> : null}
+        <main className="shell-main">
+          {boardKept ? (
+            <div className="shell-board" hidden={!onBoard}>
+              {surfaces.board(onBoard)}
+            </div>
+          ) : null}
+          {onBoard ? null : <SectionBody key={model.section} model={model} />}
+        </main>
         <ShellNavBar model={model} openMore={openMore} />
-      </Box>
+      </div>
     </ShellRouteContext>
   );
 }

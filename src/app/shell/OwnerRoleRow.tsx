@@ -1,10 +1,8 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { useNoltThemeController } from '../themeController';
 import type { AppShellModel } from './appShellModel';
 import { inBackground } from './background';
+import './shell.css';
 
 export interface OwnerRoleRowProps {
   readonly model: AppShellModel;
@@ -21,23 +19,14 @@ export function ownerRoleTexts(admin: boolean, employeeLabel: string): { title: 
 
 /** The owner's switch between his administrator account and his employee account. */
 export const OwnerRoleRow = memo(function OwnerRoleRow({ model, employeeLabel, admin, canSwitchNow }: OwnerRoleRowProps) {
-  const palette = useNoltPalette();
+  const { light } = useNoltThemeController();
   const texts = ownerRoleTexts(admin, employeeLabel);
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 40, flexShrink: 0, borderBottom: `1px solid ${palette.border}` }}
-    >
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>
-        {texts.title}
-      </Typography>
-      <Button
-        size="small"
-        disabled={!canSwitchNow}
-        onClick={() => inBackground(model.switchOwnerRole())}
-        sx={{ color: brandOrange, flexShrink: 0 }}
-      >
+    <div className="shell-owner-row" data-look={light ? 'light' : 'dark'}>
+      <p className="shell-owner-title">{texts.title}</p>
+      <button type="button" className="shell-owner-button" disabled={!canSwitchNow} onClick={() => inBackground(model.switchOwnerRole())}>
         {texts.button}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 });

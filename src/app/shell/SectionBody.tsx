@@ -12,12 +12,13 @@ const emptyLedger = {};
 
 export interface SectionBodyProps {
   readonly model: AppShellModel;
-  /** The overview section's board, drawn by the shell with its callbacks. */
-  readonly board: () => ReactNode;
 }
 
-/** The section shown, by the access rule and the body table, from the current overview. */
-export function SectionBody({ model, board }: SectionBodyProps) {
+/**
+ * The section shown, by the access rule and the body table, from the current overview; the
+ * board of the overview section is the shell's own.
+ */
+export function SectionBody({ model }: SectionBodyProps) {
   useModel(model);
   // The body is built afresh for every section switch, so the month is that of the switch.
   const [month] = useState(() => monthKey(new Date()));
@@ -28,7 +29,7 @@ export function SectionBody({ model, board }: SectionBodyProps) {
     case 'refused':
       return <CentredText text={refusedSectionText} />;
     case 'board':
-      return board();
+      return null;
     case 'noEmployee':
       return <CentredText text={noEmployeeText} />;
     case 'ownHours':

@@ -8,8 +8,8 @@ import type { UiContext } from '../../widgets/uiContext';
 import type { AppShellModel } from './appShellModel';
 
 export interface ShellSurfaces {
-  /** The overview section's body. */
-  readonly board: () => ReactNode;
+  /** The overview section's body; not active while the shell keeps it hidden. */
+  readonly board: (active: boolean) => ReactNode;
   readonly openMore: () => Promise<void>;
   /** The bell; also where a tapped push notification leads. */
   readonly openNotifications: () => Promise<void>;
@@ -43,8 +43,9 @@ export function shellSurfaces(model: AppShellModel, ctx: UiContext): ShellSurfac
       onWaiting: model.setBellWaiting,
     });
   };
-  const board = () => (
+  const board = (active: boolean) => (
     <OverviewBoard
+      active={active}
       data={model.data}
       whatsAppCount={model.access.admin ? model.counters.count('whatsApp') : 0}
       openWhatsAppReviews={reviews}
