@@ -1,13 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
 import { MountedRoute, useModel, useShellRoute, useStack } from '../../navigation';
-import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
-import { confirmAdd, noltField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
+import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../theme';
+import { confirmAdd, FilledField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
 import { showBulkBonus } from './BulkBonusForm';
 import { showBulkAdvance, showBulkHours } from './BulkForms';
 import { PayrollSheetPage } from './PayrollSheetPage';
@@ -16,6 +11,7 @@ import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
 import { PayrollBack, PayrollTool } from './PayrollTool';
 import { useModelPart } from './useModelPart';
+import './payrollMonths.css';
 
 export interface PayrollHomeScreenProps {
   readonly data: OverviewData;
@@ -57,67 +53,54 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
   return <MonthPage model={model} month={month} ctx={ctx} api={api} password={password} run={run} />;
 }
 
+/** The look's colours the months' style sheet reads, besides the palette's. */
+function monthsStyle(palette: NoltPalette): CSSProperties {
+  return {
+    ...paletteStyle(palette),
+    '--payroll-tile': palette.tile,
+    '--payroll-tile-label': palette.tileLabel,
+    '--payroll-tile-value': palette.tileValue,
+    '--payroll-primary': noltColorScheme(palette.isLight).primary,
+  } as CSSProperties;
+}
+
 function MonthsOverview({ model }: { readonly model: PayrollMonthsModel }) {
   const palette = useNoltPalette();
   const { payroll, payrollPast } = model.data;
   return (
-    <Box data-payroll-months="" sx={{ px: '16px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: palette.text }}>
-        Výplaty
-      </Typography>
-      {payroll.length === 0 && <Typography sx={{ color: palette.muted }}>Žádný otevřený měsíc.</Typography>}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+    <div data-payroll-months="" className="payroll-months" data-look={palette.isLight ? 'light' : 'dark'} style={monthsStyle(palette)}>
+      <h1 className="payroll-months-title">Výplaty</h1>
+      {payroll.length === 0 && <p className="payroll-months-note">Žádný otevřený měsíc.</p>}
+      <div className="payroll-months-tiles">
         {payroll.map((row, index) => (
-          <MonthBubble key={`${row.group}#${index}`} row={row} onTap={() => model.openMonth(row)} />
+          <MonthBubble key={`${row.group}#${index}`} row={row} model={model} />
         ))}
-      </Box>
-      <Button variant="outlined" onClick={() => model.togglePast()} sx={{ alignSelf: 'flex-start', color: palette.text, borderColor: palette.border, textTransform: 'none' }}>
+      </div>
+      <button type="button" className="payroll-months-past" onClick={() => model.togglePast()}>
         {model.showPast ? 'Skrýt minulé měsíce' : 'Minulé měsíce'}
-      </Button>
+      </button>
       {model.showPast &&
         (payrollPast.length === 0 ? (
-          <Typography sx={{ color: palette.muted }}>Žádné minulé měsíce.</Typography>
+          <p className="payroll-months-note">Žádné minulé měsíce.</p>
         ) : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+          <div className="payroll-months-tiles">
             {payrollPast.map((row, index) => (
-              <MonthBubble key={`${row.group}#${index}`} row={row} onTap={() => model.openMonth(row)} />
+              <MonthBubble key={`${row.group}#${index}`} row={row} model={model} />
             ))}
-          </Box>
+          </div>
         ))}
-    </Box>
+    </div>
   );
 }
 
-function MonthBubble({ row, onTap }: { readonly row: ListRowData; readonly onTap: () => void }) {
-  const palette = useNoltPalette();
+function MonthBubble({ row, model }: { readonly row: ListRowData; readonly model: PayrollMonthsModel }) {
   return (
-    <ButtonBase
-      data-month-tile={row.group}
-      onClick={onTap}
-      sx={{
-        width: 168,
-        height: 84,
-        bgcolor: palette.tile,
-        borderRadius: '8px',
-        borderBottom: `2px solid ${brandOrange}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        p: '10px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Typography
-        sx={{ fontSize: 13, fontWeight: 600, color: palette.tileLabel, lineHeight: 1.25, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-      >
-        {row.title}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: negativeAmount(row) ? palette.danger : palette.tileValue }}>
+    <button type="button" className="payroll-month-tile" data-month-tile={row.group} onClick={() => model.openMonth(row)}>
+      <span className="payroll-month-label">{row.title}</span>
+      <span className="payroll-month-amount" data-negative={negativeAmount(row) ? '' : undefined}>
         {row.amountText}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -154,7 +137,7 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
   const header = useMemo(() => <MonthTools model={model} month={month} ctx={ctx} run={run} />, [model, month, ctx, run]);
   const leading = useMemo(() => <PayrollBack label="Zpět na měsíce" edge onPressed={() => model.back()} />, [model]);
   return (
-    <Box data-payroll-month={month} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }} style={paletteStyle(palette)}>
+    <div data-payroll-month={month} className="payroll-month-page" style={paletteStyle(palette)}>
       <NoltListPage
         title={monthRow.title}
         summary={monthRow.amountText}
@@ -165,13 +148,12 @@ function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
         header={header}
         employeeSearch
       />
-    </Box>
+    </div>
   );
 }
 
 /** The month's tools; drawn again only when what they show changes, not with each arriving card. */
 function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsModel; readonly month: string; readonly ctx: UiContext; readonly run: PayrollRun }) {
-  const palette = useNoltPalette();
   const sheetError = useModelPart(model, () => model.sheetError);
   const showArchived = useModelPart(model, () => model.showArchived);
   const bulkBonus = async () => {
@@ -184,7 +166,7 @@ function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsM
         <RateField model={model} month={month} />
       </div>
       <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
-      {sheetError !== undefined && <Typography sx={{ color: palette.text, fontSize: 13 }}>{sheetError}</Typography>}
+      {sheetError !== undefined && <p className="payroll-tools-note">{sheetError}</p>}
       <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
       <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
       <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
@@ -195,13 +177,13 @@ function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsM
 }
 
 function RateField({ model, month }: { readonly model: PayrollMonthsModel; readonly month: string }) {
-  const palette = useNoltPalette();
   const text = useControllerText(model.rate);
   return (
-    <TextField
-      {...noltField(palette, `Kurz ${month} · Kč/€`, { htmlInput: { inputMode: 'decimal' } })}
+    <FilledField
+      label={`Kurz ${month} · Kč/€`}
+      inputMode="decimal"
       value={text}
-      onChange={(event) => model.rate.setValue(event.target.value)}
+      onChange={(value) => model.rate.setValue(value)}
       onFocus={() => model.setRateFocused(true)}
       onBlur={() => model.setRateFocused(false)}
     />

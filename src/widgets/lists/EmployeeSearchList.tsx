@@ -1,10 +1,8 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import type { ListRowData } from '../../api/records/listRowData';
-import { useNoltPalette } from '../../theme';
+import { SearchField } from '../form/PlainFields';
 import { isSearching, matchingEmployeeRows } from './employeeSearch';
-import { noltEmployeeSearchField } from './noltEmployeeSearchField';
+import './listRow.css';
 
 export interface EmployeeSearchListProps {
   readonly rows: readonly ListRowData[];
@@ -17,20 +15,18 @@ export function EmployeeSearchList({ rows, builder }: EmployeeSearchListProps) {
   const [query, setQuery] = useState('');
   const matches = useMemo(() => matchingEmployeeRows(rows, query), [rows, query]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <SearchField query={query} onQuery={setQuery} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{builder(matches, isSearching(query))}</Box>
-    </Box>
+    <div className="nolt-list-column">
+      <EmployeeSearchField query={query} onQuery={setQuery} />
+      <div className="nolt-list-column">{builder(matches, isSearching(query))}</div>
+    </div>
   );
 }
 
 /** The field alone: new rows (a list filling in) do not draw it again. */
-const SearchField = memo(function SearchField({ query, onQuery }: { readonly query: string; readonly onQuery: (text: string) => void }) {
-  const palette = useNoltPalette();
-  const field = noltEmployeeSearchField(palette);
+const EmployeeSearchField = memo(function EmployeeSearchField({ query, onQuery }: { readonly query: string; readonly onQuery: (text: string) => void }) {
   return (
-    <Box sx={{ p: '12px', flex: 'none' }}>
-      <TextField {...field} value={query} onChange={(event) => onQuery(event.target.value)} slotProps={{ ...field.slotProps, htmlInput: { enterKeyHint: 'search' } }} />
-    </Box>
+    <div className="nolt-list-search">
+      <SearchField value={query} onChange={onQuery} />
+    </div>
   );
 });

@@ -1,5 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { Virtualizer } from 'virtua';
@@ -45,7 +44,7 @@ export interface NoltListPageProps {
 export function NoltListPage(props: NoltListPageProps) {
   if (props.employeeSearch === true) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <div className="nolt-list-column nolt-list-full">
         <EmployeeSearchList
           rows={props.rows}
           builder={(matches, searching) => (
@@ -58,7 +57,7 @@ export function NoltListPage(props: NoltListPageProps) {
             />
           )}
         />
-      </Box>
+      </div>
     );
   }
   return <ListPageBody {...props} />;
@@ -68,29 +67,15 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
   const palette = useNoltPalette();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <Box
-        ref={setScroller}
-        data-list-scroll=""
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: '16px',
-          pt: '8px',
-          pb: onAdd ? '88px' : '24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        {hideHeader === true ? <Box /> : <ListHead title={title} summary={summary} leading={leading} header={header} />}
+    <div className="nolt-list-column nolt-list-full nolt-list-page" style={paletteStyle(palette)}>
+      <div ref={setScroller} data-list-scroll="" className="nolt-list-scroll" data-add={onAdd ? '' : undefined}>
+        {hideHeader === true ? <div /> : <ListHead title={title} summary={summary} leading={leading} header={header} />}
         {rows.length === 0 ? (
-          <Box sx={{ p: '24px', textAlign: 'center', color: palette.muted, fontSize: 14 }}>{emptyText}</Box>
+          <div className="nolt-list-empty">{emptyText}</div>
         ) : (
           <RowList label={title} rows={rows} onTap={onTap} onLongPress={onLongPress} scroller={scroller} />
         )}
-      </Box>
+      </div>
       {onAdd && (
         <Fab
           variant="extended"
@@ -111,7 +96,7 @@ function ListPageBody({ title, emptyText, rows, summary, leading, onTap, onLongP
           {addLabel}
         </Fab>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -124,18 +109,15 @@ interface ListHeadProps {
 
 /** The title line and the header view; rows that change (a list filling in) do not draw them again. */
 const ListHead = memo(function ListHead({ title, summary, leading, header }: ListHeadProps) {
-  const palette = useNoltPalette();
   return (
-    <Box sx={{ flex: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <div className="nolt-list-head">
+      <div className="nolt-list-title-line">
         {leading}
-        <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: palette.text }}>
-          {title}
-        </Box>
-        {summary !== undefined && <Box sx={{ color: brandOrange, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>{summary}</Box>}
-      </Box>
-      {header !== undefined && header !== null && <Box sx={{ mt: '8px' }}>{header}</Box>}
-    </Box>
+        <h1 className="nolt-list-title">{title}</h1>
+        {summary !== undefined && <div className="nolt-list-summary">{summary}</div>}
+      </div>
+      {header !== undefined && header !== null && <div className="nolt-list-header">{header}</div>}
+    </div>
   );
 });
 

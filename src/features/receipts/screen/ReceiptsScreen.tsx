@@ -83,10 +83,6 @@ function pageStyle(palette: NoltPalette): CSSProperties {
     '--receipt-tick': scheme.primary,
     '--receipt-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.26)' : 'rgba(255, 255, 255, 0.3)',
     '--receipt-disabled-fill': palette.isLight ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.12)',
-    '--receipt-text-disabled': palette.isLight ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.5)',
-    '--receipt-select-icon': palette.isLight ? 'rgba(0, 0, 0, 0.54)' : '#ffffff',
-    '--receipt-placeholder': palette.isLight ? '0.42' : '0.5',
-    '--receipt-field-edge': palette.isLight ? `inset 0 0 0 1px ${palette.border}` : 'none',
   } as CSSProperties;
 }
 

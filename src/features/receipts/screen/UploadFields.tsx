@@ -1,7 +1,7 @@
 import { useId, useState, type KeyboardEvent } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useControllerText, type TextController } from '../../../widgets';
+import { FilledField, FilledFrame, useControllerText, type TextController } from '../../../widgets';
 import type { NamedItem } from '../receiptRecord';
 
 const fixedTargets: ReadonlyArray<{ readonly value: string; readonly name: string }> = [
@@ -37,15 +37,11 @@ export function TargetSelect({ value, vehicles, disabled, onChange }: TargetSele
     }
   };
   return (
-    <div className="receipt-field" data-shrink="" data-disabled={disabled ? '' : undefined}>
-      <label className="receipt-field-label" id={`${id}-label`}>
-        Kam účet patří
-      </label>
-      <div className="receipt-field-box">
+    <FilledFrame id={id} label="Kam účet patří" shrink disabled={disabled}>
         <div
           role="combobox"
           id={id}
-          className="receipt-field-input receipt-select"
+          className="nolt-field-input nolt-select"
           tabIndex={disabled ? undefined : 0}
           aria-haspopup="listbox"
           aria-expanded={menu?.open === true}
@@ -56,10 +52,9 @@ export function TargetSelect({ value, vehicles, disabled, onChange }: TargetSele
         >
           {shown === '' ? '\u200b' : shown}
         </div>
-        <svg className="receipt-select-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <svg className="nolt-select-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d="M7 10l5 5 5-5z" />
         </svg>
-      </div>
       {menu === undefined ? null : (
         <Menu
           open={menu.open}
@@ -91,7 +86,7 @@ export function TargetSelect({ value, vehicles, disabled, onChange }: TargetSele
           ))}
         </Menu>
       )}
-    </div>
+    </FilledFrame>
   );
 }
 
@@ -99,26 +94,15 @@ const noteLimit = 80;
 
 /** "Poznámka": one line, at most 80 characters, with its counter; drawn as the app's filled field. */
 export function NoteField({ controller }: { readonly controller: TextController }) {
-  const id = useId();
   const value = useControllerText(controller);
   return (
-    <div className="receipt-field" data-filled={value === '' ? undefined : ''}>
-      <label className="receipt-field-label" htmlFor={id} id={`${id}-label`}>
-        Poznámka
-      </label>
-      <div className="receipt-field-box">
-        <input
-          id={id}
-          className="receipt-field-input"
-          type="text"
-          maxLength={noteLimit}
-          placeholder="např. nafta Hamburg"
-          aria-describedby={`${id}-helper`}
-          value={value}
-          onChange={(event) => controller.setValue(event.target.value)}
-        />
-      </div>
-      <p className="receipt-field-helper" id={`${id}-helper`}>{`${value.length}/${noteLimit}`}</p>
-    </div>
+    <FilledField
+      label="Poznámka"
+      maxLength={noteLimit}
+      placeholder="např. nafta Hamburg"
+      helper={`${value.length}/${noteLimit}`}
+      value={value}
+      onChange={(text) => controller.setValue(text)}
+    />
   );
 }
