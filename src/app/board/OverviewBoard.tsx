@@ -262,7 +262,7 @@ function useTopWhenShownAgain(scroller: { readonly current: HTMLDivElement | nul
     const element = scroller.current;
     if (!active || !element || !away.current) return;
     away.current = false;
-    element.scrollTop = 0;
+    element.scrollTo({ top: 0 });
   }, [scroller, active]);
 }
 
