@@ -20,7 +20,7 @@ import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
-import { showNewVehicleForm, showVisibilityForm } from './rosterForms';
+import { showNewVehicleForm, showVisibilityForm } from './laterParts';
 import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
 import { RideCard } from './RideCard';
 import './roster.css';

@@ -1,10 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NoltApi } from '../../api';
 import { useModel, useShellRoute, type RunAction } from '../../navigation';
-import { useUiContext } from '../../widgets';
+import { lazyPart, useUiContext } from '../../widgets';
 import { RosterModel } from './rosterModel';
 import { RosterPlan } from './RosterPlan';
-import { VehicleRegister } from './VehicleRegister';
+import { RegisterLoading } from './RegisterLoading';
+
+// The register's code loads when its section opens, beside the first load.
+const VehicleRegister = lazyPart(() => import('./VehicleRegister').then((m) => m.VehicleRegister), <RegisterLoading />);
 
 export interface RosterScreenProps {
   /** The vehicle register instead of the plan. */
@@ -28,6 +31,18 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
     model.start();
     return () => model.stop();
   }, [model]);
-  if (vehicleMode) return <VehicleRegister model={model} api={api} ctx={ctx} />;
+  // Drawn once its code is here: a part suspended at its first drawing is held back longer.
+  const [registerHere, setRegisterHere] = useState(false);
+  useEffect(() => {
+    if (!vehicleMode) return;
+    let live = true;
+    void VehicleRegister.preload().then(() => {
+      if (live) setRegisterHere(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [vehicleMode]);
+  if (vehicleMode) return registerHere ? <VehicleRegister model={model} api={api} ctx={ctx} /> : <RegisterLoading />;
   return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
 }
