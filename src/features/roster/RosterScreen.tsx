@@ -5,6 +5,7 @@ import { lazyPart, useUiContext } from '../../widgets';
 import { RosterModel } from './rosterModel';
 import { RosterPlan } from './RosterPlan';
 import { RegisterLoading } from './RegisterLoading';
+import { useCodeHere } from './codeHere';
 
 // The register's code loads when its section opens, beside the first load.
 const VehicleRegister = lazyPart(() => import('./VehicleRegister').then((m) => m.VehicleRegister), <RegisterLoading />);
@@ -31,18 +32,7 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
     model.start();
     return () => model.stop();
   }, [model]);
-  // Drawn once its code is here: a part suspended at its first drawing is held back longer.
-  const [registerHere, setRegisterHere] = useState(false);
-  useEffect(() => {
-    if (!vehicleMode) return;
-    let live = true;
-    void VehicleRegister.preload().then(() => {
-      if (live) setRegisterHere(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [vehicleMode]);
+  const registerHere = useCodeHere(VehicleRegister, vehicleMode);
   if (vehicleMode) return registerHere ? <VehicleRegister model={model} api={api} ctx={ctx} /> : <RegisterLoading />;
   return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
 }
