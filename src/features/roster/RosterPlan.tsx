@@ -40,7 +40,10 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
   const rides = data !== undefined && !admin && data.weeks.some((week) => week.cars.length > 0);
   // The plan waits for the ride cards' code with the answer that has cars for them.
   const ridesHere = useCodeHere(RideCard, rides);
-  const waiting = (busy && data === undefined) || (rides && !ridesHere);
+  // The planner's week plan card loads from the tap on, beside the first load, and is drawn with
+  // the plan: a card suspended at its first drawing would be held back after its code came.
+  const weekPlanHere = useCodeHere(WhatsAppWeekPlan, model.planningMode);
+  const waiting = (busy && data === undefined) || (rides && !ridesHere) || (model.planningMode && admin && !weekPlanHere);
   return (
     <div data-roster-plan="" className="roster-plan" style={paletteStyle(palette)} {...(palette.isLight ? { 'data-light': '' } : {})}>
       {monthBar && <MonthBar model={model} ctx={ctx} />}
