@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { NoltApi } from '../../api';
 import { useModel, useShellRoute, type RunAction } from '../../navigation';
 import { lazyPart, useUiContext } from '../../widgets';
@@ -28,7 +28,8 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
   const ctx = useUiContext(useShellRoute());
   const [model] = useState(() => new RosterModel({ vehicleMode, planningMode, api, run }));
   useModel(model);
-  useEffect(() => {
+  // Before the first paint: the first load's requests go out without waiting for the frame.
+  useLayoutEffect(() => {
     model.start();
     return () => model.stop();
   }, [model]);
