@@ -651,7 +651,8 @@ test('the roster: a person taken out of a car under each fault is told and put b
   await signIn(page, '');
   await openRoster(page);
   const person = aboard(page).first();
-  const name = (await person.getAttribute('aria-label')) ?? (await person.innerText());
+  // The text itself: a week away from the screen is not laid out, so it has no rendered text yet.
+  const name = (await person.getAttribute('aria-label')) ?? (await person.textContent()) ?? '';
   const seated = firstCar(page).getByRole('button', { name, exact: true });
   for (const { fault, message: text } of faultsFor('overview')) {
     await meets(page, '/api/mobile/action', fault);

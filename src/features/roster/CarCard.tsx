@@ -5,12 +5,11 @@ import { createPortal } from 'react-dom';
 import { readAnyText, type NoltApi } from '../../api';
 import { travelOrderCount } from '../../format';
 import { showNoltError, showSnack, type UiContext } from '../../widgets';
-import { openRosterDetails } from './RosterDetailsScreen';
 import type { Point } from '../../widgets/longPressDrag';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import { carCardKey, type RosterModel } from './rosterModel';
 import { personLabel, type RosterCar, type RosterWeek } from './rosterRecord';
-import { showBulkForm, showPlateForm, showRenameForm, showSiteForm } from './rosterForms';
+import { openRosterDetails, showBulkForm, showPlateForm, showRenameForm, showSiteForm } from './laterParts';
 import { parseColor } from './rosterWeeks';
 import './roster.css';
 

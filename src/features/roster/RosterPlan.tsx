@@ -10,20 +10,21 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { NoltApi } from '../../api';
-import { askToConfirm, noltField, NoltTooltip, showNoltError, type UiContext } from '../../widgets';
+import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
-import { showNewVehicleForm, showVisibilityForm } from './rosterForms';
+import { showNewVehicleForm, showVisibilityForm } from './laterParts';
 import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
-import { RideCard } from './RideCard';
+import { useCodeHere } from './codeHere';
 import './roster.css';
+
+// An employee's ride cards: an administrator's plan draws none.
+const RideCard = lazyPart(() => import('./RideCard').then((m) => m.RideCard));
 
 export interface RosterPlanProps {
   readonly model: RosterModel;
@@ -36,12 +37,19 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
   const palette = useNoltPalette();
   const { data, busy, error, admin } = model;
   const monthBar = !model.planningMode || model.history;
+  const rides = data !== undefined && !admin && data.weeks.some((week) => week.cars.length > 0);
+  // The plan waits for the ride cards' code with the answer that has cars for them.
+  const ridesHere = useCodeHere(RideCard, rides);
+  // The planner's week plan card loads from the tap on, beside the first load, and is drawn with
+  // the plan: a card suspended at its first drawing would be held back after its code came.
+  const weekPlanHere = useCodeHere(WhatsAppWeekPlan, model.planningMode);
+  const waiting = (busy && data === undefined) || (rides && !ridesHere) || (model.planningMode && admin && !weekPlanHere);
   return (
     <div data-roster-plan="" className="roster-plan" style={paletteStyle(palette)} {...(palette.isLight ? { 'data-light': '' } : {})}>
       {monthBar && <MonthBar model={model} ctx={ctx} />}
       {/* The job board comes from the overview: it stays while the plan loads. */}
       {jobList}
-      {busy && data === undefined ? (
+      {waiting ? (
         <div className="roster-spinner">
           <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám plán" />
         </div>
@@ -110,9 +118,9 @@ const shuttleIcon =
   'M17 5H3c-1.1 0-2 .89-2 2v9h2c0 1.65 1.34 3 3 3s3-1.35 3-3h5.5c0 1.65 1.34 3 3 3s3-1.35 3-3H23v-5zM3 11V7h4v4zm3 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m7-6.5H9V7h4zm4.5 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M15 11V7h1l4 4z';
 const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
-function Icon({ path }: { readonly path: string }) {
+function Icon({ path, className }: { readonly path: string; readonly className?: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...(className === undefined ? {} : { className })}>
       <path d={path} />
     </svg>
   );
@@ -231,7 +239,7 @@ function FutureRow({ model, future }: { readonly model: RosterModel; readonly fu
       <NoltTooltip title="Předchozí KW">
         <span>
           <IconButton aria-label="Předchozí KW" disabled={busy || !model.canStepBack} onClick={() => model.choosePeriod({ future: future - 7 })} sx={{ color: palette.text }}>
-            <ChevronLeft />
+            <Icon path={chevronLeft} className="roster-svg-icon" />
           </IconButton>
         </span>
       </NoltTooltip>
@@ -256,7 +264,7 @@ function FutureRow({ model, future }: { readonly model: RosterModel; readonly fu
       <NoltTooltip title="Následující KW">
         <span>
           <IconButton aria-label="Následující KW" disabled={busy} onClick={() => model.choosePeriod({ future: future + 7 })} sx={{ color: palette.text }}>
-            <ChevronRight />
+            <Icon path={chevronRight} className="roster-svg-icon" />
           </IconButton>
         </span>
       </NoltTooltip>

@@ -1,10 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { NoltApi } from '../../api';
 import { useModel, useShellRoute, type RunAction } from '../../navigation';
-import { useUiContext } from '../../widgets';
+import { lazyPart, useUiContext } from '../../widgets';
 import { RosterModel } from './rosterModel';
 import { RosterPlan } from './RosterPlan';
-import { VehicleRegister } from './VehicleRegister';
+import { RegisterLoading } from './RegisterLoading';
+import { useCodeHere } from './codeHere';
+
+// The register's code loads when its section opens, beside the first load.
+const VehicleRegister = lazyPart(() => import('./VehicleRegister').then((m) => m.VehicleRegister), <RegisterLoading />);
 
 export interface RosterScreenProps {
   /** The vehicle register instead of the plan. */
@@ -24,10 +28,12 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
   const ctx = useUiContext(useShellRoute());
   const [model] = useState(() => new RosterModel({ vehicleMode, planningMode, api, run }));
   useModel(model);
-  useEffect(() => {
+  // Before the first paint: the first load's requests go out without waiting for the frame.
+  useLayoutEffect(() => {
     model.start();
     return () => model.stop();
   }, [model]);
-  if (vehicleMode) return <VehicleRegister model={model} api={api} ctx={ctx} />;
+  const registerHere = useCodeHere(VehicleRegister, vehicleMode);
+  if (vehicleMode) return registerHere ? <VehicleRegister model={model} api={api} ctx={ctx} /> : <RegisterLoading />;
   return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
 }

@@ -4,19 +4,19 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { readAnyText, type NoltApi } from '../../api';
-import { brandOrange, useNoltPalette } from '../../theme';
+import { useNoltPalette } from '../../theme';
 import { showNoltError, type UiContext } from '../../widgets';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import type { RosterModel } from './rosterModel';
 import type { RosterCar, VehicleAlert } from './rosterRecord';
-import { showNewVehicleForm, showPlateForm, showRenameForm } from './rosterForms';
+import { showNewVehicleForm, showPlateForm, showRenameForm } from './laterParts';
 import { insuranceText } from './rosterWeeks';
+import { RegisterLoading } from './RegisterLoading';
 
 export const registerForAdminText = 'Evidence vozidel je dostupná správci.';
 
@@ -34,13 +34,7 @@ export interface VehicleRegisterProps {
 export function VehicleRegister({ model, api, ctx }: VehicleRegisterProps) {
   const palette = useNoltPalette();
   const { data, busy, error, admin } = model;
-  if (busy && data === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
-        <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám vozidla" />
-      </Box>
-    );
-  }
+  if (busy && data === undefined) return <RegisterLoading />;
   if (!admin) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', minHeight: '100%' }}>

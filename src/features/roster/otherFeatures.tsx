@@ -8,7 +8,13 @@ import type { OtherReceiptsPanelProps, ReceiptRecord } from '../receipts/index.t
 import { lazyPart, type UiContext } from '../../widgets';
 
 // A failed load shows its Czech sentence in the card's place, with the button to load it again.
-export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() => import('../chat/index.ts').then((m) => m.WhatsAppWeekPlan));
+// Its preload brings the card's own code too, so that a card drawn after it does not suspend.
+export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() =>
+  import('../chat/index.ts').then(async (m) => {
+    await m.WhatsAppWeekPlan.preload();
+    return m.WhatsAppWeekPlan;
+  }),
+);
 const ReceiptsPanel = lazy(() => import('../receipts/index.ts').then((m) => ({ default: m.OtherReceiptsPanel })));
 
 export function OtherReceiptsPanel(props: OtherReceiptsPanelProps) {

@@ -41,7 +41,7 @@ interface Fixture {
 // Wednesday 4 March 2026.
 const now = () => new Date(2026, 2, 4, 10, 0);
 
-function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}): Fixture {
+function fixture(options: { planningMode?: boolean; vehicleMode?: boolean; now?: () => Date } = {}): Fixture {
   const events: string[] = [];
   const months: Fixture['months'] = new Map();
   const runs: Error[] = [];
@@ -49,7 +49,7 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean } = {}
   const model = new RosterModel({
     vehicleMode: options.vehicleMode ?? false,
     planningMode: options.planningMode ?? false,
-    now,
+    now: options.now ?? now,
     api: {
       async rosterMonthIfChanged(month, lastBody) {
         events.push(`month ${month}`);
@@ -285,6 +285,60 @@ describe('planning mode merges the wanted weeks across months', () => {
     await settle();
     expect(events).toEqual(['month 2026-03-01', 'month 2026-04-01']);
     expect(model.data?.weeks.map((w) => [w.week, w.cars[0]?.vehicleKey])).toEqual([['2026-03-30', 'april']]);
+  });
+
+  // Wednesday 25 March 2026: next week ends in April.
+  const monthEnd = () => new Date(2026, 2, 25, 10, 0);
+  it.each([
+    ['this and next Monday within one month', now, undefined, ['2026-03-01'], ['2026-03-02', '2026-03-09']],
+    ['next week ending in the next month', monthEnd, undefined, ['2026-03-01', '2026-04-01'], ['2026-03-23', '2026-03-30']],
+    ['a chosen week ending in the next month', now, dayNumber(2026, 3, 30), ['2026-03-01', '2026-04-01'], ['2026-03-30']],
+  ] as const)('asks for every month of %s at once, before the first answer', async (_, today, future, asked, shown) => {
+    const { model, events, months } = fixture({ planningMode: true, now: today });
+    if (future !== undefined) {
+      model.start();
+      await settle();
+      model.choosePeriod({ future });
+      await settle();
+      events.length = 0;
+    }
+    const first = deferred<JsonObject>();
+    const current = future === undefined ? { currentWeeks: shown } : {};
+    months.set('2026-03-01', first.promise);
+    months.set('2026-04-01', monthAnswer([week('2026-03-30', [car('april')]), week('2026-04-06')]));
+    if (future === undefined) model.start();
+    else model.choosePeriod({ future });
+    await settle();
+    expect(events).toEqual(asked.map((key) => `month ${key}`));
+    first.resolve(monthAnswer([week('2026-03-02'), week('2026-03-09'), week('2026-03-23'), week('2026-03-30', [car('march')])], current));
+    await settle();
+    expect(events).toEqual(asked.map((key) => `month ${key}`));
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(shown);
+    // The later-fetched copy of a week two months list is the one shown.
+    if (asked.length === 2) expect(model.data?.weeks.find((w) => w.week === '2026-03-30')?.cars[0]?.vehicleKey).toBe('april');
+  });
+
+  it('foretells the next load\u2019s months from the last answer\u2019s current weeks', async () => {
+    const { model, events, months } = fixture({ planningMode: true, now: () => new Date(2026, 2, 25, 10, 0) });
+    months.set('2026-03-01', monthAnswer([week('2026-03-23'), week('2026-03-30')], { currentWeeks: ['2026-03-23'], aheadWeeks: 0 }));
+    model.start();
+    await settle();
+    // Before the first answer this Monday and next were all there was to go by.
+    expect(events).toEqual(['month 2026-03-01', 'month 2026-04-01']);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-23']);
+    events.length = 0;
+    await model.load();
+    expect(events).toEqual(['month 2026-03-01']);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-23']);
+  });
+
+  it('fails with the first month\u2019s failure when both months asked at once fail', async () => {
+    const { model, months } = fixture({ planningMode: true, now: () => new Date(2026, 2, 25, 10, 0) });
+    months.set('2026-03-01', new NoltApiException('Březen se nepodařilo načíst.'));
+    months.set('2026-04-01', new NoltApiException('Duben se nepodařilo načíst.'));
+    model.start();
+    await settle();
+    expect([model.data, model.error]).toEqual([undefined, 'Březen se nepodařilo načíst.']);
   });
 
   it('discards the whole load when a further month fails', async () => {

@@ -55,6 +55,8 @@ interface KeptReply {
   readonly month: RosterMonth;
 }
 
+type MonthReply = Awaited<ReturnType<RosterSource['rosterMonthIfChanged']>>;
+
 export class RosterModel extends Model {
   readonly vehicleMode: boolean;
   readonly planningMode: boolean;
@@ -74,6 +76,8 @@ export class RosterModel extends Model {
   // The months of the last load as received and as read: an unchanged reply (the reload's usual
   // answer) is neither parsed nor read again, and keeps its records.
   #replies = new Map<string, KeptReply>();
+  // This Monday at the last successful load: its current weeks foretell the next load's months.
+  #lastMonday: number | undefined;
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
   // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
@@ -248,13 +252,17 @@ export class RosterModel extends Model {
       if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
       const month = this.#month;
       const replies = new Map<string, KeptReply>();
-      const first = await this.#readMonth(month, replies);
-      const weeks = planning ? await this.#mergedWeeks(first, month, replies) : first.weeks;
+      // The further months the wanted weeks are expected to reach are asked for with the first.
+      const asks = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
+      if (planning) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) asks.set(other, this.#ask(other));
+      const first = await this.#readMonth(month, replies, asks);
+      const weeks = planning ? await this.#mergedWeeks(first, month, replies, asks) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
       if (shown()) this.#replies = replies;
       if (shown() && !(silent && this.#queued)) {
         // The same month again keeps its objects, so nothing drawn from them is drawn anew.
         const data = { ...first, weeks };
+        this.#lastMonday = this.currentMonday;
         if (!sameData(data, this.#data)) {
           this.#data = data;
           changed = true;
@@ -291,27 +299,56 @@ export class RosterModel extends Model {
     }
   }
 
+  /** Asks for a month, with the body of its last reply; a failure not waited for is no unhandled one. */
+  #ask(month: number): Promise<MonthReply> {
+    const key = monthKeyOf(month);
+    const ask = this.#api.rosterMonthIfChanged(key, this.#replies.get(key)?.body);
+    ask.catch(() => undefined);
+    return ask;
+  }
+
   /** One month, read again only when its reply differs from the last load's; kept in `replies`. */
-  async #readMonth(month: number, replies: Map<string, KeptReply>): Promise<RosterMonth> {
+  async #readMonth(month: number, replies: Map<string, KeptReply>, asks: ReadonlyMap<number, Promise<MonthReply>>): Promise<RosterMonth> {
     const key = monthKeyOf(month);
     const last = this.#replies.get(key);
-    const reply = await this.#api.rosterMonthIfChanged(key, last?.body);
+    const reply = await (asks.get(month) ?? this.#ask(month));
     // No month comes back only for the body it was given.
     const read = reply.month === undefined && last !== undefined ? last.month : readRosterMonth(reply.month ?? {});
     replies.set(key, { body: reply.body, month: read });
     return read;
   }
 
+  /** The first days of the months from the first wanted week's to the last one's Sunday, but `month`. */
+  #monthsOf(wanted: readonly number[], month: number): number[] {
+    const lastDay = (wanted.at(-1) ?? this.currentMonday) + 6;
+    const months: number[] = [];
+    for (let other = firstOfMonth(wanted[0] ?? this.currentMonday); other <= lastDay; other = plusMonths(other, 1)) {
+      if (other !== month) months.push(other);
+    }
+    return months;
+  }
+
+  /**
+   * The wanted weeks as far as they are known before the first answer: the chosen future week,
+   * else the current weeks of the last answer while this Monday is the same, else this and next
+   * Monday (the current period as the server starts it).
+   */
+  #expectedWeeks(): number[] {
+    if (this.#future !== undefined) return [this.#future];
+    const last = this.#data;
+    if (last !== undefined && this.#lastMonday === this.currentMonday) return this.wantedWeeks(last);
+    return [this.currentMonday, this.currentMonday + 7];
+  }
+
   /** The wanted weeks of planning mode, gathered from every month they reach, each once, in order. */
-  async #mergedWeeks(first: RosterMonth, month: number, replies: Map<string, KeptReply>): Promise<RosterWeek[]> {
+  async #mergedWeeks(first: RosterMonth, month: number, replies: Map<string, KeptReply>, asks: Map<number, Promise<MonthReply>>): Promise<RosterWeek[]> {
     const wanted = this.wantedWeeks(first);
     const keys = new Set(wanted.map(dayKey));
-    const lastDay = (wanted.at(-1) ?? this.currentMonday) + 6;
+    const others = this.#monthsOf(wanted, month);
+    // Months not asked for yet are asked for together; the answers are still read in order.
+    for (const other of others) if (!asks.has(other)) asks.set(other, this.#ask(other));
     const gathered: RosterWeek[] = [...first.weeks];
-    for (let other = firstOfMonth(wanted[0] ?? this.currentMonday); other <= lastDay; other = plusMonths(other, 1)) {
-      if (other === month) continue;
-      gathered.push(...(await this.#readMonth(other, replies)).weeks);
-    }
+    for (const other of others) gathered.push(...(await this.#readMonth(other, replies, asks)).weeks);
     const byKey = new Map<string, RosterWeek>();
     for (const week of gathered) if (keys.has(week.week)) byKey.set(week.week, week);
     return [...byKey.values()].sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
