@@ -2,6 +2,7 @@ import { memo } from 'react';
 import logoUrl from '../../assets/nolttamb-logo.png';
 import { useModel } from '../../navigation';
 import { NoltTooltip } from '../../widgets/NoltTooltip';
+import { Spinner } from '../../widgets/Spinner';
 import { FrameBadge, FrameIcon } from '../frame/FrameParts';
 import { useNoltThemeController } from '../themeController';
 import type { AppShellModel } from './appShellModel';
@@ -21,16 +22,9 @@ export interface ShellAppBarProps {
 
 /** The brand ring of a load under way in an icon's place, 18 px with a stroke of 2. */
 function BarSpinner({ label }: { readonly label?: string }) {
-  return (
-    <span className="shell-spinner" role="progressbar" aria-label={label}>
-      <svg viewBox="22 22 44 44" aria-hidden="true">
-        <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
-      </svg>
-    </span>
-  );
+  // Stroke 2 of an 18-pixel ring, in the ring's 44-unit view box.
+  return <Spinner label={label} size={18} thickness={(2 * 44) / 18} />;
 }
-// Stroke 2 of an 18-pixel ring, in the ring's 44-unit view box.
-const thickness = (2 * 44) / 18;
 
 /** Logo (tap: refresh), version line and the bell, theme and refresh buttons. */
 export const ShellAppBar = memo(function ShellAppBar({ model, locked, refreshing, bellWaiting, login, openNotifications }: ShellAppBarProps) {
