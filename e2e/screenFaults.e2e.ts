@@ -210,8 +210,11 @@ async function openMore(page: Page, tile: string): Promise<void> {
 }
 
 for (const { screen, tile, path, faults, loaded, refresh } of pageLoads) {
-  test(`${screen}: a failed load tells each fault, and the next load shows the data`, async ({ page }) => {
+  test(`${screen}: a failed load tells each fault, and the next load shows the data`, async ({ page, standInServer }) => {
     await signIn(page, '');
+    // The shell asks for the document alerts itself after sign-in (the phone's reminders, then
+    // not again for a while): a fault queued before that request arrives would be taken by it.
+    if (path === '/api/staff-document-alerts') await expect.poll(() => standInServer.controls.log.some((entry) => entry.path === path)).toBe(true);
     for (const [index, { fault, message: text }] of faults.entries()) {
       await meets(page, path, fault);
       if (refresh !== undefined && index > 0) await page.getByRole('button', { name: refresh }).click();
