@@ -8,8 +8,7 @@ import { UnreadableReply } from './json.ts';
 import { HttpTransportError, type HttpClient, type HttpRequest } from './http/index.ts';
 import { NoltApi } from './noltApi.ts';
 import { parseReply } from './replies.ts';
-import { failureOf, probeFor, TransportProbe } from './testApi.ts';
-import { deferred } from '../test/deferred.ts';
+import { failureOf, onHeldClock, probeFor, TransportProbe } from './testApi.ts';
 
 let server: DemoServer;
 let other: DemoServer;
@@ -32,33 +31,16 @@ function signedIn(login = 'novak', options: ConstructorParameters<typeof Transpo
   return api;
 }
 
-/**
- * The failure of a call whose client gives up after 300 ms while the server holds `fault`. The
- * client's timer runs on a fake clock that moves only once the request has reached the server
- * (and, for a slow body, once the client holds the headers): on a busy machine a real 300 ms can
- * pass before the request is even sent, and a request sent but read by the server only after the
- * test ended takes a fault queued by the next test.
- */
-async function timedOut(call: () => Promise<unknown>, fault: Fault): Promise<unknown> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const headers = deferred<void>();
-  const realFetch = globalThis.fetch;
-  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
-    const response = await realFetch(...args);
-    headers.resolve();
-    return response;
-  });
-  try {
+/** The failure of a call whose client gives up after 300 ms while the server holds `fault`. */
+function timedOut(call: () => Promise<unknown>, fault: Fault): Promise<unknown> {
+  return onHeldClock(async (headers) => {
     server.controls.next(fault);
     const failing = failureOf(call());
     await server.controls.allTaken();
-    if (fault.bodyDelayMs !== undefined) await headers.promise;
+    if (fault.bodyDelayMs !== undefined) await headers;
     await vi.advanceTimersByTimeAsync(300);
     return await failing;
-  } finally {
-    fetchSpy.mockRestore();
-    vi.useRealTimers();
-  }
+  });
 }
 
 /** An HTTP client that records each request and answers 200 {}. */

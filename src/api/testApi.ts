@@ -1,5 +1,7 @@
 // For tests: a client of a stand-in server that exposes the transports, and a host channel fake.
+import { vi } from 'vitest';
 import { FakeHostChannel } from '../platform/fakeHost.ts';
+import { deferred } from '../test/deferred.ts';
 import type { DownloadOptions, NoltApiOptions, PostOptions } from './client.ts';
 import { fetchExchange, makeHttpClient, type HttpReply, type HttpRequest } from './http/index.ts';
 import type { JsonObject, JsonValue } from './json.ts';
@@ -56,4 +58,27 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected a failure');
+}
+
+/**
+ * Runs `run` with the timers on a fake clock, handing it a promise of the first reply's headers.
+ * A test of a client time-out moves the clock only once its request has reached the stand-in (and
+ * for a slow body once the headers are here): on a busy machine a real time-out can pass before
+ * the request is sent, and a request read only after its test ended takes the next test's fault.
+ */
+export async function onHeldClock<T>(run: (headers: Promise<void>) => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const headers = deferred<void>();
+  const realFetch = globalThis.fetch;
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    const response = await realFetch(...args);
+    headers.resolve();
+    return response;
+  });
+  try {
+    return await run(headers.promise);
+  } finally {
+    fetchSpy.mockRestore();
+    vi.useRealTimers();
+  }
 }

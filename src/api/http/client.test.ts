@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
-import { deferred } from '../../test/deferred.ts';
+import { onHeldClock } from '../testApi.ts';
 import { fetchExchange, HttpTransportError, makeHttpClient, maxRedirects, type HttpRequest } from './index.ts';
 
 const http = makeHttpClient(fetchExchange);
@@ -123,32 +123,12 @@ describe('redirects', () => {
 });
 
 describe('transport failures', () => {
-  // The client's time-out and the stand-in's delays run on one fake clock, moved only once the
-  // request has reached the stand-in: on a busy machine a real 300 ms can pass before a request
-  // is sent, and a request read only after its test ended would take the next test's fault.
-  async function onFakeClock(run: (headers: Promise<void>) => Promise<unknown>): Promise<unknown> {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const headers = deferred<void>();
-    const realFetch = globalThis.fetch;
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
-      const response = await realFetch(...args);
-      headers.resolve();
-      return response;
-    });
-    try {
-      return await run(headers.promise);
-    } finally {
-      fetchSpy.mockRestore();
-      vi.useRealTimers();
-    }
-  }
-
   it.each([
     ['reply headers that come late', { delayMs: 1500 }],
     ['a body that comes late', { bodyDelayMs: 1500 }],
   ])('time out on %s: the time-out covers the whole exchange', async (_, fault) => {
     server.controls.next({ path: '/api/slow', ...fault });
-    const error = await onFakeClock(async (headers) => {
+    const error = await onHeldClock(async (headers) => {
       const failing = failure(http.send(request('/api/slow', { timeoutMs: 300 })));
       await server.controls.allTaken();
       if ('bodyDelayMs' in fault) await headers;
@@ -161,7 +141,7 @@ describe('transport failures', () => {
 
   it('times out over all hops of a redirect together', async () => {
     server.controls.next({ path: '/api/start', status: 302, headers: { location: '/api/slow' }, delayMs: 200 });
-    const error = await onFakeClock(async () => {
+    const error = await onHeldClock(async () => {
       const failing = failure(http.send(request('/api/start', { timeoutMs: 300 })));
       await server.controls.allTaken();
       // The second hop is queued only now, so that only its own request can take it.
