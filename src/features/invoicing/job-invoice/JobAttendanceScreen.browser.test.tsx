@@ -48,4 +48,32 @@ describe('the attendance page', () => {
     // The payload changed (the checkbox): a new request, a new id.
     expect(applied[0]?.['requestId']).not.toBe(applied[1]?.['requestId']);
   });
+
+  it('shows a failed load with "Zkusit znovu", which loads the rows again', async () => {
+    let loads = 0;
+    const { stack } = await showScreen();
+    void stack.push(
+      jobAttendanceRoute({
+        api: {
+          jobAttendance: async () => {
+            loads += 1;
+            if (loads === 1) throw new NoltApiException('Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.');
+            return { rows };
+          },
+        },
+        password: 'token',
+        jobId: 'j-1',
+        from: '2026-03-16',
+        to: '2026-03-22',
+        onApply: async () => {},
+      }),
+    );
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.');
+    await expect.element(page.getByRole('button', { name: 'Zkusit znovu' })).toBeVisible();
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await expect.element(page.getByText('Nyní 8 h · zkontrolovat rozdíl')).toBeVisible();
+    expect(page.getByRole('alert').elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Zkusit znovu' }).elements()).toHaveLength(0);
+    expect(loads).toBe(2);
+  });
 });

@@ -75,6 +75,11 @@ export function JobAttendanceScreen({ model, handle }: JobAttendanceScreenProps)
             {error}
           </Box>
         )}
+        {model.loadFailed && !busy && (
+          <Button variant="outlined" onClick={() => void model.load()} sx={{ my: '6px' }}>
+            Zkusit znovu
+          </Button>
+        )}
         {rows.map((row, index) => (
           <AttendanceLine key={index} row={row} disabled={busy || row.barak} />
         ))}

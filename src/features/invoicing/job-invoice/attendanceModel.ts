@@ -76,6 +76,7 @@ export class AttendanceModel extends Model {
   #overwrite = false;
   #busy = false;
   #error: string | undefined;
+  #loadFailed = false;
 
   constructor(options: AttendanceModelOptions) {
     super();
@@ -110,6 +111,11 @@ export class AttendanceModel extends Model {
     return this.#error;
   }
 
+  /** The last load failed: the page offers to load again. */
+  get loadFailed(): boolean {
+    return this.#loadFailed;
+  }
+
   /** Some day already has hours in the other payroll group. */
   get otherSheetWarning(): boolean {
     return this.#rows.some((row) => asDouble(readValue(row.map, 'otherSheetHours'), 0) > 0);
@@ -129,8 +135,12 @@ export class AttendanceModel extends Model {
       const items = isJsonArray(list) ? list : [];
       this.#rows = items.every(isJsonObject) ? items.filter(isJsonObject).map((item) => rowOf({ ...item })) : [];
       this.#error = undefined;
+      this.#loadFailed = false;
     } catch (error) {
-      if (this.#shown) this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+      if (this.#shown) {
+        this.#error = error instanceof NoltApiException ? error.message : errorText(error);
+        this.#loadFailed = true;
+      }
     } finally {
       if (this.#shown) {
         this.#busy = false;
