@@ -184,8 +184,9 @@ test('a weekly review is posted into the history and closed; the week plan is sa
   // Leaving the page refreshes the counters: the posted review advance is no longer to review.
   await advancesPage.getByRole('button', { name: 'Zpět' }).click();
   await expect(page.getByRole('button', { name: 'WhatsApp zálohy ke kontrole: 4' })).toBeVisible();
-  // The bell's row opens the same page.
+  // The bell's row opens the same page. The sheet opens once the bell's refresh has answered, and
+  // until then the board's own card of that name is the only match: look inside the sheet.
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-  await page.getByRole('button', { name: /^WhatsApp zálohy ke kontrole/ }).click();
+  await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /^WhatsApp zálohy ke kontrole/ }).click();
   await expect(page.locator('[data-advances-page]').getByRole('heading', { name: 'Zálohy z chatu' })).toBeVisible();
 });

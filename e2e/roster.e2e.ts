@@ -120,7 +120,7 @@ test('an employee sees his ride card and opens a colleague\u2019s phone', async 
 test('the administrator approves a fuel receipt after correcting its litres; an empty litres field is refused', async ({ page, standIn }) => {
   await signIn(page, standIn, '');
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-  await page.getByRole('button', { name: /Účty ke kontrole/ }).click();
+  await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /Účty ke kontrole/ }).click();
   await expect(page.getByRole('heading', { name: 'GPS Dozor' })).toBeVisible();
   await expect(page.getByText('Připojeno jako nolt.dispecink')).toBeVisible();
   await shot(page, 'gps-dozor-dark');
@@ -149,7 +149,7 @@ test('the administrator approves a fuel receipt after correcting its litres; an 
   await page.getByRole('button', { name: 'Zpět' }).click();
   await toLight(page);
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-  await page.getByRole('button', { name: /Účty ke kontrole/ }).click();
+  await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /Účty ke kontrole/ }).click();
   await page.getByRole('button', { name: 'Propojená vozidla' }).click();
   await page.getByRole('button', { name: 'Propojená vozidla' }).scrollIntoViewIfNeeded();
   await shot(page, 'gps-dozor-light');

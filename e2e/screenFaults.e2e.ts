@@ -588,7 +588,7 @@ test('the attendance page: a failed load and a failed apply are told, the typed 
 
 async function openGpsDozor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-  await page.getByRole('button', { name: /Účty ke kontrole/ }).click();
+  await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByRole('button', { name: /Účty ke kontrole/ }).click();
   await expect(page.getByRole('heading', { name: 'GPS Dozor' })).toBeVisible();
 }
 

@@ -207,7 +207,7 @@ for (const look of ['dark', 'light'] as const) {
       await shot(page, `shell-novak-more-${look}`);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Upozornění a úkoly' }).click();
-      await page.getByText('Faktury k opravě').click();
+      await page.getByRole('dialog', { name: 'Upozornění a úkoly' }).getByText('Faktury k opravě').click();
       await expect(page.getByText('Tuto sekci musí povolit správce.')).toBeVisible();
       await expect(page.locator(`${nav} button[aria-current="page"] .frame-nav-label`)).toHaveText('Více');
       await shot(page, `shell-novak-refused-${look}`);

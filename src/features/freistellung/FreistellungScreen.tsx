@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { FreistellungEntryData, FreistellungSheetData, NoltApi } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import { useNoltPalette } from '../../theme';
-import { noltEmployeeSearchField, PageBar, useUiContext } from '../../widgets';
+import { SearchField, PageBar, useUiContext } from '../../widgets';
 import { showEditDialog } from './EditDialog';
 import { money, subtitle } from './freistellungRules';
 import { FreistellungModel } from './freistellungModel';
@@ -73,11 +72,7 @@ export function FreistellungView({ model, onBack }: { readonly model: Freistellu
               </Box>
               <Typography sx={{ color: palette.text, fontWeight: 700 }}>{`${sheet.business} \u00b7 ${sheet.taxNumber}`}</Typography>
               <Typography sx={{ color: palette.muted }}>{`Kalenderjahr ${sheet.year}`}</Typography>
-              <TextField
-                {...noltEmployeeSearchField(palette, { label: 'Hledat v tabulce', hint: 'Firma, město nebo činnost' })}
-                value={query}
-                onChange={(event) => model.search(event.target.value)}
-              />
+              <SearchField label="Hledat v tabulce" hint="Firma, město nebo činnost" value={query} onChange={(text) => model.search(text)} />
               {rows.map(({ n, entry }) => (
                 <RowCard key={n} n={n} entry={entry} onEdit={() => entry !== undefined && void model.edit(entry)} />
               ))}

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { OverviewData } from '../../api';
 import { useModel, useStack } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';
-import { FormNote, FormSelect, FormText, Gap, lazyDialog, noltEmployeeSearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
+import { FormNote, FormSelect, FormText, Gap, lazyDialog, SearchField, noltField, showNoltForm, type UiContext } from '../../widgets';
 import { BulkBonusModel } from './bulkBonus';
 import type { PayrollRun } from './payrollCardModel';
 
@@ -65,10 +65,9 @@ function BonusMonthField({ form }: { readonly form: BulkBonusModel }) {
 function BonusEmployees({ form }: { readonly form: BulkBonusModel }) {
   useModel(form);
   const palette = useNoltPalette();
-  const search = noltEmployeeSearchField(palette);
   return (
     <Box data-bonus-people="" sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-      <TextField {...search} value={form.search} onChange={(event) => form.setSearch(event.target.value)} />
+      <SearchField value={form.search} onChange={(text) => form.setSearch(text)} />
       <Typography sx={{ color: palette.text, fontSize: 14, mt: '6px' }}>{`Vybráno: ${form.tickedCount}`}</Typography>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Button variant="text" onClick={() => form.tickMatching()} sx={{ color: brandOrange }}>

@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useModel } from '../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';
-import { FormNote, FormSwitch, FormText, Gap, NoltDateField, noltEmployeeSearchField, showNoltForm, type UiContext } from '../../widgets';
+import { FormNote, FormSwitch, FormText, Gap, NoltDateField, SearchField, showNoltForm, type UiContext } from '../../widgets';
 import { chooseAdvanceFinance, ledgerEnabled } from '../finance';
 import { BulkAdvanceModel, BulkHoursModel, hoursInput, type EmployeePick } from './bulkFormsModel';
 import type { PayrollMonthsModel } from './payrollMonthsModel';
@@ -114,10 +113,9 @@ function AdvanceSwitch({ form }: { readonly form: BulkAdvanceModel }) {
 function EmployeePanel({ pick }: { readonly pick: EmployeePick }) {
   useModel(pick);
   const palette = useNoltPalette();
-  const search = noltEmployeeSearchField(palette);
   return (
     <Box data-bulk-people="" sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-      <TextField {...search} value={pick.search} onChange={(event) => pick.setSearch(event.target.value)} />
+      <SearchField value={pick.search} onChange={(text) => pick.setSearch(text)} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '6px' }}>
         <Typography sx={{ color: palette.text, fontSize: 14 }}>{`Vybráno: ${pick.count}`}</Typography>
         <Button variant="text" onClick={() => pick.toggleShown()} sx={{ color: brandOrange, textTransform: 'none' }}>

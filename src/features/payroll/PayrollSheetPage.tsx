@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../api';
 import { useStack } from '../../navigation';
 import { paletteStyle, useNoltPalette } from '../../theme';
-import { FormText, noltEmployeeSearchField, noltField, ScreenBody, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
+import { FormText, noltField, ScreenBody, SearchField, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
@@ -148,7 +148,6 @@ function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
 }
 
 function SheetSearch({ model }: { readonly model: PayrollMonthsModel }) {
-  const palette = useNoltPalette();
   const query = useModelPart(model, () => model.sheetQuery);
-  return <TextField {...noltEmployeeSearchField(palette)} value={query} onChange={(event) => model.setSheetQuery(event.target.value)} />;
+  return <SearchField value={query} onChange={(text) => model.setSheetQuery(text)} />;
 }

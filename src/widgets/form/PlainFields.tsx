@@ -88,6 +88,7 @@ export interface SearchFieldProps {
   readonly label?: string;
   /** Default "Jméno nebo přezdívka". */
   readonly hint?: string;
+  readonly autoFocus?: boolean;
 }
 
 const searchIcon =
@@ -97,7 +98,7 @@ const searchIcon =
  * The people or group search field as plain elements: outlined, its label in the notch of the
  * border, a search icon first; border and icon turn orange while it has the focus.
  */
-export function SearchField({ value, onChange, label = 'Vyhledat zaměstnance', hint = 'Jméno nebo přezdívka' }: SearchFieldProps) {
+export function SearchField({ value, onChange, label = 'Vyhledat zaměstnance', hint = 'Jméno nebo přezdívka', autoFocus = false }: SearchFieldProps) {
   const id = useId();
   return (
     <div className="nolt-search">
@@ -116,6 +117,7 @@ export function SearchField({ value, onChange, label = 'Vyhledat zaměstnance', 
           type="text"
           placeholder={hint}
           enterKeyHint="search"
+          autoFocus={autoFocus}
           value={value}
           onChange={(event) => onChange(event.target.value)}
         />

@@ -21,8 +21,9 @@ const iconSize = 21;
 const iconGap = 8;
 
 /**
- * The decoration of every people or group search field: a search icon at the start (orange
- * while the field has the focus), surface fill, a rounded border that turns orange on focus.
+ * The people or group search field's look as MUI's outlined field draws it: a search icon at the
+ * start (orange while the field has the focus), surface fill, a rounded border that turns orange
+ * on focus. The app draws the plain `SearchField`; this is the reference its look is compared with.
  *
  *     <TextField {...noltEmployeeSearchField(palette)} value={query} onChange={…} />
  */

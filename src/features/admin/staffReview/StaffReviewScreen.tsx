@@ -5,13 +5,12 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { NoltApi } from '../../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltEmployeeSearchField, NoltDateField, PageBar } from '../../../widgets';
+import { SearchField, NoltDateField, PageBar } from '../../../widgets';
 import { personName, StaffReviewModel, staffReviewTitle } from './staffReviewModel';
 
 export interface StaffReviewArgs {
@@ -34,12 +33,11 @@ export function StaffReviewScreen({ api, advances, handle }: StaffReviewArgs & {
   }, [model]);
   const rows = model.shownRows;
   const without = model.withoutEntry;
-  const search = noltEmployeeSearchField(palette);
   return (
     <Box data-staff-review={advances ? 'advances' : 'marks'} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: palette.background }}>
       <PageBar title={staffReviewTitle(advances)} onBack={() => handle.dismiss()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <TextField {...search} value={model.query} onChange={(event) => model.setQuery(event.target.value)} />
+        <SearchField value={model.query} onChange={(text) => model.setQuery(text)} />
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <NoltDateField controller={model.from} label="Od" enabled />

@@ -7,14 +7,13 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import type { VListHandle } from 'virtua';
 import type { ListRowData } from '../../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { askToConfirm, noltEmployeeSearchField, NoltTooltip, PageBar, useControllerText } from '../../../widgets';
+import { askToConfirm, SearchField, NoltTooltip, PageBar, useControllerText } from '../../../widgets';
 import { AdvanceRowsBlock } from './AdvanceRowsBlock';
 import { WhatsAppAdvancesModel, type AdvancesApi } from './advancesModel';
 import { ChatView } from './ChatView';
@@ -279,12 +278,7 @@ function GroupSearch({ model }: { readonly model: WhatsAppAdvancesModel }) {
   const results = model.searchResults;
   return (
     <>
-      <TextField
-        {...noltEmployeeSearchField(palette, { label: 'Hledat další skupinu', hint: 'Název skupiny' })}
-        autoFocus
-        value={query}
-        onChange={(event) => model.groupSearch.setValue(event.target.value)}
-      />
+      <SearchField label="Hledat další skupinu" hint="Název skupiny" autoFocus value={query} onChange={(text) => model.groupSearch.setValue(text)} />
       {query === '' ? (
         <Typography sx={{ color: palette.muted }}>Napiš část názvu. Háčky nejsou potřeba.</Typography>
       ) : results.length === 0 ? (

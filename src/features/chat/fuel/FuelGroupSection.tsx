@@ -4,12 +4,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';
-import { noltEmployeeSearchField, NoltTooltip } from '../../../widgets';
+import { SearchField, NoltTooltip } from '../../../widgets';
 import type { WhatsAppFuelModel } from './whatsAppFuelModel';
 
 export function GroupSection({ model }: { readonly model: WhatsAppFuelModel }) {
@@ -30,11 +29,7 @@ export function GroupSection({ model }: { readonly model: WhatsAppFuelModel }) {
         Obnovit skupiny z WhatsAppu
       </Button>
       {searching && (
-        <TextField
-          {...noltEmployeeSearchField(palette, { label: 'Hledat další skupinu', hint: 'Název skupiny' })}
-          value={query}
-          onChange={(event) => model.setQuery(event.target.value)}
-        />
+        <SearchField label="Hledat další skupinu" hint="Název skupiny" value={query} onChange={(text) => model.setQuery(text)} />
       )}
       {searching && query.trim() === '' && <Typography sx={{ color: palette.muted }}>Napiš část názvu. Háčky nejsou potřeba.</Typography>}
       {!searching && model.selected.length === 0 && <Typography sx={{ color: palette.muted }}>Zatím nemáš přidanou skupinu.</Typography>}
