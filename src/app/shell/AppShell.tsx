@@ -43,7 +43,7 @@ function shellNavigation(stack: Stack, handle: RouteHandle, model: AppShellModel
           return openReceiptsPage(ctx, api, model.access.admin);
       }
     },
-    sectionCode: (section) => sectionCode(model.access, section),
+    sectionCode: (section) => sectionCode(model.access, section, api),
   };
 }
 

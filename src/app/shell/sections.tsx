@@ -11,7 +11,7 @@
 import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
-import type { NoltAccess } from '../../api';
+import { beginEarlyRead, dropEarlyRead, type NoltAccess, type NoltApi } from '../../api';
 import { sectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -60,10 +60,16 @@ export const AccountSectionScreen = retryingLazy(() => import('../../features/ad
 
 /**
  * Loads the code of the screen a section key shows by the access rule; undefined when it shows
- * none (the board, a refusal, a placeholder).
+ * none (the board, a refusal, a placeholder). A screen whose first read needs nothing from its
+ * code has that read begun here too, so that it travels while the code loads.
  */
-export function sectionCode(access: NoltAccess, section: string): Promise<void> | undefined {
+export function sectionCode(access: NoltAccess, section: string, api: NoltApi): Promise<void> | undefined {
   const body = sectionBody(access, section);
+  dropEarlyRead(api);
+  if (body.kind === 'screen' && body.screen === 'ContractorInvoicesScreen') {
+    if (section === 'issuedinvoices') beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
+    else beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
+  }
   if (body.kind === 'screen') return sectionScreens[body.screen].preload();
   if (body.kind === 'accountSection') return AccountSectionScreen.preload();
   return undefined;

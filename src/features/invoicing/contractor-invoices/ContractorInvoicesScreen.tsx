@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { JsonObject, NoltApi } from '../../../api';
+import { takeEarlyRead, type JsonObject, type NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
 import { paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
@@ -37,6 +37,8 @@ function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, 
         customersMode: props.customersMode,
         place: shell,
         showError: (failure) => void showNoltError(ctx, failure),
+        // A render React discards loses the read begun by the tap; the next one asks anew.
+        firstRead: takeEarlyRead(props.api, props.companyIssued ? 'companyBook' : 'contractorBook'),
       }),
   );
   useLayoutEffect(() => {

@@ -93,6 +93,21 @@ describe('the book loads and polls', () => {
     model.dispose();
   });
 
+  it.each([
+    ['its answer', book(3), 3, undefined],
+    ['its failure', new Error('offline'), undefined, 'offline'],
+  ])('takes a first read begun by the tap instead of asking again: %s', async (_, answer, invoices, error) => {
+    const firstRead = answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    const model = new ContractorInvoicesModel({ api, companyIssued: false, customersMode: false, place, showError: (e) => errors.push(e), firstRead });
+    model.start();
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    expect([api.reads.length, count(model), model.error]).toEqual([0, invoices, error]);
+    // The refresh asks the server itself.
+    void model.load();
+    expect(api.reads).toHaveLength(1);
+    model.dispose();
+  });
+
   it('shows no access for a 403 and keeps polls silent on failure', async () => {
     const model = open();
     api.answer(0, undefined);

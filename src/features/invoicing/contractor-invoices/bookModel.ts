@@ -29,6 +29,8 @@ export interface BookModelOptions {
   /** Shows a failed request in the error dialog; the book does not wait for it. */
   readonly showError: (failure: unknown) => void;
   readonly now?: () => Date;
+  /** The first read, already begun by the tap that opened the book. */
+  readonly firstRead?: Promise<JsonObject | undefined> | undefined;
 }
 
 export class ContractorInvoicesModel extends Model {
@@ -39,6 +41,7 @@ export class ContractorInvoicesModel extends Model {
   readonly #place: BookPlace;
   readonly #showError: (failure: unknown) => void;
   readonly #now: () => Date;
+  #firstRead: Promise<JsonObject | undefined> | undefined;
   // Only while idle and in front; an overtaken or failed answer is dropped, a failure silently.
   readonly #poll = this.poll<JsonObject | undefined>({
     everyMs: bookPollMs,
@@ -70,6 +73,7 @@ export class ContractorInvoicesModel extends Model {
     this.#showError = options.showError;
     this.#now = options.now ?? (() => new Date());
     this.#showCustomers = options.customersMode;
+    this.#firstRead = options.firstRead;
   }
 
   /** Shown: the first load and the poll begin. */
@@ -152,8 +156,10 @@ export class ContractorInvoicesModel extends Model {
   /** Reads the snapshot anew (also the refresh button). */
   async load(): Promise<void> {
     this.#poll.overtake();
+    const begun = this.#firstRead;
+    this.#firstRead = undefined;
     await runShown(this.#line, async () => {
-      const answer = await this.#read();
+      const answer = await (begun ?? this.#read());
       if (!this.#shown) return;
       this.#snapshot = answer;
       if (answer === undefined) this.#error = noAccessText;
