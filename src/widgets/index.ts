@@ -19,7 +19,7 @@ export { FoldSection } from './FoldSection';
 export { PageBar } from './PageBar';
 export { Spinner } from './Spinner';
 export { FormNote, FormSelect, FormSwitch, FormText, Gap } from './form/FormFields';
-export { FilledField, FilledFrame } from './form/PlainFields';
+export { FilledField, FilledFrame, SearchField } from './form/PlainFields';
 export { NoltItemTone } from './lists/tones';
 export { NoltKvRow } from './lists/kvRow';
 export { NoltWebKv } from './lists/NoltWebKv';
