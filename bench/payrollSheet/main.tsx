@@ -7,12 +7,10 @@
 // window.payrollSheetBench.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { SheetGrid } from '../../src/features/payroll/SheetGrid';
+import { SheetGrid, SheetValueField } from '../../src/features/payroll/SheetGrid';
 import { readSheet } from '../../src/features/payroll/sheetTable';
-import { noltThemeData } from '../../src/theme';
-import { FormText, TextController } from '../../src/widgets';
+import { NoltPalette, paletteVars } from '../../src/theme';
+import { TextController } from '../../src/widgets';
 import type { JsonObject } from '../../src/api';
 
 const query = new URLSearchParams(location.search);
@@ -81,16 +79,16 @@ function PlainGrid() {
 
 function view() {
   if (mode === 'plain') return <PlainGrid />;
+  // No theme around it: the sheet and its editor are plain elements, and the app's theme and
+  // page styles are set up once at start, not with the sheet. Below no theme the palette is the
+  // dark one, as in the app's dark look.
   return (
-    <ThemeProvider theme={noltThemeData(false)}>
-      <CssBaseline />
-      <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-        <SheetGrid columns={table.columns} rows={table.rows} onEdit={noEdit} onOpenCard={noEdit} />
-        <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 16, background: '#fff' }}>
-          <FormText controller={value} label="Hodnota" keyboard="signed" />
-        </div>
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <SheetGrid columns={table.columns} rows={table.rows} onEdit={noEdit} onOpenCard={noEdit} />
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 16, background: '#fff' }}>
+        <SheetValueField controller={value} />
       </div>
-    </ThemeProvider>
+    </div>
   );
 }
 
@@ -98,6 +96,9 @@ function view() {
 function afterPaint(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
 }
+
+// The look's colours on the document, set once as the app sets them at start.
+for (const [name, value] of Object.entries(paletteVars(NoltPalette.forLight(false)))) document.documentElement.style.setProperty(name, value);
 
 const container = document.getElementById('root');
 let root: Root | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { OverviewData, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { deferred } from '../../test/deferred';
@@ -95,5 +95,30 @@ describe('the payroll spreadsheet', () => {
     screen.stack.top?.pop();
     await expect.element(page.getByRole('button', { name: 'Seznam' })).toBeVisible();
     await expect.poll(() => sheets.length).toBe(4);
+  });
+
+  it('keeps only digits, a point and a comma in the rate, and saves it on Enter or on leaving the field, once per text', async () => {
+    const rates: JsonObject[] = [];
+    const api = Object.assign(idleApi(), { payrollSheet: async (): Promise<JsonObject> => reply });
+    const run = async (action: string, payload: JsonObject) => {
+      if (action === 'payroll.rate') rates.push(payload);
+    };
+    await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={run} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await page.getByRole('button', { name: 'Excel tabulka' }).click();
+    const rate = page.getByRole('textbox', { name: 'Kurz Kč/€' });
+    await expect.element(rate).toHaveValue('24.5');
+
+    await rate.fill('2x5,1 Kč');
+    await expect.element(rate).toHaveValue('25,1');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => rates).toEqual([{ month: '2026-03-01', rate: '25,1' }]);
+    // Leaving it with the saved text sends nothing more.
+    await userEvent.tab();
+    await expect.element(rate).not.toHaveFocus();
+
+    await rate.fill('26');
+    await userEvent.tab();
+    await expect.poll(() => rates.map((sent) => sent['rate'])).toEqual(['25,1', '26']);
   });
 });

@@ -1,14 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
-import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../api';
 import { useStack } from '../../navigation';
 import { paletteStyle, useNoltPalette } from '../../theme';
-import { FormText, noltField, ScreenBody, SearchField, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
+import { FilledField, ScreenBody, SearchField, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
 import { openPayrollCard } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
 import { PayrollBack, PayrollTool } from './PayrollTool';
-import { SheetGrid } from './SheetGrid';
+import { SheetGrid, SheetValueField } from './SheetGrid';
 import { useModelPart } from './useModelPart';
 import { shownColumns, type SheetCell, type SheetColumn, type SheetRow } from './sheetTable';
 
@@ -44,7 +43,7 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
       void showNoltForm(ctx, {
         title: row.label,
         compact: true,
-        fields: [<FormText key="value" controller={value} label="Hodnota" keyboard="signed" />],
+        fields: [<SheetValueField key="value" controller={value} />],
         save: () => model.editCell(row.key, cell.employeeId, value.value),
       });
     },
@@ -126,14 +125,15 @@ function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonl
 }
 
 function SheetRateField({ model }: { readonly model: PayrollMonthsModel }) {
-  const palette = useNoltPalette();
   const text = useControllerText(model.rate);
   return (
-    <div style={{ width: 88 }}>
-      <TextField
-        {...noltField(palette, 'Kurz Kč/€', { htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', style: { fontSize: 14, fontWeight: 700 } } })}
+    <div className="payroll-sheet-rate">
+      <FilledField
+        label="Kurz Kč/€"
+        inputMode="decimal"
+        enterKeyHint="done"
         value={text}
-        onChange={(event) => model.rate.setValue(rateInput(event.target.value))}
+        onChange={(typed) => model.rate.setValue(rateInput(typed))}
         onFocus={() => model.setRateFocused(true)}
         onBlur={() => {
           model.setRateFocused(false);

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { paletteStyle, useNoltPalette } from '../../theme';
+import { FilledField, useControllerText, type TextController } from '../../widgets';
 import type { SheetCell, SheetColumn, SheetRow } from './sheetTable';
 import './sheetGrid.css';
 
@@ -156,4 +157,10 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
       })}
     </div>
   );
+}
+
+/** The cell editor's one field: a number with its sign, or a text the server checks. */
+export function SheetValueField({ controller }: { readonly controller: TextController }) {
+  const text = useControllerText(controller);
+  return <FilledField label="Hodnota" inputMode="text" value={text} onChange={(typed) => controller.setValue(typed)} />;
 }

@@ -1,6 +1,6 @@
 // The app's text fields as plain elements with the rules of `plainFields.css`: a page that draws
 // one at its first frame does not pay for the MUI field's styles and parts.
-import { useId, type FocusEvent, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type FocusEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import { useNoltPalette } from '../../theme';
 import './plainFields.css';
 
@@ -55,13 +55,14 @@ export interface FilledFieldProps extends InputProps {
   readonly onChange: (text: string) => void;
   readonly onFocus?: (event: FocusEvent<HTMLInputElement>) => void;
   readonly onBlur?: (event: FocusEvent<HTMLInputElement>) => void;
+  readonly onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
   readonly shrink?: boolean;
   readonly disabled?: boolean;
   readonly helper?: string | undefined;
 }
 
 /** A one-line text in the app's filled field. */
-export function FilledField({ label, value, onChange, onFocus, onBlur, shrink = false, disabled = false, helper, ...input }: FilledFieldProps) {
+export function FilledField({ label, value, onChange, onFocus, onBlur, onKeyDown, shrink = false, disabled = false, helper, ...input }: FilledFieldProps) {
   const id = useId();
   return (
     <FilledFrame id={id} label={label} shrink={shrink} filled={value !== ''} disabled={disabled} helper={helper}>
@@ -76,6 +77,7 @@ export function FilledField({ label, value, onChange, onFocus, onBlur, shrink = 
         onChange={(event) => onChange(event.target.value)}
         onFocus={onFocus}
         onBlur={onBlur}
+        onKeyDown={onKeyDown}
       />
     </FilledFrame>
   );
