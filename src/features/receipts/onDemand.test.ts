@@ -23,24 +23,27 @@ beforeEach(() => {
   calls.length = 0;
 });
 
-const parts = [
-  ['the camera', './capture/captureReceipt', 'captureReceipt', [ctx, true, () => Promise.resolve()]],
-  ['the preview', './preview/showReceiptPreview', 'showReceiptPreview', [ctx, api, { id: 'r-1' }]],
-  ['the insurance card crop', './insurance/InsuranceCropPage', 'reviewInsurancePdf', [ctx, new Uint8Array([1])]],
-] as const;
+type OnDemand = typeof import('./onDemand');
+const send = () => Promise.resolve();
+const receipt = { id: 'r-1' };
+const pdf = new Uint8Array([1]);
+
+const parts: readonly (readonly [string, string, string, (m: OnDemand) => Promise<unknown>, readonly unknown[]])[] = [
+  ['the camera', './capture/captureReceipt', 'captureReceipt', (m) => m.captureReceipt(ctx, true, send), [ctx, true, send]],
+  ['the preview', './preview/showReceiptPreview', 'showReceiptPreview', (m) => m.showReceiptPreview(ctx, api, receipt), [ctx, api, receipt]],
+  ['the insurance card crop', './insurance/InsuranceCropPage', 'reviewInsurancePdf', (m) => m.reviewInsurancePdf(ctx, pdf), [ctx, pdf]],
+];
 
 describe('a receipts part whose code loads at its first use', () => {
-  it.each(parts)('%s gets the caller’s arguments once its code is here', async (_, path, name, args) => {
+  it.each(parts)('%s gets the caller’s arguments once its code is here', async (_, path, name, call, args) => {
     mockPart(path, name, false);
-    const onDemand: Record<string, (...a: unknown[]) => Promise<unknown>> = await import('./onDemand');
-    await onDemand[name]!(...args);
+    await call(await import('./onDemand'));
     expect(calls).toEqual([[name, ...args]]);
   });
 
-  it.each(parts)('%s fails with the Czech sentence when its code does not load', async (_, path, name, args) => {
+  it.each(parts)('%s fails with the Czech sentence when its code does not load', async (_, path, name, call) => {
     mockPart(path, name, true);
-    const onDemand: Record<string, (...a: unknown[]) => Promise<unknown>> = await import('./onDemand');
-    await expect(onDemand[name]!(...args)).rejects.toThrow(partLoadFailedText);
+    await expect(call(await import('./onDemand'))).rejects.toThrow(partLoadFailedText);
     expect(calls).toEqual([]);
   });
 });
