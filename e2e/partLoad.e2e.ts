@@ -64,3 +64,23 @@ test('a page of the "Více" sheet whose code is missing keeps its bar, says so i
   await expect(page.locator('[data-chat-fuel-page]').getByRole('heading', { name: 'Účtenky z chatu' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('a receipt preview whose code is missing says so in Czech and opens at the next tap', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
+  const lift = await failLoads(page, 'showReceiptPreview', 'missing');
+  await page.locator('nav').getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('button', { name: 'Účty', exact: true }).click();
+  const screen = page.locator('[data-receipts-screen]');
+  await screen.locator('[data-receipt-chip="v-01"]').click();
+  const preview = screen.locator('[data-receipt-row]').first().getByRole('button', { name: 'Náhled účtu' });
+  await preview.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(failedText);
+  await noEnglish(page);
+
+  await lift();
+  await dialog.getByRole('button', { name: 'Rozumím' }).click();
+  await expect(dialog).toBeHidden();
+  await preview.click();
+  await expect(page.locator('[data-receipt-preview]').getByRole('heading', { name: 'Náhled účtu' })).toBeVisible();
+});

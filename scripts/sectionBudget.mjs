@@ -32,7 +32,7 @@ export const drawnAtOpen = {
   JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts', 'src/features/chat/weekPlan/index.ts'],
   // An employee without a ride this month sees the receipts panel in the plan, one with rides
   // his ride cards; the section Vozidla is the vehicle register.
-  RosterScreen: ['src/features/receipts/index.ts', 'src/features/roster/RideCard.tsx', 'src/features/roster/VehicleRegister.tsx'],
+  RosterScreen: ['src/features/receipts/index.ts', 'src/features/receipts/other/OtherReceiptsPanel.tsx', 'src/features/roster/RideCard.tsx', 'src/features/roster/VehicleRegister.tsx'],
   // Chat's entry loads each screen with its first drawing.
   WhatsAppFuelScreen: ['src/features/chat/fuel/WhatsAppFuelScreen.tsx'],
   ChatTimesheetsScreen: ['src/features/chat/timesheets/ChatTimesheetsScreen.tsx'],

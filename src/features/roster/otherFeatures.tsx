@@ -15,7 +15,13 @@ export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() =>
     return m.WhatsAppWeekPlan;
   }),
 );
-const ReceiptsPanel = lazy(() => import('../receipts/index.ts').then((m) => ({ default: m.OtherReceiptsPanel })));
+// The panel's own code comes with the entry, so that the panel drawn after it does not suspend again.
+const ReceiptsPanel = lazy(() =>
+  import('../receipts/index.ts').then(async (m) => {
+    await m.OtherReceiptsPanel.preload();
+    return { default: m.OtherReceiptsPanel };
+  }),
+);
 
 export function OtherReceiptsPanel(props: OtherReceiptsPanelProps) {
   return (

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { NoltApiException, type NoltApi } from '../../../api';
 import { NoltPngExport, showNoltError, type UiContext } from '../../../widgets';
-import { showReceiptPreview } from '../preview/showReceiptPreview';
+import { showReceiptPreview } from '../onDemand';
 import { useObjectUrl } from '../preview/useObjectUrl';
 import { receiptHasImage, receiptId, tileSubtitle, tileTitle, type ReceiptRecord } from '../receiptRecord';
 import { Icon, icons } from './receiptIcons';
@@ -73,7 +73,7 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, api, ctx, select
         <div className="receipt-subtitle">{tileSubtitle(receipt)}</div>
       </div>
       {onReassign === undefined ? null : <TileButton label="Změnit zaměstnance" path={icons.person} tip onClick={() => onReassign(id)} />}
-      <TileButton label="Náhled účtu" path={icons.preview} tip onClick={() => void showReceiptPreview(ctx, api, receipt)} />
+      <TileButton label="Náhled účtu" path={icons.preview} tip onClick={() => void showReceiptPreview(ctx, api, receipt).catch((failure: unknown) => showNoltError(ctx, failure))} />
       <TileButton label="PDF" path={icons.pdfOutlined} tip onClick={() => void sharePdf()} />
       <TileButton label="Smazat účet" path={icons.delete} onClick={() => onDelete(id)} />
     </div>

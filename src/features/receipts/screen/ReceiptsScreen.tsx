@@ -3,7 +3,7 @@ import type { NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
 import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar, Spinner } from '../../../widgets';
-import { captureReceipt } from '../capture/captureReceipt';
+import { captureReceipt } from '../onDemand';
 import { receiptId } from '../receiptRecord';
 import { chooseEmployee, confirmRemoveReceipt } from './receiptDialogs';
 import { ReceiptNavigation } from './ReceiptChips';
