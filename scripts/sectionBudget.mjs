@@ -33,6 +33,8 @@ export const drawnAtOpen = {
   // An employee without a ride this month sees the receipts panel in the plan, one with rides
   // his ride cards; the section Vozidla is the vehicle register.
   RosterScreen: ['src/features/receipts/index.ts', 'src/features/receipts/other/OtherReceiptsPanel.tsx', 'src/features/roster/RideCard.tsx', 'src/features/roster/VehicleRegister.tsx'],
+  // The employee's own payroll section is the card, which payroll's entry loads on demand.
+  PayrollCardScreen: ['src/features/payroll/PayrollCardScreen.tsx'],
   // Chat's entry loads each screen with its first drawing.
   WhatsAppFuelScreen: ['src/features/chat/fuel/WhatsAppFuelScreen.tsx'],
   ChatTimesheetsScreen: ['src/features/chat/timesheets/ChatTimesheetsScreen.tsx'],

@@ -21,7 +21,7 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   ContractorInvoicesScreen: () =>
     import('../../features/invoicing/contractor-invoices/index.ts').then((m) => m.ContractorInvoicesScreen),
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollHomeScreen),
-  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollCardScreen),
+  PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.loadCardScreen()),
   // The board's section draws the crew plan from the roster's code: both are here before it is drawn.
   JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen)),
   TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => m.TravelOrdersScreen),

@@ -1,17 +1,41 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { createElement, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { ListRowData, NoltApi, OverviewData } from '../../api';
-import { MountedRoute, useModel, useShellRoute, useStack } from '../../navigation';
+import { MountedRoute, useModel, useShellRoute } from '../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../theme';
-import { confirmAdd, FilledField, NoltListPage, showNoltError, useControllerText, useUiContext, type UiContext } from '../../widgets';
-import { showBulkBonus } from './BulkBonusForm';
-import { showBulkAdvance, showBulkHours } from './BulkForms';
-import { PayrollSheetPage } from './PayrollSheetPage';
-import { openPayrollCard } from './PayrollCardScreen';
+import { confirmAdd, PartBoundary, retryingLazy, showNoltError, useUiContext, type LazyPart } from '../../widgets';
+import type { MonthPageProps } from './MonthPage';
 import type { PayrollRun } from './payrollCardModel';
 import { negativeAmount, PayrollMonthsModel } from './payrollMonthsModel';
-import { PayrollBack, PayrollTool } from './PayrollTool';
-import { useModelPart } from './useModelPart';
+import type { PayrollSheetPageProps } from './PayrollSheetPage';
+import { PayrollBack } from './PayrollTool';
 import './payrollMonths.css';
+
+/**
+ * A page of the section whose code loads when it is first opened. The page is drawn once its code
+ * is here (`ready`), so it never suspends at its first drawing; till then the screen before it stays.
+ */
+class PageCode<P extends object> {
+  readonly part: LazyPart<P>;
+  #ready = false;
+
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.part = retryingLazy(load);
+  }
+
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  /** Loads the code; completes also when it failed, which its drawing then shows. */
+  load(): Promise<void> {
+    return this.part.preload().then(() => {
+      this.#ready = true;
+    });
+  }
+}
+
+const monthPage = new PageCode<MonthPageProps>(() => import('./MonthPage').then((m) => m.MonthPage));
+const sheetPage = new PageCode<PayrollSheetPageProps>(() => import('./PayrollSheetPage').then((m) => m.PayrollSheetPage));
 
 export interface PayrollHomeScreenProps {
   readonly data: OverviewData;
@@ -47,10 +71,51 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
   );
   useEffect(() => model.setData(data), [model, data]);
   useModel(model);
+  // Drawn again when a page's code has come.
+  const [, codeCame] = useState(0);
+  const [handlers] = useState(() => {
+    const withCode = (code: { readonly ready: boolean; load(): Promise<void> }, open: () => void) => () => {
+      // The page's requests start at the tap, beside its code.
+      open();
+      if (!code.ready) void code.load().then(() => codeCame((n) => n + 1));
+    };
+    return {
+      openMonth: (row: ListRowData) => withCode(monthPage, () => model.openMonth(row))(),
+      openSheet: withCode(sheetPage, () => model.toggleSheet()),
+    };
+  });
   const month = model.selectedMonth;
-  if (month === undefined) return <MonthsOverview model={model} />;
-  if (model.sheetMode) return <PayrollSheetPage model={model} month={month} title={model.monthRow(month).title} ctx={ctx} api={api} password={password} run={run} />;
-  return <MonthPage model={model} month={month} ctx={ctx} api={api} password={password} run={run} />;
+  if (month === undefined || !monthPage.ready) return <MonthsOverview model={model} openMonth={handlers.openMonth} />;
+  if (model.sheetMode && sheetPage.ready) {
+    const props = { model, month, title: model.monthRow(month).title, ctx, api, password, run };
+    return <LoadedPage key="sheet" part={sheetPage.part} props={props} backLabel="Zpět na seznam" onBack={() => model.leaveSheet()} />;
+  }
+  const props = { model, month, ctx, api, password, run, openSheet: handlers.openSheet };
+  return <LoadedPage key="month" part={monthPage.part} props={props} backLabel="Zpět na měsíce" onBack={() => model.back()} />;
+}
+
+interface LoadedPageProps<P extends object> {
+  readonly part: LazyPart<P>;
+  readonly props: P;
+  readonly backLabel: string;
+  readonly onBack: () => void;
+}
+
+/** A page whose code has been loaded; a failed load says so in its place, under the way back. */
+function LoadedPage<P extends object>({ part, props, backLabel, onBack }: LoadedPageProps<P>) {
+  const palette = useNoltPalette();
+  return (
+    <PartBoundary
+      frame={(failed: ReactNode) => (
+        <div className="payroll-page-failed" style={paletteStyle(palette)}>
+          <PayrollBack label={backLabel} edge onPressed={onBack} />
+          {failed}
+        </div>
+      )}
+    >
+      <Suspense fallback={null}>{createElement(part, props)}</Suspense>
+    </PartBoundary>
+  );
 }
 
 /** The look's colours the months' style sheet reads, besides the palette's. */
@@ -64,7 +129,7 @@ function monthsStyle(palette: NoltPalette): CSSProperties {
   } as CSSProperties;
 }
 
-function MonthsOverview({ model }: { readonly model: PayrollMonthsModel }) {
+function MonthsOverview({ model, openMonth }: { readonly model: PayrollMonthsModel; readonly openMonth: (row: ListRowData) => void }) {
   const palette = useNoltPalette();
   const { payroll, payrollPast } = model.data;
   return (
@@ -73,7 +138,7 @@ function MonthsOverview({ model }: { readonly model: PayrollMonthsModel }) {
       {payroll.length === 0 && <p className="payroll-months-note">Žádný otevřený měsíc.</p>}
       <div className="payroll-months-tiles">
         {payroll.map((row, index) => (
-          <MonthBubble key={`${row.group}#${index}`} row={row} model={model} />
+          <MonthBubble key={`${row.group}#${index}`} row={row} openMonth={openMonth} />
         ))}
       </div>
       <button type="button" className="payroll-months-past" onClick={() => model.togglePast()}>
@@ -85,7 +150,7 @@ function MonthsOverview({ model }: { readonly model: PayrollMonthsModel }) {
         ) : (
           <div className="payroll-months-tiles">
             {payrollPast.map((row, index) => (
-              <MonthBubble key={`${row.group}#${index}`} row={row} model={model} />
+              <MonthBubble key={`${row.group}#${index}`} row={row} openMonth={openMonth} />
             ))}
           </div>
         ))}
@@ -93,9 +158,9 @@ function MonthsOverview({ model }: { readonly model: PayrollMonthsModel }) {
   );
 }
 
-function MonthBubble({ row, model }: { readonly row: ListRowData; readonly model: PayrollMonthsModel }) {
+function MonthBubble({ row, openMonth }: { readonly row: ListRowData; readonly openMonth: (row: ListRowData) => void }) {
   return (
-    <button type="button" className="payroll-month-tile" data-month-tile={row.group} onClick={() => model.openMonth(row)}>
+    <button type="button" className="payroll-month-tile" data-month-tile={row.group} onClick={() => openMonth(row)}>
       <span className="payroll-month-label">{row.title}</span>
       <span className="payroll-month-amount" data-negative={negativeAmount(row) ? '' : undefined}>
         {row.amountText}
@@ -104,88 +169,3 @@ function MonthBubble({ row, model }: { readonly row: ListRowData; readonly model
   );
 }
 
-interface MonthPageProps {
-  readonly model: PayrollMonthsModel;
-  readonly month: string;
-  readonly ctx: UiContext;
-  readonly api: NoltApi;
-  readonly password: string;
-  readonly run: PayrollRun;
-}
-
-function MonthPage({ model, month, ctx, api, password, run }: MonthPageProps) {
-  const palette = useNoltPalette();
-  const stack = useStack();
-  const monthRow = model.monthRow(month);
-  const people = model.shownPeople;
-  // Read at the tap: the rows change as the cards arrive, the list's handler stays the same.
-  const latest = useRef({ people, stack });
-  useLayoutEffect(() => {
-    latest.current = { people, stack };
-  });
-  const onTap = useCallback(
-    (row: ListRowData) => {
-      void (async () => {
-        const { people, stack } = latest.current;
-        await openPayrollCard(stack, { api, password, employeeId: row.id, month: `${month}-01`, run, name: row.title, adminView: true, roster: people });
-        if (model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
-      })();
-    },
-    [api, password, month, run, model],
-  );
-  // Neither changes with the people: the list keeps them while the cards arrive.
-  const header = useMemo(() => <MonthTools model={model} month={month} ctx={ctx} run={run} />, [model, month, ctx, run]);
-  const leading = useMemo(() => <PayrollBack label="Zpět na měsíce" edge onPressed={() => model.back()} />, [model]);
-  return (
-    <div data-payroll-month={month} className="payroll-month-page" style={paletteStyle(palette)}>
-      <NoltListPage
-        title={monthRow.title}
-        summary={monthRow.amountText}
-        rows={people}
-        emptyText="Žádný odpovídající zaměstnanec."
-        leading={leading}
-        onTap={onTap}
-        header={header}
-        employeeSearch
-      />
-    </div>
-  );
-}
-
-/** The month's tools; drawn again only when what they show changes, not with each arriving card. */
-function MonthTools({ model, month, ctx, run }: { readonly model: PayrollMonthsModel; readonly month: string; readonly ctx: UiContext; readonly run: PayrollRun }) {
-  const sheetError = useModelPart(model, () => model.sheetError);
-  const showArchived = useModelPart(model, () => model.showArchived);
-  const bulkBonus = async () => {
-    await showBulkBonus(ctx, model.data, run, { month });
-    if (ctx.route.shown && model.selectedMonth !== undefined) await model.fillRest(model.selectedMonth);
-  };
-  return (
-    <div className="payroll-tools">
-      <div style={{ width: 160 }}>
-        <RateField model={model} month={month} />
-      </div>
-      <PayrollTool label="Uložit kurz" onPressed={() => void model.saveRate()} />
-      {sheetError !== undefined && <p className="payroll-tools-note">{sheetError}</p>}
-      <PayrollTool label="Excel tabulka" onPressed={() => model.toggleSheet()} />
-      <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
-      <PayrollTool label="Hromadný bonus" onPressed={() => void bulkBonus()} />
-      <PayrollTool label="Hromadná záloha" onPressed={() => void showBulkAdvance(ctx, model, month)} />
-      <PayrollTool label="Hromadné hodiny" onPressed={() => void showBulkHours(ctx, model, month)} />
-    </div>
-  );
-}
-
-function RateField({ model, month }: { readonly model: PayrollMonthsModel; readonly month: string }) {
-  const text = useControllerText(model.rate);
-  return (
-    <FilledField
-      label={`Kurz ${month} · Kč/€`}
-      inputMode="decimal"
-      value={text}
-      onChange={(value) => model.rate.setValue(value)}
-      onFocus={() => model.setRateFocused(true)}
-      onBlur={() => model.setRateFocused(false)}
-    />
-  );
-}

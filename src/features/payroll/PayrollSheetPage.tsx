@@ -3,7 +3,7 @@ import type { NoltApi } from '../../api';
 import { useStack } from '../../navigation';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { FilledField, ScreenBody, SearchField, showNoltForm, TextController, type UiContext, useControllerText } from '../../widgets';
-import { openPayrollCard } from './PayrollCardScreen';
+import { openCardFrom } from './laterParts';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel, SheetSite } from './payrollMonthsModel';
 import { PayrollBack, PayrollTool } from './PayrollTool';
@@ -52,11 +52,11 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
   const onOpenCard = useCallback(
     (column: SheetColumn) => {
       void (async () => {
-        await openPayrollCard(stack, { api, password, employeeId: column.id, month: `${month}-01`, run, name: column.name, adminView: true, roster: [] });
-        await model.loadSheet();
+        const opened = await openCardFrom(ctx, stack, { api, password, employeeId: column.id, month: `${month}-01`, run, name: column.name, adminView: true, roster: [] });
+        if (opened) await model.loadSheet();
       })().catch(() => {});
     },
-    [stack, api, password, month, run, model],
+    [ctx, stack, api, password, month, run, model],
   );
 
   return (

@@ -7,6 +7,7 @@ import { isRequestFailure, Model, requestFailureText } from '../../widgets/model
 import { type AdvanceColumn } from './advanceBoard';
 import { readPayrollCard, type PayrollCard } from './payrollCard';
 import { noltRestCzk } from './payrollAmounts';
+import { duplicateMark } from './duplicateQuestion';
 
 /** The shell's action runner. */
 export type PayrollRun = (action: string, payload: JsonObject) => Promise<void>;
@@ -37,9 +38,6 @@ export interface PayrollCardOptions {
   readonly page: PayrollCardPort;
   readonly now?: () => Date;
 }
-
-/** The server's duplicate question is a refusal whose message holds this. */
-export const duplicateMark = 'Přidat další?';
 
 export interface SummaryRow {
   readonly label: string;

@@ -4,7 +4,8 @@
 import { isJsonArray, isJsonObject, NoltApiException, readValue, textAt, type JsonObject, ListRowData, type OverviewData } from '../../api';
 import { noltEur, noltKc } from '../../format';
 import { isRequestFailure, Model, requestFailureText, sameData, TextController } from '../../widgets/modelKit';
-import { duplicateMark, type PayrollRun } from './payrollCardModel';
+import { duplicateMark } from './duplicateQuestion';
+import type { PayrollRun } from './payrollCardModel';
 import { noltRestCzk } from './payrollAmounts';
 import { readSheet, sheetRateText, type SheetTable } from './sheetTable';
 
