@@ -13,8 +13,31 @@ interface RosterMonthReply {
   readonly month: JsonObject | undefined;
 }
 
+/** How long a month asked for ahead waits, after its answer came, for the load that takes it. */
+export const earlyMonthHoldMs = 5_000;
+
 export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
   return class RosterEndpoints extends Base {
+    // Months asked for before the screen that reads them exists: each is taken by the next first
+    // read of that month, or dropped a while after its answer came.
+    readonly #early = new Map<string, Promise<RosterMonthReply>>();
+
+    /**
+     * Asks for the month now, for the next `rosterMonthIfChanged(month, undefined)` to take: the
+     * request travels while the screen's code loads. A month already asked for so is asked again.
+     * Completes once its answer (or failure) is here; never rejects: a failure is the taker's.
+     */
+    askRosterMonthEarly(month: string): Promise<void> {
+      const ask = this.#monthReply(month, undefined);
+      this.#early.set(month, ask);
+      const drop = () => {
+        setTimeout(() => {
+          if (this.#early.get(month) === ask) this.#early.delete(month);
+        }, earlyMonthHoldMs);
+      };
+      return ask.then(drop, drop);
+    }
+
     /** The roster month object; `month` is any day of the month, as year-month-day. */
     async rosterMonth(month: string): Promise<JsonObject> {
       const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
@@ -26,7 +49,14 @@ export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
      * caller has already read): then it is neither decoded nor parsed and `month` is undefined.
      * The body comes back either way, for the next call.
      */
-    async rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
+    rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
+      const early = lastBody === undefined ? this.#early.get(month) : undefined;
+      if (early === undefined) return this.#monthReply(month, lastBody);
+      this.#early.delete(month);
+      return early;
+    }
+
+    async #monthReply(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
       const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
       const success = reply.status >= 200 && reply.status <= 299;
       if (success && lastBody !== undefined && sameBytes(lastBody, reply.body)) return { body: reply.body, month: undefined };

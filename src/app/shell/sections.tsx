@@ -11,7 +11,8 @@
 import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
-import type { NoltAccess } from '../../api';
+import type { NoltAccess, NoltApi } from '../../api';
+import { startPlanReads } from '../../features/jobs/planStart/index.ts';
 import { sectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -60,10 +61,12 @@ export const AccountSectionScreen = retryingLazy(() => import('../../features/ad
 
 /**
  * Loads the code of the screen a section key shows by the access rule; undefined when it shows
- * none (the board, a refusal, a placeholder).
+ * none (the board, a refusal, a placeholder). With `api`, a screen that can read without its code
+ * starts its first requests too, beside the code.
  */
-export function sectionCode(access: NoltAccess, section: string): Promise<void> | undefined {
+export function sectionCode(access: NoltAccess, section: string, api?: NoltApi): Promise<void> | undefined {
   const body = sectionBody(access, section);
+  if (body.kind === 'screen' && body.screen === 'JobPlanningScreen' && api !== undefined) startPlanReads(api, access);
   if (body.kind === 'screen') return sectionScreens[body.screen].preload();
   if (body.kind === 'accountSection') return AccountSectionScreen.preload();
   return undefined;
