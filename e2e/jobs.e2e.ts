@@ -186,3 +186,28 @@ test("a refusal of the server stands in place of the job page's content until th
   await expect(cell(job, '19. 3. Petr Dvořák')).toHaveValue('8,5,5');
   await expect(cell(job, '19. 3. Petr Dvořák')).toHaveAttribute('data-unsaved', '');
 });
+
+test('each visit to Zakázky asks for every month of the plan once, and the plan draws from the answers', async ({ page, standIn }) => {
+  // The phone's calendar on the seed's day, so that the plan's weeks are the server's current ones.
+  await page.clock.install({ time: new Date(2026, 2, 25, 9, 0) });
+  await signIn(page, standIn, '');
+  const monthsAsked = async () => (await standIn.log()).filter((entry) => entry.path === '/api/mobile/roster').map((entry) => entry.query);
+  const before = (await monthsAsked()).length;
+  const visit = async () => {
+    await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+    await expect(page.getByRole('button', { name: /^KW13 · / })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Aktuální KW' })).toBeEnabled();
+    await settled(page);
+  };
+  // The week of 23 March and the next one: March and the April that next week ends in.
+  const both = ['month=2026-03-01', 'month=2026-04-01'];
+  await visit();
+  expect((await monthsAsked()).slice(before).toSorted()).toEqual(both);
+  // A second tap on the section shown asks for nothing.
+  await page.locator('nav').getByRole('button', { name: 'Zakázky' }).click();
+  await settled(page);
+  expect((await monthsAsked()).length).toBe(before + 2);
+  await page.locator('nav').getByRole('button', { name: 'Přehled' }).click();
+  await visit();
+  expect((await monthsAsked()).slice(before + 2).toSorted()).toEqual(both);
+});

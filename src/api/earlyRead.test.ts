@@ -1,38 +1,55 @@
-import { describe, expect, it, vi } from 'vitest';
-import { beginEarlyRead, dropEarlyRead, takeEarlyRead } from './earlyRead';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beginEarlyRead, dropEarlyReads, earlyReadHoldMs, takeEarlyRead } from './earlyRead';
 
 const book = { admin: true };
 
 describe('a read begun by the tap', () => {
-  it('is taken once, by its own screen and client only', async () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('is taken once, by its own key and client only', async () => {
     const client = {};
     const other = {};
-    beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
+    void beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
     expect(takeEarlyRead(other, 'contractorBook')).toBeUndefined();
     expect(takeEarlyRead(client, 'companyBook')).toBeUndefined();
     await expect(takeEarlyRead(client, 'contractorBook')).resolves.toBe(book);
     expect(takeEarlyRead(client, 'contractorBook')).toBeUndefined();
   });
 
-  it('is replaced by a later tap and forgotten when dropped', async () => {
+  it('waits beside the other keys of the tap, is replaced by its own key and forgotten when dropped', async () => {
     const client = {};
-    const read = vi.fn(() => Promise.resolve(book));
-    beginEarlyRead(client, 'contractorBook', read);
-    beginEarlyRead(client, 'companyBook', read);
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(takeEarlyRead(client, 'contractorBook')).toBeUndefined();
+    const first = { first: true };
+    void beginEarlyRead(client, 'contractorBook', () => Promise.resolve(first));
+    void beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
+    void beginEarlyRead(client, 'companyBook', () => Promise.resolve(book));
+    await expect(takeEarlyRead(client, 'contractorBook')).resolves.toBe(book);
     await expect(takeEarlyRead(client, 'companyBook')).resolves.toBe(book);
-    beginEarlyRead(client, 'contractorBook', read);
-    dropEarlyRead(client);
+    void beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
+    dropEarlyReads(client);
     expect(takeEarlyRead(client, 'contractorBook')).toBeUndefined();
+  });
+
+  it('is dropped a while after its answer came, and a newer read of its key is not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = {};
+    await beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
+    await vi.advanceTimersByTimeAsync(earlyReadHoldMs - 1);
+    const newer = beginEarlyRead(client, 'contractorBook', () => Promise.resolve(book));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(takeEarlyRead(client, 'contractorBook')).toBeDefined();
+    await newer;
+    void beginEarlyRead(client, 'companyBook', () => Promise.resolve(book));
+    await vi.advanceTimersByTimeAsync(earlyReadHoldMs);
+    expect(takeEarlyRead(client, 'companyBook')).toBeUndefined();
   });
 
   // An unhandled rejection fails the run, so a read nobody takes is checked by running at all.
   it('hands its failure to the screen that takes it, and leaves none unhandled when nobody does', async () => {
     const client = {};
-    beginEarlyRead(client, 'contractorBook', () => Promise.reject(new Error('offline')));
+    const begun = beginEarlyRead(client, 'contractorBook', () => Promise.reject(new Error('offline')));
+    await expect(begun).resolves.toBeUndefined();
     await expect(takeEarlyRead(client, 'contractorBook')).rejects.toThrow('offline');
-    beginEarlyRead(client, 'contractorBook', () => Promise.reject(new Error('offline')));
-    dropEarlyRead(client);
+    void beginEarlyRead(client, 'contractorBook', () => Promise.reject(new Error('offline')));
+    dropEarlyReads(client);
   });
 });

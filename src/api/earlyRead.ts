@@ -1,42 +1,57 @@
-// A screen's first read, begun by the tap that opens it: the request travels while the screen's
-// code loads and its frame is drawn, and the screen's first load takes the answer instead of
-// asking again. One read waits at a time for each client; a later tap replaces it.
+// A screen's first reads, begun by the tap that opens it: the requests travel while the screen's
+// code loads and its frame is drawn, and the screen's first load takes the answers instead of
+// asking again. The next tap drops whatever nobody took, and an answer nobody takes is dropped a
+// while after it came, so that a screen drawn much later asks anew.
 
+import type { RosterMonthReply } from './endpoints/roster.ts';
 import type { JsonObject } from './json.ts';
 
-/** The screens whose first read may begin with the tap, and what each reads. */
+/** What may be read ahead, and what each read answers. */
 export interface EarlyReads {
   readonly contractorBook: JsonObject | undefined;
   readonly companyBook: JsonObject | undefined;
+  /** A crew plan month, by any day of it as year-month-day. */
+  readonly [month: `roster ${string}`]: RosterMonthReply;
 }
 
-export type EarlyReadKey = keyof EarlyReads;
+type EarlyReadKey = keyof EarlyReads;
 
-interface Waiting {
-  readonly key: EarlyReadKey;
-  readonly answer: Promise<unknown>;
-}
+/** How long an answer waits, after it came, for the screen that takes it. */
+export const earlyReadHoldMs = 5_000;
 
-const waiting = new WeakMap<object, Waiting>();
+const waiting = new WeakMap<object, Map<EarlyReadKey, Promise<unknown>>>();
 
-/** Begins `read` for the screen `key` of this client; any read still waiting for another tap is dropped. */
-export function beginEarlyRead<K extends EarlyReadKey>(client: object, key: K, read: () => Promise<EarlyReads[K]>): void {
+/**
+ * Begins `read` for `key` of this client (a read of the same key still waiting is replaced).
+ * Completes once its answer or failure is here; never rejects: a failure is the taker's to show.
+ */
+export function beginEarlyRead<K extends EarlyReadKey>(client: object, key: K, read: () => Promise<EarlyReads[K]>): Promise<void> {
+  let reads = waiting.get(client);
+  if (reads === undefined) {
+    reads = new Map();
+    waiting.set(client, reads);
+  }
   const answer = read();
-  // Nobody may ever take it (the switch was overtaken): its failure is then nobody's to show.
-  answer.catch(() => undefined);
-  waiting.set(client, { key, answer });
+  reads.set(key, answer);
+  const expire = () => {
+    setTimeout(() => {
+      if (reads.get(key) === answer) reads.delete(key);
+    }, earlyReadHoldMs);
+  };
+  return answer.then(expire, expire);
 }
 
-/** Forgets the waiting read of this client: the next tap opens no screen that wants one. */
-export function dropEarlyRead(client: object): void {
+/** Forgets every read of this client that nobody took: a new tap opens another screen. */
+export function dropEarlyReads(client: object): void {
   waiting.delete(client);
 }
 
 /** The read begun for `key` of this client, once; undefined when none waits. */
 export function takeEarlyRead<K extends EarlyReadKey>(client: object, key: K): Promise<EarlyReads[K]> | undefined {
-  const found = waiting.get(client);
-  if (found === undefined || found.key !== key) return undefined;
-  waiting.delete(client);
+  const reads = waiting.get(client);
+  const found = reads?.get(key);
+  if (found === undefined) return undefined;
+  reads?.delete(key);
   // Begun by beginEarlyRead for this very key.
-  return found.answer as Promise<EarlyReads[K]>;
+  return found as Promise<EarlyReads[K]>;
 }

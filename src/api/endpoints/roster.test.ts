@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
 import { gpsDozorState } from '../../../demo-server/data/gpsDozor.ts';
@@ -9,6 +9,7 @@ import { noRouteYetText } from '../../../demo-server/routes/travel.ts';
 import { planNeedsSignInText } from '../client.ts';
 import { HttpTransportError } from '../http/index.ts';
 import { isJsonArray, readAnyText, readValue, ReplyError, rows, type JsonObject } from '../json.ts';
+import { earlyReadHoldMs } from '../earlyRead.ts';
 import { failureOf } from '../testApi.ts';
 import { clientAs, endpoint, expectPdf, refusal, withTestServer, type EndpointRow } from './testKit.ts';
 import { notPdfText, rosterDocumentUnavailableText } from './roster.ts';
@@ -306,5 +307,55 @@ describe('GPS Dozor', () => {
     expect(rows(readValue(reading, 'items'), (item) => readAnyText(item, 'status'))[0]).toBe('reading');
     const employee = await clientAs(server, 'novak');
     expect(await refusal(employee.api.gpsDozor())).toEqual({ kind: 'NoltApiException', message: 'Tuto akci smí provést jen správce.', statusCode: 403 });
+  });
+});
+
+describe('a roster month asked for ahead', () => {
+  const month = '2026-03-01';
+  const monthRequests = (recorded: { requests: readonly { url: string }[] }) => recorded.requests.filter((request) => request.url.includes('/api/mobile/roster')).length;
+
+  it('is taken once by the next first read of that month, without a second request', async () => {
+    const recorded = await clientAs(server, 'admin');
+    const { api } = recorded;
+    await api.askRosterMonthEarly(month);
+    const taken = await api.rosterMonthIfChanged(month, undefined);
+    expect(taken.month).toMatchObject({ admin: true, currentWeeks: ['2026-03-02', '2026-03-09'] });
+    expect(monthRequests(recorded)).toBe(1);
+    // Taken once: the next read asks again.
+    await api.rosterMonthIfChanged(month, undefined);
+    expect(monthRequests(recorded)).toBe(2);
+  });
+
+  it.each([
+    ['a read that holds the last body (a reload)', true, '2026-03-01'],
+    ['a first read of another month', false, '2026-04-01'],
+  ])('is not taken by %s', async (_, withBody, read) => {
+    const recorded = await clientAs(server, 'admin');
+    const { api } = recorded;
+    const body = withBody ? (await api.rosterMonthIfChanged(month, undefined)).body : undefined;
+    await api.askRosterMonthEarly(month);
+    const before = monthRequests(recorded);
+    await api.rosterMonthIfChanged(read, body);
+    expect(monthRequests(recorded)).toBe(before + 1);
+  });
+
+  it('passes its failure to the read that takes it', async () => {
+    const { api } = await clientAs(server, 'nobody');
+    await api.askRosterMonthEarly(month);
+    expect(await failureOf(api.rosterMonthIfChanged(month, undefined))).toMatchObject({ message: planNeedsSignInText });
+  });
+
+  it('is dropped a while after its answer came: a later first read asks the server again', async () => {
+    const recorded = await clientAs(server, 'admin');
+    const { api } = recorded;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await api.askRosterMonthEarly(month);
+      await vi.advanceTimersByTimeAsync(earlyReadHoldMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    await api.rosterMonthIfChanged(month, undefined);
+    expect(monthRequests(recorded)).toBe(2);
   });
 });

@@ -43,7 +43,8 @@ function shellNavigation(stack: Stack, handle: RouteHandle, model: AppShellModel
           return openReceiptsPage(ctx, api, model.access.admin);
       }
     },
-    sectionCode: (section) => sectionCode(model.access, section, api),
+    // A tap on the section already shown builds nothing anew: nothing is asked for ahead then.
+    sectionCode: (section) => sectionCode(model.access, section, section.toLowerCase() === model.section ? undefined : api),
   };
 }
 

@@ -11,8 +11,9 @@
 import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
-import { beginEarlyRead, dropEarlyRead, type NoltAccess, type NoltApi } from '../../api';
-import { sectionBody, type SectionScreenName } from './sectionRules';
+import { beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
+import { startPlanReads } from '../../features/jobs/planStart/index.ts';
+import { sectionBody, type SectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -23,7 +24,11 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollHomeScreen),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.loadCardScreen()),
   // The board's section draws the crew plan from the roster's code: both are here before it is drawn.
-  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen)),
+  // The roster's is asked for beside the board's, not once the board's code runs and asks for it.
+  JobPlanningScreen: () => {
+    void import('../../features/roster/index.ts');
+    return import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen));
+  },
   TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => m.TravelOrdersScreen),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => m.RosterScreen),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => m.FinanceListScreen),
@@ -60,17 +65,23 @@ export const AccountSectionScreen = retryingLazy(() => import('../../features/ad
 
 /**
  * Loads the code of the screen a section key shows by the access rule; undefined when it shows
- * none (the board, a refusal, a placeholder). A screen whose first read needs nothing from its
- * code has that read begun here too, so that it travels while the code loads.
+ * none (the board, a refusal, a placeholder). With `api`, a screen whose first reads need nothing
+ * from its code has them begun here too, so that they travel while the code loads.
  */
-export function sectionCode(access: NoltAccess, section: string, api: NoltApi): Promise<void> | undefined {
+export function sectionCode(access: NoltAccess, section: string, api?: NoltApi): Promise<void> | undefined {
   const body = sectionBody(access, section);
-  dropEarlyRead(api);
-  if (body.kind === 'screen' && body.screen === 'ContractorInvoicesScreen') {
-    if (section === 'issuedinvoices') beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
-    else beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
-  }
+  if (api !== undefined) beginFirstReads(access, section, body, api);
   if (body.kind === 'screen') return sectionScreens[body.screen].preload();
   if (body.kind === 'accountSection') return AccountSectionScreen.preload();
   return undefined;
+}
+
+/** What the tap's own screen may take; whatever an earlier tap began and nobody took is dropped. */
+function beginFirstReads(access: NoltAccess, section: string, body: SectionBody, api: NoltApi): void {
+  dropEarlyReads(api);
+  if (body.kind !== 'screen') return;
+  if (body.screen === 'ContractorInvoicesScreen') {
+    if (section === 'issuedinvoices') void beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
+    else void beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
+  } else if (body.screen === 'JobPlanningScreen') startPlanReads(api, access);
 }

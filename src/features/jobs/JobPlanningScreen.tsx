@@ -6,8 +6,18 @@ import { noPlanText, planningView } from './jobListModel';
 // The crew plan is the roster's own chunk. It is asked for as soon as this module runs, beside the
 // board's code: waiting for the first drawing to ask would put the two loads one after the other.
 // A failed load is shown where the plan stands and loaded again from there.
-const RosterScreen = lazyPart(() => import('../roster/index.ts').then((m) => m.RosterScreen));
-/** Completes once the plan's code is here (or failed): the section is drawn at once then. */
+// The planner's week plan card comes with it: asked for at the plan's first drawing, its code
+// came after the plan's answers (which are asked for on the tap) and the plan waited for it.
+const RosterScreen = lazyPart(() =>
+  import('../roster/index.ts').then(async (m) => {
+    await m.preloadPlanningParts();
+    return m.RosterScreen;
+  }),
+);
+/**
+ * Completes once the plan's code is here (or failed): the section is drawn at once then, and the
+ * plan with it when its answers have come meanwhile.
+ */
 export const planCodeLoaded: Promise<void> = RosterScreen.preload();
 
 /**

@@ -20,11 +20,20 @@ import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
 import { showNewVehicleForm, showVisibilityForm } from './laterParts';
 import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
-import { useCodeHere } from './codeHere';
+import { loadAhead, useCodeHere } from './codeHere';
 import './roster.css';
 
 // An employee's ride cards: an administrator's plan draws none.
 const RideCard = lazyPart(() => import('./RideCard').then((m) => m.RideCard));
+
+/**
+ * The code that planning mode's plan draws beyond the roster's own (the planner's week plan
+ * card), for the jobs section to load beside the roster's: the plan then waits for its answers
+ * alone, not for a chunk asked for at its first drawing.
+ */
+export function preloadPlanningParts(): Promise<void> {
+  return loadAhead(WhatsAppWeekPlan);
+}
 
 export interface RosterPlanProps {
   readonly model: RosterModel;

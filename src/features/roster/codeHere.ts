@@ -6,6 +6,13 @@ import type { LazyPart } from '../../widgets';
 // Parts whose code has come: drawn at once when shown again.
 const arrived = new WeakSet<object>();
 
+/** Loads the part's code ahead of its first drawing, which then draws it at once. */
+export function loadAhead<P>(part: LazyPart<P>): Promise<void> {
+  return part.preload().then(() => {
+    arrived.add(part);
+  });
+}
+
 /** Whether the part's code is here; it starts loading once `wanted`. */
 export function useCodeHere<P>(part: LazyPart<P>, wanted: boolean): boolean {
   const [here, setHere] = useState(() => arrived.has(part));

@@ -120,7 +120,15 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
     <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
       {virtual
         ? ready && (
-            <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={rowHeight} data={Array.from({ length: lines }, (_, line) => line)}>
+            <Virtualizer
+              scrollRef={scroller}
+              startMargin={startMargin}
+              itemSize={rowHeight}
+              // The rows a screen holds are drawn with the list, not a frame later once the
+              // scroller's height has been measured (and placed a frame after that).
+              ssrCount={Math.min(lines, Math.ceil(window.innerHeight / rowHeight))}
+              data={Array.from({ length: lines }, (_, line) => line)}
+            >
               {(line) => children(line)}
             </Virtualizer>
           )

@@ -1,0 +1,33 @@
+// The shell's head start of the jobs section: the crew plan's first months are asked for on the
+// tap that opens the section, so that they travel while the section's code loads. The plan's own
+// first load takes these answers instead of asking again.
+import type { NoltAccess } from '../../../api';
+
+/** What the head start needs of the server client. */
+export interface EarlyMonths {
+  askRosterMonthEarly(month: string): Promise<void>;
+}
+
+/** Asks for the months a fresh plan reads first, when the user sees the plan at all. */
+export function startPlanReads(api: EarlyMonths, access: NoltAccess, now: Date = new Date()): void {
+  // The section shows the plan by the plan's right alone.
+  if (!access.can('nasazeni')) return;
+  // Nobody waits for them: the plan's first load takes the answers.
+  for (const month of firstPlanMonths(now)) void api.askRosterMonthEarly(month);
+}
+
+/**
+ * The months of a fresh plan's first load, as the roster request writes them: this Monday's and,
+ * when next week ends in another month, that month too.
+ */
+export function firstPlanMonths(now: Date): string[] {
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  const nextSunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13);
+  const months = [monthKey(monday)];
+  if (monthKey(nextSunday) !== months[0]) months.push(monthKey(nextSunday));
+  return months;
+}
+
+function monthKey(day: Date): string {
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-01`;
+}
