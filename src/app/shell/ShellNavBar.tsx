@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import { useModel, useIsTop, useShellRoute } from '../../navigation';
+import { useModel, useShellRoute } from '../../navigation';
 import { navIndicator, navLabel, useNoltPalette } from '../../theme';
 import { useSnackFloor } from '../../widgets/snack/useSnackFloor';
 import { FrameBadge, FrameIcon, type FrameIconName } from '../frame/FrameParts';
@@ -32,7 +32,7 @@ export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   const counters = useModel(model.counters);
   const bar = useRef<HTMLElement>(null);
   // While the bar can be tapped (nothing lies over the shell), snacks sit above it.
-  useSnackFloor(bar, useIsTop(useShellRoute()));
+  useSnackFloor(bar, useShellRoute());
   const access = model.access;
   const items = navItems(access, model.contractorProbe);
   const selected = navIndex(items, model.section);

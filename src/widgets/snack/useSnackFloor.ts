@@ -1,20 +1,40 @@
 import { useEffect, type RefObject } from 'react';
 import { snackFloor as appFloor, type SnackFloor } from './snackFloor';
 
+/** The route a bar belongs to: it is free to tap while the route is the top one. */
+export interface BarRoute {
+  readonly isTop: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
- * Keeps the app's snacks above `ref`'s element, a bar fixed at the window's bottom, while `shown`
- * (no page lies over it): its height, followed as it changes (the safe area, a rotation).
+ * Keeps the app's snacks above `ref`'s element, a bar fixed at the window's bottom, while its
+ * route is the top one (no page or sheet lies over it): its height, followed as it changes (the
+ * safe area, a rotation). The route is followed by subscription, so a sheet opening over the bar
+ * does not draw the bar again.
  */
-export function useSnackFloor(ref: RefObject<HTMLElement | null>, shown: boolean, floor: SnackFloor = appFloor): void {
+export function useSnackFloor(ref: RefObject<HTMLElement | null>, route: BarRoute, floor: SnackFloor = appFloor): void {
   useEffect(() => {
     const element = ref.current;
-    if (!shown || element === null) return;
-    const raised = floor.raise(element.getBoundingClientRect().height);
-    const observer = new ResizeObserver(() => raised.set(element.getBoundingClientRect().height));
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      raised.remove();
+    if (element === null) return;
+    let raised: ReturnType<SnackFloor['raise']> | null = null;
+    const observer = new ResizeObserver(() => raised?.set(element.getBoundingClientRect().height));
+    const follow = () => {
+      if (route.isTop && raised === null) {
+        raised = floor.raise(element.getBoundingClientRect().height);
+        observer.observe(element);
+      } else if (!route.isTop && raised !== null) {
+        observer.disconnect();
+        raised.remove();
+        raised = null;
+      }
     };
-  }, [ref, shown, floor]);
+    follow();
+    const stop = route.subscribe(follow);
+    return () => {
+      stop();
+      observer.disconnect();
+      raised?.remove();
+    };
+  }, [ref, route, floor]);
 }
