@@ -29,3 +29,20 @@ export function PlanChip({ label, selected, onClick, disabled = false, radio = f
     </button>
   );
 }
+
+const visibilityIcon =
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7';
+
+/** "Zobrazení vozů": the app's outlined button in the look's primary colour, with the eye icon. */
+export function VisibilityButton({ disabled, onClick }: { readonly disabled: boolean; readonly onClick: () => void }) {
+  const palette = useNoltPalette();
+  const primary = noltColorScheme(palette.isLight).primary;
+  return (
+    <button type="button" className="plan-button" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={visibilityIcon} />
+      </svg>
+      Zobrazení vozů
+    </button>
+  );
+}

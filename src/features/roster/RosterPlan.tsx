@@ -7,12 +7,11 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { NoltApi } from '../../api';
 import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { paletteStyle, useNoltPalette } from '../../theme';
-import { PlanChip } from './PlanChip';
+import { PlanChip, VisibilityButton } from './PlanChip';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
@@ -57,9 +56,7 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
           <div className="roster-body">
             {admin && (
               <div className="roster-row">
-                <Button variant="outlined" startIcon={<VisibilityOutlined />} disabled={busy} onClick={() => void showVisibilityForm(ctx, model)}>
-                  Zobrazení vozů
-                </Button>
+                <VisibilityButton disabled={busy} onClick={() => void showVisibilityForm(ctx, model)} />
                 {model.anyHidden && (
                   <PlanChip label="Zobrazit schované" selected={model.showHidden} onClick={() => model.toggleShowHidden()} />
                 )}
