@@ -3,7 +3,7 @@
 import { noltColorScheme, useNoltPalette } from '../../theme';
 import './planChip.css';
 
-export interface PlanChipProps {
+interface PlanChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onClick: () => void;
