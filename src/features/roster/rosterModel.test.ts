@@ -185,6 +185,31 @@ describe('loading', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it.each([
+    ['the plan', {}, ['month 2026-03-01']],
+    ['the planning mode, with the months this and next Monday reach', { planningMode: true, now: () => new Date(2026, 2, 25, 10, 0) }, ['month 2026-03-01', 'month 2026-04-01']],
+  ])('%s: the requests sent early are the first load\u2019s, not asked again', async (_name, options, asked) => {
+    const { model, events, months } = fixture(options);
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    model.askEarly();
+    model.askEarly();
+    expect(events).toEqual(asked);
+    model.start();
+    slow.resolve(monthAnswer([week('2026-03-23')]));
+    await settle();
+    expect(events).toEqual(asked);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-23']);
+  });
+
+  it('a model that asked early and was never started keeps no timer', async () => {
+    const { model, events } = fixture();
+    model.askEarly();
+    await vi.advanceTimersByTimeAsync(3 * rosterReloadMs);
+    expect(events).toEqual(['month 2026-03-01']);
+    expect(model.data).toBeUndefined();
+  });
+
   it('fetches the alerts only in the vehicle mode of an administrator', async () => {
     const { model, events } = fixture({ vehicleMode: true });
     model.start();

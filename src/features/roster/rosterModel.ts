@@ -97,6 +97,8 @@ export class RosterModel extends Model {
   #lastMonday: number | undefined;
   // Drawn from the last visit's plan, not yet reloaded.
   #kept = false;
+  // The first load's month requests, sent before the screen is drawn; taken up by that load.
+  #early: Map<number, Promise<MonthReply>> | undefined;
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
   // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
@@ -151,6 +153,19 @@ export class RosterModel extends Model {
       this.notify();
     }
     void this.#load(quiet);
+  }
+
+  /**
+   * Sends the first load's month requests at once, while the screen is still being drawn; the
+   * load that `start` begins takes them up instead of asking again. Nothing else starts here, so
+   * a model made and dropped unstarted leaves no timer behind.
+   */
+  askEarly(): void {
+    if (this.#early !== undefined || this.#inFlight || this.#poll.running || this.disposed) return;
+    const month = this.planningMode ? firstOfMonth(this.#future ?? this.currentMonday) : firstOfMonth(this.today);
+    const early = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
+    if (this.planningMode) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) early.set(other, this.#ask(other));
+    this.#early = early;
   }
 
   /** The screen has gone: the timer stops and answers that arrive later change nothing. */
@@ -286,9 +301,12 @@ export class RosterModel extends Model {
       if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
       const month = this.#month;
       const replies = new Map<string, KeptReply>();
+      const early = this.#early;
+      this.#early = undefined;
+      const ask = (wanted: number) => early?.get(wanted) ?? this.#ask(wanted);
       // The further months the wanted weeks are expected to reach are asked for with the first.
-      const asks = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
-      if (planning) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) asks.set(other, this.#ask(other));
+      const asks = new Map<number, Promise<MonthReply>>([[month, ask(month)]]);
+      if (planning) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) asks.set(other, ask(other));
       const first = await this.#readMonth(month, replies, asks);
       const weeks = planning ? await this.#mergedWeeks(first, month, replies, asks) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
