@@ -383,6 +383,31 @@ describe('properties', () => {
     );
   });
 
+  it('a number keeps its written form among strings that hold numbers, escapes and quotes', async () => {
+    const tricky = fc.constantFrom('1.0', '-0', '12345678901234567', 'a\\"1.5', '\\\\', '2e5 "', '');
+    await fc.assert(
+      fc.property(numberSource, fc.oneof(fc.string(), tricky), (source, words) => {
+        const list = parseJsonText(`[${JSON.stringify(words)}, ${source}, "${'0.5'}"]`);
+        if (!isJsonArray(list)) throw new Error('not an array');
+        expect(list[0]).toBe(JSON.parse(JSON.stringify(words)));
+        expect(writtenAsInteger(list, 1)).toBe(/^-?\d+$/.test(source));
+        expect(jsonText([list[1]!]).length > 0).toBe(true);
+        expect(jsonText(list)).toBe(`[${jsonText(list[0]!)},${jsonText(parseJsonText(`[${source}]`)).slice(1, -1)},"0.5"]`);
+      }),
+    );
+  });
+
+  it.each([
+    ['only plain integers beside number-like texts', '{"a": "1. 12. \\"2.5\\"", "b": [1, -3, 900719925474099], "c": true}', '{"a":"1. 12. \\"2.5\\"","b":[1,-3,900719925474099],"c":true}'],
+    ['a decimal after a string that ends in an escaped backslash', '{"a": "x\\\\", "b": 3.0}', '{"a":"x\\\\","b":3.0}'],
+    ['an exponent', '[1E2, 7]', '[1E2,7]'],
+    ['an integer too long to be exact', '[12345678901234567890]', '[12345678901234567890]'],
+  ])('%s: every number is written back as it was read', (_, text, written) => {
+    const value = parseJsonText(text);
+    expect(value).toEqual(JSON.parse(text));
+    expect(jsonText(value)).toBe(written);
+  });
+
   it('decimalText is a plain decimal that reads back as the same number', async () => {
     await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {

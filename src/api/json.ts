@@ -53,6 +53,18 @@ const numberSources = new WeakMap<object, Map<string, string>>();
 const integerSource = /^-?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+// A JSON string token, to be left out when looking for numbers.
+const stringToken = /"(?:[^"\\]|\\.)*"/g;
+// Outside strings: a digit before a point or an exponent, a -0, or a run of digits too long to be
+// sure of a safe integer. Anything else there is structure, true, false, null or plain integers.
+const numberNeedingSource = /\d[.eE]|-0(?!\d)|\d{16}/;
+
+/** Whether the text may hold a number that is not a plain safe integer (never false when it does). */
+function mayHoldNumberSources(text: string): boolean {
+  if (!numberNeedingSource.test(text)) return false;
+  return numberNeedingSource.test(text.replace(stringToken, '""'));
+}
+
 interface ReviverContext {
   readonly source?: string;
 }
@@ -64,6 +76,9 @@ interface ReviverContext {
  * are judged by value alone.
  */
 export function parseJsonText(text: string): JsonValue {
+  // Most replies hold no number to remember: the plain parse gives the same values without a call
+  // per value (a month of the roster is thousands).
+  if (!mayHoldNumberSources(text)) return JSON.parse(text) as JsonValue;
   const parsed: JsonValue = JSON.parse(
     text,
     function (this: unknown, key: string, value: unknown, context?: ReviverContext): unknown {

@@ -104,10 +104,24 @@ function replyObject(reply: HttpReply): JsonObject | undefined {
   }
 }
 
-/** Equal byte for byte; four at a time where both lie aligned. */
+/** Past this length the platform's own compare of binary keys is used where there is one. */
+const nativeCompareFrom = 4096;
+
+/**
+ * Equal byte for byte. A long body is compared by the browser's binary-key compare: a loop here
+ * runs unoptimised at its first calls, which is a screen's first unchanged reload. Elsewhere
+ * four bytes at a time where both lie aligned.
+ */
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
+  if (a.length >= nativeCompareFrom && typeof indexedDB !== 'undefined') {
+    try {
+      return indexedDB.cmp(a, b) === 0;
+    } catch {
+      // No binary keys here (or no access to them): compared below.
+    }
+  }
   let at = 0;
   if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
     const words = a.length >>> 2;

@@ -4,17 +4,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { NoltApi } from '../../api';
-import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, type UiContext } from '../../widgets';
+import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
-import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
+import { paletteStyle, useNoltPalette } from '../../theme';
+import { PlanChip, VisibilityButton } from './PlanChip';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
@@ -60,7 +57,7 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
       {jobList}
       {waiting ? (
         <div className="roster-spinner">
-          <CircularProgress sx={{ color: brandOrange }} aria-label="Načítám plán" />
+          <Spinner label="Načítám plán" />
         </div>
       ) : (
         <>
@@ -68,11 +65,9 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
           <div className="roster-body">
             {admin && (
               <div className="roster-row">
-                <Button variant="outlined" startIcon={<VisibilityOutlined />} disabled={busy} onClick={() => void showVisibilityForm(ctx, model)}>
-                  Zobrazení vozů
-                </Button>
+                <VisibilityButton disabled={busy} onClick={() => void showVisibilityForm(ctx, model)} />
                 {model.anyHidden && (
-                  <Chip label="Zobrazit schované" color={model.showHidden ? 'primary' : 'default'} variant={model.showHidden ? 'filled' : 'outlined'} onClick={() => model.toggleShowHidden()} />
+                  <PlanChip label="Zobrazit schované" selected={model.showHidden} onClick={() => model.toggleShowHidden()} />
                 )}
               </div>
             )}
@@ -127,9 +122,9 @@ const shuttleIcon =
   'M17 5H3c-1.1 0-2 .89-2 2v9h2c0 1.65 1.34 3 3 3s3-1.35 3-3h5.5c0 1.65 1.34 3 3 3s3-1.35 3-3H23v-5zM3 11V7h4v4zm3 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m7-6.5H9V7h4zm4.5 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M15 11V7h1l4 4z';
 const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
-function Icon({ path, className }: { readonly path: string; readonly className?: string }) {
+function Icon({ path }: { readonly path: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" {...(className === undefined ? {} : { className })}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} />
     </svg>
   );
@@ -226,17 +221,7 @@ function PeriodChooser({ model, api, ctx }: { readonly model: RosterModel; reado
 }
 
 function PeriodChip({ label, selected, disabled, onClick }: { label: string; selected: boolean; disabled: boolean; onClick: () => void }) {
-  return (
-    <Chip
-      role="radio"
-      aria-checked={selected}
-      label={label}
-      disabled={disabled}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={onClick}
-    />
-  );
+  return <PlanChip radio label={label} selected={selected} disabled={disabled} onClick={onClick} />;
 }
 
 function FutureRow({ model, future }: { readonly model: RosterModel; readonly future: number }) {
@@ -247,9 +232,7 @@ function FutureRow({ model, future }: { readonly model: RosterModel; readonly fu
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
       <NoltTooltip title="Předchozí KW">
         <span>
-          <IconButton aria-label="Předchozí KW" disabled={busy || !model.canStepBack} onClick={() => model.choosePeriod({ future: future - 7 })} sx={{ color: palette.text }}>
-            <Icon path={chevronLeft} className="roster-svg-icon" />
-          </IconButton>
+          <RoundButton label="Předchozí KW" path={chevronLeft} disabled={busy || !model.canStepBack} onClick={() => model.choosePeriod({ future: future - 7 })} />
         </span>
       </NoltTooltip>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -272,9 +255,7 @@ function FutureRow({ model, future }: { readonly model: RosterModel; readonly fu
       </Box>
       <NoltTooltip title="Následující KW">
         <span>
-          <IconButton aria-label="Následující KW" disabled={busy} onClick={() => model.choosePeriod({ future: future + 7 })} sx={{ color: palette.text }}>
-            <Icon path={chevronRight} className="roster-svg-icon" />
-          </IconButton>
+          <RoundButton label="Následující KW" path={chevronRight} disabled={busy} onClick={() => model.choosePeriod({ future: future + 7 })} />
         </span>
       </NoltTooltip>
     </Box>

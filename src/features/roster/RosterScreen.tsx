@@ -26,9 +26,14 @@ export interface RosterScreenProps {
 /** The crew roster: the plan of cars and people week by week, or the vehicle register. */
 export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: RosterScreenProps) {
   const ctx = useUiContext(useShellRoute());
-  const [model] = useState(() => new RosterModel({ vehicleMode, planningMode, api, run }));
+  const [model] = useState(() => {
+    const made = new RosterModel({ vehicleMode, planningMode, api, run });
+    // The month is asked for before the plan is drawn, not after.
+    made.askEarly();
+    return made;
+  });
   useModel(model);
-  // Before the first paint: the first load's requests go out without waiting for the frame.
+  // Before the first paint: the first load starts (taking up the requests already sent) without waiting for the frame.
   useLayoutEffect(() => {
     model.start();
     return () => model.stop();

@@ -4,7 +4,7 @@ import { jsonText } from '../../api/json';
 import { sameBytes } from '../../api/replies';
 import { sent } from '../../api/records/testJson';
 import { dayNumber } from '../../format/calendar';
-import { RosterModel, rosterReloadMs } from './rosterModel';
+import { RosterModel, rosterReloadMs, type RosterSource } from './rosterModel';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -36,6 +36,8 @@ interface Fixture {
   runs: Error[];
   /** The month keys answered as unchanged (the body the model gave was the reply's). */
   unchanged: string[];
+  /** The same screen opened again in the same session (the same source). */
+  reopen(options?: { now?: () => Date }): RosterModel;
 }
 
 // Wednesday 4 March 2026.
@@ -46,34 +48,37 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean; now?:
   const months: Fixture['months'] = new Map();
   const runs: Error[] = [];
   const unchanged: string[] = [];
-  const model = new RosterModel({
-    vehicleMode: options.vehicleMode ?? false,
-    planningMode: options.planningMode ?? false,
-    now: options.now ?? now,
-    api: {
-      async rosterMonthIfChanged(month, lastBody) {
-        events.push(`month ${month}`);
-        const answer = months.get(month) ?? monthAnswer([]);
-        if (answer instanceof Error) throw answer;
-        const value = answer instanceof Promise ? await answer : answer;
-        const body = new TextEncoder().encode(jsonText(value));
-        if (lastBody === undefined || !sameBytes(lastBody, body)) return { body, month: value };
-        unchanged.push(month);
-        return { body, month: undefined };
-      },
-      async documentAlerts() {
-        events.push('alerts');
-        return [sent({ scope: 'vehicle', targetId: 'v1', validUntil: '2026-04-01', daysLeft: 28 })];
-      },
-      travelPrepare: () => Promise.resolve(2),
+  const api: RosterSource = {
+    async rosterMonthIfChanged(month, lastBody) {
+      events.push(`month ${month}`);
+      const answer = months.get(month) ?? monthAnswer([]);
+      if (answer instanceof Error) throw answer;
+      const value = answer instanceof Promise ? await answer : answer;
+      const body = new TextEncoder().encode(jsonText(value));
+      if (lastBody === undefined || !sameBytes(lastBody, body)) return { body, month: value };
+      unchanged.push(month);
+      return { body, month: undefined };
     },
-    run: async (action, payload) => {
-      events.push(`run ${action} ${JSON.stringify(payload)}`);
-      const failure = runs.shift();
-      if (failure) throw failure;
+    async documentAlerts() {
+      events.push('alerts');
+      return [sent({ scope: 'vehicle', targetId: 'v1', validUntil: '2026-04-01', daysLeft: 28 })];
     },
-  });
-  return { model, events, months, runs, unchanged };
+    travelPrepare: () => Promise.resolve(2),
+  };
+  const open = (clock: () => Date) =>
+    new RosterModel({
+      vehicleMode: options.vehicleMode ?? false,
+      planningMode: options.planningMode ?? false,
+      now: clock,
+      api,
+      run: async (action, payload) => {
+        events.push(`run ${action} ${JSON.stringify(payload)}`);
+        const failure = runs.shift();
+        if (failure) throw failure;
+      },
+    });
+  const model = open(options.now ?? now);
+  return { model, events, months, runs, unchanged, reopen: (again = {}) => open(again.now ?? options.now ?? now) };
 }
 
 async function settle(): Promise<void> {
@@ -180,12 +185,123 @@ describe('loading', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it.each([
+    ['the plan', {}, ['month 2026-03-01']],
+    ['the planning mode, with the months this and next Monday reach', { planningMode: true, now: () => new Date(2026, 2, 25, 10, 0) }, ['month 2026-03-01', 'month 2026-04-01']],
+  ])('%s: the requests sent early are the first load\u2019s, not asked again', async (_name, options, asked) => {
+    const { model, events, months } = fixture(options);
+    const slow = deferred<JsonObject>();
+    months.set('2026-03-01', slow.promise);
+    model.askEarly();
+    model.askEarly();
+    expect(events).toEqual(asked);
+    model.start();
+    slow.resolve(monthAnswer([week('2026-03-23')]));
+    await settle();
+    expect(events).toEqual(asked);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-23']);
+  });
+
+  it('a model that asked early and was never started keeps no timer', async () => {
+    const { model, events } = fixture();
+    model.askEarly();
+    await vi.advanceTimersByTimeAsync(3 * rosterReloadMs);
+    expect(events).toEqual(['month 2026-03-01']);
+    expect(model.data).toBeUndefined();
+  });
+
   it('fetches the alerts only in the vehicle mode of an administrator', async () => {
     const { model, events } = fixture({ vehicleMode: true });
     model.start();
     await settle();
     expect(events).toEqual(['month 2026-03-01', 'alerts']);
     expect(model.alerts).toEqual([{ vehicleKey: 'v1', validUntil: '2026-04-01', daysLeft: 28 }]);
+  });
+});
+
+describe('the screen opened again in the same session', () => {
+  /** The first visit loaded and closed; the second visit's model, not yet started. */
+  async function secondVisit(options: { planningMode?: boolean; vehicleMode?: boolean } = {}) {
+    const f = fixture(options);
+    f.months.set('2026-03-01', monthAnswer([week('2026-03-02')], { currentWeeks: ['2026-03-02'] }));
+    f.model.start();
+    await settle();
+    const first = f.model.data;
+    f.model.dispose();
+    f.events.length = 0;
+    return { ...f, first };
+  }
+
+  it.each([
+    ['the plan', {}, ['month 2026-03-01']],
+    ['the vehicle register', { vehicleMode: true }, ['month 2026-03-01', 'alerts']],
+    ['the planning mode', { planningMode: true }, ['month 2026-03-01']],
+  ])('%s draws the last plan at once and reloads it quietly: nothing redrawn when unchanged', async (_name, options, asked) => {
+    const { reopen, events, first, unchanged } = await secondVisit(options);
+    const model = reopen();
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    expect([model.busy, model.data]).toEqual([false, first]);
+    model.start();
+    await settle();
+    expect(events).toEqual(asked);
+    expect(unchanged).toContain('2026-03-01');
+    expect(seen).toEqual([]);
+    expect(model.data).toBe(first);
+  });
+
+  it('redraws once when the quiet reload brings a change, without the busy state', async () => {
+    const { reopen, months } = await secondVisit();
+    months.set('2026-03-01', monthAnswer([week('2026-03-02'), week('2026-03-09')]));
+    const model = reopen();
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    model.start();
+    await settle();
+    expect(seen).toEqual([false]);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-03-02', '2026-03-09']);
+  });
+
+  it('waits with the busy state when the month has turned since, or the last load failed', async () => {
+    const turned = await secondVisit();
+    const april = turned.reopen({ now: () => new Date(2026, 3, 1, 10, 0) });
+    expect([april.busy, april.data]).toEqual([true, undefined]);
+
+    const failed = await secondVisit();
+    const again = failed.reopen();
+    failed.months.set('2026-03-01', new NoltApiException('Server neodpovídá.'));
+    again.start();
+    await settle();
+    expect(again.error).toBe('Server neodpovídá.');
+    again.dispose();
+    const third = failed.reopen();
+    expect([third.busy, third.data]).toEqual([true, undefined]);
+  });
+
+  it('keeps no plan of another month or another period for the next visit', async () => {
+    const month = await secondVisit();
+    const stepped = month.reopen();
+    stepped.start();
+    await settle();
+    stepped.stepMonth(1);
+    await settle();
+    stepped.dispose();
+    expect(month.reopen().data).toBeUndefined();
+
+    const planning = await secondVisit({ planningMode: true });
+    const future = planning.reopen();
+    future.start();
+    await settle();
+    future.chooseFuture();
+    await settle();
+    future.dispose();
+    expect(planning.reopen().data).toBeUndefined();
+  });
+
+  it('keeps the plans of one session from another', async () => {
+    const { first } = await secondVisit();
+    expect(first).toBeDefined();
+    expect(fixture().model.data).toBeUndefined();
   });
 });
 

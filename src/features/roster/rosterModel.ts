@@ -57,6 +57,23 @@ interface KeptReply {
 
 type MonthReply = Awaited<ReturnType<RosterSource['rosterMonthIfChanged']>>;
 
+/** What a screen of the current period showed after its last successful load. */
+interface KeptPlan {
+  readonly month: number;
+  readonly monday: number;
+  readonly data: RosterMonth;
+  readonly alerts: readonly VehicleAlert[];
+  readonly replies: Map<string, KeptReply>;
+}
+
+// The last plan of each kind of screen, per session (its source): the screen opened again draws
+// it at once and reloads it quietly, as its timer does, instead of waiting with a spinner.
+const keptPlans = new WeakMap<RosterSource, Map<string, KeptPlan>>();
+
+function keptKind(vehicleMode: boolean, planningMode: boolean): string {
+  return vehicleMode ? 'vehicles' : planningMode ? 'planning' : 'plan';
+}
+
 export class RosterModel extends Model {
   readonly vehicleMode: boolean;
   readonly planningMode: boolean;
@@ -78,6 +95,10 @@ export class RosterModel extends Model {
   #replies = new Map<string, KeptReply>();
   // This Monday at the last successful load: its current weeks foretell the next load's months.
   #lastMonday: number | undefined;
+  // Drawn from the last visit's plan, not yet reloaded.
+  #kept = false;
+  // The first load's month requests, sent before the screen is drawn; taken up by that load.
+  #early: Map<number, Promise<MonthReply>> | undefined;
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
   // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
@@ -95,6 +116,16 @@ export class RosterModel extends Model {
     this.#run = options.run;
     this.#now = options.now ?? (() => new Date());
     this.#month = firstOfMonth(this.today);
+    const kept = keptPlans.get(this.#api)?.get(keptKind(this.vehicleMode, this.planningMode));
+    if (kept !== undefined && kept.monday === this.currentMonday && (this.planningMode || kept.month === this.#month)) {
+      this.#month = kept.month;
+      this.#data = kept.data;
+      this.#alerts = kept.alerts;
+      this.#replies = kept.replies;
+      this.#lastMonday = kept.monday;
+      this.#busy = false;
+      this.#kept = true;
+    }
     this.#press = new LongPressDrag<string, CarDrag>({
       keyOf: (drag) => carCardKey(drag.week, drag.vehicleKey),
       canLift: () => this.#poll.running && this.admin,
@@ -112,11 +143,29 @@ export class RosterModel extends Model {
     this.#inFlight = false;
     this.#queued = false;
     const month = firstOfMonth(this.today);
-    if (month !== this.#month) {
+    // A plan kept from the last visit is reloaded as the timer does it: quietly, redrawn only
+    // when its answer changed; unless the month turned meanwhile.
+    let quiet = this.#kept;
+    this.#kept = false;
+    if (month !== this.#month && !(this.planningMode && !this.#history)) {
       this.#month = month;
+      quiet = false;
       this.notify();
     }
-    void this.load();
+    void this.#load(quiet);
+  }
+
+  /**
+   * Sends the first load's month requests at once, while the screen is still being drawn; the
+   * load that `start` begins takes them up instead of asking again. Nothing else starts here, so
+   * a model made and dropped unstarted leaves no timer behind.
+   */
+  askEarly(): void {
+    if (this.#early !== undefined || this.#inFlight || this.#poll.running || this.disposed) return;
+    const month = this.planningMode ? firstOfMonth(this.#future ?? this.currentMonday) : firstOfMonth(this.today);
+    const early = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
+    if (this.planningMode) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) early.set(other, this.#ask(other));
+    this.#early = early;
   }
 
   /** The screen has gone: the timer stops and answers that arrive later change nothing. */
@@ -252,9 +301,12 @@ export class RosterModel extends Model {
       if (planning) this.#month = firstOfMonth(this.#future ?? this.currentMonday);
       const month = this.#month;
       const replies = new Map<string, KeptReply>();
+      const early = this.#early;
+      this.#early = undefined;
+      const ask = (wanted: number) => early?.get(wanted) ?? this.#ask(wanted);
       // The further months the wanted weeks are expected to reach are asked for with the first.
-      const asks = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
-      if (planning) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) asks.set(other, this.#ask(other));
+      const asks = new Map<number, Promise<MonthReply>>([[month, ask(month)]]);
+      if (planning) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) asks.set(other, ask(other));
       const first = await this.#readMonth(month, replies, asks);
       const weeks = planning ? await this.#mergedWeeks(first, month, replies, asks) : first.weeks;
       const alerts = this.vehicleMode && first.admin ? readVehicleAlerts(await this.#api.documentAlerts()) : [];
@@ -273,6 +325,7 @@ export class RosterModel extends Model {
         }
         if (this.#error !== undefined) changed = true;
         this.#error = undefined;
+        this.#keep(month);
       }
     } catch (error) {
       if (shown() && !(silent && this.#queued)) {
@@ -281,6 +334,7 @@ export class RosterModel extends Model {
         this.#data = undefined;
         this.#alerts = [];
         this.#error = text;
+        keptPlans.get(this.#api)?.delete(keptKind(this.vehicleMode, this.planningMode));
       }
     } finally {
       if (shown()) this.#inFlight = false;
@@ -297,6 +351,19 @@ export class RosterModel extends Model {
         }
       }
     }
+  }
+
+  /** Keeps a plan of the current period for the next opening of this kind of screen; any other is forgotten. */
+  #keep(month: number): void {
+    let plans = keptPlans.get(this.#api);
+    if (plans === undefined) {
+      plans = new Map();
+      keptPlans.set(this.#api, plans);
+    }
+    const kind = keptKind(this.vehicleMode, this.planningMode);
+    const current = this.planningMode ? !this.#history && this.#future === undefined : month === firstOfMonth(this.today);
+    if (current && this.#data !== undefined) plans.set(kind, { month, monday: this.currentMonday, data: this.#data, alerts: this.#alerts, replies: this.#replies });
+    else plans.delete(kind);
   }
 
   /** Asks for a month, with the body of its last reply; a failure not waited for is no unhandled one. */
