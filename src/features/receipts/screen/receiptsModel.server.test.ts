@@ -5,8 +5,7 @@ import { demoPng } from '../../../../demo-server/data/demoFiles.ts';
 import { clientAs, withTestServer } from '../../../api/endpoints/testKit.ts';
 import type { NoltApi } from '../../../api';
 import type { Fault } from '../../../../demo-server/controls.ts';
-import { FakeHostChannel, FakeImagePicker } from '../../../platform';
-import { runCapture } from '../capture/captureFlow';
+import { fakeCapture } from '../capture/captureFixture';
 import { receiptId } from '../receiptRecord';
 import { printFailedText, ReceiptsModel, type ReceiptsPort } from './receiptsModel';
 
@@ -113,29 +112,8 @@ describe('upload', () => {
     ['a dropped connection', { path: '/api/receipts', drop: true }, undefined],
     ['a reply lost after the server stored it', { path: '/api/receipts', dropAfterRoute: true }, undefined],
   ])('after %s asks about the same photo again with the message; saving sends it under the same id', async (_, fault, message) => {
-    const reviews: (string | undefined)[] = [];
-    const picker = new FakeImagePicker();
-    picker.answers = [photo];
-    const port = portOf({
-      capture: (camera, send) =>
-        runCapture(
-          {
-            page: { shown: true },
-            scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
-            picker,
-            guard: (action) => action(),
-            prepare: async (bytes) => ({ bytes, readable: true }),
-            review: async (_photo, _camera, error) => {
-              reviews.push(error);
-              return 'save';
-            },
-            crop: async () => undefined,
-            showError: async () => {},
-          },
-          camera,
-          send,
-        ),
-    });
+    const { reviews, picker, capture } = fakeCapture(photo);
+    const port = portOf({ capture });
     const { model } = await loaded(port);
     model.note.setValue('Parkování');
     server.controls.reset();
