@@ -5,8 +5,8 @@ import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { financeBook } from '../../../demo-server/data/finance.ts';
 import { NoltApiException, type JsonObject } from '../../api';
-import { probeFor } from '../../api/testApi.ts';
-import { PayrollCardModel } from './payrollCardModel';
+import { loadedCard } from './payrollCardFixture';
+import type { PayrollCardModel } from './payrollCardModel';
 import { cardSlices, flatFeeOf } from './cardEntryRules';
 import { cardMaps } from './payrollCard';
 import { exportPlans } from '../png-export/exportLayout';
@@ -18,25 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.company.reset());
 
-async function card() {
-  const api = probeFor(server.url);
-  await api.login('demo', '');
-  const model = new PayrollCardModel({
-    api,
-    run: async (action: string, payload: JsonObject) => {
-      await api.action('', action, payload);
-    },
-    employeeId: 'e-novak',
-    month: '2026-03-01',
-    name: 'Novák Jan',
-    adminView: true,
-    roster: [],
-    page: { shown: true, confirmAdd: async () => true },
-    now: () => new Date(2026, 2, 25, 9, 0),
-  });
-  await model.load();
-  return { api, model };
-}
+const card = () => loadedCard(server.url);
 
 function list(model: PayrollCardModel, key: string): JsonObject[] {
   return cardMaps(model.card?.raw[key]);

@@ -3,35 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
-import { UnreadableReply, type JsonObject } from '../../api';
+import { UnreadableReply } from '../../api';
 import { withTestServer } from '../../api/endpoints/testKit.ts';
-import { probeFor } from '../../api/testApi.ts';
 import { untilSent } from '../../widgets/modelKit';
 import { hoursSavePayload, type HoursPayload } from './hoursForm';
-import { PayrollCardModel } from './payrollCardModel';
+import { loadedCard } from './payrollCardFixture';
 
 let server: DemoServer;
 withTestServer((started) => (server = started), { today: new Date(2026, 2, 25, 9, 0) });
 
-async function card() {
-  const api = probeFor(server.url);
-  await api.login('demo', '');
-  const model = new PayrollCardModel({
-    api,
-    run: async (action: string, payload: JsonObject) => {
-      await api.action('', action, payload);
-    },
-    employeeId: 'e-novak',
-    month: '2026-03-01',
-    name: 'Novák Jan',
-    adminView: true,
-    roster: [],
-    page: { shown: true, confirmAdd: async () => true },
-    now: () => new Date(2026, 2, 25, 9, 0),
-  });
-  await model.load();
-  return model;
-}
+const card = async () => (await loadedCard(server.url)).model;
 
 const action = { method: 'POST', path: '/api/mobile/action' };
 

@@ -5,7 +5,7 @@ import type { DemoServer } from '../../../demo-server/server.ts';
 import { financeBook } from '../../../demo-server/data/finance.ts';
 import { NoltApiException, type JsonObject } from '../../api';
 import { failureOf, probeFor } from '../../api/testApi.ts';
-import { PayrollCardModel } from './payrollCardModel';
+import { loadedCard } from './payrollCardFixture';
 import { noltRestCzk } from './payrollAmounts';
 
 let server: DemoServer;
@@ -15,33 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.company.reset());
 
-async function card(login: string, answer = true) {
-  const api = probeFor(server.url);
-  await api.login('demo', login);
-  const run = async (action: string, payload: JsonObject) => {
-    await api.action('', action, payload);
-  };
-  const asked: string[] = [];
-  const model = new PayrollCardModel({
-    api,
-    run,
-    employeeId: 'e-novak',
-    month: '2026-03-01',
-    name: 'Novák Jan',
-    adminView: true,
-    roster: [],
-    page: {
-      shown: true,
-      confirmAdd: async (message) => {
-        asked.push(message);
-        return answer;
-      },
-    },
-    now: () => new Date(2026, 2, 25, 9, 0),
-  });
-  await model.load();
-  return { api, run, model, asked };
-}
+const card = (login: string, answer = true) => loadedCard(server.url, login, answer);
 
 const cash = () => financeBook(server.company).items.find((i) => i.id === 'f-cash')?.amountCzk;
 
