@@ -1,33 +1,20 @@
 // The cost form against the stand-in server: a failed save keeps the sheet open with the typed
 // item and its message, and the save after it repeats the same request id.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import type { Fault } from '../../../demo-server/controls.ts';
 import { UnreadableReply } from '../../api';
 import { withTestServer } from '../../api/endpoints/testKit.ts';
-import { probeFor } from '../../api/testApi';
 import { PageStack } from '../../navigation/pageStack';
 import { openFormSheet, type NoltFormModel } from '../../widgets/form/formModel';
-import { JobDetailModel } from './jobDetailModel';
+import { openStandInJob } from './standInJobFixture';
 import { CostForm, saveCostForm } from './jobWeeks';
 
 let server: DemoServer;
 withTestServer((started) => (server = started), { today: new Date(2026, 2, 25, 9, 0) });
 
 async function openCostForm() {
-  const api = probeFor(server.url);
-  await api.login('demo', '');
-  const model = new JobDetailModel({
-    api,
-    run: async (action, payload) => {
-      await api.action(api.token ?? '', action, payload ?? {});
-    },
-    jobId: 'j-2401',
-    title: 'Zateplení fasády',
-    jobs: [],
-    page: { shown: true, replaceWith: () => {}, close: () => {}, blurFocus: () => {} },
-  });
-  await vi.waitFor(() => expect(model.busy).toBe(false));
+  const { model } = await openStandInJob(server.url);
   const job = model.job;
   if (job === undefined) throw new Error('no job');
   const form = new CostForm(job, undefined, '2026-03-16');

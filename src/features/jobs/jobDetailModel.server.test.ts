@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { invoicedDayText } from '../../../demo-server/data/jobActions.ts';
-import { probeFor, type TransportProbe } from '../../api/testApi';
 import { HoursCellModel } from './hoursCellModel';
 import { hoursRows } from './hoursRows';
-import { JobDetailModel } from './jobDetailModel';
+import type { JobDetailModel } from './jobDetailModel';
+import { openStandInJob } from './standInJobFixture';
 import { currencyChipPayload, reverseChargePayload, summaryTexts } from './jobRateRules';
 
 let server: DemoServer;
@@ -21,22 +21,7 @@ beforeEach(() => {
   server.company.reset();
 });
 
-async function openJob(): Promise<{ api: TransportProbe; model: JobDetailModel }> {
-  const api = probeFor(server.url);
-  await api.login('demo', '');
-  const model = new JobDetailModel({
-    api,
-    run: async (action, payload) => {
-      await api.action(api.token ?? '', action, payload ?? {});
-    },
-    jobId: 'j-2401',
-    title: 'Zateplení fasády',
-    jobs: [],
-    page: { shown: true, replaceWith: () => {}, close: () => {}, blurFocus: () => {} },
-  });
-  await vi.waitFor(() => expect(model.busy).toBe(false));
-  return { api, model };
-}
+const openJob = () => openStandInJob(server.url);
 
 function cellText(model: JobDetailModel, day: number, column = 0): string | undefined {
   const job = model.job;
