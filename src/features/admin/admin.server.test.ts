@@ -1,7 +1,7 @@
 // The administration pages against the stand-in server over HTTPS: each change applied with
 // state, and every administrator command refused to anybody else.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../../api/endpoints/testKit.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { NoltApiException, type JsonObject } from '../../api';
 import { failureOf, probeFor } from '../../api/testApi.ts';
@@ -14,14 +14,7 @@ import { AccountEditor, UsersModel } from './users/usersModel';
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 25, 9, 0) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+withTestServer((started) => (server = started), { today: new Date(2026, 2, 25, 9, 0) });
 
 async function signedIn(login: string, password = 'demo') {
   const host = new FakeHostChannel('cz.nolttamb.nolt/share').answer('adminDeviceSave', null).answer('biometricClear', null);

@@ -1,7 +1,7 @@
 // The typical request end to end, without the view: a cell commits, the page chains the action,
 // the client posts it to the stand-in server, and the reload brings the server's new record.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../../../demo-server/testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { withTestServer } from '../../api/endpoints/testKit.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { invoicedDayText } from '../../../demo-server/data/jobActions.ts';
 import { HoursCellModel } from './hoursCellModel';
@@ -12,14 +12,7 @@ import { currencyChipPayload, reverseChargePayload, summaryTexts } from './jobRa
 
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startTestServer({ today: new Date(2026, 2, 25, 9, 0) });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  server.company.reset();
-});
+withTestServer((started) => (server = started), { today: new Date(2026, 2, 25, 9, 0) });
 
 const openJob = () => openStandInJob(server.url);
 
