@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import './plainBase.css';
 import './pageParts.css';
 
 export interface FoldSectionProps {
@@ -13,7 +14,7 @@ export interface FoldSectionProps {
 export function FoldSection({ title, subtitle, flat = false, children }: FoldSectionProps) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="fold" data-flat={flat ? '' : undefined} data-card={flat ? undefined : ''}>
+    <div className={flat ? 'fold' : 'fold plain-card'} data-flat={flat ? '' : undefined} data-card={flat ? undefined : ''}>
       <button type="button" className="fold-head" onClick={() => setOpen((was) => !was)} aria-expanded={open}>
         <span className="fold-titles">
           <span className="fold-title">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './plainBase.css';
 import './pageParts.css';
 
 export interface PageBarProps {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner';
+import './plainBase.css';
 import './pageParts.css';
 
 export interface ScreenBodyProps<T> {

@@ -1,3 +1,4 @@
+import './plainBase.css';
 import './pageParts.css';
 
 export interface SpinnerProps {

@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { ListRowData } from '../../api/records/listRowData';
 import { SearchField } from '../form/PlainFields';
 import { isSearching, matchingEmployeeRows } from './employeeSearch';
+import '../plainBase.css';
 import './listRow.css';
 
 export interface EmployeeSearchListProps {

@@ -8,6 +8,7 @@ import { EmployeeSearchList } from './EmployeeSearchList';
 import { noEmployeeMatchText } from './employeeSearch';
 import { useListOffset } from './listOffset';
 import { useLongPress } from './useLongPress';
+import '../plainBase.css';
 import './listRow.css';
 
 export interface NoltListPageProps {
@@ -206,7 +207,7 @@ const RowCard = memo(function RowCard({ row, onTap, onLongPress }: RowCardProps)
     <button
       type="button"
       {...longPress}
-      className="nolt-row"
+      className="nolt-row plain-button plain-card"
       data-row-card=""
       data-overdue={row.overdue ? '' : undefined}
       onClick={() => {
