@@ -141,7 +141,7 @@ function MonthsOverview({ model, openMonth }: { readonly model: PayrollMonthsMod
           <MonthBubble key={`${row.group}#${index}`} row={row} openMonth={openMonth} />
         ))}
       </div>
-      <button type="button" className="payroll-months-past" onClick={() => model.togglePast()}>
+      <button type="button" className="payroll-months-past plain-button" onClick={() => model.togglePast()}>
         {model.showPast ? 'Skrýt minulé měsíce' : 'Minulé měsíce'}
       </button>
       {model.showPast &&
@@ -160,7 +160,7 @@ function MonthsOverview({ model, openMonth }: { readonly model: PayrollMonthsMod
 
 function MonthBubble({ row, openMonth }: { readonly row: ListRowData; readonly openMonth: (row: ListRowData) => void }) {
   return (
-    <button type="button" className="payroll-month-tile" data-month-tile={row.group} onClick={() => openMonth(row)}>
+    <button type="button" className="payroll-month-tile plain-button" data-month-tile={row.group} onClick={() => openMonth(row)}>
       <span className="payroll-month-label">{row.title}</span>
       <span className="payroll-month-amount" data-negative={negativeAmount(row) ? '' : undefined}>
         {row.amountText}

@@ -71,7 +71,7 @@ export const PayrollSheetPage = memo(function PayrollSheetPage({ model, month, t
         <SiteChip model={model} site="Česko" />
         <PayrollTool label="Zobrazit archivované" selected={showArchived} onPressed={() => model.toggleArchived()} />
         <SheetRateField model={model} />
-        <button type="button" className="payroll-save" onClick={() => void model.saveRate()}>
+        <button type="button" className="payroll-save plain-button" onClick={() => void model.saveRate()}>
           Uložit kurz
         </button>
       </div>
@@ -118,7 +118,7 @@ function SheetBody({ model, showArchived, onEdit, onOpenCard }: SheetBodyProps) 
 function SiteChip({ model, site }: { readonly model: PayrollMonthsModel; readonly site: SheetSite }) {
   const selected = useModelPart(model, () => model.sheetSite) === site;
   return (
-    <button type="button" className="payroll-chip" aria-pressed={selected} onClick={() => model.chooseSite(site)}>
+    <button type="button" className="payroll-chip plain-button" aria-pressed={selected} onClick={() => model.chooseSite(site)}>
       {site}
     </button>
   );
