@@ -71,7 +71,7 @@ export function BookSelect<K extends string>({ label, value, choices, onChange }
 export function BookFold({ title, subtitle, children }: { readonly title: string; readonly subtitle?: string; readonly children: ReactNode }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="book-fold">
+    <div className="book-fold plain-card">
       <button type="button" className="book-fold-head" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
         <span className="book-fold-texts">
           <span className="book-fold-title">{title}</span>

@@ -104,7 +104,7 @@ function Book({ model, api, stack }: BookProps) {
       <div className="book-body">
         <div className="book-head">
           <h1 className="book-title">{model.title}</h1>
-          <button type="button" className="book-icon-button" aria-label="Obnovit faktury" disabled={loading} onClick={() => void model.load()}>
+          <button type="button" className="book-icon-button plain-icon-button" aria-label="Obnovit faktury" disabled={loading} onClick={() => void model.load()}>
             <Icon path={icons.refresh} />
           </button>
         </div>
@@ -177,7 +177,7 @@ function Book({ model, api, stack }: BookProps) {
                     {!admin && enabled ? (
                       <NoltTooltip title="Připravit fakturu z výplaty">
                         <span>
-                          <button type="button" className="book-icon-button" aria-label="Připravit fakturu z výplaty" disabled={busy} onClick={() => actions.payrollInvoice(row)}>
+                          <button type="button" className="book-icon-button plain-icon-button" aria-label="Připravit fakturu z výplaty" disabled={busy} onClick={() => actions.payrollInvoice(row)}>
                             <Icon path={icons.receipt} />
                           </button>
                         </span>
@@ -227,7 +227,7 @@ interface BookActions extends InvoiceActions {
 
 function Customers({ snapshot, busy, actions }: { snapshot: JsonObject; busy: boolean; actions: BookActions }) {
   return (
-    <div className="book-customers">
+    <div className="book-customers plain-card">
       {rows(snapshot['customers']).map((row) => {
         const details = map(row['details']);
         return (
@@ -236,7 +236,7 @@ function Customers({ snapshot, busy, actions }: { snapshot: JsonObject; busy: bo
               <span className="book-row-title book-row-nowrap">{contactLabel(details)}</span>
               <span className="book-row-subtitle book-row-nowrap">{text(details['companyId'])}</span>
             </div>
-            <button type="button" className="book-icon-button book-icon-danger" aria-label="Smazat odběratele" disabled={busy} onClick={() => actions.deleteCustomer(row)}>
+            <button type="button" className="book-icon-button plain-icon-button book-icon-danger" aria-label="Smazat odběratele" disabled={busy} onClick={() => actions.deleteCustomer(row)}>
               <Icon path={icons.delete} />
             </button>
           </div>

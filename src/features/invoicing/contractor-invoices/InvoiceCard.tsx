@@ -39,7 +39,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, admin, companyIs
   const overdue = invoiceOverdue(invoice, companyIssued, now);
   const party = admin ? text(invoice['employeeName']) : text(map(invoice['customer'])['name']);
   return (
-    <div className="invoice-card" data-invoice-card={text(invoice['id'])} data-overdue={overdue ? '' : undefined}>
+    <div className="invoice-card plain-card" data-invoice-card={text(invoice['id'])} data-overdue={overdue ? '' : undefined}>
       <button type="button" className="invoice-card-head" onClick={() => setOpen((was) => !was)} aria-expanded={open}>
         <span className="invoice-card-texts">
           <span className="invoice-card-title">{`${text(invoice['number'])} · ${text(invoice['total'])} ${text(invoice['currency'])}`}</span>

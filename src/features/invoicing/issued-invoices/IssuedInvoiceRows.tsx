@@ -78,7 +78,7 @@ function InvoiceRow({ row, actions }: { readonly row: ListRowData; readonly acti
   const subtitle = row.subtitle.trim();
   return (
     <div
-      className="issued-row"
+      className="issued-row plain-card"
       data-issued-invoice={row.id}
       data-overdue={overdue ? '' : undefined}
       role="button"
@@ -102,7 +102,7 @@ function InvoiceRow({ row, actions }: { readonly row: ListRowData; readonly acti
         {informational ? null : (
           <TipButton
             label="PDF pro firmu"
-            className="issued-pdf"
+            className="issued-pdf plain-icon-button plain-tint"
             onClick={(event) => {
               event.stopPropagation();
               actions.pdf(row);
