@@ -199,7 +199,7 @@ const RowCard = memo(function RowCard({ model, row, palette, busy }: RowCardProp
         <span className="advance-card-label" title={label}>
           {label}
         </span>
-        <TipButton label="Odebrat z kontroly" className="advance-card-remove" disabled={busy} onClick={() => void model.removeRow(row)}>
+        <TipButton label="Odebrat z kontroly" className="advance-card-remove plain-icon-button plain-tint" disabled={busy} onClick={() => void model.removeRow(row)}>
           <Icon path={icons.close} />
         </TipButton>
       </div>
