@@ -73,14 +73,14 @@ export function HandoverSection({ model }: { readonly model: ReceiptsModel }) {
   return (
     <div className="receipt-handover" data-handover>
       <div className="handover-head">
-        <button type="button" className="handover-month" aria-label="Předchozí měsíc" data-tip="Předchozí měsíc" onClick={() => model.shiftMonth(-1)}>
+        <button type="button" className="handover-month plain-icon-button plain-tint" aria-label="Předchozí měsíc" data-tip="Předchozí měsíc" onClick={() => model.shiftMonth(-1)}>
           <Icon path={icons.chevronLeft} />
         </button>
         <div className="handover-head-texts">
           <h2 className="receipts-heading">{handoverHeading(model.month)}</h2>
           <p className="handover-hint">{handoverHint}</p>
         </div>
-        <button type="button" className="handover-month" aria-label="Další měsíc" data-tip="Další měsíc" onClick={() => model.shiftMonth(1)}>
+        <button type="button" className="handover-month plain-icon-button plain-tint" aria-label="Další měsíc" data-tip="Další měsíc" onClick={() => model.shiftMonth(1)}>
           <Icon path={icons.chevronRight} />
         </button>
       </div>

@@ -29,7 +29,7 @@ interface TileButtonProps {
 
 function TileButton({ label, path, onClick, tip = false }: TileButtonProps) {
   return (
-    <button type="button" className="receipt-button" aria-label={label} data-tip={tip ? label : undefined} onClick={onClick}>
+    <button type="button" className="receipt-button plain-icon-button plain-tint" aria-label={label} data-tip={tip ? label : undefined} onClick={onClick}>
       <Icon path={path} />
     </button>
   );
