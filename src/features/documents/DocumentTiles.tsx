@@ -85,7 +85,7 @@ function DocumentMenu({ model, document }: { readonly model: StaffDocumentsModel
     <>
       <TipButton
         label="Upravit dokument"
-        className="doc-menu"
+        className="doc-menu plain-tint"
         disabled={model.busy}
         onClick={(event) => {
           setMade(true);
