@@ -3,15 +3,15 @@
 // asking again. The next tap drops whatever nobody took, and an answer nobody takes is dropped a
 // while after it came, so that a screen drawn much later asks anew.
 
-import type { RosterMonthReply } from './endpoints/roster.ts';
+import type { HttpReply } from './http/index.ts';
 import type { JsonObject } from './json.ts';
 
 /** What may be read ahead, and what each read answers. */
 export interface EarlyReads {
   readonly contractorBook: JsonObject | undefined;
   readonly companyBook: JsonObject | undefined;
-  /** A crew plan month, by any day of it as year-month-day. */
-  readonly [month: `roster ${string}`]: RosterMonthReply;
+  /** A crew plan month's reply as it came, by any day of the month as year-month-day. */
+  readonly [month: `roster ${string}`]: HttpReply;
 }
 
 type EarlyReadKey = keyof EarlyReads;

@@ -326,17 +326,21 @@ describe('a roster month asked for ahead', () => {
     expect(monthRequests(recorded)).toBe(2);
   });
 
-  it.each([
-    ['a read that holds the last body (a reload)', true, '2026-03-01'],
-    ['a first read of another month', false, '2026-04-01'],
-  ])('is not taken by %s', async (_, withBody, read) => {
+  it('is not taken by a read of another month', async () => {
     const recorded = await clientAs(server, 'admin');
     const { api } = recorded;
-    const body = withBody ? (await api.rosterMonthIfChanged(month, undefined)).body : undefined;
     await api.askRosterMonthEarly(month);
-    const before = monthRequests(recorded);
-    await api.rosterMonthIfChanged(read, body);
-    expect(monthRequests(recorded)).toBe(before + 1);
+    await api.rosterMonthIfChanged('2026-04-01', undefined);
+    expect(monthRequests(recorded)).toBe(2);
+  });
+
+  it('is taken by a reload too, which tells it unchanged without parsing it', async () => {
+    const recorded = await clientAs(server, 'admin');
+    const { api } = recorded;
+    const { body } = await api.rosterMonthIfChanged(month, undefined);
+    await api.askRosterMonthEarly(month);
+    const reload = await api.rosterMonthIfChanged(month, body);
+    expect([reload.month, monthRequests(recorded)]).toEqual([undefined, 2]);
   });
 
   it('passes its failure to the read that takes it', async () => {

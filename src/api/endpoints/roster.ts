@@ -1,6 +1,7 @@
 // Endpoints: the crew roster (the month plan, the car-and-week commands and documents).
 import { beginEarlyRead, takeEarlyRead } from '../earlyRead.ts';
 import type { NoltApiBase } from '../noltApi.ts';
+import type { HttpReply } from '../http/index.ts';
 import type { JsonObject } from '../json.ts';
 import { pdfOrMessages, sameBytes } from '../replies.ts';
 import { encodePathSegment, encodeQueryComponent } from '../urls.ts';
@@ -9,7 +10,7 @@ export const rosterDocumentUnavailableText = 'Dokument není dostupný.';
 export const notPdfText = 'Server nevrátil PDF.';
 
 /** A roster month's reply: its body, and the month unless it was the body the caller already had. */
-export interface RosterMonthReply {
+interface RosterMonthReply {
   readonly body: Uint8Array;
   readonly month: JsonObject | undefined;
 }
@@ -17,35 +18,33 @@ export interface RosterMonthReply {
 export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
   return class RosterEndpoints extends Base {
     /**
-     * Asks for the month now, for the next `rosterMonthIfChanged(month, undefined)` to take: the
-     * request travels while the screen's code loads. Completes once its answer (or failure) is
-     * here; never rejects: a failure is the taker's.
+     * Asks for the month now, for the next `rosterMonthIfChanged(month, …)` to take: the request
+     * travels while the screen's code loads. Completes once its answer (or failure) is here; never
+     * rejects: a failure is the taker's.
      */
     askRosterMonthEarly(month: string): Promise<void> {
-      return beginEarlyRead(this, `roster ${month}`, () => this.#monthReply(month, undefined));
+      return beginEarlyRead(this, `roster ${month}`, () => this.#monthRequest(month));
     }
 
     /** The roster month object; `month` is any day of the month, as year-month-day. */
     async rosterMonth(month: string): Promise<JsonObject> {
-      const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
-      return this.parse(reply);
+      return this.parse(await this.#monthRequest(month));
     }
 
     /**
      * The roster month, unless the reply's body is byte for byte `lastBody` (a successful reply the
      * caller has already read): then it is neither decoded nor parsed and `month` is undefined.
-     * The body comes back either way, for the next call.
+     * The body comes back either way, for the next call. A reply asked for early is taken first.
      */
-    rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
-      const early = lastBody === undefined ? takeEarlyRead(this, `roster ${month}`) : undefined;
-      return early ?? this.#monthReply(month, lastBody);
-    }
-
-    async #monthReply(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
-      const reply = await this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
+    async rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<RosterMonthReply> {
+      const reply = await (takeEarlyRead(this, `roster ${month}`) ?? this.#monthRequest(month));
       const success = reply.status >= 200 && reply.status <= 299;
       if (success && lastBody !== undefined && sameBytes(lastBody, reply.body)) return { body: reply.body, month: undefined };
       return { body: reply.body, month: this.parse(reply) };
+    }
+
+    #monthRequest(month: string): Promise<HttpReply> {
+      return this.rosterRequest('GET', `/api/mobile/roster?month=${encodeQueryComponent(month)}`);
     }
 
     /** One car-and-week command; a refusal raises the server's failure, the answer is not used. */

@@ -24,11 +24,8 @@ const loaders: { readonly [K in SectionScreenName]: Loader<SectionScreenProps[K]
   PayrollHomeScreen: () => import('../../features/payroll/index.ts').then((m) => m.PayrollHomeScreen),
   PayrollCardScreen: () => import('../../features/payroll/index.ts').then((m) => m.loadCardScreen()),
   // The board's section draws the crew plan from the roster's code: both are here before it is drawn.
-  // The roster's is asked for beside the board's, not once the board's code runs and asks for it.
-  JobPlanningScreen: () => {
-    void import('../../features/roster/index.ts');
-    return import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen));
-  },
+  // The tap asks for the roster's beside it (`startPlanReads`), not once the board's code runs.
+  JobPlanningScreen: () => import('../../features/jobs/index.ts').then((m) => m.planCodeLoaded.then(() => m.JobPlanningScreen)),
   TravelOrdersScreen: () => import('../../features/travel-orders/index.ts').then((m) => m.TravelOrdersScreen),
   RosterScreen: () => import('../../features/roster/index.ts').then((m) => m.RosterScreen),
   FinanceListScreen: () => import('../../features/finance/index.ts').then((m) => m.FinanceListScreen),
