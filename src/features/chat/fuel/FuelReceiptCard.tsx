@@ -42,7 +42,7 @@ export function ReceiptCard({
       <p className="fuel-card-text">{`${receipt.sender} · ${receipt.phone}`}</p>
       {receipt.recognitionNote !== '' && <p className="fuel-card-text fuel-card-muted">{receipt.recognitionNote}</p>}
       <p className="fuel-card-stamp">{`Nahráno: ${localStamp(receipt.sentAt)}`}</p>
-      <button type="button" className="fuel-button fuel-button-text" disabled={locked} onClick={() => void editDate()}>
+      <button type="button" className="fuel-button plain-text-button fuel-button-text" disabled={locked} onClick={() => void editDate()}>
         <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d={calendarIcon} />
         </svg>
@@ -98,46 +98,46 @@ export function ReceiptCard({
         ))}
       </TextField>
       <div className="fuel-card-commands">
-        <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.preview(item)}>
+        <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.preview(item)}>
           Náhled
         </button>
         {status !== 'timesheet' && (
-          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.importTimesheet(item)}>
+          <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.importTimesheet(item)}>
             Přesunout do hodinových výkazů
           </button>
         )}
         {status === 'deleted' ? (
-          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore', item)}>
+          <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore', item)}>
             Obnovit
           </button>
         ) : (
-          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('delete', item)}>
+          <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('delete', item)}>
             Smazat
           </button>
         )}
         {isOpen(status) && (
           <>
-            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('save', item)}>
+            <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('save', item)}>
               Uložit přiřazení
             </button>
-            <button type="button" className="fuel-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('fuel', item)}>
+            <button type="button" className="fuel-button plain-text-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('fuel', item)}>
               Zařadit do tankování
             </button>
-            <button type="button" className="fuel-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('other', item)}>
+            <button type="button" className="fuel-button plain-text-button fuel-button-filled" disabled={busy} onClick={() => void model.assignment('other', item)}>
               Zařadit do Dalších účtů
             </button>
-            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('reject', item)}>
+            <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.assignment('reject', item)}>
               Není účet
             </button>
           </>
         )}
         {model.missingReceiptIds.includes(id) && (
-          <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore-receipt', item)}>
+          <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('restore-receipt', item)}>
             Vrátit smazaný účet ke kontrole
           </button>
         )}
         {status === 'fuel' && (
-          <button type="button" className="fuel-button fuel-button-outlined" onClick={() => void openGpsDozor(ctx)}>
+          <button type="button" className="fuel-button plain-text-button fuel-button-outlined" onClick={() => void openGpsDozor(ctx)}>
             Kontrola GPS
           </button>
         )}
@@ -145,7 +145,7 @@ export function ReceiptCard({
           (receipt.handedOver ? (
             <p className="fuel-card-text">Originál převzat</p>
           ) : (
-            <button type="button" className="fuel-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('handed', item)}>
+            <button type="button" className="fuel-button plain-text-button fuel-button-outlined" disabled={busy} onClick={() => void model.simple('handed', item)}>
               Originál převzat
             </button>
           ))}
