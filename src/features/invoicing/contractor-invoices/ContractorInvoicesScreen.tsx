@@ -118,31 +118,31 @@ function Book({ model, api, stack }: BookProps) {
         {snapshot === undefined || list === undefined ? null : (
           <>
             {admin ? (
-              <button type="button" className="book-button" disabled={busy} onClick={() => actions.party({ company: true })}>
+              <button type="button" className="book-button plain-text-button" disabled={busy} onClick={() => actions.party({ company: true })}>
                 Fakturační údaje firmy
               </button>
             ) : null}
             {!companyIssued && !admin && enabled ? (
-              <button type="button" className="book-button" disabled={busy} onClick={() => actions.payrollInvoice()}>
+              <button type="button" className="book-button plain-text-button" disabled={busy} onClick={() => actions.payrollInvoice()}>
                 Připravit fakturu z výplaty
               </button>
             ) : null}
             {!admin && !enabled ? <p className="book-text">Vystavování faktur není povoleno.</p> : null}
             {enabled && (!admin || companyIssued) ? (
               <>
-                <button type="button" className="book-button book-button-brand" disabled={busy} onClick={() => actions.edit()}>
+                <button type="button" className="book-button plain-text-button book-button-brand" disabled={busy} onClick={() => actions.edit()}>
                   <Icon path={icons.add} />
                   Nová faktura
                 </button>
                 <div className="book-buttons">
-                  <button type="button" className="book-button" onClick={() => openMotifs(stack)}>
+                  <button type="button" className="book-button plain-text-button" onClick={() => openMotifs(stack)}>
                     <Icon path={icons.palette} />
                     Motivy
                   </button>
-                  <button type="button" className="book-button" disabled={busy} onClick={() => actions.party({})}>
+                  <button type="button" className="book-button plain-text-button" disabled={busy} onClick={() => actions.party({})}>
                     {companyIssued ? 'Údaje firmy' : 'Můj profil'}
                   </button>
-                  <button type="button" className="book-button" onClick={() => model.toggleCustomers()} aria-expanded={model.showCustomers}>
+                  <button type="button" className="book-button plain-text-button" onClick={() => model.toggleCustomers()} aria-expanded={model.showCustomers}>
                     Odběratelé
                   </button>
                 </div>
@@ -192,7 +192,7 @@ function Book({ model, api, stack }: BookProps) {
                 {removed.map((entry) => (
                   <div key={text(entry['id'])} className="book-row book-row-short">
                     <span className="book-row-title book-row-fill">{text(entry['number'])}</span>
-                    <button type="button" className="book-button book-button-text" disabled={busy} onClick={() => actions.remove(entry)}>
+                    <button type="button" className="book-button plain-text-button book-button-text" disabled={busy} onClick={() => actions.remove(entry)}>
                       Uvolnit číslo…
                     </button>
                   </div>
@@ -242,7 +242,7 @@ function Customers({ snapshot, busy, actions }: { snapshot: JsonObject; busy: bo
           </div>
         );
       })}
-      <button type="button" className="book-button book-button-text" disabled={busy} onClick={() => actions.party({ customer: {} })}>
+      <button type="button" className="book-button plain-text-button book-button-text" disabled={busy} onClick={() => actions.party({ customer: {} })}>
         <Icon path={icons.add} />
         Přidat odběratele
       </button>

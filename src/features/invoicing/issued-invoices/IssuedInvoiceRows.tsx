@@ -115,13 +115,13 @@ function InvoiceRow({ row, actions }: { readonly row: ListRowData; readonly acti
       {hasJob(row) || canMerge(row) ? (
         <div className="issued-actions" role="none" onClick={(event) => event.stopPropagation()}>
           {hasJob(row) ? (
-            <button type="button" className="issued-action" onClick={() => actions.mail(row)}>
+            <button type="button" className="issued-action plain-text-button" onClick={() => actions.mail(row)}>
               <Icon path={icons.mail} />
               Žádost účetní
             </button>
           ) : null}
           {canMerge(row) ? (
-            <button type="button" className="issued-action" onClick={() => actions.merge(row)}>
+            <button type="button" className="issued-action plain-text-button" onClick={() => actions.merge(row)}>
               <Icon path={icons.merge} />
               Spojit s další fakturou
             </button>
