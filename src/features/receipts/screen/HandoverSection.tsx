@@ -105,7 +105,7 @@ export function HandoverSection({ model }: { readonly model: ReceiptsModel }) {
                   onChanged={(id, ticked) => model.tick(id, ticked)}
                 />
               ))}
-              <button type="button" className="receipts-button handover-save" data-filled="" disabled={!canSave} onClick={() => void model.saveHandover()}>
+              <button type="button" className="receipts-button plain-text-button handover-save" data-filled="" disabled={!canSave} onClick={() => void model.saveHandover()}>
                 Uložit předání
               </button>
             </div>

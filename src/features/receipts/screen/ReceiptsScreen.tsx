@@ -105,7 +105,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
       <div ref={scroller} className="receipts-scroller">
         <div ref={content} className="receipts-content">
           {admin ? (
-            <button type="button" className="receipts-button receipts-wide-gap" data-outlined="" onClick={() => void openGpsDozor?.(ctx)}>
+            <button type="button" className="receipts-button plain-text-button receipts-wide-gap" data-outlined="" onClick={() => void openGpsDozor?.(ctx)}>
               <Icon path={icons.fuel} />
               {'Tankování \u2192 GPS Dozor'}
             </button>
@@ -139,7 +139,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
           )}
           {receipts.length === 0 ? null : (
             <div className="receipts-print">
-              <button type="button" className="receipts-button" data-filled="" disabled={busy} onClick={() => void model.print()}>
+              <button type="button" className="receipts-button plain-text-button" data-filled="" disabled={busy} onClick={() => void model.print()}>
                 <Icon path={icons.pdf} />
                 {selected.length === 0 ? 'PDF k tisku' : `PDF vybraných (${selected.length})`}
               </button>
@@ -167,11 +167,11 @@ function UploadBlock({ model }: { readonly model: ReceiptsModel }) {
       <NoteField controller={model.note} />
       <p className="receipts-small">{captureHint}</p>
       <div className="receipts-capture">
-        <button type="button" className="receipts-button" data-filled="" disabled={model.busy} onClick={() => void model.shoot(true)}>
+        <button type="button" className="receipts-button plain-text-button" data-filled="" disabled={model.busy} onClick={() => void model.shoot(true)}>
           <Icon path={icons.camera} />
           Vyfotit
         </button>
-        <button type="button" className="receipts-button" data-outlined="" disabled={model.busy} onClick={() => void model.shoot(false)}>
+        <button type="button" className="receipts-button plain-text-button" data-outlined="" disabled={model.busy} onClick={() => void model.shoot(false)}>
           <Icon path={icons.gallery} />
           Galerie
         </button>
