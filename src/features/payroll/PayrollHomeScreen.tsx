@@ -34,8 +34,8 @@ class PageCode<P extends object> {
   }
 }
 
-const monthPage = new PageCode<MonthPageProps>(() => import('./MonthPage').then((m) => m.MonthPage));
-const sheetPage = new PageCode<PayrollSheetPageProps>(() => import('./PayrollSheetPage').then((m) => m.PayrollSheetPage));
+const monthPage = new PageCode<MonthPageProps>(() => import('./monthPages').then((m) => m.MonthPage));
+const sheetPage = new PageCode<PayrollSheetPageProps>(() => import('./monthPages').then((m) => m.PayrollSheetPage));
 
 export interface PayrollHomeScreenProps {
   readonly data: OverviewData;
@@ -77,7 +77,8 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
     const withCode = (code: { readonly ready: boolean; load(): Promise<void> }, open: () => void) => () => {
       // The page's requests start at the tap, beside its code.
       open();
-      if (!code.ready) void code.load().then(() => codeCame((n) => n + 1));
+      // The month's chunk brings the spreadsheet too: it is ready before its button is tapped.
+      if (!code.ready) void code.load().then(() => sheetPage.load()).then(() => codeCame((n) => n + 1));
     };
     return {
       openMonth: (row: ListRowData) => withCode(monthPage, () => model.openMonth(row))(),

@@ -208,6 +208,50 @@ describe('the fill', () => {
     expect(model.shownPeople.map((r) => r.amountText)).toEqual(['300,00 Kč']);
   });
 
+  describe('a month opened again', () => {
+    const reopened = async (between: (model: PayrollMonthsModel) => void, open = '2026-03') => {
+      let due = 300;
+      const { model } = harness({ card: async () => ({ openDueCzk: due }) });
+      model.openMonth(monthRow('2026-03'));
+      await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+      await settle();
+      model.back();
+      between(model);
+      const changes = { draws: 0 };
+      model.subscribe(() => (changes.draws += 1));
+      model.openMonth(monthRow(open));
+      const first = { amounts: model.shownPeople.map((r) => r.amountText), rate: model.rate.value };
+      return { model, first, changes, setDue: (next: number) => (due = next) };
+    };
+
+    it('starts from the amounts and the rate it was left with, and cards answering the same draw nothing', async () => {
+      const { model, first, changes } = await reopened(() => {});
+      expect(first).toEqual({ amounts: ['300,00 Kč'], rate: '24.35' });
+      const opened = changes.draws;
+      await model.fillRest('2026-03');
+      expect(changes.draws).toBe(opened);
+    });
+
+    it('draws a card that now answers otherwise', async () => {
+      const { model, setDue } = await reopened(() => {});
+      setDue(400);
+      await model.fillRest('2026-03');
+      expect(model.shownPeople.map((r) => r.amountText)).toEqual(['400,00 Kč']);
+    });
+
+    it.each<[string, (model: PayrollMonthsModel) => void, string, string[]]>([
+      ['after a new overview, from its rows', (model) => model.setData(overview({ ...sent({}), payrollPeople: [{ id: 'e-novak', title: 'Novák Jan', amountText: '7 Kč', group: '2026-03' }], employees: [{ id: 'e-novak', title: 'Novák Jan' }] })), '2026-03', ['7 Kč']],
+      ['another month, from its own rows and no rate', (model) => model.openMonth(monthRow('2026-02')), '2026-03', ['1 Kč']],
+      ['never for another month', () => {}, '2026-02', ['3 Kč']],
+    ])('starts %s', async (_, between, open, amounts) => {
+      const { first } = await reopened((model) => {
+        between(model);
+        model.back();
+      }, open);
+      expect(first).toEqual({ amounts, rate: '' });
+    });
+  });
+
   it.each([
     ['the page closed', (model: PayrollMonthsModel) => model.dispose()],
     ['a newer fill of the month started', (model: PayrollMonthsModel) => void model.fillRest('2026-03')],

@@ -114,6 +114,8 @@ export class PayrollMonthsModel extends Model {
   readonly #frame: FrameScheduler;
   #arrivals: Arrival[] = [];
   #shownCache: { readonly rows: readonly ListRowData[]; readonly data: OverviewData; readonly shown: ListRowData[] } | undefined;
+  /** The month last left, as it was shown: opened again under the same overview it starts from these. */
+  #left: { readonly month: string; readonly data: OverviewData; readonly people: ListRowData[]; readonly rate: string } | undefined;
 
   constructor(options: {
     readonly data: OverviewData;
@@ -205,11 +207,14 @@ export class PayrollMonthsModel extends Model {
   /** Opens a month tile's month; a row without a month does nothing. */
   openMonth(row: ListRowData): void {
     if (row.group === '') return;
+    // The same month again starts from what it showed, so that cards answering the same draw
+    // nothing; the rate of another month is no text of this one.
+    const left = this.#left?.month === row.group && this.#left.data === this.#data ? this.#left : undefined;
+    this.#left = undefined;
     this.#selectedMonth = row.group;
-    this.#people = this.peopleFor(row.group);
-    // The rate of another month is no text of this one.
-    this.rate.setValue('');
-    this.#savedRate = '';
+    this.#people = left?.people ?? this.peopleFor(row.group);
+    this.rate.setValue(left?.rate ?? '');
+    this.#savedRate = left?.rate ?? '';
     this.notify();
     // The sheet's one request goes ahead of the many cards, so its rate does not wait for them all.
     this.loadSheet().catch(() => {});
@@ -218,6 +223,8 @@ export class PayrollMonthsModel extends Model {
 
   /** Back to the months overview, the past months hidden. */
   back(): void {
+    const month = this.#selectedMonth;
+    if (month !== undefined && this.#people !== undefined) this.#left = { month, data: this.#data, people: this.#people, rate: this.#savedRate };
     this.#selectedMonth = undefined;
     this.#people = undefined;
     this.#sheet = undefined;
