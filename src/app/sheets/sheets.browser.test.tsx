@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
+import { page as pageRoute } from '../../navigation';
 import { MenuCounters } from '../counters';
 import { FakeHostChannel } from '../../platform';
 import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '../../test/screen';
@@ -226,6 +227,27 @@ describe('notification sheet', () => {
     await expect.element(invoices).toHaveTextContent('Faktury ke schválení4');
     screen.stack.pop();
     await done;
+  });
+
+  it('stays shut when a page was opened while it waited for the counters', async () => {
+    const screen = await showScreen();
+    let answer = (): void => {};
+    const done = showNotificationSheet(screen.ctx, {
+      api: idleApi(),
+      counters: await heldCounters({ invoices: 1 }),
+      data: () => overview(new NoltAccess({ admin: true })),
+      isLocked: () => false,
+      openSection: () => {},
+      openWhatsAppReviews: async () => {},
+      refreshCounts: () => new Promise<void>((done) => (answer = done)),
+    });
+    const opened = screen.stack.push(pageRoute<undefined>(() => <p>Jiná stránka</p>));
+    answer();
+    await done;
+    expect(screen.stack.top?.kind).toBe('page');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    screen.stack.pop();
+    await opened;
   });
 
   it.each([false, true])('expiring documents warn in the palette’s danger colour (light palette: %s)', async (light) => {
