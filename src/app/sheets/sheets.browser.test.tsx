@@ -87,6 +87,33 @@ describe('"Více" sheet', () => {
     expect(refreshCounts.mock.calls).toEqual([[true]]);
   });
 
+  it('a page whose code is here takes the sheet\'s place in one step: the screen below is never on top in between', async () => {
+    const first = await openMore();
+    await first.sheet.getByRole('button', { name: /Uživatelé/ }).click();
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await first.done;
+    const done = showMoreSheet(first.screen.ctx, {
+      api: idleApi(''),
+      data: () => overview(new NoltAccess({ admin: true })),
+      contractorProbe: () => ({ admin: true, enabled: true }),
+      counters: await heldCounters(adminCounts),
+      openSection: vi.fn(),
+      refreshCounts: async () => {},
+    });
+    const sheet = page.getByRole('dialog', { name: 'Více' });
+    await expect.element(sheet).toBeVisible();
+    const stack = first.screen.stack;
+    const tops: string[] = [];
+    const stop = stack.subscribe(() => tops.push(`${stack.depth}:${stack.getSnapshot().routes.at(-1)?.kind ?? ''}`));
+    await sheet.getByRole('button', { name: /Uživatelé/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Uživatelé' })).toBeVisible();
+    stop();
+    expect([...new Set(tops)]).toEqual(['2:page']);
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await done;
+    await sheetSettled(first.screen);
+  });
+
   it('"Dokumenty" of a user with the right switches to the documents section', async () => {
     const { done, sheet, openSection } = await openMore({ access: new NoltAccess({ sections: ['dokumenty'] }) });
     await sheet.getByRole('button', { name: /Dokumenty/ }).click();
