@@ -1,5 +1,5 @@
 import type { OverviewData } from '../../api/records/index';
-import { isRequestFailure, Model, requestFailureText, type ShownRoute, TextController } from '../../widgets/modelKit';
+import { isPartLoadFailure, isRequestFailure, Model, partLoadFailedText, requestFailureText, type ShownRoute, TextController } from '../../widgets/modelKit';
 import {
   biometricRecordText,
   biometricServerUrl,
@@ -105,14 +105,15 @@ export class LoginModel extends Model {
     try {
       overview = await this.#api.login(password, nickname);
     } catch (error) {
-      // A reply that could not be read is told like a refusal: the user waits for an answer.
-      const told = isRequestFailure(error);
+      // A reply that could not be read is told like a refusal: the user waits for an answer. So
+      // is the client's code that did not load: the next tap loads it again.
+      const told = isRequestFailure(error) ? requestFailureText(error) : isPartLoadFailure(error) ? partLoadFailedText : undefined;
       if (this.#shown) {
         this.busy = false;
-        if (told) this.error = requestFailureText(error);
+        if (told !== undefined) this.error = told;
         this.notify();
       }
-      if (told) return;
+      if (told !== undefined) return;
       throw error;
     }
 
@@ -156,11 +157,12 @@ export class LoginModel extends Model {
       const record = readBiometricRecord(text);
       this.#api.setBaseUrl(biometricServerUrl(record.server));
       overview = await this.#api.login(record.password, record.login);
-    } catch {
-      // The server's own refusal is not shown: the user only learns to use the password.
+    } catch (error) {
+      // The server's own refusal is not shown: the user only learns to use the password. Code
+      // that did not load is told as such: trying again helps there.
       if (this.#shown) {
         this.busy = false;
-        this.error = biometricFailedText;
+        this.error = isPartLoadFailure(error) ? partLoadFailedText : biometricFailedText;
         this.notify();
       }
       return;
@@ -174,7 +176,7 @@ export class LoginModel extends Model {
   async pairDevice(): Promise<void> {
     if (this.busy) return;
     this.#api.setBaseUrl(this.server.value);
-    const paired = await this.#navigation.openAdminDevices();
+    const paired = await this.#untilLoaded(this.#navigation.openAdminDevices());
     if (paired === true && this.#shown) this.#navigation.snack(devicePairedText);
   }
 
@@ -183,13 +185,13 @@ export class LoginModel extends Model {
     if (this.busy) return;
     const server = this.server.value;
     if (server.trim() !== '') this.#api.setBaseUrl(server);
-    await this.#navigation.openRegistration();
+    await this.#untilLoaded(this.#navigation.openRegistration());
   }
 
   /** "Zapomenuté heslo": talks to the client's current server, whatever the field says. */
   async recover(): Promise<void> {
     if (this.busy) return;
-    const renewed = await this.#navigation.openForgot();
+    const renewed = await this.#untilLoaded(this.#navigation.openForgot());
     if (renewed === true && this.#shown) this.#setError(passwordRenewedText);
   }
 
@@ -198,15 +200,30 @@ export class LoginModel extends Model {
     try {
       await this.#navigation.enterShell(overview);
     } catch (error) {
+      const notLoaded = isPartLoadFailure(error);
       if (this.#shown) {
         this.busy = false;
+        if (notLoaded) this.error = partLoadFailedText;
         this.notify();
       }
-      throw error;
+      if (!notLoaded) throw error;
     }
   }
 
-  #setError(text: string): void {
+  /** A page whose code (or the client's) did not load: the error line says so, the next tap loads again. */
+  async #untilLoaded<T>(opening: Promise<T>): Promise<T | undefined> {
+    try {
+      const result = await opening;
+      if (this.error === partLoadFailedText && this.#shown) this.#setError(null);
+      return result;
+    } catch (error) {
+      if (!isPartLoadFailure(error)) throw error;
+      if (this.#shown) this.#setError(partLoadFailedText);
+      return undefined;
+    }
+  }
+
+  #setError(text: string | null): void {
     this.error = text;
     this.notify();
   }
