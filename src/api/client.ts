@@ -1,7 +1,6 @@
 // The core of the server client: its fields, the base URL rules and the request shapes
 // (transports) on which every endpoint method is built. Sign-in and the action call are in
 // session.ts; endpoint areas extend the client as mixins (see noltApi.ts).
-import { normalizeBaseUrl } from './baseUrl.ts';
 import { defaultBaseUrlSetting, ownerEmployeeLoginSetting } from './config.ts';
 import { NoltApiException } from './errors.ts';
 import { HttpTransportError, platformHttpClient, type HttpClient, type HttpReply, type HttpRequest } from './http/index.ts';
@@ -85,7 +84,11 @@ export class NoltApiClient {
 
   /** Trimmed, always HTTPS, without trailing slashes; the empty text gives the default address. */
   static normalizeBaseUrl(url: string): string {
-    return normalizeBaseUrl(url);
+    let text = url.trim();
+    if (text === '') text = NoltApiClient.defaultBaseUrl;
+    if (!text.startsWith('http://') && !text.startsWith('https://')) text = `https://${text}`;
+    if (text.startsWith('http://')) text = `https://${text.slice('http://'.length)}`;
+    return text.replace(/\/+$/, '');
   }
 
   /** A device token belongs to one server: another address drops it. */

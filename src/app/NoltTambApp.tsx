@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { NoltApi } from '../api/noltApi';
 import { connectBackNavigation } from '../navigation/backButton';
 import { createStack, type Stack } from '../navigation/routes';
 import { StackView } from '../navigation/StackView';
@@ -10,7 +11,6 @@ import { paletteVars } from '../theme/paletteVars';
 import { useKeyboardInset } from '../widgets/form/useKeyboardInset';
 import { afterPaint, Framed, framed, loadFrame } from './frame/Framed';
 import { loginRoute } from './signIn/LoginPage';
-import { SignInApi } from './signIn/signInApi';
 import { NoltThemeControllerContext } from './themeController';
 import type { NoltThemeController } from './themeController';
 import { NoltThemeStore } from './themeStore';
@@ -82,13 +82,13 @@ export function NoltAppRoot({ children }: { children: ReactNode }) {
 }
 
 interface AppParts {
-  readonly api: SignInApi;
+  readonly api: NoltApi;
   readonly stack: Stack;
 }
 
-/** The one server client of the run (its code still to load) and the one page stack, with the sign-in page on it. */
+/** The one server client of the run and the one page stack, with the sign-in page on it. */
 function createAppParts(): AppParts {
-  const api = new SignInApi();
+  const api = new NoltApi();
   const stack = createStack();
   void stack.replaceAll(loginRoute(api));
   return { api, stack };
@@ -99,7 +99,7 @@ function createAppParts(): AppParts {
  * sign-in page is plain and paints first; the theme, MUI and the snack bar load after that paint.
  */
 export function NoltTambApp() {
-  const [{ api, stack }] = useState(createAppParts);
+  const [{ stack }] = useState(createAppParts);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     document.title = appTitle;
@@ -109,11 +109,9 @@ export function NoltTambApp() {
     () =>
       afterPaint(() => {
         void loadFrame();
-        // Loading while the user types: a tap on "OK" finds it here.
-        api.preload();
         setPainted(true);
       }),
-    [api],
+    [],
   );
   useEffect(() => {
     // Nothing can go back from the first page: the binding waits until that page is on screen.

@@ -1,8 +1,7 @@
 // The sign-in page: plain elements and one static stylesheet, so that it is the app's first paint
 // without waiting for the style library; dialogs and later pages bring that library with them.
 import { useEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { defaultBaseUrlSetting } from '../../api/config';
-import type { NoltApi } from '../../api/noltApi';
+import { NoltApi } from '../../api/noltApi';
 import type { OverviewData } from '../../api/records/index';
 import { useModel } from '../../navigation/modelHook';
 import { plainPage, type Route, type RouteHandle, type Stack } from '../../navigation/routes';
@@ -18,23 +17,18 @@ import { useNoltThemeController } from '../themeController';
 import { openForgotPage, openRegistrationPage } from './accountHelp';
 import { hostBiometricCredentials } from './biometricCredentials';
 import { LoginModel } from './loginModel';
-import { SignInApi } from './signInApi';
 import { darkModeIcon, fingerprintIcon, lightModeIcon } from './signInIcons';
 import './signIn.css';
 
 export const appVersionText = '1.0.194 (194)';
 
-/**
- * The sign-in page, alone on the stack: at start (with the client still to load) and after every
- * sign-out (with the run's client).
- */
-export function loginRoute(api: NoltApi | SignInApi): Route {
-  const held = api instanceof SignInApi ? api : new SignInApi(api);
-  return plainPage((handle) => <LoginPage api={held} handle={handle} />);
+/** The sign-in page, alone on the stack: at start and after every sign-out. */
+export function loginRoute(api: NoltApi): Route {
+  return plainPage((handle) => <LoginPage api={api} handle={handle} />);
 }
 
 export interface LoginPageProps {
-  readonly api: SignInApi;
+  readonly api: NoltApi;
   readonly handle: RouteHandle;
 }
 
@@ -92,7 +86,7 @@ export function LoginPage({ api, handle }: LoginPageProps) {
             disabled={busy}
             type="url"
             small
-            placeholder={defaultBaseUrlSetting()}
+            placeholder={NoltApi.defaultBaseUrl}
             htmlInput={{ inputMode: 'url', autoComplete: 'off', autoCapitalize: 'none', spellCheck: false }}
             last
           />
@@ -251,7 +245,7 @@ function runVisible(task: Promise<unknown>): void {
   });
 }
 
-function createLoginModel(stack: Stack, api: SignInApi, handle: RouteHandle): LoginModel {
+function createLoginModel(stack: Stack, api: NoltApi, handle: RouteHandle): LoginModel {
   return new LoginModel({
     api,
     route: handle,
@@ -275,14 +269,14 @@ async function confirmAdmin(stack: Stack): Promise<boolean> {
   return confirmAdminSignIn(stack);
 }
 
-async function enterShell(stack: Stack, signIn: SignInApi, handle: RouteHandle, overview: OverviewData): Promise<void> {
-  const [{ appShellRoute }, api] = await Promise.all([import('../shell/index'), signIn.client(), pushReady(), loadFrame()]);
+async function enterShell(stack: Stack, api: NoltApi, handle: RouteHandle, overview: OverviewData): Promise<void> {
+  const [{ appShellRoute }] = await Promise.all([import('../shell/index'), pushReady(), loadFrame()]);
   if (!handle.shown) return;
   void stack.replaceAll(appShellRoute(api, api.token ?? '', overview));
 }
 
-async function openAdminDevices(stack: Stack, signIn: SignInApi, handle: RouteHandle): Promise<boolean | undefined> {
-  const [{ adminDevicesRoute }, api] = await Promise.all([import('../../features/admin/index'), signIn.client()]);
+async function openAdminDevices(stack: Stack, api: NoltApi, handle: RouteHandle): Promise<boolean | undefined> {
+  const { adminDevicesRoute } = await import('../../features/admin/index');
   if (!handle.isTop) return undefined;
   return stack.push(adminDevicesRoute(api, true));
 }

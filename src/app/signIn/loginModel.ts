@@ -105,15 +105,14 @@ export class LoginModel extends Model {
     try {
       overview = await this.#api.login(password, nickname);
     } catch (error) {
-      // A reply that could not be read is told like a refusal: the user waits for an answer. So
-      // is the client's code that did not load: the next tap loads it again.
-      const told = isRequestFailure(error) ? requestFailureText(error) : isPartLoadFailure(error) ? partLoadFailedText : undefined;
+      // A reply that could not be read is told like a refusal: the user waits for an answer.
+      const told = isRequestFailure(error);
       if (this.#shown) {
         this.busy = false;
-        if (told !== undefined) this.error = told;
+        if (told) this.error = requestFailureText(error);
         this.notify();
       }
-      if (told !== undefined) return;
+      if (told) return;
       throw error;
     }
 
@@ -157,12 +156,11 @@ export class LoginModel extends Model {
       const record = readBiometricRecord(text);
       this.#api.setBaseUrl(biometricServerUrl(record.server));
       overview = await this.#api.login(record.password, record.login);
-    } catch (error) {
-      // The server's own refusal is not shown: the user only learns to use the password. Code
-      // that did not load is told as such: trying again helps there.
+    } catch {
+      // The server's own refusal is not shown: the user only learns to use the password.
       if (this.#shown) {
         this.busy = false;
-        this.error = isPartLoadFailure(error) ? partLoadFailedText : biometricFailedText;
+        this.error = biometricFailedText;
         this.notify();
       }
       return;
@@ -210,7 +208,7 @@ export class LoginModel extends Model {
     }
   }
 
-  /** A page whose code (or the client's) did not load: the error line says so, the next tap loads again. */
+  /** A page whose code did not load: the error line says so, and the next tap loads it again. */
   async #untilLoaded<T>(opening: Promise<T>): Promise<T | undefined> {
     try {
       const result = await opening;
