@@ -1,9 +1,9 @@
 // Screens of the built app against the stand-in's large company: from the tap that opens a screen
 // until it has settled (the frame after the last change to the page, no request in flight), the
 // first open in a fresh session and the second visit in the same session. Each is compared with
-// its floor in the same run: the same requests (read once from the stand-in's request log) made
-// with a plain fetch from a blank page of the same origin, then the screen's texts drawn as plain
-// rows. Sessions of the app and of the floor alternate.
+// its floor in the same run: a tap on a plain button of a blank page of the same origin that makes
+// the same requests (read once from the stand-in's request log) with a plain fetch, then draws the
+// screen's texts as plain rows. Sessions of the app and of the floor alternate.
 //
 // The app's repeating timers of 3 s and more (the shell's poll, a screen's reload) are held back in
 // these sessions: they are not part of opening a screen and have figures of their own. The held
@@ -180,9 +180,9 @@ async function appSession(browser, server, screen, { log = false } = {}) {
 const BLANK = '/__bench-blank';
 
 /**
- * The floor: in a blank page of the app's origin (signed in by one plain request beforehand), the
- * same requests made with plain fetch, all at once, each reply read and parsed, then the texts
- * drawn as plain rows; milliseconds until that frame is painted.
+ * The floor: in a blank page of the app's origin (signed in by one plain request beforehand), a tap
+ * on a plain button makes the same requests with plain fetch, all at once, each reply read and
+ * parsed, then draws the texts as plain rows; milliseconds from the tap until that frame is painted.
  */
 async function floorSession(browser, server, visits) {
   const { context, page, cdp } = await phonePage(browser);
@@ -197,32 +197,48 @@ async function floorSession(browser, server, visits) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times = [];
     for (const { requests, texts } of visits) {
-      times.push(
-        await page.evaluate(async ({ requests, texts }) => {
-          document.body.replaceChildren();
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          const started = performance.now();
-          await Promise.all(
-            requests.map(async (r) => {
-              const headers = { 'X-Nolt-Token': window.__token };
-              if (r.contentType) headers['Content-Type'] = r.contentType;
-              if (r.accept) headers['Accept'] = r.accept;
-              const reply = await fetch(`${r.path}${r.query ? `?${r.query}` : ''}`, { method: r.method, headers, body: r.method === 'GET' || r.method === 'HEAD' ? undefined : r.body });
-              const text = await reply.text();
-              if ((reply.headers.get('content-type') ?? '').includes('json')) JSON.parse(text);
-            }),
-          );
-          const list = document.createDocumentFragment();
-          for (const text of texts) {
-            const row = document.createElement('div');
-            row.textContent = text;
-            list.append(row);
-          }
-          document.body.append(list);
-          const painted = await new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
-          return painted - started;
-        }, { requests, texts }),
-      );
+      // A plain button on the blank page, tapped the way the app's screens are: the floor pays
+      // the same input (pointer events, the click's dispatch) that the app's figure starts with.
+      await page.evaluate(async ({ requests, texts }) => {
+        document.body.replaceChildren();
+        const go = document.createElement('button');
+        go.id = 'bench-go';
+        go.textContent = 'Otevřít';
+        document.body.append(go);
+        const floor = {};
+        window.__floor = floor;
+        addEventListener('pointerdown', (event) => (floor.tapAt = event.timeStamp), { capture: true, once: true });
+        go.addEventListener(
+          'click',
+          () => {
+            floor.done = (async () => {
+              await Promise.all(
+                requests.map(async (r) => {
+                  const headers = { 'X-Nolt-Token': window.__token };
+                  if (r.contentType) headers['Content-Type'] = r.contentType;
+                  if (r.accept) headers['Accept'] = r.accept;
+                  const reply = await fetch(`${r.path}${r.query ? `?${r.query}` : ''}`, { method: r.method, headers, body: r.method === 'GET' || r.method === 'HEAD' ? undefined : r.body });
+                  const text = await reply.text();
+                  if ((reply.headers.get('content-type') ?? '').includes('json')) JSON.parse(text);
+                }),
+              );
+              const list = document.createDocumentFragment();
+              for (const text of texts) {
+                const row = document.createElement('div');
+                row.textContent = text;
+                list.append(row);
+              }
+              document.body.replaceChildren(list);
+              const painted = await new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+              return painted - floor.tapAt;
+            })();
+          },
+          { once: true },
+        );
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }, { requests, texts });
+      await page.locator('#bench-go').click();
+      times.push(await page.evaluate(() => window.__floor.done));
     }
     return times;
   } finally {

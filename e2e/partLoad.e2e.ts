@@ -2,7 +2,7 @@
 // connection gone while it loads): the screen says so in Czech in its place, never the engine's
 // English words nor a blank page, and once the file can be had, "Zkusit znovu" loads it.
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test } from './fixtures';
+import { expect, openSignIn, shot, signIn, test } from './fixtures';
 
 test.use({ standInToday: '2026-03-25T09:00' });
 
@@ -83,4 +83,37 @@ test('a receipt preview whose code is missing says so in Czech and opens at the 
   await expect(dialog).toBeHidden();
   await preview.click();
   await expect(page.locator('[data-receipt-preview]').getByRole('heading', { name: 'Náhled účtu' })).toBeVisible();
+});
+
+test.describe('the sign-in page', () => {
+  test('a registration page whose code is missing says so on the page, and the next tap opens it', async ({ page, standIn }) => {
+    await openSignIn(page, standIn);
+    const lift = await failLoads(page, 'registration', 'missing');
+    await page.getByRole('button', { name: 'Registrace' }).click();
+    await expect(page.getByRole('alert')).toHaveText(failedText);
+    await noEnglish(page);
+    await shot(page, 'part-load-sign-in-dark');
+
+    await lift();
+    await page.getByRole('button', { name: 'Registrace' }).click();
+    await expect(page.getByRole('heading', { name: 'Registrace' })).toBeInViewport();
+  });
+
+  test('a shell whose code is offline at the sign-in frees the page, says so and signs in at the next tap', async ({ page, standIn }) => {
+    await openSignIn(page, standIn);
+    const lift = await failLoads(page, 'shell', 'offline');
+    await page.getByLabel('Přezdívka nebo e-mail').fill('novak');
+    await page.getByLabel('Heslo', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveText(failedText);
+    await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
+    await noEnglish(page);
+
+    // The sign-in itself went through, so the password was cleared as after every sign-in.
+    await expect(page.getByLabel('Heslo', { exact: true })).toHaveValue('');
+    await lift();
+    await page.getByLabel('Heslo', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('nav')).toBeVisible();
+  });
 });

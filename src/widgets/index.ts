@@ -4,6 +4,7 @@ export { useControllerText } from './useTextController';
 export { errorText, isRequestFailure } from './errors';
 export { showNoltError } from './dialogs/ErrorDialog';
 export { loadPart } from './partLoadError';
+export { openWithPart } from './openWithPart';
 export { lazyDialog, lazyPart, PartBoundary, retryingLazy, type LazyPart } from './partLoad';
 export { askToConfirm, confirmAdd, confirmDelete } from './dialogs/ConfirmDialog';
 export { NoltTooltip } from './NoltTooltip';

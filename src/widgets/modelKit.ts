@@ -9,4 +9,5 @@ export { ReorderBoard } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, noAnswerRead, requestFailureText } from './errors';
 export { LongPressDrag, moveItem, type DragState, type Point } from './longPressDrag';
 export { untilSent } from './form/formModel';
+export { isPartLoadFailure, partLoadFailedText } from './partLoadError';
 export { idPerPhoto } from './files/requestId';

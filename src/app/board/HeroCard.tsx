@@ -1,48 +1,21 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import type { CSSProperties } from 'react';
 import type { OverviewData } from '../../api';
-import { brandOrange, useNoltPalette } from '../../theme';
-
-/** The dark end of the finance card's gradient. */
-const heroDeep = '#C24700';
-const white = '#FFFFFF';
+import { brandOrange, paletteStyle, useNoltPalette } from '../../theme';
+import './board.css';
 
 export const chatAdvancesLabel = 'WhatsApp zálohy ke kontrole: ';
 export const overdueLabel = 'Po splatnosti: ';
 
+const brand = { '--board-brand': brandOrange } as CSSProperties;
+
 /** The finance card over the full width; a tap opens the finance section. */
 export function HeroCard({ data, onTap }: { readonly data: OverviewData; readonly onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        width: '100%',
-        borderRadius: '18px',
-        px: '20px',
-        py: '18px',
-        textAlign: 'left',
-        background: `linear-gradient(to bottom right, ${brandOrange}, ${heroDeep})`,
-        color: white,
-      }}
-    >
-      <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontWeight: 600, fontSize: 14 }}>Finance</Typography>
-      <Typography
-        sx={{ color: white, fontSize: 28, fontWeight: 800, lineHeight: 1.25, mt: '4px', overflowWrap: 'anywhere' }}
-      >
-        {data.financeText}
-      </Typography>
-      {data.overdueCount > 0 && (
-        <Typography sx={{ color: white, fontWeight: 600, fontSize: 14, mt: '6px' }}>
-          {`${overdueLabel}${data.overdueCount}`}
-        </Typography>
-      )}
-    </ButtonBase>
+    <button type="button" className="board-card board-hero" style={brand} onClick={onTap}>
+      <p className="board-hero-label">Finance</p>
+      <p className="board-hero-amount">{data.financeText}</p>
+      {data.overdueCount > 0 && <p className="board-hero-overdue">{`${overdueLabel}${data.overdueCount}`}</p>}
+    </button>
   );
 }
 
@@ -50,31 +23,22 @@ export function HeroCard({ data, onTap }: { readonly data: OverviewData; readonl
 export function ChatAdvancesCard({ count, onTap }: { readonly count: number; readonly onTap: () => void }) {
   const palette = useNoltPalette();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="board-card board-chat"
+      data-look={palette.isLight ? 'light' : 'dark'}
+      style={{ ...paletteStyle(palette), ...brand }}
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: '12px',
-        px: '14px',
-        py: '12px',
-        mb: '12px',
-        textAlign: 'left',
-        bgcolor: palette.surface,
-        border: `1px solid ${palette.border}`,
-        boxShadow: palette.isLight ? `0 1px 3px ${palette.shadow}` : 'none',
-      }}
     >
-      <NotificationsActiveOutlined sx={{ color: brandOrange, fontSize: 24, flex: 'none' }} />
-      <Typography sx={{ flex: 1, minWidth: 0, color: palette.text, fontWeight: 700, fontSize: 14 }}>
-        {`${chatAdvancesLabel}${count}`}
-      </Typography>
-      <Box component="span" sx={{ display: 'flex', flex: 'none', color: palette.muted }}>
-        <ChevronRight aria-hidden />
-      </Box>
-    </ButtonBase>
+      <svg className="board-chat-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5zM7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2c.15-2.65 1.51-4.97 3.55-6.42m12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43c2.02 1.45 3.39 3.77 3.54 6.42" />
+      </svg>
+      <p className="board-chat-text">{`${chatAdvancesLabel}${count}`}</p>
+      <span className="board-chat-chevron">
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+        </svg>
+      </span>
+    </button>
   );
 }

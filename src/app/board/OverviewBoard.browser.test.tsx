@@ -107,6 +107,22 @@ describe('OverviewBoard', () => {
     ]);
   });
 
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('at %d px (light palette: %s) the chat card sits above the finance card, both as wide as the tile grid', async (width, light) => {
+    await page.viewport(width, 915);
+    await showBoard({ light });
+    const box = (element: Element | null) => element?.getBoundingClientRect();
+    const chat = box(page.getByRole('button', { name: 'WhatsApp zálohy ke kontrole: 3' }).element());
+    const finance = box(page.getByRole('button', { name: /^Finance/ }).element());
+    const grid = box(page.getByRole('list', { name: 'Dlaždice přehledu' }).element());
+    expect(chat && finance && grid && chat.bottom <= finance.top && chat.width === grid.width && finance.width === grid.width).toBe(true);
+    await keepShot(`overview-board-cards-${width}-${light ? 'light' : 'dark'}`);
+  });
+
   it('without chat advances or overdue invoices their lines are absent', async () => {
     await showBoard({ whatsAppCount: 0, data: new OverviewData({ financeText: '0 Kč', overdueCount: 0, bubbles: adminData.bubbles }) });
     await expect.element(page.getByText('Klepni na kartu.', { exact: false })).toBeVisible();

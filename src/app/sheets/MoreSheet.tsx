@@ -23,54 +23,79 @@ export interface MoreSheetProps {
 }
 
 /**
- * The "Více" sheet. A tile closes the sheet and then switches the section or pushes its page
- * (the theme tile switches the look first). Completes once the chosen page has closed.
+ * The "Více" sheet. A tile closes the sheet and then switches the section, or puts its page in
+ * the sheet's place (the theme tile switches the look first). Completes once the chosen page has
+ * closed.
  */
 export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Promise<void> {
   if (!ctx.route.shown) return;
+  let chosen: Promise<void> | undefined;
   // Plain elements only: the sheet needs none of the themed layer around it.
-  const chosen = await ctx.stack.push<MoreTile>({ kind: 'sheet', plain: true, build: (handle) => <MoreSheet handle={handle} props={props} /> });
-  if (chosen === undefined || !ctx.route.shown) return;
+  await ctx.stack.push<unknown>({
+    kind: 'sheet',
+    plain: true,
+    build: (handle) => (
+      <MoreSheet
+        handle={handle}
+        props={props}
+        choose={(tile) => {
+          // One choice: a second tap on a closing sheet leads nowhere. Awaited below.
+          if (handle.shown) chosen = openTile(ctx, props, tile, handle);
+        }}
+      />
+    ),
+  });
+  await chosen;
+}
+
+/** What a tile of the sheet `sheet` leads to. */
+async function openTile(ctx: UiContext, props: MoreSheetProps, chosen: MoreTile, sheet: RouteHandle<unknown>): Promise<void> {
   const target = chosen.target;
-  if (target.kind === 'section') {
-    props.openSection(target.section);
+  if (target.kind !== 'screen') {
+    sheet.pop();
+    if (target.kind === 'section' && ctx.route.shown) props.openSection(target.section);
     return;
   }
-  if (target.kind === 'theme') return;
   const { api } = props;
   const data = props.data();
   const title = chosen.label;
   switch (target.screen) {
     case 'ReceiptsScreen':
-      return openReceiptsPage(ctx, api, data.access.admin, title);
+      return openReceiptsPage(ctx, api, data.access.admin, title, sheet);
     case 'UsersScreen':
-      await openLaterScreen(ctx, 'UsersScreen', { api }, title);
+      await openLaterScreen(ctx, 'UsersScreen', { api }, title, sheet);
       // Approved registrations change the badge at once.
       if (ctx.route.shown) await props.refreshCounts(true);
       return;
     case 'KvalinScreen':
-      return openLaterScreen(ctx, 'KvalinScreen', { api }, title);
+      return openLaterScreen(ctx, 'KvalinScreen', { api }, title, sheet);
     case 'DocumentAlertsScreen':
-      return openLaterScreen(ctx, 'DocumentAlertsScreen', { api, people: data.employees }, title);
+      return openLaterScreen(ctx, 'DocumentAlertsScreen', { api, people: data.employees }, title, sheet);
     case 'FreistellungScreen':
-      return openLaterScreen(ctx, 'FreistellungScreen', { api, sheets: data.freistellung }, title);
+      return openLaterScreen(ctx, 'FreistellungScreen', { api, sheets: data.freistellung }, title, sheet);
     case 'WhatsAppFuelScreen':
-      return openLaterScreen(ctx, 'WhatsAppFuelScreen', { api, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title);
+      return openLaterScreen(ctx, 'WhatsAppFuelScreen', { api, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title, sheet);
     case 'ChatTimesheetsScreen':
-      return openLaterScreen(ctx, 'ChatTimesheetsScreen', { api, correspondence: false }, title);
+      return openLaterScreen(ctx, 'ChatTimesheetsScreen', { api, correspondence: false }, title, sheet);
     case 'WhatsAppAdvancesScreen':
-      return openLaterScreen(ctx, 'WhatsAppAdvancesScreen', { api, employees: data.employees }, title);
+      return openLaterScreen(ctx, 'WhatsAppAdvancesScreen', { api, employees: data.employees }, title, sheet);
     case 'GpsDozorScreen':
-      return openLaterScreen(ctx, 'GpsDozorScreen', { api }, title);
+      return openLaterScreen(ctx, 'GpsDozorScreen', { api }, title, sheet);
   }
 }
 
 /** The receipts page ("Účty"): from its tile here and from the overview's receipts tile. */
-export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, title = 'Účty'): Promise<void> {
-  return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title);
+export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, title = 'Účty', sheet?: RouteHandle<unknown>): Promise<void> {
+  return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title, sheet);
 }
 
-function MoreSheet({ handle, props }: { readonly handle: RouteHandle<MoreTile>; readonly props: MoreSheetProps }) {
+interface MoreSheetViewProps {
+  readonly handle: RouteHandle<unknown>;
+  readonly props: MoreSheetProps;
+  readonly choose: (tile: MoreTile) => void;
+}
+
+function MoreSheet({ handle, props, choose }: MoreSheetViewProps) {
   const counters = useModel(props.counters);
   const theme = useNoltThemeController();
   // The theme tile names the look shown when the sheet opened.
@@ -96,7 +121,7 @@ function MoreSheet({ handle, props }: { readonly handle: RouteHandle<MoreTile>; 
                 handle.pop();
                 return;
               }
-              handle.pop(tile);
+              choose(tile);
             }}
           >
             <span className="more-tile-icon">

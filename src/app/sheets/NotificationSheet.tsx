@@ -62,17 +62,21 @@ export function settledOrAfter(task: Promise<unknown>, ms: number): Promise<void
  * The bell: refreshes the counters, shows them as the sheet "Upozornění a úkoly" and opens
  * what the chosen row leads to. Completes once that page has closed. A slow refresh holds the
  * sheet back 2 s at most: it then opens with the counters held, which change in place when the
- * refresh ends; a failed one leaves them as they were.
+ * refresh ends; a failed one leaves them as they were. Nothing opens when another page or sheet
+ * was opened meanwhile.
  */
 export async function showNotificationSheet(ctx: UiContext, props: NotificationSheetProps): Promise<void> {
   if (props.isLocked()) return;
+  // A page or sheet the user opened while the bell waited stays in front: the sheet is not
+  // put over it.
+  const top = ctx.stack.top;
   props.onWaiting?.(true);
   try {
     await settledOrAfter(props.refreshCounts(true), bellWaitMs);
   } finally {
     props.onWaiting?.(false);
   }
-  if (!ctx.route.shown) return;
+  if (!ctx.route.shown || ctx.stack.top !== top) return;
   const key = await ctx.stack.showSheet<NotificationKey>((handle) => <NotificationSheet handle={handle} props={props} />);
   if (key === undefined || !ctx.route.shown) return;
   const { api } = props;

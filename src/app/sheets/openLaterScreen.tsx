@@ -17,35 +17,47 @@ function lazyScreen<N extends LaterScreenName>(name: N): LazyPart<LaterScreenArg
   return made;
 }
 
+/** Screens whose code has loaded: their page can be drawn at once. */
+const readyScreens = new Set<LaterScreenName>();
+
 /**
  * Pushes the page `name` above the calling screen and completes when it has closed. Nothing is
- * pushed when the calling screen is no longer shown.
+ * pushed when the calling screen is no longer shown. Opened from a sheet (`sheet`), the page
+ * takes the sheet's place in one step when its code is here: the screen below never shows in
+ * between (no history step back and forth, no focus given back to it, nothing of it drawn again);
+ * otherwise the sheet closes first and the page follows once its code has loaded.
  */
 export async function openLaterScreen<N extends LaterScreenName>(
   ctx: UiContext,
   name: N,
   args: LaterScreenArgs[N],
   title: string,
+  sheet?: RouteHandle<unknown>,
 ): Promise<void> {
   if (!ctx.route.shown) return;
   const Screen = lazyScreen(name);
+  const frame = (route: RouteHandle<unknown>): Attributes & LaterScreenArgs[N] & LaterPageFrame => ({ key: null, ...args, route, title });
+  const route = page<unknown>((handle) => (
+    <PartBoundary
+      frame={(failed) => (
+        <>
+          <PageBar title={title} onBack={() => handle.pop()} />
+          {failed}
+        </>
+      )}
+    >
+      <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>{createElement(Screen, frame(handle))}</Suspense>
+    </PartBoundary>
+  ));
+  if (sheet?.shown && readyScreens.has(name)) {
+    await sheet.replace(route);
+    return;
+  }
+  sheet?.pop();
   // The page is pushed with its code here, so that it is drawn at once rather than after a
   // suspended first drawing; a failed load shows on the page.
   await Screen.preload();
+  readyScreens.add(name);
   if (!ctx.route.shown) return;
-  const frame = (route: RouteHandle<unknown>): Attributes & LaterScreenArgs[N] & LaterPageFrame => ({ key: null, ...args, route, title });
-  await ctx.stack.push<unknown>(
-    page((handle) => (
-      <PartBoundary
-        frame={(failed) => (
-          <>
-            <PageBar title={title} onBack={() => handle.pop()} />
-            {failed}
-          </>
-        )}
-      >
-        <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>{createElement(Screen, frame(handle))}</Suspense>
-      </PartBoundary>
-    )),
-  );
+  await ctx.stack.push<unknown>(route);
 }

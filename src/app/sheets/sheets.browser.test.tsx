@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
+import { page as pageRoute } from '../../navigation';
 import { MenuCounters } from '../counters';
 import { FakeHostChannel } from '../../platform';
 import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '../../test/screen';
@@ -84,6 +85,33 @@ describe('"Více" sheet', () => {
     await page.getByRole('button', { name: 'Zpět' }).click();
     await done;
     expect(refreshCounts.mock.calls).toEqual([[true]]);
+  });
+
+  it('a page whose code is here takes the sheet\'s place in one step: the screen below is never on top in between', async () => {
+    const first = await openMore();
+    await first.sheet.getByRole('button', { name: /Uživatelé/ }).click();
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await first.done;
+    const done = showMoreSheet(first.screen.ctx, {
+      api: idleApi(''),
+      data: () => overview(new NoltAccess({ admin: true })),
+      contractorProbe: () => ({ admin: true, enabled: true }),
+      counters: await heldCounters(adminCounts),
+      openSection: vi.fn(),
+      refreshCounts: async () => {},
+    });
+    const sheet = page.getByRole('dialog', { name: 'Více' });
+    await expect.element(sheet).toBeVisible();
+    const stack = first.screen.stack;
+    const tops: string[] = [];
+    const stop = stack.subscribe(() => tops.push(`${stack.depth}:${stack.getSnapshot().routes.at(-1)?.kind ?? ''}`));
+    await sheet.getByRole('button', { name: /Uživatelé/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Uživatelé' })).toBeVisible();
+    stop();
+    expect([...new Set(tops)]).toEqual(['2:page']);
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await done;
+    await sheetSettled(first.screen);
   });
 
   it('"Dokumenty" of a user with the right switches to the documents section', async () => {
@@ -226,6 +254,27 @@ describe('notification sheet', () => {
     await expect.element(invoices).toHaveTextContent('Faktury ke schválení4');
     screen.stack.pop();
     await done;
+  });
+
+  it('stays shut when a page was opened while it waited for the counters', async () => {
+    const screen = await showScreen();
+    let answer = (): void => {};
+    const done = showNotificationSheet(screen.ctx, {
+      api: idleApi(),
+      counters: await heldCounters({ invoices: 1 }),
+      data: () => overview(new NoltAccess({ admin: true })),
+      isLocked: () => false,
+      openSection: () => {},
+      openWhatsAppReviews: async () => {},
+      refreshCounts: () => new Promise<void>((done) => (answer = done)),
+    });
+    const opened = screen.stack.push(pageRoute<undefined>(() => <p>Jiná stránka</p>));
+    answer();
+    await done;
+    expect(screen.stack.top?.kind).toBe('page');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    screen.stack.pop();
+    await opened;
   });
 
   it.each([false, true])('expiring documents warn in the palette’s danger colour (light palette: %s)', async (light) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { NoltApi } from '../../api/index.ts';
 import { unreadableReplyText } from '../../api/json.ts';
@@ -6,6 +6,7 @@ import type { OverviewData } from '../../api/records/index.ts';
 import { probeFor, type TransportProbe } from '../../api/testApi.ts';
 import { withTestServer } from '../../api/endpoints/testKit.ts';
 import { FakeHostChannel } from '../../platform/fakeHost.ts';
+import { partLoadFailedText } from '../../widgets/partLoadError.ts';
 import { hostBiometricCredentials } from './biometricCredentials.ts';
 import {
   biometricFailedText,
@@ -37,7 +38,7 @@ class Surroundings implements LoginNavigation {
     this.opened.push('confirmAdmin');
     return this.adminAnswer;
   }
-  enterShell(overview: OverviewData): void {
+  enterShell(overview: OverviewData): Promise<void> | void {
     this.shells.push(overview);
   }
   async openAdminDevices(): Promise<boolean | undefined> {
@@ -334,5 +335,32 @@ describe('links', () => {
     around.forgotAnswer = true;
     await model.recover();
     expect(model.error).toBe(passwordRenewedText);
+  });
+});
+
+describe('code that does not load', () => {
+  // The engine's own failure, as a bare import() of a page gives it.
+  const notLoaded = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: https://localhost/assets/registration-1.js'));
+
+  it('frees the page and tells it when the shell does not load after the sign-in', async () => {
+    const { model, around } = openPage();
+    around.enterShell = () => notLoaded();
+    fill(model, { nickname: 'novak', password: 'demo' });
+    await model.submit();
+    expect([model.busy, model.error]).toEqual([false, partLoadFailedText]);
+  });
+
+  it.each([
+    ['pairDevice', 'openAdminDevices'],
+    ['openRegistration', 'openRegistration'],
+    ['recover', 'openForgot'],
+  ] as const)('tells %s in Czech and clears the line once the page opens', async (tap, opening) => {
+    const { model, around } = openPage();
+    vi.spyOn(around, opening).mockImplementationOnce(notLoaded);
+    await model[tap]();
+    expect(model.error).toBe(partLoadFailedText);
+    await model[tap]();
+    expect(model.error).toBeNull();
+    expect(around.opened).toHaveLength(1);
   });
 });

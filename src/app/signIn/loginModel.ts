@@ -1,5 +1,5 @@
 import type { OverviewData } from '../../api/records/index';
-import { isRequestFailure, Model, requestFailureText, type ShownRoute, TextController } from '../../widgets/modelKit';
+import { isPartLoadFailure, isRequestFailure, Model, partLoadFailedText, requestFailureText, type ShownRoute, TextController } from '../../widgets/modelKit';
 import {
   biometricRecordText,
   biometricServerUrl,
@@ -174,7 +174,7 @@ export class LoginModel extends Model {
   async pairDevice(): Promise<void> {
     if (this.busy) return;
     this.#api.setBaseUrl(this.server.value);
-    const paired = await this.#navigation.openAdminDevices();
+    const paired = await this.#untilLoaded(this.#navigation.openAdminDevices());
     if (paired === true && this.#shown) this.#navigation.snack(devicePairedText);
   }
 
@@ -183,13 +183,13 @@ export class LoginModel extends Model {
     if (this.busy) return;
     const server = this.server.value;
     if (server.trim() !== '') this.#api.setBaseUrl(server);
-    await this.#navigation.openRegistration();
+    await this.#untilLoaded(this.#navigation.openRegistration());
   }
 
   /** "Zapomenuté heslo": talks to the client's current server, whatever the field says. */
   async recover(): Promise<void> {
     if (this.busy) return;
-    const renewed = await this.#navigation.openForgot();
+    const renewed = await this.#untilLoaded(this.#navigation.openForgot());
     if (renewed === true && this.#shown) this.#setError(passwordRenewedText);
   }
 
@@ -198,15 +198,30 @@ export class LoginModel extends Model {
     try {
       await this.#navigation.enterShell(overview);
     } catch (error) {
+      const notLoaded = isPartLoadFailure(error);
       if (this.#shown) {
         this.busy = false;
+        if (notLoaded) this.error = partLoadFailedText;
         this.notify();
       }
-      throw error;
+      if (!notLoaded) throw error;
     }
   }
 
-  #setError(text: string): void {
+  /** A page whose code did not load: the error line says so, and the next tap loads it again. */
+  async #untilLoaded<T>(opening: Promise<T>): Promise<T | undefined> {
+    try {
+      const result = await opening;
+      if (this.error === partLoadFailedText && this.#shown) this.#setError(null);
+      return result;
+    } catch (error) {
+      if (!isPartLoadFailure(error)) throw error;
+      if (this.#shown) this.#setError(partLoadFailedText);
+      return undefined;
+    }
+  }
+
+  #setError(text: string | null): void {
     this.error = text;
     this.notify();
   }

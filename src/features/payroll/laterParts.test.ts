@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import type { OverviewData } from '../../api';
 import type { Stack } from '../../navigation';
+import { dialogContext } from '../../test/dialogContext';
 import { partLoadFailedText } from '../../widgets/partLoadError';
 import type { UiContext } from '../../widgets';
 import type { PayrollCardArgs } from './PayrollCardScreen';
@@ -28,23 +28,6 @@ function mockParts(fail: boolean): void {
   });
 }
 
-function fakeCtx(shown: { value: boolean }) {
-  const dialogs: ReactElement[] = [];
-  const ctx = {
-    route: {
-      get shown() {
-        return shown.value;
-      },
-    },
-    stack: {
-      showDialog: (build: (handle: unknown) => ReactElement) => {
-        dialogs.push(build({}));
-        return Promise.resolve();
-      },
-    },
-  } as unknown as UiContext;
-  return { ctx, dialogs };
-}
 
 const months = {} as PayrollMonthsModel;
 const data = {} as OverviewData;
@@ -76,12 +59,12 @@ describe('a part of the payroll pages whose code loads at its first opening', ()
     it.each(cases)(`${part}: %s`, async (_, fail, shownAfter, opens, messages) => {
       mockParts(fail);
       const shown = { value: true };
-      const { ctx, dialogs } = fakeCtx(shown);
+      const { ctx, messages: shownMessages } = dialogContext(shown);
       const opening = open(await import('./laterParts'), ctx);
       shown.value = shownAfter;
       expect(await opening).toBe(opens);
       expect(opened).toEqual(opens ? [part] : []);
-      expect(dialogs.map((dialog) => (dialog.props as { message: string }).message)).toEqual(messages);
+      expect(shownMessages()).toEqual(messages);
     });
   }
 

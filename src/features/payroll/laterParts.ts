@@ -3,7 +3,7 @@
 // the next tap loads it again.
 import type { Stack } from '../../navigation';
 import type { OverviewData } from '../../api';
-import { loadPart, showNoltError, type UiContext } from '../../widgets';
+import { loadPart, openWithPart, type UiContext } from '../../widgets';
 import type { PayrollCardArgs } from './PayrollCardScreen';
 import type { PayrollRun } from './payrollCardModel';
 import type { PayrollMonthsModel } from './payrollMonthsModel';
@@ -14,19 +14,6 @@ type Bonus = typeof import('./BulkBonusForm');
 
 const card = (): Promise<Card> => loadPart(() => import('./PayrollCardScreen'));
 
-/** Loads the code, then opens with it while the screen is still shown; false when nothing opened. */
-async function openWith<M>(ctx: UiContext, load: () => Promise<M>, open: (module: M) => Promise<void>): Promise<boolean> {
-  let module: M;
-  try {
-    module = await loadPart(load);
-  } catch (failure) {
-    if (ctx.route.shown) await showNoltError(ctx, failure);
-    return false;
-  }
-  if (!ctx.route.shown) return false;
-  await open(module);
-  return true;
-}
 
 /** The card screen of the employee's own payroll section. */
 export function loadCardScreen(): Promise<Card['PayrollCardScreen']> {
@@ -40,7 +27,7 @@ export async function openPayrollCard(stack: Stack, args: PayrollCardArgs): Prom
 
 /** `openPayrollCard` from a payroll page: a failed load is shown there. True once the opened card has closed. */
 export function openCardFrom(ctx: UiContext, stack: Stack, args: PayrollCardArgs): Promise<boolean> {
-  return openWith(ctx, card, (m) => m.openPayrollCard(stack, args));
+  return openWithPart(ctx, card, (m) => m.openPayrollCard(stack, args));
 }
 
 /** "Hromadný bonus"; fails when its code did not load. */
@@ -51,15 +38,15 @@ export async function showBulkBonus(ctx: UiContext, data: OverviewData, run: Pay
 
 /** "Hromadný bonus" of a month page: a failed load is shown there. True once the form has closed. */
 export function showMonthBonus(ctx: UiContext, data: OverviewData, run: PayrollRun, month: string): Promise<boolean> {
-  return openWith(ctx, (): Promise<Bonus> => import('./BulkBonusForm'), (m) => m.showBulkBonus(ctx, data, run, { month }));
+  return openWithPart(ctx, (): Promise<Bonus> => import('./BulkBonusForm'), (m) => m.showBulkBonus(ctx, data, run, { month }));
 }
 
 const bulk = (): Promise<Bulk> => import('./BulkForms');
 
 export function showBulkAdvance(ctx: UiContext, months: PayrollMonthsModel, month: string): Promise<boolean> {
-  return openWith(ctx, bulk, (m) => m.showBulkAdvance(ctx, months, month));
+  return openWithPart(ctx, bulk, (m) => m.showBulkAdvance(ctx, months, month));
 }
 
 export function showBulkHours(ctx: UiContext, months: PayrollMonthsModel, month: string): Promise<boolean> {
-  return openWith(ctx, bulk, (m) => m.showBulkHours(ctx, months, month));
+  return openWithPart(ctx, bulk, (m) => m.showBulkHours(ctx, months, month));
 }

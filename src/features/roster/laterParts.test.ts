@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import { dialogContext } from '../../test/dialogContext';
 import { partLoadFailedText } from '../../widgets/partLoadError';
-import type { UiContext } from '../../widgets';
 import type { RosterModel } from './rosterModel';
 import type { RosterCar } from './rosterRecord';
 
@@ -14,23 +13,6 @@ function mockForms(fail: boolean): void {
   });
 }
 
-function fakeCtx(shown: { value: boolean }) {
-  const dialogs: ReactElement[] = [];
-  const ctx = {
-    route: {
-      get shown() {
-        return shown.value;
-      },
-    },
-    stack: {
-      showDialog: (build: (handle: unknown) => ReactElement) => {
-        dialogs.push(build({}));
-        return Promise.resolve();
-      },
-    },
-  } as unknown as UiContext;
-  return { ctx, dialogs };
-}
 
 const model = {} as RosterModel;
 const car = {} as RosterCar;
@@ -49,12 +31,12 @@ describe('a form whose code loads at its first opening', () => {
   ] as const)('%s', async (_, fail, shownAfter, opened, messages) => {
     mockForms(fail);
     const shown = { value: true };
-    const { ctx, dialogs } = fakeCtx(shown);
+    const { ctx, messages: shownMessages } = dialogContext(shown);
     const { showRenameForm } = await import('./laterParts');
     const opening = showRenameForm(ctx, model, car);
     shown.value = shownAfter;
     await opening;
     expect(forms.opened).toEqual(opened);
-    expect(dialogs.map((dialog) => (dialog.props as { message: string }).message)).toEqual(messages);
+    expect(shownMessages()).toEqual(messages);
   });
 });
