@@ -191,3 +191,19 @@ test('the vehicle register: a car renamed, a new car, the green card\u2019s expi
   await expect(page.getByRole('presentation')).toHaveCount(0);
   await shot(page, 'vehicles-light');
 });
+
+test('each visit to the roster asks for its month once, the tap that opens it included', async ({ page, standIn }) => {
+  await signIn(page, standIn, '');
+  const monthsAsked = async () => (await standIn.log()).filter((entry) => entry.path === '/api/mobile/roster').map((entry) => entry.query);
+  const before = (await monthsAsked()).length;
+  const visit = async () => {
+    await page.getByRole('button', { name: /^Plán posádek/ }).click();
+    await expect(card(page, '2026-03-02', 'v-01')).toBeVisible();
+    await settled(page);
+  };
+  await visit();
+  expect((await monthsAsked()).slice(before)).toEqual(['month=2026-03-01']);
+  await page.locator('nav').getByRole('button', { name: 'Přehled' }).click();
+  await visit();
+  expect((await monthsAsked()).slice(before)).toEqual(['month=2026-03-01', 'month=2026-03-01']);
+});

@@ -16,7 +16,7 @@ const testFile = /(\.test\.[a-z]+|Fixture\.tsx?)$/;
 const secondEntries = new Map([
   ['src/features/documents/reminders/index.ts', "the shell's reminder sync: the dates of the document reminders"],
   ['src/features/admin/sections/index.ts', "the shell's administration sections, apart from the pages the sign-in page pairs with"],
-  ['src/features/jobs/planStart/index.ts', "the shell's head start of the crew plan's first requests, on the tap that opens the jobs section"],
+  ['src/features/jobs/planStart/index.ts', "the shell's head start of the crew plan's first requests, on the tap that opens the jobs section or the roster"],
 ]);
 
 /**

@@ -28,8 +28,8 @@ export const loadedBefore = ['src/app/frame/ThemedFrame.tsx', 'src/app/shell/ind
  */
 export const drawnAtOpen = {
   // A planner's jobs section is the crew plan under the job board; an administrator's has the
-  // week plan card in it, which loads through chat's entry.
-  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts', 'src/features/chat/weekPlan/index.ts'],
+  // week plan card in it, which comes with chat's entry.
+  JobPlanningScreen: ['src/features/roster/index.ts', 'src/features/chat/index.ts'],
   // An employee without a ride this month sees the receipts panel in the plan, one with rides
   // his ride cards; the section Vozidla is the vehicle register.
   RosterScreen: ['src/features/receipts/index.ts', 'src/features/receipts/other/OtherReceiptsPanel.tsx', 'src/features/roster/RideCard.tsx', 'src/features/roster/VehicleRegister.tsx'],

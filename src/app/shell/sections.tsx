@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
 import { beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
-import { startPlanReads } from '../../features/jobs/planStart/index.ts';
+import { startPlanReads, startRosterRead } from '../../features/jobs/planStart/index.ts';
 import { sectionBody, type SectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -81,4 +81,5 @@ function beginFirstReads(access: NoltAccess, section: string, body: SectionBody,
     if (section === 'issuedinvoices') void beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
     else void beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
   } else if (body.screen === 'JobPlanningScreen') startPlanReads(api, access);
+  else if (body.screen === 'RosterScreen') startRosterRead(api);
 }

@@ -46,3 +46,14 @@ export function VisibilityButton({ disabled, onClick }: { readonly disabled: boo
     </button>
   );
 }
+
+/** A period action: the outlined button in the look's primary colour, sharing its row with the others. */
+export function PlanButton({ label, disabled, onClick }: { readonly label: string; readonly disabled: boolean; readonly onClick: () => void }) {
+  const palette = useNoltPalette();
+  const primary = noltColorScheme(palette.isLight).primary;
+  return (
+    <button type="button" className="plan-button" data-shared="" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
+      {label}
+    </button>
+  );
+}

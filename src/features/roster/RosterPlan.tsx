@@ -3,15 +3,13 @@
 // everybody else sees the cars he rides in.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { NoltApi } from '../../api';
 import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { paletteStyle, useNoltPalette } from '../../theme';
-import { PlanChip, VisibilityButton } from './PlanChip';
+import { PlanButton, PlanChip, VisibilityButton } from './PlanChip';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
 import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
@@ -165,7 +163,6 @@ function MonthBar({ model, ctx }: { readonly model: RosterModel; readonly ctx: U
 }
 
 function PeriodChooser({ model, api, ctx }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext }) {
-  const palette = useNoltPalette();
   const { busy, history, future, admin, data } = model;
   const current = !history && future === undefined;
   const kw = model.currentKw;
@@ -184,39 +181,25 @@ function PeriodChooser({ model, api, ctx }: { readonly model: RosterModel; reado
   };
   const weekPlanWeek = future ?? model.currentMonday;
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '8px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <Typography component="h2" sx={{ color: palette.text, fontWeight: 700, fontSize: 20 }}>
-        Nasazení vozidel
-      </Typography>
+    <div className="roster-period">
+      <h2 className="roster-period-title">Nasazení vozidel</h2>
       {admin && <WhatsAppWeekPlan key={`plan-${dayKey(weekPlanWeek)}`} api={api} week={localDateOf(weekPlanWeek)} />}
-      <Box role="radiogroup" aria-label="Období" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+      <div role="radiogroup" aria-label="Období" className="roster-period-chips">
         <PeriodChip label="Aktuální KW" selected={current} disabled={busy} onClick={() => model.choosePeriod()} />
         <PeriodChip label="Budoucí KW" selected={future !== undefined} disabled={busy} onClick={() => model.chooseFuture()} />
         <PeriodChip label="Historie / všechny týdny" selected={history} disabled={busy} onClick={() => model.choosePeriod({ history: true })} />
-      </Box>
+      </div>
       {current && admin && (
         // One row on every phone: the buttons share it, a long label takes a second line.
-        <Box sx={{ display: 'flex', gap: '8px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 0, px: '6px', lineHeight: 1.25, textAlign: 'center' } }}>
-          {data?.canCloseWeek === true && (
-            <Button variant="outlined" disabled={busy} onClick={() => void close()}>
-              {`Uzavřít ${kw} do historie`}
-            </Button>
-          )}
-          {data?.weekClosedEarly === true && (
-            <Button variant="outlined" disabled={busy} onClick={() => period('roster.period.reopen')}>
-              {`Vrátit ${kw} mezi aktuální`}
-            </Button>
-          )}
-          <Button variant="outlined" disabled={busy || model.aheadWeeks > maxAheadWeeks} onClick={() => period('roster.period.ahead', { weeks: String(model.aheadWeeks + 1) })}>
-            + Přidat další KW
-          </Button>
-          <Button variant="outlined" disabled={busy || model.aheadWeeks < 1} onClick={() => period('roster.period.ahead', { weeks: String(model.aheadWeeks - 1) })}>
-            {'\u2212 Ubrat poslední KW'}
-          </Button>
-        </Box>
+        <div className="roster-period-actions">
+          {data?.canCloseWeek === true && <PlanButton label={`Uzavřít ${kw} do historie`} disabled={busy} onClick={() => void close()} />}
+          {data?.weekClosedEarly === true && <PlanButton label={`Vrátit ${kw} mezi aktuální`} disabled={busy} onClick={() => period('roster.period.reopen')} />}
+          <PlanButton label="+ Přidat další KW" disabled={busy || model.aheadWeeks > maxAheadWeeks} onClick={() => period('roster.period.ahead', { weeks: String(model.aheadWeeks + 1) })} />
+          <PlanButton label={'\u2212 Ubrat poslední KW'} disabled={busy || model.aheadWeeks < 1} onClick={() => period('roster.period.ahead', { weeks: String(model.aheadWeeks - 1) })} />
+        </div>
       )}
       {future !== undefined && <FutureRow key={`future-${dayKey(future)}`} model={model} future={future} />}
-    </Box>
+    </div>
   );
 }
 

@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
 import { sent } from '../../api/records/testJson';
 import { jsonText } from '../../api/json';
 import { sameBytes } from '../../api/replies';
 import { fetchExchange, makeHttpClient } from '../../api/http';
-import { settledScreen, showScreen } from '../../test/screen';
+import { keepShot, settledScreen, showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
 import { FakeHostChannel } from '../../platform';
 import { rosterReloadMs } from './rosterModel';
@@ -155,6 +155,28 @@ describe('the period chooser', () => {
     await expect.element(add).toBeVisible();
     await (addOff ? expect.element(add).toBeDisabled() : expect.element(add).toBeEnabled());
     await (removeOff ? expect.element(remove).toBeDisabled() : expect.element(remove).toBeEnabled());
+  });
+});
+
+describe('the planning head', () => {
+  afterEach(async () => {
+    await page.viewport(412, 915);
+  });
+
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('%i px wide (light %s): the week plan card folded above the period chips and one row of week buttons', async (width, light) => {
+    await page.viewport(width, 915);
+    await showRoster({ planningMode: true, light, answer: () => month({ aheadWeeks: 1, currentWeeks: [thisMonday()], canCloseWeek: true }) });
+    const card = page.getByRole('button', { name: 'WhatsApp · zálohy a účtenky · skupiny a odjezdy pro KW' });
+    await expect.element(card).toHaveAttribute('aria-expanded', 'false');
+    const buttons = [/^Uzavřít .* do historie$/, /^\+ Přidat další KW$/, /^\u2212 Ubrat poslední KW$/].map((name) => page.getByRole('button', { name }).element());
+    const tops = new Set(buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
+    expect(tops.size).toBe(1);
+    await keepShot(`roster-planning-head-${width}-${light ? 'light' : 'dark'}`);
   });
 });
 

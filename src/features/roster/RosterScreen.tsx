@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { NoltApi } from '../../api';
 import { useModel, useShellRoute, type RunAction } from '../../navigation';
 import { lazyPart, useUiContext } from '../../widgets';
@@ -38,7 +39,31 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
     model.start();
     return () => model.stop();
   }, [model]);
+  useRedrawBeforeSubscribed(model);
   const registerHere = useCodeHere(VehicleRegister, vehicleMode);
   if (vehicleMode) return registerHere ? <VehicleRegister model={model} api={api} ctx={ctx} /> : <RegisterLoading />;
   return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
+}
+
+/**
+ * React subscribes to the model only with the passive effects, which wait for the first paint when
+ * the section was drawn outside a tap: a first load whose answers were already here ends before
+ * that, and the plan would be drawn a frame late. A change until then is drawn at once.
+ */
+function useRedrawBeforeSubscribed(model: RosterModel): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const early = useRef(true);
+  useLayoutEffect(() => {
+    early.current = true;
+    // After whatever React work notified it; React's own subscription, once made, sees the change itself.
+    return model.subscribe(() => {
+      if (early.current)
+        queueMicrotask(() => {
+          if (early.current) flushSync(redraw);
+        });
+    });
+  }, [model]);
+  useEffect(() => {
+    early.current = false;
+  }, [model]);
 }

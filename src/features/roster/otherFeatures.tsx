@@ -8,13 +8,8 @@ import type { OtherReceiptsPanelProps, ReceiptRecord } from '../receipts/index.t
 import { lazyPart, type UiContext } from '../../widgets';
 
 // A failed load shows its Czech sentence in the card's place, with the button to load it again.
-// Its preload brings the card's own code too, so that a card drawn after it does not suspend.
-export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() =>
-  import('../chat/index.ts').then(async (m) => {
-    await m.WhatsAppWeekPlan.preload();
-    return m.WhatsAppWeekPlan;
-  }),
-);
+// The card comes with chat's entry itself: one load, not the entry and then the card.
+export const WhatsAppWeekPlan = lazyPart<WhatsAppWeekPlanProps>(() => import('../chat/index.ts').then((m) => m.WhatsAppWeekPlan));
 // The panel's own code comes with the entry, so that the panel drawn after it does not suspend again.
 const ReceiptsPanel = lazy(() =>
   import('../receipts/index.ts').then(async (m) => {

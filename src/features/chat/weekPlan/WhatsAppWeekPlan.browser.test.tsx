@@ -31,6 +31,20 @@ describe('the week plan card', () => {
     expect(api.calls).toEqual(['plans']);
   });
 
+  it('folds away at a second tap on its head, and each unfolding reads the plans again', async () => {
+    const api = planApi();
+    await showScreen({ view: <WhatsAppWeekPlan api={api} week={new Date(2026, 2, 5)} /> });
+    const head = page.getByRole('button', { name: title });
+    await head.click();
+    await expect.element(page.getByRole('region', { name: title })).toBeVisible();
+    await head.click();
+    await expect.element(head).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(() => page.getByRole('region', { name: title }).query()).toBeNull();
+    await head.click();
+    await expect.element(page.getByRole('combobox', { name: 'Den odjezdu' })).toHaveTextContent('Úterý');
+    expect(api.calls).toEqual(['plans', 'plans']);
+  });
+
   it('chooses a custom check within the shown week only', async () => {
     const api = planApi();
     await showScreen({ light: true, view: <WhatsAppWeekPlan api={api} week={new Date(2026, 2, 5)} /> });

@@ -221,6 +221,22 @@ describe('NoltJobBoard', () => {
     pointer(first, 'pointercancel', over);
   });
 
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('%i px wide (light %s): the head holds the filled add button beside the search and the folded period', async (width, light) => {
+    await page.viewport(width, 915);
+    await showBoard(light);
+    const add = page.getByRole('button', { name: 'Přidat' }).element().getBoundingClientRect();
+    const search = page.getByRole('textbox', { name: 'Hledat zakázku' }).element().getBoundingClientRect();
+    expect(add.right).toBeLessThanOrEqual(search.left);
+    expect(add.height).toBeGreaterThanOrEqual(44);
+    await expect.element(page.getByRole('button', { name: 'Období stavby' })).toHaveAttribute('aria-expanded', 'false');
+    await keepShot(`job-board-head-${width}-${light ? 'light' : 'dark'}`);
+  });
+
   describe('with 200 jobs', () => {
     const many = Array.from({ length: 200 }, (_, n) => job(`j-${n + 1}`, `Zakázka ${n + 1}`, `Ulice ${n + 1}, Brno`, `${n + 1}${nbsp}000${nbsp}Kč`));
 

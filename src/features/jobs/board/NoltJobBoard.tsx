@@ -1,14 +1,13 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Portal from '@mui/material/Portal';
 import Tooltip from '@mui/material/Tooltip';
 import type { ListRowData } from '../../../api';
 import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
-import { brandOrange, paletteStyle, useNoltPalette } from '../../../theme';
+import { brandOrange, noltColorScheme, paletteStyle, useNoltPalette } from '../../../theme';
 import { NoltDateField, showNoltError, uiContext, useControllerText } from '../../../widgets';
 import { cardHeight, cardMenuTooltip, JobCardFace, liftedCardWidth } from './JobCard';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
@@ -187,15 +186,7 @@ const BoardHeader = memo(function BoardHeader({ model }: { readonly model: JobBo
     <div className="job-board-head">
       <h2 className="job-board-title">Zakázky</h2>
       <div className="job-board-tools">
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<BoardIcon path={addIcon} className="job-board-icon" />}
-          onClick={() => model.add()}
-          sx={{ flex: 'none', minHeight: 44, px: '16px', fontWeight: 700 }}
-        >
-          Přidat
-        </Button>
+        <AddButton onClick={() => model.add()} />
         <div className="job-board-search">
           <SearchField model={model} />
         </div>
@@ -206,6 +197,19 @@ const BoardHeader = memo(function BoardHeader({ model }: { readonly model: JobBo
 });
 
 const addIcon = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+
+/** "Přidat": the app's filled button in the look's primary colour. */
+function AddButton({ onClick }: { readonly onClick: () => void }) {
+  const scheme = noltColorScheme(useNoltPalette().isLight);
+  return (
+    <button type="button" className="job-board-add" style={{ backgroundColor: scheme.primary, color: scheme.onPrimary }} onClick={onClick}>
+      <span className="job-board-add-icon">
+        <BoardIcon path={addIcon} className="job-board-icon" />
+      </span>
+      Přidat
+    </button>
+  );
+}
 const searchIcon =
   'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 const expandIcon = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
@@ -250,14 +254,10 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
   const open = model.periodsOpen;
   return (
     <div className="job-board-fold">
-      <ButtonBase
-        aria-expanded={open}
-        onClick={() => model.togglePeriods()}
-        sx={{ width: '100%', minHeight: 44, justifyContent: 'space-between', borderRadius: '8px', px: '4px' }}
-      >
+      <button type="button" className="job-board-fold-head" aria-expanded={open} onClick={() => model.togglePeriods()}>
         <span className="job-board-fold-title">{model.periodTitle}</span>
         <BoardIcon path={expandIcon} className="job-board-fold-icon" />
-      </ButtonBase>
+      </button>
       {/* The date fields are made when the fold first opens. */}
       <Collapse in={open} unmountOnExit>
         <div className="job-board-dates">

@@ -1,6 +1,6 @@
-// The shell's head start of the jobs section: the crew plan's first months are asked for on the
-// tap that opens the section, so that they travel while the section's code loads. The plan's own
-// first load takes these answers instead of asking again.
+// The shell's head start of the crew plan: its first months are asked for on the tap that opens
+// the jobs section or the roster, so that they travel while the section's code loads. The plan's
+// own first load takes these answers instead of asking again.
 import type { NoltAccess } from '../../../api';
 
 /** What the head start needs of the server client. */
@@ -16,6 +16,11 @@ export function startPlanReads(api: EarlyMonths, access: NoltAccess, now: Date =
   void import('../../roster/index.ts');
   // Nobody waits for them: the plan's first load takes the answers.
   for (const month of firstPlanMonths(now)) void api.askRosterMonthEarly(month);
+}
+
+/** The roster's and the vehicle register's first read: this month. */
+export function startRosterRead(api: EarlyMonths, now: Date = new Date()): void {
+  void api.askRosterMonthEarly(monthKey(now));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoltAccess } from '../../../api';
-import { firstPlanMonths, startPlanReads } from './index';
+import { firstPlanMonths, startPlanReads, startRosterRead } from './index';
 
 describe('the plan asked for on the tap', () => {
   it.each([
@@ -21,5 +21,14 @@ describe('the plan asked for on the tap', () => {
     const askRosterMonthEarly = vi.fn(async (_month: string) => {});
     startPlanReads({ askRosterMonthEarly }, access, new Date(2026, 11, 27, 9));
     expect(askRosterMonthEarly).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['a day inside the month', new Date(2026, 2, 18, 9), '2026-03-01'],
+    ['the last evening of the year', new Date(2026, 11, 31, 23, 30), '2026-12-01'],
+  ])('the roster asks for this month: %s', (_, now, month) => {
+    const askRosterMonthEarly = vi.fn(async (_month: string) => {});
+    startRosterRead({ askRosterMonthEarly }, now);
+    expect(askRosterMonthEarly.mock.calls).toEqual([[month]]);
   });
 });
