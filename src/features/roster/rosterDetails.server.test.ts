@@ -7,8 +7,8 @@ import type { Fault } from '../../../demo-server/controls.ts';
 import { demoPng } from '../../../demo-server/data/demoFiles.ts';
 import { readRows, type JsonObject, type JsonValue } from '../../api';
 import { probeFor } from '../../api/testApi.ts';
-import { bytesToBase64, FakeHostChannel, FakeImagePicker } from '../../platform';
-import { runCapture } from '../receipts/capture/captureFlow';
+import { bytesToBase64 } from '../../platform';
+import { fakeCapture } from '../receipts/capture/captureFixture';
 import { carGoneText, crewText, fuelSentText, maxDocumentBytes, pickedBytes, pickSizeText, readWeekDocument, RosterDetailsModel, type RosterDetailsPort } from './rosterDetailsModel';
 import { RidePanelModel, rideDocuments } from './ridePanelModel';
 
@@ -246,32 +246,6 @@ describe('the employee’s ride panel', () => {
 describe('a fuel receipt sent from the car’s page and from the ride panel', () => {
   const photo = new Uint8Array(demoPng('#f0ece0', 4, 4));
 
-  /** The receipt capture with one photo picked and every review answered "Uložit". */
-  function reviewed() {
-    const reviews: (string | undefined)[] = [];
-    const picker = new FakeImagePicker();
-    picker.answers = [photo];
-    const capture = (camera: boolean, send: (image: Uint8Array) => Promise<void>) =>
-      runCapture(
-        {
-          page: { shown: true },
-          scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
-          picker,
-          guard: (action) => action(),
-          prepare: async (bytes) => ({ bytes, readable: true }),
-          review: async (_photo, _camera, error) => {
-            reviews.push(error);
-            return 'save';
-          },
-          crop: async () => undefined,
-          showError: async () => {},
-        },
-        camera,
-        send,
-      );
-    return { reviews, picker, capture };
-  }
-
   interface Sender {
     readonly vehicleId: string;
     readonly snacks: string[];
@@ -322,7 +296,7 @@ describe('a fuel receipt sent from the car’s page and from the ride panel', ()
       ['a dropped connection', { path: '/api/receipts', drop: true }, undefined],
       ['a reply lost after the server stored it', { path: '/api/receipts', dropAfterRoute: true }, undefined],
     ])('after %s asks about the same photo again with the message; saving sends it under the same id, stored once', async (_, fault, message) => {
-      const { reviews, picker, capture } = reviewed();
+      const { reviews, picker, capture } = fakeCapture(photo);
       const { vehicleId, snacks, errors, model } = await sender(capture);
       server.controls.reset();
       server.controls.next({ ...fault, method: 'POST' });
@@ -342,30 +316,14 @@ describe('a fuel receipt sent from the car’s page and from the ride panel', ()
   });
 
   it.each(senders)('on %s, a review left after a failure keeps the message and sends nothing more', async (_, sender) => {
-    const picker = new FakeImagePicker();
-    picker.answers = [photo];
-    let reviews = 0;
-    const capture: RosterDetailsPort['capture'] = (camera, send) =>
-      runCapture(
-        {
-          page: { shown: true },
-          scanner: new FakeHostChannel('cz.nolttamb.nolt/receipt_scan'),
-          picker,
-          guard: (action) => action(),
-          prepare: async (bytes) => ({ bytes, readable: true }),
-          review: async () => (++reviews === 1 ? 'save' : 'cancel'),
-          crop: async () => undefined,
-          showError: async () => {},
-        },
-        camera,
-        send,
-      );
+    // The first review saves, the one after the failure is left.
+    const { reviews, capture } = fakeCapture(photo, (review) => (review === 1 ? 'save' : 'cancel'));
     const { model, snacks, errors } = await sender(capture);
     server.controls.reset();
     server.controls.next({ path: '/api/receipts', method: 'POST', status: 413, body: '' });
     await model.fuelUpload(true);
     // The review showed the message; no error dialog repeats it.
-    expect([reviews, uploads().length, model.error, snacks, errors]).toEqual([2, 1, 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.', [], []]);
+    expect([reviews.length, uploads().length, model.error, snacks, errors]).toEqual([2, 1, 'Server odmítl velikost dokladu. Zkuste menší fotografii nebo kontaktujte správce.', [], []]);
   });
 });
 
