@@ -38,7 +38,7 @@ export function VisibilityButton({ disabled, onClick }: { readonly disabled: boo
   const palette = useNoltPalette();
   const primary = noltColorScheme(palette.isLight).primary;
   return (
-    <button type="button" className="plan-button" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
+    <button type="button" className="plan-button plain-text-button" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={visibilityIcon} />
       </svg>
@@ -52,7 +52,7 @@ export function PlanButton({ label, disabled, onClick }: { readonly label: strin
   const palette = useNoltPalette();
   const primary = noltColorScheme(palette.isLight).primary;
   return (
-    <button type="button" className="plan-button" data-shared="" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
+    <button type="button" className="plan-button plain-text-button" data-shared="" disabled={disabled} style={disabled ? undefined : { color: primary }} onClick={onClick}>
       {label}
     </button>
   );

@@ -139,7 +139,7 @@ interface IconButtonProps {
 /** A round icon button of the month bar, drawn without MUI. */
 function RoundButton({ label, path, disabled, onClick, brand = false }: IconButtonProps) {
   return (
-    <button type="button" className="roster-icon-button" aria-label={label} disabled={disabled} onClick={onClick} {...(brand ? { 'data-brand': '' } : {})}>
+    <button type="button" className="roster-icon-button plain-icon-button" aria-label={label} disabled={disabled} onClick={onClick} {...(brand ? { 'data-brand': '' } : {})}>
       <Icon path={path} />
     </button>
   );
