@@ -207,3 +207,17 @@ for (const size of [
     expect(receiptStore(server.company).list(admin, {})['receipts']).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticked, handedOver: true })]));
   });
 }
+
+test('each visit to the receipts page asks for its list once, the tap that opens it included', async ({ page }) => {
+  await signIn(page);
+  const asked = () => server.controls.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/receipts').length;
+  const before = asked();
+  const screen = await openReceipts(page);
+  await settledOn(page);
+  expect(asked() - before).toBe(1);
+  await screen.getByRole('button', { name: 'Zpět' }).click();
+  await expect(screen).toBeHidden();
+  await openReceipts(page);
+  await settledOn(page);
+  expect(asked() - before).toBe(2);
+});

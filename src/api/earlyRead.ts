@@ -10,6 +10,8 @@ import type { JsonObject } from './json.ts';
 export interface EarlyReads {
   readonly contractorBook: JsonObject | undefined;
   readonly companyBook: JsonObject | undefined;
+  /** The receipts page's list with its vehicles and employees. */
+  readonly receiptList: JsonObject;
   /** A crew plan month's reply as it came, by any day of the month as year-month-day. */
   readonly [month: `roster ${string}`]: HttpReply;
 }

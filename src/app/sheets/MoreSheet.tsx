@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { JsonObject, NoltApi, OverviewData } from '../../api';
+import { beginEarlyRead, dropEarlyReads, type JsonObject, type NoltApi, type OverviewData } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import type { UiContext } from '../../widgets';
 import type { MenuCounters } from '../counters';
@@ -86,6 +86,9 @@ async function openTile(ctx: UiContext, props: MoreSheetProps, chosen: MoreTile,
 
 /** The receipts page ("Účty"): from its tile here and from the overview's receipts tile. */
 export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, title = 'Účty', sheet?: RouteHandle<unknown>): Promise<void> {
+  // The list travels while the page's code loads; the page's first load takes it.
+  dropEarlyReads(api);
+  if (ctx.route.shown) void beginEarlyRead(api, 'receiptList', () => api.receipts());
   return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title, sheet);
 }
 

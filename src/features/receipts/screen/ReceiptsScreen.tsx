@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { NoltApi } from '../../../api';
+import { takeEarlyRead, type NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
 import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar, Spinner } from '../../../widgets';
@@ -54,9 +54,10 @@ export function ReceiptsScreen({ api, admin, openGpsDozor, route, title = 'Účt
   const ctx = useUiContext(route);
   const [model] = useState(() => route.own(receiptsModelFor(ctx, api, admin)));
   // Asked for before the first paint: the page's first drawing takes a frame the request need not wait for.
+  // The tap that opened the page may have sent it already.
   useLayoutEffect(() => {
-    void model.load();
-  }, [model]);
+    void model.load(takeEarlyRead(api, 'receiptList'));
+  }, [model, api]);
   return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} openGpsDozor={openGpsDozor} />;
 }
 

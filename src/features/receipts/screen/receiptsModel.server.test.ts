@@ -73,6 +73,20 @@ describe('loading', () => {
     expect(model.error).toMatch(/receipts/);
     expect(model.receipts).toHaveLength(6);
   });
+
+  it('takes a read the opening tap began instead of asking again, its failure included', async () => {
+    const { api } = await clientAs(server);
+    const asked = () => server.controls.log.filter((entry) => entry.path === '/api/receipts' && entry.method === 'GET').length;
+    const model = new ReceiptsModel(api, true, portOf());
+    const before = asked();
+    await model.load(api.receipts());
+    expect([asked() - before, model.busy, model.receipts.length]).toEqual([1, false, 6]);
+
+    server.controls.next({ path: '/api/receipts', status: 503, body: '{"error":"Server se restartuje."}' });
+    const failed = new ReceiptsModel(api, true, portOf());
+    await failed.load(api.receipts());
+    expect([asked() - before, failed.error, failed.busy]).toEqual([2, 'Server se restartuje.', false]);
+  });
 });
 
 describe('upload', () => {

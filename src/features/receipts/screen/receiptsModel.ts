@@ -1,6 +1,6 @@
 // The receipts page "Účty": the loaded answer, the chosen chip, the PDF selection, the upload
 // target and note, the handover month and person, and the page's commands.
-import { NoltApiException, type NoltApi } from '../../../api';
+import { NoltApiException, type JsonObject, type NoltApi } from '../../../api';
 import { bytesToBase64 } from '../../../platform';
 import { errorText, idPerPhoto, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptsAnswer, receiptId, type NamedItem, type ReceiptRecord } from '../receiptRecord';
@@ -117,8 +117,11 @@ export class ReceiptsModel extends Model {
     this.notify();
   }
 
-  /** Loads the answer; every command's success reloads too. Loads may overlap: the last answer wins. */
-  async load(): Promise<void> {
+  /**
+   * Loads the answer; every command's success reloads too. Loads may overlap: the last answer wins.
+   * `begun` is the same request already on its way (the tap that opened the page sent it).
+   */
+  async load(begun?: Promise<JsonObject>): Promise<void> {
     // The first load finds the page busy already: no drawing of the same page again.
     if (!this.#busy || this.#error !== undefined) {
       this.#busy = true;
@@ -126,7 +129,7 @@ export class ReceiptsModel extends Model {
       this.notify();
     }
     try {
-      const answer = readReceiptsAnswer(await this.api.receipts());
+      const answer = readReceiptsAnswer(await (begun ?? this.api.receipts()));
       if (!this.#live) return;
       this.#receipts = answer.receipts;
       this.#vehicles = answer.vehicles;
