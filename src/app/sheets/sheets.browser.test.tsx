@@ -130,7 +130,7 @@ describe('"Více" sheet', () => {
   });
 
   it('opened again, it is the same sheet with the look and the counters of this opening', async () => {
-    const counts: JsonObject = { ...adminCounts };
+    const counts: Record<string, number> = { users: 2, invoices: 150, workflow: 1, whatsApp: 3, fuel: 0, documents: 4 };
     const { screen, done, sheet, props } = await openMore({ light: true, counts });
     const drawn = sheet.element();
     await sheet.getByRole('button', { name: 'Tmavý motiv' }).click();
