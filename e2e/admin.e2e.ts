@@ -142,7 +142,7 @@ test("the administrator's password changes and the new one signs in", async ({ p
   // The theme switch of the account page: the look changes after its cross-fade starts, so the
   // switch's state follows a moment after the tap.
   await page.getByLabel('Tmavý motiv').click();
-  await expect(page.getByText('Světlý motiv (jako web)')).toBeVisible();
+  await expect(page.getByText('Světlý motiv (jako web)').filter({ visible: true })).toBeVisible();
   await shot(page, 'admin-account-light');
 
   await page.getByRole('button', { name: 'Odhlásit' }).click();

@@ -104,6 +104,36 @@ describe('PlainRouteSheet', () => {
     expect(page.getByRole('dialog', { name: 'Výběr' }).element().style.transform).toBe('');
   });
 
+  it('a kept sheet stays drawn, out of reach, and its next route shows the same elements', async () => {
+    const { stack, opener } = await openSheet();
+    const keptSheet = () =>
+      stack.push<string>({ kind: 'sheet', plain: true, keep: 'choice', build: (handle) => (
+        <PlainRouteSheet handle={handle} label="Výběr" kept>
+          <button type="button" onClick={() => handle.pop('jobs')}>
+            Zakázky
+          </button>
+        </PlainRouteSheet>
+      ) });
+    stack.pop();
+    const first = keptSheet();
+    await expect.element(page.getByRole('dialog', { name: 'Výběr' })).toBeVisible();
+    const drawn = page.getByRole('dialog', { name: 'Výběr' }).element();
+    await page.getByRole('button', { name: 'Zakázky' }).click();
+    await expect(first).resolves.toBe('jobs');
+    expect(document.activeElement).toBe(opener);
+    await expect.element(page.getByRole('dialog', { name: 'Výběr' })).not.toBeInTheDocument();
+    expect(drawn.isConnected).toBe(true);
+    expect(document.querySelector('.plain-sheet')).toBeNull();
+    expect(getComputedStyle(drawn).visibility).toBe('hidden');
+    const second = keptSheet();
+    await expect.element(page.getByRole('dialog', { name: 'Výběr' })).toBeVisible();
+    expect(page.getByRole('dialog', { name: 'Výběr' }).element()).toBe(drawn);
+    await expect.poll(() => drawn.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect(second).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a finger that moves less than a drag leaves it open and in place', async () => {
     const { stack } = await openSheet();
     drag(6, 2);

@@ -13,6 +13,8 @@ export interface PlainRouteSheetProps<R> {
   /** Classes of the sheet's paper, beside its own. */
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The route is pushed with `keep`: once closed, the sheet stays drawn, hidden, for its next opening. */
+  readonly kept?: boolean;
   readonly children: ReactNode;
 }
 
@@ -30,7 +32,7 @@ const tabbable = 'a[href], button:not([disabled]), input:not([disabled]), select
  * dragging it down dismisses the route (answer undefined); focus stays inside while it is the top
  * route and returns where it was when it closes.
  */
-export function PlainRouteSheet<R>({ handle, label, dismissible = true, className, style, children }: PlainRouteSheetProps<R>) {
+export function PlainRouteSheet<R>({ handle, label, dismissible = true, className, style, kept = false, children }: PlainRouteSheetProps<R>) {
   const shown = useShown(handle);
   const isTop = useIsTop(handle);
   const covered = useOverlayShown();
@@ -46,7 +48,7 @@ export function PlainRouteSheet<R>({ handle, label, dismissible = true, classNam
   useModalLayer(root, paper, shown);
   useFocusKept(root, paper, shown && isTop && !covered);
   useDragToDismiss(paper, shown && dismissible ? handle : null);
-  if (!shown) return null;
+  if (!shown && !kept) return null;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !handle.isTop) return;
     event.stopPropagation();
@@ -58,7 +60,8 @@ export function PlainRouteSheet<R>({ handle, label, dismissible = true, classNam
     target?.focus();
   };
   return createPortal(
-    <div ref={root} className="plain-sheet" role="presentation" onKeyDown={onKeyDown}>
+    // Closed and kept: hidden, out of reach of taps, focus and assistive technology, its layout kept.
+    <div ref={root} className={shown ? 'plain-sheet' : 'plain-sheet-kept'} role="presentation" onKeyDown={onKeyDown}>
       <div className="plain-sheet-shade" aria-hidden="true" onClick={dismiss} />
       <div tabIndex={0} data-focus-edge="start" onFocus={() => focusEdge(true)} />
       <div ref={paper} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} className={className ? `plain-sheet-paper ${className}` : 'plain-sheet-paper'} style={style}>

@@ -33,22 +33,25 @@ const unframed = (view: ReactNode): ReactNode => view;
  * the overlay lies above everything, MUI dialogs included.
  */
 export function StackView({ stack, bottomInset = 0, frame = unframed }: StackViewProps) {
-  const { routes, exiting, overlay } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const { routes, exiting, overlay, kept } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useExitFallback(exiting);
   useFocusedInViewOnGrowth(bottomInset);
   const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const covered = overlay !== null;
   const view = (entry: RouteEntry): ReactNode => framedView(frame, entry);
   // One flat list, so a dialog moving from the open routes to the exiting ones stays mounted.
+  // A kept sheet is drawn under its `keep` alone, open or not, so each of its routes updates one
+  // mounted view (the sheet draws itself into the body, so its place in the list does not matter).
   const children = [
     ...routes.map((entry, index) =>
       entry.kind === 'page' ? (
         <PageLayer key={entry.id} entry={entry} view={view(entry)} hidden={index < topPage} inert={index < topPage || covered} bottomInset={bottomInset} />
-      ) : (
+      ) : entry.keep === undefined ? (
         <Fragment key={entry.id}>{view(entry)}</Fragment>
-      ),
+      ) : null,
     ),
-    ...exiting.map((entry) => <Fragment key={entry.id}>{view(entry)}</Fragment>),
+    ...exiting.map((entry) => (entry.keep === undefined ? <Fragment key={entry.id}>{view(entry)}</Fragment> : null)),
+    ...kept.map((entry) => <Fragment key={`keep:${entry.keep}`}>{view(entry)}</Fragment>),
   ];
   return (
     <StackContext value={stack}>

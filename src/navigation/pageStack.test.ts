@@ -330,6 +330,22 @@ describe('stack state', () => {
     expect(page.shown).toBe(false);
   });
 
+  it('keeps the latest route of each keep, closed or open, until a new session', () => {
+    const { stack, open } = setup();
+    open('root');
+    const kept = (name: string) => stack.push({ kind: 'sheet', keep: 'more', build: () => name });
+    void kept('first');
+    stack.pop();
+    expect(stack.getSnapshot().kept.map((entry) => entry.view)).toEqual(['first']);
+    expect(stack.getSnapshot().exiting.map((entry) => entry.view)).toEqual(['first']);
+    // The next route of the same keep draws the kept view: the closed one has nothing left to show.
+    void kept('second');
+    expect(stack.getSnapshot().kept.map((entry) => entry.view)).toEqual(['second']);
+    expect(stack.getSnapshot().exiting).toEqual([]);
+    void stack.replaceAll({ build: () => 'signed out' });
+    expect(stack.getSnapshot().kept).toEqual([]);
+  });
+
   it('marks a page pushed above a dialog or sheet', () => {
     const { stack, open } = setup();
     open('root');

@@ -12,6 +12,11 @@ export interface StackRoute<R, V> {
   readonly build: RouteBuild<R, V>;
   /** Drawn as it is, without the app's themed layer (the first page, painted before it loads). */
   readonly plain?: boolean;
+  /**
+   * A sheet whose view stays drawn, hidden, once it has closed: the next route with the same
+   * `keep` is drawn in its place, so opening it again only shows what is there.
+   */
+  readonly keep?: string;
 }
 
 /**
@@ -73,6 +78,8 @@ export interface StackEntry<V> {
   readonly aboveModal: boolean;
   /** See `StackRoute.plain`. */
   readonly plain: boolean;
+  /** See `StackRoute.keep`. */
+  readonly keep?: string | undefined;
 }
 
 export interface StackSnapshot<V> {
@@ -82,6 +89,8 @@ export interface StackSnapshot<V> {
   readonly exiting: readonly StackEntry<V>[];
   /** The layer above the whole stack (lock cover and gate), or null. */
   readonly overlay: V | null;
+  /** The latest route of each `keep`, open or closed; its view stays drawn. */
+  readonly kept: readonly StackEntry<V>[];
 }
 
 /** The resolver of a push promise; a method, so records of any result type share one list type. */
@@ -229,7 +238,8 @@ export class PageStack<V> {
   #routes: LiveEntry<V>[] = [];
   #exiting: LiveEntry<V>[] = [];
   #overlay: V | null = null;
-  #snapshot: StackSnapshot<V> = { routes: [], exiting: [], overlay: null };
+  #kept = new Map<string, LiveEntry<V>>();
+  #snapshot: StackSnapshot<V> = { routes: [], exiting: [], overlay: null, kept: [] };
   #listeners = new Set<() => void>();
   #interceptors: (() => boolean)[] = [];
   #building = false;
@@ -313,6 +323,8 @@ export class PageStack<V> {
   /** Closes every route (each answers undefined) and shows `route` alone. */
   replaceAll<R>(route: StackRoute<R, V>): Promise<R | undefined> {
     const detached = this.#detach(0);
+    // A new session keeps nothing of the last one.
+    this.#kept.clear();
     try {
       return this.#insert(0, route, []).promise;
     } finally {
@@ -367,7 +379,14 @@ export class PageStack<V> {
       this.#building = false;
     }
     const aboveModal = kind === 'page' && this.#routes.slice(0, index).some((entry) => entry.kind !== 'page');
-    this.#routes.splice(index, 0, { id: record.id, kind, view, handle: record, aboveModal, plain: route.plain === true, record });
+    const entry: LiveEntry<V> = { id: record.id, kind, view, handle: record, aboveModal, plain: route.plain === true, keep: route.keep, record };
+    this.#routes.splice(index, 0, entry);
+    if (route.keep !== undefined) {
+      // The kept view now draws this route: the one before has nothing left to animate.
+      const before = this.#kept.get(route.keep);
+      if (before) this.#exiting = this.#exiting.filter((exiting) => exiting !== before);
+      this.#kept.set(route.keep, entry);
+    }
     return { promise };
   }
 
@@ -419,7 +438,7 @@ export class PageStack<V> {
   }
 
   #publish(): void {
-    this.#snapshot = { routes: [...this.#routes], exiting: [...this.#exiting], overlay: this.#overlay };
+    this.#snapshot = { routes: [...this.#routes], exiting: [...this.#exiting], overlay: this.#overlay, kept: [...this.#kept.values()] };
     runAll([...this.#listeners]);
   }
 }

@@ -34,6 +34,8 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
   await ctx.stack.push<unknown>({
     kind: 'sheet',
     plain: true,
+    // Its tiles stay drawn between openings: a second opening only shows them.
+    keep: 'more',
     build: (handle) => (
       <MoreSheet
         handle={handle}
@@ -101,8 +103,10 @@ interface MoreSheetViewProps {
 function MoreSheet({ handle, props, choose }: MoreSheetViewProps) {
   const counters = useModel(props.counters);
   const theme = useNoltThemeController();
-  // The theme tile names the look shown when the sheet opened.
-  const [light] = useState(theme.light);
+  // The theme tile names the look shown when the sheet opened (the view outlives each opening).
+  const [opened, setOpened] = useState({ handle, light: theme.light });
+  if (opened.handle !== handle) setOpened({ handle, light: theme.light });
+  const light = opened.handle === handle ? opened.light : theme.light;
   const tiles = moreTiles({
     access: props.data().access,
     contractorProbe: props.contractorProbe(),
@@ -111,7 +115,7 @@ function MoreSheet({ handle, props, choose }: MoreSheetViewProps) {
     light,
   });
   return (
-    <FrameSheet handle={handle} label="Více">
+    <FrameSheet handle={handle} label="Více" kept>
       <div className="more-tiles">
         {tiles.map((tile) => (
           <button

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ListRowData, NoltAccess, OverviewData, type JsonObject } from '../../api';
 import { page as pageRoute } from '../../navigation';
 import { MenuCounters } from '../counters';
@@ -38,7 +38,7 @@ async function openMore(
   const done = showMoreSheet(screen.ctx, props);
   const sheet = page.getByRole('dialog', { name: 'Více' });
   await expect.element(sheet).toBeVisible();
-  return { screen, done, sheet, openSection, refreshCounts };
+  return { screen, done, sheet, openSection, refreshCounts, props };
 }
 
 async function openNotifications(options: { light?: boolean; admin?: boolean; counts?: JsonObject; sections?: string[] } = {}) {
@@ -127,6 +127,30 @@ describe('"Více" sheet', () => {
     await done;
     expect(screen.looks).toEqual([false]);
     expect(openSection).not.toHaveBeenCalled();
+  });
+
+  it('opened again, it is the same sheet with the look and the counters of this opening', async () => {
+    const counts: Record<string, number> = { users: 2, invoices: 150, workflow: 1, whatsApp: 3, fuel: 0, documents: 4 };
+    const { screen, done, sheet, props } = await openMore({ light: true, counts });
+    const drawn = sheet.element();
+    await sheet.getByRole('button', { name: 'Tmavý motiv' }).click();
+    await done;
+    await sheetSettled(screen);
+    await expect.element(sheet).not.toBeInTheDocument();
+    // Closed, it takes no tap and no focus and is not offered to assistive technology.
+    expect(getComputedStyle(drawn).visibility).toBe('hidden');
+    expect(page.getByRole('button', { name: /Uživatelé/ }).query()).toBeNull();
+    counts['users'] = 7;
+    await props.counters.sync({ force: true });
+    const again = showMoreSheet(screen.ctx, props);
+    await expect.element(sheet).toBeVisible();
+    expect(sheet.element()).toBe(drawn);
+    await expect.element(sheet.getByRole('button', { name: 'Světlý motiv (jako web)' })).toBeVisible();
+    expect(sheet.getByRole('button', { name: /Uživatelé/ }).element().textContent).toBe('7Uživatelé');
+    await expect.poll(() => drawn.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await again;
+    await expect.element(sheet).not.toBeInTheDocument();
   });
 
   it('a user without rights sees the account and the theme only', async () => {
