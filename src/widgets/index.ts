@@ -19,6 +19,7 @@ export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { FoldSection } from './FoldSection';
 export { PageBar } from './PageBar';
 export { Spinner } from './Spinner';
+export { TickBoxIcon } from './TickBoxIcon';
 export { FormNote, FormSelect, FormSwitch, FormText, Gap } from './form/FormFields';
 export { FilledField, FilledFrame, SearchField } from './form/PlainFields';
 export { NoltItemTone } from './lists/tones';

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { brandOrange, onBrand, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
-import { noltField, scrollParent, TipButton, useControllerText, useListOffset } from '../../../widgets';
+import { noltField, scrollParent, TickBoxIcon, TipButton, useControllerText, useListOffset } from '../../../widgets';
 import { caption, choicesFor, sectionNames, selectionSummary, settledWeekTitle, type AdvanceReview } from './advanceRows';
 import type { WhatsAppAdvancesModel } from './advancesModel';
 import './advanceRows.css';
@@ -41,18 +41,9 @@ function Icon({ path }: { readonly path: string }) {
 /** A tick box of a row: a plain checkbox under the app's check-box icons (as the theme draws them). */
 function Tick({ label, checked, disabled, onChange }: { readonly label: string; readonly checked: boolean; readonly disabled: boolean; readonly onChange: (checked: boolean) => void }) {
   return (
-    <span className="advance-tick" data-checked={checked ? '' : undefined} data-disabled={disabled ? '' : undefined}>
+    <span className="plain-tick advance-tick" data-checked={checked ? '' : undefined} data-disabled={disabled ? '' : undefined}>
       <input type="checkbox" checked={checked} disabled={disabled} aria-label={label} onChange={(event) => onChange(event.target.checked)} />
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        {checked ? (
-          <>
-            <rect x="3" y="3" width="18" height="18" rx="2" />
-            <path className="advance-tick-mark" d="M7 12.3l3.3 3.2L17.2 8.6" />
-          </>
-        ) : (
-          <rect className="advance-tick-blank" x="3.75" y="3.75" width="16.5" height="16.5" rx="2" />
-        )}
-      </svg>
+      <TickBoxIcon ticked={checked} />
     </span>
   );
 }

@@ -3,7 +3,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { JsonObject } from '../../../api';
-import { pickDate, type UiContext } from '../../../widgets';
+import { pickDate, TickBoxIcon, type UiContext } from '../../../widgets';
 import { dateOf, employeeChoices, isFiled, isOpen, localStamp, receiptDateFirst, receiptDateLast } from './chatFuelRules';
 import { chatReceipt } from './fuelRecord';
 import type { WhatsAppFuelModel } from './whatsAppFuelModel';
@@ -64,18 +64,9 @@ export function ReceiptCard({
         ))}
       </TextField>
       <label className="fuel-behalf" data-disabled={locked ? '' : undefined}>
-        <span className="fuel-tick" data-checked={receipt.onBehalfOf ? '' : undefined}>
+        <span className="plain-tick fuel-tick" data-checked={receipt.onBehalfOf ? '' : undefined}>
           <input type="checkbox" checked={receipt.onBehalfOf} disabled={locked} onChange={(event) => model.edit(id, { onBehalfOf: event.target.checked })} />
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            {receipt.onBehalfOf ? (
-              <>
-                <rect x="3" y="3" width="18" height="18" rx="2" />
-                <path className="fuel-tick-mark" d="M7 12.3l3.3 3.2L17.2 8.6" />
-              </>
-            ) : (
-              <rect className="fuel-tick-blank" x="3.75" y="3.75" width="16.5" height="16.5" rx="2" />
-            )}
-          </svg>
+          <TickBoxIcon ticked={receipt.onBehalfOf} />
         </span>
         <span className="fuel-card-behalf">
           <span className="fuel-card-behalf-title">Odesláno za jiného zaměstnance</span>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useModel } from '../../../navigation';
+import { TickBoxIcon } from '../../../widgets';
 import { handoverSubtitle, handoverTitle, receiptId, type ReceiptRecord } from '../receiptRecord';
 import { Icon, icons } from './receiptIcons';
 import { handoverHeading, handoverPeople, initials, pendingFor } from './receiptRules';
@@ -16,22 +17,6 @@ const PersonChip = memo(function PersonChip({ name, count, chosen, onTap }: { re
     </button>
   );
 });
-
-/** The app's tick box: an outlined box, or a filled one with its mark. */
-function TickBox({ ticked }: { readonly ticked: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {ticked ? (
-        <>
-          <rect x="3" y="3" width="18" height="18" rx="2" />
-          <path d="M7 12.3l3.3 3.2L17.2 8.6" fill="none" stroke="var(--receipt-on-primary)" strokeWidth="2" strokeLinecap="square" />
-        </>
-      ) : (
-        <rect x="3.75" y="3.75" width="16.5" height="16.5" rx="2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      )}
-    </svg>
-  );
-}
 
 /** One receipt of the chosen person: a tick box with the receipt's texts. */
 export const HandoverRow = memo(function HandoverRow({
@@ -50,9 +35,9 @@ export const HandoverRow = memo(function HandoverRow({
   const title = handoverTitle(receipt);
   return (
     <label className="handover-row" data-handover-row={id}>
-      <span className="receipt-tick" data-checked={ticked ? '' : undefined}>
+      <span className="plain-tick receipt-tick" data-checked={ticked ? '' : undefined}>
         <input type="checkbox" checked={ticked} disabled={busy || id === ''} onChange={(event) => onChanged(id, event.target.checked)} aria-label={`Předat účet ${title}`} />
-        <TickBox ticked={ticked} />
+        <TickBoxIcon ticked={ticked} />
       </span>
       <span className="handover-texts">
         <span className="handover-title">{title}</span>

@@ -57,7 +57,7 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, api, ctx, select
   const title = tileTitle(receipt);
   return (
     <div className="receipt-row" data-receipt-row={id}>
-      <span className="receipt-tick" data-checked={selected ? '' : undefined}>
+      <span className="plain-tick receipt-tick" data-checked={selected ? '' : undefined}>
         <input type="checkbox" checked={selected} onChange={(event) => onSelect(id, event.target.checked)} aria-label={`Vybrat účet ${title}`} />
         <Icon path={selected ? icons.ticked : icons.blank} />
       </span>
