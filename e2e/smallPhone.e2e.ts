@@ -66,10 +66,15 @@ async function still(page: Page): Promise<void> {
     // A fold takes its full height only once it has opened (its timer, not a transition, ends it).
     const folding = [...document.querySelectorAll('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)')].some((fold) => !fold.closest('[aria-hidden="true"], [inert]'));
     // The top page (or the shell's section) has drawn its body, not its bar alone: code and data may
-    // have arrived while React has yet to draw them.
+    // have arrived while React has yet to draw them. Only what is shown counts: the board stays in
+    // the shell, hidden, while another section's code loads.
     const top = [...document.querySelectorAll('[data-page-route]:not([aria-hidden="true"])')].at(-1);
     const scope = top?.querySelector('main') ?? top ?? document.querySelector('main');
-    const drawn = !scope || [...scope.querySelectorAll('*')].some((element) => !element.closest('header') && element.childElementCount === 0 && (element.textContent ?? '').trim() !== '');
+    const drawn =
+      !scope ||
+      [...scope.querySelectorAll('*')].some(
+        (element) => !element.closest('header') && element.childElementCount === 0 && (element.textContent ?? '').trim() !== '' && element.getClientRects().length > 0,
+      );
     return !loading && !moving && !folding && drawn;
   });
 }
