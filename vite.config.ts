@@ -64,10 +64,37 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The chunks the entry imports statically: they are in memory from the first page on. The
+ * preload helper knows only the chunks that have a `<link>`, so without this every first
+ * `import()` that needs one of them would add a link for it again, on the tap that asked for it.
+ */
+const entryChunks = new Set<string>();
+
+function collectEntryChunks(): Plugin {
+  return {
+    name: 'nolt-entry-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        entryChunks.clear();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (entryChunks.has(fileName) || chunk?.type !== 'chunk') return;
+          entryChunks.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+      },
+    },
+  };
+}
+
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadFirstPageFonts(), compileEntryEagerly()],
+  plugins: [react(), collectEntryChunks(), preloadFirstPageFonts(), compileEntryEagerly()],
   envPrefix: 'NOLT_',
   // The installation's settings also for the bench pages, built with their own root.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
@@ -78,8 +105,14 @@ export default defineConfig({
     // Read by scripts/sectionBudget.mjs: which chunks each section's first open loads.
     manifest: true,
     chunkSizeWarningLimit: 900,
+    // One stylesheet for the whole app, read with the first page: a section opened later waits
+    // for no sheet of its own, and the page is not restyled whole when one arrives.
+    cssCodeSplit: false,
     // Every WebView and browser the app runs in preloads modules itself: no polyfill in the entry.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !entryChunks.has(dep)),
+    },
     // Fonts stay files (preloaded, cached); inlined they would make the stylesheet heavy.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },
