@@ -97,6 +97,38 @@ describe('the payroll spreadsheet', () => {
     await expect.poll(() => sheets.length).toBe(4);
   });
 
+  it('keeps every cell text inside its cell: a short number unclipped, a long text clipped at the cell', async () => {
+    const long = 'Doplatek za přesčasy a noční směny';
+    const api = Object.assign(idleApi(), {
+      payrollSheet: async (): Promise<JsonObject> =>
+        sent({
+          employees: [{ id: 'e-novak', name: 'Novák Jan' }],
+          rows: [
+            { key: 'day:2026-03-02', label: '2. 3.', editable: true, cells: [{ employeeId: 'e-novak', text: '\u22127,5', edit: '-7,5' }] },
+            { key: 'day:2026-03-03', label: '3. 3.', editable: true, cells: [{ employeeId: 'e-novak', text: long, edit: '' }] },
+            { key: 'note', label: 'Poznámka', cells: [{ employeeId: 'e-novak', text: long }] },
+            { key: 'due', label: 'K výplatě', due: true, cells: [{ employeeId: 'e-novak', text: '12 500 Kč' }] },
+          ],
+        }),
+    });
+    await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await page.getByRole('button', { name: 'Excel tabulka' }).click();
+    await expect.element(page.getByRole('button', { name: '3. 3. · Novák Jan' })).toBeVisible();
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-sheet-grid] .sheet-cell')].filter((cell) => cell.textContent !== '');
+    const seen = cells.map((cell) => ({
+      text: cell.textContent,
+      outgrows: cell.scrollWidth > cell.clientWidth || cell.scrollHeight > cell.clientHeight,
+      clipped: getComputedStyle(cell).overflow !== 'visible',
+    }));
+    expect(seen).toEqual([
+      { text: '\u22127,5', outgrows: false, clipped: false },
+      { text: long, outgrows: true, clipped: true },
+      { text: long, outgrows: true, clipped: true },
+      { text: '12 500 Kč', outgrows: false, clipped: true },
+    ]);
+  });
+
   it('keeps only digits, a point and a comma in the rate, and saves it on Enter or on leaving the field, once per text', async () => {
     const rates: JsonObject[] = [];
     const api = Object.assign(idleApi(), { payrollSheet: async (): Promise<JsonObject> => reply });

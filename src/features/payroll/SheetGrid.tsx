@@ -41,6 +41,16 @@ function sameView(a: View, b: View): boolean {
   return a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
 }
 
+/**
+ * A text of a few digits and signs fits a cell on one line, so its cell needs no clip; a clip
+ * per cell is most of the sheet's paint work.
+ */
+const fitsCell = /^[0-9.,:+\-\u2212 \u00a0]{0,8}$/;
+
+function cellClass(base: string, text: string): string {
+  return fitsCell.test(text) ? base : `${base} sheet-clip`;
+}
+
 /** A payout row keeps its text colour on a weekend; its light fill gives way to the weekend's. */
 function rowClass(row: SheetRow): string {
   return `${row.due ? ' sheet-duetext' : ''}${row.weekend ? ' sheet-weekend' : row.due ? ' sheet-due' : ''}`;
@@ -135,12 +145,13 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
       {columns.map((column, at) => {
         const cell = row.cells.get(column.id);
         if (row.kind === 'section' || cell === undefined) return <div key={column.id} className={base} />;
+        const shape = cellClass(base, cell.text);
         if (row.kind === 'editable' || row.kind === 'card') {
           return (
             <button
               key={column.id}
               type="button"
-              className={`${base} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
+              className={`${shape} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
               aria-label={`${row.label} · ${column.name}`}
               data-cell-row={index}
               data-cell-column={firstColumn + at}
@@ -150,7 +161,7 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
           );
         }
         return (
-          <div key={column.id} className={`${base} sheet-plain`}>
+          <div key={column.id} className={`${shape} sheet-plain`}>
             {cell.text}
           </div>
         );
