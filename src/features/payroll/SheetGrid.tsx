@@ -87,6 +87,7 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
   const [firstRow, endRow] = span(view.top, view.height, rowHeight, rows.length);
   const [firstColumn, endColumn] = span(view.left, Math.max(0, view.width - labelWidth), columnWidth, columns.length);
   const shownColumns = columns.slice(firstColumn, endColumn);
+  const drawnRows = rows.slice(firstRow, endRow);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = (event.target as Element).closest<HTMLElement>('[data-cell-row]');
@@ -118,9 +119,21 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
               </div>
             ))}
           </div>
-          {rows.slice(firstRow, endRow).map((row, at) => (
-            <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
-          ))}
+          <div className="sheet-body">
+            {/* One column of labels stays at the left edge, rather than a label per row. */}
+            <div className="sheet-labels">
+              {drawnRows.map((row) => (
+                <div key={row.key} className={`sheet-label${rowClass(row)}`}>
+                  <span>{row.label}</span>
+                </div>
+              ))}
+            </div>
+            <div className="sheet-rows">
+              {drawnRows.map((row, at) => (
+                <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
+              ))}
+            </div>
+          </div>
         </div>
       </div>
     </div>
@@ -139,9 +152,6 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
   const base = `sheet-cell${tone}`;
   return (
     <div className="sheet-row">
-      <div className={`sheet-label${tone}`}>
-        <span>{row.label}</span>
-      </div>
       {columns.map((column, at) => {
         const cell = row.cells.get(column.id);
         if (row.kind === 'section' || cell === undefined) return <div key={column.id} className={base} />;
