@@ -97,6 +97,69 @@ describe('the payroll spreadsheet', () => {
     await expect.poll(() => sheets.length).toBe(4);
   });
 
+  it('keeps every cell text inside its cell: a short number unclipped, a long text clipped at the cell', async () => {
+    const long = 'Doplatek za přesčasy a noční směny';
+    const api = Object.assign(idleApi(), {
+      payrollSheet: async (): Promise<JsonObject> =>
+        sent({
+          employees: [{ id: 'e-novak', name: 'Novák Jan' }],
+          rows: [
+            { key: 'day:2026-03-02', label: '2. 3.', editable: true, cells: [{ employeeId: 'e-novak', text: '\u22127,5', edit: '-7,5' }] },
+            { key: 'day:2026-03-03', label: '3. 3.', editable: true, cells: [{ employeeId: 'e-novak', text: long, edit: '' }] },
+            { key: 'note', label: 'Poznámka', cells: [{ employeeId: 'e-novak', text: long }] },
+            { key: 'due', label: 'K výplatě', due: true, cells: [{ employeeId: 'e-novak', text: '12 500 Kč' }] },
+          ],
+        }),
+    });
+    await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await page.getByRole('button', { name: 'Excel tabulka' }).click();
+    await expect.element(page.getByRole('button', { name: '3. 3. · Novák Jan' })).toBeVisible();
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-sheet-grid] .sheet-cell')].filter((cell) => cell.textContent !== '');
+    const seen = cells.map((cell) => ({
+      text: cell.textContent,
+      outgrows: cell.scrollWidth > cell.clientWidth || cell.scrollHeight > cell.clientHeight,
+      clipped: getComputedStyle(cell).overflow !== 'visible',
+    }));
+    expect(seen).toEqual([
+      { text: '\u22127,5', outgrows: false, clipped: false },
+      { text: long, outgrows: true, clipped: true },
+      { text: long, outgrows: true, clipped: true },
+      { text: '12 500 Kč', outgrows: false, clipped: true },
+    ]);
+  });
+
+  it('keeps each cell under its employee and beside its day after the sheet scrolls both ways', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
+    const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
+    const api = Object.assign(idleApi(), {
+      payrollSheet: async (): Promise<JsonObject> =>
+        sent({
+          employees: names.map((name, i) => ({ id: `e-${i}`, name })),
+          rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
+        }),
+    });
+    await showScreen({ light: false, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
+    await page.getByText('Výplaty březen 2026').click();
+    await page.getByRole('button', { name: 'Excel tabulka' }).click();
+    await expect.element(page.getByRole('button', { name: '1. 3. · Zaměstnanec 01' })).toBeVisible();
+    document.querySelector('[data-sheet-grid] .sheet-viewport')?.scrollTo(700, 500);
+    await expect.element(page.getByRole('button', { name: '20. 3. · Zaměstnanec 10' })).toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: '1. 3. · Zaměstnanec 01' })).not.toBeInTheDocument();
+    // Each drawn cell against the head of its employee and the label of its day.
+    const misplaced = () => {
+      const heads = new Map([...document.querySelectorAll<HTMLElement>('.sheet-head')].map((head) => [head.title, head.getBoundingClientRect().left]));
+      const labels = new Map([...document.querySelectorAll<HTMLElement>('.sheet-label')].map((label) => [label.textContent, label.getBoundingClientRect().top]));
+      return [...document.querySelectorAll<HTMLElement>('button.sheet-cell')].flatMap((cell) => {
+        const [day = '', name = ''] = (cell.getAttribute('aria-label') ?? '').split(' · ');
+        const box = cell.getBoundingClientRect();
+        return box.left === heads.get(name) && box.top === labels.get(day) ? [] : [cell.getAttribute('aria-label')];
+      });
+    };
+    expect(document.querySelectorAll('button.sheet-cell').length).toBeGreaterThan(0);
+    expect(misplaced()).toEqual([]);
+  });
+
   it('keeps only digits, a point and a comma in the rate, and saves it on Enter or on leaving the field, once per text', async () => {
     const rates: JsonObject[] = [];
     const api = Object.assign(idleApi(), { payrollSheet: async (): Promise<JsonObject> => reply });

@@ -41,6 +41,16 @@ function sameView(a: View, b: View): boolean {
   return a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
 }
 
+/**
+ * A text of a few digits and signs fits a cell on one line, so its cell needs no clip; a clip
+ * per cell is most of the sheet's paint work.
+ */
+const fitsCell = /^[0-9.,:+\-\u2212 \u00a0]{0,8}$/;
+
+function cellClass(base: string, text: string): string {
+  return fitsCell.test(text) ? base : `${base} sheet-clip`;
+}
+
 /** A payout row keeps its text colour on a weekend; its light fill gives way to the weekend's. */
 function rowClass(row: SheetRow): string {
   return `${row.due ? ' sheet-duetext' : ''}${row.weekend ? ' sheet-weekend' : row.due ? ' sheet-due' : ''}`;
@@ -77,6 +87,7 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
   const [firstRow, endRow] = span(view.top, view.height, rowHeight, rows.length);
   const [firstColumn, endColumn] = span(view.left, Math.max(0, view.width - labelWidth), columnWidth, columns.length);
   const shownColumns = columns.slice(firstColumn, endColumn);
+  const drawnRows = rows.slice(firstRow, endRow);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = (event.target as Element).closest<HTMLElement>('[data-cell-row]');
@@ -108,9 +119,21 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
               </div>
             ))}
           </div>
-          {rows.slice(firstRow, endRow).map((row, at) => (
-            <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
-          ))}
+          <div className="sheet-body">
+            {/* One column of labels stays at the left edge, rather than a label per row. */}
+            <div className="sheet-labels">
+              {drawnRows.map((row) => (
+                <div key={row.key} className={`sheet-label${rowClass(row)}`}>
+                  <span>{row.label}</span>
+                </div>
+              ))}
+            </div>
+            <div className="sheet-rows">
+              {drawnRows.map((row, at) => (
+                <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
+              ))}
+            </div>
+          </div>
         </div>
       </div>
     </div>
@@ -129,18 +152,16 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
   const base = `sheet-cell${tone}`;
   return (
     <div className="sheet-row">
-      <div className={`sheet-label${tone}`}>
-        <span>{row.label}</span>
-      </div>
       {columns.map((column, at) => {
         const cell = row.cells.get(column.id);
         if (row.kind === 'section' || cell === undefined) return <div key={column.id} className={base} />;
+        const shape = cellClass(base, cell.text);
         if (row.kind === 'editable' || row.kind === 'card') {
           return (
             <button
               key={column.id}
               type="button"
-              className={`${base} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
+              className={`${shape} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
               aria-label={`${row.label} · ${column.name}`}
               data-cell-row={index}
               data-cell-column={firstColumn + at}
@@ -150,7 +171,7 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
           );
         }
         return (
-          <div key={column.id} className={`${base} sheet-plain`}>
+          <div key={column.id} className={`${shape} sheet-plain`}>
             {cell.text}
           </div>
         );
