@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { beginEarlyRead, dropEarlyReads, earlyReadHoldMs, takeEarlyRead } from './earlyRead';
+import { deferred } from '../test/deferred';
+import { beginEarlyRead, dropEarlyReads, earlyReadHoldMs, takeEarlyAnswer, takeEarlyRead } from './earlyRead';
 
 const book = { admin: true };
 
@@ -41,6 +42,22 @@ describe('a read begun by the tap', () => {
     void beginEarlyRead(client, 'companyBook', () => Promise.resolve(book));
     await vi.advanceTimersByTimeAsync(earlyReadHoldMs);
     expect(takeEarlyRead(client, 'companyBook')).toBeUndefined();
+  });
+
+  it('is taken at once only when its answer has come, and then only once', async () => {
+    const client = {};
+    const reply = deferred<typeof book>();
+    const came = beginEarlyRead(client, 'contractorBook', () => reply.promise);
+    expect(takeEarlyAnswer(client, 'contractorBook')).toBeUndefined();
+    reply.resolve(book);
+    await came;
+    expect(takeEarlyAnswer(client, 'contractorBook')).toBe(book);
+    expect(takeEarlyAnswer(client, 'contractorBook')).toBeUndefined();
+    expect(takeEarlyRead(client, 'contractorBook')).toBeUndefined();
+    // A failure stays for the taker of the promise, who shows it.
+    await beginEarlyRead(client, 'companyBook', () => Promise.reject(new Error('offline')));
+    expect(takeEarlyAnswer(client, 'companyBook')).toBeUndefined();
+    await expect(takeEarlyRead(client, 'companyBook')).rejects.toThrow('offline');
   });
 
   // An unhandled rejection fails the run, so a read nobody takes is checked by running at all.

@@ -22,6 +22,8 @@ type EarlyReadKey = keyof EarlyReads;
 export const earlyReadHoldMs = 5_000;
 
 const waiting = new WeakMap<object, Map<EarlyReadKey, Promise<unknown>>>();
+/** The answers that have come, by their read: a screen drawn after them takes them at its first drawing. */
+const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
 /**
  * Begins `read` for `key` of this client (a read of the same key still waiting is replaced).
@@ -40,12 +42,29 @@ export function beginEarlyRead<K extends EarlyReadKey>(client: object, key: K, r
       if (reads.get(key) === answer) reads.delete(key);
     }, earlyReadHoldMs);
   };
-  return answer.then(expire, expire);
+  return answer.then((value) => {
+    arrived.set(answer, { value });
+    expire();
+  }, expire);
 }
 
 /** Forgets every read of this client that nobody took: a new tap opens another screen. */
 export function dropEarlyReads(client: object): void {
   waiting.delete(client);
+}
+
+/**
+ * The answer of the read begun for `key` of this client, taken, when it has come already; undefined
+ * while it is on its way, after a failure (both stay for `takeEarlyRead`) or when none waits.
+ */
+export function takeEarlyAnswer<K extends EarlyReadKey>(client: object, key: K): EarlyReads[K] | undefined {
+  const reads = waiting.get(client);
+  const found = reads?.get(key);
+  const came = found === undefined ? undefined : arrived.get(found);
+  if (came === undefined) return undefined;
+  reads?.delete(key);
+  // Begun by beginEarlyRead for this very key.
+  return came.value as EarlyReads[K];
 }
 
 /** The read begun for `key` of this client, once; undefined when none waits. */

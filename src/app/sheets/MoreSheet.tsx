@@ -41,8 +41,9 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
         handle={handle}
         props={props}
         choose={(tile) => {
-          // One choice: a second tap on a closing sheet leads nowhere. Awaited below.
-          if (handle.shown) chosen = openTile(ctx, props, tile, handle);
+          // One choice: a second tap on a closing sheet, or on one whose page waits for its answer,
+          // leads nowhere. Awaited below.
+          if (handle.shown && chosen === undefined) chosen = openTile(ctx, props, tile, handle);
         }}
       />
     ),
@@ -89,9 +90,10 @@ async function openTile(ctx: UiContext, props: MoreSheetProps, chosen: MoreTile,
 /** The receipts page ("Účty"): from its tile here and from the overview's receipts tile. */
 export function openReceiptsPage(ctx: UiContext, api: NoltApi, admin: boolean, title = 'Účty', sheet?: RouteHandle<unknown>): Promise<void> {
   // The list travels while the page's code loads; the page's first load takes it.
+  // The page is drawn with the list once it has come (for a short while at most).
   dropEarlyReads(api);
-  if (ctx.route.shown) void beginEarlyRead(api, 'receiptList', () => api.receipts());
-  return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title, sheet);
+  const answered = ctx.route.shown ? beginEarlyRead(api, 'receiptList', () => api.receipts()) : undefined;
+  return openLaterScreen(ctx, 'ReceiptsScreen', { api, admin, openGpsDozor: (page) => openLaterScreen(page, 'GpsDozorScreen', { api }, 'GPS Dozor') }, title, sheet, answered);
 }
 
 interface MoreSheetViewProps {

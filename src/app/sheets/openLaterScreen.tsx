@@ -20,12 +20,32 @@ function lazyScreen<N extends LaterScreenName>(name: N): LazyPart<LaterScreenArg
 /** Screens whose code has loaded: their page can be drawn at once. */
 const readyScreens = new Set<LaterScreenName>();
 
+/** How long a page waits for the first answer it was given (`answered`) before it is drawn without it. */
+export const answerWaitMs = 400;
+
+/** Completes when `answer` has settled or after `answerWaitMs`, whichever is first; never rejects. */
+function answerOrWait(answer: Promise<unknown> | undefined): Promise<void> {
+  if (answer === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    answer.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, answerWaitMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Pushes the page `name` above the calling screen and completes when it has closed. Nothing is
  * pushed when the calling screen is no longer shown. Opened from a sheet (`sheet`), the page
  * takes the sheet's place in one step when its code is here: the screen below never shows in
  * between (no history step back and forth, no focus given back to it, nothing of it drawn again);
- * otherwise the sheet closes first and the page follows once its code has loaded.
+ * otherwise the sheet closes first and the page follows once its code has loaded. A page given
+ * `answered` (its first read, already on its way) is drawn once that has come too, for at most
+ * `answerWaitMs`: its frame and its content in one drawing; a sheet dismissed meanwhile opens nothing.
  */
 export async function openLaterScreen<N extends LaterScreenName>(
   ctx: UiContext,
@@ -33,6 +53,7 @@ export async function openLaterScreen<N extends LaterScreenName>(
   args: LaterScreenArgs[N],
   title: string,
   sheet?: RouteHandle<unknown>,
+  answered?: Promise<unknown>,
 ): Promise<void> {
   if (!ctx.route.shown) return;
   const Screen = lazyScreen(name);
@@ -50,13 +71,14 @@ export async function openLaterScreen<N extends LaterScreenName>(
     </PartBoundary>
   ));
   if (sheet?.shown && readyScreens.has(name)) {
-    await sheet.replace(route);
+    await answerOrWait(answered);
+    if (sheet.shown) await sheet.replace(route);
     return;
   }
   sheet?.pop();
   // The page is pushed with its code here, so that it is drawn at once rather than after a
   // suspended first drawing; a failed load shows on the page.
-  await Screen.preload();
+  await Promise.all([Screen.preload(), answerOrWait(answered)]);
   readyScreens.add(name);
   if (!ctx.route.shown) return;
   await ctx.stack.push<unknown>(route);

@@ -6,7 +6,9 @@ import { MenuCounters } from '../counters';
 import { FakeHostChannel } from '../../platform';
 import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '../../test/screen';
 import { heldCounters } from '../counters/testCounters';
+import { deferred } from '../../test/deferred';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
+import { answerWaitMs } from './openLaterScreen';
 import { bellWaitMs, showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
 
 afterEach(() => {
@@ -112,6 +114,80 @@ describe('"Více" sheet', () => {
     await page.getByRole('button', { name: 'Zpět' }).click();
     await done;
     await sheetSettled(first.screen);
+  });
+
+  describe('"Účty", its code here, with the list asked for by the tap', () => {
+    const list: JsonObject = { receipts: [], vehicles: [{ id: 'v-1', name: 'Transit Brno · 2BM 4512' }], employees: [] };
+    /** The receipts page opened and closed once (its code is here after it), then the sheet again; the list answers from `reply`. */
+    async function secondOpening() {
+      const first = await openMore();
+      const { api } = first.props;
+      api.receipts = vi.fn(async () => list);
+      await first.sheet.getByRole('button', { name: 'Účty' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Účty' })).toBeVisible();
+      await page.getByRole('button', { name: 'Zpět' }).click();
+      await first.done;
+      const reply = deferred<JsonObject>();
+      const asked = vi.fn(() => reply.promise);
+      api.receipts = asked;
+      const done = showMoreSheet(first.screen.ctx, first.props);
+      const sheet = page.getByRole('dialog', { name: 'Více' });
+      await expect.element(sheet).toBeVisible();
+      // Whether the page was ever drawn without its list.
+      const spun = { seen: false };
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"][aria-label="Načítám účty"]') !== null) spun.seen = true;
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+      return { screen: first.screen, sheet, done, reply, asked, spun, stop: () => watch.disconnect() };
+    }
+
+    it('keeps the sheet until the list has come, then draws the page with it at once', async () => {
+      const { screen, sheet, done, reply, asked, spun, stop } = await secondOpening();
+      await sheet.getByRole('button', { name: 'Účty' }).click();
+      await sheet.getByRole('button', { name: 'Účty' }).click();
+      // The second tap on the waiting sheet asks for nothing more.
+      expect(asked).toHaveBeenCalledTimes(1);
+      reply.resolve(list);
+      await expect.element(page.getByRole('button', { name: /Transit Brno/ })).toBeVisible();
+      stop();
+      expect(spun.seen).toBe(false);
+      expect(screen.stack.depth).toBe(2);
+      await page.getByRole('button', { name: 'Zpět' }).click();
+      await done;
+      await sheetSettled(screen);
+    });
+
+    it(`opens the page without the list after ${answerWaitMs} ms, which draws it when it comes`, async () => {
+      const { screen, sheet, done, reply, spun, stop } = await secondOpening();
+      const top = () => screen.stack.getSnapshot().routes.at(-1)?.kind;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await sheet.getByRole('button', { name: 'Účty' }).click();
+      await vi.advanceTimersByTimeAsync(answerWaitMs - 1);
+      expect(top()).toBe('sheet');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(top()).toBe('page');
+      vi.useRealTimers();
+      await expect.element(page.getByRole('progressbar', { name: 'Načítám účty' })).toBeVisible();
+      reply.resolve(list);
+      await expect.element(page.getByRole('button', { name: /Transit Brno/ })).toBeVisible();
+      stop();
+      expect(spun.seen).toBe(true);
+      await page.getByRole('button', { name: 'Zpět' }).click();
+      await done;
+    });
+
+    it('opens nothing when the sheet is dismissed while the list is on its way', async () => {
+      const { screen, sheet, done, reply, stop } = await secondOpening();
+      await sheet.getByRole('button', { name: 'Účty' }).click();
+      await userEvent.keyboard('{Escape}');
+      await expect.element(sheet).not.toBeInTheDocument();
+      reply.resolve(list);
+      await done;
+      stop();
+      await sheetSettled(screen);
+      expect(document.querySelector('[data-receipts-screen]')).toBeNull();
+    });
   });
 
   it('"Dokumenty" of a user with the right switches to the documents section', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { takeEarlyRead, type NoltApi } from '../../../api';
+import { takeEarlyAnswer, takeEarlyRead, type NoltApi } from '../../../api';
 import { useModel, type RouteHandle } from '../../../navigation';
 import { noltColorScheme, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
 import { newInvoiceRequestId, NoltPngExport, showNoltError, useUiContext, type UiContext, PageBar, Spinner } from '../../../widgets';
@@ -52,11 +52,18 @@ export function receiptsModelFor(ctx: UiContext, api: NoltApi, admin: boolean, n
 /** The page "Účty": receipts by vehicle and category, upload, print, reassign, delete and handover. */
 export function ReceiptsScreen({ api, admin, openGpsDozor, route, title = 'Účty' }: ReceiptsScreenProps) {
   const ctx = useUiContext(route);
-  const [model] = useState(() => route.own(receiptsModelFor(ctx, api, admin)));
+  const [model] = useState(() => {
+    const made = route.own(receiptsModelFor(ctx, api, admin));
+    // The tap that opened the page asked for the list: when its answer is here, the page's first
+    // drawing shows it (one drawing and one layout instead of two).
+    const came = takeEarlyAnswer(api, 'receiptList');
+    if (came !== undefined) made.open(came);
+    return made;
+  });
   // Asked for before the first paint: the page's first drawing takes a frame the request need not wait for.
   // The tap that opened the page may have sent it already.
   useLayoutEffect(() => {
-    void model.load(takeEarlyRead(api, 'receiptList'));
+    if (model.busy) void model.load(takeEarlyRead(api, 'receiptList'));
   }, [model, api]);
   return <ReceiptsPage model={model} ctx={ctx} title={title} onBack={() => route.dismiss()} openGpsDozor={openGpsDozor} />;
 }

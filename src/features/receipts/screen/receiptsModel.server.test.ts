@@ -89,6 +89,23 @@ describe('loading', () => {
   });
 });
 
+describe('an answer that came before the page', () => {
+  it('is taken at once, without waiting or asking again; one whose list is no list is the error of the reply', async () => {
+    const { api } = await clientAs(server);
+    const answer = await api.receipts();
+    const asked = () => server.controls.log.filter((entry) => entry.path === '/api/receipts' && entry.method === 'GET').length;
+    const before = asked();
+    const model = new ReceiptsModel(api, true, portOf());
+    model.open(answer);
+    expect([asked() - before, model.busy, model.error, model.receipts.length]).toEqual([0, false, undefined, 6]);
+
+    const broken = new ReceiptsModel(api, true, portOf());
+    broken.open({ ...answer, receipts: 'x' });
+    expect([broken.busy, broken.receipts.length]).toEqual([false, 0]);
+    expect(broken.error).toMatch(/receipts/);
+  });
+});
+
 describe('upload', () => {
   it.each([
     ['Bez vozu', '', { action: 'upload', id: 'req-1', note: '', image: expect.any(String) }],

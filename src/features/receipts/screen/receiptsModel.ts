@@ -129,22 +129,39 @@ export class ReceiptsModel extends Model {
       this.notify();
     }
     try {
-      const answer = readReceiptsAnswer(await (begun ?? this.api.receipts()));
+      const answer = await (begun ?? this.api.receipts());
       if (!this.#live) return;
-      this.#receipts = answer.receipts;
-      this.#vehicles = answer.vehicles;
-      this.#employees = answer.employees;
-      const ids = new Set(this.#receipts.map(receiptId));
-      this.#selected = this.#selected.filter((id) => ids.has(id));
-      const items = this.monthItems;
-      const pending = pendingIds(items);
-      this.#ticks = new Set([...this.#ticks].filter((id) => pending.has(id)));
-      if (this.#person !== undefined && !handoverPeople(items).includes(this.#person)) this.#person = undefined;
-      this.#busy = false;
-      this.notify();
+      this.#take(answer);
     } catch (error) {
       this.#fail(error);
     }
+  }
+
+  /**
+   * The first load when its answer has come already (the tap that opened the page asked for it):
+   * taken at once, so that the page's first drawing shows the list.
+   */
+  open(answer: JsonObject): void {
+    try {
+      this.#take(answer);
+    } catch (error) {
+      this.#fail(error);
+    }
+  }
+
+  #take(raw: JsonObject): void {
+    const answer = readReceiptsAnswer(raw);
+    this.#receipts = answer.receipts;
+    this.#vehicles = answer.vehicles;
+    this.#employees = answer.employees;
+    const ids = new Set(this.#receipts.map(receiptId));
+    this.#selected = this.#selected.filter((id) => ids.has(id));
+    const items = this.monthItems;
+    const pending = pendingIds(items);
+    this.#ticks = new Set([...this.#ticks].filter((id) => pending.has(id)));
+    if (this.#person !== undefined && !handoverPeople(items).includes(this.#person)) this.#person = undefined;
+    this.#busy = false;
+    this.notify();
   }
 
   /** A tap on a chip: the chosen one again hides the list. */
