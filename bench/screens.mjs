@@ -276,8 +276,9 @@ export async function benchScreens({ server, only }) {
 }
 
 /**
- * The roster's 20-second reload when its answer changed nothing: the changes to the page and the
- * main thread beyond fetching the same reply, from the timer's firing until the page is idle again.
+ * The roster's 20-second reload when its answer changed nothing: the changes to the page (of every
+ * reload fired) and the main thread beyond fetching the same reply, from the timer's firing until
+ * the page is idle again.
  */
 export async function benchRosterReload({ server }) {
   const browser = await launch();
@@ -302,19 +303,36 @@ export async function benchRosterReload({ server }) {
           await settled(page, since);
           return { ms: (await taskMs()) - before, changes: (await page.evaluate(() => window.__bench.changes)) - changesBefore };
         };
-        const reload = await idleAfter(async () => {
-          const fired = await page.evaluate((ms) => window.__bench.fire(ms), ROSTER_RELOAD_MS);
-          if (fired !== 1) throw new Error(`Expected one roster reload timer, found ${fired}.`);
-        });
+        const reloadOnce = () =>
+          idleAfter(async () => {
+            const fired = await page.evaluate((ms) => window.__bench.fire(ms), ROSTER_RELOAD_MS);
+            if (fired !== 1) throw new Error(`Expected one roster reload timer, found ${fired}.`);
+          });
         // The same replies fetched bare in the same page, waited for the same way.
-        const bare = await idleAfter(() =>
-          page.evaluate(
-            async ({ paths, token }) => {
-              await Promise.all(paths.map(async (path) => JSON.parse(await (await fetch(path, { headers: { Accept: 'application/json', 'X-Nolt-Token': token } })).text())));
-            },
-            { paths: roster.map((entry) => `${entry.path}?${entry.query}`), token: String(roster[0].headers['x-nolt-token']) },
-          ),
-        );
+        const bareOnce = () =>
+          idleAfter(() =>
+            page.evaluate(
+              async ({ paths, token }) => {
+                await Promise.all(paths.map(async (path) => JSON.parse(await (await fetch(path, { headers: { Accept: 'application/json', 'X-Nolt-Token': token } })).text())));
+              },
+              { paths: roster.map((entry) => `${entry.path}?${entry.query}`), token: String(roster[0].headers['x-nolt-token']) },
+            ),
+          );
+        // Like for like: whatever is measured first after the screen settled pays 10 to 15 ms
+        // more (either side), so each side runs once unmeasured, then both are measured, the
+        // side that goes first alternating between runs.
+        const warm = await reloadOnce();
+        await bareOnce();
+        let reload;
+        let bare;
+        if (run % 2 === 0) {
+          reload = await reloadOnce();
+          bare = await bareOnce();
+        } else {
+          bare = await bareOnce();
+          reload = await reloadOnce();
+        }
+        reload = { ...reload, changes: reload.changes + warm.changes };
         changes.push(reload.changes);
         reloads.push(reload.ms);
         fetches.push(bare.ms);

@@ -192,6 +192,10 @@ describe('the strict shapes (rosterRequest, contractorRequest)', () => {
     const { http, sent } = recorder();
     const api = new TransportProbe({ http });
     api.token = 'tok';
+    // A good base just before does not let the next one through.
+    api.setBaseUrl('https://nolt.cz');
+    await api.rosterRequest('GET', '/api/x');
+    sent.length = 0;
     api.baseUrl = baseUrl;
     expect(await failureOf(api.rosterRequest('GET', '/api/x'))).toMatchObject({ message: planNeedsSignInText, statusCode: undefined });
     expect(await failureOf(api.contractorRequest('GET', ''))).toMatchObject({ message: invoicesNeedHttpsText });

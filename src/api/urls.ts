@@ -32,6 +32,17 @@ export function withQuery(url: string, query: Readonly<Record<string, string>>):
  * fragment.
  */
 export function isStrictHttpsBase(baseUrl: string): boolean {
+  // Every strict request asks about the same base: a parse each time was a good part of a quiet reload.
+  if (baseUrl === strictBase) return true;
+  if (!strictBaseShape(baseUrl)) return false;
+  strictBase = baseUrl;
+  return true;
+}
+
+/** The last base that passed. */
+let strictBase: string | undefined;
+
+function strictBaseShape(baseUrl: string): boolean {
   if (!baseUrl.startsWith('https://')) return false;
   if (baseUrl.includes('?') || baseUrl.includes('#')) return false;
   const authority = baseUrl.slice('https://'.length).split('/')[0] ?? '';

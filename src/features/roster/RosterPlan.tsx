@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../api';
-import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, type UiContext } from '../../widgets';
+import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, TipButton, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { PlanButton, PlanChip, VisibilityButton } from './PlanChip';
@@ -152,11 +152,12 @@ function MonthBar({ model, ctx }: { readonly model: RosterModel; readonly ctx: U
       <RoundButton label="Předchozí měsíc" path={chevronLeft} disabled={busy} onClick={() => model.stepMonth(-1)} />
       <h2 className="roster-month-title">{monthTitle(model.month)}</h2>
       <RoundButton label="Další měsíc" path={chevronRight} disabled={busy} onClick={() => model.stepMonth(1)} />
-      <NoltTooltip title="Obnovit plán">
-        <span>
-          <RoundButton label="Obnovit plán" path={refreshIcon} disabled={busy} onClick={() => void model.load()} />
-        </span>
-      </NoltTooltip>
+      {/* The tip is made only while it shows: a tooltip drawn with the bar was a good part of its first drawing. */}
+      <span>
+        <TipButton label="Obnovit plán" className="roster-icon-button plain-icon-button" disabled={busy} onClick={() => void model.load()}>
+          <Icon path={refreshIcon} />
+        </TipButton>
+      </span>
       {model.admin && <RoundButton label="Nový vůz" path={shuttleIcon} brand disabled={busy} onClick={() => void showNewVehicleForm(ctx, model)} />}
     </div>
   );

@@ -158,6 +158,40 @@ describe('the period chooser', () => {
   });
 });
 
+describe('the month bar', () => {
+  afterEach(async () => {
+    await page.viewport(412, 915);
+  });
+
+  it('shows the refresh button\u2019s tip under the mouse and none once it has left', async () => {
+    await showRoster();
+    await expect.element(page.getByRole('listitem', { name: 'Transit' })).toBeVisible();
+    expect(page.getByRole('tooltip').elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Obnovit plán' }).hover();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Obnovit plán');
+    await page.getByRole('button', { name: 'Další měsíc' }).hover();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [360, false],
+    [360, true],
+    [412, false],
+    [412, true],
+  ])('%i px wide (light %s): the month, its arrows, refresh and the new car in one row', async (width, light) => {
+    await page.viewport(width, 915);
+    await showRoster({ light });
+    await expect.element(page.getByRole('listitem', { name: 'Transit' })).toBeVisible();
+    const names = ['Předchozí měsíc', 'Další měsíc', 'Obnovit plán', 'Nový vůz'];
+    const tops = new Set(names.map((name) => Math.round(page.getByRole('button', { name }).element().getBoundingClientRect().top)));
+    expect(tops.size).toBe(1);
+    // The mouse away from the buttons: no tip in the picture.
+    await page.getByRole('heading', { name: 'Zaměstnanci' }).hover();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+    await keepShot(`roster-month-bar-${width}-${light ? 'light' : 'dark'}`);
+  });
+});
+
 describe('the planning head', () => {
   afterEach(async () => {
     await page.viewport(412, 915);

@@ -67,6 +67,16 @@ describe('colours, insurance lines and travel-order counts', () => {
     ['#abc', '#CFE2F3'],
     ['red', '#CFE2F3'],
     ['', '#CFE2F3'],
+    ['#09afAF', '#09AFAF'],
+    ['#a1b2g3', '#CFE2F3'],
+    ['#A1B2G3', '#CFE2F3'],
+    ['#a1b2c:', '#CFE2F3'],
+    ['#a1b2c/', '#CFE2F3'],
+    ['#a1b2c@', '#CFE2F3'],
+    ['#a1b2c`', '#CFE2F3'],
+    ['#a1b2c\u0013', '#CFE2F3'],
+    ['#a1b2c3d', '#CFE2F3'],
+    ['#a1 b2c3', '#CFE2F3'],
   ])('colour %s is %s', (text, colour) => {
     expect(parseColor(text)).toBe(colour);
   });

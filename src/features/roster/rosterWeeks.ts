@@ -101,7 +101,14 @@ export const defaultCarColor = '#CFE2F3';
 /** A car's colour as #RRGGBB: every "#" removed, then exactly six hex digits, else the default. */
 export function parseColor(text: string): string {
   const digits = text.replaceAll('#', '');
-  return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : defaultCarColor;
+  // Read by hand: a pattern is compiled at its first use, which is the plan's first drawing.
+  if (digits.length !== 6) return defaultCarColor;
+  for (let i = 0; i < 6; i++) {
+    const code = digits.charCodeAt(i);
+    const hex = (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
+    if (!hex) return defaultCarColor;
+  }
+  return `#${digits.toUpperCase()}`;
 }
 
 /** The expiry date of an alert as "5. 3. 2026", or the raw text when it is no date. */
