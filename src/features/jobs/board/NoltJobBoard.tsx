@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CacheSnapshot } from 'virtua';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import Portal from '@mui/material/Portal';
@@ -108,13 +108,17 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
-  const startMargin = useStartMargin(list, scroller, ready && virtual);
   // A short list draws every row: no scroller to find (a style read that lays out the page) and nothing to measure.
   useLayoutEffect(() => {
     if (!virtual) return;
     scroller.current = embedded ? scrollParent(list.current) : own.current;
     setReady(scroller.current !== null);
   }, [embedded, virtual]);
+  // Measured in the same commit as the scroller is found, so that the rows are placed once.
+  const startMargin = useStartMargin(list, scroller, virtual);
+  // Every row is as high as the next: known before any is measured, so the rows are shown (and
+  // not hidden until measured) as they are first drawn.
+  const [sizes] = useState((): CacheSnapshot => [Array.from({ length: lines }, () => rowHeight), rowHeight]);
   const body = (
     <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
       {virtual
@@ -123,6 +127,7 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
               scrollRef={scroller}
               startMargin={startMargin}
               itemSize={rowHeight}
+              cache={sizes}
               // The rows a screen holds are drawn with the list, not a frame later once the
               // scroller's height has been measured (and placed a frame after that).
               ssrCount={Math.min(lines, Math.ceil(window.innerHeight / rowHeight))}
