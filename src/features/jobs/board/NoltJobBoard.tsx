@@ -1,7 +1,6 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer, type CacheSnapshot } from 'virtua';
 import Button from '@mui/material/Button';
-import Collapse from '@mui/material/Collapse';
 import Portal from '@mui/material/Portal';
 import Tooltip from '@mui/material/Tooltip';
 import type { ListRowData } from '../../../api';
@@ -257,14 +256,23 @@ function SearchField({ model }: { readonly model: JobBoardModel }) {
 function PeriodFold({ model }: { readonly model: JobBoardModel }) {
   useModel(model);
   const open = model.periodsOpen;
+  const [toggled, setToggled] = useState(false);
   return (
     <div className="job-board-fold">
-      <button type="button" className="job-board-fold-head" aria-expanded={open} onClick={() => model.togglePeriods()}>
+      <button
+        type="button"
+        className="job-board-fold-head"
+        aria-expanded={open}
+        onClick={() => {
+          setToggled(true);
+          model.togglePeriods();
+        }}
+      >
         <span className="job-board-fold-title">{model.periodTitle}</span>
         <BoardIcon path={expandIcon} className="job-board-fold-icon" />
       </button>
-      {/* The date fields are made when the fold first opens. */}
-      <Collapse in={open} unmountOnExit>
+      {/* The date fields are made when the fold first opens, and go once it has folded away. */}
+      <Fold open={open} animate={toggled}>
         <div className="job-board-dates">
           <div>
             <NoltDateField controller={model.from} label="Stavba od" enabled />
@@ -276,7 +284,27 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
         <Button variant="text" onClick={() => model.clearFilters()} sx={{ mt: '4px', color: brandOrange }}>
           Zrušit filtry
         </Button>
-      </Collapse>
+      </Fold>
+    </div>
+  );
+}
+
+/** How long the fold takes to open or close (as in jobCard.css). */
+const foldMillis = 300;
+
+/** A CSS fold whose content exists only while shown or folding away; only a fold the user toggles is animated. */
+function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
+    return () => clearTimeout(timer);
+  }, [open, mounted, animate]);
+  if (!mounted) return null;
+  return (
+    <div className="job-board-fold-body" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
+      <div className="job-board-fold-inner">{children}</div>
     </div>
   );
 }
