@@ -41,11 +41,10 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
   useLayoutEffect(() => model.setRows(rows), [model, rows]);
 
   const root = useRef<HTMLDivElement>(null);
-  const width = useWidth(root);
+  const columns = useColumns(root);
   useDragTouches(model, root);
 
   const drag = model.drag;
-  const columns = boardColumns(width);
   const lifted = drag === null ? undefined : model.order.find((row) => row.id === drag.id);
   const palette = useNoltPalette();
   const [tip, setTip] = useState<HTMLElement | null>(null);
@@ -320,8 +319,11 @@ interface BoardCardProps {
   readonly onTip: (anchor: HTMLElement | null) => void;
 }
 
-/** One grid cell: a drop target and a card that a long press lifts. */
-function BoardCard({ row, model, position, count, dragged, highlighted, onTip }: BoardCardProps) {
+/**
+ * One grid cell: a drop target and a card that a long press lifts. The virtualiser's redraws (a
+ * scroll, its measuring) leave a card whose props are the same alone.
+ */
+const BoardCard = memo(function BoardCard({ row, model, position, count, dragged, highlighted, onTip }: BoardCardProps) {
   const swallowClick = useRef(false);
   const point = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
   return (
@@ -373,7 +375,7 @@ function BoardCard({ row, model, position, count, dragged, highlighted, onTip }:
       </div>
     </div>
   );
-}
+});
 
 /** The id of the card under a point of the window, or null. */
 function cardAt(point: Point): string | null {
@@ -398,21 +400,22 @@ function LiftedCard({ row, point, grab }: { readonly row: ListRowData; readonly 
   );
 }
 
-/** The element's width, followed as it changes. */
-function useWidth(element: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0);
+/** How many columns of cards the element's width holds, followed as it changes. */
+function useColumns(element: { readonly current: HTMLElement | null }): number {
+  // Kept as the count, not the width: a report that changes no column redraws nothing.
+  const [columns, setColumns] = useState(() => boardColumns(0));
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     // The first report comes before the first paint.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) setColumns(boardColumns(entry.contentRect.width));
     });
     observer.observe(node);
     return () => observer.disconnect();
   }, [element]);
-  return width;
+  return columns;
 }
 
 /** While a card is lifted the finger moves it, not the page: React's passive listeners cannot stop that. */
