@@ -257,6 +257,28 @@ describe('NoltJobBoard', () => {
       expect(shownIds()).not.toContain('j-1');
     });
 
+    it.each([
+      ['in its own scroller', false],
+      ['in the page that scrolls around it', true],
+    ])('shows the cards %s as they are first drawn, never hidden until measured', async (_, embedded) => {
+      const hidden: string[] = [];
+      // After every change to the page, before it is painted: a row the virtualiser holds hidden.
+      const watch = new MutationObserver(() => {
+        for (const row of document.querySelectorAll<HTMLElement>('.job-board-row')) {
+          if (row.parentElement?.style.visibility === 'hidden') hidden.push(row.textContent);
+        }
+      });
+      watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true });
+      try {
+        await showBoard(false, many, embedded);
+        await expect.element(page.getByRole('button', { name: 'Zakázka 1', exact: true })).toBeVisible();
+        await expect.element(page.getByRole('button', { name: 'Zakázka 2', exact: true })).toBeVisible();
+      } finally {
+        watch.disconnect();
+      }
+      expect(hidden).toEqual([]);
+    });
+
     it('a search that leaves few draws them all', async () => {
       await showBoard(false, many);
       await page.getByRole('textbox', { name: 'Hledat zakázku' }).fill('Zakázka 19');

@@ -1,7 +1,6 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Virtualizer, type CacheSnapshot } from 'virtua';
 import Button from '@mui/material/Button';
-import Collapse from '@mui/material/Collapse';
 import Portal from '@mui/material/Portal';
 import Tooltip from '@mui/material/Tooltip';
 import type { ListRowData } from '../../../api';
@@ -42,11 +41,10 @@ export function NoltJobBoard(props: NoltJobBoardProps) {
   useLayoutEffect(() => model.setRows(rows), [model, rows]);
 
   const root = useRef<HTMLDivElement>(null);
-  const width = useWidth(root);
+  const columns = useColumns(root);
   useDragTouches(model, root);
 
   const drag = model.drag;
-  const columns = boardColumns(width);
   const lifted = drag === null ? undefined : model.order.find((row) => row.id === drag.id);
   const palette = useNoltPalette();
   const [tip, setTip] = useState<HTMLElement | null>(null);
@@ -108,13 +106,17 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
-  const startMargin = useStartMargin(list, scroller, ready && virtual);
   // A short list draws every row: no scroller to find (a style read that lays out the page) and nothing to measure.
   useLayoutEffect(() => {
     if (!virtual) return;
     scroller.current = embedded ? scrollParent(list.current) : own.current;
     setReady(scroller.current !== null);
   }, [embedded, virtual]);
+  // Measured in the same commit as the scroller is found, so that the rows are placed once.
+  const startMargin = useStartMargin(list, scroller, virtual);
+  // Every row is as high as the next: known before any is measured, so the rows are shown (and
+  // not hidden until measured) as they are first drawn.
+  const [sizes] = useState((): CacheSnapshot => [Array.from({ length: lines }, () => rowHeight), rowHeight]);
   const body = (
     <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
       {virtual
@@ -123,6 +125,7 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
               scrollRef={scroller}
               startMargin={startMargin}
               itemSize={rowHeight}
+              cache={sizes}
               // The rows a screen holds are drawn with the list, not a frame later once the
               // scroller's height has been measured (and placed a frame after that).
               ssrCount={Math.min(lines, Math.ceil(window.innerHeight / rowHeight))}
@@ -252,14 +255,23 @@ function SearchField({ model }: { readonly model: JobBoardModel }) {
 function PeriodFold({ model }: { readonly model: JobBoardModel }) {
   useModel(model);
   const open = model.periodsOpen;
+  const [toggled, setToggled] = useState(false);
   return (
     <div className="job-board-fold">
-      <button type="button" className="job-board-fold-head" aria-expanded={open} onClick={() => model.togglePeriods()}>
+      <button
+        type="button"
+        className="job-board-fold-head"
+        aria-expanded={open}
+        onClick={() => {
+          setToggled(true);
+          model.togglePeriods();
+        }}
+      >
         <span className="job-board-fold-title">{model.periodTitle}</span>
         <BoardIcon path={expandIcon} className="job-board-fold-icon" />
       </button>
-      {/* The date fields are made when the fold first opens. */}
-      <Collapse in={open} unmountOnExit>
+      {/* The date fields are made when the fold first opens, and go once it has folded away. */}
+      <Fold open={open} animate={toggled}>
         <div className="job-board-dates">
           <div>
             <NoltDateField controller={model.from} label="Stavba od" enabled />
@@ -271,7 +283,27 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
         <Button variant="text" onClick={() => model.clearFilters()} sx={{ mt: '4px', color: brandOrange }}>
           Zrušit filtry
         </Button>
-      </Collapse>
+      </Fold>
+    </div>
+  );
+}
+
+/** How long the fold takes to open or close (as in jobCard.css). */
+const foldMillis = 300;
+
+/** A CSS fold whose content exists only while shown or folding away; only a fold the user toggles is animated. */
+function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
+    return () => clearTimeout(timer);
+  }, [open, mounted, animate]);
+  if (!mounted) return null;
+  return (
+    <div className="job-board-fold-body" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
+      <div className="job-board-fold-inner">{children}</div>
     </div>
   );
 }
@@ -287,8 +319,11 @@ interface BoardCardProps {
   readonly onTip: (anchor: HTMLElement | null) => void;
 }
 
-/** One grid cell: a drop target and a card that a long press lifts. */
-function BoardCard({ row, model, position, count, dragged, highlighted, onTip }: BoardCardProps) {
+/**
+ * One grid cell: a drop target and a card that a long press lifts. The virtualiser's redraws (a
+ * scroll, its measuring) leave a card whose props are the same alone.
+ */
+const BoardCard = memo(function BoardCard({ row, model, position, count, dragged, highlighted, onTip }: BoardCardProps) {
   const swallowClick = useRef(false);
   const point = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
   return (
@@ -340,7 +375,7 @@ function BoardCard({ row, model, position, count, dragged, highlighted, onTip }:
       </div>
     </div>
   );
-}
+});
 
 /** The id of the card under a point of the window, or null. */
 function cardAt(point: Point): string | null {
@@ -365,21 +400,22 @@ function LiftedCard({ row, point, grab }: { readonly row: ListRowData; readonly 
   );
 }
 
-/** The element's width, followed as it changes. */
-function useWidth(element: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0);
+/** How many columns of cards the element's width holds, followed as it changes. */
+function useColumns(element: { readonly current: HTMLElement | null }): number {
+  // Kept as the count, not the width: a report that changes no column redraws nothing.
+  const [columns, setColumns] = useState(() => boardColumns(0));
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     // The first report comes before the first paint.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) setColumns(boardColumns(entry.contentRect.width));
     });
     observer.observe(node);
     return () => observer.disconnect();
   }, [element]);
-  return width;
+  return columns;
 }
 
 /** While a card is lifted the finger moves it, not the page: React's passive listeners cannot stop that. */

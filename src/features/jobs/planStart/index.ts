@@ -13,7 +13,9 @@ export function startPlanReads(api: EarlyMonths, access: NoltAccess, now: Date =
   // The section shows the plan by the plan's right alone.
   if (!access.can('nasazeni')) return;
   // The plan's code too, beside the board's: the board's own would ask for it only once it runs.
+  // The week plan card's with it: the roster's code would ask for it only once it has run.
   void import('../../roster/index.ts');
+  void import('../../chat/index.ts');
   // Nobody waits for them: the plan's first load takes the answers.
   for (const month of firstPlanMonths(now)) void api.askRosterMonthEarly(month);
 }
