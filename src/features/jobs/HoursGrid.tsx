@@ -38,6 +38,7 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
   const palette = useNoltPalette();
   const colours = useMemo(() => paletteStyle(palette), [palette]);
   const box = useRef<HTMLDivElement>(null);
+  const mounting = useRef(true);
   const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained, onLeftUnsent }));
   const [fields] = useState(() => new HoursFields(hoursColumnWidth));
   const rowCount = rows.length;
@@ -79,8 +80,16 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       };
       return visibleCells(place, cellSizes, overscan);
     };
-    // Laid out once without fields, then only the rows and columns on screen get theirs.
-    fields.show(measure());
+    // Only the rows and columns on screen get fields. Where the grid stands and how wide it is do
+    // not depend on its rows: on the mount they are left unstyled and unlaid while it is measured,
+    // so that they are laid out once, with their fields, in the frame that shows them. (Later the
+    // grid may be scrolled sideways, which hiding its rows would undo.)
+    const rowsBox = mounting.current ? box.current?.querySelector<HTMLElement>(':scope > .hours-rows') : null;
+    mounting.current = false;
+    rowsBox?.classList.add('hours-unmeasured');
+    const onScreen = measure();
+    rowsBox?.classList.remove('hours-unmeasured');
+    fields.show(onScreen);
     const idle = whenIdle(() => fields.show(measure(margin)));
     let frame = 0;
     const onScroll = () => {
@@ -147,7 +156,13 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       className="hours-grid"
       data-hours-grid=""
       data-light={palette.isLight ? '' : undefined}
-      style={{ ...colours, '--hours-row-width': `${(columnCount + 1) * hoursColumnWidth}px` } as CSSProperties}
+      style={
+        {
+          ...colours,
+          '--hours-row-width': `${(columnCount + 1) * hoursColumnWidth}px`,
+          '--hours-rows-height': `${headerHeight + rowCount * cellHeight}px`,
+        } as CSSProperties
+      }
     >
       <div className="hours-rows">
         <HoursHeader names={columnNames} />
