@@ -321,7 +321,7 @@ describe('the hours grid of a big crew', () => {
     await keepShot(`job-detail-grid-big-crew-${light ? 'light' : 'dark'}`);
   });
 
-  it('has a field for every cell on screen from its first drawing, its rows measured where they stand', async () => {
+  it('has a field for every cell on screen from its first drawing, its rows measured where they stand, and names the heads near the screen', async () => {
     // Wide enough for the crew panel to stand beside the grid, which is then on screen when drawn.
     await page.viewport(1000, 1400);
     const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
@@ -337,6 +337,11 @@ describe('the hours grid of a big crew', () => {
     expect(wanted.length).toBeGreaterThan(0);
     expect(wanted.filter((key) => document.querySelector(`[data-cell="${key}"]`) === null)).toEqual([]);
     expect(document.querySelector('.hours-unmeasured')).toBeNull();
+    // A column's head is named while it is near the screen.
+    const lastHead = () => document.querySelectorAll('[data-hours-grid] .hours-head')[29]?.textContent;
+    expect(lastHead()).toBe('');
+    scrollGrid(100_000);
+    await expect.poll(lastHead).toBe('Martin Horák');
   });
 
   it('keeps the focused field and its typing while it is scrolled away, sends it when left, and shows it when it comes back', async () => {
