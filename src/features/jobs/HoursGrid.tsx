@@ -5,7 +5,7 @@ import { HoursGridCells, parseCellKey, type HoursField } from './hoursGridCells'
 import { HoursFields } from './hoursFields';
 import type { UnsentTexts } from './unsentHours';
 import './hoursGrid.css';
-import { allCells, hoursWindowed, noCells, visibleCells, type Overscan } from './hoursWindow';
+import { allCells, hoursWindowed, noCells, visibleCells, type CellRange, type Overscan } from './hoursWindow';
 
 export const hoursColumnWidth = 96;
 const headerHeight = 52;
@@ -38,6 +38,7 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
   const palette = useNoltPalette();
   const colours = useMemo(() => paletteStyle(palette), [palette]);
   const box = useRef<HTMLDivElement>(null);
+  const mounting = useRef(true);
   const [cells] = useState(() => new HoursGridCells({ onCommit, onFocusGained, onLeftUnsent }));
   const [fields] = useState(() => new HoursFields(hoursColumnWidth));
   const rowCount = rows.length;
@@ -55,9 +56,10 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
     const focused = (field: HTMLInputElement) => field === document.activeElement;
     cells.setRows(rows, { onCommit, onFocusGained, onLeftUnsent }, fields.fields(), focused, unsent);
     const boxes = [...(box.current?.querySelectorAll<HTMLElement>(':scope > .hours-rows > .hours-row > .hours-fields') ?? [])];
+    const heads = windowed ? [...(box.current?.querySelectorAll<HTMLElement>(':scope > .hours-rows > .hours-head-row > .hours-head') ?? [])] : [];
     const textOf = (row: number, column: number) => cells.modelText(row, column) ?? rows[row]?.cells[column]?.text ?? '';
-    fields.setData(boxes, { rows, names: columnNames, unsent, textOf });
-  }, [cells, fields, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent]);
+    fields.setData(boxes, { rows, names: columnNames, unsent, textOf }, heads);
+  }, [cells, fields, rows, columnNames, onCommit, onFocusGained, onLeftUnsent, unsent, windowed]);
 
   // Drawn whole, or the cells on screen before the first paint, a margin around them once the
   // page is idle, and whatever scrolls into view from then on (any scroll: the page's or the grid's).
@@ -66,9 +68,10 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       fields.show(allCells(rowCount, columnCount));
       return undefined;
     }
-    const measure = (overscan?: Overscan) => {
+    // The cells near the screen, and the columns whose heads are (the rows left out).
+    const measure = (overscan?: Overscan): readonly [CellRange, CellRange] => {
       const element = box.current;
-      if (element === null) return noCells;
+      if (element === null) return [noCells, noCells];
       const place = {
         rowsTop: element.getBoundingClientRect().top + element.clientTop + headerHeight,
         viewportHeight: window.innerHeight,
@@ -77,17 +80,25 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
         rows: rowCount,
         columns: columnCount,
       };
-      return visibleCells(place, cellSizes, overscan);
+      return [visibleCells(place, cellSizes, overscan), visibleCells({ ...place, rowsTop: 0, rows: 1 }, cellSizes, overscan)];
     };
-    // Laid out once without fields, then only the rows and columns on screen get theirs.
-    fields.show(measure());
-    const idle = whenIdle(() => fields.show(measure(margin)));
+    // Only the rows and columns on screen get fields. Where the grid stands and how wide it is do
+    // not depend on its rows: on the mount they are left unstyled and unlaid while it is measured,
+    // so that they are laid out once, with their fields, in the frame that shows them. (Later the
+    // grid may be scrolled sideways, which hiding its rows would undo.)
+    const rowsBox = mounting.current ? box.current?.querySelector<HTMLElement>(':scope > .hours-rows') : null;
+    mounting.current = false;
+    rowsBox?.classList.add('hours-unmeasured');
+    const onScreen = measure();
+    rowsBox?.classList.remove('hours-unmeasured');
+    fields.show(...onScreen);
+    const idle = whenIdle(() => fields.show(...measure(margin)));
     let frame = 0;
     const onScroll = () => {
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        fields.show(measure(margin));
+        fields.show(...measure(margin));
       });
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -147,10 +158,17 @@ export const HoursGrid = memo(function HoursGrid({ rows, columnNames, onCommit, 
       className="hours-grid"
       data-hours-grid=""
       data-light={palette.isLight ? '' : undefined}
-      style={{ ...colours, '--hours-row-width': `${(columnCount + 1) * hoursColumnWidth}px` } as CSSProperties}
+      style={
+        {
+          ...colours,
+          '--hours-row-width': `${(columnCount + 1) * hoursColumnWidth}px`,
+          '--hours-rows-height': `${headerHeight + rowCount * cellHeight}px`,
+        } as CSSProperties
+      }
     >
       <div className="hours-rows">
-        <HoursHeader names={columnNames} />
+        {/* Remade when the window comes or goes: its heads' names are then written by the other side. */}
+        <HoursHeader key={windowed ? 'windowed' : 'whole'} names={columnNames} windowed={windowed} />
         {rows.map((row, index) => (
           <HoursRow key={index} row={row} />
         ))}
@@ -179,19 +197,21 @@ function noSubmit(event: FormEvent): void {
 }
 
 const HoursHeader = memo(
-  function HoursHeader({ names }: { readonly names: readonly string[] }) {
+  // Windowed, a head's name is written by `HoursFields` only while its column is near the screen:
+  // the names far off screen cost a layout on every mount.
+  function HoursHeader({ names, windowed }: { readonly names: readonly string[]; readonly windowed: boolean }) {
     return (
       <div className="hours-row hours-head-row">
         <div className="hours-label hours-corner">Den</div>
         {names.map((name, index) => (
           <div key={index} className="hours-head">
-            <span>{name}</span>
+            {windowed ? null : <span>{name}</span>}
           </div>
         ))}
       </div>
     );
   },
-  (a, b) => sameNames(a.names, b.names),
+  (a, b) => a.windowed === b.windowed && sameNames(a.names, b.names),
 );
 
 // A reload builds new row objects; a row whose label and shade are the same is skipped. Its field

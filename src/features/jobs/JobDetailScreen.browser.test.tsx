@@ -321,6 +321,29 @@ describe('the hours grid of a big crew', () => {
     await keepShot(`job-detail-grid-big-crew-${light ? 'light' : 'dark'}`);
   });
 
+  it('has a field for every cell on screen from its first drawing, its rows measured where they stand, and names the heads near the screen', async () => {
+    // Wide enough for the crew panel to stand beside the grid, which is then on screen when drawn.
+    await page.viewport(1000, 1400);
+    const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
+    await openJob(server, 'j-1');
+    await expect.poll(() => fields().length).toBeGreaterThan(0);
+    const box = grid()?.getBoundingClientRect();
+    const onScreen = (rect: DOMRect) => box !== undefined && rect.bottom > 0 && rect.top < window.innerHeight && rect.right > box.left && rect.left < box.right;
+    const rows = [...document.querySelectorAll('[data-hours-grid] .hours-row[data-day]')].map((row) => row.getBoundingClientRect());
+    const columns = [...document.querySelectorAll('[data-hours-grid] .hours-head')].map((head) => head.getBoundingClientRect());
+    const wanted = rows.flatMap((row, r) =>
+      columns.flatMap((column, c) => (onScreen(new DOMRect(column.x, row.y, column.width, row.height)) ? [`${r}:${c}`] : [])),
+    );
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(wanted.filter((key) => document.querySelector(`[data-cell="${key}"]`) === null)).toEqual([]);
+    expect(document.querySelector('.hours-unmeasured')).toBeNull();
+    // A column's head is named while it is near the screen.
+    const lastHead = () => document.querySelectorAll('[data-hours-grid] .hours-head')[29]?.textContent;
+    expect(lastHead()).toBe('');
+    scrollGrid(100_000);
+    await expect.poll(lastHead).toBe('Martin Horák');
+  });
+
   it('keeps the focused field and its typing while it is scrolled away, sends it when left, and shows it when it comes back', async () => {
     const server = new FixtureJobServer({ 'j-1': fixtureJob({ columns: 30 }) });
     await openJob(server, 'j-1');

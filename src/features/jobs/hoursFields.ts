@@ -48,6 +48,8 @@ export class HoursFields {
   #range: CellRange = { rowStart: 0, rowEnd: 0, columnStart: 0, columnEnd: 0 };
   readonly #rows = new WeakMap<HTMLElement, RowFields>();
   #boxes: readonly HTMLElement[] = [];
+  #heads: readonly HTMLElement[] = [];
+  #headRange: CellRange = this.#range;
 
   constructor(columnWidth: number) {
     this.#width = columnWidth;
@@ -66,11 +68,17 @@ export class HoursFields {
 
   /**
    * After React drew the rows: `boxes` are the rows' field boxes in row order. Fields that stay
-   * take the data's read-only state, name and mark; their texts are the cells' to write.
+   * take the data's read-only state, name and mark; their texts are the cells' to write. `heads`
+   * are the column heads whose names are written here (none when React writes them).
    */
-  setData(boxes: readonly HTMLElement[], data: HoursFieldsData): void {
+  setData(boxes: readonly HTMLElement[], data: HoursFieldsData, heads: readonly HTMLElement[] = []): void {
     this.#boxes = boxes;
     this.#data = data;
+    this.#heads = heads;
+    heads.forEach((head, column) => {
+      const name = data.names[column] ?? '';
+      if (head.firstChild !== null && head.textContent !== name) head.firstChild.textContent = name;
+    });
     boxes.forEach((box, row) => {
       const fields = this.#rows.get(box);
       if (fields === undefined || fields.row !== row) {
@@ -81,14 +89,29 @@ export class HoursFields {
       }
       for (const [column, cell] of fields.cells) this.#dress(fieldOf(cell), row, column, data);
     });
-    this.show(this.#range);
+    this.show(this.#range, this.#headRange);
   }
 
-  /** Makes the fields of `range` (and keeps the focused one wherever it is); the rest go. */
-  show(range: CellRange): void {
+  /**
+   * Makes the fields of `range` (and keeps the focused one wherever it is); the rest go. The heads
+   * of the columns of `heads` show their names (the header may be on screen while no row is).
+   */
+  show(range: CellRange, heads: CellRange = range): void {
     this.#range = range;
+    this.#headRange = heads;
     const data = this.#data;
     if (data === undefined) return;
+    this.#heads.forEach((head, column) => {
+      const named = column >= heads.columnStart && column < heads.columnEnd;
+      if (named === (head.firstChild !== null)) return;
+      if (!named) {
+        head.replaceChildren();
+        return;
+      }
+      const name = document.createElement('span');
+      name.textContent = data.names[column] ?? '';
+      head.append(name);
+    });
     const focused = document.activeElement;
     this.#boxes.forEach((box, row) => {
       const fields = this.#rows.get(box);
