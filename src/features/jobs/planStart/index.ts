@@ -8,14 +8,20 @@ export interface EarlyMonths {
   askRosterMonthEarly(month: string): Promise<void>;
 }
 
-/** Asks for the months a fresh plan reads first and the plan's code, when the user sees the plan at all. */
-export function startPlanReads(api: EarlyMonths, access: NoltAccess, now: Date = new Date()): void {
-  // The section shows the plan by the plan's right alone.
-  if (!access.can('nasazeni')) return;
-  // The plan's code too, beside the board's: the board's own would ask for it only once it runs.
-  // The week plan card's with it: the roster's code would ask for it only once it has run.
+/**
+ * The plan's code, beside the board's: the board's own would ask for it only once it runs. The
+ * week plan card's with it: the roster's code would ask for it only once it has run.
+ */
+function loadPlanCode(): void {
   void import('../../roster/index.ts');
   void import('../../chat/index.ts');
+}
+
+/** Asks for the months a fresh plan reads first and the plan's code, when the user sees the plan at all. */
+export function startPlanReads(api: EarlyMonths, access: NoltAccess, now: Date = new Date(), loadCode: () => void = loadPlanCode): void {
+  // The section shows the plan by the plan's right alone.
+  if (!access.can('nasazeni')) return;
+  loadCode();
   // Nobody waits for them: the plan's first load takes the answers.
   for (const month of firstPlanMonths(now)) void api.askRosterMonthEarly(month);
 }

@@ -19,8 +19,11 @@ describe('the plan asked for on the tap', () => {
     ['the jobs alone: no plan, nothing asked', new NoltAccess({ sections: ['prehled', 'zakazky'] }), 0],
   ])('%s', (_, access, asked) => {
     const askRosterMonthEarly = vi.fn(async (_month: string) => {});
-    startPlanReads({ askRosterMonthEarly }, access, new Date(2026, 11, 27, 9));
+    const loadCode = vi.fn();
+    startPlanReads({ askRosterMonthEarly }, access, new Date(2026, 11, 27, 9), loadCode);
     expect(askRosterMonthEarly).toHaveBeenCalledTimes(asked);
+    // The plan's code is asked for exactly when its months are.
+    expect(loadCode).toHaveBeenCalledTimes(asked === 0 ? 0 : 1);
   });
 
   it.each([
