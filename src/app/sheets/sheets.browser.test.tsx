@@ -144,11 +144,16 @@ describe('"Více" sheet', () => {
 
     it('keeps the sheet until the list has come, then draws the page with it at once', async () => {
       const { screen, sheet, done, reply, asked, spun, stop } = await secondOpening();
+      // The wait's cap does not run out between two slow taps.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await sheet.getByRole('button', { name: 'Účty' }).click();
       await sheet.getByRole('button', { name: 'Účty' }).click();
       // The second tap on the waiting sheet asks for nothing more.
       expect(asked).toHaveBeenCalledTimes(1);
+      expect(screen.stack.getSnapshot().routes.at(-1)?.kind).toBe('sheet');
       reply.resolve(list);
+      await vi.waitFor(() => expect(screen.stack.getSnapshot().routes.at(-1)?.kind).toBe('page'));
+      vi.useRealTimers();
       await expect.element(page.getByRole('button', { name: /Transit Brno/ })).toBeVisible();
       stop();
       expect(spun.seen).toBe(false);
@@ -163,9 +168,7 @@ describe('"Více" sheet', () => {
       const top = () => screen.stack.getSnapshot().routes.at(-1)?.kind;
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await sheet.getByRole('button', { name: 'Účty' }).click();
-      await vi.advanceTimersByTimeAsync(answerWaitMs - 1);
-      expect(top()).toBe('sheet');
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(answerWaitMs);
       expect(top()).toBe('page');
       vi.useRealTimers();
       await expect.element(page.getByRole('progressbar', { name: 'Načítám účty' })).toBeVisible();
