@@ -168,6 +168,56 @@ describe('the list', () => {
     expect(sortInvoices(snapshot['invoices'] as JsonObject[], sort, false, now).map((i) => i['id'])).toEqual(order);
   });
 
+  describe('made once per state of the book', () => {
+    const opened = (clock: { now: Date }) => {
+      const api = new HeldApi();
+      const model = new ContractorInvoicesModel({ api, companyIssued: false, customersMode: false, place: { shown: true, isTop: true }, showError: () => {}, now: () => clock.now });
+      model.start();
+      api.answer(0, snapshot);
+      return { api, model };
+    };
+
+    it('keeps the same list while only the busy state or the hour changes', async () => {
+      const clock = { now };
+      const { model } = opened(clock);
+      await vi.waitFor(() => expect(model.busy).toBe(false));
+      const first = model.list;
+      const done = model.run(() => Promise.resolve());
+      expect(model.list).toBe(first);
+      await done;
+      clock.now = new Date(2026, 2, 25, 23, 59);
+      expect(model.list).toBe(first);
+      model.dispose();
+    });
+
+    type Change = (model: ContractorInvoicesModel, clock: { now: Date }) => void;
+    it.each<[string, Change, string[]]>([
+      ['a filter', (model) => model.setFilter('overdue'), ['b']],
+      ['a search', (model) => model.setQuery('D'), ['d']],
+      ['a sort', (model) => model.setSort('amount'), ['c', 'b', 'a', 'd']],
+      ['a new snapshot', (model) => model.takeSnapshot({ invoices: [invoice('e', 'paid', '2026-03-02')] }), ['e']],
+    ])('makes the list anew after %s', async (_, change, shown) => {
+      const { model } = opened({ now });
+      await vi.waitFor(() => expect(model.busy).toBe(false));
+      const before = model.list;
+      change(model, { now });
+      expect(model.list).not.toBe(before);
+      expect(model.list.shown.map((i) => i['id'])).toEqual(shown);
+      model.dispose();
+    });
+
+    it('marks what fell due overnight on the next day', async () => {
+      const clock = { now };
+      const { model } = opened(clock);
+      await vi.waitFor(() => expect(model.busy).toBe(false));
+      model.setFilter('overdue');
+      expect(model.list.shown.map((i) => i['id'])).toEqual(['b']);
+      clock.now = new Date(2026, 2, 26, 0, 1);
+      expect(model.list.shown.map((i) => i['id'])).toEqual(['b', 'a']);
+      model.dispose();
+    });
+  });
+
   it('names the PDF and converts a payment', () => {
     expect(invoiceFileName('FV 2026/14')).toBe('faktura-FV_2026_14.pdf');
     expect(paymentAmount(100, 'EUR', 'CZK', 24.35)).toBe(2435);

@@ -57,6 +57,8 @@ export class ContractorInvoicesModel extends Model {
   #query = '';
   #sort: SortKey = 'due';
   #showCustomers: boolean;
+  // What the list was last made from: a drawing that changes none of it (busy, a fold) reuses it.
+  #listMade: { readonly from: readonly unknown[]; readonly list: ListView } | undefined;
   readonly #line: RequestLine = {
     shown: () => this.#shown,
     setBusy: (busy) => (this.#busy = busy),
@@ -124,8 +126,15 @@ export class ContractorInvoicesModel extends Model {
     return this.admin ? 'Faktury přijaté' : 'Faktury';
   }
 
+  /** The shown invoices and the chips; made anew only when the snapshot, a choice or the day changed. */
   get list(): ListView {
-    return listView(this.#snapshot ?? {}, this.admin, this.companyIssued, { filter: this.#filter, query: this.#query, sort: this.#sort }, this.#now());
+    const now = this.#now();
+    const from = [this.#snapshot, this.#filter, this.#query, this.#sort, now.getFullYear(), now.getMonth(), now.getDate()];
+    const made = this.#listMade;
+    if (made !== undefined && made.from.every((value, index) => value === from[index])) return made.list;
+    const list = listView(this.#snapshot ?? {}, this.admin, this.companyIssued, { filter: this.#filter, query: this.#query, sort: this.#sort }, now);
+    this.#listMade = { from, list };
+    return list;
   }
 
   get #shown(): boolean {
