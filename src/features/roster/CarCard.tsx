@@ -1,10 +1,9 @@
 // The administrator's car cards: one per visible car of a week, in a strip that a long press
 // reorders. Every change goes to the server and comes back with the next load.
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { readAnyText, type NoltApi } from '../../api';
-import { travelOrderCount } from '../../format';
-import { showNoltError, showSnack, type UiContext } from '../../widgets';
+import { loadPart, showNoltError, showSnack, type UiContext } from '../../widgets';
 import type { Point } from '../../widgets/longPressDrag';
 import { sendSiteAddress, siteAddressLabel, siteAddressSends } from '../../widgets/siteAddress';
 import { carCardKey, type RosterModel } from './rosterModel';
@@ -71,22 +70,27 @@ interface CarCardProps {
   readonly over: boolean;
 }
 
-function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardProps) {
+// Drawn again only when its own props changed: a drag or a reload changes one card or a few.
+const CarCard = memo(function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardProps) {
   const swallowClick = useRef(false);
   const key = carCardKey(week, car.vehicleKey);
   const sends = siteAddressSends(car.raw);
   const fail = (error: unknown) => void showNoltError(ctx, error);
-  const tap = (action: () => void) => () => {
+  const tap = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {
     if (swallowClick.current) {
       swallowClick.current = false;
       return;
     }
-    action();
+    action(event);
   };
   const point = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
   const prepare = async () => {
+    // The count's words come with the first use: the plan's opening does not wait for them.
+    const words = loadPart(() => import('../../format/counts'));
+    words.catch(() => undefined);
     try {
       const count = await model.prepareTravel(week, car);
+      const { travelOrderCount } = await words;
       if (ctx.route.shown) showSnack(`Cestovní příkazy jsou uložené \u00b7 ${car.name} \u00b7 ${travelOrderCount(count)}`, 5000, { action: 'Zavřít', persist: true });
     } catch (error) {
       fail(error);
@@ -131,9 +135,17 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
       >
         {car.site === '' ? 'Akce…' : car.site}
       </button>
-      <div className="roster-car-crew">
+      {/* One handler for the crew: a chip names its person by its place. */}
+      <div
+        className="roster-car-crew"
+        onClick={tap((event) => {
+          const chip = (event.target as Element).closest('[data-person]');
+          const person = chip === null ? undefined : car.people[Number(chip.getAttribute('data-person'))];
+          if (person !== undefined) void model.unplace(person).catch(fail);
+        })}
+      >
         {car.people.map((person, index) => (
-          <button type="button" key={`${index}-${person.employeeId}`} className="roster-car-chip" onClick={tap(() => void model.unplace(person).catch(fail))}>
+          <button type="button" key={`${index}-${person.employeeId}`} className="roster-car-chip" data-person={index}>
             {personLabel(person)}
           </button>
         ))}
@@ -173,7 +185,7 @@ function CarCard({ model, api, week, car, ctx, busy, dragged, over }: CarCardPro
       </button>
     </div>
   );
-}
+});
 
 /** How close to an edge of the strip a lifted card scrolls it, and by how much per move. */
 const edgeZone = 40;

@@ -1,7 +1,7 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -99,18 +99,30 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
   );
 }
 
-/** People as outlined chips, in their order. */
-function People({ people }: { readonly people: readonly RosterPerson[] }) {
-  return (
-    <div className="roster-people">
-      {people.map((person, index) => (
-        <span key={`${index}-${person.id}`} className="roster-person">
-          {person.name}
-        </span>
-      ))}
-    </div>
-  );
-}
+/**
+ * People as outlined chips, in their order. The chips are made by hand inside a box React never
+ * fills: a month's crew is a hundred or more of them, and React's cost per element was most of
+ * the plan's drawing. Made again only when the list itself changed.
+ */
+const People = memo(function People({ people }: { readonly people: readonly RosterPerson[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  // A week's free people are gathered anew at each drawing: the names say whether they changed.
+  const names = JSON.stringify(people.map((person) => person.name));
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node === null) return;
+    const template = document.createElement('span');
+    template.className = 'roster-person';
+    node.replaceChildren(
+      ...(JSON.parse(names) as string[]).map((name) => {
+        const chip = template.cloneNode() as HTMLSpanElement;
+        chip.textContent = name;
+        return chip;
+      }),
+    );
+  }, [names]);
+  return <div ref={box} className="roster-people" />;
+});
 
 const chevronLeft = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
 const chevronRight = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
