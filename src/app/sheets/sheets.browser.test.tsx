@@ -144,10 +144,12 @@ describe('"Více" sheet', () => {
 
     it('keeps the sheet until the list has come, then draws the page with it at once', async () => {
       const { screen, sheet, done, reply, asked, spun, stop } = await secondOpening();
-      // The wait's cap does not run out between two slow taps.
+      // The wait's cap does not run out between two slow taps. Taps straight on the element: a
+      // locator's click moves fake time on while it waits for the element.
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await sheet.getByRole('button', { name: 'Účty' }).click();
-      await sheet.getByRole('button', { name: 'Účty' }).click();
+      const tile = sheet.getByRole('button', { name: 'Účty' }).element() as HTMLElement;
+      tile.click();
+      tile.click();
       // The second tap on the waiting sheet asks for nothing more.
       expect(asked).toHaveBeenCalledTimes(1);
       expect(screen.stack.getSnapshot().routes.at(-1)?.kind).toBe('sheet');
@@ -167,8 +169,11 @@ describe('"Více" sheet', () => {
       const { screen, sheet, done, reply, spun, stop } = await secondOpening();
       const top = () => screen.stack.getSnapshot().routes.at(-1)?.kind;
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await sheet.getByRole('button', { name: 'Účty' }).click();
-      await vi.advanceTimersByTimeAsync(answerWaitMs);
+      // Straight on the element: a locator's click moves fake time on while it waits for it.
+      (sheet.getByRole('button', { name: 'Účty' }).element() as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(answerWaitMs - 1);
+      expect(top()).toBe('sheet');
+      await vi.advanceTimersByTimeAsync(1);
       expect(top()).toBe('page');
       vi.useRealTimers();
       await expect.element(page.getByRole('progressbar', { name: 'Načítám účty' })).toBeVisible();
