@@ -17,6 +17,7 @@ export { untilSent } from './form/formModel';
 export { useKeyboardInset } from './form/useKeyboardInset';
 export { CheckRow, SwitchRow } from './form/ToggleRows';
 export { FoldSection } from './FoldSection';
+export { PlainFold } from './PlainFold';
 export { PageBar } from './PageBar';
 export { Spinner } from './Spinner';
 export { TickBoxIcon } from './TickBoxIcon';

@@ -1,12 +1,12 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../api';
-import { askToConfirm, lazyPart, noltField, NoltTooltip, showNoltError, Spinner, TipButton, type UiContext } from '../../widgets';
+import { askToConfirm, lazyPart, noltField, NoltTooltip, PlainFold, showNoltError, Spinner, TipButton, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { PlanButton, PlanChip, VisibilityButton } from './PlanChip';
@@ -287,37 +287,15 @@ function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
         </span>
         <Icon path={expandIcon} />
       </button>
-      <Fold open={open} animate={toggled}>
+      <PlainFold open={open} animate={toggled}>
         <div className="roster-week-body">
           {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} api={api} week={week.week} car={car} ctx={ctx} />)}
         </div>
-      </Fold>
+      </PlainFold>
     </div>
   );
 }
 
-/** How long a week takes to fold in or out (as in roster.css). */
-const foldMillis = 300;
-
-/**
- * The cars of a week, folded in and out with a CSS transition; they exist only while shown or
- * folding away. A week drawn open is not animated, only one the user opens.
- */
-function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
-  const [mounted, setMounted] = useState(open);
-  if (open && !mounted) setMounted(true);
-  useEffect(() => {
-    if (open || !mounted) return;
-    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
-    return () => clearTimeout(timer);
-  }, [open, mounted, animate]);
-  if (!mounted) return null;
-  return (
-    <div className="roster-fold" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
-      <div className="roster-fold-inner">{children}</div>
-    </div>
-  );
-}
 
 function AdminWeek({ model, api, ctx, week }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext; readonly week: RosterWeek }) {
   const data = model.data;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { Virtualizer, type CacheSnapshot } from 'virtua';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
@@ -7,7 +7,7 @@ import type { ListRowData } from '../../../api';
 import type { Point } from '../../../widgets/longPressDrag';
 import { useModel, useStack } from '../../../navigation';
 import { brandOrange, noltColorScheme, paletteStyle, useNoltPalette } from '../../../theme';
-import { NoltDateField, showNoltError, uiContext, useControllerText } from '../../../widgets';
+import { NoltDateField, PlainFold, showNoltError, uiContext, useControllerText } from '../../../widgets';
 import { cardHeight, cardMenuTooltip, JobCardFace, liftedCardWidth } from './JobCard';
 import { JobBoardModel, type JobBoardCallbacks } from './jobBoardModel';
 import { boardColumns } from './jobBoardRules';
@@ -271,7 +271,7 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
         <BoardIcon path={expandIcon} className="job-board-fold-icon" />
       </button>
       {/* The date fields are made when the fold first opens, and go once it has folded away. */}
-      <Fold open={open} animate={toggled}>
+      <PlainFold open={open} animate={toggled}>
         <div className="job-board-dates">
           <div>
             <NoltDateField controller={model.from} label="Stavba od" enabled />
@@ -283,30 +283,11 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
         <Button variant="text" onClick={() => model.clearFilters()} sx={{ mt: '4px', color: brandOrange }}>
           Zrušit filtry
         </Button>
-      </Fold>
+      </PlainFold>
     </div>
   );
 }
 
-/** How long the fold takes to open or close (as in jobCard.css). */
-const foldMillis = 300;
-
-/** A CSS fold whose content exists only while shown or folding away; only a fold the user toggles is animated. */
-function Fold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
-  const [mounted, setMounted] = useState(open);
-  if (open && !mounted) setMounted(true);
-  useEffect(() => {
-    if (open || !mounted) return;
-    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
-    return () => clearTimeout(timer);
-  }, [open, mounted, animate]);
-  if (!mounted) return null;
-  return (
-    <div className="job-board-fold-body" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
-      <div className="job-board-fold-inner">{children}</div>
-    </div>
-  );
-}
 
 interface BoardCardProps {
   readonly row: ListRowData;

@@ -1,0 +1,26 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import './plainBase.css';
+
+/** How long a fold takes to open or close (as `.plain-fold` in plainBase.css). */
+const foldMillis = 300;
+
+/**
+ * Content that folds in and out in height with a CSS transition, as the app's folds do; it exists
+ * only while shown or folding away. Only a fold the user toggles (`animate`) moves: one drawn open
+ * simply stands there.
+ */
+export function PlainFold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), animate ? foldMillis : 0);
+    return () => clearTimeout(timer);
+  }, [open, mounted, animate]);
+  if (!mounted) return null;
+  return (
+    <div className="plain-fold" {...(open ? { 'data-open': '' } : {})} {...(animate ? { 'data-animate': '' } : {})}>
+      <div className="plain-fold-inner">{children}</div>
+    </div>
+  );
+}
