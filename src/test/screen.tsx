@@ -106,6 +106,14 @@ export async function settledScreen(): Promise<void> {
   await expect.poll(running).toBe(0);
 }
 
+/** The phones' widths in both palettes (light or not), for the tests that look at a screen in each. */
+export const phoneLooks: readonly (readonly [width: number, light: boolean])[] = [
+  [360, false],
+  [412, false],
+  [360, true],
+  [412, true],
+];
+
 /**
  * Keeps a picture of the settled page in test-results/screens/<name>.png, to look at. It compares
  * nothing: the test around it asserts what the picture should show.

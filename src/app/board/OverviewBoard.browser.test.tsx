@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApiException, OverviewBubbleData, OverviewData, type JsonObject } from '../../api';
-import { keepShot, showScreen } from '../../test/screen';
+import { keepShot, phoneLooks, showScreen } from '../../test/screen';
 import { OverviewBoard, type OverviewBoardProps } from './OverviewBoard';
 import { centre, longPressDrag, pressUntilLifted, pointer as touch, type ClientPoint } from '../../test/pointer';
 
@@ -107,12 +107,7 @@ describe('OverviewBoard', () => {
     ]);
   });
 
-  it.each([
-    [360, false],
-    [360, true],
-    [412, false],
-    [412, true],
-  ])('at %d px (light palette: %s) the chat card sits above the finance card, both as wide as the tile grid', async (width, light) => {
+  it.each(phoneLooks)('at %d px (light palette: %s) the chat card sits above the finance card, both as wide as the tile grid', async (width, light) => {
     await page.viewport(width, 915);
     await showBoard({ light });
     const box = (element: Element | null) => element?.getBoundingClientRect();

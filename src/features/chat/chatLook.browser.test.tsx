@@ -3,19 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, WhatsAppAdvanceCheck, WhatsAppAdvanceRow, type JsonObject } from '../../api';
 import { useModel } from '../../navigation';
-import { keepShot, showScreen } from '../../test/screen';
+import { keepShot, phoneLooks, showScreen } from '../../test/screen';
 import { FakeApi } from './advancesFixture';
 import { AdvanceRowsBlock } from './advances/AdvanceRowsBlock';
 import { WhatsAppAdvancesModel } from './advances/advancesModel';
 import type { FuelApi } from './fuel/whatsAppFuelModel';
 import { WhatsAppFuelScreen } from './fuel/WhatsAppFuelScreen';
 
-const looks = [
-  [360, false],
-  [412, false],
-  [360, true],
-  [412, true],
-] as const;
 
 const receipt = (id: string, status: string, fields: JsonObject = {}): JsonObject => ({
   id,
@@ -67,7 +61,7 @@ function Rows({ model }: { readonly model: WhatsAppAdvancesModel }) {
 }
 
 describe('the chat cards', () => {
-  it.each(looks)('at %i px (light: %s) the receipt cards are numbered, with plain texts and commands beside their fields', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) the receipt cards are numbered, with plain texts and commands beside their fields', async (width, light) => {
     await page.viewport(width, 915);
     const items = [receipt('r1', 'review', { recognitionNote: 'Nafta 58,2 l · Shell Brno-Slatina', fuelDate: '2026-03-24' }), receipt('f1', 'fuel', { vehicleId: 'v-1' })];
     await showScreen({ light, view: (route) => <WhatsAppFuelScreen api={fuelApi(items)} route={route} openGpsDozor={() => Promise.resolve()} /> });
@@ -81,7 +75,7 @@ describe('the chat cards', () => {
     await page.viewport(412, 915);
   });
 
-  it.each(looks)('at %i px (light: %s) a filed card shows its controls disabled and its tick', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) a filed card shows its controls disabled and its tick', async (width, light) => {
     await page.viewport(width, 915);
     const items = [receipt('f1', 'fuel', { vehicleId: 'v-1', onBehalfOf: true, fuelDate: '2026-03-24' })];
     await showScreen({ light, view: (route) => <WhatsAppFuelScreen api={fuelApi(items)} route={route} openGpsDozor={() => Promise.resolve()} /> });
@@ -95,7 +89,7 @@ describe('the chat cards', () => {
     await page.viewport(412, 915);
   });
 
-  it.each(looks)('at %i px (light: %s) the advance rows are numbered per section, with plain ticks beside their fields', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) the advance rows are numbered per section, with plain ticks beside their fields', async (width, light) => {
     await page.viewport(width, 915);
     const model = await rowsModel();
     await showScreen({ light, view: <Rows model={model} /> });

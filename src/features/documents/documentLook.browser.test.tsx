@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject, NoltApi } from '../../api';
-import { idleApi, keepShot, showScreen } from '../../test/screen';
+import { idleApi, keepShot, phoneLooks, showScreen } from '../../test/screen';
 import { DocumentAlertsScreen } from './DocumentAlertsScreen';
 import { StaffDocumentsScreen } from './StaffDocumentsScreen';
 
@@ -27,15 +27,9 @@ const alerts: JsonObject[] = [
   { employeeId: '', employeeName: 'Transit', scope: 'vehicle', targetId: 'v-1', targetName: 'Transit · 2BM', category: 'insurance', validUntil: '2026-03-09', daysLeft: 5 },
 ];
 
-const looks = [
-  [360, false],
-  [412, false],
-  [360, true],
-  [412, true],
-] as const;
 
 describe('the document tiles', () => {
-  it.each(looks)('at %i px (light: %s) show plain numbered tiles with each document\u2019s status and the menu button', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) show plain numbered tiles with each document\u2019s status and the menu button', async (width, light) => {
     await page.viewport(width, 915);
     const api: NoltApi = idleApi();
     api.staffDocuments = vi.fn(async () => ({ files, admin: true, version: 1 }));
@@ -49,7 +43,7 @@ describe('the document tiles', () => {
     await page.viewport(412, 915);
   });
 
-  it.each(looks)('at %i px (light: %s) list the alerts as plain numbered tiles coloured by urgency', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) list the alerts as plain numbered tiles coloured by urgency', async (width, light) => {
     await page.viewport(width, 915);
     const api = idleApi();
     api.documentAlerts = vi.fn(async () => alerts);

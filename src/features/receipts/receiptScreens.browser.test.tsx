@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { JsonObject, NoltApi } from '../../api';
 import { createFakePlatform, installPlatform } from '../../platform';
 import type { RouteHandle } from '../../navigation';
-import { idleApi, keepShot, showScreen } from '../../test/screen';
+import { idleApi, keepShot, phoneLooks, showScreen } from '../../test/screen';
 import { useUiContext } from '../../widgets';
 import { OtherReceiptsPanel } from './other/OtherReceiptsPanel';
 import { ReceiptsScreen } from './screen/ReceiptsScreen';
@@ -106,12 +106,7 @@ describe('ReceiptsScreen', () => {
 });
 
 describe('the page at phone widths', () => {
-  it.each([
-    [360, false],
-    [360, true],
-    [412, false],
-    [412, true],
-  ])('at %i wide (light palette: %s) marks the chosen vehicle and person and fits two category chips a row', async (width, light) => {
+  it.each(phoneLooks)('at %i wide (light palette: %s) marks the chosen vehicle and person and fits two category chips a row', async (width, light) => {
     await page.viewport(width, 2600);
     try {
       const thisMonth = new Date().toISOString();

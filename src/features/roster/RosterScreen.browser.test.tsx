@@ -5,7 +5,7 @@ import { sent } from '../../api/records/testJson';
 import { jsonText } from '../../api/json';
 import { sameBytes } from '../../api/replies';
 import { fetchExchange, makeHttpClient } from '../../api/http';
-import { keepShot, settledScreen, showScreen } from '../../test/screen';
+import { keepShot, phoneLooks, settledScreen, showScreen } from '../../test/screen';
 import { snackMessenger } from '../../widgets';
 import { FakeHostChannel } from '../../platform';
 import { rosterReloadMs } from './rosterModel';
@@ -173,12 +173,7 @@ describe('the month bar', () => {
     await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
   });
 
-  it.each([
-    [360, false],
-    [360, true],
-    [412, false],
-    [412, true],
-  ])('%i px wide (light %s): the month, its arrows, refresh and the new car in one row', async (width, light) => {
+  it.each(phoneLooks)('%i px wide (light %s): the month, its arrows, refresh and the new car in one row', async (width, light) => {
     await page.viewport(width, 915);
     await showRoster({ light });
     await expect.element(page.getByRole('listitem', { name: 'Transit' })).toBeVisible();
@@ -197,12 +192,7 @@ describe('the planning head', () => {
     await page.viewport(412, 915);
   });
 
-  it.each([
-    [360, false],
-    [360, true],
-    [412, false],
-    [412, true],
-  ])('%i px wide (light %s): the week plan card folded above the period chips and one row of week buttons', async (width, light) => {
+  it.each(phoneLooks)('%i px wide (light %s): the week plan card folded above the period chips and one row of week buttons', async (width, light) => {
     await page.viewport(width, 915);
     await showRoster({ planningMode: true, light, answer: () => month({ aheadWeeks: 1, currentWeeks: [thisMonday()], canCloseWeek: true }) });
     const card = page.getByRole('button', { name: 'WhatsApp · zálohy a účtenky · skupiny a odjezdy pro KW' });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../../../api';
-import { keepShot, showScreen } from '../../../test/screen';
+import { keepShot, phoneLooks, showScreen } from '../../../test/screen';
 import { useNoltPalette } from '../../../theme';
 import { InvoiceCard, type InvoiceActions } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
@@ -26,12 +26,7 @@ function Book({ admin }: { admin: boolean }) {
 }
 
 describe('the invoice book cards', () => {
-  it.each([
-    [360, false],
-    [412, false],
-    [360, true],
-    [412, true],
-  ])('at %i px (light: %s) list plain folded cards and make the MUI actions of the opened one only', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) list plain folded cards and make the MUI actions of the opened one only', async (width, light) => {
     await page.viewport(width, 915);
     await showScreen({ light, view: <Book admin={!light} /> });
     const items = page.getByRole('list', { name: 'Faktury' }).getByRole('listitem');

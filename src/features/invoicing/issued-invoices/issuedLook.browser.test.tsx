@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, OverviewData, type JsonObject } from '../../../api';
-import { idleApi, keepShot, showScreen } from '../../../test/screen';
+import { idleApi, keepShot, phoneLooks, showScreen } from '../../../test/screen';
 import { InvoiceListScreen } from './InvoiceListScreen';
 
 const row = (id: string, raw: JsonObject) => ListRowData.fromJson({ id, ...raw });
@@ -14,12 +14,7 @@ const data = new OverviewData({
 });
 
 describe('the issued invoices list', () => {
-  it.each([
-    [360, false],
-    [412, false],
-    [360, true],
-    [412, true],
-  ])('at %i px (light: %s) draws plain numbered rows with their due day, amount and actions, no wider than the screen', async (width, light) => {
+  it.each(phoneLooks)('at %i px (light: %s) draws plain numbered rows with their due day, amount and actions, no wider than the screen', async (width, light) => {
     await page.viewport(width, 915);
     await showScreen({
       light,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ListRowData, NoltApiException } from '../../../api';
 import { sent } from '../../../api/records/testJson';
-import { keepShot, showScreen } from '../../../test/screen';
+import { keepShot, phoneLooks, showScreen } from '../../../test/screen';
 import { NoltJobBoard, type NoltJobBoardProps } from './NoltJobBoard';
 import { centre, longPressDrag, pressUntilLifted, pointer as touch, type ClientPoint } from '../../../test/pointer';
 import { longPressMs } from '../../../widgets/longPressDrag';
@@ -221,12 +221,7 @@ describe('NoltJobBoard', () => {
     pointer(first, 'pointercancel', over);
   });
 
-  it.each([
-    [360, false],
-    [360, true],
-    [412, false],
-    [412, true],
-  ])('%i px wide (light %s): the head holds the filled add button beside the search and the folded period', async (width, light) => {
+  it.each(phoneLooks)('%i px wide (light %s): the head holds the filled add button beside the search and the folded period', async (width, light) => {
     await page.viewport(width, 915);
     await showBoard(light);
     const add = page.getByRole('button', { name: 'Přidat' }).element().getBoundingClientRect();
