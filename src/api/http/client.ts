@@ -30,7 +30,8 @@ async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<H
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
   try {
-    let hop: HttpHop = hopOf(request);
+    // The request is its own first hop (a hop reads only its method, URL, headers and body).
+    let hop: HttpHop = request;
     for (let followed = 0; ; followed++) {
       const reply = await exchange(hop, controller.signal, request.timeoutMs);
       if (!request.followRedirects || !redirectStatuses.has(reply.status) || followed >= maxRedirects) return reply;
@@ -41,11 +42,6 @@ async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<H
   } finally {
     clearTimeout(timer);
   }
-}
-
-function hopOf(request: HttpRequest): HttpHop {
-  const hop: HttpHop = { method: request.method, url: request.url, headers: request.headers };
-  return request.body === undefined ? hop : { ...hop, body: request.body };
 }
 
 /** The absolute target of a redirect we may follow: same origin, HTTPS; otherwise undefined. */
@@ -66,7 +62,7 @@ export function redirectTarget(from: string, location: string | undefined): stri
 // 303, and 301/302 after a POST, continue as a GET without a body, as browsers do.
 function redirectedHop(hop: HttpHop, status: number, url: string): HttpHop {
   const toGet = (status === 303 && hop.method !== 'HEAD') || ((status === 301 || status === 302) && hop.method === 'POST');
-  if (!toGet) return { ...hop, url };
+  if (!toGet) return hop.body === undefined ? { method: hop.method, url, headers: hop.headers } : { method: hop.method, url, headers: hop.headers, body: hop.body };
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(hop.headers)) {
     const lower = name.toLowerCase();

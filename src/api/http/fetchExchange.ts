@@ -9,16 +9,11 @@ import { HttpTransportError, type HttpExchange, type HttpReply } from './types.t
 export const fetchExchange: HttpExchange = async (hop, signal) => {
   let response: Response;
   try {
-    response = await fetch(hop.url, {
-      method: hop.method,
-      headers: hop.headers,
-      ...(hop.body === undefined ? {} : { body: hop.body }),
-      redirect: 'manual',
-      // The client keeps no cache: every call is one exchange with the server. (A browser would
-      // also hold a GET back behind an identical one still under way, a slow poll the refresh.)
-      cache: 'no-store',
-      signal,
-    });
+    // The client keeps no cache: every call is one exchange with the server. (A browser would
+    // also hold a GET back behind an identical one still under way, a slow poll the refresh.)
+    const init: RequestInit = { method: hop.method, headers: hop.headers, redirect: 'manual', cache: 'no-store', signal };
+    if (hop.body !== undefined) init.body = hop.body;
+    response = await fetch(hop.url, init);
   } catch (error) {
     throw failure(error, signal);
   }

@@ -8,6 +8,8 @@ import { notificationCount, notificationTotal, sameCounts } from './notification
 /** Unforced refreshes reach the server at most this often. */
 export const countsThrottleMs = 15_000;
 
+const settled: Promise<void> = Promise.resolve();
+
 /** The one server call the counters need. */
 export interface MenuCountsSource {
   menuCounts(): Promise<JsonObject>;
@@ -89,12 +91,18 @@ export class MenuCounters extends Model {
    * applied counters. A failed request keeps the old counters; failures other than the server's,
    * the connection's and a broken reply are passed on.
    */
-  async sync({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
+  sync(ask?: { readonly force?: boolean }): Promise<void> {
     const options = this.#options;
-    if (this.disposed || options.isLocked() || this.#countsLoading) return;
+    if (this.disposed || options.isLocked() || this.#countsLoading) return settled;
     const token = options.token();
-    if (token === undefined || token === '') return;
-    if (!force && this.#countsAt !== null && this.#now() - this.#countsAt < countsThrottleMs) return;
+    if (token === undefined || token === '') return settled;
+    // The poll asks every few seconds: within the throttle no promise chain is made at all.
+    if (ask?.force !== true && this.#countsAt !== null && this.#now() - this.#countsAt < countsThrottleMs) return settled;
+    return this.#sync();
+  }
+
+  async #sync(): Promise<void> {
+    const options = this.#options;
     this.#countsLoading = true;
     const database = options.database();
     try {

@@ -5,6 +5,8 @@ import { reminderDates } from '../../features/documents/reminders/index.ts';
 /** At most one document-reminder sync in this time, unless a return to the app cleared it. */
 export const documentReminderThrottleMs = 15 * 60 * 1000;
 
+const settled: Promise<void> = Promise.resolve();
+
 /** What the sync needs of its shell. */
 export interface DocumentReminderShell {
   readonly api: Pick<NoltApi, 'documentAlerts'>;
@@ -45,11 +47,17 @@ export class DocumentReminderSync {
     this.#remindersAt = undefined;
   }
 
-  async sync(): Promise<void> {
+  /** Settles at once, making no promise chain of its own, when no sync is due (most polls). */
+  sync(): Promise<void> {
     const shell = this.#shell;
     // The server refuses the alerts to anybody else: not asked at all, nor at every poll.
-    if (shell.locked() || this.#remindersLoading || !shell.seesDocuments()) return;
-    if (this.#remindersAt !== undefined && Date.now() - this.#remindersAt < documentReminderThrottleMs) return;
+    if (shell.locked() || this.#remindersLoading || !shell.seesDocuments()) return settled;
+    if (this.#remindersAt !== undefined && Date.now() - this.#remindersAt < documentReminderThrottleMs) return settled;
+    return this.#sync();
+  }
+
+  async #sync(): Promise<void> {
+    const shell = this.#shell;
     this.#remindersLoading = true;
     const database = shell.database();
     try {

@@ -1,6 +1,8 @@
 import type { JsonObject, NoltAccess } from '../../api';
 import { MissingHostMethod, type HostChannel } from '../../platform/hostChannel';
 
+const settled: Promise<void> = Promise.resolve();
+
 /** The reminder settings of an access record as the host's `fixedReminder` takes them. */
 export function fixedReminderPayload(access: NoltAccess, ask: boolean): JsonObject {
   return {
@@ -43,11 +45,16 @@ export class FixedReminderScheduler {
     this.#channel = channel;
   }
 
-  async sync(access: NoltAccess, ask: boolean): Promise<void> {
-    if (this.#running) return;
+  /** Settles at once, making no promise chain of its own, when the host holds these settings. */
+  sync(access: NoltAccess, ask: boolean): Promise<void> {
+    if (this.#running) return settled;
     if (this.#keyed?.access !== access) this.#keyed = { access, key: fixedReminderKey(access) };
     const key = this.#keyed.key;
-    if (!ask && key === this.#lastKey) return;
+    if (!ask && key === this.#lastKey) return settled;
+    return this.#send(access, ask, key);
+  }
+
+  async #send(access: NoltAccess, ask: boolean, key: string): Promise<void> {
     const payload = fixedReminderPayload(access, ask);
     this.#running = true;
     const generation = this.#generation;
