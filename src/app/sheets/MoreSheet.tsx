@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { beginEarlyRead, dropEarlyReads, type JsonObject, type NoltApi, type OverviewData } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import type { UiContext } from '../../widgets';
@@ -109,39 +109,52 @@ function MoreSheet({ handle, props, choose }: MoreSheetViewProps) {
   const [opened, setOpened] = useState({ handle, light: theme.light });
   if (opened.handle !== handle) setOpened({ handle, light: theme.light });
   const light = opened.handle === handle ? opened.light : theme.light;
-  const tiles = moreTiles({
-    access: props.data().access,
-    contractorProbe: props.contractorProbe(),
-    currentLogin: props.api.currentLogin,
-    counts: counters.counts,
-    light,
+  const access = props.data().access;
+  const contractorProbe = props.contractorProbe();
+  const currentLogin = props.api.currentLogin;
+  const counts = counters.counts;
+  const tiles = useMemo(() => moreTiles({ access, contractorProbe, currentLogin, counts, light }), [access, contractorProbe, currentLogin, counts, light]);
+  // One handler for every opening, reading the opening it serves: a second opening, which
+  // changes no tile, draws none of them again.
+  const opening = useRef({ handle, choose, theme });
+  useLayoutEffect(() => {
+    opening.current = { handle, choose, theme };
   });
+  const tap = useCallback((tile: MoreTile) => {
+    const now = opening.current;
+    if (tile.target.kind === 'theme') {
+      now.theme.toggle();
+      now.handle.pop();
+      return;
+    }
+    now.choose(tile);
+  }, []);
   return (
     <FrameSheet handle={handle} label="Více" kept>
-      <div className="more-tiles">
-        {tiles.map((tile) => (
-          <button
-            key={tile.key}
-            type="button"
-            className="more-tile"
-            onClick={() => {
-              if (tile.target.kind === 'theme') {
-                theme.toggle();
-                handle.pop();
-                return;
-              }
-              choose(tile);
-            }}
-          >
-            <span className="more-tile-icon">
-              <FrameBadge count={tile.badge} circular>
-                <FrameIcon name={tile.key === 'theme' && !light ? 'lightTheme' : tile.key} />
-              </FrameBadge>
-            </span>
-            <span className="more-tile-label">{tile.label}</span>
-          </button>
-        ))}
-      </div>
+      <MoreTiles tiles={tiles} light={light} tap={tap} />
     </FrameSheet>
   );
 }
+
+interface MoreTilesProps {
+  readonly tiles: readonly MoreTile[];
+  readonly light: boolean;
+  readonly tap: (tile: MoreTile) => void;
+}
+
+const MoreTiles = memo(function MoreTiles({ tiles, light, tap }: MoreTilesProps) {
+  return (
+    <div className="more-tiles">
+      {tiles.map((tile) => (
+        <button key={tile.key} type="button" className="more-tile" onClick={() => tap(tile)}>
+          <span className="more-tile-icon">
+            <FrameBadge count={tile.badge} circular>
+              <FrameIcon name={tile.key === 'theme' && !light ? 'lightTheme' : tile.key} />
+            </FrameBadge>
+          </span>
+          <span className="more-tile-label">{tile.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});

@@ -237,6 +237,25 @@ describe('"Více" sheet', () => {
     await expect.element(sheet).not.toBeInTheDocument();
   });
 
+  it('opened again with nothing changed, its tiles serve this opening', async () => {
+    const { screen, done, sheet, openSection, props } = await openMore({ light: true });
+    await userEvent.keyboard('{Escape}');
+    await done;
+    await sheetSettled(screen);
+    const again = showMoreSheet(screen.ctx, props);
+    await expect.element(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Finance' }).click();
+    await again;
+    expect(openSection.mock.calls).toEqual([['finance']]);
+    await sheetSettled(screen);
+    const third = showMoreSheet(screen.ctx, props);
+    await expect.element(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Tmavý motiv' }).click();
+    await third;
+    expect(screen.looks).toEqual([false]);
+    await sheetSettled(screen);
+  });
+
   it('a user without rights sees the account and the theme only', async () => {
     const { sheet } = await openMore({ access: new NoltAccess(), login: 'host', probe: null });
     await expect.element(sheet.getByRole('button', { name: 'Světlý motiv (jako web)' })).toBeVisible();
