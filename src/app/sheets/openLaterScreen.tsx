@@ -75,10 +75,12 @@ export async function openLaterScreen<N extends LaterScreenName>(
     if (sheet.shown) await sheet.replace(route);
     return;
   }
+  // The code is asked for before the sheet's closing is drawn, so that it travels meanwhile. The
+  // page is pushed with its code here, so that it is drawn at once rather than after a suspended
+  // first drawing; a failed load shows on the page.
+  const loaded = Screen.preload();
   sheet?.pop();
-  // The page is pushed with its code here, so that it is drawn at once rather than after a
-  // suspended first drawing; a failed load shows on the page.
-  await Promise.all([Screen.preload(), answerOrWait(answered)]);
+  await Promise.all([loaded, answerOrWait(answered)]);
   readyScreens.add(name);
   if (!ctx.route.shown) return;
   await ctx.stack.push<unknown>(route);
