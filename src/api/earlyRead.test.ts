@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
-import { beginEarlyRead, dropEarlyReads, earlyReadHoldMs, takeEarlyAnswer, takeEarlyRead } from './earlyRead';
+import { beginEarlyRead, dropEarlyReads, earlyAnswerOf, earlyReadHoldMs, takeEarlyAnswer, takeEarlyRead } from './earlyRead';
 
 const book = { admin: true };
 
@@ -58,6 +58,23 @@ describe('a read begun by the tap', () => {
     await beginEarlyRead(client, 'companyBook', () => Promise.reject(new Error('offline')));
     expect(takeEarlyAnswer(client, 'companyBook')).toBeUndefined();
     await expect(takeEarlyRead(client, 'companyBook')).rejects.toThrow('offline');
+  });
+
+  it('tells of a taken read whether its answer has come, an answer of nothing too, and never of a failure', async () => {
+    const client = {};
+    const reply = deferred<undefined>();
+    const came = beginEarlyRead(client, 'contractorBook', () => reply.promise);
+    const taken = takeEarlyRead(client, 'contractorBook');
+    if (taken === undefined) throw new Error('no read waits');
+    expect(earlyAnswerOf(taken)).toBeUndefined();
+    reply.resolve(undefined);
+    await came;
+    expect(earlyAnswerOf(taken)).toEqual({ value: undefined });
+    await beginEarlyRead(client, 'companyBook', () => Promise.reject(new Error('offline')));
+    const failed = takeEarlyRead(client, 'companyBook');
+    if (failed === undefined) throw new Error('no read waits');
+    expect(earlyAnswerOf(failed)).toBeUndefined();
+    await expect(failed).rejects.toThrow('offline');
   });
 
   // An unhandled rejection fails the run, so a read nobody takes is checked by running at all.

@@ -67,6 +67,16 @@ export function takeEarlyAnswer<K extends EarlyReadKey>(client: object, key: K):
   return came.value as EarlyReads[K];
 }
 
+/**
+ * The answer of a read `takeEarlyRead` gave, when it has come already: the screen is drawn with it
+ * at once instead of first as loading and again a moment later. Undefined while it is on its way
+ * or after a failure.
+ */
+export function earlyAnswerOf<T>(read: Promise<T>): { readonly value: T } | undefined {
+  // Recorded by beginEarlyRead for this very read.
+  return arrived.get(read) as { readonly value: T } | undefined;
+}
+
 /** The read begun for `key` of this client, once; undefined when none waits. */
 export function takeEarlyRead<K extends EarlyReadKey>(client: object, key: K): Promise<EarlyReads[K]> | undefined {
   const reads = waiting.get(client);

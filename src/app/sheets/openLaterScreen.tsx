@@ -24,7 +24,7 @@ const readyScreens = new Set<LaterScreenName>();
 export const answerWaitMs = 400;
 
 /** Completes when `answer` has settled or after `answerWaitMs`, whichever is first; never rejects. */
-function answerOrWait(answer: Promise<unknown> | undefined): Promise<void> {
+export function answerOrWait(answer: Promise<unknown> | undefined): Promise<void> {
   if (answer === undefined) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([

@@ -13,6 +13,7 @@ import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
 import { beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
 import { startPlanReads, startRosterRead } from '../../features/jobs/planStart/index.ts';
+import { answerOrWait } from '../sheets/openLaterScreen';
 import { sectionBody, type SectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -67,19 +68,28 @@ export const AccountSectionScreen = retryingLazy(() => import('../../features/ad
  */
 export function sectionCode(access: NoltAccess, section: string, api?: NoltApi): Promise<void> | undefined {
   const body = sectionBody(access, section);
-  if (api !== undefined) beginFirstReads(access, section, body, api);
-  if (body.kind === 'screen') return sectionScreens[body.screen].preload();
+  const answered = api === undefined ? undefined : beginFirstReads(access, section, body, api);
+  // The book is switched to with its answer too (for a short while at most): drawn once, whole.
+  if (body.kind === 'screen') {
+    const code = sectionScreens[body.screen].preload();
+    return answered === undefined ? code : Promise.all([code, answerOrWait(answered)]).then(() => {});
+  }
   if (body.kind === 'accountSection') return AccountSectionScreen.preload();
   return undefined;
 }
 
-/** What the tap's own screen may take; whatever an earlier tap began and nobody took is dropped. */
-function beginFirstReads(access: NoltAccess, section: string, body: SectionBody, api: NoltApi): void {
+/**
+ * What the tap's own screen may take; whatever an earlier tap began and nobody took is dropped.
+ * Answers when the read the screen is drawn with has come, for a screen that waits for it.
+ */
+function beginFirstReads(access: NoltAccess, section: string, body: SectionBody, api: NoltApi): Promise<void> | undefined {
   dropEarlyReads(api);
-  if (body.kind !== 'screen') return;
+  if (body.kind !== 'screen') return undefined;
   if (body.screen === 'ContractorInvoicesScreen') {
-    if (section === 'issuedinvoices') void beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
-    else void beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
-  } else if (body.screen === 'JobPlanningScreen') startPlanReads(api, access);
+    if (section === 'issuedinvoices') return beginEarlyRead(api, 'companyBook', () => api.companyInvoices());
+    return beginEarlyRead(api, 'contractorBook', () => api.contractorInvoices());
+  }
+  if (body.screen === 'JobPlanningScreen') startPlanReads(api, access);
   else if (body.screen === 'RosterScreen') startRosterRead(api);
+  return undefined;
 }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import { takeEarlyRead, type JsonObject, type NoltApi } from '../../../api';
+import { earlyAnswerOf, takeEarlyRead, type JsonObject, type NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
 import { paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
@@ -29,18 +29,21 @@ export const pdfSaveFailedText = 'PDF se nepodařilo uložit.';
  * is made, since React may make it for a render it then discards.
  */
 function useBookModel(props: ContractorInvoicesScreenProps, shell: RouteHandle, ctx: UiContext): ContractorInvoicesModel {
-  const [model] = useState(
-    () =>
-      new ContractorInvoicesModel({
-        api: props.api,
-        companyIssued: props.companyIssued,
-        customersMode: props.customersMode,
-        place: shell,
-        showError: (failure) => void showNoltError(ctx, failure),
-        // A render React discards loses the read begun by the tap; the next one asks anew.
-        firstRead: takeEarlyRead(props.api, props.companyIssued ? 'companyBook' : 'contractorBook'),
-      }),
-  );
+  const [model] = useState(() => {
+    // A render React discards loses the read begun by the tap; the next one asks anew.
+    const firstRead = takeEarlyRead(props.api, props.companyIssued ? 'companyBook' : 'contractorBook');
+    // Come already (the tap's code and answer arrived together): the first drawing shows the book.
+    const firstAnswer = firstRead === undefined ? undefined : earlyAnswerOf(firstRead);
+    return new ContractorInvoicesModel({
+      api: props.api,
+      companyIssued: props.companyIssued,
+      customersMode: props.customersMode,
+      place: shell,
+      showError: (failure) => void showNoltError(ctx, failure),
+      firstRead: firstAnswer === undefined ? firstRead : undefined,
+      firstAnswer,
+    });
+  });
   useLayoutEffect(() => {
     model.start();
     return () => model.stop();

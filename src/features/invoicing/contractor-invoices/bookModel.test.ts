@@ -108,6 +108,20 @@ describe('the book loads and polls', () => {
     model.dispose();
   });
 
+  it.each([
+    ['a book', book(2), 2, undefined],
+    ['no access', undefined, undefined, noAccessText],
+  ])('holds a first answer that came before it was made, from its first drawing and without a request: %s', async (_, value, invoices, error) => {
+    const model = new ContractorInvoicesModel({ api, companyIssued: false, customersMode: false, place, showError: (e) => errors.push(e), firstAnswer: { value } });
+    expect([count(model), model.error, model.busy]).toEqual([invoices, error, false]);
+    model.start();
+    expect(api.reads).toHaveLength(0);
+    // The poll runs as after any first load.
+    await vi.advanceTimersByTimeAsync(bookPollMs);
+    expect(api.reads).toHaveLength(1);
+    model.dispose();
+  });
+
   it('shows no access for a 403 and keeps polls silent on failure', async () => {
     const model = open();
     api.answer(0, undefined);

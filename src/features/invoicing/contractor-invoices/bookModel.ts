@@ -31,6 +31,8 @@ export interface BookModelOptions {
   readonly now?: () => Date;
   /** The first read, already begun by the tap that opened the book. */
   readonly firstRead?: Promise<JsonObject | undefined> | undefined;
+  /** The first read's answer, when it came before the book was made: taken without a request. */
+  readonly firstAnswer?: { readonly value: JsonObject | undefined } | undefined;
 }
 
 export class ContractorInvoicesModel extends Model {
@@ -42,6 +44,8 @@ export class ContractorInvoicesModel extends Model {
   readonly #showError: (failure: unknown) => void;
   readonly #now: () => Date;
   #firstRead: Promise<JsonObject | undefined> | undefined;
+  /** The first answer was here when the book was made: its start asks for nothing. */
+  #answered: boolean;
   // Only while idle and in front; an overtaken or failed answer is dropped, a failure silently.
   readonly #poll = this.poll<JsonObject | undefined>({
     everyMs: bookPollMs,
@@ -76,13 +80,16 @@ export class ContractorInvoicesModel extends Model {
     this.#now = options.now ?? (() => new Date());
     this.#showCustomers = options.customersMode;
     this.#firstRead = options.firstRead;
+    this.#answered = options.firstAnswer !== undefined;
+    if (options.firstAnswer !== undefined) this.#take(options.firstAnswer.value);
   }
 
   /** Shown: the first load and the poll begin. */
   start(): void {
     if (this.#poll.running || this.disposed) return;
     this.#poll.start();
-    void this.load();
+    if (this.#answered) this.#answered = false;
+    else void this.load();
   }
 
   /** Taken off the screen: the poll ends and answers still under way change nothing. */
@@ -169,10 +176,13 @@ export class ContractorInvoicesModel extends Model {
     this.#firstRead = undefined;
     await runShown(this.#line, async () => {
       const answer = await (begun ?? this.#read());
-      if (!this.#shown) return;
-      this.#snapshot = answer;
-      if (answer === undefined) this.#error = noAccessText;
+      if (this.#shown) this.#take(answer);
     }, undefined, loadFailureMessage);
+  }
+
+  #take(answer: JsonObject | undefined): void {
+    this.#snapshot = answer;
+    if (answer === undefined) this.#error = noAccessText;
   }
 
   #takePolled(answer: JsonObject | undefined): void {
