@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { FilledField, useControllerText, type TextController } from '../../widgets';
 import type { SheetCell, SheetColumn, SheetRow } from './sheetTable';
@@ -86,14 +86,17 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
 
   const [firstRow, endRow] = span(view.top, view.height, rowHeight, rows.length);
   const [firstColumn, endColumn] = span(view.left, Math.max(0, view.width - labelWidth), columnWidth, columns.length);
-  const shownColumns = columns.slice(firstColumn, endColumn);
+  // The same slice while the drawn columns stay, so that a scroll down redraws only the rows it brings.
+  const shownColumns = useMemo(() => columns.slice(firstColumn, endColumn), [columns, firstColumn, endColumn]);
   const drawnRows = rows.slice(firstRow, endRow);
 
+  // A cell is found from its place: its row among the drawn rows, itself among the row's cells.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const target = (event.target as Element).closest<HTMLElement>('[data-cell-row]');
-    if (!target) return;
-    const row = rows[Number(target.dataset['cellRow'])];
-    const column = columns[Number(target.dataset['cellColumn'])];
+    const target = (event.target as Element).closest<HTMLElement>('.sheet-edit, .sheet-card');
+    const line = target?.parentElement;
+    if (!target || !line?.parentElement) return;
+    const row = rows[firstRow + Array.prototype.indexOf.call(line.parentElement.children, line)];
+    const column = columns[firstColumn + Array.prototype.indexOf.call(line.children, target)];
     const cell = column === undefined ? undefined : row?.cells.get(column.id);
     if (row === undefined || column === undefined || cell === undefined) return;
     if (row.kind === 'editable') onEdit(row, cell);
@@ -129,8 +132,8 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
               ))}
             </div>
             <div className="sheet-rows">
-              {drawnRows.map((row, at) => (
-                <SheetGridRow key={row.key} row={row} index={firstRow + at} columns={shownColumns} firstColumn={firstColumn} />
+              {drawnRows.map((row) => (
+                <SheetGridRow key={row.key} row={row} columns={shownColumns} />
               ))}
             </div>
           </div>
@@ -142,17 +145,16 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
 
 interface RowProps {
   readonly row: SheetRow;
-  readonly index: number;
   readonly columns: readonly SheetColumn[];
-  readonly firstColumn: number;
 }
 
-function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
+/** One drawn row; a cell is a plain element with its classes and, when tappable, its name. */
+const SheetGridRow = memo(function SheetGridRow({ row, columns }: RowProps) {
   const tone = rowClass(row);
   const base = `sheet-cell${tone}`;
   return (
     <div className="sheet-row">
-      {columns.map((column, at) => {
+      {columns.map((column) => {
         const cell = row.cells.get(column.id);
         if (row.kind === 'section' || cell === undefined) return <div key={column.id} className={base} />;
         const shape = cellClass(base, cell.text);
@@ -163,8 +165,6 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
               type="button"
               className={`${shape} ${row.kind === 'editable' ? 'sheet-edit' : 'sheet-card'}`}
               aria-label={`${row.label} · ${column.name}`}
-              data-cell-row={index}
-              data-cell-column={firstColumn + at}
             >
               {cell.text}
             </button>
@@ -178,7 +178,7 @@ function SheetGridRow({ row, index, columns, firstColumn }: RowProps) {
       })}
     </div>
   );
-}
+});
 
 /** The cell editor's one field: a number with its sign, or a text the server checks. */
 export function SheetValueField({ controller }: { readonly controller: TextController }) {
