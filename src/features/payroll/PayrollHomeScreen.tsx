@@ -75,10 +75,11 @@ export function PayrollHomeScreen({ data, api, password, run }: PayrollHomeScree
   const [, codeCame] = useState(0);
   const [handlers] = useState(() => {
     const withCode = (code: { readonly ready: boolean; load(): Promise<void> }, open: () => void) => () => {
-      // The page's requests start at the tap, beside its code.
-      open();
+      // The code is asked for first: the page's many requests that the same tap starts would
+      // otherwise hold the few connections to the server, and the chunk would wait behind them all.
       // The month's chunk brings the spreadsheet too: it is ready before its button is tapped.
       if (!code.ready) void code.load().then(() => sheetPage.load()).then(() => codeCame((n) => n + 1));
+      open();
     };
     return {
       openMonth: (row: ListRowData) => withCode(monthPage, () => model.openMonth(row))(),
