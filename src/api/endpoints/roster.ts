@@ -1,5 +1,5 @@
 // Endpoints: the crew roster (the month plan, the car-and-week commands and documents).
-import { beginEarlyRead, takeEarlyRead } from '../earlyRead.ts';
+import { beginEarlyRead, takeEarlyAnswer, takeEarlyRead } from '../earlyRead.ts';
 import type { NoltApiBase } from '../noltApi.ts';
 import type { HttpReply } from '../http/index.ts';
 import type { JsonObject } from '../json.ts';
@@ -41,6 +41,16 @@ export function RosterEndpoints<B extends NoltApiBase>(Base: B) {
       const success = reply.status >= 200 && reply.status <= 299;
       if (success && lastBody !== undefined && sameBytes(lastBody, reply.body)) return { body: reply.body, month: undefined };
       return { body: reply.body, month: this.parse(reply) };
+    }
+
+    /**
+     * The month asked for early, taken and read as `rosterMonthIfChanged` reads it, when its answer
+     * has come already: a screen drawn after it draws the month at once. Undefined while it is on
+     * its way or when none was asked for (`rosterMonthIfChanged` takes it then); a refusal throws.
+     */
+    rosterMonthIfArrived(month: string): RosterMonthReply | undefined {
+      const reply = takeEarlyAnswer(this, `roster ${month}`);
+      return reply === undefined ? undefined : { body: reply.body, month: this.parse(reply) };
     }
 
     #monthRequest(month: string): Promise<HttpReply> {

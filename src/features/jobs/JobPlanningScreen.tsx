@@ -1,6 +1,7 @@
 import type { JobPlanningScreenProps } from '../../navigation';
 import { CentredText, lazyPart } from '../../widgets';
 import { JobListScreen } from './JobListScreen';
+import { virtualFrom } from './board/NoltJobBoard';
 import { noPlanText, planningView } from './jobListModel';
 
 // The crew plan is the roster's own chunk. It is asked for as soon as this module runs, beside the
@@ -32,6 +33,9 @@ export function JobPlanningScreen({ data, api, password, run }: JobPlanningScree
           vehicleMode={false}
           planningMode
           jobList={<JobListScreen embedded data={data} api={api} password={password} run={run} />}
+          // A board that draws only the cards near the screen is longer than a screen: the plan
+          // below it is out of the first view.
+          weeksWhenNear={data.jobs.length > virtualFrom}
           api={api}
           password={password}
           run={run}

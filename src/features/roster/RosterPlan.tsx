@@ -1,12 +1,12 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { NoltApi } from '../../api';
-import { askToConfirm, lazyPart, noltField, NoltTooltip, PlainFold, showNoltError, Spinner, TipButton, type UiContext } from '../../widgets';
+import { askToConfirm, lazyPart, noltField, NoltTooltip, PlainFold, scrollParent, showNoltError, Spinner, TipButton, type UiContext } from '../../widgets';
 import { OtherReceiptsPanel, WhatsAppWeekPlan } from './otherFeatures';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { PlanButton, PlanChip, VisibilityButton } from './PlanChip';
@@ -35,9 +35,11 @@ export interface RosterPlanProps {
   readonly api: NoltApi;
   readonly ctx: UiContext;
   readonly jobList?: ReactNode;
+  /** The plan opens below a long job board: its weeks are drawn once they come near the screen. */
+  readonly weeksWhenNear?: boolean;
 }
 
-export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
+export function RosterPlan({ model, api, ctx, jobList, weeksWhenNear = false }: RosterPlanProps) {
   const palette = useNoltPalette();
   const { data, busy, error, admin } = model;
   const monthBar = !model.planningMode || model.history;
@@ -88,15 +90,44 @@ export function RosterPlan({ model, api, ctx, jobList }: RosterPlanProps) {
                 {admin && <p className="roster-hint">Klepni na jméno ve voze a odeber ho. Prázdné místo přidá člověka. Podržení vozu přepíše akci.</p>}
               </div>
             )}
-            {data?.weeks.map((week) => {
-              const past = model.pastWeek(week);
-              return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
-            })}
+            {data !== undefined && data.weeks.length > 0 && (
+              <WhenNear wanted={weeksWhenNear} height={data.weeks.length * weekEstimate}>
+                {data.weeks.map((week) => {
+                  const past = model.pastWeek(week);
+                  return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
+                })}
+              </WhenNear>
+            )}
           </div>
         </>
       )}
     </div>
   );
+}
+
+/** About how high a week tile is: what its place holds until it is drawn. */
+const weekEstimate = 640;
+
+/**
+ * With `wanted`, its content is drawn only once its place comes within a screen of the view (then
+ * kept): a screen whose first view shows none of it does not build it. Otherwise drawn at once.
+ */
+function WhenNear({ wanted, height, children }: { readonly wanted: boolean; readonly height: number; readonly children: ReactNode }) {
+  const [near, setNear] = useState(!wanted);
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = place.current;
+    if (near || node === null) return;
+    // The scroller as the root: its screen ahead counts, which a nested scroller's clip would hide.
+    const root = scrollParent(node);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { root: root === document.scrollingElement ? null : root, rootMargin: '100% 0px' });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+  if (near) return children;
+  return <div ref={place} data-roster-weeks-later="" style={{ height }} />;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NoltApi, type JsonObject } from '../../api';
@@ -70,19 +71,54 @@ function month(fields: Record<string, unknown> = {}): JsonObject {
   });
 }
 
-async function showRoster(options: { vehicleMode?: boolean; planningMode?: boolean; answer?: () => JsonObject; light?: boolean } = {}) {
+async function showRoster(options: { vehicleMode?: boolean; planningMode?: boolean; answer?: () => JsonObject; light?: boolean; jobList?: ReactNode; weeksWhenNear?: boolean } = {}) {
   const api = new RosterApi(options.answer ?? (() => month()));
   const run = vi.fn<(action: string, payload?: JsonObject) => Promise<void>>(async () => {});
   await showScreen({
     light: options.light ?? false,
     view: (
       <div style={{ height: '100vh', overflowY: 'auto' }}>
-        <RosterScreen vehicleMode={options.vehicleMode ?? false} planningMode={options.planningMode ?? false} api={api} password="token" run={run} />
+        <RosterScreen
+          vehicleMode={options.vehicleMode ?? false}
+          planningMode={options.planningMode ?? false}
+          {...(options.jobList === undefined ? {} : { jobList: options.jobList })}
+          weeksWhenNear={options.weeksWhenNear ?? false}
+          api={api}
+          password="token"
+          run={run}
+        />
       </div>
     ),
   });
   return { api, run };
 }
+
+describe('the plan below a long job board', () => {
+  it('draws its weeks once they come within a screen of the view, and keeps them', async () => {
+    const board = <div data-long-board="" style={{ height: 4000 }} />;
+    await showRoster({ planningMode: true, jobList: board, weeksWhenNear: true, answer: () => month({ currentWeeks: [thisMonday()] }) });
+    await expect.element(page.getByRole('heading', { name: 'Nasazení vozidel' })).toBeInTheDocument();
+    const place = document.querySelector<HTMLElement>('[data-roster-weeks-later]');
+    const scroller = place?.closest<HTMLElement>('[data-roster-plan]')?.parentElement;
+    if (!place || !scroller) throw new Error('The weeks have no place of their own.');
+    // An observer made after the plan's reports after it: by then the plan has seen its place far off.
+    const seen = await new Promise<boolean>((resolve) => {
+      const observer = new IntersectionObserver((entries) => {
+        observer.disconnect();
+        resolve(entries.some((entry) => entry.isIntersecting));
+      }, { root: scroller, rootMargin: '100% 0px' });
+      observer.observe(place);
+    });
+    expect([seen, document.querySelector('[data-roster-week]')]).toEqual([false, null]);
+    // A screen and a half above the weeks' place: drawn before they are scrolled into view.
+    const below = place.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    scroller.scrollTo({ top: below - 1.5 * scroller.clientHeight });
+    await expect.element(page.getByRole('listitem', { name: 'Transit' })).toBeInTheDocument();
+    scroller.scrollTo({ top: 0 });
+    await expect.element(page.getByRole('heading', { name: 'Nasazení vozidel' })).toBeInTheDocument();
+    expect(document.querySelector('[data-roster-week]')).not.toBeNull();
+  });
+});
 
 describe('the administrator\u2019s car cards', () => {
   it('label a car without plate or site, a person by name and phone, and take a person out at a tap', async () => {

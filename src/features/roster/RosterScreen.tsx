@@ -18,6 +18,8 @@ export interface RosterScreenProps {
   readonly planningMode: boolean;
   /** The job board shown first in planning mode. */
   readonly jobList?: ReactNode;
+  /** The job board above is longer than a screen: the plan's weeks are drawn as they come near. */
+  readonly weeksWhenNear?: boolean;
   readonly api: NoltApi;
   /** The shell's sign-in token; no request of the roster uses it. */
   readonly password: string;
@@ -25,7 +27,7 @@ export interface RosterScreenProps {
 }
 
 /** The crew roster: the plan of cars and people week by week, or the vehicle register. */
-export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: RosterScreenProps) {
+export function RosterScreen({ vehicleMode, planningMode, jobList, weeksWhenNear = false, api, run }: RosterScreenProps) {
   const ctx = useUiContext(useShellRoute());
   const [model] = useState(() => {
     const made = new RosterModel({ vehicleMode, planningMode, api, run });
@@ -42,7 +44,7 @@ export function RosterScreen({ vehicleMode, planningMode, jobList, api, run }: R
   useRedrawBeforeSubscribed(model);
   const registerHere = useCodeHere(VehicleRegister, vehicleMode);
   if (vehicleMode) return registerHere ? <VehicleRegister model={model} api={api} ctx={ctx} /> : <RegisterLoading />;
-  return <RosterPlan model={model} api={api} ctx={ctx} {...(jobList === undefined ? {} : { jobList })} />;
+  return <RosterPlan model={model} api={api} ctx={ctx} weeksWhenNear={weeksWhenNear} {...(jobList === undefined ? {} : { jobList })} />;
 }
 
 /**

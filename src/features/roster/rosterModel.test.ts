@@ -43,8 +43,9 @@ interface Fixture {
 // Wednesday 4 March 2026.
 const now = () => new Date(2026, 2, 4, 10, 0);
 
-function fixture(options: { planningMode?: boolean; vehicleMode?: boolean; now?: () => Date } = {}): Fixture {
+function fixture(options: { planningMode?: boolean; vehicleMode?: boolean; now?: () => Date; arrived?: Map<string, JsonObject | Error> } = {}): Fixture {
   const events: string[] = [];
+  const arrived = options.arrived;
   const months: Fixture['months'] = new Map();
   const runs: Error[] = [];
   const unchanged: string[] = [];
@@ -64,6 +65,19 @@ function fixture(options: { planningMode?: boolean; vehicleMode?: boolean; now?:
       return [sent({ scope: 'vehicle', targetId: 'v1', validUntil: '2026-04-01', daysLeft: 28 })];
     },
     travelPrepare: () => Promise.resolve(2),
+    // The answers asked for ahead that have come: each taken once.
+    ...(arrived === undefined
+      ? {}
+      : {
+          rosterMonthIfArrived(month: string) {
+            const answer = arrived.get(month);
+            arrived.delete(month);
+            if (answer === undefined) return undefined;
+            events.push(`arrived ${month}`);
+            if (answer instanceof Error) throw answer;
+            return { body: new TextEncoder().encode(jsonText(answer)), month: answer };
+          },
+        }),
   };
   const open = (clock: () => Date) =>
     new RosterModel({
@@ -366,6 +380,59 @@ describe('the timer\u2019s reload', () => {
     // The tick's empty month is never shown: the plan goes from one week to three.
     expect(seen.every((length) => length === 1 || length === 3)).toBe(true);
     expect([model.busy, model.data?.weeks.length]).toEqual([false, 3]);
+  });
+});
+
+describe('answers that came while the screen\u2019s code loaded', () => {
+  const march = () => monthAnswer([week('2026-03-02'), week('2026-03-09')], { currentWeeks: ['2026-02-23', '2026-03-02'] });
+  const february = () => monthAnswer([week('2026-02-16'), week('2026-02-23')]);
+
+  it.each([
+    ['the planning mode, both months here', true, () => new Map([['2026-03-01', march()], ['2026-02-01', february()]]), ['2026-02-23', '2026-03-02']],
+    ['the plan, its month here', false, () => new Map([['2026-03-01', march()]]), ['2026-03-02', '2026-03-09']],
+  ])('%s: drawn with the first drawing, and the start asks for nothing more', async (_name, planningMode, here, shown) => {
+    const { model, events, months, unchanged } = fixture({ planningMode, arrived: here() });
+    for (const [month, answer] of here()) months.set(month, answer);
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.busy));
+    model.askEarly();
+    expect([model.busy, model.data?.weeks.map((w) => w.week)]).toEqual([false, shown]);
+    model.start();
+    await settle();
+    expect(events.filter((event) => event.startsWith('month'))).toEqual([]);
+    expect(seen).toEqual([]);
+    // The timer's reload hands on the bodies taken: the same answers are not read again, nothing is redrawn.
+    await vi.advanceTimersByTimeAsync(rosterReloadMs);
+    expect(unchanged.toSorted()).toEqual([...here().keys()].toSorted());
+    expect(seen).toEqual([]);
+  });
+
+  it('asks only for the month still on its way, and draws the plan at its answer', async () => {
+    const { model, events, months } = fixture({ planningMode: true, arrived: new Map([['2026-03-01', march()]]) });
+    months.set('2026-02-01', february());
+    model.askEarly();
+    expect([model.busy, model.data]).toEqual([true, undefined]);
+    model.start();
+    await settle();
+    expect(events).toEqual(['arrived 2026-03-01', 'month 2026-02-01']);
+    expect(model.data?.weeks.map((w) => w.week)).toEqual(['2026-02-23', '2026-03-02']);
+  });
+
+  it('shows a refusal that came as the first load\u2019s failure, asking nothing again', async () => {
+    const { model, events } = fixture({ arrived: new Map([['2026-03-01', new NoltApiException('Plán se nepodařilo načíst.')]]) });
+    model.askEarly();
+    model.start();
+    await settle();
+    expect([events, model.data, model.error, model.busy]).toEqual([['arrived 2026-03-01'], undefined, 'Plán se nepodařilo načíst.', false]);
+  });
+
+  it('the vehicle register loads with its alerts as before, leaving the answer to its load', async () => {
+    const { model, events } = fixture({ vehicleMode: true, arrived: new Map([['2026-03-01', march()]]) });
+    model.askEarly();
+    expect(model.data).toBeUndefined();
+    model.start();
+    await settle();
+    expect(events).toEqual(['month 2026-03-01', 'alerts']);
   });
 });
 

@@ -12,6 +12,8 @@ import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyO
 export interface RosterSource {
   /** The month's reply; `month` is undefined when its body is byte for byte `lastBody`. */
   rosterMonthIfChanged(month: string, lastBody: Uint8Array | undefined): Promise<{ readonly body: Uint8Array; readonly month: JsonObject | undefined }>;
+  /** The month asked for ahead of the screen, taken when its answer has come already; a refusal throws. */
+  rosterMonthIfArrived?(month: string): { readonly body: Uint8Array; readonly month: JsonObject | undefined } | undefined;
   documentAlerts(): Promise<JsonObject[]>;
   travelPrepare(week: string, vehicleId: string): Promise<number>;
 }
@@ -99,6 +101,8 @@ export class RosterModel extends Model {
   #kept = false;
   // The first load's month requests, sent before the screen is drawn; taken up by that load.
   #early: Map<number, Promise<MonthReply>> | undefined;
+  // The first load was done at once from answers already here: the start asks for nothing more.
+  #loadedEarly = false;
   // A tick during a load is skipped, not queued; a load begun before a stop is no longer shown.
   // The tick's load is silent: no busy state, and a redraw only when its answer changed.
   readonly #poll = this.poll<void>({
@@ -142,6 +146,10 @@ export class RosterModel extends Model {
     this.#poll.start();
     this.#inFlight = false;
     this.#queued = false;
+    if (this.#loadedEarly) {
+      this.#loadedEarly = false;
+      return;
+    }
     const month = firstOfMonth(this.today);
     // A plan kept from the last visit is reloaded as the timer does it: quietly, redrawn only
     // when its answer changed; unless the month turned meanwhile.
@@ -163,9 +171,62 @@ export class RosterModel extends Model {
   askEarly(): void {
     if (this.#early !== undefined || this.#inFlight || this.#poll.running || this.disposed) return;
     const month = this.planningMode ? firstOfMonth(this.#future ?? this.currentMonday) : firstOfMonth(this.today);
-    const early = new Map<number, Promise<MonthReply>>([[month, this.#ask(month)]]);
-    if (this.planningMode) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) early.set(other, this.#ask(other));
+    const early = new Map<number, Promise<MonthReply>>();
+    if (this.#loadArrived(month, early)) return;
+    if (!early.has(month)) early.set(month, this.#ask(month));
+    if (this.planningMode) for (const other of this.#monthsOf(this.#expectedWeeks(), month)) if (!early.has(other)) early.set(other, this.#ask(other));
     this.#early = early;
+  }
+
+  /**
+   * The first load done at once when the answers it needs came while the screen's code loaded:
+   * the plan is then drawn with the screen's first drawing, not in a drawing of its own after it.
+   * Every answer taken goes into `early`, for the load that runs instead when one is missing.
+   */
+  #loadArrived(month: number, early: Map<number, Promise<MonthReply>>): boolean {
+    const api = this.#api;
+    // The register also reads its alerts: it loads as before.
+    if (api.rosterMonthIfArrived === undefined || this.vehicleMode || this.#kept || this.#data !== undefined) return false;
+    const replies = new Map<string, KeptReply>();
+    const take = (wanted: number): RosterMonth | undefined => {
+      const key = monthKeyOf(wanted);
+      let reply: MonthReply | undefined;
+      try {
+        reply = api.rosterMonthIfArrived?.(key);
+      } catch (error) {
+        // The refusal is the load's to show.
+        const refused = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        refused.catch(() => undefined);
+        early.set(wanted, refused);
+        return undefined;
+      }
+      if (reply === undefined) return undefined;
+      early.set(wanted, Promise.resolve(reply));
+      const read = readRosterMonth(reply.month ?? {});
+      replies.set(key, { body: reply.body, month: read });
+      return read;
+    };
+    const first = take(month);
+    if (first === undefined) return false;
+    let weeks = first.weeks;
+    if (this.planningMode) {
+      const wanted = this.wantedWeeks(first);
+      const gathered = [...first.weeks];
+      for (const other of this.#monthsOf(wanted, month)) {
+        const read = take(other);
+        if (read === undefined) return false;
+        gathered.push(...read.weeks);
+      }
+      weeks = wantedOnly(wanted, gathered);
+    }
+    this.#month = month;
+    this.#replies = replies;
+    this.#data = { ...first, weeks };
+    this.#lastMonday = this.currentMonday;
+    this.#busy = false;
+    this.#loadedEarly = true;
+    this.#keep(month);
+    return true;
   }
 
   /** The screen has gone: the timer stops and answers that arrive later change nothing. */
@@ -410,15 +471,12 @@ export class RosterModel extends Model {
   /** The wanted weeks of planning mode, gathered from every month they reach, each once, in order. */
   async #mergedWeeks(first: RosterMonth, month: number, replies: Map<string, KeptReply>, asks: Map<number, Promise<MonthReply>>): Promise<RosterWeek[]> {
     const wanted = this.wantedWeeks(first);
-    const keys = new Set(wanted.map(dayKey));
     const others = this.#monthsOf(wanted, month);
     // Months not asked for yet are asked for together; the answers are still read in order.
     for (const other of others) if (!asks.has(other)) asks.set(other, this.#ask(other));
     const gathered: RosterWeek[] = [...first.weeks];
     for (const other of others) gathered.push(...(await this.#readMonth(other, replies, asks)).weeks);
-    const byKey = new Map<string, RosterWeek>();
-    for (const week of gathered) if (keys.has(week.week)) byKey.set(week.week, week);
-    return [...byKey.values()].sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
+    return wantedOnly(wanted, gathered);
   }
 
   /** The chosen future week, else the answer's current weeks, else this and next Monday. */
@@ -576,4 +634,12 @@ export class RosterModel extends Model {
     if (from < 0 || to < 0 || from === to) return;
     await this.reorder(week, from, to);
   }
+}
+
+/** The wanted weeks of the gathered ones, each once (the last read wins), in order. */
+function wantedOnly(wanted: readonly number[], gathered: readonly RosterWeek[]): RosterWeek[] {
+  const keys = new Set(wanted.map(dayKey));
+  const byKey = new Map<string, RosterWeek>();
+  for (const week of gathered) if (keys.has(week.week)) byKey.set(week.week, week);
+  return [...byKey.values()].sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
 }

@@ -105,12 +105,12 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
   const own = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const [ready, setReady] = useState(false);
   // A short list draws every row: no scroller to find (a style read that lays out the page) and nothing to measure.
+  // The virtualiser takes up its scroller a microtask after its first commit, so the scroller found
+  // here is in time: the rows are drawn with the list, not in a second drawing once it is found.
   useLayoutEffect(() => {
     if (!virtual) return;
     scroller.current = embedded ? scrollParent(list.current) : own.current;
-    setReady(scroller.current !== null);
   }, [embedded, virtual]);
   // Measured in the same commit as the scroller is found, so that the rows are placed once.
   const startMargin = useStartMargin(list, scroller, virtual);
@@ -119,8 +119,7 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
   const [sizes] = useState((): CacheSnapshot => [Array.from({ length: lines }, () => rowHeight), rowHeight]);
   const body = (
     <div ref={list} role="list" aria-label="Zakázky" className="job-board-list" style={{ paddingTop: 8, paddingBottom: 14 }}>
-      {virtual
-        ? ready && (
+      {virtual ? (
             <Virtualizer
               scrollRef={scroller}
               startMargin={startMargin}
@@ -133,8 +132,9 @@ function CardList({ embedded, lines, virtual, children }: CardListProps) {
             >
               {(line) => children(line)}
             </Virtualizer>
-          )
-        : Array.from({ length: lines }, (_, line) => children(line))}
+          ) : (
+            Array.from({ length: lines }, (_, line) => children(line))
+          )}
     </div>
   );
   if (embedded) return body;
