@@ -248,7 +248,8 @@ export function readValue(map: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function sourceAt(container: Container, key: string | number): string | undefined {
+/** The source text recorded for the number at container[key]; undefined for a plain safe integer. */
+export function sourceAt(container: Container, key: string | number): string | undefined {
   return numberSources.get(container)?.get(String(key));
 }
 
