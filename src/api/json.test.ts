@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   asDouble,
   decimalText,
@@ -19,11 +19,12 @@ import {
   readValue,
   ReplyError,
   rows,
+  sourceAt,
   textAt,
   textOf,
   writtenAsInteger,
 } from './json.ts';
-import type { JsonObject } from './json.ts';
+import type { JsonObject, JsonValue } from './json.ts';
 import { anyJsonText, numberSource, recordKeys } from './records/testArbitraries.ts';
 
 // Each case is the JSON source of the value under the key "v"; undefined is
@@ -448,3 +449,164 @@ function obj(text: string): JsonObject {
   if (!isJsonObject(value)) throw new Error('not an object');
   return value;
 }
+
+// The reviver way: each value's source as the parser hands it over, recorded per container.
+function parsedByReviver(text: string): { value: unknown; sources: WeakMap<object, Map<string, string>> } {
+  const sources = new WeakMap<object, Map<string, string>>();
+  const value: unknown = JSON.parse(text, function (this: unknown, key: string, inner: unknown, context?: { source?: string }) {
+    const source = context?.source;
+    if (typeof inner === 'number' && source !== undefined && typeof this === 'object' && this !== null) {
+      if (!/^-?\d+$/.test(source) || !Number.isSafeInteger(inner) || Object.is(inner, -0)) {
+        const map = sources.get(this) ?? new Map<string, string>();
+        map.set(key, source);
+        sources.set(this, map);
+      }
+    }
+    return inner;
+  });
+  return { value, sources };
+}
+
+/** Every container's recorded sources, walked in step with the reference. */
+function expectSourcesAsReviver(text: string): void {
+  const reference = parsedByReviver(text);
+  const value = parseJsonText(text);
+  expect(value).toStrictEqual(reference.value);
+  const walk = (mine: JsonValue, theirs: unknown): void => {
+    if (typeof mine !== 'object' || mine === null || typeof theirs !== 'object' || theirs === null) return;
+    const expected = reference.sources.get(theirs) ?? new Map<string, string>();
+    for (const key of new Set([...Object.keys(mine), ...expected.keys()])) {
+      expect(sourceAt(mine, key), `${key} in ${jsonText(mine)}`).toBe(expected.get(key));
+      walk(valueIn(mine, key), (theirs as Record<string, unknown>)[key]);
+    }
+  };
+  walk(value, reference.value);
+}
+
+function valueIn(container: JsonObject | readonly JsonValue[], key: string): JsonValue {
+  if (isJsonArray(container)) return container[Number(key)] ?? null;
+  return isJsonObject(container) ? (readValue(container, key) ?? null) : null;
+}
+
+describe('number sources as the reviver reads them', () => {
+  it.each([
+    ['a later plain integer of the same key', '{"a":1.5,"a":2}'],
+    ['a later decimal of the same key', '{"a":1.5,"a":2.50}'],
+    ['a later decimal after an integer', '{"a":2,"a":1.5}'],
+    ['an object written twice', '{"a":{"x":1.5},"a":{"y":1}}'],
+    ['an object then a number', '{"a":{"x":1.5},"a":2}'],
+    ['an array written twice', '{"a":[1.5,3],"a":[2]}'],
+    ['a key written twice through an escape', '{"a":1.5,"\\u0061":2}'],
+    ['a repeated key deep inside', '[{"b":{"c":1.0,"c":1}},2.5]'],
+    ['a repeated plain key beside a decimal', '{"a":1,"a":"x","b":1.5}'],
+    ['__proto__ keys', '{"__proto__":1.5,"b":{"__proto__":{"c":2.0}}}'],
+    ['white space everywhere', ' \n\t{ "a" : [ 1.0 , -0 ] ,\r\n "b" :\r\n 2e5 , "c" : { } } \n'],
+    ['exponents', '[1e2,1E+2,1e-2,0.5e10,-1.5E-3,1e400,-1e400,7]'],
+    ['negative zero', '{"a":-0,"b":-0.0,"c":-0e0,"d":0,"e":-0.5,"f":-10}'],
+    ['long integers', '[1234567890123456,9007199254740991,9007199254740992,12345678901234567890,-9007199254740993,-123456789012345]'],
+    ['numbers inside strings', '{"a":"1.5","b":"-0","c":"12345678901234567","d":3,"e":"2.0e5"}'],
+    ['escaped quotes before a decimal', '{"a":"x\\"1.5\\"","b":1.5}'],
+    ['an escaped backslash before the closing quote', '{"a":"\\\\","b":2.0,"c":"\\\\\\"","d":[1.0]}'],
+    ['escapes in keys', '{"\\u0061":1.5,"k\\u00e9y":2.0,"\\"q":3.0,"a\\\\":4.0,"\\/":5.0}'],
+    ['empty containers', '{"a":{},"b":[],"c":1.5,"d":[[],{},[[]],1.0]}'],
+    ['arrays of arrays', '[[1.0,[2.5,[-0]]],[3,4.0],[[[[0.1]]]]]'],
+    ['keys that look like indices', '{"0":1.5,"1":2,"10":3.0,"b":0.25}'],
+    ['a top-level decimal', '3.0'],
+    ['a top-level string', '"1.5"'],
+    ['a moderately deep nest', '['.repeat(300) + '1.5,{"a":2.0}' + ']'.repeat(300)],
+  ])('%s', (_, text) => {
+    expectSourcesAsReviver(text);
+  });
+
+  it('reads a nest too deep for the reviver', () => {
+    const depth = 20_000;
+    let value = parseJsonText('['.repeat(depth) + '1.50' + ']'.repeat(depth));
+    for (let level = 1; level < depth; level++) {
+      if (!isJsonArray(value)) throw new Error('not an array');
+      value = value[0] ?? null;
+    }
+    if (!isJsonArray(value)) throw new Error('not an array');
+    expect(sourceAt(value, 0)).toBe('1.50');
+  });
+
+  it('throws the SyntaxError of the plain parse', () => {
+    for (const text of ['', '{', '{"a":1.5,}', '[1.5', '{"a":1.0 "b":2}', '"\\x"', '[-]', '[1.]']) {
+      let expected: unknown;
+      try {
+        JSON.parse(text);
+      } catch (error) {
+        expected = error;
+      }
+      expect(expected).toBeInstanceOf(SyntaxError);
+      expect(() => parseJsonText(text)).toThrow(expected as Error);
+    }
+  });
+
+  it('judges numbers by value where the platform gives no source', async () => {
+    const parse = JSON.parse;
+    const spy = vi.spyOn(JSON, 'parse').mockImplementation((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) =>
+      reviver === undefined ? parse(text) : parse(text, function (this: unknown, key, value) {
+        return reviver.call(this, key, value);
+      }),
+    );
+    try {
+      vi.resetModules();
+      const fresh = await import('./json.ts');
+      const list = fresh.parseJsonText('[3.0,1.5,-0,12345678901234567890]');
+      if (!fresh.isJsonArray(list)) throw new Error('not an array');
+      expect([0, 1, 2, 3].map((index) => fresh.sourceAt(list, index))).toEqual([undefined, undefined, undefined, undefined]);
+      expect(fresh.writtenAsInteger(list, 0)).toBe(true);
+      expect(fresh.jsonText(list)).toBe('[3,1.5,0,12345678901234567000]');
+    } finally {
+      spy.mockRestore();
+      vi.resetModules();
+    }
+  });
+
+  // A small seeded generator: texts with every form of number, strings that hold numbers and
+  // escapes, white space, nesting and now and then a key written twice.
+  function generatedText(seed: number): string {
+    let state = seed >>> 0;
+    const next = (): number => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    const numbers = ['0', '-0', '7', '-12', '3.0', '1.50', '-0.0', '1e2', '2E-3', '-4.5e+6', '1e400', '9007199254740993', '12345678901234567890', '-1234567890123456'];
+    const strings = ['""', '"1.5"', '"-0"', '"a\\"2.0"', '"\\\\"', '"\\\\\\""', '"\\u00e9 3e5"', '"x"', '"12345678901234567"'];
+    const keys = ['"a"', '"b"', '"c"', '"\\u0061"', '"k\\"1.5"', '"__proto__"', '"0"', '"10"', '"é"'];
+    const space = (): string => (next() < 0.15 ? pick([' ', '\n', '\t', '\r\n ', '  ']) : '');
+    const value = (depth: number): string => {
+      const roll = next();
+      if (depth > 0 && roll < 0.2) {
+        const count = Math.floor(next() * 5);
+        const used: string[] = [];
+        const members: string[] = [];
+        for (let n = 0; n < count; n++) {
+          // A repeated key now and then; otherwise a key not yet used.
+          const key = next() < 0.08 && used.length > 0 ? pick(used) : pick(keys.filter((k) => !used.includes(k)).concat(`"m${n}"`));
+          used.push(key);
+          members.push(space() + key + space() + ':' + space() + value(depth - 1) + space());
+        }
+        return '{' + members.join(',') + space() + '}';
+      }
+      if (depth > 0 && roll < 0.4) {
+        const count = Math.floor(next() * 5);
+        const items: string[] = [];
+        for (let n = 0; n < count; n++) items.push(space() + value(depth - 1) + space());
+        return '[' + items.join(',') + space() + ']';
+      }
+      if (roll < 0.75) return pick(numbers);
+      if (roll < 0.9) return pick(strings);
+      return pick(['true', 'false', 'null']);
+    };
+    return space() + (next() < 0.5 ? '{"r":' + value(6) + '}' : '[' + value(6) + ']') + space();
+  }
+
+  it('gives the reviver’s sources for generated texts', () => {
+    for (let seed = 1; seed <= 400; seed++) expectSourcesAsReviver(generatedText(seed));
+  });
+});

@@ -53,50 +53,177 @@ const numberSources = new WeakMap<object, Map<string, string>>();
 const integerSource = /^-?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-// A JSON string token, to be left out when looking for numbers.
-const stringToken = /"(?:[^"\\]|\\.)*"/g;
-// Outside strings: a digit before a point or an exponent, a -0, or a run of digits too long to be
-// sure of a safe integer. Anything else there is structure, true, false, null or plain integers.
+// Anywhere in the text, strings too: a digit before a point or an exponent, a -0, or a run of digits
+// too long to be sure of a safe integer. Without one no number needs its source.
 const numberNeedingSource = /\d[.eE]|-0(?!\d)|\d{16}/;
-
-/** Whether the text may hold a number that is not a plain safe integer (never false when it does). */
-function mayHoldNumberSources(text: string): boolean {
-  if (!numberNeedingSource.test(text)) return false;
-  return numberNeedingSource.test(text.replace(stringToken, '""'));
-}
 
 interface ReviverContext {
   readonly source?: string;
 }
 
+type SourceMap = Map<string, string>;
+
+function sourcesOf(container: object): SourceMap {
+  let sources = numberSources.get(container);
+  if (sources === undefined) {
+    sources = new Map();
+    numberSources.set(container, sources);
+  }
+  return sources;
+}
+
+/** Whether a number parsed from this source keeps it: anything but a plain safe integer. */
+function keepsSource(source: string, value: number): boolean {
+  return !integerSource.test(source) || !Number.isSafeInteger(value) || Object.is(value, -0);
+}
+
+// The reviver reads each value's source; exact, but a call per value. Used where the scan below
+// cannot tell the containers apart (a key written twice).
+function parseWithReviver(text: string): JsonValue {
+  return JSON.parse(text, function (this: unknown, key: string, value: unknown, context?: ReviverContext): unknown {
+    const source = context?.source;
+    if (typeof value === 'number' && source !== undefined && typeof this === 'object' && this !== null && keepsSource(source, value)) {
+      sourcesOf(this).set(key, source);
+    }
+    return value;
+  }) as JsonValue;
+}
+
+let sourcesPassed: boolean | undefined;
+
+/** Whether this platform hands a reviver the source of each value. */
+function platformPassesSources(): boolean {
+  if (sourcesPassed === undefined) {
+    let passed = false;
+    JSON.parse('[0]', (_key, value: unknown, context?: ReviverContext) => {
+      if (context?.source === '0') passed = true;
+      return value;
+    });
+    sourcesPassed = passed;
+  }
+  return sourcesPassed;
+}
+
+/**
+ * Walks valid JSON text beside its parsed value and records the sources of the numbers that need
+ * one. Containers are looked up in the value only when a number in them needs recording. Returns
+ * false, recording nothing, where an object on such a path has a key written twice: the text then
+ * holds values the parsed object does not, and the member count tells.
+ */
+function recordSources(text: string, root: JsonValue): boolean {
+  const length = text.length;
+  // One entry per open container: object or array, the member now open (key span or index),
+  // the members seen, the container once looked up.
+  const isObject: boolean[] = [];
+  const keyStart: number[] = [];
+  const keyEnd: number[] = [];
+  const keyEscaped: boolean[] = [];
+  const index: number[] = [];
+  const members: number[] = [];
+  const found: (object | undefined)[] = [];
+  const records: [object, string, string][] = [];
+  let depth = -1;
+  let expectKey = false;
+  let backslash = text.indexOf('\\');
+  if (backslash < 0) backslash = length;
+
+  const keyAt = (at: number): string => {
+    if (!isObject[at]) return String(index[at]);
+    const start = keyStart[at] ?? 0;
+    const end = keyEnd[at] ?? 0;
+    return keyEscaped[at] ? (JSON.parse(text.slice(start, end + 1)) as string) : text.slice(start + 1, end);
+  };
+  const containerAt = (at: number): object | undefined => {
+    let from = at;
+    while (found[from] === undefined) from--;
+    let container = found[from] as Record<string, unknown>;
+    for (let inner = from + 1; inner <= at; inner++) {
+      const value = container[keyAt(inner - 1)];
+      // Not a container: the text's container was overwritten by a later one of the same key.
+      if (typeof value !== 'object' || value === null) return undefined;
+      container = value as Record<string, unknown>;
+      found[inner] = container;
+    }
+    return container;
+  };
+
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === 34) {
+      // A string: its end is the first quote not escaped. Backslashes occur only inside strings.
+      const start = i;
+      let escaped = false;
+      let end = text.indexOf('"', i + 1);
+      while (backslash < end) {
+        escaped = true;
+        if (backslash + 1 === end) end = text.indexOf('"', end + 1);
+        backslash = text.indexOf('\\', backslash + 2);
+        if (backslash < 0) backslash = length;
+      }
+      if (expectKey) {
+        keyStart[depth] = start;
+        keyEnd[depth] = end;
+        keyEscaped[depth] = escaped;
+        members[depth] = (members[depth] ?? 0) + 1;
+        expectKey = false;
+      }
+      i = end + 1;
+    } else if (code === 45 || (code >= 48 && code <= 57)) {
+      const start = i;
+      let plain = true;
+      for (i++; i < length; i++) {
+        const next = text.charCodeAt(i);
+        if (next >= 48 && next <= 57) continue;
+        if (next === 46 || next === 101 || next === 69 || next === 43 || next === 45) plain = false;
+        else break;
+      }
+      // A plain integer keeps no source unless it is -0 or too long to be exact.
+      if (depth < 0 || (plain && i - start < 16 && !(code === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48))) continue;
+      const source = text.slice(start, i);
+      if (!keepsSource(source, Number(source))) continue;
+      const container = containerAt(depth);
+      if (container === undefined) return false;
+      records.push([container, keyAt(depth), source]);
+    } else if (code === 123 || code === 91) {
+      depth++;
+      isObject[depth] = code === 123;
+      index[depth] = 0;
+      members[depth] = 0;
+      found[depth] = depth === 0 && typeof root === 'object' && root !== null ? root : undefined;
+      expectKey = code === 123;
+      i++;
+    } else if (code === 125 || code === 93) {
+      const container = found[depth];
+      if (code === 125 && container !== undefined && members[depth] !== Object.keys(container).length) return false;
+      found[depth] = undefined;
+      depth--;
+      i++;
+    } else if (code === 44) {
+      if (isObject[depth]) expectKey = true;
+      else index[depth] = (index[depth] ?? 0) + 1;
+      i++;
+    } else {
+      // White space, a colon, or a letter of true, false and null.
+      i++;
+    }
+  }
+  for (const [container, key, source] of records) sourcesOf(container).set(key, source);
+  return true;
+}
+
 /**
  * Parses a reply body. Throws SyntaxError on invalid JSON. Every number whose
  * source is not a plain safe integer is remembered with its source text (see
- * above); where the platform does not pass the source to the reviver, numbers
- * are judged by value alone.
+ * above); where the platform does not give a parser the source of a value,
+ * numbers are judged by value alone.
  */
 export function parseJsonText(text: string): JsonValue {
-  // Most replies hold no number to remember: the plain parse gives the same values without a call
-  // per value (a month of the roster is thousands).
-  if (!mayHoldNumberSources(text)) return JSON.parse(text) as JsonValue;
-  const parsed: JsonValue = JSON.parse(
-    text,
-    function (this: unknown, key: string, value: unknown, context?: ReviverContext): unknown {
-      const source = context?.source;
-      if (typeof value === 'number' && source !== undefined && typeof this === 'object' && this !== null) {
-        if (!integerSource.test(source) || !Number.isSafeInteger(value) || Object.is(value, -0)) {
-          let sources = numberSources.get(this);
-          if (sources === undefined) {
-            sources = new Map();
-            numberSources.set(this, sources);
-          }
-          sources.set(key, source);
-        }
-      }
-      return value;
-    },
-  );
-  return parsed;
+  // The plain parse gives the values; the sources are read from the text beside them, which
+  // costs a fraction of a reviver's call per value (a month of the roster is thousands).
+  const parsed = JSON.parse(text) as JsonValue;
+  if (!numberNeedingSource.test(text) || !platformPassesSources()) return parsed;
+  return recordSources(text, parsed) ? parsed : parseWithReviver(text);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -121,7 +248,8 @@ export function readValue(map: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function sourceAt(container: Container, key: string | number): string | undefined {
+/** The source text recorded for the number at container[key]; undefined for a plain safe integer. */
+export function sourceAt(container: Container, key: string | number): string | undefined {
   return numberSources.get(container)?.get(String(key));
 }
 
