@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startChunksByImport } from './vitePreload.ts';
 
 /** The font files of the first page's texts: Roboto's latin and latin-ext subsets, upright. */
 const firstPageFont = /roboto-latin(?:-ext)?-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
@@ -94,7 +95,7 @@ function collectEntryChunks(): Plugin {
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react(), collectEntryChunks(), preloadFirstPageFonts(), compileEntryEagerly()],
+  plugins: [react(), collectEntryChunks(), startChunksByImport(), preloadFirstPageFonts(), compileEntryEagerly()],
   envPrefix: 'NOLT_',
   // The installation's settings also for the bench pages, built with their own root.
   envDir: fileURLToPath(new URL('.', import.meta.url)),

@@ -10,7 +10,7 @@ const failedText = 'Tuto část aplikace se nepodařilo načíst. Zkus to znovu.
 
 /**
  * Every load of the built chunk whose name starts with `chunk` fails as `how` until the returned
- * function lifts it. (Each load is two requests: the preload link's and the import's.)
+ * function lifts it. (A section's chunk is one request, started beside its dependencies.)
  */
 async function failLoads(page: Page, chunk: string, how: 'missing' | 'offline'): Promise<() => Promise<void>> {
   const url = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
