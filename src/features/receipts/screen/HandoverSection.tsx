@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useModel } from '../../../navigation';
 import { TickBoxIcon } from '../../../widgets';
 import { handoverSubtitle, handoverTitle, receiptId, type ReceiptRecord } from '../receiptRecord';
-import { Icon, icons } from './receiptIcons';
+import { icon, icons } from './receiptIcons';
 import { handoverHeading, handoverPeople, initials, pendingFor } from './receiptRules';
 import type { ReceiptsModel } from './receiptsModel';
 
@@ -59,14 +59,14 @@ export function HandoverSection({ model }: { readonly model: ReceiptsModel }) {
     <div className="receipt-handover" data-handover>
       <div className="handover-head">
         <button type="button" className="handover-month plain-icon-button plain-tint" aria-label="Předchozí měsíc" data-tip="Předchozí měsíc" onClick={() => model.shiftMonth(-1)}>
-          <Icon path={icons.chevronLeft} />
+          {icon(icons.chevronLeft)}
         </button>
         <div className="handover-head-texts">
           <h2 className="receipts-heading">{handoverHeading(model.month)}</h2>
           <p className="handover-hint">{handoverHint}</p>
         </div>
         <button type="button" className="handover-month plain-icon-button plain-tint" aria-label="Další měsíc" data-tip="Další měsíc" onClick={() => model.shiftMonth(1)}>
-          <Icon path={icons.chevronRight} />
+          {icon(icons.chevronRight)}
         </button>
       </div>
       {people.length === 0 ? (

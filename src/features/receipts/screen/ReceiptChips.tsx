@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { NamedItem, ReceiptRecord } from '../receiptRecord';
-import { Icon, icons } from './receiptIcons';
+import { icon, icons } from './receiptIcons';
 import { categoryLabels, chipLabelParts, slips, type CategoryKey } from './receiptRules';
 
 const chipIcons: Readonly<Record<CategoryKey | 'vehicle', string>> = {
@@ -25,8 +25,8 @@ const Chip = memo(function Chip({ chipKey, label, vehicle, count, chosen, onTap 
   return (
     <button type="button" className="receipt-chip" aria-pressed={chosen} onClick={() => onTap(chipKey)} data-receipt-chip={chipKey}>
       <span className="chip-icons">
-        <Icon path={vehicle ? chipIcons.vehicle : chipIcons[chipKey as CategoryKey]} />
-        {chosen ? <Icon path={icons.check} className="chip-check" /> : null}
+        {icon(vehicle ? chipIcons.vehicle : chipIcons[chipKey as CategoryKey])}
+        {chosen ? icon(icons.check, 'chip-check') : null}
       </span>
       <span className="chip-title">{title}</span>
       {plate === '' ? null : <span className="chip-plate">{plate}</span>}

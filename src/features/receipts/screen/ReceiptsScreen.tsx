@@ -12,7 +12,7 @@ import { ReceiptTile } from './ReceiptTile';
 import { NoteField, TargetSelect } from './UploadFields';
 import { HandoverSection } from './HandoverSection';
 import { usePageTip } from './pageTip';
-import { Icon, icons } from './receiptIcons';
+import { icon, icons } from './receiptIcons';
 import './receiptsPage.css';
 import { slips, viewTitle } from './receiptRules';
 import { ReceiptsModel } from './receiptsModel';
@@ -114,7 +114,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
         <div ref={content} className="receipts-content">
           {admin ? (
             <button type="button" className="receipts-button plain-text-button receipts-wide-gap" data-outlined="" onClick={() => void openGpsDozor?.(ctx)}>
-              <Icon path={icons.fuel} />
+              {icon(icons.fuel)}
               {'Tankování \u2192 GPS Dozor'}
             </button>
           ) : null}
@@ -148,7 +148,7 @@ export function ReceiptsPage({ model, ctx, title, onBack, openGpsDozor }: Receip
           {receipts.length === 0 ? null : (
             <div className="receipts-print">
               <button type="button" className="receipts-button plain-text-button" data-filled="" disabled={busy} onClick={() => void model.print()}>
-                <Icon path={icons.pdf} />
+                {icon(icons.pdf)}
                 {selected.length === 0 ? 'PDF k tisku' : `PDF vybraných (${selected.length})`}
               </button>
             </div>
@@ -176,11 +176,11 @@ function UploadBlock({ model }: { readonly model: ReceiptsModel }) {
       <p className="receipts-small">{captureHint}</p>
       <div className="receipts-capture">
         <button type="button" className="receipts-button plain-text-button" data-filled="" disabled={model.busy} onClick={() => void model.shoot(true)}>
-          <Icon path={icons.camera} />
+          {icon(icons.camera)}
           Vyfotit
         </button>
         <button type="button" className="receipts-button plain-text-button" data-outlined="" disabled={model.busy} onClick={() => void model.shoot(false)}>
-          <Icon path={icons.gallery} />
+          {icon(icons.gallery)}
           Galerie
         </button>
       </div>

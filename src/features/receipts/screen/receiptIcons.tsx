@@ -25,6 +25,18 @@ export const icons = {
   gallery: 'M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2m-11-4 2.03 2.71L16 11l4 5H8zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6z',
 } as const;
 
+/**
+ * A decorative icon as a plain element: the page draws a dozen at once, and a component apiece
+ * costs each a fiber and a call at the first drawing.
+ */
+export function icon(path: string, className?: string): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={className}>
+      <path d={path} />
+    </svg>
+  );
+}
+
 export function Icon({ path, label, className }: { readonly path: string; readonly label?: string; readonly className?: string }): ReactElement {
   return label === undefined ? (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={className}>
