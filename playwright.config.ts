@@ -2,6 +2,10 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
+// The stand-in's calendar turns at Prague's midnight, as the phones' does (`timezoneId` below):
+// the workers, which run the stand-in, inherit this. A day then never differs between the two.
+process.env.TZ = 'Europe/Prague';
+
 const executablePath = findChromium() ?? undefined;
 // Each worker runs its own stand-in server (e2e/fixtures.ts) beside its browser: half the cores.
 const workers = Math.max(2, Math.floor(availableParallelism() / 2));
