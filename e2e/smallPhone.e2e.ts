@@ -6,6 +6,10 @@ import { layoutFaults } from './layout';
 test.describe.configure({ mode: 'parallel' });
 // The sheets, pages and ripples end at once: what is checked is where things come to rest.
 test.use({ reducedMotion: 'reduce' });
+// Friday 20 March 2026: jobs run this week, rides are planned, and the week may be closed early. On
+// the calendar's own days a walk would find other screens (no ride at a month's end).
+const today = new Date(2026, 2, 20, 9, 0);
+test.use({ standInToday: '2026-03-20T09:00' });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const still = document.createElement('style');
@@ -395,6 +399,8 @@ for (const account of accounts) {
       for (const [shareName, share] of Object.entries(account.shares)) {
         test(`${shareName} of ${account.name} fit ${size.width} × ${size.height} in the ${palette} palette`, async ({ page, standIn }) => {
           const quiet = requestsInFlight(page);
+          // The phone's calendar is the company's.
+          await page.clock.setFixedTime(today);
           await page.setViewportSize(size);
           await signIn(page, standIn, account.nickname);
           if (palette === 'light') await toLight(page);
