@@ -4,7 +4,7 @@
 // 3xx reply with its Location. A browser yields an opaque reply instead: neither status nor
 // Location is visible, so the browser build cannot follow any redirect. Such a reply is given
 // status 0, which every caller treats as a failure, never as success.
-import { HttpTransportError, type HttpExchange, type HttpReply } from './types.ts';
+import { HttpTransportError, type HttpExchange } from './types.ts';
 
 export const fetchExchange: HttpExchange = async (hop, signal) => {
   let response: Response;
