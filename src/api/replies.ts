@@ -41,6 +41,9 @@ export function latin1Text(bytes: Uint8Array): string {
   return text;
 }
 
+/** Nearly every reply is UTF-8: one decoder for them all (a decode without `stream` keeps no state). */
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * The body as text by the charset of its Content-Type: application/json without a charset is
  * UTF-8, a charset the platform knows is used, a missing type or an unknown charset reads as
@@ -52,7 +55,7 @@ export function replyText(reply: HttpReply): string | undefined {
   if (label === undefined) return latin1Text(reply.body);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(label, { fatal: true });
+    decoder = label === 'utf-8' ? utf8Decoder : new TextDecoder(label, { fatal: true });
   } catch {
     return latin1Text(reply.body);
   }

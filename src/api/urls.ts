@@ -5,8 +5,12 @@ export function encodePathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
+const plainQuery = /^[A-Za-z0-9\-_.~]*$/;
+
 /** A query component: UTF-8 percent-encoding keeping letters, digits and -_.~, a space as "+". */
 export function encodeQueryComponent(value: string): string {
+  // Ids, months and plain words need no encoding: most components of the app's requests.
+  if (plainQuery.test(value)) return value;
   return encodeURIComponent(value)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

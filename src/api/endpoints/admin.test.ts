@@ -187,8 +187,9 @@ describe('accounts and the all-staff review', () => {
 
   it('refuses administration to an employee', async () => {
     const { api } = await clientAs(server, 'novak');
-    for (const call of [api.accounts(), api.adminDevices(), api.staffReview('2026-03-01', '2026-03-31', true)]) {
-      expect(await refusal(call)).toEqual({ kind: 'NoltApiException', message: 'Tuto akci smí provést jen správce.', statusCode: 403 });
+    // One call at a time: a refusal that came while another was awaited would go unhandled.
+    for (const call of [() => api.accounts(), () => api.adminDevices(), () => api.staffReview('2026-03-01', '2026-03-31', true)]) {
+      expect(await refusal(call())).toEqual({ kind: 'NoltApiException', message: 'Tuto akci smí provést jen správce.', statusCode: 403 });
     }
   });
 });

@@ -505,8 +505,9 @@ describe('advances and the chat', () => {
 
   it('refuses the chat workflows to an employee', async () => {
     const { api } = await clientAs(server, 'novak');
-    for (const call of [api.whatsAppPlans(), api.whatsAppFuel(), api.workflow(false, true)]) {
-      expect(await refusal(call)).toEqual({ kind: 'NoltApiException', message: 'Tuto akci smí provést jen správce.', statusCode: 403 });
+    // One call at a time: a refusal that came while another was awaited would go unhandled.
+    for (const call of [() => api.whatsAppPlans(), () => api.whatsAppFuel(), () => api.workflow(false, true)]) {
+      expect(await refusal(call())).toEqual({ kind: 'NoltApiException', message: 'Tuto akci smí provést jen správce.', statusCode: 403 });
     }
   });
 });

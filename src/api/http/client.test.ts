@@ -163,12 +163,14 @@ describe('transport failures', () => {
   });
 
   it('refuses a broken URL every time, also between good ones', async () => {
-    const broken = request('', { url: 'https://exa mple.cz:99999/x' });
-    for (let round = 0; round < 2; round++) {
-      expect((await http.send(request('/api/x'))).status).toBe(404);
-      expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
-      expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
+    // The second begins with the good server's address, its port made too long.
+    for (const broken of [request('', { url: 'https://exa mple.cz:99999/x' }), request('', { url: `${server.url}99999/api/x` })]) {
+      for (let round = 0; round < 2; round++) {
+        expect((await http.send(request('/api/x'))).status).toBe(404);
+        expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
+        expect(await failure(http.send(broken))).toMatchObject({ kind: 'url' });
+      }
     }
-    expect(server.controls.log.filter((entry) => entry.path === '/api/x')).toHaveLength(2);
+    expect(server.controls.log.filter((entry) => entry.path === '/api/x')).toHaveLength(4);
   });
 });

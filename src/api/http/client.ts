@@ -12,17 +12,35 @@ export function makeHttpClient(exchange: HttpExchange): HttpClient {
   return { send: (request) => sendWith(exchange, request) };
 }
 
-/** The last URL that parsed: the poll asks for the same one every few seconds. */
-let parsedUrl: string | undefined;
+/**
+ * The scheme and authority of the last URL that parsed. Past the authority an http(s) URL cannot
+ * fail to parse, so a page's many requests to one server are parsed once, not once each.
+ */
+let parsedAuthority: string | undefined;
 
 function checkUrl(url: string): void {
-  if (url === parsedUrl) return;
+  if (parsedAuthority !== undefined && url.startsWith(parsedAuthority) && url.charCodeAt(parsedAuthority.length) === 0x2f) return;
   try {
     new URL(url);
   } catch (error) {
     throw new HttpTransportError('url', { cause: error });
   }
-  parsedUrl = url;
+  parsedAuthority = authorityPart(url);
+}
+
+/** `https://host:port` of a plain http(s) URL; undefined for any other shape, which is parsed each time. */
+function authorityPart(url: string): string | undefined {
+  const scheme = url.startsWith('https://') ? 8 : url.startsWith('http://') ? 7 : -1;
+  if (scheme < 0) return undefined;
+  let end = scheme;
+  while (end < url.length) {
+    const c = url.charCodeAt(end);
+    // '/', '?', '#', '\' end the authority; anything unusual before them is parsed every time.
+    if (c === 0x2f || c === 0x3f || c === 0x23 || c === 0x5c) break;
+    if (c <= 0x20 || c >= 0x7f) return undefined;
+    end++;
+  }
+  return url.charCodeAt(end) === 0x2f ? url.slice(0, end) : undefined;
 }
 
 async function sendWith(exchange: HttpExchange, request: HttpRequest): Promise<HttpReply> {

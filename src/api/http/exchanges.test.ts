@@ -25,6 +25,22 @@ describe('fetch exchange in a browser', () => {
     expect(reply).toEqual({ status: 0, headers: {}, body: new Uint8Array(0) });
     expect(fetchStub).toHaveBeenCalledWith(hop.url, expect.objectContaining({ redirect: 'manual' }));
   });
+
+  it('reads the reply headers by lower-case name and lists them whole', async () => {
+    const headers = new Headers([['Content-Type', 'application/json'], ['X-Nolt-Rev', '7'], ['Vary', 'a'], ['vary', 'b']]);
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}', { status: 200, headers }))));
+    const read = await fetchExchange(hop, new AbortController().signal, 1000);
+    expect(read.headers['content-type']).toBe('application/json');
+    expect(read.headers['Content-Type']).toBeUndefined();
+    expect(read.headers['not a name']).toBeUndefined();
+    expect(read.headers['location']).toBeUndefined();
+    expect(read.headers['vary']).toBe('a, b');
+    expect('x-nolt-rev' in read.headers).toBe(true);
+    const listed = await fetchExchange(hop, new AbortController().signal, 1000);
+    expect({ ...listed.headers }).toEqual({ 'content-type': 'application/json', 'x-nolt-rev': '7', vary: 'a, b' });
+    expect(Object.entries(read.headers)).toEqual(Object.entries(listed.headers));
+    expect(read.headers['location']).toBeUndefined();
+  });
 });
 
 describe('native exchange', () => {
