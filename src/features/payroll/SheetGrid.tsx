@@ -32,9 +32,10 @@ function firstView(): View {
   return { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight };
 }
 
+/** The items from `overscan` before the first one on screen to `overscan` after the last one. */
 function span(offset: number, size: number, step: number, count: number): readonly [number, number] {
   const first = Math.max(0, Math.floor(offset / step) - overscan);
-  return [first, Math.min(count, first + Math.ceil(size / step) + 2 * overscan)];
+  return [Math.min(first, count), Math.min(count, Math.ceil((offset + size) / step) + overscan)];
 }
 
 function sameView(a: View, b: View): boolean {
@@ -84,7 +85,8 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
     };
   }, []);
 
-  const [firstRow, endRow] = span(view.top, view.height, rowHeight, rows.length);
+  // The head row and the label column stay over the cells: only the rest of the box shows cells.
+  const [firstRow, endRow] = span(view.top, Math.max(0, view.height - headHeight), rowHeight, rows.length);
   const [firstColumn, endColumn] = span(view.left, Math.max(0, view.width - labelWidth), columnWidth, columns.length);
   // The same slice while the drawn columns stay, so that a scroll down redraws only the rows it brings.
   const shownColumns = useMemo(() => columns.slice(firstColumn, endColumn), [columns, firstColumn, endColumn]);
