@@ -93,8 +93,9 @@ export function RosterPlan({ model, api, ctx, jobList, weeksWhenNear = false }: 
             {data !== undefined && data.weeks.length > 0 && (
               <WhenNear wanted={weeksWhenNear} height={data.weeks.length * weekEstimate}>
                 {data.weeks.map((week) => {
-                  const past = model.pastWeek(week);
-                  return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
+                  const closed = model.closedEarly(week);
+                  const past = closed || model.pastWeek(week);
+                  return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} closed={closed} />;
                 })}
               </WhenNear>
             )}
@@ -319,12 +320,14 @@ interface WeekTileProps {
   readonly ctx: UiContext;
   readonly week: RosterWeek;
   readonly past: boolean;
+  /** Closed before its end (shown folded, as a past week is). */
+  readonly closed: boolean;
 }
 
-function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
+function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
   const [open, setOpen] = useState(!past);
   const [toggled, setToggled] = useState(false);
-  const subtitle = model.closedEarly(week) ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
+  const subtitle = closed ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
   return (
     <div data-roster-week={week.week} className="roster-week">
       <button
