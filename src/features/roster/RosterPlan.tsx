@@ -1,7 +1,7 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,7 +12,7 @@ import { paletteStyle, useNoltPalette } from '../../theme';
 import { PlanButton, PlanChip, VisibilityButton } from './PlanChip';
 import { CarStrip } from './CarCard';
 import { maxAheadWeeks, type RosterModel } from './rosterModel';
-import { freePeople, type RosterPerson, type RosterWeek } from './rosterRecord';
+import { freePeople, type RosterMonth, type RosterPerson, type RosterWeek } from './rosterRecord';
 import { showNewVehicleForm, showVisibilityForm } from './laterParts';
 import { dayKey, dayOfText, futureLabel, kwOf, localDateOf, monthTitle } from './rosterWeeks';
 import { loadAhead, useCodeHere } from './codeHere';
@@ -93,8 +93,9 @@ export function RosterPlan({ model, api, ctx, jobList, weeksWhenNear = false }: 
             {data !== undefined && data.weeks.length > 0 && (
               <WhenNear wanted={weeksWhenNear} height={data.weeks.length * weekEstimate}>
                 {data.weeks.map((week) => {
-                  const past = model.pastWeek(week);
-                  return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} />;
+                  const closed = model.closedEarly(week);
+                  const past = closed || model.pastWeek(week);
+                  return <WeekTile key={`roster-${week.week}-${String(past)}`} model={model} api={api} ctx={ctx} week={week} past={past} closed={closed} />;
                 })}
               </WhenNear>
             )}
@@ -131,29 +132,53 @@ function WhenNear({ wanted, height, children }: { readonly wanted: boolean; read
 }
 
 /**
- * People as outlined chips, in their order. The chips are made by hand inside a box React never
- * fills: a month's crew is a hundred or more of them, and React's cost per element was most of
- * the plan's drawing. Made again only when the list itself changed.
+ * People as outlined chips, in their order. A month's crew is a hundred or more of them, and
+ * React's cost per element was most of the plan's drawing: the box is filled from one markup
+ * text, parsed by the browser with the commit that shows the plan (not in a step after it), and
+ * set again only when that text changed.
  */
 const People = memo(function People({ people }: { readonly people: readonly RosterPerson[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  // A week's free people are gathered anew at each drawing: the names say whether they changed.
-  const names = JSON.stringify(people.map((person) => person.name));
-  useLayoutEffect(() => {
-    const node = box.current;
-    if (node === null) return;
-    const template = document.createElement('span');
-    template.className = 'roster-person';
-    node.replaceChildren(
-      ...(JSON.parse(names) as string[]).map((name) => {
-        const chip = template.cloneNode() as HTMLSpanElement;
-        chip.textContent = name;
-        return chip;
-      }),
-    );
-  }, [names]);
-  return <div ref={box} className="roster-people" />;
+  return <div className="roster-people" dangerouslySetInnerHTML={{ __html: chipsMarkup(people) }} />;
 });
+
+// The markup of each list of people read, made once: a redraw of the same records makes none.
+const chipsMade = new WeakMap<readonly RosterPerson[], string>();
+
+function chipsMarkup(people: readonly RosterPerson[]): string {
+  let markup = chipsMade.get(people);
+  if (markup === undefined) {
+    markup = people.map((person) => `<span class="roster-person">${escapeMarkup(person.name)}</span>`).join('');
+    chipsMade.set(people, markup);
+  }
+  return markup;
+}
+
+const markupEscapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A name as the text of an element: nothing in it is read as markup. */
+function escapeMarkup(text: string): string {
+  // By hand, no pattern: a pattern is compiled at its first use, which is the plan's first drawing.
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const escaped = markupEscapes[text.charAt(i)];
+    if (escaped === undefined) continue;
+    out += text.slice(from, i) + escaped;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+// A week's free people, gathered once per read month: a redraw keeps the list and its chips.
+const freeMade = new WeakMap<RosterWeek, { readonly month: RosterMonth; readonly free: readonly RosterPerson[] }>();
+
+function freeOf(month: RosterMonth, week: RosterWeek): readonly RosterPerson[] {
+  const made = freeMade.get(week);
+  if (made !== undefined && made.month === month) return made.free;
+  const free = freePeople(month, week);
+  freeMade.set(week, { month, free });
+  return free;
+}
 
 const chevronLeft = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
 const chevronRight = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
@@ -295,12 +320,14 @@ interface WeekTileProps {
   readonly ctx: UiContext;
   readonly week: RosterWeek;
   readonly past: boolean;
+  /** Closed before its end (shown folded, as a past week is). */
+  readonly closed: boolean;
 }
 
-function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
+function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
   const [open, setOpen] = useState(!past);
   const [toggled, setToggled] = useState(false);
-  const subtitle = model.closedEarly(week) ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
+  const subtitle = closed ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
   return (
     <div data-roster-week={week.week} className="roster-week">
       <button
@@ -330,7 +357,7 @@ function WeekTile({ model, api, ctx, week, past }: WeekTileProps) {
 
 function AdminWeek({ model, api, ctx, week }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext; readonly week: RosterWeek }) {
   const data = model.data;
-  const free = data === undefined ? [] : freePeople(data, week);
+  const free = data === undefined ? [] : freeOf(data, week);
   const monday = week.week;
   return (
     <>

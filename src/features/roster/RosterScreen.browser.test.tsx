@@ -194,6 +194,29 @@ describe('the period chooser', () => {
   });
 });
 
+describe('the people chips', () => {
+  const chipTexts = () => [...document.querySelectorAll('.roster-people')].map((box) => [...box.children].map((chip) => chip.textContent));
+
+  it('show each name as its text, markup characters too, the month\u2019s and a week\u2019s free ones, and follow a changed list', async () => {
+    let people = [
+      { id: 'e1', name: 'Jan Novák' },
+      { id: 'e2', name: 'Petr Dvořák' },
+      { id: 'e3', name: '<b>Ota</b> & "Eva" O\'Neil' },
+    ];
+    await showRoster({ answer: () => month({ people }) });
+    await expect.element(page.getByRole('listitem', { name: 'Transit' })).toBeVisible();
+    const odd = '<b>Ota</b> & "Eva" O\'Neil';
+    expect(chipTexts()).toEqual([['Jan Novák', 'Petr Dvořák', odd], [odd]]);
+    expect(document.querySelector('.roster-people b')).toBeNull();
+    people = [{ id: 'e4', name: 'Karel Král' }];
+    await page.getByRole('button', { name: 'Obnovit plán' }).click();
+    await expect.poll(chipTexts).toEqual([['Karel Král'], ['Karel Král']]);
+    // The mouse off the refresh button: its tip leaves with it.
+    await page.getByRole('heading', { name: 'Zaměstnanci' }).hover();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+});
+
 describe('the month bar', () => {
   afterEach(async () => {
     await page.viewport(412, 915);
