@@ -317,6 +317,23 @@ describe('stack state', () => {
     expect(stack.getSnapshot().overlay).toBe('gate');
   });
 
+  it('tells of a held back step without a new snapshot: nothing drawn changes', () => {
+    const { stack, open } = setup();
+    const root = open('root').handle;
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    const before = stack.getSnapshot();
+    root.holdBack(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stack.backSteps).toBe(1);
+    expect(stack.getSnapshot()).toBe(before);
+    root.holdBack(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    root.holdBack(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(stack.backSteps).toBe(0);
+  });
+
   it('keeps a closed dialog or sheet as exiting until its exit ends; a closed page goes at once', () => {
     const { stack, open } = setup();
     open('root');

@@ -105,7 +105,10 @@ interface StackInternals<V> {
   replaceAt<R>(index: number, route: StackRoute<R, V>, settlers: Settler<R>[]): Promise<R | undefined>;
   finishExit(id: number): void;
   subscribe(listener: () => void): () => void;
-  /** Tells the listeners that a route's own state (its held back step) changed. */
+  /**
+   * Tells the listeners that a route's own state (its held back step) changed. What the stack
+   * draws is the same, so the snapshot stays: its view is not drawn again.
+   */
   changed(): void;
 }
 
@@ -253,7 +256,7 @@ export class PageStack<V> {
       replaceAt: (index, route, settlers) => this.#replaceAt(index, route, settlers),
       finishExit: (id) => this.#finishExit(id),
       subscribe: (listener) => this.subscribe(listener),
-      changed: () => this.#publish(),
+      changed: () => runAll([...this.#listeners]),
     };
   }
 

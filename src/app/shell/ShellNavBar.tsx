@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { useModel, useShellRoute } from '../../navigation';
 import { navIndicator, navLabel, useNoltPalette } from '../../theme';
 import { useSnackFloor } from '../../widgets/snack/useSnackFloor';
@@ -24,7 +24,7 @@ export interface ShellNavBarProps {
 
 /**
  * The bottom navigation by the user's rights; "Více" opens its sheet. Plain buttons with static
- * styles: a switch changes two of them, nothing else is drawn again.
+ * styles: a switch changes two of them, and only those two are drawn again.
  */
 export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   const palette = useNoltPalette();
@@ -43,21 +43,43 @@ export function ShellNavBar({ model, openMore }: ShellNavBarProps) {
   return (
     <nav ref={bar} className="frame-nav" style={colours}>
       {items.map((item, index) => (
-        <button
+        <NavButton
           key={item.key}
-          type="button"
-          className="frame-nav-item"
-          aria-current={index === selected ? 'page' : undefined}
-          onClick={() => (item.key === 'more' ? openMore() : model.openSection(item.key))}
-        >
-          <span className="frame-nav-pill">
-            <FrameBadge count={badgeOf(item.key)}>
-              <FrameIcon name={icons[item.key]} />
-            </FrameBadge>
-          </span>
-          <span className="frame-nav-label">{item.label}</span>
-        </button>
+          navKey={item.key}
+          label={item.label}
+          current={index === selected}
+          badge={badgeOf(item.key)}
+          openSection={model.openSection}
+          openMore={openMore}
+        />
       ))}
     </nav>
   );
 }
+
+interface NavButtonProps {
+  readonly navKey: NavKey;
+  readonly label: string;
+  readonly current: boolean;
+  readonly badge: number;
+  readonly openSection: (key: string) => void;
+  readonly openMore: () => void;
+}
+
+const NavButton = memo(function NavButton({ navKey, label, current, badge, openSection, openMore }: NavButtonProps) {
+  return (
+    <button
+      type="button"
+      className="frame-nav-item"
+      aria-current={current ? 'page' : undefined}
+      onClick={() => (navKey === 'more' ? openMore() : openSection(navKey))}
+    >
+      <span className="frame-nav-pill">
+        <FrameBadge count={badge}>
+          <FrameIcon name={icons[navKey]} />
+        </FrameBadge>
+      </span>
+      <span className="frame-nav-label">{label}</span>
+    </button>
+  );
+});
