@@ -1,7 +1,7 @@
 // The roster's plan: month by month (the shell's calendar) or, in planning mode, the current
 // weeks, one future week or the history, with the period chooser. Administrators plan the cars;
 // everybody else sees the cars he rides in.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -132,42 +132,28 @@ function WhenNear({ wanted, height, children }: { readonly wanted: boolean; read
 }
 
 /**
- * People as outlined chips, in their order. A month's crew is a hundred or more of them, and
- * React's cost per element was most of the plan's drawing: the box is filled from one markup
- * text, parsed by the browser with the commit that shows the plan (not in a step after it), and
- * set again only when that text changed.
+ * People as outlined chips, in their order. The chips are made by hand inside a box React never
+ * fills: a month's crew is a hundred or more of them, and React's cost per element was most of
+ * the plan's drawing. Their names are set as text, never read as markup. Made again only when
+ * the list itself is another one (each read month's lists are kept: `freeOf`).
  */
 const People = memo(function People({ people }: { readonly people: readonly RosterPerson[] }) {
-  return <div className="roster-people" dangerouslySetInnerHTML={{ __html: chipsMarkup(people) }} />;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node === null) return;
+    const template = document.createElement('span');
+    template.className = 'roster-person';
+    node.replaceChildren(
+      ...people.map((person) => {
+        const chip = template.cloneNode() as HTMLSpanElement;
+        chip.textContent = person.name;
+        return chip;
+      }),
+    );
+  }, [people]);
+  return <div ref={box} className="roster-people" />;
 });
-
-// The markup of each list of people read, made once: a redraw of the same records makes none.
-const chipsMade = new WeakMap<readonly RosterPerson[], string>();
-
-function chipsMarkup(people: readonly RosterPerson[]): string {
-  let markup = chipsMade.get(people);
-  if (markup === undefined) {
-    markup = people.map((person) => `<span class="roster-person">${escapeMarkup(person.name)}</span>`).join('');
-    chipsMade.set(people, markup);
-  }
-  return markup;
-}
-
-const markupEscapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A name as the text of an element: nothing in it is read as markup. */
-function escapeMarkup(text: string): string {
-  // By hand, no pattern: a pattern is compiled at its first use, which is the plan's first drawing.
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const escaped = markupEscapes[text.charAt(i)];
-    if (escaped === undefined) continue;
-    out += text.slice(from, i) + escaped;
-    from = i + 1;
-  }
-  return from === 0 ? text : out + text.slice(from);
-}
 
 // A week's free people, gathered once per read month: a redraw keeps the list and its chips.
 const freeMade = new WeakMap<RosterWeek, { readonly month: RosterMonth; readonly free: readonly RosterPerson[] }>();
