@@ -75,7 +75,7 @@ export function PlainRouteSheet<R>({ handle, label, dismissible = true, classNam
 
 /**
  * While open: the rest of the page is hidden from assistive technology (as a modal layer does),
- * focus moves into the sheet, and back where it was when the sheet goes.
+ * focus moves into the sheet, and back where it was when the sheet goes (unless a page now covers it).
  */
 function useModalLayer(root: RefObject<HTMLDivElement | null>, paper: RefObject<HTMLDivElement | null>, open: boolean): void {
   useLayoutEffect(() => {
@@ -97,7 +97,14 @@ function useModalLayer(root: RefObject<HTMLDivElement | null>, paper: RefObject<
     return () => {
       cancelAnimationFrame(frame);
       for (const element of hidden) element.removeAttribute('aria-hidden');
-      if (before instanceof HTMLElement && before.isConnected && (layer.contains(document.activeElement) || document.activeElement === document.body || !document.activeElement?.isConnected)) {
+      // A page that took the sheet's place covers the opener (its layer is inert): focusing it would
+      // cost a forced style update and leave focus nowhere.
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        before.closest('[inert]') === null &&
+        (layer.contains(document.activeElement) || document.activeElement === document.body || !document.activeElement?.isConnected)
+      ) {
         before.focus({ preventScroll: true });
       }
     };

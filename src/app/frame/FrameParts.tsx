@@ -37,6 +37,11 @@ const paths = {
 
 export type FrameIconName = keyof typeof paths;
 
+/** The path of an icon, for a view that draws its icons' elements itself (one component less per item). */
+export function frameIconPath(name: FrameIconName): string {
+  return paths[name];
+}
+
 export function FrameIcon({ name }: { readonly name: FrameIconName }) {
   return (
     <svg className="frame-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -2,11 +2,11 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { beginEarlyRead, dropEarlyReads, type JsonObject, type NoltApi, type OverviewData } from '../../api';
 import { useModel, type RouteHandle } from '../../navigation';
 import type { UiContext } from '../../widgets';
-import type { MenuCounters } from '../counters';
 import { useNoltThemeController } from '../themeController';
 import { openLaterScreen } from './openLaterScreen';
 import { moreTiles, type MoreTile } from './moreTiles';
-import { FrameBadge, FrameIcon } from '../frame/FrameParts';
+import { frameIconPath } from '../frame/FrameParts';
+import { badgeText, type MenuCounters } from '../counters';
 import { FrameSheet } from './sheetParts';
 
 export interface MoreSheetProps {
@@ -142,19 +142,31 @@ interface MoreTilesProps {
   readonly tap: (tile: MoreTile) => void;
 }
 
+// The icon and badge elements of `FrameIcon` and `FrameBadge`, drawn here: a component each per
+// tile is most of the sheet's first drawing.
 const MoreTiles = memo(function MoreTiles({ tiles, light, tap }: MoreTilesProps) {
   return (
     <div className="more-tiles">
-      {tiles.map((tile) => (
-        <button key={tile.key} type="button" className="more-tile" onClick={() => tap(tile)}>
-          <span className="more-tile-icon">
-            <FrameBadge count={tile.badge} circular>
-              <FrameIcon name={tile.key === 'theme' && !light ? 'lightTheme' : tile.key} />
-            </FrameBadge>
-          </span>
-          <span className="more-tile-label">{tile.label}</span>
-        </button>
-      ))}
+      {tiles.map((tile) => {
+        const badge = badgeText(tile.badge);
+        return (
+          <button key={tile.key} type="button" className="more-tile" onClick={() => tap(tile)}>
+            <span className="more-tile-icon">
+              <span className="frame-badge">
+                <svg className="frame-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                  <path d={frameIconPath(tile.key === 'theme' && !light ? 'lightTheme' : tile.key)} fill="currentColor" />
+                </svg>
+                {badge !== null && (
+                  <span className="frame-badge-count" aria-hidden="true" data-circular="">
+                    {badge}
+                  </span>
+                )}
+              </span>
+            </span>
+            <span className="more-tile-label">{tile.label}</span>
+          </button>
+        );
+      })}
     </div>
   );
 });

@@ -17,9 +17,6 @@ function lazyScreen<N extends LaterScreenName>(name: N): LazyPart<LaterScreenArg
   return made;
 }
 
-/** Screens whose code has loaded: their page can be drawn at once. */
-const readyScreens = new Set<LaterScreenName>();
-
 /** How long a page waits for the first answer it was given (`answered`) before it is drawn without it. */
 export const answerWaitMs = 400;
 
@@ -40,12 +37,14 @@ export function answerOrWait(answer: Promise<unknown> | undefined): Promise<void
 
 /**
  * Pushes the page `name` above the calling screen and completes when it has closed. Nothing is
- * pushed when the calling screen is no longer shown. Opened from a sheet (`sheet`), the page
- * takes the sheet's place in one step when its code is here: the screen below never shows in
- * between (no history step back and forth, no focus given back to it, nothing of it drawn again);
- * otherwise the sheet closes first and the page follows once its code has loaded. A page given
- * `answered` (its first read, already on its way) is drawn once that has come too, for at most
- * `answerWaitMs`: its frame and its content in one drawing; a sheet dismissed meanwhile opens nothing.
+ * pushed when the calling screen is no longer shown. The page is put in once its code is here, so
+ * that it is drawn at once rather than after a suspended first drawing (a failed load shows on the
+ * page). Opened from a sheet (`sheet`), the page takes the sheet's place in one step: the screen
+ * below never shows in between (no history step back and forth, no focus given back to it,
+ * nothing of it drawn again), and a sheet dismissed meanwhile opens nothing. A page given
+ * `answered` (its first read, already on its way) is drawn once that has come too: its frame and
+ * its content in one drawing. From a sheet, neither is waited for longer than `answerWaitMs`: the
+ * tap then gets its page, which shows what has not come yet as it comes.
  */
 export async function openLaterScreen<N extends LaterScreenName>(
   ctx: UiContext,
@@ -70,18 +69,16 @@ export async function openLaterScreen<N extends LaterScreenName>(
       <Suspense fallback={<PageBar title={title} onBack={() => handle.pop()} />}>{createElement(Screen, frame(handle))}</Suspense>
     </PartBoundary>
   ));
-  if (sheet?.shown && readyScreens.has(name)) {
-    await answerOrWait(answered);
-    if (sheet.shown) await sheet.replace(route);
+  // Asked for before anything else, so that the code travels meanwhile.
+  const loaded = Screen.preload();
+  if (sheet?.shown) {
+    await answerOrWait(Promise.all([loaded, answered?.then(noop, noop)]));
+    if (sheet.shown && ctx.route.shown) await sheet.replace(route);
     return;
   }
-  // The code is asked for before the sheet's closing is drawn, so that it travels meanwhile. The
-  // page is pushed with its code here, so that it is drawn at once rather than after a suspended
-  // first drawing; a failed load shows on the page.
-  const loaded = Screen.preload();
-  sheet?.pop();
   await Promise.all([loaded, answerOrWait(answered)]);
-  readyScreens.add(name);
   if (!ctx.route.shown) return;
   await ctx.stack.push<unknown>(route);
 }
+
+function noop(): void {}

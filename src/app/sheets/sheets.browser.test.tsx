@@ -116,6 +116,21 @@ describe('"Více" sheet', () => {
     await sheetSettled(first.screen);
   });
 
+  it('a page whose code is not here yet takes the sheet\'s place in one step once it has come', async () => {
+    const { screen, done, sheet } = await openMore();
+    const stack = screen.stack;
+    const tops: string[] = [];
+    const stop = stack.subscribe(() => tops.push(`${stack.depth}:${stack.getSnapshot().routes.at(-1)?.kind ?? ''}`));
+    // No other test of this file opens this page: its code loads with this tap.
+    await sheet.getByRole('button', { name: 'Kvalín' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Kvalín' })).toBeVisible();
+    stop();
+    expect([...new Set(tops)]).toEqual(['2:page']);
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await done;
+    await sheetSettled(screen);
+  });
+
   describe('"Účty", its code here, with the list asked for by the tap', () => {
     const list: JsonObject = { receipts: [], vehicles: [{ id: 'v-1', name: 'Transit Brno · 2BM 4512' }], employees: [] };
     /** The receipts page opened and closed once (its code is here after it), then the sheet again; the list answers from `reply`. */

@@ -72,10 +72,10 @@ describe('a bar raising the snack floor', () => {
     if (element === null) throw new Error('no bar');
     element.style.height = '90px';
     await expect.poll(() => floor.height).toBe(90);
-    // Covered, it no longer follows its height.
+    // Covered, it raises nothing; its height changed meanwhile is the floor once it is back.
     route.set(false);
     element.style.height = '40px';
     route.set(true);
-    expect(floor.height).toBe(40);
+    await expect.poll(() => floor.height).toBe(40);
   });
 });

@@ -18,13 +18,19 @@ export function useSnackFloor(ref: RefObject<HTMLElement | null>, route: BarRout
     const element = ref.current;
     if (element === null) return;
     let raised: ReturnType<SnackFloor['raise']> | null = null;
-    const observer = new ResizeObserver(() => raised?.set(element.getBoundingClientRect().height));
+    // The bar's height, followed while it is covered too: the floor comes back with the bar without
+    // a layout forced in the middle of the change that uncovers it.
+    let height: number | null = null;
+    const observer = new ResizeObserver(() => {
+      height = element.getBoundingClientRect().height;
+      raised?.set(height);
+    });
     const follow = () => {
       if (route.isTop && raised === null) {
-        raised = floor.raise(element.getBoundingClientRect().height);
+        height ??= element.getBoundingClientRect().height;
+        raised = floor.raise(height);
         observer.observe(element);
       } else if (!route.isTop && raised !== null) {
-        observer.disconnect();
         raised.remove();
         raised = null;
       }
