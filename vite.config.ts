@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { loaderFiles, loadersOf, sectionLoads, type Manifest } from './scripts/sectionBudget.mjs';
+import { loadedBefore, loaderFiles, loadersOf, sectionLoads, type Manifest } from './scripts/sectionBudget.mjs';
 import { startChunksByImport } from './vitePreload.ts';
 
 /** The font files of the first page's texts: Roboto's latin and latin-ext subsets, upright. */
@@ -95,9 +95,10 @@ function manifestOf(bundle: Rolldown.OutputBundle, root: string): Manifest {
 }
 
 /**
- * Marks for eager compilation the chunks a section's first open loads (the same reading of the
- * build as the section budget's): the tap runs most of their functions at the first drawing, which
- * otherwise the main thread compiles one by one as each is first called, inside the tap.
+ * Marks for eager compilation the chunks loaded at a tap (the same reading of the build as the
+ * section budget's): those the sign-in loads for the shell, most of whose functions the shell's
+ * first drawing and first taps run, and those each section's first open loads. Without the hint
+ * the main thread compiles their functions one by one at their first call, inside the tap.
  */
 function compileSectionsEagerly(): Plugin {
   const root = fileURLToPath(new URL('.', import.meta.url));
@@ -109,7 +110,10 @@ function compileSectionsEagerly(): Plugin {
       handler(_options, bundle) {
         const loaders = loaderFiles.flatMap((file) => loadersOf(file, readFileSync(join(root, file), 'utf8')));
         if (loaders.length === 0) return;
-        const files = new Set(sectionLoads(manifestOf(bundle, root), loaders, () => 0).flatMap((load) => load.files));
+        const manifest = manifestOf(bundle, root);
+        const shell = loadedBefore.map((module) => ({ name: module, module }));
+        const loads = [...sectionLoads(manifest, shell, () => 0, []), ...sectionLoads(manifest, loaders, () => 0)];
+        const files = new Set(loads.flatMap((load) => load.files));
         for (const file of files) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') hintChunk(bundle, chunk);
