@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { loadedBefore, loaderFiles, loadersOf, sectionLoads, type Manifest } from './scripts/sectionBudget.mjs';
 import { startChunksByImport } from './vitePreload.ts';
 
 /** The font files of the first page's texts: Roboto's latin and latin-ext subsets, upright. */
@@ -34,31 +37,86 @@ function preloadFirstPageFonts(): Plugin {
   };
 }
 
+/** The engine's explicit compile hint; it reads the hint only as a line comment opening the file. */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of a chunk, once, and moves its mappings down the line it adds. */
+function hintChunk(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk) {
+  if (chunk.code.startsWith(compileHint)) return;
+  chunk.code = compileHint + chunk.code;
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset' && typeof map.source === 'string') {
+    const parsed = JSON.parse(map.source) as { mappings: string };
+    parsed.mappings = `;${parsed.mappings}`;
+    map.source = JSON.stringify(parsed);
+  }
+}
+
 /**
  * Marks the entry script for eager compilation: nearly all of it runs before the first page is on
  * screen, so the engine compiles its functions on the thread that streams the file in instead of
- * one by one on the main thread at their first call (the engine's explicit compile hint, a comment
- * that must open the file; engines without it ignore it).
+ * one by one on the main thread at their first call (engines without the hint ignore it).
  */
 function compileEntryEagerly(): Plugin {
-  // The engine reads the hint only as a line comment.
-  const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'nolt-compile-entry-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(hint)) continue;
-          chunk.code = hint + chunk.code;
-          // The code moved down one line: so do its mappings, where a map is written.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const parsed = JSON.parse(map.source) as { mappings: string };
-            parsed.mappings = `;${parsed.mappings}`;
-            map.source = JSON.stringify(parsed);
-          }
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) hintChunk(bundle, chunk);
+      },
+    },
+  };
+}
+
+/**
+ * The build's chunks in the shape of its manifest (keys: a chunk's module path, or `_` and its file
+ * for a shared chunk), so that the section budget's own reading of it says what each open loads.
+ */
+function manifestOf(bundle: Rolldown.OutputBundle, root: string): Manifest {
+  const chunks = Object.values(bundle).filter((each): each is Rolldown.OutputChunk => each.type === 'chunk');
+  const keys = new Map(chunks.map((chunk) => [chunk.fileName, chunk.facadeModuleId ? relative(root, chunk.facadeModuleId).split('\\').join('/') : `_${chunk.fileName}`]));
+  const keyOf = (fileName: string) => keys.get(fileName) ?? fileName;
+  return Object.fromEntries(
+    chunks.map((chunk) => [
+      keyOf(chunk.fileName),
+      {
+        file: chunk.fileName,
+        name: chunk.name,
+        ...(chunk.facadeModuleId ? { src: keyOf(chunk.fileName) } : {}),
+        isEntry: chunk.isEntry,
+        isDynamicEntry: chunk.isDynamicEntry,
+        imports: chunk.imports.map(keyOf),
+        dynamicImports: chunk.dynamicImports.map(keyOf),
+      },
+    ]),
+  );
+}
+
+/**
+ * Marks for eager compilation the chunks loaded at a tap (the same reading of the build as the
+ * section budget's): those the sign-in loads for the shell, most of whose functions the shell's
+ * first drawing and first taps run, and those each section's first open loads. Without the hint
+ * the main thread compiles their functions one by one at their first call, inside the tap.
+ */
+function compileSectionsEagerly(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  return {
+    name: 'nolt-compile-sections-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const loaders = loaderFiles.flatMap((file) => loadersOf(file, readFileSync(join(root, file), 'utf8')));
+        if (loaders.length === 0) return;
+        const manifest = manifestOf(bundle, root);
+        const shell = loadedBefore.map((module) => ({ name: module, module }));
+        const loads = [...sectionLoads(manifest, shell, () => 0, []), ...sectionLoads(manifest, loaders, () => 0)];
+        const files = new Set(loads.flatMap((load) => load.files));
+        for (const file of files) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') hintChunk(bundle, chunk);
         }
       },
     },
@@ -95,7 +153,7 @@ function collectEntryChunks(): Plugin {
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react(), collectEntryChunks(), startChunksByImport(), preloadFirstPageFonts(), compileEntryEagerly()],
+  plugins: [react(), collectEntryChunks(), startChunksByImport(), preloadFirstPageFonts(), compileEntryEagerly(), compileSectionsEagerly()],
   envPrefix: 'NOLT_',
   // The installation's settings also for the bench pages, built with their own root.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
