@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../demo-server/controls.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
 import { seedSlice } from '../../../demo-server/data/payrollEntries.ts';
 import { serverDownText } from '../client.ts';
@@ -60,6 +61,12 @@ const rows: Row[] = [
     call: (api) => api.payrollSheet(month, 'Česko'),
     sent: () => get('/api/mobile/payroll/sheet', `month=${month}&site=%C4%8Cesko`, getJson),
     read: (sheet) => expect(sheet).toMatchObject({ rate: '24.35', employees: expect.arrayContaining([{ id: 'e-novak', name: 'Novák Jan', active: true }]) }),
+  },
+  {
+    name: 'payrollSheetIfChanged of a first read',
+    call: (api) => api.payrollSheetIfChanged(month, 'Česko', undefined),
+    sent: () => get('/api/mobile/payroll/sheet', `month=${month}&site=%C4%8Cesko`, getJson),
+    read: (reply) => expect(reply).toMatchObject({ body: expect.any(Uint8Array), sheet: { rate: '24.35', employees: expect.any(Array) } }),
   },
   {
     name: 'house',
@@ -145,5 +152,39 @@ describe('the stand-in payroll routes', () => {
     const error = await failureOf(api.houseCommand({ action: 'delete', id: 'h-new', version: 3 }));
     expect(error).toMatchObject({ statusCode: 409, message: 'Měsíc je uzavřený. Nejdřív oprav uzávěrku.' });
     expect(await api.house()).toMatchObject({ version: 3 });
+  });
+});
+
+describe('the sheet asked for again', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('comes back without a sheet while it is as it was, with the same request, and with it once it changed', async () => {
+    const client = await clientAs(server);
+    const { api } = client;
+    const first = await api.payrollSheetIfChanged(month, 'Evropa', undefined);
+    expect(first.sheet).toMatchObject({ employees: expect.any(Array) });
+    const again = await api.payrollSheetIfChanged(month, 'Evropa', first.body);
+    expect(again).toEqual({ body: first.body, sheet: undefined });
+    expectExchange(server, client, get('/api/mobile/payroll/sheet', `month=${month}&site=Evropa`, getJson));
+    await api.action('', 'sheet.edit', { month, site: 'Evropa', rowKey: `day:${monthKey}-02`, employeeId: 'e-novak', text: '3' });
+    const changed = await api.payrollSheetIfChanged(month, 'Evropa', first.body);
+    expect(changed.sheet).toMatchObject({ employees: expect.any(Array) });
+    expect(changed.body).not.toEqual(first.body);
+  });
+
+  it('reads nothing of a body it had already: not even one it could not read', async () => {
+    const { api } = await clientAs(server);
+    server.controls.next({ path: '/api/mobile/payroll/sheet', body: 'nejde' });
+    expect(await api.payrollSheetIfChanged(month, 'Evropa', bytes('nejde'))).toEqual({ body: bytes('nejde'), sheet: undefined });
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, (error: unknown) => void]>([
+    ['a dropped connection', { drop: true }, (error) => expect(error).toMatchObject({ message: serverDownText, statusCode: undefined })],
+    ['a refusal with the very body it had', { status: 403, body: '{"error":"Jen správce."}' }, (error) => expect(error).toMatchObject({ message: 'Jen správce.', statusCode: 403 })],
+    ['a reply that is no object', { body: '[1, 2]' }, (error) => expect(error).toBeInstanceOf(UnreadableReply)],
+  ])('fails as a first read does on %s', async (_, fault, failed) => {
+    const { api } = await clientAs(server);
+    server.controls.next({ path: '/api/mobile/payroll/sheet', ...fault });
+    failed(await failureOf(api.payrollSheetIfChanged(month, 'Evropa', bytes('{"error":"Jen správce."}'))));
   });
 });

@@ -5,6 +5,7 @@ import { sent } from '../../api/records/testJson';
 import { deferred } from '../../test/deferred';
 import { idleApi, showScreen } from '../../test/screen';
 import { PayrollHomeScreen } from './PayrollHomeScreen';
+import { sheetReplies } from './payrollSheetFixture';
 
 const data = OverviewData.fromJson(
   sent({
@@ -19,7 +20,7 @@ describe('the payroll months', () => {
   it('keeps the rate being typed when the month\'s sheet answers later', async () => {
     const sheet = deferred<JsonObject>();
     const api = Object.assign(idleApi(), {
-      payrollSheet: () => sheet.promise,
+      payrollSheetIfChanged: sheetReplies(() => sheet.promise),
       payrollCard: async (): Promise<JsonObject> => ({ openDueCzk: 900 }),
     });
     await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
@@ -50,7 +51,7 @@ describe('the payroll months', () => {
     );
     const cards = new Map<string, ReturnType<typeof deferred<JsonObject>>>();
     const api = Object.assign(idleApi(), {
-      payrollSheet: () => new Promise<JsonObject>(() => {}),
+      payrollSheetIfChanged: sheetReplies(() => new Promise<JsonObject>(() => {})),
       payrollCard: (id: string): Promise<JsonObject> => {
         const answer = deferred<JsonObject>();
         cards.set(id, answer);

@@ -5,6 +5,7 @@ import { sent } from '../../api/records/testJson';
 import { partLoadFailedText } from '../../widgets/partLoadError';
 import { idleApi, keepShot, showScreen } from '../../test/screen';
 import { PayrollHomeScreen } from './PayrollHomeScreen';
+import { sheetReplies } from './payrollSheetFixture';
 
 // The month page's code fails to load as often as asked.
 const pageLoad = vi.hoisted(() => ({ failures: 0 }));
@@ -29,7 +30,7 @@ describe('a month page whose code does not load', () => {
   it('says so in Czech in its place under the way back to the months', async () => {
     pageLoad.failures = 2;
     const api = Object.assign(idleApi(), {
-      payrollSheet: async (): Promise<JsonObject> => ({ rate: 24.35 }),
+      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> => ({ rate: 24.35 })),
       payrollCard: async (): Promise<JsonObject> => ({ openDueCzk: 900 }),
     });
     await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });

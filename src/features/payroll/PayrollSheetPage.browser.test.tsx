@@ -5,6 +5,7 @@ import { sent } from '../../api/records/testJson';
 import { deferred } from '../../test/deferred';
 import { idleApi, showScreen } from '../../test/screen';
 import { PayrollHomeScreen } from './PayrollHomeScreen';
+import { sheetReplies } from './payrollSheetFixture';
 
 const data = OverviewData.fromJson(
   sent({
@@ -40,10 +41,10 @@ describe('the payroll spreadsheet', () => {
     const refusal = deferred();
     const cards: string[] = [];
     const api = Object.assign(idleApi(), {
-      payrollSheet: async (_month: string, site: string): Promise<JsonObject> => {
+      payrollSheetIfChanged: sheetReplies(async (_month: string, site: string): Promise<JsonObject> => {
         sheets.push(site);
         return reply;
-      },
+      }),
       payrollCard: async (id: string): Promise<JsonObject> => {
         cards.push(id);
         return { name: 'Novák Jan' };
@@ -100,7 +101,7 @@ describe('the payroll spreadsheet', () => {
   it('keeps every cell text inside its cell: a short number unclipped, a long text clipped at the cell', async () => {
     const long = 'Doplatek za přesčasy a noční směny';
     const api = Object.assign(idleApi(), {
-      payrollSheet: async (): Promise<JsonObject> =>
+      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
         sent({
           employees: [{ id: 'e-novak', name: 'Novák Jan' }],
           rows: [
@@ -109,7 +110,7 @@ describe('the payroll spreadsheet', () => {
             { key: 'note', label: 'Poznámka', cells: [{ employeeId: 'e-novak', text: long }] },
             { key: 'due', label: 'K výplatě', due: true, cells: [{ employeeId: 'e-novak', text: '12 500 Kč' }] },
           ],
-        }),
+        })),
     });
     await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
     await page.getByText('Výplaty březen 2026').click();
@@ -133,11 +134,11 @@ describe('the payroll spreadsheet', () => {
     const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
     const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
     const api = Object.assign(idleApi(), {
-      payrollSheet: async (): Promise<JsonObject> =>
+      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
         sent({
           employees: names.map((name, i) => ({ id: `e-${i}`, name })),
           rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
-        }),
+        })),
     });
     await showScreen({ light: false, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
     await page.getByText('Výplaty březen 2026').click();
@@ -162,7 +163,7 @@ describe('the payroll spreadsheet', () => {
 
   it('keeps only digits, a point and a comma in the rate, and saves it on Enter or on leaving the field, once per text', async () => {
     const rates: JsonObject[] = [];
-    const api = Object.assign(idleApi(), { payrollSheet: async (): Promise<JsonObject> => reply });
+    const api = Object.assign(idleApi(), { payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> => reply) });
     const run = async (action: string, payload: JsonObject) => {
       if (action === 'payroll.rate') rates.push(payload);
     };

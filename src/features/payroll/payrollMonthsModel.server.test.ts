@@ -19,8 +19,7 @@ beforeEach(() => server.company.reset());
 const month = '2026-03';
 const serverDown = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
 
-async function monthPage() {
-  const api = probeFor(server.url);
+async function monthPage(api = probeFor(server.url)) {
   const data = await api.login('demo', '');
   const shownErrors: string[] = [];
   const model = new PayrollMonthsModel({
@@ -70,5 +69,22 @@ describe('the spreadsheet', () => {
     expect([model.sheetError, model.sheetLoading, model.sheet]).toEqual([text, false, table]);
     await model.loadSheet();
     expect(model.sheetError).toBeUndefined();
+  });
+});
+
+describe('the spreadsheet asked for again', () => {
+  it('reads nothing of an unchanged reply and changes nothing, and reads an edited one', async () => {
+    const api = probeFor(server.url);
+    const asked = vi.spyOn(api, 'payrollSheetIfChanged');
+    const { model } = await monthPage(api);
+    const [sheet, table, rate] = [model.sheet, model.sheetTable, model.rate.value];
+    await model.loadSheet();
+    expect(await asked.mock.results.at(-1)?.value).toMatchObject({ sheet: undefined });
+    expect([model.sheet, model.sheetTable, model.rate.value, model.sheetError]).toEqual([sheet, table, rate, undefined]);
+    expect(model.sheet).toBe(sheet);
+    expect(model.sheetTable).toBe(table);
+    await model.editCell('day:2026-03-02', 'e-novak', '6,5');
+    const edited = model.sheetTable?.rows.find((row) => row.key === 'day:2026-03-02')?.cells.get('e-novak');
+    expect(edited?.text).toBe('6.5');
   });
 });

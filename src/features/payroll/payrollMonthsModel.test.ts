@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, OverviewData, type JsonObject } from '../../api';
 import { obj, sent } from '../../api/records/testJson';
 import { deferred, settle, type Deferred } from '../../test/deferred';
-import { filledRow, negativeAmount, PayrollMonthsModel, personLine } from './payrollMonthsModel';
+import { filledRow, negativeAmount, PayrollMonthsModel, personLine, type PayrollMonthsSource } from './payrollMonthsModel';
 import { ListRowData } from '../../api';
+import { sheetReplies } from './payrollSheetFixture';
 
 const overview = (fields: Record<string, unknown>) => OverviewData.fromJson(sent(fields));
 
@@ -30,6 +31,7 @@ interface Harness {
 function harness(options: {
   readonly card?: (employeeId: string, month: string) => Promise<JsonObject>;
   readonly sheet?: (month: string) => Promise<JsonObject>;
+  readonly sheetSource?: PayrollMonthsSource['payrollSheetIfChanged'];
   readonly run?: (action: string) => Promise<void>;
   readonly answer?: boolean;
   readonly frame?: (draw: () => void) => void;
@@ -40,7 +42,7 @@ function harness(options: {
     data,
     api: {
       payrollCard: options.card ?? (async () => ({ openDueCzk: 1000, exchangeRate: 25 })),
-      payrollSheet: options.sheet ?? (async () => ({ rate: 24.35 })),
+      payrollSheetIfChanged: options.sheetSource ?? sheetReplies(options.sheet ?? (async () => ({ rate: 24.35 }))),
     },
     run: async (action, payload) => {
       sentActions.push({ action, payload });
@@ -227,6 +229,8 @@ describe('the fill', () => {
     it('starts from the amounts and the rate it was left with, and cards answering the same draw nothing', async () => {
       const { model, first, changes } = await reopened(() => {});
       expect(first).toEqual({ amounts: ['300,00 Kč'], rate: '24.35' });
+      // The sheet's own load is no card's draw.
+      await vi.waitFor(() => expect(model.sheetLoading).toBe(false));
       const opened = changes.draws;
       await model.fillRest('2026-03');
       expect(changes.draws).toBe(opened);
@@ -411,6 +415,75 @@ describe('the month rate', () => {
     reply = { rate: 24.35, rows: [{ key: 'a', cells: [1, 3] }] };
     await model.loadSheet();
     expect(model.sheet).toEqual(reply);
+  });
+
+  describe('the body it was read from', () => {
+    const opened = async (answer: { current: () => Promise<JsonObject> }) => {
+      const sentBodies: (Uint8Array | undefined)[] = [];
+      const replies = sheetReplies(() => answer.current());
+      const { model } = harness({ card: () => new Promise(() => {}), sheetSource: (month, site, lastBody) => {
+        sentBodies.push(lastBody);
+        return replies(month, site, lastBody);
+      } });
+      model.openMonth(monthRow('2026-03'));
+      await vi.waitFor(() => expect(model.sheetLoading).toBe(false));
+      return { model, sentBodies };
+    };
+    const sheetOf = (cell: number): JsonObject => ({ rate: 24.35, rows: [{ key: 'a', cells: [cell] }] });
+
+    it('is sent with the next request, and an unchanged reply changes nothing', async () => {
+      const { model, sentBodies } = await opened({ current: async () => sheetOf(1) });
+      const [sheet, table] = [model.sheet, model.sheetTable];
+      let draws = 0;
+      model.subscribe(() => (draws += 1));
+      await model.loadSheet();
+      expect(sentBodies.map((body) => body?.length)).toEqual([undefined, JSON.stringify(sheetOf(1)).length]);
+      expect([model.sheet, model.sheetTable, model.rate.value, model.sheetError]).toEqual([sheet, table, '24.35', undefined]);
+      expect(model.sheet).toBe(sheet);
+      expect(model.sheetTable).toBe(table);
+      // Only the spinner on and off.
+      expect(draws).toBe(2);
+    });
+
+    it.each<[string, (model: PayrollMonthsModel, answer: { current: () => Promise<JsonObject> }) => Promise<void>]>([
+      ['a failed load', async (model, answer) => {
+        answer.current = async () => Promise.reject(new NoltApiException('Chyba serveru', 500));
+        await model.loadSheet();
+        answer.current = async () => sheetOf(1);
+        await model.loadSheet();
+      }],
+      ['a reply with a broken rate', async (model, answer) => {
+        answer.current = async () => ({ rate: [] });
+        await model.loadSheet();
+        answer.current = async () => sheetOf(1);
+        await model.loadSheet();
+      }],
+      ['another site', async (model) => model.chooseSite('Česko')],
+      ['leaving the month', async (model) => {
+        model.back();
+        model.openMonth(monthRow('2026-03'));
+      }],
+    ])('is dropped after %s: the next request reads the sheet whole', async (_, between) => {
+      const answer = { current: async () => sheetOf(1) };
+      const { model, sentBodies } = await opened(answer);
+      await between(model, answer);
+      await vi.waitFor(() => expect(model.sheetLoading).toBe(false));
+      expect(sentBodies.length).toBeGreaterThan(1);
+      expect(sentBodies.at(-1)).toBeUndefined();
+      expect([model.sheet, model.sheetError]).toEqual([sheetOf(1), undefined]);
+    });
+
+    it('an unchanged reply that comes after the month was left shows no sheet', async () => {
+      const answer = { current: async () => sheetOf(1) };
+      const { model } = await opened(answer);
+      const late = deferred<JsonObject>();
+      answer.current = () => late.promise;
+      const reload = model.loadSheet();
+      model.back();
+      late.resolve(sheetOf(1));
+      await reload;
+      expect([model.sheet, model.sheetTable]).toEqual([undefined, undefined]);
+    });
   });
 
   it('takes only the latest sheet reply', async () => {

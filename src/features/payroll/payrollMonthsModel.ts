@@ -11,7 +11,8 @@ import { readSheet, sheetRateText, type SheetTable } from './sheetTable';
 
 export interface PayrollMonthsSource {
   payrollCard(employeeId: string, month: string): Promise<JsonObject>;
-  payrollSheet(month: string, site: string): Promise<JsonObject>;
+  /** The sheet, or undefined when its body is byte for byte `lastBody`; the body either way. */
+  payrollSheetIfChanged(month: string, site: string, lastBody: Uint8Array | undefined): Promise<{ readonly body: Uint8Array; readonly sheet: JsonObject | undefined }>;
 }
 
 export interface PayrollMonthsPort {
@@ -102,6 +103,8 @@ export class PayrollMonthsModel extends Model {
   #showPast = false;
   #sheetSite: SheetSite = 'Evropa';
   #sheet: JsonObject | undefined;
+  /** The body `#sheet` was read from; held and dropped with it. */
+  #sheetBody: Uint8Array | undefined;
   #sheetTable: SheetTable | undefined;
   #sheetError: string | undefined;
   #sheetLoading = false;
@@ -228,6 +231,7 @@ export class PayrollMonthsModel extends Model {
     this.#selectedMonth = undefined;
     this.#people = undefined;
     this.#sheet = undefined;
+    this.#sheetBody = undefined;
     this.#sheetTable = undefined;
     this.#sheetMode = false;
     this.#showPast = false;
@@ -350,15 +354,19 @@ export class PayrollMonthsModel extends Model {
     this.notify();
     const latest = () => this.#shown && request === this.#sheetRequest;
     try {
-      const reply = await this.#api.payrollSheet(`${month}-01`, site);
+      const { body, sheet } = await this.#api.payrollSheetIfChanged(`${month}-01`, site, this.#sheetBody);
       if (!latest()) return;
+      // The same bytes are the sheet shown; none is shown when the month was left on the way.
+      const reply = sheet ?? this.#sheet;
+      if (reply === undefined) return;
       // Read before anything is taken: a reply with a broken rate is a failed load.
       const text = sheetRateText(reply);
       // The same table again keeps the shown one: nothing of it is drawn again.
-      if (!sameData(reply, this.#sheet)) {
-        this.#sheet = reply;
-        this.#sheetTable = readSheet(reply);
+      if (sheet !== undefined && !sameData(sheet, this.#sheet)) {
+        this.#sheet = sheet;
+        this.#sheetTable = readSheet(sheet);
       }
+      this.#sheetBody = body;
       // Text being typed, or typed and not saved, is never replaced by a reply.
       if (!this.#rateFocused && !this.rateEdited) {
         this.rate.setValue(text);
@@ -366,7 +374,10 @@ export class PayrollMonthsModel extends Model {
       }
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      if (latest()) this.#sheetError = requestFailureText(error);
+      if (latest()) {
+        this.#sheetError = requestFailureText(error);
+        this.#sheetBody = undefined;
+      }
     } finally {
       if (latest()) {
         this.#sheetLoading = false;
@@ -407,6 +418,7 @@ export class PayrollMonthsModel extends Model {
     if (site === this.#sheetSite) return;
     this.#sheetSite = site;
     this.#sheet = undefined;
+    this.#sheetBody = undefined;
     this.#sheetTable = undefined;
     this.notify();
     this.loadSheet().catch(() => {});

@@ -8,6 +8,7 @@ import { obj, sent } from '../../api/records/testJson';
 import { failureOf, probeFor } from '../../api/testApi.ts';
 import { deferred, settle } from '../../test/deferred';
 import { PayrollMonthsModel } from './payrollMonthsModel';
+import { sheetReplies } from './payrollSheetFixture';
 import { readSheet, shownColumns } from './sheetTable';
 import { readPayrollCard } from './payrollCard';
 
@@ -59,7 +60,7 @@ const data = OverviewData.fromJson(
 function sheetModel(sheet: (month: string, site: string) => Promise<JsonObject>, run: (action: string, payload: JsonObject) => Promise<void> = async () => {}) {
   return new PayrollMonthsModel({
     data,
-    api: { payrollCard: async () => ({}), payrollSheet: sheet },
+    api: { payrollCard: async () => ({}), payrollSheetIfChanged: sheetReplies(sheet) },
     run,
     port: { shown: true, confirmAdd: async () => false, showError: async () => {} },
   });
