@@ -86,3 +86,21 @@ export function takeEarlyRead<K extends EarlyReadKey>(client: object, key: K): P
   // Begun by beginEarlyRead for this very key.
   return found as Promise<EarlyReads[K]>;
 }
+
+/** How long a tap waits for the answer its screen is drawn with before the screen opens without it. */
+export const answerWaitMs = 400;
+
+/** Completes when `answer` has settled or after `answerWaitMs`, whichever is first; never rejects. */
+export function answerOrWait(answer: Promise<unknown> | undefined): Promise<void> {
+  if (answer === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    answer.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, answerWaitMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}

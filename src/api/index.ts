@@ -1,6 +1,6 @@
 // The server client as the rest of the app sees it.
 export { NoltApi } from './noltApi.ts';
-export { beginEarlyRead, dropEarlyReads, earlyAnswerOf, takeEarlyAnswer, takeEarlyRead } from './earlyRead.ts';
+export { answerOrWait, answerWaitMs, beginEarlyRead, dropEarlyReads, earlyAnswerOf, takeEarlyAnswer, takeEarlyRead } from './earlyRead.ts';
 export { ContractorCommandRejected, NoltApiException } from './errors.ts';
 export { ownerEmployeeLabelSetting } from './config.ts';
 export { HttpTransportError } from './http/index.ts';

@@ -2,6 +2,7 @@ import { createElement, Suspense, type Attributes } from 'react';
 import { page, type LaterPageFrame, type LaterScreenArgs, type LaterScreenComponent, type LaterScreenName, type RouteHandle } from '../../navigation';
 import { PageBar, PartBoundary, retryingLazy, type LazyPart, type UiContext } from '../../widgets';
 import { laterScreens } from './laterScreens';
+import { answerOrWait } from '../../api';
 
 // One lazy component per screen, made at its first open: a visit after that draws the screen at
 // once instead of its fallback first and the screen a render later. A failed load (no connection,
@@ -15,24 +16,6 @@ function lazyScreen<N extends LaterScreenName>(name: N): LazyPart<LaterScreenArg
   const made = retryingLazy(load);
   lazyScreens.set(name, made);
   return made;
-}
-
-/** How long a page waits for the first answer it was given (`answered`) before it is drawn without it. */
-export const answerWaitMs = 400;
-
-/** Completes when `answer` has settled or after `answerWaitMs`, whichever is first; never rejects. */
-export function answerOrWait(answer: Promise<unknown> | undefined): Promise<void> {
-  if (answer === undefined) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    answer.then(
-      () => {},
-      () => {},
-    ),
-    new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, answerWaitMs);
-    }),
-  ]).finally(() => clearTimeout(timer));
 }
 
 /**

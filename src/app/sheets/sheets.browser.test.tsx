@@ -8,7 +8,7 @@ import { idleApi, keepShot, settledScreen, showScreen, type TestScreen } from '.
 import { heldCounters } from '../counters/testCounters';
 import { deferred } from '../../test/deferred';
 import { showMoreSheet, type MoreSheetProps } from './MoreSheet';
-import { answerWaitMs } from './openLaterScreen';
+import { answerWaitMs } from '../../api';
 import { bellWaitMs, showNotificationSheet, type NotificationSheetProps } from './NotificationSheet';
 
 afterEach(() => {

@@ -11,9 +11,9 @@
 import type { ComponentType } from 'react';
 import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
-import { beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
+import { answerOrWait, beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
 import { startPlanReads, startRosterRead } from '../../features/jobs/planStart/index.ts';
-import { answerOrWait } from '../sheets/openLaterScreen';
+
 import { sectionBody, type SectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
