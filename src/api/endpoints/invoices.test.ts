@@ -13,11 +13,15 @@ import { clientAs, direct, expectExchange, expectPdf, get, getJson, post, postJs
 let server: DemoServer;
 let today: string;
 
-withTestServer((started) => {
-  server = started;
-  const date = server.company.today;
-  today = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-});
+// A mid-month Wednesday: the seeded jobs have weeks to invoice (at a month's end they have none).
+withTestServer(
+  (started) => {
+    server = started;
+    const date = server.company.today;
+    today = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  },
+  { today: new Date(2026, 2, 4, 12) },
+);
 
 /** A Czech IBAN whose check digits hold. */
 function validIban(iban: unknown): boolean {
