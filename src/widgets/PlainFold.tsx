@@ -6,11 +6,17 @@ const foldMillis = 300;
 
 /**
  * Content that folds in and out in height with a CSS transition, as the app's folds do; it exists
- * only while shown or folding away. Only a fold the user toggles (`animate`) moves: one drawn open
- * simply stands there.
+ * only while shown or folding away. Only a fold that has been opened or closed since it was first
+ * drawn moves: one drawn open simply stands there.
  */
-export function PlainFold({ open, animate, children }: { readonly open: boolean; readonly animate: boolean; readonly children: ReactNode }) {
+export function PlainFold({ open, children }: { readonly open: boolean; readonly children: ReactNode }) {
   const [mounted, setMounted] = useState(open);
+  const [drawnOpen, setDrawnOpen] = useState(open);
+  const [animate, setAnimate] = useState(false);
+  if (open !== drawnOpen) {
+    setDrawnOpen(open);
+    setAnimate(true);
+  }
   if (open && !mounted) setMounted(true);
   useEffect(() => {
     if (open || !mounted) return;

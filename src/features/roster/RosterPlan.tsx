@@ -312,7 +312,6 @@ interface WeekTileProps {
 
 function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
   const [open, setOpen] = useState(!past);
-  const [toggled, setToggled] = useState(false);
   const subtitle = closed ? 'Uzavřený týden — rozkliknout' : past ? 'Uplynulý týden — rozkliknout' : undefined;
   return (
     <div data-roster-week={week.week} className="roster-week">
@@ -320,10 +319,7 @@ function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
         type="button"
         className="roster-week-head"
         aria-expanded={open}
-        onClick={() => {
-          setToggled(true);
-          setOpen(!open);
-        }}
+        onClick={() => setOpen(!open)}
       >
         <span>
           <span className="roster-week-title">{week.label}</span>
@@ -331,7 +327,7 @@ function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
         </span>
         <Icon path={expandIcon} />
       </button>
-      <PlainFold open={open} animate={toggled}>
+      <PlainFold open={open}>
         <div className="roster-week-body">
           {model.admin ? <AdminWeek model={model} api={api} ctx={ctx} week={week} /> : week.cars.map((car, index) => <RideCard key={`${index}-${car.vehicleKey}`} api={api} week={week.week} car={car} ctx={ctx} />)}
         </div>
@@ -339,7 +335,6 @@ function WeekTile({ model, api, ctx, week, past, closed }: WeekTileProps) {
     </div>
   );
 }
-
 
 function AdminWeek({ model, api, ctx, week }: { readonly model: RosterModel; readonly api: NoltApi; readonly ctx: UiContext; readonly week: RosterWeek }) {
   const data = model.data;

@@ -255,23 +255,14 @@ function SearchField({ model }: { readonly model: JobBoardModel }) {
 function PeriodFold({ model }: { readonly model: JobBoardModel }) {
   useModel(model);
   const open = model.periodsOpen;
-  const [toggled, setToggled] = useState(false);
   return (
     <div className="job-board-fold">
-      <button
-        type="button"
-        className="job-board-fold-head"
-        aria-expanded={open}
-        onClick={() => {
-          setToggled(true);
-          model.togglePeriods();
-        }}
-      >
+      <button type="button" className="job-board-fold-head" aria-expanded={open} onClick={() => model.togglePeriods()}>
         <span className="job-board-fold-title">{model.periodTitle}</span>
         <BoardIcon path={expandIcon} className="job-board-fold-icon" />
       </button>
       {/* The date fields are made when the fold first opens, and go once it has folded away. */}
-      <PlainFold open={open} animate={toggled}>
+      <PlainFold open={open}>
         <div className="job-board-dates">
           <div>
             <NoltDateField controller={model.from} label="Stavba od" enabled />
@@ -287,7 +278,6 @@ function PeriodFold({ model }: { readonly model: JobBoardModel }) {
     </div>
   );
 }
-
 
 interface BoardCardProps {
   readonly row: ListRowData;
