@@ -1,6 +1,6 @@
 // The icons and the counter badge of the shell's bars and the frame's sheets, drawn
 // without MUI: static SVG paths (24 grid, current colour) and the rules of one CSS file.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { badgeText } from '../counters';
 import './frame.css';
 
@@ -37,12 +37,18 @@ const paths = {
 
 export type FrameIconName = keyof typeof paths;
 
-/** The path of an icon, for a view that draws its icons' elements itself (one component less per item). */
-export function frameIconPath(name: FrameIconName): string {
-  return paths[name];
+export function FrameIcon({ name }: { readonly name: FrameIconName }) {
+  return frameIcon(name);
 }
 
-export function FrameIcon({ name }: { readonly name: FrameIconName }) {
+/** An icon with the frame's counter badge: the number, "99+" from 100, none below 1. */
+export function FrameBadge({ count, circular = false, children }: { readonly count: number; readonly circular?: boolean; readonly children: ReactNode }) {
+  return frameBadge(count, circular, children);
+}
+
+// The same elements as plain calls, for a list that draws many of them (a component less each).
+
+export function frameIcon(name: FrameIconName): ReactElement {
   return (
     <svg className="frame-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={paths[name]} fill="currentColor" />
@@ -50,8 +56,7 @@ export function FrameIcon({ name }: { readonly name: FrameIconName }) {
   );
 }
 
-/** An icon with the frame's counter badge: the number, "99+" from 100, none below 1. */
-export function FrameBadge({ count, circular = false, children }: { readonly count: number; readonly circular?: boolean; readonly children: ReactNode }) {
+export function frameBadge(count: number, circular: boolean, children: ReactNode): ReactElement {
   const text = badgeText(count);
   return (
     <span className="frame-badge">

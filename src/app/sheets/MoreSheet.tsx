@@ -5,8 +5,8 @@ import type { UiContext } from '../../widgets';
 import { useNoltThemeController } from '../themeController';
 import { openLaterScreen } from './openLaterScreen';
 import { moreTiles, type MoreTile } from './moreTiles';
-import { frameIconPath } from '../frame/FrameParts';
-import { badgeText, type MenuCounters } from '../counters';
+import { frameBadge, frameIcon } from '../frame/FrameParts';
+import type { MenuCounters } from '../counters';
 import { FrameSheet } from './sheetParts';
 
 export interface MoreSheetProps {
@@ -142,31 +142,17 @@ interface MoreTilesProps {
   readonly tap: (tile: MoreTile) => void;
 }
 
-// The icon and badge elements of `FrameIcon` and `FrameBadge`, drawn here: a component each per
-// tile is most of the sheet's first drawing.
+// The tiles' icons and badges as plain calls: a component each per tile is most of the sheet's
+// first drawing.
 const MoreTiles = memo(function MoreTiles({ tiles, light, tap }: MoreTilesProps) {
   return (
     <div className="more-tiles">
-      {tiles.map((tile) => {
-        const badge = badgeText(tile.badge);
-        return (
-          <button key={tile.key} type="button" className="more-tile" onClick={() => tap(tile)}>
-            <span className="more-tile-icon">
-              <span className="frame-badge">
-                <svg className="frame-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                  <path d={frameIconPath(tile.key === 'theme' && !light ? 'lightTheme' : tile.key)} fill="currentColor" />
-                </svg>
-                {badge !== null && (
-                  <span className="frame-badge-count" aria-hidden="true" data-circular="">
-                    {badge}
-                  </span>
-                )}
-              </span>
-            </span>
-            <span className="more-tile-label">{tile.label}</span>
-          </button>
-        );
-      })}
+      {tiles.map((tile) => (
+        <button key={tile.key} type="button" className="more-tile" onClick={() => tap(tile)}>
+          <span className="more-tile-icon">{frameBadge(tile.badge, true, frameIcon(tile.key === 'theme' && !light ? 'lightTheme' : tile.key))}</span>
+          <span className="more-tile-label">{tile.label}</span>
+        </button>
+      ))}
     </div>
   );
 });
