@@ -4,7 +4,7 @@
 // 3xx reply with its Location. A browser yields an opaque reply instead: neither status nor
 // Location is visible, so the browser build cannot follow any redirect. Such a reply is given
 // status 0, which every caller treats as a failure, never as success.
-import { HttpTransportError, type HttpExchange } from './types.ts';
+import { HttpTransportError, type HttpExchange, type HttpReply } from './types.ts';
 
 export const fetchExchange: HttpExchange = async (hop, signal) => {
   let response: Response;
@@ -27,40 +27,20 @@ export const fetchExchange: HttpExchange = async (hop, signal) => {
   } catch (error) {
     throw failure(error, signal);
   }
-  // Most replies are read for their status, body and Content-Type alone: a header read by its
-  // name asks the platform's headers; all of them are copied only when they are listed.
-  return { status: response.status, headers: headerView(response.headers), body };
-};
-
-/** The reply's headers as a record of lower-case names, copied from `received` only when listed. */
-function headerView(received: Headers): Record<string, string> {
-  let copy: Record<string, string> | undefined;
-  const all = () => (copy ??= headerRecord(received));
-  return new Proxy<Record<string, string>>(
-    {},
-    {
-      get(_target, name) {
-        if (copy === undefined && typeof name === 'string' && !(name in Object.prototype)) {
-          // Names are kept in lower case: another spelling is no key of the record.
-          if (name !== name.toLowerCase()) return undefined;
-          try {
-            return received.get(name) ?? undefined;
-          } catch {
-            // Not a header name at all.
-            return undefined;
-          }
-        }
-        return Reflect.get(all(), name);
-      },
-      has: (_target, name) => Reflect.has(all(), name),
-      ownKeys: () => Reflect.ownKeys(all()),
-      getOwnPropertyDescriptor: (_target, name) => Reflect.getOwnPropertyDescriptor(all(), name),
-      set: () => false,
-      defineProperty: () => false,
-      deleteProperty: () => false,
+  // Most replies are read for their status and body alone (an unchanged poll): the headers are
+  // copied when first read.
+  const received = response.headers;
+  let headers: Record<string, string> | undefined;
+  const reply: HttpReply = {
+    status: response.status,
+    get headers() {
+      headers ??= headerRecord(received);
+      return headers;
     },
-  );
-}
+    body,
+  };
+  return reply;
+};
 
 function headerRecord(received: Headers): Record<string, string> {
   const headers: Record<string, string> = {};
