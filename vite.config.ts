@@ -124,9 +124,9 @@ function compileSectionsEagerly(): Plugin {
 }
 
 /**
- * The chunks the entry imports statically: they are in memory from the first page on. The
- * preload helper knows only the chunks that have a `<link>`, so without this every first
- * `import()` that needs one of them would add a link for it again, on the tap that asked for it.
+ * The chunks the entry imports statically: they are in memory from the first page on, and are
+ * left out of what a first `import()` starts beside its chunk (the preload helper would start
+ * each of them again, on the tap that asked for it).
  */
 const entryChunks = new Set<string>();
 

@@ -13,7 +13,6 @@ import type { SectionScreenProps } from '../../navigation';
 import { retryingLazy, type LazyPart } from '../../widgets';
 import { answerOrWait, beginEarlyRead, dropEarlyReads, type NoltAccess, type NoltApi } from '../../api';
 import { startPlanReads, startRosterRead } from '../../features/jobs/planStart/index.ts';
-
 import { sectionBody, type SectionBody, type SectionScreenName } from './sectionRules';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
