@@ -114,6 +114,11 @@ describe('the overview board', () => {
     rig.model.openSection('chart');
     await expect.element(page.getByText('Tvoje hodiny')).toBeVisible();
     expect(board.query()).toBeNull();
+    // Kept, it takes no room and no tap: the section starts where the board did.
+    const kept = document.querySelector<HTMLElement>('.shell-board');
+    expect(kept?.getBoundingClientRect().height).toBe(0);
+    const { left, top } = page.getByText('Tvoje hodiny').element().getBoundingClientRect();
+    expect(kept?.contains(document.elementFromPoint(left + 1, top + 1))).toBe(false);
     // A refresh while it is hidden.
     vi.mocked(rig.api.overview).mockResolvedValue(withTile('7 zakázek'));
     await rig.model.refresh();
