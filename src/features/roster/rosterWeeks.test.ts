@@ -4,7 +4,7 @@ import { noltKwLabel } from '../../format/weeks';
 import { inEachTimeZone } from '../../format/testTimeZone';
 import { sent } from '../../api/records/testJson';
 import { freePeople, personLabel, readRosterMonth, readVehicleAlerts, visibleCars } from './rosterRecord';
-import { closedEarly, dayKey, futureLabel, insuranceText, isoWeekNumber, kwOf, mondayOf, monthKeyOf, parseColor, pastWeek, todayNumber } from './rosterWeeks';
+import { closedEarly, dayKey, dayOfText, futureLabel, insuranceText, isoWeekNumber, kwOf, mondayOf, monthKeyOf, parseColor, pastWeek, todayNumber } from './rosterWeeks';
 
 const d = (year: number, month: number, day: number) => dayNumber(year, month, day);
 
@@ -29,6 +29,26 @@ describe('week labels', () => {
   it('numbers the weeks of a year end as ISO does', () => {
     const weeks = [d(2026, 12, 21), d(2026, 12, 28), d(2027, 1, 4)].map(isoWeekNumber);
     expect(weeks).toEqual([52, 53, 1]);
+  });
+});
+
+describe('week keys', () => {
+  it.each([
+    ['2026-03-02', d(2026, 3, 2)],
+    ['2024-02-29', d(2024, 2, 29)],
+    ['2026-12-28T10:00', d(2026, 12, 28)],
+    ['20260302', d(2026, 3, 2)],
+    ['2025-02-29', undefined],
+    ['2026-13-01', undefined],
+    ['2026-00-10', undefined],
+    ['2026-04-31', undefined],
+    ['2026-03-00', undefined],
+    ['2026-0a-02', undefined],
+    ['2026-03-2 ', undefined],
+    ['2026/03/02', undefined],
+    ['', undefined],
+  ])('reads %j as the day %s', (text, day) => {
+    expect(dayOfText(text)).toBe(day);
   });
 });
 
