@@ -6,6 +6,12 @@ import { expect, settled as settledOn, shot, signIn, test, toLight, type StandIn
 
 // The seed's today, 25 March 2026: the book's next numbers and the month's exchange rate follow from it.
 test.use({ standInToday: '2026-03-25T09:00' });
+// The phones' calendar is the company's: on the calendar's own day an invoice would be issued in
+// another month (or year) than the seed's.
+const seedToday = new Date(2026, 2, 25, 9, 0);
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(seedToday);
+});
 
 /** Lets the transitions end, with the locator wholly on screen, before a picture is taken. */
 async function settled(locator: Locator): Promise<void> {
@@ -53,6 +59,7 @@ async function becomeVatPayer(page: Page): Promise<void> {
 async function adminPage(browser: Browser, pageErrors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'cs-CZ', timezoneId: 'Europe/Prague', colorScheme: 'light', ignoreHTTPSErrors: true });
   const page = await context.newPage();
+  await page.clock.setFixedTime(seedToday);
   page.on('pageerror', (error) => pageErrors.push(error.message));
   return page;
 }

@@ -9,9 +9,13 @@ let server: DemoServer;
 
 // 25 March 2026: the weeks from 16 March are still open.
 test.use({ standInToday: '2026-03-25T09:00' });
+const seedToday = new Date(2026, 2, 25, 9, 0);
 
-test.beforeEach(({ standInServer }) => {
+test.beforeEach(async ({ page, standInServer }) => {
   server = standInServer;
+  // The phone's calendar is the company's: on the calendar's own day the app's month and weeks
+  // would not be the seed's.
+  await page.clock.setFixedTime(seedToday);
 });
 
 const serverDown = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';

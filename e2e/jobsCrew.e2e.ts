@@ -7,6 +7,11 @@ import { expect, ownCompany, settled, shot, signIn, test, toLight, type StandIn 
 
 // 25 March 2026: KW10 and KW11 are invoiced, KW12 and KW13 still open.
 test.use({ standInToday: '2026-03-25T09:00' });
+// The phone's calendar is the company's: on the calendar's own day the job page's weeks and the
+// cost's month would not be the seed's.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 25, 9, 0));
+});
 
 async function openJob(page: Page, standIn: StandIn, light: boolean): Promise<Locator> {
   await signIn(page, standIn, '');

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../demo-server/testing.ts';
 import type { DemoServer } from '../../../demo-server/server.ts';
+import type { Fault } from '../../../demo-server/controls.ts';
 import { NoltApiException } from '../../api';
 import { failureOf, probeFor } from '../../api/testApi.ts';
 import { RosterModel } from './rosterModel';
@@ -54,6 +55,9 @@ function carOf(week: RosterWeek, vehicleKey: string): RosterCar {
   if (!car) throw new Error(`no car ${vehicleKey}`);
   return car;
 }
+
+const invalidJsonText = 'Server poslal odpověď, které aplikace nerozumí. Zkus to znovu.';
+const droppedText = 'Server NOLT TAMB Web neběží. Spusť webovou appku a zkus to znovu.';
 
 const crew = (week: RosterWeek) => week.cars.map((car) => [car.vehicleKey, car.people.map((person) => person.employeeId)]);
 
@@ -113,6 +117,54 @@ describe('the administrator plans the week', () => {
     await model.period('roster.period.reopen');
     await model.period('roster.period.ahead', model.aheadPayload(1));
     expect([model.aheadWeeks, model.data?.weeks.map((week) => week.week)]).toEqual([2, ['2026-03-02', '2026-03-09', '2026-03-16']]);
+  });
+});
+
+// A reply the app cannot read leaves open whether the server carried the change out: the
+// failure reaches the caller with its Czech text and the plan is read again. A refusal changed
+// nothing, and nothing is read again.
+describe('a change whose answer is a failure', () => {
+  const monthReads = () => server.controls.log.filter((entry) => entry.method === 'GET' && entry.path === '/api/mobile/roster').length;
+  // The fault, its text, whether the plan is read again, whether the server made the change.
+  const faults: [string, Fault, string, boolean, boolean][] = [
+    ['a key of the wrong type', { wrongType: { key: 'overview', value: 'posádka' } }, 'Server poslal neplatnou odpověď: hodnota „overview“ není objekt.', true, true],
+    ['a reply that is no JSON', { invalidJson: true }, invalidJsonText, true, false],
+    ['a connection dropped after the change', { dropAfterRoute: true }, droppedText, true, true],
+    ['a refusal', { status: 409, body: '{"error":"Plán se mezitím změnil."}' }, 'Plán se mezitím změnil.', false, false],
+  ];
+
+  it.each(faults)('%s: a person taken out of a car', async (_name, fault, text, reread, carriedOut) => {
+    const model = await opened('');
+    const dvorak = carOf(weekOf(model, '2026-03-02'), 'v-01').people[0];
+    if (!dvorak) throw new Error('no placement');
+    const reads = monthReads();
+    server.controls.next({ method: 'POST', path: '/api/mobile/action', ...fault });
+    expect(await failureOf(model.unplace(dvorak))).toMatchObject({ message: text });
+    expect(monthReads() > reads).toBe(reread);
+    const truth = carriedOut ? ['e-novak', 'e-horak'] : ['e-dvorak', 'e-novak', 'e-horak'];
+    expect(carOf(weekOf(model, '2026-03-02'), 'v-01').people.map((person) => person.employeeId)).toEqual(truth);
+  });
+
+  it.each(faults)('%s: people placed in a car', async (_name, fault, text, reread, carriedOut) => {
+    const model = await opened('');
+    const week = weekOf(model, '2026-03-02');
+    const reads = monthReads();
+    server.controls.next({ method: 'POST', path: '/api/mobile/action', ...fault });
+    expect(await failureOf(model.placeBulk(week.week, carOf(week, 'v-02'), ['e-novak']))).toMatchObject({ message: text });
+    expect(monthReads() > reads).toBe(reread);
+    const truth = carriedOut ? ['e-kral', 'e-novak'] : ['e-kral'];
+    expect(carOf(weekOf(model, '2026-03-02'), 'v-02').people.map((person) => person.employeeId)).toEqual(truth);
+  });
+
+  it.each(faults)('%s: a car moved in the strip keeps the error above the plan', async (_name, fault, text, reread, carriedOut) => {
+    const model = await opened('');
+    const reads = monthReads();
+    server.controls.next({ method: 'POST', path: '/api/mobile/action', ...fault });
+    await model.reorder(weekOf(model, '2026-03-02'), 2, 0);
+    expect(model.error).toBe(text);
+    expect(monthReads() > reads).toBe(reread);
+    const truth = carriedOut ? ['v-03', 'v-01', 'v-02', 'v-04'] : ['v-01', 'v-02', 'v-03', 'v-04'];
+    expect(weekOf(model, '2026-03-02').cars.map((car) => car.vehicleKey)).toEqual(truth);
   });
 });
 

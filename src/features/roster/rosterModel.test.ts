@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
-import { jsonText } from '../../api/json';
+import { jsonText, ReplyError } from '../../api/json';
 import { sameBytes } from '../../api/replies';
 import { sent } from '../../api/records/testJson';
 import { dayNumber } from '../../format/calendar';
@@ -616,6 +616,23 @@ describe('commands', () => {
     runs.push(new NoltApiException('Týden nelze uzavřít.'));
     await expect(model.period('roster.period.close')).rejects.toThrow('Týden nelze uzavřít.');
     expect(events).toEqual(['run roster.period.close {}']);
+  });
+
+  it('reads the plan again after an answer it could not read, unless the screen closed meanwhile', async () => {
+    const { model, events, runs } = fixture();
+    model.start();
+    await settle();
+    const person = { id: 'p1', employeeId: 'e1', name: 'Jan', phone: '' };
+    events.length = 0;
+    runs.push(new ReplyError('overview', 'objekt'));
+    await expect(model.unplace(person)).rejects.toBeInstanceOf(ReplyError);
+    expect(events).toEqual(['run roster.unplace {"id":"p1"}', 'month 2026-03-01']);
+    events.length = 0;
+    runs.push(new ReplyError('overview', 'objekt'));
+    const closed = model.unplace(person);
+    model.dispose();
+    await expect(closed).rejects.toBeInstanceOf(ReplyError);
+    expect(events).toEqual(['run roster.unplace {"id":"p1"}']);
   });
 
   it('ignores a period change and an address send while busy', async () => {

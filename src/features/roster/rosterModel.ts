@@ -3,7 +3,7 @@
 // every roster command of the plan, its car cards and the vehicle register.
 import { NoltApiException, type JsonObject, type JsonValue } from '../../api';
 import { Model } from '../../widgets/modelKit';
-import { errorText, LongPressDrag, moveItem, sameData, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
+import { errorText, LongPressDrag, moveItem, noAnswerRead, sameData, type DragState, type Point, type RunAction } from '../../widgets/modelKit';
 import { readRosterMonth, readVehicleAlerts, visibleCars, type RosterCar, type RosterMonth, type RosterPlacement, type RosterWeek, type VehicleAlert } from './rosterRecord';
 import { closedEarly, dayKey, dayOfText, firstOfMonth, kwOf, mondayOf, monthKeyOf, pastWeek, plusMonths, todayNumber } from './rosterWeeks';
 
@@ -486,9 +486,19 @@ export class RosterModel extends Model {
     return current.length > 0 ? current : [this.currentMonday, this.currentMonday + 7];
   }
 
-  /** Runs an action through the shell, then reloads. A failure reaches the caller, unreloaded. */
+  /**
+   * Runs an action through the shell, then reloads. A failure reaches the caller; a refusal
+   * changed nothing and is not reloaded, but when no answer could be read (no reply, an
+   * unreadable one, a key of the wrong type) the action may have been carried out, so the plan
+   * is read again first and shows what the server holds.
+   */
   async act(action: string, payload: JsonObject): Promise<void> {
-    await this.#run(action, payload);
+    try {
+      await this.#run(action, payload);
+    } catch (error) {
+      if (noAnswerRead(error) && this.shown) await this.load();
+      throw error;
+    }
     await this.load();
   }
 
