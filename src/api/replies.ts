@@ -114,7 +114,7 @@ const nativeCompareFrom = 4096;
  * Equal byte for byte. Where both views lie on eight-byte boundaries (a fetched body does) eight
  * bytes at a time as numbers: the binary-key compare copies both bodies first and costs more than
  * this loop even while it still runs unoptimised. Two numbers decide only where they differ and
- * neither is zero: a NaN never equals itself and +0 equals −0, so such words are compared as bytes.
+ * neither is zero: a NaN never equals itself and +0 equals -0, so such words are compared as bytes.
  * Other long bodies go to the binary-key compare, the rest four bytes at a time where aligned.
  */
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
