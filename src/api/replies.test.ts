@@ -54,6 +54,13 @@ describe('byte comparison', () => {
     ['both aligned inside larger buffers', at(4, body), at(8, body), true],
     ['shorter than a word, equal', bytes(1, 2, 3), bytes(1, 2, 3), true],
     ['shorter than a word, different', bytes(1, 2, 3), bytes(1, 2, 4), false],
+    // Eight bytes read as one number: the bit patterns that numbers do not tell apart.
+    ['zero against negative zero', bytes(0, 0, 0, 0, 0, 0, 0, 0), bytes(0, 0, 0, 0, 0, 0, 0, 0x80), false],
+    ['two equal zeros', bytes(0, 0, 0, 0, 0, 0, 0, 0, 1), bytes(0, 0, 0, 0, 0, 0, 0, 0, 1), true],
+    ['the same NaN', bytes(1, 0, 0, 0, 0, 0, 0xf8, 0x7f), bytes(1, 0, 0, 0, 0, 0, 0xf8, 0x7f), true],
+    ['NaNs of other bits', bytes(1, 0, 0, 0, 0, 0, 0xf8, 0x7f), bytes(2, 0, 0, 0, 0, 0, 0xf8, 0x7f), false],
+    ['a NaN in the middle, equal', text(1031).map((v, i) => (i >= 512 && i < 520 ? 0xff : v)), text(1031).map((v, i) => (i >= 512 && i < 520 ? 0xff : v)), true],
+    ['equal, both views off eight bytes but on four', at(4, body), at(12, body), true],
   ])('%s', (_, a, b, same) => {
     expect(sameBytes(a, b)).toBe(same);
     expect(sameBytes(b, a)).toBe(same);

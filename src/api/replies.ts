@@ -111,29 +111,46 @@ function replyObject(reply: HttpReply): JsonObject | undefined {
 const nativeCompareFrom = 4096;
 
 /**
- * Equal byte for byte. A long body is compared by the browser's binary-key compare: a loop here
- * runs unoptimised at its first calls, which is a screen's first unchanged reload. Elsewhere
- * four bytes at a time where both lie aligned.
+ * Equal byte for byte. Where both views lie on eight-byte boundaries (a fetched body does) eight
+ * bytes at a time as numbers: the binary-key compare copies both bodies first and costs more than
+ * this loop even while it still runs unoptimised. Two numbers decide only where they differ and
+ * neither is zero: a NaN never equals itself and +0 equals -0, so such words are compared as bytes.
+ * Other long bodies go to the binary-key compare, the rest four bytes at a time where aligned.
  */
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
-  if (a.length !== b.length) return false;
-  if (a.length >= nativeCompareFrom && typeof indexedDB !== 'undefined') {
+  const length = a.length;
+  if (length !== b.length) return false;
+  let at = 0;
+  if (a.byteOffset % 8 === 0 && b.byteOffset % 8 === 0) {
+    const words = length >>> 3;
+    const na = new Float64Array(a.buffer, a.byteOffset, words);
+    const nb = new Float64Array(b.buffer, b.byteOffset, words);
+    for (let word = 0; word < words; word++) {
+      const x = na[word];
+      if ((x !== nb[word] || x === 0) && !sameEight(a, b, word * 8)) return false;
+    }
+    at = words * 8;
+  } else if (length >= nativeCompareFrom && typeof indexedDB !== 'undefined') {
     try {
       return indexedDB.cmp(a, b) === 0;
     } catch {
       // No binary keys here (or no access to them): compared below.
     }
   }
-  let at = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.length >>> 2;
+  if (at === 0 && a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = length >>> 2;
     const wa = new Uint32Array(a.buffer, a.byteOffset, words);
     const wb = new Uint32Array(b.buffer, b.byteOffset, words);
     for (let word = 0; word < words; word++) if (wa[word] !== wb[word]) return false;
     at = words * 4;
   }
-  for (; at < a.length; at++) if (a[at] !== b[at]) return false;
+  for (; at < length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+function sameEight(a: Uint8Array, b: Uint8Array, from: number): boolean {
+  for (let at = from; at < from + 8; at++) if (a[at] !== b[at]) return false;
   return true;
 }
 
