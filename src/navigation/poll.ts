@@ -21,7 +21,7 @@ export interface PollOptions<T> {
   readonly skip?: () => boolean;
   /** True when an answer arriving now must be dropped (a command began while it was under way). */
   readonly drop?: () => boolean;
-  /** Ticks may overlap: a slow answer does not hold back the next tick; the last to arrive wins. */
+  /** Ticks may overlap: a slow answer does not hold back the next tick (order them with `LoadOrder`). */
   readonly overlap?: boolean;
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NoltApiException, type JsonObject } from '../../api';
 import { HostPlatformError, MissingHostMethod } from '../../platform';
 import { hostFailedText } from '../../platform/hostChannel';
+import { deferred, type Deferred } from '../../test/deferred';
 import { DocumentAlertsModel, remindersFailedText, remindersRefusedText, remindersSetText } from './documentAlertsModel';
 import type { ReminderDate } from './reminders/index.ts';
 
@@ -62,5 +63,43 @@ describe('the reminder button', () => {
     fail = false;
     await model.load();
     expect([model.error, model.alerts, model.status]).toEqual([undefined, [], remindersSetText]);
+  });
+});
+
+describe('overlapping loads', () => {
+  function deferredPage() {
+    const answers: Deferred<JsonObject[]>[] = [];
+    const page = { shown: true, setReminders: async () => true };
+    const load = () => {
+      const answer = deferred<JsonObject[]>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    return { answers, page, model: new DocumentAlertsModel({ documentAlerts: load }, page, () => now) };
+  }
+
+  it.each([
+    ['answer', (answer: Deferred<JsonObject[]>) => answer.resolve([{ validUntil: '2026-04-02' }])],
+    ['failure', (answer: Deferred<JsonObject[]>) => answer.reject(new NoltApiException('Stará chyba', 500))],
+  ])('the refresh begun last is shown; the first load’s %s arriving later is dropped', async (_, settleOlder) => {
+    const { answers, model } = deferredPage();
+    const first = model.load();
+    const second = model.load();
+    answers[1]!.resolve([{ validUntil: '2026-05-20' }]);
+    await second;
+    settleOlder(answers[0]!);
+    await first;
+    expect([model.alerts, model.error]).toEqual([[{ validUntil: '2026-05-20' }], undefined]);
+  });
+
+  it('an answer or failure after the page closed sets nothing', async () => {
+    const { answers, model, page } = deferredPage();
+    const first = model.load();
+    const second = model.load();
+    page.shown = false;
+    answers[0]!.reject(new NoltApiException('Chyba', 500));
+    answers[1]!.resolve([{ validUntil: '2026-05-20' }]);
+    await Promise.all([first, second]);
+    expect([model.alerts, model.error]).toEqual([undefined, undefined]);
   });
 });

@@ -1,7 +1,7 @@
 // The expiry alerts page: the alerts of the last load, its failure, and the reminder button's
 // answer. No poll and no busy flag: every load replaces the alerts with its own answer.
 import { NoltApiException, type JsonObject, type NoltApi } from '../../api';
-import { Model, errorText, type ShownRoute } from '../../widgets/modelKit';
+import { LoadOrder, Model, errorText, type ShownRoute } from '../../widgets/modelKit';
 import { hostFailureText, MissingHostMethod } from '../../platform';
 import { reminderDates, type ReminderDate } from './reminders/index.ts';
 
@@ -21,6 +21,7 @@ export class DocumentAlertsModel extends Model {
   #alerts: JsonObject[] | undefined;
   #error: string | undefined;
   #status: string | undefined;
+  readonly #loads = new LoadOrder();
 
   constructor(api: Pick<NoltApi, 'documentAlerts'>, port: DocumentAlertsPort, now: () => Date = () => new Date()) {
     super();
@@ -43,14 +44,16 @@ export class DocumentAlertsModel extends Model {
     return this.#port.shown && !this.disposed;
   }
 
+  /** The page's load and the refresh's; of two at once the later begun wins. */
   async load(): Promise<void> {
+    const newest = this.#loads.begin();
     try {
       const alerts = await this.#api.documentAlerts();
-      if (!this.#live) return;
+      if (!this.#live || !newest()) return;
       this.#alerts = alerts;
       this.#error = undefined;
     } catch (error) {
-      if (!this.#live) return;
+      if (!this.#live || !newest()) return;
       this.#alerts = undefined;
       this.#error = error instanceof NoltApiException ? error.message : errorText(error);
     }

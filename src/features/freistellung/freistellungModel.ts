@@ -1,7 +1,7 @@
 // The exemption tables page: its own copy of the sheets, the chosen sheet, the search, the
 // 5-second reload that pauses only while a save or delete runs, and the editor's two calls.
 import { NoltApiException, type FreistellungEntryData, type FreistellungSheetData, type JsonObject, type NoltApi } from '../../api';
-import { Model, errorText, sameData, type ShownRoute } from '../../widgets/modelKit';
+import { LoadOrder, Model, errorText, sameData, type ShownRoute } from '../../widgets/modelKit';
 import { matchingRows, shownSheet } from './freistellungRules';
 
 export const reloadMs = 5000;
@@ -22,7 +22,8 @@ export class FreistellungModel extends Model {
   #busy = false;
   /** Raised by every save and delete: a reload sent before one must not undo it. */
   #changes = 0;
-  // Paused only while a save or delete runs; reloads may overlap and the last answer wins.
+  readonly #loads = new LoadOrder();
+  // Paused only while a save or delete runs; reloads may overlap and the last begun wins.
   readonly #poll = this.poll<void>({
     everyMs: reloadMs,
     read: () => this.reload(),
@@ -80,19 +81,20 @@ export class FreistellungModel extends Model {
   }
 
   /**
-   * Skipped while a save or delete runs; reloads may overlap, the last answer wins. A failed
+   * Skipped while a save or delete runs; reloads may overlap, the last begun wins. A failed
    * reload is silent: the page keeps what it shows and the next tick tries again.
    */
   async reload(): Promise<void> {
     if (this.#busy) return;
     const changes = this.#changes;
+    const newest = this.#loads.begin();
     let sheets: FreistellungSheetData[];
     try {
       sheets = await this.#api.freistellungSheets();
     } catch {
       return;
     }
-    if (!this.#live || this.#busy || changes !== this.#changes) return;
+    if (!this.#live || this.#busy || changes !== this.#changes || !newest()) return;
     // The same sheets again change nothing.
     if (sameData(sheets, this.#sheets)) return;
     this.#sheets = sheets;

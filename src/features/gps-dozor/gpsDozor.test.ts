@@ -139,6 +139,47 @@ describe('the GPS Dozor poll', () => {
     expect([changes, model.data?.enabled]).toEqual([1, true]);
   });
 
+  describe('overlapping reloads', () => {
+    function overlapping() {
+      const reloads: Array<ReturnType<typeof deferred<JsonObject>>> = [];
+      const commands: Array<ReturnType<typeof deferred<JsonObject>>> = [];
+      const next = (list: typeof reloads) => {
+        const answer = deferred<JsonObject>();
+        list.push(answer);
+        return answer.promise;
+      };
+      const model = new GpsDozorModel({ gpsDozor: () => next(reloads), gpsDozorCommand: () => next(commands) });
+      model.start();
+      return { model, reloads, commands };
+    }
+
+    it('shows the reload begun last when the older one answers after it', async () => {
+      const { model, reloads, commands } = overlapping();
+      commands[0]?.resolve(sent({ enabled: true }));
+      await settle();
+      const first = model.reload();
+      const second = model.reload();
+      reloads[1]?.resolve(sent({ enabled: false }));
+      await second;
+      reloads[0]?.resolve(sent({ enabled: true }));
+      await first;
+      expect(model.data?.enabled).toBe(false);
+    });
+
+    it('keeps a command\u2019s answer over a reload begun before the command', async () => {
+      const { model, reloads, commands } = overlapping();
+      commands[0]?.resolve(sent({ enabled: true }));
+      await settle();
+      const reload = model.reload();
+      const command = model.toggleEnabled();
+      commands[1]?.resolve(sent({ enabled: false }));
+      await command;
+      reloads[0]?.resolve(sent({ enabled: true }));
+      await reload;
+      expect([model.data?.enabled, model.busy]).toEqual([false, false]);
+    });
+  });
+
   it('drops a command\u2019s answer that arrives after the screen closed', async () => {
     const { model, commands } = fixture();
     model.start();

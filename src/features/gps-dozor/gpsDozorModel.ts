@@ -1,7 +1,7 @@
 // The GPS Dozor screen's state: the last data, the error line, one command at a time and the
 // 10-second reload that skips a tick only while one of its own commands runs.
 import { jsonText, type JsonObject } from '../../api';
-import { isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
+import { isRequestFailure, LoadOrder, Model, requestFailureText } from '../../widgets/modelKit';
 import { readGpsDozor, shownReceipts, type GpsDozorData, type GpsReceipt } from './gpsDozorData';
 
 export interface GpsDozorSource {
@@ -19,7 +19,8 @@ export class GpsDozorModel extends Model {
   #showAll = false;
   /** The raw text of the answer the data was read from: the same answer again changes nothing. */
   #answerText: string | undefined;
-  // Reloads are not serialised (the last answer wins); a tick is skipped only while a command runs.
+  readonly #loads = new LoadOrder();
+  // Reloads are not serialised (the last begun wins); a tick is skipped only while a command runs.
   readonly #poll = this.poll<void>({
     everyMs: gpsDozorReloadMs,
     read: () => this.reload(),
@@ -84,6 +85,8 @@ export class GpsDozorModel extends Model {
   async command(body: JsonObject): Promise<void> {
     if (this.#busy || !this.shown) return;
     const shown = this.#poll.fresh();
+    // Its answer is the whole new data: a reload begun before it is older.
+    this.#loads.overtake();
     this.#busy = true;
     this.#error = undefined;
     this.notify();
@@ -103,7 +106,9 @@ export class GpsDozorModel extends Model {
 
   /** A reload: the timer, the refresh button, the return from a review. The error line stays. */
   async reload(): Promise<void> {
-    const shown = this.#poll.fresh();
+    const fresh = this.#poll.fresh();
+    const newest = this.#loads.begin();
+    const shown = () => fresh() && newest();
     try {
       const answer = await this.#api.gpsDozor();
       if (shown() && this.#take(answer)) this.notify();

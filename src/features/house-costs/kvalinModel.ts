@@ -1,7 +1,7 @@
 // The page "Kvalín": loads the ledger, keeps the page's month, filter, order and page, and sends
 // the four commands, each of which answers with the whole new ledger.
 import { NoltApiException, type JsonObject, type JsonValue } from '../../api';
-import { errorText, Model } from '../../widgets/modelKit';
+import { errorText, LoadOrder, Model } from '../../widgets/modelKit';
 import { houseClosed, houseMonth, houseView, readHouseLedger, type HouseAccount, type HouseExpense, type HouseLedgerData, type HouseView } from './houseLedger';
 
 export interface KvalinSource {
@@ -59,6 +59,7 @@ export class KvalinModel extends Model {
   #data: HouseLedgerData | undefined;
   #error: string | undefined;
   #busy = false;
+  readonly #loads = new LoadOrder();
   #showAll = false;
   #oldestFirst = false;
   #page = 0;
@@ -114,14 +115,16 @@ export class KvalinModel extends Model {
     return houseClosed(this.#data, month);
   }
 
+  /** The first load and the refresh; an older one that ends later changes nothing. */
   async load(): Promise<void> {
+    const newest = this.#loads.begin();
     try {
       const data = readHouseLedger(await this.#api.house());
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#data = data;
       this.#error = undefined;
     } catch (error) {
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#error = failureText(error);
     }
     this.notify();
@@ -162,6 +165,8 @@ export class KvalinModel extends Model {
       const version: JsonValue = this.#data?.version ?? null;
       const answer = readHouseLedger(await this.#api.houseCommand({ ...command, version }));
       if (this.#shown) {
+        // The command's answer is newer than a load still under way.
+        this.#loads.overtake();
         this.#data = answer;
         this.#error = undefined;
         done = true;

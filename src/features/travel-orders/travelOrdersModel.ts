@@ -2,7 +2,7 @@
 // which folders are open, and the routes, deletes, downloads and folder changes that hold the
 // screen busy one at a time.
 import { NoltApiException, type JsonObject } from '../../api';
-import { errorText, Model, TextController, type RunAction } from '../../widgets/modelKit';
+import { errorText, LoadOrder, Model, TextController, type RunAction } from '../../widgets/modelKit';
 import { readFolderListing, readTravelOrders, type FolderListing, type TravelFolder, type TravelOrder } from './travelOrderRecord';
 import { orderFileName, travelTree, type YearFolder } from './travelTree';
 
@@ -36,6 +36,7 @@ export class TravelOrdersModel extends Model {
   #error: string | undefined;
   #busy = false;
   readonly #open = new Map<string, boolean>();
+  readonly #loads = new LoadOrder();
 
   constructor(api: TravelApi, run: RunAction, port: TravelPort) {
     super();
@@ -98,16 +99,18 @@ export class TravelOrdersModel extends Model {
     this.notify();
   }
 
+  /** The first load and the reload after every command; an older one that ends later is dropped. */
   async load(): Promise<void> {
+    const newest = this.#loads.begin();
     try {
       const reply = await this.#api.travelOrders();
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       const { orders, folder } = readTravelOrders(reply);
       this.#orders = orders;
       this.folder.setValue(folder);
       this.notify();
     } catch (failure) {
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#error = failureText(failure);
       this.notify();
     }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NoltApiException } from '../../../api/errors';
 import type { JsonObject } from '../../../api/json';
+import { deferred, settle, type Deferred } from '../../../test/deferred';
 import { monthRange, reviewLine, StaffReviewModel, weekRange } from './staffReviewModel';
 
 function fakeClient(answer: JsonObject) {
@@ -96,5 +98,49 @@ describe('the review list', () => {
     fail = true;
     await model.load();
     expect([model.error, model.shownRows.length, model.busy]).toEqual(['Spadlo to.', 3, false]);
+  });
+});
+
+describe('overlapping loads', () => {
+  function deferredClient() {
+    const answers: Deferred<JsonObject>[] = [];
+    return {
+      answers,
+      client: {
+        staffReview: () => {
+          const answer = deferred<JsonObject>();
+          answers.push(answer);
+          return answer.promise;
+        },
+      },
+    };
+  }
+  const rows = (employee: string): JsonObject => ({ rows: [{ employee, date: '2026-03-02', week: 10 }] });
+
+  it.each([
+    ['answer', (answer: Deferred<JsonObject>) => answer.resolve(rows('Starý'))],
+    ['failure', (answer: Deferred<JsonObject>) => answer.reject(new NoltApiException('Stará chyba'))],
+  ])('the newer range is shown and stays busy until its own answer; the older %s arriving later is dropped', async (_, settleOlder) => {
+    const { answers, client } = deferredClient();
+    const model = new StaffReviewModel(client, true, () => new Date(2026, 2, 25, 9, 0));
+    const first = model.load();
+    model.range(false);
+    settleOlder(answers[0]!);
+    await first;
+    expect(model.busy).toBe(true);
+    expect(model.data).toBeUndefined();
+    answers[1]!.resolve(rows('Nový'));
+    await settle();
+    expect([model.busy, model.error, model.shownRows.map((row) => row['employee'])]).toEqual([false, undefined, ['Nový']]);
+  });
+
+  it('an answer after the page closed sets nothing', async () => {
+    const { answers, client } = deferredClient();
+    const model = new StaffReviewModel(client, true);
+    const load = model.load();
+    model.dispose();
+    answers[0]!.resolve(rows('Pozdní'));
+    await load;
+    expect([model.data, model.error]).toEqual([undefined, undefined]);
   });
 });

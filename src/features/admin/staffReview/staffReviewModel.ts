@@ -4,7 +4,7 @@ import { NoltApiException } from '../../../api/errors';
 import { isJsonArray, isJsonObject, readValue, textAt, type JsonObject, type JsonValue } from '../../../api/json';
 import { parseIsoDateTime, isoDateKey } from '../../../format/dates';
 import { compareEmployeeNames, employeeMatches } from '../../../format/names';
-import { errorText, Model, TextController } from '../../../widgets/modelKit';
+import { errorText, LoadOrder, Model, TextController } from '../../../widgets/modelKit';
 
 export function staffReviewTitle(advances: boolean): string {
   return advances ? 'Zálohy všech' : 'Zvláštní dny všech';
@@ -70,6 +70,7 @@ export class StaffReviewModel extends Model {
   query = '';
   readonly #api: StaffReviewClient;
   readonly #now: () => Date;
+  readonly #loads = new LoadOrder();
 
   constructor(api: StaffReviewClient, advances: boolean, now: () => Date = () => new Date()) {
     super();
@@ -86,18 +87,20 @@ export class StaffReviewModel extends Model {
     this.notify();
   }
 
+  /** A load begun while another runs (a new range) wins: the older one's end changes nothing. */
   async load(): Promise<void> {
+    const newest = this.#loads.begin();
     this.busy = true;
     this.notify();
     try {
       const answer = await this.#api.staffReview(this.from.value, this.to.value, this.advances);
-      if (this.disposed) return;
+      if (this.disposed || !newest()) return;
       this.data = answer;
       this.error = undefined;
     } catch (error) {
-      if (!this.disposed) this.error = error instanceof NoltApiException ? error.message : errorText(error);
+      if (!this.disposed && newest()) this.error = error instanceof NoltApiException ? error.message : errorText(error);
     } finally {
-      if (!this.disposed) {
+      if (!this.disposed && newest()) {
         this.busy = false;
         this.notify();
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NoltApiException, ReplyError, type JsonObject } from '../../../api';
 import { obj, sent } from '../../../api/records/testJson';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { inEachTimeZone } from '../../../format/testTimeZone';
 import { firstPlanWeek, planDateText } from './weekPlanRules';
 import { planSavedText, WeekPlanModel, type WeekPlanOptions } from './weekPlanModel';
@@ -149,5 +150,35 @@ inEachTimeZone(() => {
       await model.save();
       expect([calls, model.message, model.busy]).toEqual([['saved'], 'Přiřazení již není dostupné. Vraťte se do plánu.', false]);
     });
+  });
+});
+
+describe('overlapping loads', () => {
+  it('shows the load begun last when the older one answers after it, and nothing after the card is gone', async () => {
+    const answers: Deferred<JsonObject>[] = [];
+    const model = new WeekPlanModel({
+      api: {
+        whatsAppPlans: () => {
+          const next = deferred<JsonObject>();
+          answers.push(next);
+          return next.promise;
+        },
+        saveWhatsAppPlan: async () => {},
+      },
+      week: new Date(2026, 2, 5),
+    });
+    model.mount();
+    const first = model.load();
+    const second = model.load();
+    answers[1]!.resolve(sent({ groups: ['Nová'] }));
+    await second;
+    answers[0]!.resolve(sent({ groups: ['Stará'] }));
+    await first;
+    expect(model.groupNames).toEqual(['Nová']);
+    const late = model.load();
+    model.dispose();
+    answers[2]!.reject(new NoltApiException('Pozdě'));
+    await late;
+    expect([model.groupNames, model.message]).toEqual([['Nová'], undefined]);
   });
 });

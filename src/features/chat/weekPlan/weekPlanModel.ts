@@ -1,7 +1,7 @@
 // The week plan card's state: the shown week, the answer of the last load, the three maps of the
 // shown week and the save. The card is embedded in other pages and owns its own server calls.
 import type { JsonObject } from '../../../api';
-import { isRequestFailure, Model, requestFailureText } from '../../../widgets/modelKit';
+import { isRequestFailure, LoadOrder, Model, requestFailureText } from '../../../widgets/modelKit';
 import { emptyPlanAnswer, planChecks, planVehicles, readPlanAnswer, type PlanAnswer, type PlanCheck, type PlanVehicle } from './weekPlanRecord';
 import { addDays, fillPlanMaps, firstPlanWeek, planSaveBody, type PlanMaps } from './weekPlanRules';
 import { noltMonday } from '../../../format';
@@ -33,6 +33,7 @@ export class WeekPlanModel extends Model {
   #answer: PlanAnswer = emptyPlanAnswer;
   #maps: PlanMaps = { vehicleOf: new Map(), startOf: new Map(), firstCheckOf: new Map() };
   #busy = false;
+  readonly #loads = new LoadOrder();
   #message: string | undefined;
 
   constructor(options: WeekPlanOptions) {
@@ -102,15 +103,17 @@ export class WeekPlanModel extends Model {
   }
 
   /** Loads are not guarded: the last answer to arrive wins. */
+  /** The card's load, its retry and the reload after a save: the last begun wins. */
   async load(): Promise<void> {
+    const newest = this.#loads.begin();
     try {
       const reply = await this.#api.whatsAppPlans();
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#answer = readPlanAnswer(reply);
       this.#fill();
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      if (this.#shown) {
+      if (this.#shown && newest()) {
         this.#message = requestFailureText(error);
         this.notify();
       }

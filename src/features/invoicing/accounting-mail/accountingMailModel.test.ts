@@ -1,6 +1,8 @@
 // The accountant's mail against the stand-in server: proposed, configured, refilled and sent.
 import { describe, expect, it } from 'vitest';
 import { accountingMail, smtpFailureText } from '../../../../demo-server/data/invoices.ts';
+import type { JsonObject } from '../../../api';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { bookServer, signedIn } from '../bookFixture';
 import { AccountingMailModel, refilledText } from './accountingMailModel';
 
@@ -87,5 +89,33 @@ describe('the summary of a sent mail', () => {
       expect.stringContaining('Kovo Jihlava a.s.'),
       expect.stringContaining('pro Kovo Jihlava a.s. za'),
     ]);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('fills from the load begun last when the first load answers after it, and nothing after the page closed', async () => {
+    const answers: Deferred<JsonObject>[] = [];
+    const api = {
+      accountingMail: () => {
+        const answer = deferred<JsonObject>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      accountingMailCommand: () => Promise.resolve({}),
+    };
+    const port = { shown: true };
+    const model = new AccountingMailModel(api, 'inv-1', port);
+    const first = model.load(true);
+    const second = model.load(true);
+    answers[1]!.resolve({ to: 'nova@ucetni.cz', subject: 'Nový' });
+    await second;
+    answers[0]!.resolve({ to: 'stara@ucetni.cz', subject: 'Starý' });
+    await first;
+    expect([model.to.value, model.subject.value]).toEqual(['nova@ucetni.cz', 'Nový']);
+    const late = model.load(true);
+    port.shown = false;
+    answers[2]!.reject(new Error('pozdě'));
+    await late;
+    expect([model.subject.value, model.message]).toEqual(['Nový', undefined]);
   });
 });

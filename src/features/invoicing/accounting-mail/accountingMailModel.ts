@@ -1,7 +1,7 @@
 // The request to the accountant for an issued invoice: proposed by the server, checked and edited
 // here, sent by the server through the company's mailbox. Nothing is kept on the phone.
 import { NoltApiException, type JsonObject } from '../../../api';
-import { Model, TextController, errorText } from '../../../widgets/modelKit';
+import { LoadOrder, Model, TextController, errorText } from '../../../widgets/modelKit';
 
 export const refilledText = 'Firma a činnost byly doplněny. Zkontroluj zprávu a potvrď odeslání.';
 
@@ -35,6 +35,7 @@ export class AccountingMailModel extends Model {
   #data: JsonObject | undefined;
   #message: string | undefined;
   #busy = false;
+  readonly #loads = new LoadOrder();
 
   constructor(api: AccountingMailApi, invoiceId: string, port: MailPagePort) {
     super();
@@ -74,10 +75,12 @@ export class AccountingMailModel extends Model {
     return this.#port.shown && !this.disposed;
   }
 
+  /** The first load, "Načíst" and the reload after a command: the last begun wins. */
   async load(fill: boolean): Promise<void> {
+    const newest = this.#loads.begin();
     try {
       const answer = await this.#api.accountingMail(this.invoiceId, this.company.value, this.activity.value);
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       if (this.#data === undefined) {
         this.to.setValue(textOf(answer, 'to'));
         this.cc.setValue(textOf(answer, 'cc'));
@@ -90,7 +93,7 @@ export class AccountingMailModel extends Model {
         this.body.setValue(textOf(answer, 'body'));
       }
     } catch (failure) {
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#message = failureText(failure);
     }
     this.notify();
