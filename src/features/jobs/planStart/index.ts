@@ -10,9 +10,12 @@ export interface EarlyMonths {
 
 /**
  * The plan's code, beside the board's: the board's own would ask for it only once it runs. The
- * week plan card's with it: the roster's code would ask for it only once it has run.
+ * week plan card's with it: the roster's code would ask for it only once it has run. The board's
+ * chunk is asked for first, here and not after the months: asking for a chunk costs the tap little,
+ * asking the server for a month several milliseconds, and the board's chunk is evaluated last.
  */
 function loadPlanCode(): void {
+  void import('../index.ts');
   void import('../../roster/index.ts');
   void import('../../chat/index.ts');
 }
