@@ -10,6 +10,9 @@ import { startChunksByImport } from './vitePreload.ts';
 const firstPageFont = /roboto-latin(?:-ext)?-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
 const firstPageLogo = /nolttamb-logo-[\w-]+\.png$/;
 
+/** Small formatting and routing modules that most sections use, reached through their barrels. */
+const sharedTinyModules = /[\\/]src[\\/](?:format[\\/](?:money|hours|decimal|weeks|counts)|navigation[\\/]mountedRoute)\.ts$/;
+
 /**
  * Preloads the first page's font files and logo from index.html, so that they do not wait for the
  * stylesheet and the script to be read before they are fetched.
@@ -174,5 +177,14 @@ export default defineConfig({
     },
     // Fonts stay files (preloaded, cached); inlined they would make the stylesheet heavy.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // A module with no effects of its own that a barrel only passes on is placed by its
+        // users: shared by several sections, each of these few hundred bytes became a chunk of
+        // its own, one more request at each such section's first open. Taken as having effects,
+        // they go with the barrels the shell loads (format, navigation) and cost nothing then.
+        moduleSideEffects: [{ test: sharedTinyModules, sideEffects: true }],
+      },
+    },
   },
 });

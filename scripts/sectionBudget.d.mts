@@ -18,6 +18,7 @@ export interface SectionLoad extends Loader {
   readonly gzipBytes: number;
   readonly missing: boolean;
 }
+export const tinyChunkBytes: number;
 export const sectionBudgetBytes: number;
 export const loaderFiles: readonly string[];
 export const loadedBefore: readonly string[];

@@ -4,10 +4,13 @@
 // memory by then (the sign-in page's entry and the shell, with their static imports). Read from
 // Vite's build manifest; `node scripts/sectionBudget.mjs` checks dist/ after `vite build` and fails
 // when a section is over its budget.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+/** A chunk smaller than this costs its first open more in starting its request than in its bytes. */
+export const tinyChunkBytes = 1000;
 
 /** 60 KB gzipped. */
 export const sectionBudgetBytes = 60 * 1000;
@@ -162,7 +165,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const budget = sectionBudgetBytes;
     const over = load.gzipBytes > budget;
     if (over) failed += 1;
-    process.stdout.write(`${label}: ${kb(load.gzipBytes)} of ${kb(budget)} in ${load.files.length} files${over ? ' — over the budget' : ''}\n`);
+    const tiny = load.files.filter((file) => file.endsWith('.js') && statSync(join(distDir, file)).size < tinyChunkBytes).length;
+    process.stdout.write(`${label}: ${kb(load.gzipBytes)} of ${kb(budget)} in ${load.files.length} files (${tiny} under ${kb(tinyChunkBytes)})${over ? ' — over the budget' : ''}\n`);
   }
   if (loaders.length === 0) {
     process.stderr.write(`No section loader found in ${loaderFiles.join(', ')}.\n`);

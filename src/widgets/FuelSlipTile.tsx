@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { ReceiptLong } from './icons';
 import type { CSSProperties } from 'react';
 import { readAnyText, type JsonObject } from '../api';
 import { parseIsoDateTime } from '../format';

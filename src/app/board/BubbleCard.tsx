@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import DragIndicator from '@mui/icons-material/DragIndicator';
+import { DragIndicator } from '../../widgets/icons';
 import type { OverviewBubbleData } from '../../api';
 import { brandOrange, useNoltPalette, type NoltPalette } from '../../theme';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import { NotificationsOffOutlined } from '../../widgets/icons';
 import { brandOrange, useNoltPalette } from '../../theme';
 
 export const notificationsOffText = 'Upozornění jsou vypnutá. Povol je, ať přijde denní připomínka i upozornění na průkazy.';

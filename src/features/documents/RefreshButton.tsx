@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Refresh from '@mui/icons-material/Refresh';
+import { Refresh } from '../../widgets/icons';
 import { useNoltPalette } from '../../theme';
 import { NoltTooltip } from '../../widgets';
 

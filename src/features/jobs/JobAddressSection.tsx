@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Edit from '@mui/icons-material/Edit';
+import { Edit } from '../../widgets/icons';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { alpha } from '@mui/material/styles';
 import { textOf, type NoltApi } from '../../api';

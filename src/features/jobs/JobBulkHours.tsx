@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DateRange from '@mui/icons-material/DateRange';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { ReceiptLong } from '../../widgets/icons';
 import { alpha } from '@mui/material/styles';
 import { NoltApiException, textOf, readValue } from '../../api';
 import { brandOrange, onBrand, useNoltPalette } from '../../theme';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Close from '@mui/icons-material/Close';
+import { Close } from '../../widgets/icons';
 import { alpha } from '@mui/material/styles';
 import { NoltApiException } from '../../api';
 import { useModel } from '../../navigation';

@@ -1,10 +1,7 @@
 import { useCallback, useMemo, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Delete from '@mui/icons-material/Delete';
-import PersonAdd from '@mui/icons-material/PersonAdd';
+import { ChevronLeft, ChevronRight, Delete, PersonAdd } from '../../widgets/icons';
 import type { ListRowData, NoltApi } from '../../api';
 import { page, useIsTop, useModel, type Route, type RouteHandle, type RunAction } from '../../navigation';
 import { brandOrange, useNoltPalette } from '../../theme';

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ExpandMore } from '../../widgets/icons';
 import type { OverviewData } from '../../api';
 import { isoDateKey, noltDate, noltParse } from '../../format';
 import { Model, useModel } from '../../navigation';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import { DeleteOutlined as DeleteOutline } from '../../widgets/icons';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { readAnyText, type JsonObject, type NoltApi } from '../../api';
 import { page, useModel, type Route, type RouteHandle } from '../../navigation';

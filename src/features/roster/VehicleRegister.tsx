@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
+import { Add } from '../../widgets/icons';
 import { readAnyText, type NoltApi } from '../../api';
 import { useNoltPalette } from '../../theme';
 import { showNoltError, type UiContext } from '../../widgets';

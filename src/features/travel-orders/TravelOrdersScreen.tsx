@@ -12,7 +12,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ExpandMore } from '../../widgets/icons';
 import Folder from '@mui/icons-material/Folder';
 import type { NoltApi } from '../../api';
 import { RouteDialog, useModel, useShellRoute, type RouteHandle, type TravelOrdersScreenProps } from '../../navigation';

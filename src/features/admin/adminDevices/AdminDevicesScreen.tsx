@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { DeleteOutlined } from '../../../widgets/icons';
 import type { NoltApi } from '../../../api/index';
 import { page, useModel, useStack, type Route, type RouteHandle } from '../../../navigation';
 import { askToConfirm, NoltTooltip, PageBar } from '../../../widgets';

@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ExpandMore } from '../../../widgets/icons';
 import { brandOrange, onBrand, paletteStyle, useNoltPalette, type NoltPalette } from '../../../theme';
 import { noltField, scrollParent, TickBoxIcon, TipButton, useControllerText, useListOffset } from '../../../widgets';
 import { caption, choicesFor, sectionNames, selectionSummary, settledWeekTitle, type AdvanceReview } from './advanceRows';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import { ChatBubbleOutlineOutlined } from '../../../widgets/icons';
 import type { VListHandle } from 'virtua';
 import type { ListRowData } from '../../../api';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
+import { Close } from '../../../widgets/icons';
 import type { WhatsAppChat } from '../../../api';
 import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';

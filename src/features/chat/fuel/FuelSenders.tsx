@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { ExpandMore } from '../../../widgets/icons';
 import { brandOrange, useNoltPalette } from '../../../theme';
 import { employeeChoices } from './chatFuelRules';
 import { fuelSender } from './fuelRecord';

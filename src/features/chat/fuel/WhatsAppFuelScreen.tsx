@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Refresh from '@mui/icons-material/Refresh';
+import { Refresh } from '../../../widgets/icons';
 import { useModel, useStack, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, useNoltPalette } from '../../../theme';
 import { NoltPngExport, NoltTooltip, PageBar, pickDate, ScreenBody, type UiContext } from '../../../widgets';

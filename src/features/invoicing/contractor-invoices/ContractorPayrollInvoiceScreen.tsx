@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
+import { Check } from '../../../widgets/icons';
 import Public from '@mui/icons-material/Public';
 import type { JsonObject, NoltApi } from '../../../api';
 import { page, useModel, type Route, type RouteHandle, type Stack } from '../../../navigation';

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Clear from '@mui/icons-material/Clear';
-import PersonAdd from '@mui/icons-material/PersonAdd';
+import { PersonAdd } from '../../../widgets/icons';
 import type { JsonObject, NoltApi } from '../../../api';
 import { page, useModel, type Route, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette, type NoltPalette } from '../../../theme';

@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Download from '@mui/icons-material/Download';
-import Preview from '@mui/icons-material/Preview';
+import { Preview } from '../../../widgets/icons';
 import { asDouble, textOf, type JsonObject } from '../../../api';
 import { RouteDialog, RouteSheet, type RouteHandle, type Stack } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
-import Delete from '@mui/icons-material/Delete';
+import { Delete } from '../../../widgets/icons';
 import type { NoltApi, NoltCompany, OverviewData } from '../../../api';
 import { RouteDialog, page, type RouteHandle, type RunAction } from '../../../navigation';
 import { brandOrange, onBrand, useNoltPalette } from '../../../theme';

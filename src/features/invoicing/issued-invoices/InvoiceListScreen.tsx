@@ -7,7 +7,7 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
+import { Add } from '../../../widgets/icons';
 import Business from '@mui/icons-material/Business';
 import Palette from '@mui/icons-material/Palette';
 import type { ListRowData } from '../../../api';

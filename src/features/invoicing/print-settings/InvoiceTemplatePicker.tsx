@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
+import { Close } from '../../../widgets/icons';
 import { page, RouteDialog, type RouteHandle, type Stack } from '../../../navigation';
 import { useNoltPalette } from '../../../theme';
 import { NoltTooltip } from '../../../widgets';
