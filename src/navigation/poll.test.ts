@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, settle, type Deferred } from '../test/deferred';
 import { Model } from './model';
-import { sameData, type Poll, type PollOptions } from './poll';
+import { LoadOrder, sameData, type Poll, type PollOptions } from './poll';
 
 const periodMs = 1000;
 
@@ -243,5 +243,18 @@ describe('sameData', () => {
     { a: { when: date }, b: { when: new Date(date.getTime() + 1) }, same: false },
   ])('$a and $b: $same', ({ a, b, same }) => {
     expect(sameData(a, b)).toBe(same);
+  });
+});
+
+describe('the order of loads', () => {
+  it('keeps only the newest load begun current, whatever order they end in', () => {
+    const order = new LoadOrder();
+    const first = order.begin();
+    expect(first()).toBe(true);
+    const second = order.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    order.overtake();
+    expect([first(), second()]).toEqual([false, false]);
+    expect(order.begin()()).toBe(true);
   });
 });
