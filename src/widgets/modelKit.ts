@@ -5,7 +5,7 @@ export { Model, type ShownRoute } from '../navigation/model';
 export { sameData } from '../navigation/poll';
 export type { RunAction } from '../navigation/sections';
 export { TextController } from './textController';
-export { LoadOrder } from './loadOrder';
+export { LoadOrder, type TickOrder } from './loadOrder';
 export { ReorderBoard } from './reorderBoard';
 export { NoltException, errorDialogText, errorText, formErrorText, isRequestFailure, noAnswerRead, requestFailureText } from './errors';
 export { LongPressDrag, moveItem, type DragState, type Point } from './longPressDrag';
