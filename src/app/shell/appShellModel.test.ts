@@ -366,6 +366,86 @@ describe('the refresh', () => {
   });
 });
 
+describe('overlapping overview loads', () => {
+  const named = (title: string) => overviewOf({ login: 'novak', sections: ['prehled'] }, { jobs: [new ListRowData({ id: 'j', title })] });
+  const title = (rig: ShellRig) => rig.model.data.jobs[0]?.title;
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['its older overview', (reply) => reply.resolve(named('Před akcí'))],
+    ['its failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('a poll begun before an action that ends after it: %s is not taken', async (_label, settlePoll) => {
+    const rig = started();
+    await settle();
+    const reply = deferred<OverviewData>();
+    vi.mocked(rig.api.overview).mockReturnValueOnce(reply.promise);
+    await tick();
+    expect(rig.api.overview).toHaveBeenCalledTimes(1);
+    vi.mocked(rig.api.action).mockResolvedValueOnce(new ActionResult(named('Po akci'), ''));
+    await rig.model.run('job.save');
+    settlePoll(reply);
+    await settle();
+    expect([title(rig), rig.model.busy, rig.model.signingOut]).toEqual(['Po akci', false, false]);
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['its older overview', (reply) => reply.resolve(named('Před akcí'))],
+    ['its failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('a refresh begun before an action that ends after it: %s is not taken', async (_label, settleRefresh) => {
+    const rig = started();
+    const reply = deferred<OverviewData>();
+    vi.mocked(rig.api.overview).mockReturnValueOnce(reply.promise);
+    const refresh = rig.model.refresh();
+    await settle();
+    expect(rig.api.overview).toHaveBeenCalledTimes(1);
+    vi.mocked(rig.api.action).mockResolvedValueOnce(new ActionResult(named('Po akci'), ''));
+    await rig.model.run('job.save');
+    settleRefresh(reply);
+    await refresh;
+    expect([title(rig), rig.model.refreshing]).toEqual(['Po akci', false]);
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['an older overview', (reply) => reply.resolve(named('Starý'))],
+    ['an older failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('of two refreshes, %s arriving last changes nothing', async (_label, settleOlder) => {
+    const rig = started();
+    const replies = [deferred<OverviewData>(), deferred<OverviewData>()];
+    vi.mocked(rig.api.overview).mockReturnValueOnce(replies[0]!.promise).mockReturnValueOnce(replies[1]!.promise);
+    const first = rig.model.refresh();
+    await settle();
+    const second = rig.model.refresh();
+    await settle();
+    replies[1]!.resolve(named('Nový'));
+    await second;
+    settleOlder(replies[0]!);
+    await first;
+    expect(title(rig)).toBe('Nový');
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['an overview', (reply) => reply.resolve(named('Pozdě'))],
+    ['a failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('%s of a refresh or a poll after the shell is gone sets nothing', async (_label, settleLate) => {
+    const rig = started();
+    await settle();
+    const replies = [deferred<OverviewData>(), deferred<OverviewData>()];
+    vi.mocked(rig.api.overview).mockReturnValueOnce(replies[0]!.promise).mockReturnValueOnce(replies[1]!.promise);
+    await tick();
+    const before = rig.model.data;
+    const refresh = rig.model.refresh();
+    await settle();
+    rig.place.shown = false;
+    for (const reply of replies) settleLate(reply);
+    await refresh;
+    await settle();
+    expect(rig.model.data).toBe(before);
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+    expect(rig.model.signingOut).toBe(false);
+  });
+});
+
 describe('the sign-out', () => {
   it('clears the host state in order even when every host call fails, then signs out and shows the sign-in page', async () => {
     const rig = started();
