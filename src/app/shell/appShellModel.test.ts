@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionResult, ListRowData, NoltApiException, ReplyError, UnreadableReply, type OverviewData } from '../../api';
+import { ActionResult, ListRowData, NoltApiException, ReplyError, UnreadableReply, type JsonObject, type OverviewData } from '../../api';
 import { countsThrottleMs } from '../counters';
 import { pollMillis } from './appShellModel';
 import { overviewOf, shellRig, type ShellRig } from './shellTesting';
@@ -567,6 +567,34 @@ describe('the contractor probe', () => {
     vi.mocked(rig.api.contractorInvoices).mockImplementation(answer);
     rig.model.contractorProbe = book;
     await rig.model.probeContractor();
+    expect(rig.model.contractorProbe).toBeNull();
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred<JsonObject | undefined>>) => void]>([
+    ['an older snapshot', (answer) => answer.resolve(book)],
+    ['an older refusal', (answer) => answer.reject(new NoltApiException('Spojení se nezdařilo.'))],
+  ])('of two probes, %s arriving last changes nothing', async (_, settleOlder) => {
+    const rig = shellRig({ data: overviewOf({ login: 'novak', sections: ['invoice.send'] }) });
+    const answers = [deferred<JsonObject | undefined>(), deferred<JsonObject | undefined>()];
+    vi.mocked(rig.api.contractorInvoices).mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    const first = rig.model.probeContractor();
+    const second = rig.model.probeContractor();
+    const newer = { admin: true, enabled: true, invoices: [] };
+    answers[1]!.resolve(newer);
+    await second;
+    settleOlder(answers[0]!);
+    await first;
+    expect(rig.model.contractorProbe).toEqual(newer);
+  });
+
+  it('sets nothing when its answer comes after the shell is gone', async () => {
+    const rig = shellRig({ data: overviewOf({ login: 'novak', sections: ['invoice.send'] }) });
+    const answer = deferred<JsonObject | undefined>();
+    vi.mocked(rig.api.contractorInvoices).mockReturnValueOnce(answer.promise);
+    const probe = rig.model.probeContractor();
+    rig.place.shown = false;
+    answer.resolve(book);
+    await probe;
     expect(rig.model.contractorProbe).toBeNull();
   });
 });

@@ -124,6 +124,7 @@ export class AppShellModel extends Model {
    * overview arriving later is not taken, and an action's own overview outranks loads begun before it.
    */
   readonly #loads = new LoadOrder();
+  readonly #probes = new LoadOrder();
   /** The live timer's cancel. */
   #live: (() => void) | null = null;
   #signingOut: Promise<void> | null = null;
@@ -429,19 +430,21 @@ export class AppShellModel extends Model {
 
   // ---- the contractor-invoice probe ----
 
+  /** At the start and before each refresh; a slow start's probe may still run when a refresh probes. */
   async probeContractor(): Promise<void> {
+    const newest = this.#probes.begin();
     const token = this.api.token;
+    let probe: JsonObject | null = null;
     if (token !== undefined && token !== '' && this.access.canInvoice) {
       try {
-        this.contractorProbe = (await this.api.contractorInvoices()) ?? null;
+        probe = (await this.api.contractorInvoices()) ?? null;
       } catch (error) {
         if (!isRequestFailure(error)) throw error;
-        this.contractorProbe = null;
       }
-    } else {
-      this.contractorProbe = null;
     }
-    if (this.shown) this.notify();
+    if (!this.shown || !newest()) return;
+    this.contractorProbe = probe;
+    this.notify();
   }
 
   // ---- life cycle and lock ----
