@@ -29,7 +29,7 @@ export default defineConfig({
         // mid-run makes Vite reload and the running test file fail on a cold cache (as in CI).
         optimizeDeps: {
           entries: ['src/**/*.tsx', 'src/**/*.ts', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'],
-          include: ['react', 'react-dom', 'react-dom/client', 'vitest-browser-react', '@mui/material', 'date-fns/locale/cs', '@material/material-color-utilities', 'virtua',
+          include: ['react', 'react-dom', 'react-dom/client', 'vitest-browser-react', '@mui/material', '@mui/material/utils', 'date-fns/locale/cs', '@material/material-color-utilities', 'virtua',
             // Loaded on demand (the date dialog): optimised up front, so no test run reloads for them.
             '@mui/x-date-pickers/AdapterDateFns', '@mui/x-date-pickers/LocalizationProvider', '@mui/x-date-pickers/StaticDatePicker', '@mui/x-date-pickers/StaticTimePicker', '@mui/x-date-pickers/locales'],
         },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionResult, ListRowData, NoltApiException, ReplyError, UnreadableReply, type OverviewData } from '../../api';
+import { ActionResult, ListRowData, NoltApiException, ReplyError, UnreadableReply, type JsonObject, type OverviewData } from '../../api';
 import { countsThrottleMs } from '../counters';
 import { pollMillis } from './appShellModel';
 import { overviewOf, shellRig, type ShellRig } from './shellTesting';
@@ -366,6 +366,86 @@ describe('the refresh', () => {
   });
 });
 
+describe('overlapping overview loads', () => {
+  const named = (title: string) => overviewOf({ login: 'novak', sections: ['prehled'] }, { jobs: [new ListRowData({ id: 'j', title })] });
+  const title = (rig: ShellRig) => rig.model.data.jobs[0]?.title;
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['its older overview', (reply) => reply.resolve(named('Před akcí'))],
+    ['its failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('a poll begun before an action that ends after it: %s is not taken', async (_label, settlePoll) => {
+    const rig = started();
+    await settle();
+    const reply = deferred<OverviewData>();
+    vi.mocked(rig.api.overview).mockReturnValueOnce(reply.promise);
+    await tick();
+    expect(rig.api.overview).toHaveBeenCalledTimes(1);
+    vi.mocked(rig.api.action).mockResolvedValueOnce(new ActionResult(named('Po akci'), ''));
+    await rig.model.run('job.save');
+    settlePoll(reply);
+    await settle();
+    expect([title(rig), rig.model.busy, rig.model.signingOut]).toEqual(['Po akci', false, false]);
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['its older overview', (reply) => reply.resolve(named('Před akcí'))],
+    ['its failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('a refresh begun before an action that ends after it: %s is not taken', async (_label, settleRefresh) => {
+    const rig = started();
+    const reply = deferred<OverviewData>();
+    vi.mocked(rig.api.overview).mockReturnValueOnce(reply.promise);
+    const refresh = rig.model.refresh();
+    await settle();
+    expect(rig.api.overview).toHaveBeenCalledTimes(1);
+    vi.mocked(rig.api.action).mockResolvedValueOnce(new ActionResult(named('Po akci'), ''));
+    await rig.model.run('job.save');
+    settleRefresh(reply);
+    await refresh;
+    expect([title(rig), rig.model.refreshing]).toEqual(['Po akci', false]);
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['an older overview', (reply) => reply.resolve(named('Starý'))],
+    ['an older failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('of two refreshes, %s arriving last changes nothing', async (_label, settleOlder) => {
+    const rig = started();
+    const replies = [deferred<OverviewData>(), deferred<OverviewData>()];
+    vi.mocked(rig.api.overview).mockReturnValueOnce(replies[0]!.promise).mockReturnValueOnce(replies[1]!.promise);
+    const first = rig.model.refresh();
+    await settle();
+    const second = rig.model.refresh();
+    await settle();
+    replies[1]!.resolve(named('Nový'));
+    await second;
+    settleOlder(replies[0]!);
+    await first;
+    expect(title(rig)).toBe('Nový');
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
+    ['an overview', (reply) => reply.resolve(named('Pozdě'))],
+    ['a failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],
+  ])('%s of a refresh or a poll after the shell is gone sets nothing', async (_label, settleLate) => {
+    const rig = started();
+    await settle();
+    const replies = [deferred<OverviewData>(), deferred<OverviewData>()];
+    vi.mocked(rig.api.overview).mockReturnValueOnce(replies[0]!.promise).mockReturnValueOnce(replies[1]!.promise);
+    await tick();
+    const before = rig.model.data;
+    const refresh = rig.model.refresh();
+    await settle();
+    rig.place.shown = false;
+    for (const reply of replies) settleLate(reply);
+    await refresh;
+    await settle();
+    expect(rig.model.data).toBe(before);
+    expect(rig.nav.showError).not.toHaveBeenCalled();
+    expect(rig.model.signingOut).toBe(false);
+  });
+});
+
 describe('the sign-out', () => {
   it('clears the host state in order even when every host call fails, then signs out and shows the sign-in page', async () => {
     const rig = started();
@@ -487,6 +567,34 @@ describe('the contractor probe', () => {
     vi.mocked(rig.api.contractorInvoices).mockImplementation(answer);
     rig.model.contractorProbe = book;
     await rig.model.probeContractor();
+    expect(rig.model.contractorProbe).toBeNull();
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred<JsonObject | undefined>>) => void]>([
+    ['an older snapshot', (answer) => answer.resolve(book)],
+    ['an older refusal', (answer) => answer.reject(new NoltApiException('Spojení se nezdařilo.'))],
+  ])('of two probes, %s arriving last changes nothing', async (_, settleOlder) => {
+    const rig = shellRig({ data: overviewOf({ login: 'novak', sections: ['invoice.send'] }) });
+    const answers = [deferred<JsonObject | undefined>(), deferred<JsonObject | undefined>()];
+    vi.mocked(rig.api.contractorInvoices).mockReturnValueOnce(answers[0]!.promise).mockReturnValueOnce(answers[1]!.promise);
+    const first = rig.model.probeContractor();
+    const second = rig.model.probeContractor();
+    const newer = { admin: true, enabled: true, invoices: [] };
+    answers[1]!.resolve(newer);
+    await second;
+    settleOlder(answers[0]!);
+    await first;
+    expect(rig.model.contractorProbe).toEqual(newer);
+  });
+
+  it('sets nothing when its answer comes after the shell is gone', async () => {
+    const rig = shellRig({ data: overviewOf({ login: 'novak', sections: ['invoice.send'] }) });
+    const answer = deferred<JsonObject | undefined>();
+    vi.mocked(rig.api.contractorInvoices).mockReturnValueOnce(answer.promise);
+    const probe = rig.model.probeContractor();
+    rig.place.shown = false;
+    answer.resolve(book);
+    await probe;
     expect(rig.model.contractorProbe).toBeNull();
   });
 });

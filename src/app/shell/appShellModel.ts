@@ -2,7 +2,7 @@
 // runner, the 3-second poll, refresh, sign-out, the owner's role switch, the contractor probe and
 // the life cycle with its lock. No React here; AppShell draws it.
 import { NoltApiException, readTrueOnly, UnreadableReply, type JsonObject, type NoltAccess, type NoltApi, type OverviewData } from '../../api';
-import { isRequestFailure, Model, type RunAction } from '../../widgets/modelKit';
+import { isRequestFailure, LoadOrder, Model, type RunAction } from '../../widgets/modelKit';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import type { HostChannel } from '../../platform/hostChannel';
 import { MenuCounters } from '../counters/menuCounters';
@@ -119,6 +119,12 @@ export class AppShellModel extends Model {
   #busy = 0;
   /** The body of the last poll reply taken since `data` was last set otherwise; none at first. */
   #pollBody: Uint8Array | undefined;
+  /**
+   * The overview's loads (the refresh, the poll) may run beside an action or each other: an older
+   * overview arriving later is not taken, and an action's own overview outranks loads begun before it.
+   */
+  readonly #loads = new LoadOrder();
+  readonly #probes = new LoadOrder();
   /** The live timer's cancel. */
   #live: (() => void) | null = null;
   #signingOut: Promise<void> | null = null;
@@ -257,6 +263,7 @@ export class AppShellModel extends Model {
       const result = await this.api.action(this.password, action, payload);
       if (action === 'account.password') await ignoreFailure(() => this.#deps.share.invoke('biometricClear'));
       if (this.shown && this.sameAccount(result.overview)) {
+        this.#loads.overtake();
         this.data = result.overview;
         this.#pollBody = undefined;
         if (result.token !== '') this.password = result.token;
@@ -286,8 +293,10 @@ export class AppShellModel extends Model {
     await this.probeContractor();
     this.refreshing = true;
     this.notify();
+    const newest = this.#loads.begin();
     try {
       const overview = await this.api.overview();
+      if (!newest()) return;
       if (this.shown && !overview.access.namesAccount) throw new UnreadableReply();
       if (this.shown && this.sameAccount(overview)) {
         this.data = overview;
@@ -297,6 +306,7 @@ export class AppShellModel extends Model {
       }
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
+      if (!newest()) return;
       // The dialog is not awaited: the spinner stops while it is up. A reply that could not be
       // read is shown too: the user asked for this one.
       if (this.shown) inBackground(this.#nav.showError(error));
@@ -323,8 +333,10 @@ export class AppShellModel extends Model {
   async pollSilent(): Promise<void> {
     if (this.locked || this.busy || this.refreshing || this.signingOut || !this.shown) return;
     this.#busy += 1;
+    const newest = this.#loads.begin();
     try {
       const { body, overview } = await this.api.overviewIfChanged(this.#pollBody);
+      if (!newest()) return;
       // The very bytes of the last poll taken, and the overview not replaced since: the same
       // overview, so nothing is parsed, checked or compared.
       const same = overview === undefined;
@@ -418,19 +430,21 @@ export class AppShellModel extends Model {
 
   // ---- the contractor-invoice probe ----
 
+  /** At the start and before each refresh; a slow start's probe may still run when a refresh probes. */
   async probeContractor(): Promise<void> {
+    const newest = this.#probes.begin();
     const token = this.api.token;
+    let probe: JsonObject | null = null;
     if (token !== undefined && token !== '' && this.access.canInvoice) {
       try {
-        this.contractorProbe = (await this.api.contractorInvoices()) ?? null;
+        probe = (await this.api.contractorInvoices()) ?? null;
       } catch (error) {
         if (!isRequestFailure(error)) throw error;
-        this.contractorProbe = null;
       }
-    } else {
-      this.contractorProbe = null;
     }
-    if (this.shown) this.notify();
+    if (!this.shown || !newest()) return;
+    this.contractorProbe = probe;
+    this.notify();
   }
 
   // ---- life cycle and lock ----

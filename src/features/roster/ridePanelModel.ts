@@ -1,7 +1,7 @@
 // The state of the employee's ride panel: the vehicle's files of the week, the car's fuel
 // receipts, which list is open, and the opens and the fuel upload that hold it busy.
 import { readAnyText, readRows, type JsonObject } from '../../api';
-import { errorText, idPerPhoto, isRequestFailure, Model, requestFailureText } from '../../widgets/modelKit';
+import { errorText, idPerPhoto, isRequestFailure, LoadOrder, Model, requestFailureText } from '../../widgets/modelKit';
 import { fuelSentText, fuelSlips, type RosterDetailsApi } from './rosterDetailsModel';
 
 export interface RidePanelApi extends Pick<RosterDetailsApi, 'rosterDocument' | 'receiptsForVehicle' | 'uploadReceipt'> {
@@ -46,6 +46,7 @@ export class RidePanelModel extends Model {
   #error: string | undefined;
   #busy = false;
   #open: RideList | undefined;
+  readonly #fuelLoads = new LoadOrder();
 
   constructor(api: RidePanelApi, week: string, car: JsonObject, port: RidePanelPort) {
     super();
@@ -103,14 +104,16 @@ export class RidePanelModel extends Model {
     }
   }
 
+  /** The first show's and the one after an upload: an older one that ends later is dropped. */
   async loadFuel(): Promise<void> {
+    const newest = this.#fuelLoads.begin();
     try {
       const slips = await fuelSlips(this.#api, this.vehicleId);
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#fuel = slips;
       this.notify();
     } catch (failure) {
-      this.#fail(failure, false);
+      if (newest()) this.#fail(failure, false);
     }
   }
 

@@ -2,7 +2,7 @@
 // command, the three typed texts, the week's documents with their retryable upload, and the
 // car's fuel receipts.
 import { NoltApiException, readAnyText, readDouble, readRows, readValue, type JsonObject, type JsonValue } from '../../api';
-import { errorText, idPerPhoto, isRequestFailure, Model, requestFailureText, TextController } from '../../widgets/modelKit';
+import { errorText, idPerPhoto, isRequestFailure, LoadOrder, Model, requestFailureText, TextController } from '../../widgets/modelKit';
 
 /** What the page needs of the server. */
 export interface RosterDetailsApi {
@@ -104,6 +104,10 @@ export class RosterDetailsModel extends Model {
   #error: string | undefined;
   #pending: JsonObject | undefined;
   #fuel: JsonObject[] = [];
+  // The week plan's save re-reads the car outside the page's operations, and the start's fuel
+  // load may still run when an upload reads it again: the load begun last wins.
+  readonly #carLoads = new LoadOrder();
+  readonly #fuelLoads = new LoadOrder();
 
   constructor(options: RosterDetailsOptions) {
     super();
@@ -183,7 +187,15 @@ export class RosterDetailsModel extends Model {
 
   /** Re-reads the car from its week of the roster; the typed texts stay. */
   readonly refresh = async (): Promise<void> => {
-    const reply = await this.#api.rosterMonth(this.week);
+    const newest = this.#carLoads.begin();
+    let reply: JsonObject;
+    try {
+      reply = await this.#api.rosterMonth(this.week);
+    } catch (failure) {
+      if (!newest()) return;
+      throw failure;
+    }
+    if (!newest()) return;
     const week = readRows(reply, 'weeks', (w) => w).find((w) => readAnyText(w, 'week') === this.week);
     const car = week === undefined ? undefined : readRows(week, 'cars', (c) => c).find((c) => readAnyText(c, 'vehicleId') === this.vehicleId);
     if (car === undefined) throw new NoltApiException(carGoneText);
@@ -289,14 +301,15 @@ export class RosterDetailsModel extends Model {
   }
 
   async loadFuel(): Promise<void> {
+    const newest = this.#fuelLoads.begin();
     try {
       const slips = await fuelSlips(this.#api, this.vehicleId);
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#fuel = slips;
       this.notify();
     } catch (failure) {
       if (!isRequestFailure(failure)) throw failure;
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#error = requestFailureText(failure);
       this.notify();
     }

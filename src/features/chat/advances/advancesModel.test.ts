@@ -127,21 +127,68 @@ describe('the link poll', () => {
     model.dispose();
   });
 
-  it('lets slow status reads overlap: each tick applies its own answer', async () => {
-    const { api, model } = setUp();
-    const first = deferred<WhatsAppLinkStatus>();
-    const second = deferred<WhatsAppLinkStatus>();
-    api.status.push(first, second);
-    model.start();
-    await vi.advanceTimersByTimeAsync(pollMs);
-    expect(api.calls.filter((call) => call === 'status')).toHaveLength(2);
-    second.resolve(new WhatsAppLinkStatus(false, 'data:image/png;base64,AAAA'));
-    await settle();
-    expect([model.tick, model.linked, model.qr]).toEqual([1, false, 'data:image/png;base64,AAAA']);
-    first.resolve(new WhatsAppLinkStatus(true, ''));
-    await settle();
-    expect([model.tick, model.linked]).toEqual([2, true]);
-    model.dispose();
+  describe('slow status reads that overlap', () => {
+    function overlapping(count: number) {
+      const { api, page, model } = setUp();
+      const answers = Array.from({ length: count }, () => deferred<WhatsAppLinkStatus>());
+      api.status.push(...answers);
+      model.start();
+      return { api, page, model, answers };
+    }
+    const qr = 'data:image/png;base64,AAAA';
+
+    it.each([
+      ['an older answer', (answer: ReturnType<typeof deferred<WhatsAppLinkStatus>>) => answer.resolve(new WhatsAppLinkStatus(true, ''))],
+      ['an older refusal', (answer: ReturnType<typeof deferred<WhatsAppLinkStatus>>) => answer.reject(serverRefusal('Robot spí.'))],
+    ])('%s arriving after a newer tick\u2019s answer changes nothing', async (_label, settleOlder) => {
+      const { api, model, answers } = overlapping(2);
+      await vi.advanceTimersByTimeAsync(pollMs);
+      expect(api.calls.filter((call) => call === 'status')).toHaveLength(2);
+      answers[1]!.resolve(new WhatsAppLinkStatus(false, qr));
+      await settle();
+      expect([model.tick, model.linked, model.qr]).toEqual([1, false, qr]);
+      settleOlder(answers[0]!);
+      await settle();
+      expect([model.tick, model.linked, model.qr, model.message]).toEqual([1, false, qr, undefined]);
+      model.dispose();
+    });
+
+    it('still shows each answer when every read is slower than the period', async () => {
+      const { model, answers } = overlapping(3);
+      await vi.advanceTimersByTimeAsync(pollMs * 2);
+      answers[0]!.resolve(new WhatsAppLinkStatus(false, qr));
+      await settle();
+      expect([model.tick, model.qr]).toEqual([1, qr]);
+      answers[1]!.resolve(new WhatsAppLinkStatus(true, ''));
+      await settle();
+      expect([model.tick, model.linked]).toEqual([2, true]);
+      model.dispose();
+    });
+
+    it('drops a tick begun before the disconnect that answers after it', async () => {
+      const { model, answers } = overlapping(1);
+      await settle();
+      await model.disconnect();
+      answers[0]!.resolve(new WhatsAppLinkStatus(true, ''));
+      await settle();
+      expect([model.tick, model.linked, model.liveGroups]).toEqual([0, false, []]);
+      model.dispose();
+    });
+
+    it.each([
+      ['disposed', (s: ReturnType<typeof overlapping>) => s.model.dispose()],
+      ['no longer shown', (s: ReturnType<typeof overlapping>) => (s.page.shown = false)],
+    ])('an answer or refusal after the page is %s sets nothing', async (_label, close) => {
+      const s = overlapping(2);
+      await vi.advanceTimersByTimeAsync(pollMs);
+      close(s);
+      const version = s.model.version;
+      s.answers[0]!.resolve(new WhatsAppLinkStatus(false, qr));
+      s.answers[1]!.reject(serverRefusal('Robot spí.'));
+      await settle();
+      expect([s.model.tick, s.model.qr, s.model.message, s.model.version]).toEqual([0, '', undefined, version]);
+      s.model.dispose();
+    });
   });
 
   it('an unlinked answer closes the chat view; a refusal shows only while not linked; nothing after the page closed', async () => {

@@ -1,6 +1,6 @@
 // The robot's WhatsApp link: its status and code, read every 2 seconds, the live groups of the
 // linked account, and the open chat kept fresh on every second tick.
-import { sameData } from '../../../widgets/modelKit';
+import { LoadOrder, sameData } from '../../../widgets/modelKit';
 import type { AdvancesHost } from './advancesPorts';
 import { refusalText } from './advancesPorts';
 import type { GroupChat } from './groupChat';
@@ -16,6 +16,7 @@ export class LinkPoll {
   #qr = '';
   #tick = 0;
   #liveGroups: string[] = [];
+  readonly #ticks = new LoadOrder();
 
   constructor(host: AdvancesHost, chat: GroupChat) {
     this.#host = host;
@@ -35,13 +36,19 @@ export class LinkPoll {
     return this.#liveGroups;
   }
 
-  /** One poll tick: skipped entirely while a user operation runs; ticks may overlap. */
+  /**
+   * One poll tick: skipped entirely while a user operation runs; ticks may overlap, and an answer
+   * older than one already taken (or than the disconnect) is dropped.
+   */
   async refresh(): Promise<void> {
     const host = this.#host;
     if (host.busy()) return;
+    const order = this.#ticks.beginTick();
+    const current = () => host.shown() && order.current();
     try {
       const status = await host.api.whatsAppLink();
-      if (!host.shown()) return;
+      if (!current()) return;
+      order.took();
       const justLinked = status.linked && !this.#linked;
       this.#tick += 1;
       const tick = this.#tick;
@@ -53,7 +60,7 @@ export class LinkPoll {
       }
       if (status.linked && (justLinked || tick % liveGroupsEvery === 0)) {
         const live = await host.api.whatsAppLiveGroups();
-        if (!host.shown()) return;
+        if (!current()) return;
         if (!sameData(live, this.#liveGroups)) {
           this.#liveGroups = live;
           host.notify();
@@ -62,7 +69,7 @@ export class LinkPoll {
       const chat = this.#chat.name;
       if (status.linked && chat !== undefined && tick % 2 === 0) {
         const thread = await host.api.whatsAppThread(chat);
-        if (!host.shown()) return;
+        if (!current()) return;
         this.#chat.takePolled(chat, thread);
       }
       if (!status.linked && (this.#liveGroups.length > 0 || this.#chat.held)) {
@@ -73,7 +80,7 @@ export class LinkPoll {
     } catch (error) {
       const message = refusalText(error);
       // The same refusal again redraws nothing.
-      if (host.shown() && !this.#linked && host.said() !== message) {
+      if (current() && !this.#linked && host.said() !== message) {
         host.say(message);
         host.notify();
       }
@@ -84,6 +91,8 @@ export class LinkPoll {
     if (this.#host.busy()) return Promise.resolve();
     return this.#host.userOperation(async () => {
       await this.#host.api.disconnectWhatsApp();
+      // A tick begun before it would show the link again.
+      this.#ticks.overtake();
       if (!this.#host.shown()) return;
       this.#linked = false;
       this.#qr = '';

@@ -219,6 +219,43 @@ describe('the 15-second refresh', () => {
   });
 });
 
+describe('a refresh begun before an operation', () => {
+  it.each<[string, (slow: ReturnType<typeof deferred<JsonObject>>) => void]>([
+    ['its answer', (slow) => slow.resolve({ ...baseSnapshot, items: [item('c', 'review'), item('a', 'review'), item('b', 'uncertain')] })],
+    ['its failure', (slow) => slow.reject(new Error('Síť spadla'))],
+  ])('%s arriving after the operation ended changes nothing', async (_label, settleRefresh) => {
+    const { api, model } = makeModel(baseSnapshot);
+    await model.load();
+    const slow = deferred<JsonObject>();
+    api.whatsAppFuel.mockReturnValueOnce(slow.promise);
+    const refresh = model.refreshNew();
+    api.current = { ...baseSnapshot, items: [item('b', 'uncertain')] };
+    await model.simple('delete', item('a', 'review'));
+    expect(model.rows('items').map((i) => i['id'])).toEqual(['b']);
+    settleRefresh(slow);
+    await refresh;
+    expect(model.rows('items').map((i) => i['id'])).toEqual(['b']);
+    expect([model.error, model.message]).toEqual([undefined, deletedText]);
+  });
+
+  it.each<[string, (m: ReturnType<typeof makeModel>) => void, (slow: ReturnType<typeof deferred<JsonObject>>) => void]>([
+    ['an answer after the page is disposed', (m) => m.model.dispose(), (slow) => slow.resolve({ ...baseSnapshot, items: [item('c', 'review')] })],
+    ['a failure after the page is disposed', (m) => m.model.dispose(), (slow) => slow.reject(new Error('Síť spadla'))],
+    ['an answer after the page is no longer shown', (m) => (m.page.shown = false), (slow) => slow.resolve({ ...baseSnapshot, items: [item('c', 'review')] })],
+    ['a failure after the page is no longer shown', (m) => (m.page.shown = false), (slow) => slow.reject(new Error('Síť spadla'))],
+  ])('%s sets nothing', async (_label, close, settleRefresh) => {
+    const m = makeModel(baseSnapshot);
+    await m.model.load();
+    const slow = deferred<JsonObject>();
+    m.api.whatsAppFuel.mockReturnValueOnce(slow.promise);
+    const refresh = m.model.refreshNew();
+    close(m);
+    settleRefresh(slow);
+    await refresh;
+    expect([m.model.rows('items').map((i) => i['id']), m.model.error]).toEqual([['a', 'b'], undefined]);
+  });
+});
+
 describe('a refresh tick', () => {
   it.each<[string, () => Promise<JsonObject>, number]>([
     ['with no new receipt', async () => ({ ...baseSnapshot, items: [item('b', 'uncertain'), item('a', 'fuel')] }), 0],

@@ -2,7 +2,7 @@
 // place, the commands, the 15-second refresh, the group section and the check run that follows
 // the server's progress every 2 seconds.
 import { readValue, type JsonObject, type NoltApi, type WhatsAppChat } from '../../../api';
-import { errorText, Model } from '../../../widgets/modelKit';
+import { errorText, LoadOrder, Model } from '../../../widgets/modelKit';
 import { checkSummary, day, groupRows, listedIn, noRunId, type FuelView } from './chatFuelRules';
 import {
   chatReceipt,
@@ -66,7 +66,8 @@ export class WhatsAppFuelModel extends Model {
   #following: { stopped: boolean; wake: () => void } | undefined;
   /** Set when the following ended but the server still runs the check. */
   #canFollow = false;
-  // refreshNew keeps the rules: skipped while busy or refreshing, dropped when busy meanwhile.
+  // refreshNew keeps the rules: skipped while busy or refreshing, dropped once an operation began.
+  readonly #refreshes = new LoadOrder();
   readonly #poll = this.poll<void>({ everyMs: refreshMs, read: () => this.refreshNew() });
 
   constructor(api: FuelApi, page: FuelPagePort, now: Date = new Date()) {
@@ -209,6 +210,8 @@ export class WhatsAppFuelModel extends Model {
   async run(operation: () => Promise<void>): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
+    // A refresh under way read the list before this operation: its answer would put back what it removes.
+    this.#refreshes.overtake();
     this.#error = undefined;
     this.notify();
     try {
@@ -311,9 +314,11 @@ export class WhatsAppFuelModel extends Model {
   async refreshNew(): Promise<void> {
     if (this.#busy || this.#refreshing || !this.#shown) return;
     this.#refreshing = true;
+    const newest = this.#refreshes.begin();
+    const current = () => this.#shown && !this.#busy && newest();
     try {
       const answer = await this.#api.whatsAppFuel();
-      if (!this.#shown || this.#busy) return;
+      if (!current()) return;
       const held = this.rows('items');
       const ids = new Set(held.map((item) => text(item, 'id')));
       const fresh = objectRows(answer, 'items').filter((item) => !ids.has(text(item, 'id')));
@@ -324,7 +329,7 @@ export class WhatsAppFuelModel extends Model {
     } catch (failure) {
       const message = refreshFailedText + errorText(failure);
       // The same failure again redraws nothing.
-      if (this.#shown && this.#error !== message) {
+      if (current() && this.#error !== message) {
         this.#error = message;
         this.notify();
       }

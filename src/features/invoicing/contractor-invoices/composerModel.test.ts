@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../api';
+import { NoltApiException, type JsonObject } from '../../../api';
+import { deferred } from '../../../test/deferred';
 import { JobInvoiceComposerModel, type ComposerArgs } from './composerModel';
 
 const options: JsonObject = {
@@ -112,5 +113,59 @@ describe('composing', () => {
     await model.load();
     await model.compose(false);
     expect([model.busy, model.error, model.selectedWeeks.length]).toEqual([false, 'Spojení selhalo', 3]);
+  });
+});
+
+describe('overlapping loads (two taps on the retry)', () => {
+  function overlapping() {
+    const answers: ReturnType<typeof deferred<JsonObject>>[] = [];
+    const port = { shown: true, close: () => {} };
+    const model = new JobInvoiceComposerModel(
+      {
+        api: {
+          jobInvoiceOptions: () => {
+            const answer = deferred<JsonObject>();
+            answers.push(answer);
+            return answer.promise;
+          },
+          composeJobInvoice: () => Promise.resolve({}),
+        },
+        jobId: 'j-1',
+        attachInvoice: undefined,
+        draft: undefined,
+        jobReverseCharge: false,
+      },
+      port,
+    );
+    return { model, answers, port };
+  }
+  const oneWeek: JsonObject = { weeks: [{ week: '2026-03-02', label: 'KW 10', total: 1000, currency: 'CZK' }], invoices: [] };
+
+  it.each<[string, (answer: ReturnType<typeof deferred<JsonObject>>) => void]>([
+    ['an older answer', (answer) => answer.resolve(options)],
+    ['an older failure', (answer) => answer.reject(new NoltApiException('Stará chyba'))],
+  ])('%s arriving after the newer load changes nothing', async (_label, settleOlder) => {
+    const { model, answers } = overlapping();
+    const first = model.load();
+    const second = model.load();
+    answers[1]!.resolve(oneWeek);
+    await second;
+    settleOlder(answers[0]!);
+    await first;
+    expect([model.weeks.length, model.selectedWeeks, model.error]).toEqual([1, ['2026-03-02'], undefined]);
+  });
+
+  it.each([
+    ['disposed', (s: ReturnType<typeof overlapping>) => s.model.dispose()],
+    ['no longer shown', (s: ReturnType<typeof overlapping>) => (s.port.shown = false)],
+  ])('an answer or failure after the page is %s sets nothing', async (_label, close) => {
+    const s = overlapping();
+    const first = s.model.load();
+    const second = s.model.load();
+    close(s);
+    s.answers[0]!.resolve(options);
+    s.answers[1]!.reject(new NoltApiException('Chyba'));
+    await Promise.all([first, second]);
+    expect([s.model.options, s.model.error]).toEqual([undefined, undefined]);
   });
 });

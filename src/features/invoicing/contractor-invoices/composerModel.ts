@@ -2,7 +2,7 @@
 // user's choice of them, and the draft the server composes from that choice.
 import type { JsonObject, JsonValue } from '../../../api';
 import { parseIsoDateTime } from '../../../format';
-import { Model } from '../../../widgets/modelKit';
+import { LoadOrder, Model } from '../../../widgets/modelKit';
 import { failureMessage } from './shownRequest';
 import { invoiceJobPeriods } from '../jobPeriods';
 import { rows, text } from '../reading';
@@ -44,6 +44,8 @@ export class JobInvoiceComposerModel extends Model {
   #error: string | undefined;
   #busy = false;
   #filter = '';
+  // The retry stays on screen while it runs: a second tap's load may overlap the first.
+  readonly #loads = new LoadOrder();
 
   constructor(args: ComposerArgs, port: ComposerPort) {
     super();
@@ -105,9 +107,10 @@ export class JobInvoiceComposerModel extends Model {
 
   async load(): Promise<void> {
     const { api, jobId, draft, attachInvoice } = this.#args;
+    const newest = this.#loads.begin();
     try {
       const options = await api.jobInvoiceOptions(jobId);
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       const listed = draft?.['attendancePeriods'];
       const periods = draft === undefined ? [] : Array.isArray(listed) ? rows(listed) : invoiceJobPeriods(draft);
       const weeks = new Set<string>();
@@ -131,7 +134,7 @@ export class JobInvoiceComposerModel extends Model {
       this.#options = options;
       this.#error = undefined;
     } catch (failure) {
-      if (!this.#shown) return;
+      if (!this.#shown || !newest()) return;
       this.#error = failureMessage(failure);
     }
     this.notify();

@@ -2,7 +2,7 @@
 // target and note, the handover month and person, and the page's commands.
 import { NoltApiException, type JsonObject, type NoltApi } from '../../../api';
 import { bytesToBase64 } from '../../../platform';
-import { errorText, idPerPhoto, Model, TextController } from '../../../widgets/modelKit';
+import { errorText, idPerPhoto, LoadOrder, Model, TextController } from '../../../widgets/modelKit';
 import { readReceiptsAnswer, receiptId, type NamedItem, type ReceiptRecord } from '../receiptRecord';
 import {
   handoverPeople,
@@ -49,6 +49,7 @@ export class ReceiptsModel extends Model {
   #busy = true;
   #handing = false;
   #error: string | undefined;
+  readonly #loads = new LoadOrder();
 
   constructor(api: NoltApi, admin: boolean, port: ReceiptsPort, now: Date = new Date()) {
     super();
@@ -118,7 +119,7 @@ export class ReceiptsModel extends Model {
   }
 
   /**
-   * Loads the answer; every command's success reloads too. Loads may overlap: the last answer wins.
+   * Loads the answer; every command's success reloads too. Loads may overlap: the one begun last wins.
    * `begun` is the same request already on its way (the tap that opened the page sent it).
    */
   async load(begun?: Promise<JsonObject>): Promise<void> {
@@ -128,12 +129,13 @@ export class ReceiptsModel extends Model {
       this.#error = undefined;
       this.notify();
     }
+    const newest = this.#loads.begin();
     try {
       const answer = await (begun ?? this.api.receipts());
-      if (!this.#live) return;
+      if (!this.#live || !newest()) return;
       this.#take(answer);
     } catch (error) {
-      this.#fail(error);
+      if (newest()) this.#fail(error);
     }
   }
 
