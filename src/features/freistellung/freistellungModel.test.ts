@@ -23,7 +23,7 @@ function tables() {
 }
 
 describe('overlapping reloads', () => {
-  it('shows the reload begun last when the older one answers after it', async () => {
+  it('keeps the newer reload\u2019s answer when the older one answers after it', async () => {
     const { answers, model } = tables();
     const first = model.reload();
     const second = model.reload();
@@ -32,6 +32,19 @@ describe('overlapping reloads', () => {
     answers[0]!.resolve([sheet(1)]);
     await first;
     expect(model.sheets.map((s) => s.number)).toEqual([1, 2]);
+  });
+
+  it('shows each answer in turn when the reloads answer in the order begun', async () => {
+    const { answers, model } = tables();
+    const first = model.reload();
+    const second = model.reload();
+    answers[0]!.resolve([sheet(1), sheet(2)]);
+    await first;
+    // A reload slower than the timer still shows, though a newer one has begun.
+    expect(model.sheets.map((s) => s.number)).toEqual([1, 2]);
+    answers[1]!.resolve([sheet(1), sheet(2), sheet(3)]);
+    await second;
+    expect(model.sheets.map((s) => s.number)).toEqual([1, 2, 3]);
   });
 
   it('takes nothing that arrives after the page closed', async () => {

@@ -23,7 +23,7 @@ export class FreistellungModel extends Model {
   /** Raised by every save and delete: a reload sent before one must not undo it. */
   #changes = 0;
   readonly #loads = new LoadOrder();
-  // Paused only while a save or delete runs; reloads may overlap and the last begun wins.
+  // Paused only while a save or delete runs; reloads may overlap, and none undoes a newer one's answer.
   readonly #poll = this.poll<void>({
     everyMs: reloadMs,
     read: () => this.reload(),
@@ -81,20 +81,23 @@ export class FreistellungModel extends Model {
   }
 
   /**
-   * Skipped while a save or delete runs; reloads may overlap, the last begun wins. A failed
+   * Skipped while a save or delete runs; reloads may overlap, and none undoes a newer one's answer. A failed
    * reload is silent: the page keeps what it shows and the next tick tries again.
    */
   async reload(): Promise<void> {
     if (this.#busy) return;
     const changes = this.#changes;
-    const newest = this.#loads.begin();
+    // Reloads overlap: a newer one begun does not make this one stale, a newer one's answer
+    // taken does, so that reloads slower than the timer still show and none undoes a newer.
+    const order = this.#loads.beginTick();
     let sheets: FreistellungSheetData[];
     try {
       sheets = await this.#api.freistellungSheets();
     } catch {
       return;
     }
-    if (!this.#live || this.#busy || changes !== this.#changes || !newest()) return;
+    if (!this.#live || this.#busy || changes !== this.#changes || !order.current()) return;
+    order.took();
     // The same sheets again change nothing.
     if (sameData(sheets, this.#sheets)) return;
     this.#sheets = sheets;

@@ -153,7 +153,7 @@ describe('the GPS Dozor poll', () => {
       return { model, reloads, commands };
     }
 
-    it('shows the reload begun last when the older one answers after it', async () => {
+    it('keeps the newer reload\u2019s answer when the older one answers after it', async () => {
       const { model, reloads, commands } = overlapping();
       commands[0]?.resolve(sent({ enabled: true }));
       await settle();
@@ -164,6 +164,21 @@ describe('the GPS Dozor poll', () => {
       reloads[0]?.resolve(sent({ enabled: true }));
       await first;
       expect(model.data?.enabled).toBe(false);
+    });
+
+    it('shows each answer in turn when the reloads answer in the order begun', async () => {
+      const { model, reloads, commands } = overlapping();
+      commands[0]?.resolve(sent({ enabled: true }));
+      await settle();
+      const first = model.reload();
+      const second = model.reload();
+      reloads[0]?.resolve(sent({ enabled: false }));
+      await first;
+      // A reload slower than the timer still shows, though a newer one has begun.
+      expect(model.data?.enabled).toBe(false);
+      reloads[1]?.resolve(sent({ enabled: true }));
+      await second;
+      expect(model.data?.enabled).toBe(true);
     });
 
     it('keeps a command\u2019s answer over a reload begun before the command', async () => {

@@ -20,7 +20,7 @@ export class GpsDozorModel extends Model {
   /** The raw text of the answer the data was read from: the same answer again changes nothing. */
   #answerText: string | undefined;
   readonly #loads = new LoadOrder();
-  // Reloads are not serialised (the last begun wins); a tick is skipped only while a command runs.
+  // Reloads are not serialised (none undoes a newer one's answer); a tick is skipped only while a command runs.
   readonly #poll = this.poll<void>({
     everyMs: gpsDozorReloadMs,
     read: () => this.reload(),
@@ -107,8 +107,14 @@ export class GpsDozorModel extends Model {
   /** A reload: the timer, the refresh button, the return from a review. The error line stays. */
   async reload(): Promise<void> {
     const fresh = this.#poll.fresh();
-    const newest = this.#loads.begin();
-    const shown = () => fresh() && newest();
+    // Reloads overlap: a newer one begun does not make this one stale, a newer one's answer
+    // taken does, so that reloads slower than the timer still show and none undoes a newer.
+    const order = this.#loads.beginTick();
+    const shown = () => {
+      if (!fresh() || !order.current()) return false;
+      order.took();
+      return true;
+    };
     try {
       const answer = await this.#api.gpsDozor();
       if (shown() && this.#take(answer)) this.notify();
