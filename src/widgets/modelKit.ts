@@ -2,7 +2,7 @@
 // model runs and is tested in plain Node. Models import from here, never from the `navigation`
 // or `widgets` barrels, which also export views (the lint rule for `*Model.ts` says so).
 export { Model, type ShownRoute } from '../navigation/model';
-export { LoadOrder, sameData, type TickOrder } from '../navigation/poll';
+export { LoadOrder, sameData } from '../navigation/poll';
 export type { RunAction } from '../navigation/sections';
 export { TextController } from './textController';
 export { ReorderBoard } from './reorderBoard';
