@@ -650,21 +650,21 @@ test('the roster: a failed load tells each fault, "Obnovit plán" shows the plan
   await expect(firstCar(page)).toBeVisible();
 });
 
-test('the roster: a person taken out of a car under each fault is told and put back, the next tap takes him out', async ({ page }) => {
+test('the roster: a person taken out of a car under each fault is told, and the car shows him as the server holds him', async ({ page }) => {
   await signIn(page, '');
   await openRoster(page);
   const person = aboard(page).first();
   // The text itself: a week away from the screen is not laid out, so it has no rendered text yet.
   const name = (await person.getAttribute('aria-label')) ?? (await person.textContent()) ?? '';
   const seated = firstCar(page).getByRole('button', { name, exact: true });
-  for (const { fault, message: text } of faultsFor('overview')) {
+  for (const { name: kind, fault, message: text } of faultsFor('overview')) {
     await meets(page, '/api/mobile/action', fault);
     await seated.click();
     const error = page.getByRole('dialog', { name: 'Je potřeba něco opravit' });
     await expect(message(error, text)).toBeVisible();
     await error.getByRole('button', { name: 'Rozumím' }).click();
-    await expect(seated).toBeVisible();
+    // The wrong-typed answer came after the server took him out: the plan, read again, shows it.
+    if (kind === 'a wrong-typed key') await expect(seated).toHaveCount(0);
+    else await expect(seated).toBeVisible();
   }
-  await seated.click();
-  await expect(seated).toHaveCount(0);
 });

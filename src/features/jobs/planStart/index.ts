@@ -15,9 +15,12 @@ export interface EarlyMonths {
  * asking the server for a month several milliseconds, and the board's chunk is evaluated last.
  */
 function loadPlanCode(): void {
-  void import('../index.ts');
-  void import('../../roster/index.ts');
-  void import('../../chat/index.ts');
+  // A chunk that fails to come is the section's loader's to tell (it asks again itself); here
+  // its failure is nobody's.
+  const nobodys = () => {};
+  import('../index.ts').catch(nobodys);
+  import('../../roster/index.ts').catch(nobodys);
+  import('../../chat/index.ts').catch(nobodys);
 }
 
 /** Asks for the months a fresh plan reads first and the plan's code, when the user sees the plan at all. */
