@@ -53,9 +53,13 @@ const numberSources = new WeakMap<object, Map<string, string>>();
 const integerSource = /^-?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-// Anywhere in the text, strings too: a digit before a point or an exponent, a -0, or a run of digits
-// too long to be sure of a safe integer. Without one no number needs its source.
-const numberNeedingSource = /\d[.eE]|-0(?!\d)|\d{16}/;
+// A number that needs its source where a JSON value can stand: after a colon, a bracket or a comma
+// and white space, and before white space and a comma or a closing bracket. Written with a point
+// or an exponent, a -0, or sixteen digits and more (fifteen are always a safe integer). Strings
+// match only where they hold such a piece of JSON; that costs the scan and nothing else. Dates and
+// times in strings ("7. 12.", "07:45:00.000Z") do not match: what follows their digits is no end
+// of a value.
+const numberNeedingSource = /[:[,][\t\n\r ]*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-?\d{16,}|-0)[\t\n\r ]*[,\]}]/;
 
 interface ReviverContext {
   readonly source?: string;
