@@ -528,6 +528,9 @@ describe('number sources as the reviver reads them', () => {
     ['a decimal just after an escaped quote key', '{"\\"":1.25}'],
     ['a key written twice around a lone decimal', '{"a":7,"b":{"c":0.5},"a":8}'],
     ['a key written twice, the decimal in the second', '{"a":{"c":1},"a":{"c":1.0}}'],
+    ['keys read back from the colon: empty, quotes and backslashes, colons inside', '{"":1.5,"\\"":{"\\\\":[2.0]},"a\\\\\\"b":{"x":3.0},"k\\":\\"":{"y":[0,{"z":4.5}]}}'],
+    ['containers under keys with white space around the colon', '{ "a" \n:\t{ "b"\r\n : [ 1 , { "c" :  2.5 } ] } , "d" : 3 }'],
+    ['commas and brackets in strings between the numbers', '[{"a":"}],{[","b":1.5},"],",[",{",2.5],{"c":"\\\\\\",]","d":[",",3.5]}]'],
   ])('%s', (_, text) => {
     expectSourcesAsReviver(text);
   });
@@ -549,6 +552,21 @@ describe('number sources as the reviver reads them', () => {
         expectSourcesAsReviver(`{"r":${text}}`);
       }),
     );
+  });
+
+  it('reads the sources of a text without keys written twice by the scan alone, never by a reviver', () => {
+    parseJsonText('[1.5]');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (const text of ['{"a":{"b":[1.5,{"c":2.0}]},"d":[{},{"e":-0}],"f":"g"}', '{"\\"":{"\\\\":0.5}}', ' [ { "a" : 1e2 } ] ']) {
+        parse.mockClear();
+        expectSourcesAsReviver(text);
+        // The reference's parse alone takes a reviver.
+        expect(parse.mock.calls.filter((call) => typeof call[1] === 'function')).toHaveLength(1);
+      }
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('reads a nest too deep for the reviver', () => {
