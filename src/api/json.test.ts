@@ -530,6 +530,8 @@ describe('number sources as the reviver reads them', () => {
     ['a key written twice, the decimal in the second', '{"a":{"c":1},"a":{"c":1.0}}'],
     ['keys read back from the colon: empty, quotes and backslashes, colons inside', '{"":1.5,"\\"":{"\\\\":[2.0]},"a\\\\\\"b":{"x":3.0},"k\\":\\"":{"y":[0,{"z":4.5}]}}'],
     ['containers under keys with white space around the colon', '{ "a" \n:\t{ "b"\r\n : [ 1 , { "c" :  2.5 } ] } , "d" : 3 }'],
+    ['strings of 200 and 201 characters before decimals', `{"a":"${'x'.repeat(200)}","b":1.5,"c":["${'y'.repeat(201)}",2.5]}`],
+    ['long strings that hold escapes, brackets and decimals', `[{"${'k'.repeat(300)}\\"":"${'],{\\"a\\":1.5,'.repeat(40)}\\\\","b":0.5},"${'z'.repeat(250)}",-0]`],
     ['commas and brackets in strings between the numbers', '[{"a":"}],{[","b":1.5},"],",[",{",2.5],{"c":"\\\\\\",]","d":[",",3.5]}]'],
   ])('%s', (_, text) => {
     expectSourcesAsReviver(text);

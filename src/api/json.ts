@@ -121,8 +121,10 @@ function numberStarts(text: string): number[] {
   return starts;
 }
 
-// The next comma or bracket outside strings: everything before it is stepped over by the pattern.
-const nextMark = /(?:"[^"\\]*(?:\\.[^"\\]*)*"|[^"{}[\],])*[{}[\],]/y;
+// The next comma or bracket outside strings, or the quote of a string that is long or holds an
+// escape: everything before it is stepped over by the pattern. Such strings are left to indexOf,
+// which steps over long runs faster than a pattern does.
+const nextMark = /(?:"[^"\\]{0,200}"|[^"{}[\],])*[{}[\],"]/y;
 
 /** The key of the member whose value begins at `valueStart`: the string before the colon. */
 function keyBefore(text: string, valueStart: number): string {
@@ -145,11 +147,11 @@ function keyBefore(text: string, valueStart: number): string {
 
 /**
  * Walks valid JSON text beside its parsed value and records the sources of the numbers that need
- * one. The walk stops only at commas and brackets outside strings and at the numbers the test
- * matched; it keeps, per open container, where it opened and the commas seen. Containers are
- * looked up in the value only when a number in them needs recording. Returns false, recording
- * nothing, where an object on such a path has a key written twice: the text then holds values the
- * parsed object does not, and the member count tells.
+ * one. The walk stops only at commas and brackets outside strings, at strings that are long or hold
+ * an escape, and at the numbers matched above; it keeps, per open container, where it opened and
+ * the commas seen. Containers are looked up in the value only when a number in them needs
+ * recording. Returns false, recording nothing, where an object on such a path has a key written
+ * twice: the text then holds values the parsed object does not, and the member count tells.
  */
 function recordSources(text: string, root: object): boolean {
   const starts = numberStarts(text);
@@ -164,6 +166,9 @@ function recordSources(text: string, root: object): boolean {
   let depth = -1;
   let next = 0;
   let nextStart = starts[0] as number;
+  // The next backslash; the pattern steps over no string that holds one.
+  let backslash = text.indexOf('\\');
+  if (backslash < 0) backslash = text.length;
 
   // The key or index of the member now open at a depth, whose value begins at `valueStart`.
   const keyAt = (at: number, valueStart: number): string => (isObject[at] ? keyBefore(text, valueStart) : String(commas[at]));
@@ -206,7 +211,16 @@ function recordSources(text: string, root: object): boolean {
       nextStart = next < starts.length ? (starts[next] as number) : text.length;
     }
     const code = text.charCodeAt(at);
-    if (code === 44) {
+    if (code === 34) {
+      // Its end is the first quote not escaped. Backslashes occur only inside strings.
+      let end = text.indexOf('"', at + 1);
+      while (backslash < end) {
+        if (backslash + 1 === end) end = text.indexOf('"', end + 1);
+        backslash = text.indexOf('\\', backslash + 2);
+        if (backslash < 0) backslash = text.length;
+      }
+      nextMark.lastIndex = end + 1;
+    } else if (code === 44) {
       commas[depth] = (commas[depth] as number) + 1;
     } else if (code === 123 || code === 91) {
       depth++;
