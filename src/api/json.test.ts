@@ -514,8 +514,61 @@ describe('number sources as the reviver reads them', () => {
     ['a top-level decimal', '3.0'],
     ['a top-level string', '"1.5"'],
     ['a moderately deep nest', '['.repeat(300) + '1.5,{"a":2.0}' + ']'.repeat(300)],
+    ['decimals right after a bracket, a comma and a colon', '[1.5,2.5,{"a":3.5,"b":[4.5]}]'],
+    ['decimals after and before white space of every kind', '[ 1.5 ,\t2.5\t,\n3.5\n,\r4.5\r, {"a" :\t\n\r 5.5 \r\n\t}\n]'],
+    ['a lone decimal in an object and in an array', '{"a":[[0.5]]}'],
+    ['each kind alone after a colon', '{"a":-0}'],
+    ['a long integer alone', '{"a":[9007199254740993]}'],
+    ['an exponent without a point alone', '{"a":1e5}'],
+    ['a negative exponent alone', '[-2E-7]'],
+    ['dates and times in strings, integers as numbers', '{"d":"7. 12.","t":"07:45:00.000Z","w":"KW 50 · 7. 12. – 13. 12.","n":[1,-3,15]}'],
+    ['a string that holds JSON of a decimal, with no number', '{"a":": 1.5}","b":"[2.0]","c":",-0,","d":7}'],
+    ['a string that holds JSON of a decimal, a decimal after it', '{"a":": 1.5,","b":2.50}'],
+    ['escaped quotes before a number', '{"a":"\\":1.5,","b":"\\\\\\":2.0]","c":[3.0]}'],
+    ['a decimal just after an escaped quote key', '{"\\"":1.25}'],
+    ['a key written twice around a lone decimal', '{"a":7,"b":{"c":0.5},"a":8}'],
+    ['a key written twice, the decimal in the second', '{"a":{"c":1},"a":{"c":1.0}}'],
+    ['keys read back from the colon: empty, quotes and backslashes, colons inside', '{"":1.5,"\\"":{"\\\\":[2.0]},"a\\\\\\"b":{"x":3.0},"k\\":\\"":{"y":[0,{"z":4.5}]}}'],
+    ['containers under keys with white space around the colon', '{ "a" \n:\t{ "b"\r\n : [ 1 , { "c" :  2.5 } ] } , "d" : 3 }'],
+    ['strings of 200 and 201 characters before decimals', `{"a":"${'x'.repeat(200)}","b":1.5,"c":["${'y'.repeat(201)}",2.5]}`],
+    ['long strings that hold escapes, brackets and decimals', `[{"${'k'.repeat(300)}\\"":"${'],{\\"a\\":1.5,'.repeat(40)}\\\\","b":0.5},"${'z'.repeat(250)}",-0]`],
+    ['commas and brackets in strings between the numbers', '[{"a":"}],{[","b":1.5},"],",[",{",2.5],{"c":"\\\\\\",]","d":[",",3.5]}]'],
   ])('%s', (_, text) => {
     expectSourcesAsReviver(text);
+  });
+
+  it('gives the reviver’s sources for any number anywhere a value stands', async () => {
+    const space = fc.stringMatching(/^[ \t\n\r]{0,2}$/);
+    const filler = fc.constantFrom('"x"', '"1.5"', '": 2.0,"', '"\\": 3.0]"', '7', 'null', '[]', '{}');
+    await fc.assert(
+      fc.property(numberSource, space, space, filler, fc.nat(4), (source, before, after, other, shape) => {
+        const number = before + source + after;
+        const text = [
+          `[${number}]`,
+          `[${other},${number}]`,
+          `[${number},${other}]`,
+          `{"k":${number}}`,
+          `{"o":${other},"k":${number},"p":${other}}`,
+        ][shape] as string;
+        expectSourcesAsReviver(text);
+        expectSourcesAsReviver(`{"r":${text}}`);
+      }),
+    );
+  });
+
+  it('reads the sources of a text without keys written twice by the scan alone, never by a reviver', () => {
+    parseJsonText('[1.5]');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (const text of ['{"a":{"b":[1.5,{"c":2.0}]},"d":[{},{"e":-0}],"f":"g"}', '{"\\"":{"\\\\":0.5}}', ' [ { "a" : 1e2 } ] ']) {
+        parse.mockClear();
+        expectSourcesAsReviver(text);
+        // The reference's parse alone takes a reviver.
+        expect(parse.mock.calls.filter((call) => typeof call[1] === 'function')).toHaveLength(1);
+      }
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('reads a nest too deep for the reviver', () => {

@@ -53,9 +53,13 @@ const numberSources = new WeakMap<object, Map<string, string>>();
 const integerSource = /^-?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-// Anywhere in the text, strings too: a digit before a point or an exponent, a -0, or a run of digits
-// too long to be sure of a safe integer. Without one no number needs its source.
-const numberNeedingSource = /\d[.eE]|-0(?!\d)|\d{16}/;
+// A number that needs its source where a JSON value can stand: after a colon, a bracket or a comma
+// and white space, and before white space and a comma or a closing bracket. Written with a point
+// or an exponent, a -0, or sixteen digits and more (fifteen are always a safe integer). Strings
+// match only where they hold such a piece of JSON; that costs the scan and nothing else. Dates and
+// times in strings ("7. 12.", "07:45:00.000Z") do not match: what follows their digits is no end
+// of a value.
+const numbersNeedingSource = /[:[,][\t\n\r ]*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-?\d{16,}|-0)(?=[\t\n\r ]*[,\]}])/g;
 
 interface ReviverContext {
   readonly source?: string;
@@ -104,41 +108,76 @@ function platformPassesSources(): boolean {
   return sourcesPassed;
 }
 
+/** The starts of the numbers the scan must look at: the matches above, strings' included. */
+function numberStarts(text: string): number[] {
+  const starts: number[] = [];
+  numbersNeedingSource.lastIndex = 0;
+  for (let match = numbersNeedingSource.exec(text); match !== null; match = numbersNeedingSource.exec(text)) {
+    // Past the colon, bracket or comma and the white space after it.
+    let at = match.index + 1;
+    while (text.charCodeAt(at) <= 32) at++;
+    starts.push(at);
+  }
+  return starts;
+}
+
+// The next comma or bracket outside strings, or the quote of a string that is long or holds an
+// escape: everything before it is stepped over by the pattern. Such strings are left to indexOf,
+// which steps over long runs faster than a pattern does.
+const nextMark = /(?:"[^"\\]{0,200}"|[^"{}[\],])*[{}[\],"]/y;
+
+/** The key of the member whose value begins at `valueStart`: the string before the colon. */
+function keyBefore(text: string, valueStart: number): string {
+  let end = valueStart - 1;
+  while (text.charCodeAt(end) !== 58) end--;
+  end--;
+  while (text.charCodeAt(end) !== 34) end--;
+  // The opening quote is the first one before it with an even run of backslashes before it.
+  let start = end - 1;
+  for (;;) {
+    start = text.lastIndexOf('"', start);
+    let backslashes = 0;
+    while (text.charCodeAt(start - 1 - backslashes) === 92) backslashes++;
+    if (backslashes % 2 === 0) break;
+    start--;
+  }
+  const key = text.slice(start + 1, end);
+  return key.includes('\\') ? (JSON.parse(text.slice(start, end + 1)) as string) : key;
+}
+
 /**
  * Walks valid JSON text beside its parsed value and records the sources of the numbers that need
- * one. Containers are looked up in the value only when a number in them needs recording. Returns
- * false, recording nothing, where an object on such a path has a key written twice: the text then
- * holds values the parsed object does not, and the member count tells.
+ * one. The walk stops only at commas and brackets outside strings, at strings that are long or hold
+ * an escape, and at the numbers matched above; it keeps, per open container, where it opened and
+ * the commas seen. Containers are looked up in the value only when a number in them needs
+ * recording. Returns false, recording nothing, where an object on such a path has a key written
+ * twice: the text then holds values the parsed object does not, and the member count tells.
  */
-function recordSources(text: string, root: JsonValue): boolean {
-  const length = text.length;
-  // One entry per open container: object or array, the member now open (key span or index),
-  // the members seen, the container once looked up.
+function recordSources(text: string, root: object): boolean {
+  const starts = numberStarts(text);
+  if (starts.length === 0) return true;
+  // One entry per open container: object or array, where it opened, the commas seen (the index of
+  // an array's item), the container once looked up.
   const isObject: boolean[] = [];
-  const keyStart: number[] = [];
-  const keyEnd: number[] = [];
-  const keyEscaped: boolean[] = [];
-  const index: number[] = [];
-  const members: number[] = [];
+  const openAt: number[] = [];
+  const commas: number[] = [];
   const found: (object | undefined)[] = [];
   const records: [object, string, string][] = [];
   let depth = -1;
-  let expectKey = false;
+  let next = 0;
+  let nextStart = starts[0] as number;
+  // The next backslash; the pattern steps over no string that holds one.
   let backslash = text.indexOf('\\');
-  if (backslash < 0) backslash = length;
+  if (backslash < 0) backslash = text.length;
 
-  const keyAt = (at: number): string => {
-    if (!isObject[at]) return String(index[at]);
-    const start = keyStart[at] ?? 0;
-    const end = keyEnd[at] ?? 0;
-    return keyEscaped[at] ? (JSON.parse(text.slice(start, end + 1)) as string) : text.slice(start + 1, end);
-  };
+  // The key or index of the member now open at a depth, whose value begins at `valueStart`.
+  const keyAt = (at: number, valueStart: number): string => (isObject[at] ? keyBefore(text, valueStart) : String(commas[at]));
   const containerAt = (at: number): object | undefined => {
     let from = at;
     while (found[from] === undefined) from--;
     let container = found[from] as Record<string, unknown>;
     for (let inner = from + 1; inner <= at; inner++) {
-      const value = container[keyAt(inner - 1)];
+      const value = container[keyAt(inner - 1, openAt[inner] as number)];
       // Not a container: the text's container was overwritten by a later one of the same key.
       if (typeof value !== 'object' || value === null) return undefined;
       container = value as Record<string, unknown>;
@@ -147,65 +186,55 @@ function recordSources(text: string, root: JsonValue): boolean {
     return container;
   };
 
-  let i = 0;
-  while (i < length) {
-    const code = text.charCodeAt(i);
+  nextMark.lastIndex = 0;
+  while (nextMark.test(text)) {
+    const at = nextMark.lastIndex - 1;
+    // A matched number before this mark: one that ends right before it (white space between) is
+    // the value it ends; others lie in strings.
+    while (nextStart < at) {
+      let end = nextStart + 1;
+      for (;;) {
+        const digit = text.charCodeAt(end);
+        if (!((digit >= 48 && digit <= 57) || digit === 46 || digit === 101 || digit === 69 || digit === 43 || digit === 45)) break;
+        end++;
+      }
+      let after = end;
+      while (text.charCodeAt(after) <= 32) after++;
+      const source = text.slice(nextStart, end);
+      // Sixteen digits may still be a safe integer.
+      if (after === at && keepsSource(source, Number(source))) {
+        const container = containerAt(depth);
+        if (container === undefined) return false;
+        records.push([container, keyAt(depth, nextStart), source]);
+      }
+      next++;
+      nextStart = next < starts.length ? (starts[next] as number) : text.length;
+    }
+    const code = text.charCodeAt(at);
     if (code === 34) {
-      // A string: its end is the first quote not escaped. Backslashes occur only inside strings.
-      const start = i;
-      let escaped = false;
-      let end = text.indexOf('"', i + 1);
+      // Its end is the first quote not escaped. Backslashes occur only inside strings.
+      let end = text.indexOf('"', at + 1);
       while (backslash < end) {
-        escaped = true;
         if (backslash + 1 === end) end = text.indexOf('"', end + 1);
         backslash = text.indexOf('\\', backslash + 2);
-        if (backslash < 0) backslash = length;
+        if (backslash < 0) backslash = text.length;
       }
-      if (expectKey) {
-        keyStart[depth] = start;
-        keyEnd[depth] = end;
-        keyEscaped[depth] = escaped;
-        members[depth] = (members[depth] ?? 0) + 1;
-        expectKey = false;
-      }
-      i = end + 1;
-    } else if (code === 45 || (code >= 48 && code <= 57)) {
-      const start = i;
-      let plain = true;
-      for (i++; i < length; i++) {
-        const next = text.charCodeAt(i);
-        if (next >= 48 && next <= 57) continue;
-        if (next === 46 || next === 101 || next === 69 || next === 43 || next === 45) plain = false;
-        else break;
-      }
-      // A plain integer keeps no source unless it is -0 or too long to be exact.
-      if (depth < 0 || (plain && i - start < 16 && !(code === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48))) continue;
-      const source = text.slice(start, i);
-      if (!keepsSource(source, Number(source))) continue;
-      const container = containerAt(depth);
-      if (container === undefined) return false;
-      records.push([container, keyAt(depth), source]);
+      nextMark.lastIndex = end + 1;
+    } else if (code === 44) {
+      commas[depth] = (commas[depth] as number) + 1;
     } else if (code === 123 || code === 91) {
       depth++;
       isObject[depth] = code === 123;
-      index[depth] = 0;
-      members[depth] = 0;
-      found[depth] = depth === 0 && typeof root === 'object' && root !== null ? root : undefined;
-      expectKey = code === 123;
-      i++;
-    } else if (code === 125 || code === 93) {
+      openAt[depth] = at;
+      commas[depth] = 0;
+      found[depth] = depth === 0 ? root : undefined;
+    } else {
       const container = found[depth];
-      if (code === 125 && container !== undefined && members[depth] !== Object.keys(container).length) return false;
+      // A found object is never empty: a number in it was recorded, or it is the root of a text
+      // with a number in it.
+      if (code === 125 && container !== undefined && (commas[depth] as number) + 1 !== Object.keys(container).length) return false;
       found[depth] = undefined;
       depth--;
-      i++;
-    } else if (code === 44) {
-      if (isObject[depth]) expectKey = true;
-      else index[depth] = (index[depth] ?? 0) + 1;
-      i++;
-    } else {
-      // White space, a colon, or a letter of true, false and null.
-      i++;
     }
   }
   for (const [container, key, source] of records) sourcesOf(container).set(key, source);
@@ -222,7 +251,7 @@ export function parseJsonText(text: string): JsonValue {
   // The plain parse gives the values; the sources are read from the text beside them, which
   // costs a fraction of a reviver's call per value (a month of the roster is thousands).
   const parsed = JSON.parse(text) as JsonValue;
-  if (!numberNeedingSource.test(text) || !platformPassesSources()) return parsed;
+  if (typeof parsed !== 'object' || parsed === null || !platformPassesSources()) return parsed;
   return recordSources(text, parsed) ? parsed : parseWithReviver(text);
 }
 
