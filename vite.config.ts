@@ -6,8 +6,8 @@ import react from '@vitejs/plugin-react';
 import { loadedBefore, loaderFiles, loadersOf, sectionLoads, type Manifest } from './scripts/sectionBudget.mjs';
 import { startChunksByImport } from './vitePreload.ts';
 
-/** The font files of the first page's texts: Roboto's latin and latin-ext subsets, upright. */
-const firstPageFont = /roboto-latin(?:-ext)?-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
+/** The font files of the first page's texts: Roboto, upright. */
+const firstPageFont = /roboto-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
 const firstPageLogo = /nolttamb-logo-[\w-]+\.png$/;
 
 /** Small formatting and routing modules that most sections use, reached through their barrels. */

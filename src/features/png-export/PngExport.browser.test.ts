@@ -1,8 +1,7 @@
 // The export images as Chromium draws them: sizes, fills and the split of a long table, read
 // back from the encoded PNG's pixels.
 import { describe, expect, it } from 'vitest';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
+import '../../assets/fonts/roboto.css';
 import type { JsonObject } from '../../api';
 import { paintAll } from './paint';
 
