@@ -12,12 +12,7 @@ import { HoursGrid } from '../../src/features/jobs/HoursGrid';
 import { fixtureJob } from '../../src/features/jobs/jobPageFixture';
 import { visibleCells } from '../../src/features/jobs/hoursWindow';
 import { noltThemeData } from '../../src/theme';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/latin-ext-600.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
+import '../../src/assets/fonts/roboto.css';
 import './plain.css';
 
 const asked = new URLSearchParams(location.search).get('mode');

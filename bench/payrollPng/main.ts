@@ -2,8 +2,7 @@
 // twice the size, PNG) and its floor: the same rows drawn as plain text lines on one canvas of
 // the same pixels and encoded once. The benchmark drives the page through window.pngBench;
 // every call answers its milliseconds.
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
+import '../../src/assets/fonts/roboto.css';
 import type { JsonObject } from '../../src/api';
 import { exportPlans, paintAll } from '../../src/features/png-export';
 
