@@ -16,6 +16,15 @@ interface IsoDateTime extends CivilDate {
 }
 
 function readIso(text: string): IsoDateTime | undefined {
+  // The plain year-month-day of most keys and fields is read by hand: the pattern is compiled at
+  // its first use, which is a screen's first drawing.
+  if (text.length === 10 && text.charCodeAt(4) === 0x2d && text.charCodeAt(7) === 0x2d) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    return { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0, offsetMinutes: undefined };
+  }
   const m = isoPattern.exec(text);
   if (m === null) return undefined;
   const num = (group: string | undefined): number => (group === undefined ? 0 : Number(group));
@@ -38,6 +47,17 @@ function readIso(text: string): IsoDateTime | undefined {
     offsetMinutes = (m[10] === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
   }
   return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+/** The number written by `count` ASCII digits from `from`; −1 when one is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function utcCivil(iso: IsoDateTime, offsetMinutes: number): CivilDate {

@@ -1,32 +1,12 @@
 // The roster's week rules and texts. Weeks are keyed by the ISO date of their Monday; all dates
 // here are local calendar days, counted as day numbers so that no time zone can move them.
-import { civilDate, dayNumber, daysInMonth, isoWeekday, localCivil, type CivilDate } from '../../format/calendar';
+import { civilDate, dayNumber, isoWeekday, localCivil, type CivilDate } from '../../format/calendar';
 import { isoCalendarDay } from '../../format/dates';
 
 /** Days since 1970-01-01 of an ISO date (a time after it is allowed); undefined when none. */
 export function dayOfText(text: string): number | undefined {
-  // A week key is a plain year-month-day: read by hand, since the general date pattern is
-  // compiled at its first use, which was the plan's first drawing.
-  if (text.length === 10 && text.charCodeAt(4) === 0x2d && text.charCodeAt(7) === 0x2d) {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    return dayNumber(year, month, day);
-  }
   const day = isoCalendarDay(text);
   return day === undefined ? undefined : dayNumber(day.year, day.month, day.day);
-}
-
-/** The number written by `count` ASCII digits from `from`; −1 when one is no digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const digit = text.charCodeAt(i) - 0x30;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
 }
 
 /** Today's local calendar day as a day number. */
