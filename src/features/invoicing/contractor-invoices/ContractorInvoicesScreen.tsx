@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { earlyAnswerOf, takeEarlyRead, type JsonObject, type NoltApi } from '../../../api';
 import { useModel, useShellRoute, type ContractorInvoicesScreenProps, type RouteHandle, type Stack } from '../../../navigation';
 import { platformHostChannel } from '../../../platform';
@@ -64,40 +64,30 @@ interface BookProps {
   readonly stack: Stack;
 }
 
-type ThemePalette = Theme['palette'];
-
-// One style object per look, kept for the next opening of the book.
-const bookStyles = new WeakMap<NoltPalette, WeakMap<ThemePalette, CSSProperties>>();
-
 /** The page's colours for its one rule set: the palette's and the theme's button tones. */
-function bookStyle(palette: NoltPalette, theme: ThemePalette): CSSProperties {
-  let byTheme = bookStyles.get(palette);
-  if (byTheme === undefined) {
-    byTheme = new WeakMap();
-    bookStyles.set(palette, byTheme);
-  }
-  let style = byTheme.get(theme);
-  if (style === undefined) {
-    style = {
-      ...paletteStyle(palette),
-      '--book-primary': theme.primary.main,
-      '--book-primary-border': alpha(theme.primary.main, 0.5),
-      '--book-primary-hover': alpha(theme.primary.main, theme.action.hoverOpacity),
-      '--book-hover': theme.action.hover,
-      '--book-disabled': theme.action.disabled,
-      '--book-disabled-background': theme.action.disabledBackground,
-      '--book-active': theme.action.active,
-      '--book-scheme': palette.isLight ? 'light' : 'dark',
-    } as CSSProperties;
-    byTheme.set(theme, style);
-  }
-  return style;
+function useBookStyle(palette: NoltPalette): CSSProperties {
+  const theme = useTheme().palette;
+  return useMemo(
+    () =>
+      ({
+        ...paletteStyle(palette),
+        '--book-primary': theme.primary.main,
+        '--book-primary-border': alpha(theme.primary.main, 0.5),
+        '--book-primary-hover': alpha(theme.primary.main, theme.action.hoverOpacity),
+        '--book-hover': theme.action.hover,
+        '--book-disabled': theme.action.disabled,
+        '--book-disabled-background': theme.action.disabledBackground,
+        '--book-active': theme.action.active,
+        '--book-scheme': palette.isLight ? 'light' : 'dark',
+      }) as CSSProperties,
+    [palette, theme],
+  );
 }
 
 function Book({ model, api, stack }: BookProps) {
   useModel(model);
   const palette = useNoltPalette();
-  const style = bookStyle(palette, useTheme().palette);
+  const style = useBookStyle(palette);
   const { snapshot, busy, error, admin, companyIssued } = model;
   // Until the first answer the book is loading: drawn so from the start, not idle for a frame.
   const loading = busy || (snapshot === undefined && error === undefined);
