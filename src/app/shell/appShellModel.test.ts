@@ -424,6 +424,24 @@ describe('overlapping overview loads', () => {
     expect(rig.nav.showError).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the older', 0, 1],
+    ['the newer', 1, 0],
+  ])('of two refreshes, %s ending first leaves the spinner on until the other ends', async (_label, firstEnding, lastEnding) => {
+    const rig = started();
+    const replies = [deferred<OverviewData>(), deferred<OverviewData>()];
+    vi.mocked(rig.api.overview).mockReturnValueOnce(replies[0]!.promise).mockReturnValueOnce(replies[1]!.promise);
+    const refreshes = [rig.model.refresh(), rig.model.refresh()];
+    await settle();
+    expect(rig.api.overview).toHaveBeenCalledTimes(2);
+    replies[firstEnding]!.resolve(named('Nový'));
+    await refreshes[firstEnding];
+    expect(rig.model.refreshing).toBe(true);
+    replies[lastEnding]!.reject(new NoltApiException('Server neběží.'));
+    await refreshes[lastEnding];
+    expect(rig.model.refreshing).toBe(false);
+  });
+
   it.each<[string, (reply: ReturnType<typeof deferred<OverviewData>>) => void]>([
     ['an overview', (reply) => reply.resolve(named('Pozdě'))],
     ['a failure', (reply) => reply.reject(new NoltApiException('Server neběží.'))],

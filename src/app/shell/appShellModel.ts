@@ -124,6 +124,8 @@ export class AppShellModel extends Model {
    * overview arriving later is not taken, and an action's own overview outranks loads begun before it.
    */
   readonly #loads = new LoadOrder();
+  /** Refreshes begun and not yet ended. */
+  #refreshes = 0;
   readonly #probes = new LoadOrder();
   /** The live timer's cancel. */
   #live: (() => void) | null = null;
@@ -291,6 +293,7 @@ export class AppShellModel extends Model {
   readonly refresh = async (): Promise<void> => {
     await this.counters.sync({ force: true });
     await this.probeContractor();
+    this.#refreshes += 1;
     this.refreshing = true;
     this.notify();
     const newest = this.#loads.begin();
@@ -311,7 +314,9 @@ export class AppShellModel extends Model {
       // read is shown too: the user asked for this one.
       if (this.shown) inBackground(this.#nav.showError(error));
     } finally {
-      if (this.shown) {
+      // Of overlapping refreshes, the spinner stops with the last one to end.
+      this.#refreshes -= 1;
+      if (this.shown && this.#refreshes === 0) {
         this.refreshing = false;
         this.notify();
       }
