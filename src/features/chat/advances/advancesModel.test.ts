@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTransportError, ListRowData, NoltApiException, ReplyError, UnreadableReply, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppLinkStatus } from '../../../api';
+import { HttpTransportError, ListRowData, NoltApiException, ReplyError, UnreadableReply, WhatsAppAdvanceCheck, WhatsAppAdvancePostResult, WhatsAppAdvanceRow, WhatsAppChat, WhatsAppChatLine, WhatsAppLinkStatus } from '../../../api';
 import { sent } from '../../../api/records/testJson';
 import { deferred, settle } from '../../../test/deferred';
 import { FakeApi } from '../advancesFixture';
@@ -124,6 +124,28 @@ describe('the link poll', () => {
     await vi.advanceTimersByTimeAsync(pollMs);
     expect(api.calls).toEqual(['status']);
     expect(model.tick).toBe(2);
+    model.dispose();
+  });
+
+  it('drops a chat read begun before a send that ended first', async () => {
+    const { api, model } = setUp();
+    model.start();
+    await settle();
+    await model.openChat('Parta');
+    const polled = deferred<WhatsAppChat>();
+    api.threads.push(polled);
+    // Tick 2 reads the open chat.
+    await vi.advanceTimersByTimeAsync(pollMs);
+    expect(api.calls.at(-1)).toBe('thread Parta');
+    model.chatInput.setValue('Zítra v 7');
+    await model.sendChat();
+    expect(model.chatLines.map((line) => line.text)).toEqual(['Zítra v 7']);
+    polled.resolve(new WhatsAppChat([new WhatsAppChatLine('08:00', 'Petr', 'ahoj')], 'Parta'));
+    await settle();
+    expect(model.chatLines.map((line) => line.text)).toEqual(['Zítra v 7']);
+    // The next read of the chat is taken again.
+    await vi.advanceTimersByTimeAsync(pollMs * 2);
+    expect(model.chatLines.map((line) => line.text)).toEqual(['ahoj']);
     model.dispose();
   });
 

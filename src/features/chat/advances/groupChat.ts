@@ -9,6 +9,8 @@ export class GroupChat {
   readonly #host: AdvancesHost;
   #name: string | undefined;
   #lines: WhatsAppChatLine[] = [];
+  /** Counts the threads taken from an opening or a send: a poll's read asked before one is older. */
+  #taken = 0;
 
   constructor(host: AdvancesHost) {
     this.#host = host;
@@ -19,6 +21,10 @@ export class GroupChat {
   }
   get lines(): readonly WhatsAppChatLine[] {
     return this.#lines;
+  }
+  /** Handed back with the poll's answer, which then is dropped if the chat was read anew since. */
+  get taken(): number {
+    return this.#taken;
   }
   /** A chat is open or lines of one are still held. */
   get held(): boolean {
@@ -36,6 +42,7 @@ export class GroupChat {
   }
 
   #take(thread: WhatsAppChat): void {
+    this.#taken += 1;
     if (thread.name !== '') this.#name = thread.name;
     this.#lines = [...thread.messages];
     this.#host.notify();
@@ -68,11 +75,14 @@ export class GroupChat {
     });
   }
 
-  /** The poll's answer for the chat `asked`: stale when the user left or switched it meanwhile. */
-  takePolled(asked: string, thread: WhatsAppChat): void {
+  /**
+   * The poll's answer for the chat `asked`, read when `taken` was `takenThen`: stale when the user
+   * left or switched it meanwhile, or opened or sent to it (that answer is newer).
+   */
+  takePolled(asked: string, takenThen: number, thread: WhatsAppChat): void {
     // The same lines again redraw nothing.
     const renamed = thread.name !== '' && thread.name !== asked;
-    if (this.#name !== asked || (!renamed && sameLines(this.#lines, thread.messages))) return;
+    if (this.#name !== asked || this.#taken !== takenThen || (!renamed && sameLines(this.#lines, thread.messages))) return;
     if (renamed) this.#name = thread.name;
     this.#lines = [...thread.messages];
     this.#host.notify();
