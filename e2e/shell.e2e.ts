@@ -250,3 +250,22 @@ test('back from another section returns to "Přehled"; back there leaves the app
   await page.goBack();
   await expect.poll(() => page.url()).not.toBe(app);
 });
+
+test('a section chosen in the "Více" sheet: back returns to "Přehled" once, then leaves the app', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'novak');
+  const selected = page.locator(`${nav} button[aria-current="page"] .frame-nav-label`);
+  const entries = await page.evaluate(() => history.length);
+  await page.locator(nav).getByRole('button', { name: 'Více' }).click();
+  await page.getByRole('dialog', { name: 'Více' }).getByRole('button', { name: 'Účet', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Více' })).toHaveCount(0);
+  await expect(page.locator('[data-overview-board]')).toBeHidden();
+  await expect(selected).not.toHaveText('Přehled');
+  // The sheet's entry became the section's back step: one entry above the app's first.
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await page.goBack();
+  await expect(page.locator('[data-overview-board]')).toBeVisible();
+  await expect(selected).toHaveText('Přehled');
+  const app = page.url();
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(app);
+});

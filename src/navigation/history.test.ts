@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { syncWithHistory, type HistoryWindow } from './history';
 import { PageStack, type StackRoute } from './pageStack';
 
@@ -176,6 +176,46 @@ describe('syncWithHistory', () => {
     browser.userBack();
     browser.settle();
     expect([names(), browser.index]).toEqual([['root'], 0]);
+  });
+
+  it('a sheet closed and a back step held in one batch hand the entry over without touching the history', () => {
+    const { browser, stack, route, names } = setup();
+    let section = 'overview';
+    const bottom = stack.top!;
+    bottom.onBack(() => {
+      if (section === 'overview') return false;
+      section = 'overview';
+      bottom.holdBack(false);
+      return true;
+    });
+    void stack.push(route('more', 'sheet'));
+    browser.settle();
+    const go = vi.spyOn(browser.history, 'go');
+    const pushState = vi.spyOn(browser.history, 'pushState');
+    // A tile of the sheet: the sheet closes and the shell switches to another section.
+    stack.batch(() => {
+      stack.pop();
+      section = 'invoices';
+      bottom.holdBack(true);
+    });
+    browser.settle();
+    expect([go.mock.calls, pushState.mock.calls]).toEqual([[], []]);
+    expect([names(), browser.entries.length, browser.index]).toEqual([['root'], 2, 1]);
+    browser.userBack();
+    browser.settle();
+    expect([names(), section, browser.index]).toEqual([['root'], 'overview', 0]);
+  });
+
+  it('changes outside a batch still reach the history one by one', () => {
+    const { browser, stack, route } = setup();
+    const bottom = stack.top!;
+    void stack.push(route('more', 'sheet'));
+    const go = vi.spyOn(browser.history, 'go');
+    stack.pop();
+    bottom.holdBack(true);
+    browser.settle();
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect([browser.entries.length, browser.index]).toEqual([2, 1]);
   });
 
   it('back at the bottom route leaves the app’s entries and closes nothing', () => {

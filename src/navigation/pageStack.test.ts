@@ -384,3 +384,34 @@ describe('stack state', () => {
     expect(stack.depth).toBe(0);
   });
 });
+
+describe('batch', () => {
+  it('tells the listeners once, at its end, while the snapshot follows each change at once', () => {
+    const { stack, open } = setup();
+    open('root');
+    const sheet = open('sheet', 'sheet');
+    const heard: string[][] = [];
+    stack.subscribe(() => heard.push(stack.getSnapshot().routes.map((entry) => entry.view)));
+    stack.batch(() => {
+      sheet.handle.pop();
+      expect(stack.getSnapshot().routes.map((entry) => entry.view)).toEqual(['root']);
+      stack.top?.holdBack(true);
+      expect(heard).toEqual([]);
+    });
+    expect([heard, stack.backSteps]).toEqual([[['root']], 1]);
+  });
+
+  it('tells nothing after a batch that changed nothing, and a nested one waits for the outer', () => {
+    const { stack, open } = setup();
+    open('root');
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    stack.batch(() => {});
+    expect(listener).not.toHaveBeenCalled();
+    stack.batch(() => {
+      stack.batch(() => void stack.push({ kind: 'page', build: () => 'page' }));
+      expect(listener).not.toHaveBeenCalled();
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

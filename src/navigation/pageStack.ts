@@ -256,8 +256,33 @@ export class PageStack<V> {
       replaceAt: (index, route, settlers) => this.#replaceAt(index, route, settlers),
       finishExit: (id) => this.#finishExit(id),
       subscribe: (listener) => this.subscribe(listener),
-      changed: () => runAll([...this.#listeners]),
+      changed: () => this.#tell(),
     };
+  }
+
+  /**
+   * Runs `work` and tells the listeners once, at its end, of every change it made: a route closed
+   * and a back step held in one batch leave the browser history as it was.
+   */
+  batch(work: () => void): void {
+    this.#batching += 1;
+    try {
+      work();
+    } finally {
+      this.#batching -= 1;
+      if (this.#batching === 0 && this.#untold) {
+        this.#untold = false;
+        runAll([...this.#listeners]);
+      }
+    }
+  }
+
+  #batching = 0;
+  #untold = false;
+
+  #tell(): void {
+    if (this.#batching > 0) this.#untold = true;
+    else runAll([...this.#listeners]);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -442,7 +467,7 @@ export class PageStack<V> {
 
   #publish(): void {
     this.#snapshot = { routes: [...this.#routes], exiting: [...this.#exiting], overlay: this.#overlay, kept: [...this.#kept.values()] };
-    runAll([...this.#listeners]);
+    this.#tell();
   }
 }
 

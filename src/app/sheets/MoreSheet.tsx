@@ -55,8 +55,11 @@ export async function showMoreSheet(ctx: UiContext, props: MoreSheetProps): Prom
 async function openTile(ctx: UiContext, props: MoreSheetProps, chosen: MoreTile, sheet: RouteHandle<unknown>): Promise<void> {
   const target = chosen.target;
   if (target.kind !== 'screen') {
-    sheet.pop();
-    if (target.kind === 'section' && ctx.route.shown) props.openSection(target.section);
+    // In one batch: the sheet's history entry becomes the switched section's back step.
+    ctx.stack.batch(() => {
+      sheet.pop();
+      if (target.kind === 'section' && ctx.route.shown) props.openSection(target.section);
+    });
     return;
   }
   const { api } = props;

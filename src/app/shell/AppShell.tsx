@@ -45,6 +45,7 @@ function shellNavigation(stack: Stack, handle: RouteHandle, model: AppShellModel
     },
     // A tap on the section already shown builds nothing anew: nothing is asked for ahead then.
     sectionCode: (section) => sectionCode(model.access, section, section.toLowerCase() === model.section ? undefined : api),
+    holdBack: (held) => handle.holdBack(held),
   };
 }
 

@@ -114,6 +114,33 @@ describe('the section switch and back', () => {
   });
 });
 
+describe('the back step of a switch on its way', () => {
+  it('is held from the tap, before the code has come, and back then cancels the switch', async () => {
+    const rig = started({ data: overviewOf({ login: 'novak', sections: ['prehled', 'vyplaty'] }) });
+    const code = deferred<void>();
+    rig.nav.sectionCode.mockImplementation(() => code.promise);
+    rig.model.openSection('payroll');
+    expect([rig.model.section, rig.model.holdsBack, rig.nav.holdBack.mock.calls]).toEqual(['overview', true, [[true]]]);
+    expect(rig.model.takeBack()).toBe(true);
+    code.resolve();
+    await settle();
+    expect([rig.model.section, rig.model.holdsBack]).toEqual(['overview', false]);
+  });
+
+  it('stays held while a switch back to the start section waits for its code', async () => {
+    const rig = started({ data: overviewOf({ login: 'novak', sections: ['vyplaty', 'zakazky'] }) });
+    rig.model.openSection('jobs');
+    expect([rig.model.section, rig.model.holdsBack]).toEqual(['jobs', true]);
+    const code = deferred<void>();
+    rig.nav.sectionCode.mockImplementation(() => code.promise);
+    rig.model.openSection('payroll');
+    expect([rig.model.section, rig.model.holdsBack]).toEqual(['jobs', true]);
+    code.resolve();
+    await settle();
+    expect([rig.model.section, rig.model.holdsBack]).toEqual(['payroll', false]);
+  });
+});
+
 describe('the runner', () => {
   it.each([
     ['an empty token keeps the shell\u2019s token', '', 'token-1'],

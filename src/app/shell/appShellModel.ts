@@ -61,6 +61,8 @@ export interface ShellNavigation {
    * has none to load. Never fails (a failed load shows in the section).
    */
   sectionCode(section: string): Promise<void> | undefined;
+  /** Keeps the shell's back step or gives it up, at once (the view keeps it in step with `holdsBack`). */
+  holdBack(held: boolean): void;
 }
 
 const notStarted: ShellNavigation = {
@@ -69,6 +71,7 @@ const notStarted: ShellNavigation = {
   showError: () => Promise.resolve(),
   openSectionPage: () => Promise.resolve(),
   sectionCode: () => undefined,
+  holdBack: () => {},
 };
 
 async function ignoreFailure(call: () => Promise<unknown>): Promise<void> {
@@ -229,19 +232,30 @@ export class AppShellModel extends Model {
     const switchNo = ++this.#switches;
     const select = () => {
       if (switchNo !== this.#switches || this.disposed) return;
+      this.#pending = undefined;
       this.section = key;
       this.notify();
     };
     const code = this.#nav.sectionCode(key);
-    if (code === undefined) select();
-    else void code.then(select);
+    if (code === undefined) {
+      select();
+      return;
+    }
+    // The back step is held from the tap: a sheet that closes with the same tap hands its history
+    // entry over instead of giving it back and the switch pushing one anew.
+    this.#pending = key;
+    this.#nav.holdBack(this.holdsBack);
+    void code.then(select);
   };
 
   #switches = 0;
+  /** The section a switch waits to show (its code or answer is on the way). */
+  #pending: string | undefined;
 
-  /** The back gesture has a section to go back to: any but the start section. */
+  /** The back gesture has a section to go back to: any but the start section, shown or on its way. */
   get holdsBack(): boolean {
-    return this.section !== startSection(this.access);
+    const start = startSection(this.access);
+    return this.section !== start || (this.#pending !== undefined && this.#pending !== start);
   }
 
   /**
@@ -251,6 +265,7 @@ export class AppShellModel extends Model {
   readonly takeBack = (): boolean => {
     if (!this.holdsBack) return false;
     this.#switches += 1;
+    this.#pending = undefined;
     this.section = startSection(this.access);
     this.notify();
     return true;

@@ -57,6 +57,7 @@ export function shellRig(options: RigOptions = {}): ShellRig {
     showError: vi.fn<ShellNavigation['showError']>(() => Promise.resolve()),
     openSectionPage: vi.fn<ShellNavigation['openSectionPage']>(() => Promise.resolve()),
     sectionCode: vi.fn<ShellNavigation['sectionCode']>(() => undefined),
+    holdBack: vi.fn<ShellNavigation['holdBack']>(),
   };
   const capture = { count: 0 };
   const model = new AppShellModel(api, api.token ?? '', data, {

@@ -1,7 +1,13 @@
 // The job periods that a job-invoice draft or an issued invoice covers, and whether two of them
 // cover the same days of the same job.
-import type { JsonObject, JsonValue } from '../../api';
-import { rows, text } from './reading';
+import { isJsonArray, isJsonObject, textOf as text, type JsonObject, type JsonValue } from '../../api';
+
+// Read with the api's own helpers, not the book's reading rules: the issued invoices use this
+// file too, and the book's rules would become a chunk of their own that every book's first open
+// waits for.
+function rows(value: JsonValue | undefined): JsonObject[] {
+  return value !== undefined && isJsonArray(value) ? value.filter((item): item is JsonObject => isJsonObject(item)) : [];
+}
 
 /** The periods of a draft or of an issued invoice's row: `{jobId, from, to}` each. */
 export function invoiceJobPeriods(record: JsonObject | undefined): JsonObject[] {
