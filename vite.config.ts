@@ -10,8 +10,8 @@ import { startChunksByImport } from './vitePreload.ts';
 const firstPageFont = /roboto-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
 const firstPageLogo = /nolttamb-logo-[\w-]+\.png$/;
 
-/** Small formatting, routing and id modules that most sections use, reached through their barrels. */
-const sharedTinyModules = /[\\/]src[\\/](?:format[\\/](?:money|hours|decimal|weeks|counts)|navigation[\\/]mountedRoute|widgets[\\/]files[\\/]requestId)\.ts$/;
+/** Small formatting and routing modules that most sections use, reached through their barrels. */
+const sharedTinyModules = /[\\/]src[\\/](?:format[\\/](?:money|hours|decimal|weeks|counts)|navigation[\\/]mountedRoute)\.ts$/;
 
 /**
  * Preloads the first page's font files and logo from index.html, so that they do not wait for the
