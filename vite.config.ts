@@ -127,6 +127,58 @@ function compileSectionsEagerly(): Plugin {
 }
 
 /**
+ * The styles of everything after the first page as one sheet: the CSS of every chunk that the
+ * entry does not import statically, joined in the order the whole app's single sheet would have
+ * (the entry's chunks, then each `import()` as first reached), so that the cascade is the same.
+ * The first page reads only its own styles; the first chunk that brings styles loads the sheet
+ * beside its code (the shell, at sign-in), and no later tap waits for a sheet.
+ */
+function oneLaterSheet(): Plugin {
+  return {
+    name: 'nolt-one-later-sheet',
+    apply: 'build',
+    generateBundle: {
+      // Before the preload lists are written from each chunk's styles.
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((each): each is Rolldown.OutputChunk => each.type === 'chunk');
+        const entryCss = new Set<string>();
+        const later: string[] = [];
+        const visited = new Set<string>();
+        const dynamic: string[] = [];
+        const visit = (fileName: string, into: (css: string) => void) => {
+          const chunk = bundle[fileName];
+          if (visited.has(fileName) || chunk?.type !== 'chunk') return;
+          visited.add(fileName);
+          for (const imported of chunk.imports) visit(imported, into);
+          for (const imported of chunk.dynamicImports) if (!dynamic.includes(imported)) dynamic.push(imported);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into(css);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, (css) => entryCss.add(css));
+        // The list grows while it is walked: each chunk's own import() calls come after it.
+        for (let i = 0; i < dynamic.length; i++) visit(dynamic[i] ?? '', (css) => void (entryCss.has(css) || later.includes(css) || later.push(css)));
+        if (later.length === 0) return;
+        const source = later.map((css) => {
+          const asset = bundle[css];
+          if (asset?.type !== 'asset') this.error(`${css} is not in the build.`);
+          // Each piece ends in a marker comment of the CSS step; the joined sheet needs none.
+          return String(asset.source).replace(/\n*(?:\/\*\$vite\$:\d+\*\/)?\n*$/, '');
+        });
+        const sheet = this.getFileName(this.emitFile({ type: 'asset', name: 'later.css', source: `${source.join('')}\n` }));
+        for (const css of later) delete bundle[css];
+        const replaced = new Set(later);
+        for (const chunk of chunks) {
+          const own = chunk.viteMetadata?.importedCss;
+          if (!own || ![...own].some((css) => replaced.has(css))) continue;
+          for (const css of replaced) own.delete(css);
+          own.add(sheet);
+        }
+      },
+    },
+  };
+}
+
+/**
  * The chunks the entry imports statically: they are in memory from the first page on, and are
  * left out of what a first `import()` starts beside its chunk (the preload helper would start
  * each of them again, on the tap that asked for it).
@@ -156,7 +208,7 @@ function collectEntryChunks(): Plugin {
 // The WebView loads the app from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
-  plugins: [react(), collectEntryChunks(), startChunksByImport(), preloadFirstPageFonts(), compileEntryEagerly(), compileSectionsEagerly()],
+  plugins: [react(), collectEntryChunks(), oneLaterSheet(), startChunksByImport(), preloadFirstPageFonts(), compileEntryEagerly(), compileSectionsEagerly()],
   envPrefix: 'NOLT_',
   // The installation's settings also for the bench pages, built with their own root.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
@@ -167,9 +219,9 @@ export default defineConfig({
     // Read by scripts/sectionBudget.mjs: which chunks each section's first open loads.
     manifest: true,
     chunkSizeWarningLimit: 900,
-    // One stylesheet for the whole app, read with the first page: a section opened later waits
-    // for no sheet of its own, and the page is not restyled whole when one arrives.
-    cssCodeSplit: false,
+    // Two sheets: the first page's own styles, read with it, and the rest of the app's in one sheet
+    // (oneLaterSheet) loaded with the shell, so that a section opened later waits for no sheet.
+    cssCodeSplit: true,
     // Every WebView and browser the app runs in preloads modules itself: no polyfill in the entry.
     modulePreload: {
       polyfill: false,

@@ -9,11 +9,12 @@ test.use({ standInToday: '2026-03-25T09:00' });
 const failedText = 'Tuto část aplikace se nepodařilo načíst. Zkus to znovu.';
 
 /**
- * Every load of the built chunk whose name starts with `chunk` fails as `how` until the returned
- * function lifts it. (A section's chunk is one request, started beside its dependencies.)
+ * Every load of the built chunk (or, with `css`, style sheet) whose name starts with `chunk` fails
+ * as `how` until the returned function lifts it. (A section's chunk is one request, started beside
+ * its dependencies.)
  */
-async function failLoads(page: Page, chunk: string, how: 'missing' | 'offline'): Promise<() => Promise<void>> {
-  const url = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+async function failLoads(page: Page, chunk: string, how: 'missing' | 'offline', extension: 'js' | 'css' = 'js'): Promise<() => Promise<void>> {
+  const url = new RegExp(`/assets/${chunk}-[\\w-]+\\.${extension}$`);
   let failed = 0;
   await page.route(url, (route) => {
     failed += 1;
@@ -99,21 +100,28 @@ test.describe('the sign-in page', () => {
     await expect(page.getByRole('heading', { name: 'Registrace' })).toBeInViewport();
   });
 
-  test('a shell whose code is offline at the sign-in frees the page, says so and signs in at the next tap', async ({ page, standIn }) => {
-    await openSignIn(page, standIn);
-    const lift = await failLoads(page, 'shell', 'offline');
-    await page.getByLabel('Přezdívka nebo e-mail').fill('novak');
-    await page.getByLabel('Heslo', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('alert')).toHaveText(failedText);
-    await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
-    await noEnglish(page);
+  for (const [what, chunk, extension] of [
+    ['code', 'shell', 'js'],
+    ['style sheet', 'later', 'css'],
+  ] as const) {
+    test(`a shell whose ${what} is offline at the sign-in frees the page, says so and signs in at the next tap`, async ({ page, standIn }) => {
+      await openSignIn(page, standIn);
+      const lift = await failLoads(page, chunk, 'offline', extension);
+      await page.getByLabel('Přezdívka nebo e-mail').fill('novak');
+      await page.getByLabel('Heslo', { exact: true }).fill('demo');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alert')).toHaveText(failedText);
+      await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
+      await noEnglish(page);
 
-    // The sign-in itself went through, so the password was cleared as after every sign-in.
-    await expect(page.getByLabel('Heslo', { exact: true })).toHaveValue('');
-    await lift();
-    await page.getByLabel('Heslo', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('nav')).toBeVisible();
-  });
+      // The sign-in itself went through, so the password was cleared as after every sign-in.
+      await expect(page.getByLabel('Heslo', { exact: true })).toHaveValue('');
+      await lift();
+      await page.getByLabel('Heslo', { exact: true }).fill('demo');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('nav')).toBeVisible();
+      // The shell is drawn with its styles from its first frame: its navigation bar is a flex row.
+      expect(await page.locator('nav').evaluate((nav) => getComputedStyle(nav).display)).toBe('flex');
+    });
+  }
 });
