@@ -124,12 +124,7 @@ describe('PlainRouteSheet', () => {
     await expect.element(page.getByRole('dialog', { name: 'Výběr' })).not.toBeInTheDocument();
     expect(drawn.isConnected).toBe(true);
     expect(document.querySelector('.plain-sheet')).toBeNull();
-    // Out of sight and out of reach of taps and focus.
-    const layer = drawn.closest('.plain-sheet-kept');
-    expect(layer).not.toBeNull();
-    expect(getComputedStyle(layer as Element).opacity).toBe('0');
-    expect(getComputedStyle(drawn).pointerEvents).toBe('none');
-    expect((layer as HTMLElement).inert).toBe(true);
+    expect(getComputedStyle(drawn).visibility).toBe('hidden');
     const second = keptSheet();
     await expect.element(page.getByRole('dialog', { name: 'Výběr' })).toBeVisible();
     expect(page.getByRole('dialog', { name: 'Výběr' }).element()).toBe(drawn);

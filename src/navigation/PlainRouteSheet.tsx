@@ -61,7 +61,7 @@ export function PlainRouteSheet<R>({ handle, label, dismissible = true, classNam
   };
   return createPortal(
     // Closed and kept: hidden, out of reach of taps, focus and assistive technology, its layout kept.
-    <div ref={root} className={shown ? 'plain-sheet' : 'plain-sheet-kept'} role="presentation" inert={!shown} aria-hidden={shown ? undefined : true} onKeyDown={onKeyDown}>
+    <div ref={root} className={shown ? 'plain-sheet' : 'plain-sheet-kept'} role="presentation" onKeyDown={onKeyDown}>
       <div className="plain-sheet-shade" aria-hidden="true" onClick={dismiss} />
       <div tabIndex={0} data-focus-edge="start" onFocus={() => focusEdge(true)} />
       <div ref={paper} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} className={className ? `plain-sheet-paper ${className}` : 'plain-sheet-paper'} style={style}>

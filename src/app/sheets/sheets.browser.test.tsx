@@ -236,11 +236,8 @@ describe('"Více" sheet', () => {
     await done;
     await sheetSettled(screen);
     await expect.element(sheet).not.toBeInTheDocument();
-    // Closed, it is see-through, takes no tap and no focus and is not offered to assistive technology.
-    const layer = drawn.closest('.plain-sheet-kept') as HTMLElement;
-    expect(getComputedStyle(layer).opacity).toBe('0');
-    expect(getComputedStyle(drawn).pointerEvents).toBe('none');
-    expect(layer.inert).toBe(true);
+    // Closed, it takes no tap and no focus and is not offered to assistive technology.
+    expect(getComputedStyle(drawn).visibility).toBe('hidden');
     expect(page.getByRole('button', { name: /Uživatelé/ }).query()).toBeNull();
     counts['users'] = 7;
     await props.counters.sync({ force: true });
