@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { paletteStyle, useNoltPalette } from '../../theme';
 import { FilledField, useControllerText, type TextController } from '../../widgets';
 import type { SheetCell, SheetColumn, SheetRow } from './sheetTable';
@@ -29,8 +29,7 @@ interface View {
 
 /**
  * The box the last grid was laid out in, with the window it was in. The page's tools above the
- * grid take about half the window: a drawing sized by the window would make twice the cells that
- * show, and measuring the box before the first paint lays the page out twice.
+ * grid take about half the window: a drawing sized by the window makes twice the cells that show.
  */
 let lastBox: { readonly window: string; readonly width: number; readonly height: number } | undefined;
 
@@ -38,17 +37,18 @@ function windowSize(): string {
   return `${window.innerWidth}x${window.innerHeight}`;
 }
 
-/** The box of the last grid in the same window; else nothing, and the box is measured before it is painted. */
-function firstView(): View | undefined {
-  const box = lastBox?.window === windowSize() ? lastBox : undefined;
-  return box && { top: 0, left: 0, width: box.width, height: box.height };
+/**
+ * The box of the last grid in the same window; else the window, which the grid never outgrows.
+ * Either way the first drawing needs no measuring.
+ */
+function firstView(): View {
+  const box = lastBox?.window === windowSize() ? lastBox : { width: window.innerWidth, height: window.innerHeight };
+  return { top: 0, left: 0, width: box.width, height: box.height };
 }
 
 function keepBox(element: HTMLElement): void {
   lastBox = { window: windowSize(), width: element.clientWidth, height: element.clientHeight };
 }
-
-const unmeasured: View = { top: 0, left: 0, width: 0, height: 0 };
 
 /** The items from `overscan` before the first one on screen to `overscan` after the last one. */
 function span(offset: number, size: number, step: number, count: number): readonly [number, number] {
@@ -83,16 +83,7 @@ function rowClass(row: SheetRow): string {
 export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpenCard }: SheetGridProps) {
   const palette = useNoltPalette();
   const viewport = useRef<HTMLDivElement>(null);
-  const [known] = useState(firstView);
-  const [view, setView] = useState(known ?? unmeasured);
-
-  // A box not seen before is measured before the first paint: the cells that show come in the same frame.
-  useLayoutEffect(() => {
-    const element = viewport.current;
-    if (!element || known) return;
-    keepBox(element);
-    setView({ top: element.scrollTop, left: element.scrollLeft, width: element.clientWidth, height: element.clientHeight });
-  }, [known]);
+  const [view, setView] = useState(firstView);
 
   useEffect(() => {
     const element = viewport.current;
