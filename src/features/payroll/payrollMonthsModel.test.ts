@@ -373,6 +373,36 @@ describe('the month rate', () => {
     expect(actions).toEqual([{ action: 'payroll.rate', payload: { month: '2026-03-01', rate: '25,1' } }]);
   });
 
+  it.each([
+    ['saved', async () => {}],
+    ['refused', async () => Promise.reject(new NoltApiException('Kurz zadej jako kladné číslo, třeba 24,6.', 400))],
+  ])('a rate typed while the last one is %s is saved once after it; the same text asked again is not', async (_label, firstAnswer) => {
+    let release: () => void = () => {};
+    let answer = firstAnswer;
+    const { model, sent: actions } = harness({
+      run: async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        const settle = answer;
+        answer = async () => {};
+        await settle();
+      },
+    });
+    model.openMonth(monthRow('2026-03'));
+    await vi.waitFor(() => expect(model.rate.value).toBe('24.35'));
+    model.rate.setValue('25,1');
+    const first = model.saveRate();
+    // Enter and then leaving the field ask for the same text twice.
+    void model.saveRate();
+    model.rate.setValue('26');
+    void model.saveRate();
+    void model.saveRate();
+    release();
+    await vi.waitFor(() => expect(actions).toHaveLength(2));
+    release();
+    await first;
+    expect(actions.map(({ payload }) => payload['rate'])).toEqual(['25,1', '26']);
+  });
+
   it('shows a refused save and keeps the typed text for another try', async () => {
     const refusal = new NoltApiException('Kurz zadej jako kladné číslo, třeba 24,6.', 400);
     const { model, errors } = harness({

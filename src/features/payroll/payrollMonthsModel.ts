@@ -110,6 +110,9 @@ export class PayrollMonthsModel extends Model {
   #sheetLoading = false;
   #rateFocused = false;
   #rateSaving = false;
+  /** The rate text being saved, and whether another was asked for meanwhile. */
+  #rateSending = '';
+  #rateAgain = false;
   #savedRate = '';
   #sheetRequest = 0;
   #sheetQuery = '';
@@ -328,8 +331,14 @@ export class PayrollMonthsModel extends Model {
   async saveRate(): Promise<void> {
     const month = this.#selectedMonth;
     const typed = this.rate.value.trim();
-    if (this.#rateSaving || month === undefined || typed === '' || typed === this.#savedRate) return;
+    if (this.#rateSaving) {
+      // Another rate typed while one is saved (and the month reloaded) is saved after it, not dropped.
+      if (typed !== this.#rateSending) this.#rateAgain = true;
+      return;
+    }
+    if (month === undefined || typed === '' || typed === this.#savedRate) return;
     this.#rateSaving = true;
+    this.#rateSending = typed;
     try {
       await this.#run('payroll.rate', { month: `${month}-01`, rate: typed });
       this.#savedRate = typed;
@@ -340,6 +349,10 @@ export class PayrollMonthsModel extends Model {
       if (this.#shown) await this.#port.showError(error);
     } finally {
       this.#rateSaving = false;
+    }
+    if (this.#rateAgain) {
+      this.#rateAgain = false;
+      if (this.#shown) await this.saveRate();
     }
   }
 
