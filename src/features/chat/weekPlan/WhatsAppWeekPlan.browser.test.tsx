@@ -49,8 +49,11 @@ describe('the week plan card', () => {
     const api = planApi();
     await showScreen({ light: true, view: <WhatsAppWeekPlan api={api} week={new Date(2026, 2, 5)} /> });
     await page.getByRole('button', { name: title }).click();
+    // The rows are tapped once the card has unfolded, as a user sees them.
+    await expect.poll(() => document.querySelector('.MuiCollapse-entered') !== null).toBe(true);
     const custom = page.getByRole('checkbox', { name: 'Vlastní termín kontroly (testování)' }).nth(1);
     await custom.click();
+    await expect.element(custom).toBeChecked();
     await page.getByRole('button', { name: '2026-03-02 20:00 · Praha' }).click();
     const calendar = page.getByRole('dialog');
     await expect.element(calendar.getByRole('gridcell', { name: '9', exact: true })).toBeDisabled();

@@ -102,7 +102,6 @@ export class WeekPlanModel extends Model {
     return planSaveBody(this.#week, this.#answer.groups, this.#maps);
   }
 
-  /** Loads are not guarded: the last answer to arrive wins. */
   /** The card's load, its retry and the reload after a save: the last begun wins. */
   async load(): Promise<void> {
     const newest = this.#loads.begin();
