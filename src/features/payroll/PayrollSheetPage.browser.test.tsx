@@ -34,19 +34,6 @@ function rgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-
-/** A sheet wider and taller than the screen: 12 employees, 31 days. */
-function wideSheetApi() {
-  const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
-  const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
-  return Object.assign(idleApi(), {
-    payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
-      sent({
-        employees: names.map((name, i) => ({ id: `e-${i}`, name })),
-        rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
-      })),
-  });
-}
 describe('the payroll spreadsheet', () => {
   it('draws the rows by their flags, hides archived columns, edits a cell through its form and opens the card from a deduction', async () => {
     const sheets: string[] = [];
@@ -144,7 +131,15 @@ describe('the payroll spreadsheet', () => {
   });
 
   it('keeps each cell under its employee and beside its day after the sheet scrolls both ways', async () => {
-    const api = wideSheetApi();
+    const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
+    const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
+    const api = Object.assign(idleApi(), {
+      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
+        sent({
+          employees: names.map((name, i) => ({ id: `e-${i}`, name })),
+          rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
+        })),
+    });
     await showScreen({ light: false, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
     await page.getByText('Výplaty březen 2026').click();
     await page.getByRole('button', { name: 'Excel tabulka' }).click();
@@ -167,7 +162,15 @@ describe('the payroll spreadsheet', () => {
   });
 
   it('draws the cells that fill the grid, and on a next visit in the same window at most one row and column past its edges', async () => {
-    const api = wideSheetApi();
+    const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
+    const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
+    const api = Object.assign(idleApi(), {
+      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
+        sent({
+          employees: names.map((name, i) => ({ id: `e-${i}`, name })),
+          rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
+        })),
+    });
     // What is drawn against the grid's box: the last label and head reach its edges, with no more than one past them.
     const drawn = () => {
       const box = document.querySelector<HTMLElement>('[data-sheet-grid] .sheet-viewport')!;
