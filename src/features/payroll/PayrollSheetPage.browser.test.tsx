@@ -161,49 +161,6 @@ describe('the payroll spreadsheet', () => {
     expect(misplaced()).toEqual([]);
   });
 
-  it('draws the cells that fill the grid, and on a next visit in the same window at most one row and column past its edges', async () => {
-    const names = Array.from({ length: 12 }, (_, i) => `Zaměstnanec ${String(i + 1).padStart(2, '0')}`);
-    const days = Array.from({ length: 31 }, (_, i) => `${i + 1}. 3.`);
-    const api = Object.assign(idleApi(), {
-      payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> =>
-        sent({
-          employees: names.map((name, i) => ({ id: `e-${i}`, name })),
-          rows: days.map((label, d) => ({ key: `day:${d}`, label, editable: true, cells: names.map((_, i) => ({ employeeId: `e-${i}`, text: String((d + i) % 9), edit: '' })) })),
-        })),
-    });
-    // What is drawn against the grid's box: the last label and head reach its edges, with no more than one past them.
-    const drawn = () => {
-      const box = document.querySelector<HTMLElement>('[data-sheet-grid] .sheet-viewport')!;
-      const edge = box.getBoundingClientRect();
-      const labels = [...document.querySelectorAll<HTMLElement>('.sheet-label')];
-      const heads = [...document.querySelectorAll<HTMLElement>('.sheet-head')];
-      return {
-        coversBottom: labels.at(-1)!.getBoundingClientRect().bottom >= edge.top + box.clientHeight,
-        coversRight: heads.at(-1)!.getBoundingClientRect().right >= edge.left + box.clientWidth,
-        spareRows: labels.length - Math.ceil((box.clientHeight - 44) / 36),
-        spareColumns: heads.length - Math.ceil((box.clientWidth - 132) / 88),
-        cells: document.querySelectorAll('.sheet-row').length * heads.length === document.querySelectorAll('.sheet-cell').length,
-      };
-    };
-    const fits = { coversBottom: true, coversRight: true, spareRows: 1, spareColumns: 1, cells: true };
-    // A window not seen before is drawn whole: only that it covers the grid is asked then.
-    const covers = (seen: ReturnType<typeof drawn>) => ({ ...seen, spareRows: Math.min(seen.spareRows, 1), spareColumns: Math.min(seen.spareColumns, 1) });
-    await showScreen({ light: true, view: <PayrollHomeScreen data={data} api={api} password="" run={async () => {}} /> });
-    await page.getByText('Výplaty březen 2026').click();
-    try {
-      for (const step of ['first open', 'next visit', 'larger window', 'next visit in it']) {
-        if (step === 'larger window') await page.viewport(480, 1100);
-        await page.getByRole('button', { name: 'Excel tabulka' }).click();
-        await expect.element(page.getByRole('button', { name: '1. 3. · Zaměstnanec 01' })).toBeVisible();
-        const fresh = step === 'first open' || step === 'larger window';
-        await expect.poll(() => (fresh ? covers(drawn()) : drawn()), { message: step }).toEqual(fits);
-        await page.getByRole('button', { name: 'Seznam' }).click();
-      }
-    } finally {
-      await page.viewport(412, 915);
-    }
-  });
-
   it('keeps only digits, a point and a comma in the rate, and saves it on Enter or on leaving the field, once per text', async () => {
     const rates: JsonObject[] = [];
     const api = Object.assign(idleApi(), { payrollSheetIfChanged: sheetReplies(async (): Promise<JsonObject> => reply) });

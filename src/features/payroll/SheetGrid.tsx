@@ -27,27 +27,9 @@ interface View {
   readonly height: number;
 }
 
-/**
- * The box the last grid was laid out in, with the window it was in. The page's tools above the
- * grid take about half the window: a drawing sized by the window makes twice the cells that show.
- */
-let lastBox: { readonly window: string; readonly width: number; readonly height: number } | undefined;
-
-function windowSize(): string {
-  return `${window.innerWidth}x${window.innerHeight}`;
-}
-
-/**
- * The box of the last grid in the same window; else the window, which the grid never outgrows.
- * Either way the first drawing needs no measuring.
- */
+/** The part of the sheet on screen: the grid is never larger than the window, so the first drawing needs no measuring. */
 function firstView(): View {
-  const box = lastBox?.window === windowSize() ? lastBox : { width: window.innerWidth, height: window.innerHeight };
-  return { top: 0, left: 0, width: box.width, height: box.height };
-}
-
-function keepBox(element: HTMLElement): void {
-  lastBox = { window: windowSize(), width: element.clientWidth, height: element.clientHeight };
+  return { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight };
 }
 
 /** The items from `overscan` before the first one on screen to `overscan` after the last one. */
@@ -88,17 +70,14 @@ export const SheetGrid = memo(function SheetGrid({ columns, rows, onEdit, onOpen
   useEffect(() => {
     const element = viewport.current;
     if (!element) return undefined;
-    // The drawn part only grows with the box: a box larger than the remembered one draws more.
+    // The drawn part only grows with the box: the first drawing already covers the window.
     const follow = () =>
       setView((shown) => {
         const next = { top: element.scrollTop, left: element.scrollLeft, width: Math.max(shown.width, element.clientWidth), height: Math.max(shown.height, element.clientHeight) };
         return sameView(shown, next) ? shown : next;
       });
     element.addEventListener('scroll', follow, { passive: true });
-    const observer = new ResizeObserver(() => {
-      keepBox(element);
-      follow();
-    });
+    const observer = new ResizeObserver(follow);
     observer.observe(element);
     return () => {
       element.removeEventListener('scroll', follow);
