@@ -12,7 +12,6 @@ import { readSheet } from '../../src/features/payroll/sheetTable';
 import { NoltPalette, paletteVars } from '../../src/theme';
 import { TextController } from '../../src/widgets';
 import type { JsonObject } from '../../src/api';
-import '../../src/assets/fonts/roboto.css';
 
 const query = new URLSearchParams(location.search);
 const mode = query.get('mode') === 'plain' ? 'plain' : 'sheet';
@@ -82,9 +81,9 @@ function view() {
   if (mode === 'plain') return <PlainGrid />;
   // No theme around it: the sheet and its editor are plain elements, and the app's theme and
   // page styles are set up once at start, not with the sheet. Below no theme the palette is the
-  // dark one, as in the app's dark look. The text is the app's page text (its body's font).
+  // dark one, as in the app's dark look.
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', font: '400 16px/1.5 Roboto, sans-serif' }}>
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <SheetGrid columns={table.columns} rows={table.rows} onEdit={noEdit} onOpenCard={noEdit} />
       <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 16, background: '#fff' }}>
         <SheetValueField controller={value} />
@@ -141,6 +140,4 @@ Object.assign(window, {
     },
   },
 });
-// The app's font, loaded before anything is measured: the app's pages use its faces long before the sheet.
-if (mode === 'sheet') await Promise.all(['400 16px Roboto', '400 13px Roboto', '700 12px Roboto', '800 11px Roboto'].map((font) => document.fonts.load(font, 'Den 1. 3. 2026 Zaměstnanec Hodnota')));
 document.body.dataset['benchReady'] = '';
