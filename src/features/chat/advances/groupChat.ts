@@ -1,7 +1,7 @@
 // The chat of one group, shown in place of the page: its lines, the field to write to it, and
 // the poll's fresh copy of it.
 import type { WhatsAppChat, WhatsAppChatLine } from '../../../api';
-import { TextController } from '../../../widgets/modelKit';
+import { LoadOrder, TextController } from '../../../widgets/modelKit';
 import type { AdvancesHost } from './advancesPorts';
 
 export class GroupChat {
@@ -9,8 +9,8 @@ export class GroupChat {
   readonly #host: AdvancesHost;
   #name: string | undefined;
   #lines: WhatsAppChatLine[] = [];
-  /** Counts the threads taken from an opening or a send: a poll's read asked before one is older. */
-  #taken = 0;
+  /** The poll's reads of the chat: an opening's or a send's thread, once taken, is newer than them. */
+  readonly #polledReads = new LoadOrder();
 
   constructor(host: AdvancesHost) {
     this.#host = host;
@@ -22,9 +22,9 @@ export class GroupChat {
   get lines(): readonly WhatsAppChatLine[] {
     return this.#lines;
   }
-  /** Handed back with the poll's answer, which then is dropped if the chat was read anew since. */
-  get taken(): number {
-    return this.#taken;
+  /** Begins the poll's read of the open chat; hand its check back with the answer. */
+  beginPolledRead(): () => boolean {
+    return this.#polledReads.begin();
   }
   /** A chat is open or lines of one are still held. */
   get held(): boolean {
@@ -42,7 +42,7 @@ export class GroupChat {
   }
 
   #take(thread: WhatsAppChat): void {
-    this.#taken += 1;
+    this.#polledReads.overtake();
     if (thread.name !== '') this.#name = thread.name;
     this.#lines = [...thread.messages];
     this.#host.notify();
@@ -76,13 +76,13 @@ export class GroupChat {
   }
 
   /**
-   * The poll's answer for the chat `asked`, read when `taken` was `takenThen`: stale when the user
-   * left or switched it meanwhile, or opened or sent to it (that answer is newer).
+   * The poll's answer for the chat `asked`, its read's check `fresh`: stale when the user left or
+   * switched it meanwhile, or opened or sent to it (that answer is newer).
    */
-  takePolled(asked: string, takenThen: number, thread: WhatsAppChat): void {
+  takePolled(asked: string, fresh: () => boolean, thread: WhatsAppChat): void {
     // The same lines again redraw nothing.
     const renamed = thread.name !== '' && thread.name !== asked;
-    if (this.#name !== asked || this.#taken !== takenThen || (!renamed && sameLines(this.#lines, thread.messages))) return;
+    if (this.#name !== asked || !fresh() || (!renamed && sameLines(this.#lines, thread.messages))) return;
     if (renamed) this.#name = thread.name;
     this.#lines = [...thread.messages];
     this.#host.notify();

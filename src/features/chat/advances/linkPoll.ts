@@ -68,10 +68,10 @@ export class LinkPoll {
       }
       const chat = this.#chat.name;
       if (status.linked && chat !== undefined && tick % 2 === 0) {
-        const takenThen = this.#chat.taken;
+        const fresh = this.#chat.beginPolledRead();
         const thread = await host.api.whatsAppThread(chat);
         if (!current()) return;
-        this.#chat.takePolled(chat, takenThen, thread);
+        this.#chat.takePolled(chat, fresh, thread);
       }
       if (!status.linked && (this.#liveGroups.length > 0 || this.#chat.held)) {
         this.#liveGroups = [];
